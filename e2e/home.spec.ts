@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('first start and level choice', () => {
+  test('chooser, N5 menu, reload opens the stored database', async ({ page }) => {
+    let dbFetches = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/jlpt_v58.db')) dbFetches++;
+    });
+    await page.goto('/');
+    await expect(page.locator('ion-title').getByText('Lựa chọn cấp độ')).toBeVisible();
+    await expect(page.locator('.level-chooser .level-row')).toHaveCount(5);
+    await expect(page.locator('.level-button')).toHaveCount(0);
+
+    await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+    await expect(page.locator('ion-title').getByText('Orvak - N5')).toBeVisible();
+    await expect(page.getByText('1000 Từ vựng - 12 Chủ đề')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+    expect(dbFetches).toBe(1);
+
+    await page.reload();
+    await expect(page.locator('ion-title').getByText('Orvak - N5')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+    // Opened in place with its progress, not imported again.
+    expect(dbFetches).toBe(1);
+    const rows = await page.evaluate(async () => {
+      const ds = (window as unknown as { __app: { dataServ: { loadStartData(sql: string): Promise<{ n: number }[]> } } }).__app.dataServ;
+      return (await ds.loadStartData('SELECT count(*) AS n FROM words_5'))[0].n;
+    });
+    expect(rows).toBeGreaterThan(0);
+  });
+
+  test('level menu overlay switches the level', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+    await page.locator('.level-button').click();
+    await expect(page.locator('.level-panel')).toBeVisible();
+    await page.locator('.level-panel').getByText('Tiền trung cấp ~ JLPT N3').click();
+    await expect(page.locator('ion-title').getByText('Orvak - N3')).toBeVisible();
+    await expect(page.getByText('Shinkanzen', { exact: true })).toBeVisible();
+    await expect(page.locator('.level-panel')).toHaveCount(0);
+  });
+
+  test('a tile tapped before the database is open shows the loading toast', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/jlpt_v58.db', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+    await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Đang load dữ liệu...');
+    release();
+  });
+});

@@ -1,0 +1,80 @@
+/**
+ * What every part of the DataService shares: its platform dependencies, the
+ * one database connection and the level in memory. The query families are
+ * mixins over this base, each in its own file.
+ */
+import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
+import type { DatabaseCopier, SqliteAccess } from '../../platform/sqlite';
+import type { KeyValueStore } from '../../platform/kv-store';
+import type { Overlays } from '../../platform/overlays';
+import type { NetworkStatus } from '../../platform/network';
+import type { HttpClient } from '../../platform/http';
+import type { PlatformInfo } from '../../platform/platform-info';
+import type { Level } from './tables';
+
+export const DB_NAME = 'jlpt_v58.db';
+
+export interface DataDeps {
+  platform: PlatformInfo;
+  sqlite: SqliteAccess;
+  copier: DatabaseCopier;
+  kv: KeyValueStore;
+  overlays: Overlays;
+  network: NetworkStatus;
+  http: HttpClient;
+  /** Base address of the content server ('' = same origin). */
+  serverUrl?: string;
+  /** Base address of the translation service ('' = same origin). */
+  translateUrl?: string;
+  clock?: () => number;
+  random?: () => number;
+  /** Further platform services that later parts of the service need. */
+  [extra: string]: unknown;
+}
+
+export class DataCore {
+  /** The open connection; null until `openDb` succeeds. */
+  db: SqlDatabase | null = null;
+  /** The current level in memory; undefined until read or saved. */
+  level: Level | null | undefined = undefined;
+
+  constructor(readonly deps: DataDeps) {}
+
+  now(): number {
+    return (this.deps.clock ?? Date.now)();
+  }
+  random(): number {
+    return (this.deps.random ?? Math.random)();
+  }
+
+  protected requireDb(): SqlDatabase {
+    if (!this.db) throw new Error('database not open');
+    return this.db;
+  }
+
+  /** Runs one statement and yields its rows; fails with the database error. */
+  loadStartData<T = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    try {
+      return this.requireDb().all(sql, params) as Promise<T[]>;
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  /** Issues a write without waiting; its failure is ignored, its order is kept. */
+  protected write(sql: string, params: readonly SqlValue[] = []): Promise<boolean> {
+    if (!this.db) return Promise.resolve(false);
+    return this.db.run(sql, params).then(() => true, () => false);
+  }
+
+  /** Several writes that must land together. */
+  protected writeAll(statements: readonly SqlStatement[]): Promise<void> {
+    return this.requireDb().transaction(statements);
+  }
+
+  /** The first row of a statement, or null. */
+  protected async firstRow<T = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T | null> {
+    const rows = await this.loadStartData<T>(sql, params);
+    return rows[0] ?? null;
+  }
+}

@@ -1,0 +1,103 @@
+/**
+ * The one service that owns the content database, the key-value store and the
+ * server requests. Its surface is flat (`dataServ.getWordChap(...)`), but each
+ * family of methods lives in its own file as a mixin over `DataCore`; a family
+ * method that needs another family declares `this: DataService`.
+ */
+import { DataCore, DB_NAME } from './data-core';
+import { SettingsStore } from './settings-store';
+import { ProgressWrites } from './progress-writes';
+import { ReviewQueries } from './review-queries';
+import { VocabularyQueries } from './vocabulary-queries';
+import { KanjiQueries } from './kanji-queries';
+import { MinnaQueries } from './minna-queries';
+import { ReadingQueries } from './reading-queries';
+import { PoolQueries } from './pool-queries';
+import { TextbookQueries } from './textbook-queries';
+import { ServerRequests } from './server-requests';
+import { Reminders } from './reminders';
+import { isHiragana, isJapanese, isKanji, isKatakan, shuffleArray } from './text';
+
+const FAMILIES = [
+  SettingsStore, ProgressWrites, ReviewQueries, VocabularyQueries, KanjiQueries, MinnaQueries,
+  ReadingQueries, PoolQueries, TextbookQueries, ServerRequests, Reminders,
+];
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface DataService
+  extends SettingsStore, ProgressWrites, ReviewQueries, VocabularyQueries, KanjiQueries, MinnaQueries,
+    ReadingQueries, PoolQueries, TextbookQueries, ServerRequests, Reminders {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class DataService extends DataCore {
+  private opening: Promise<boolean> | null = null;
+
+  /** Copies the packaged file when it is not yet in place, then opens it. Fails with false. */
+  openDb(): Promise<boolean> {
+    this.opening ??= this.copyAndOpen().finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
+  private async copyAndOpen(): Promise<boolean> {
+    if (this.db) return true;
+    try {
+      await this.deps.copier.copy(DB_NAME);
+    } catch (e) {
+      // A refused or failed copy is not final: the open below tells whether a whole copy is there.
+      this.lastOpenError = e;
+    }
+    return this.loadDatabase();
+  }
+
+  /** The reason of the last failed open, for the message the home screen shows. */
+  lastOpenError: unknown = null;
+
+  async loadDatabase(): Promise<boolean> {
+    try {
+      this.db = await this.deps.sqlite.open(DB_NAME);
+      this.lastOpenError = null;
+      return true;
+    } catch (e) {
+      this.lastOpenError ??= e;
+      this.db = null;
+      throw false;
+    }
+  }
+
+  isIos(): boolean {
+    return !this.deps.platform.isAndroid();
+  }
+
+  toastMessage(text: string): void {
+    void this.deps.overlays.toast(text, 2000, 'bottom').catch(() => undefined);
+  }
+
+  shuffleArray<T>(list: T[]): T[] {
+    return shuffleArray(list, () => this.random());
+  }
+
+  isJapanese(text: string | null | undefined): string {
+    return isJapanese(text);
+  }
+  isKanji(c: string): boolean {
+    return isKanji(c);
+  }
+  isHiragana(c: string): boolean {
+    return isHiragana(c);
+  }
+  isKatakan(c: string): boolean {
+    return isKatakan(c);
+  }
+}
+
+for (const family of FAMILIES) {
+  for (const name of Object.getOwnPropertyNames(family.prototype)) {
+    if (name === 'constructor') continue;
+    if (Object.prototype.hasOwnProperty.call(DataService.prototype, name)) {
+      throw new Error(`DataService member defined twice: ${name}`);
+    }
+    Object.defineProperty(DataService.prototype, name, Object.getOwnPropertyDescriptor(family.prototype, name)!);
+  }
+}

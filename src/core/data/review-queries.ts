@@ -1,0 +1,3 @@
+import { DataCore } from './data-core';
+
+export class ReviewQueries extends DataCore {}

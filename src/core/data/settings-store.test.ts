@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { makeServices } from '../../test/data-fixture';
+import { defaultConnectConfig, defaultFlashcardConfig, defaultKanjiTestConfig, defaultMinnaConfig, defaultTestConfig } from './settings-objects';
+
+async function services() {
+  return makeServices({ image: async () => new Uint8Array() }, false);
+}
+
+describe('settings store', () => {
+  it('a fresh install reads null and defaults and writes nothing', async () => {
+    const { ds, kv } = await services();
+    expect(await ds.getLevel()).toBeNull();
+    expect(await ds.getConfigMinna()).toEqual(defaultMinnaConfig());
+    expect(await ds.getCongfigFlashcard()).toEqual(defaultFlashcardConfig());
+    expect(await ds.getCongfigTest()).toEqual(defaultTestConfig());
+    expect(await ds.getCongfigConnect()).toEqual(defaultConnectConfig());
+    expect(await ds.getConfigKanji()).toEqual(defaultKanjiTestConfig());
+    expect(await ds.getKanjiId(5)).toBeNull();
+    expect(await ds.getScore(8)).toBeNull();
+    expect(await ds.getShadowId(12)).toBeNull();
+    expect(kv.data.size).toBe(0);
+  });
+
+  it('keys are spelled as the stored files expect', async () => {
+    const { ds, kv } = await services();
+    ds.saveLevel(5);
+    ds.saveKanjiId(5, { id: 3 });
+    ds.saveWordId(5, { id: 2 });
+    ds.saveShadowId(12, 4);
+    ds.saveReadId(4, { id: 1, type: 2 });
+    ds.saveMinna(6, { id: 3, type: 1 });
+    ds.saveMimiLessonId(3, { id: 1 });
+    ds.saveSouLessonId(2, { id: 43 });
+    ds.saveShinLessonId(1, { id: 7 });
+    ds.saveScore(8, 120);
+    ds.saveConfigTest({ hira: false });
+    await Promise.resolve();
+    expect(Object.fromEntries(kv.data)).toEqual({
+      level: '5', kanji_id5: '{"id":3}', word_id_5: '{"id":2}', shadow_id_12: '4', read_id_4: '{"id":1,"type":2}',
+      orvak_6: '{"id":3,"type":1}', lessonMinId_3: '{"id":1}', lessonSouId_2: '{"id":43}', lessonShinId_1: '{"id":7}',
+      'score-8': '120', test: '{"hira":false}',
+    });
+  });
+
+  it('objects are stored whole, never merged with the defaults', async () => {
+    const { ds } = await services();
+    const { notime: _dropped, ...rest } = defaultMinnaConfig();
+    ds.saveConfigMinna(rest);
+    const read = await ds.getConfigMinna();
+    expect(read).toEqual(rest);
+    expect('notime' in read).toBe(false);
+  });
+
+  it('the level in memory follows a save at once', async () => {
+    const { ds } = await services();
+    expect(ds.getLevelValue()).toBeUndefined();
+    ds.saveLevel(3);
+    expect(ds.getLevelValue()).toBe(3);
+  });
+
+  it.each([
+    ['level', '7', 'level'], ['level', '2.5', 'level'], ['level', 'abc', 'level'], ['level', '', 'level'],
+  ])('a stored %s of %j reads as no level', async (key, value) => {
+    const { ds, kv } = await services();
+    kv.data.set(key, value);
+    expect(await ds.getLevel()).toBeNull();
+  });
+
+  it('reads back a stored level and best score as numbers', async () => {
+    const { ds, kv } = await services();
+    kv.data.set('level', '4');
+    kv.data.set('score-9', '35');
+    expect(await ds.getLevel()).toBe(4);
+    expect(await ds.getScore(9)).toBe(35);
+  });
+
+  it('an unparsable stored value reads as nothing stored', async () => {
+    const { ds, kv } = await services();
+    kv.data.set('test', '{not json');
+    kv.data.set('kanji_id5', 'null');
+    kv.data.set('score-8', 'NaN');
+    kv.data.set('connect', '[1,2]');
+    expect(await ds.getCongfigTest()).toEqual(defaultTestConfig());
+    expect(await ds.getKanjiId(5)).toBeNull();
+    expect(await ds.getScore(8)).toBeNull();
+    expect(await ds.getCongfigConnect()).toEqual(defaultConnectConfig());
+  });
+
+  it('a failing store fails reads with false', async () => {
+    const { ds, kv } = await services();
+    kv.failing = true;
+    await expect(ds.getLevel()).rejects.toBe(false);
+    await expect(ds.getConfigMinna()).rejects.toBe(false);
+    expect(() => ds.saveLevel(5)).not.toThrow();
+  });
+});

@@ -1,0 +1,2 @@
+/** Audio downloads, unpacking and local paths. */
+export class DownloadService {}

@@ -1,0 +1,122 @@
+/**
+ * Base of every screen: light-DOM rendering (Ionic pages style from the app
+ * stylesheet), the stack lifecycle, and an owner for every timer and cleanup
+ * so that nothing outlives the screen.
+ *
+ * - `loaded()`: first connection; `entered()`: shown (first time and on every
+ *   return); `left()`: covered or popped; `removed()`: taken off the stack.
+ * - `later`/`every` timers stop when the screen is left; `laterWhileCovered`
+ *   timers keep running under a covering screen and stop when it is removed.
+ */
+import { LitElement } from 'lit';
+import type { ScreenServices } from './services';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export class PageElement<P = Record<string, unknown>> extends LitElement implements Partial<ScreenServices> {
+  /** The parameter object the screen was pushed with. */
+  params: P = {} as P;
+  dataServ!: ScreenServices['dataServ'];
+  downloadServ!: ScreenServices['downloadServ'];
+  speechRecognitionServ!: ScreenServices['speechRecognitionServ'];
+  nav!: ScreenServices['nav'];
+
+  private wasLoaded = false;
+  private leaveTimers = new Set<Timer>();
+  private leaveIntervals = new Set<Timer>();
+  private leaveCleanups: (() => void)[] = [];
+  private removeTimers = new Set<Timer>();
+  private removeCleanups: (() => void)[] = [];
+  /** True while this screen is the one shown. */
+  protected active = false;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('ion-page');
+    if (!this.wasLoaded) {
+      this.wasLoaded = true;
+      this.addEventListener('ionViewDidEnter', this.onDidEnter);
+      this.addEventListener('ionViewWillLeave', this.onWillLeave);
+      void this.loaded();
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // Ionic detaches a popped page for good; a page only moved in the DOM reconnects at once.
+    queueMicrotask(() => {
+      if (this.isConnected) return;
+      this.stopLeaveWork();
+      for (const t of this.removeTimers) clearTimeout(t);
+      this.removeTimers.clear();
+      for (const c of this.removeCleanups.splice(0)) c();
+      this.removed();
+    });
+  }
+
+  private onDidEnter = () => {
+    this.active = true;
+    void this.entered();
+  };
+  private onWillLeave = () => {
+    this.active = false;
+    this.stopLeaveWork();
+    this.left();
+  };
+
+  private stopLeaveWork(): void {
+    for (const t of this.leaveTimers) clearTimeout(t);
+    for (const t of this.leaveIntervals) clearInterval(t);
+    this.leaveTimers.clear();
+    this.leaveIntervals.clear();
+    for (const c of this.leaveCleanups.splice(0)) c();
+  }
+
+  protected loaded(): void | Promise<void> {}
+  protected entered(): void | Promise<void> {}
+  protected left(): void {}
+  protected removed(): void {}
+
+  /** One-shot timer, cancelled when the screen is left. */
+  protected later(fn: () => void, ms: number): Timer {
+    const t = setTimeout(() => {
+      this.leaveTimers.delete(t);
+      fn();
+    }, ms);
+    this.leaveTimers.add(t);
+    return t;
+  }
+  protected cancel(t: Timer | null | undefined): void {
+    if (t === null || t === undefined) return;
+    clearTimeout(t);
+    clearInterval(t);
+    this.leaveTimers.delete(t);
+    this.leaveIntervals.delete(t);
+    this.removeTimers.delete(t);
+  }
+  /** Repeating timer, stopped when the screen is left. */
+  protected every(fn: () => void, ms: number): Timer {
+    const t = setInterval(fn, ms);
+    this.leaveIntervals.add(t);
+    return t;
+  }
+  /** One-shot timer that runs on while another screen covers this one. */
+  protected laterWhileCovered(fn: () => void, ms: number): Timer {
+    const t = setTimeout(() => {
+      this.removeTimers.delete(t);
+      fn();
+    }, ms);
+    this.removeTimers.add(t);
+    return t;
+  }
+  protected onLeave(cleanup: () => void): void {
+    this.leaveCleanups.push(cleanup);
+  }
+  protected onRemove(cleanup: () => void): void {
+    this.removeCleanups.push(cleanup);
+  }
+}

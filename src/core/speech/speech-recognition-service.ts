@@ -1,0 +1,2 @@
+/** Speech input and pronunciation scoring. */
+export class SpeechRecognitionService {}

@@ -1,0 +1,35 @@
+/**
+ * Defines the interface-kit elements the first screen needs; screens loaded
+ * later define the further elements they use themselves (`defineIonic`).
+ */
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as ionNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as ionAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as ionLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
+
+export function setupIonic(): void {
+  initialize({
+    // Headers and content start below the status bar where it overlays the app.
+    statusTap: true,
+    swipeBackEnabled: true,
+    mode: 'ios',
+  });
+  for (const define of [ionApp, ionNav, ionHeader, ionToolbar, ionTitle, ionButtons, ionButton, ionBackButton,
+    ionContent, ionIcon, ionList, ionItem, ionLabel, ionToast, ionAlert, ionLoading, ionSpinner]) {
+    define();
+  }
+}

@@ -1,0 +1,18 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/flex-utils.css';
+import 'font-awesome/css/font-awesome.css';
+import './styles/app.css';
+import { setupIonic } from './ionic';
+import { createAppModule } from './core/app-module';
+import './core/home-page';
+
+setupIonic();
+const navEl = document.querySelector('ion-nav') as HTMLElement;
+const app = createAppModule(navEl);
+void app.nav.setRoot(app.root.rootPage);
+// Tests drive the app through its own services.
+(window as unknown as { __app: typeof app }).__app = app;

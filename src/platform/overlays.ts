@@ -1,0 +1,58 @@
+/** Toasts, alerts and loading overlays of the interface kit. */
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  handler?: () => void;
+}
+export interface LoadingHandle {
+  setMessage(text: string): void;
+  dismiss(): Promise<void>;
+}
+export interface Overlays {
+  toast(message: string, duration: number, position?: 'bottom' | 'top' | 'middle'): Promise<void>;
+  alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void>;
+  loading(message: string): Promise<LoadingHandle>;
+}
+
+export class IonicOverlays implements Overlays {
+  async toast(message: string, duration: number, position: 'bottom' | 'top' | 'middle' = 'bottom'): Promise<void> {
+    const t = await toastController.create({ message, duration, position });
+    await t.present();
+  }
+  async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void> {
+    const a = await alertController.create({ ...options, backdropDismiss: false });
+    await a.present();
+  }
+  async loading(message: string): Promise<LoadingHandle> {
+    const l = await loadingController.create({ message });
+    await l.present();
+    return {
+      setMessage: (text) => { l.message = text; },
+      dismiss: async () => { await l.dismiss(); },
+    };
+  }
+}
+
+export class FakeOverlays implements Overlays {
+  readonly toasts: { message: string; duration: number }[] = [];
+  readonly alerts: { header?: string; message?: string; buttons: AlertButton[] }[] = [];
+  readonly loadings: { messages: string[]; dismissed: boolean }[] = [];
+  async toast(message: string, duration: number): Promise<void> {
+    this.toasts.push({ message, duration });
+  }
+  async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void> {
+    this.alerts.push(options);
+  }
+  async loading(message: string): Promise<LoadingHandle> {
+    const rec = { messages: [message], dismissed: false };
+    this.loadings.push(rec);
+    return { setMessage: (t) => rec.messages.push(t), dismiss: async () => { rec.dismissed = true; } };
+  }
+  /** Presses the alert button with this text on the latest alert. */
+  press(text: string): void {
+    const a = this.alerts[this.alerts.length - 1];
+    a?.buttons.find((b) => b.text === text)?.handler?.();
+  }
+}

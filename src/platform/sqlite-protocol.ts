@@ -1,0 +1,20 @@
+/** Messages between the page and the database worker. */
+import type { SqlRow, SqlStatement, SqlValue } from './sqlite';
+
+export type WorkerRequest =
+  | { id: number; op: 'install'; name: string; url: string }
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'all'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'run'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'transaction'; statements: readonly SqlStatement[] }
+  | { id: number; op: 'close' };
+
+export type WorkerResult =
+  | { installed: 'copied' | 'exists' }
+  | { rows: SqlRow[] }
+  | { changes: number }
+  | { done: true };
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: WorkerResult }
+  | { id: number; ok: false; error: string; busy?: boolean };
