@@ -1,5 +1,6 @@
 import type { ScreenLoader } from './registry';
 
 export const coreScreens: Record<string, ScreenLoader> = {
-  'page-home': () => import('./home-page'),
+  // Defined eagerly by main.ts: it is the first screen.
+  'page-home': async () => undefined,
 };
