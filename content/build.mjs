@@ -18,6 +18,13 @@ const sampleModules = [
   'kana.mjs',
   'kanji.mjs',
   'minna.mjs',
+  'phrases.mjs',
+  'textbooks.mjs',
+  'grammar.mjs',
+  'listening.mjs',
+  'reading.mjs',
+  'nhk.mjs',
+  'banks.mjs',
 ];
 
 // Lower-cased copies of the columns that searches compare (see schema.sql).

@@ -66,7 +66,7 @@ const REQUIRED: Record<string, string[]> = {
   grammar: ['id', 'lesson', 'japan', 'mean', 'content', 'note', 'example'],
   mimi_grammar: ['id', 'lesson_id', 'title', 'content'],
   shin_grammar: ['id', 'title', 'content'],
-  sou_grammar: ['id', 'lesson_id', 'title', 'content'],
+  sou_grammar: ['id', 'lesson_id', 'title', 'content', 'mean', 'note', 'example'],
   listen: ['id', 'lesson', 'title', 'question', 'answer'],
   shadow: ['id', 'title', 'content', 'translate', 'guide'],
   kore: ['id', 'lesson', 'lesson_id', 'content', 'translate', 'guide'],
@@ -290,5 +290,212 @@ describe('Minna no Nihongo words', () => {
   it('keeps lessons within the two books and flags within 0..1', () => {
     expect(one(`SELECT count(*) FROM kotoba WHERE lesson_id NOT BETWEEN 1 AND 50 OR is_test NOT IN (0, 1)`)).toBe(0);
     expect(one(`SELECT count(*) FROM kotoba WHERE hiragana = '' OR mean = '' OR roumaji = ''`)).toBe(0);
+  });
+});
+
+describe('Minna no Nihongo grammar', () => {
+  it('belongs to lessons that have words, with content alternating tag and markup', () => {
+    expect(one(`SELECT count(*) FROM grammar_minna WHERE lesson_id NOT IN (SELECT lesson_id FROM kotoba)`)).toBe(0);
+    for (const g of all(`SELECT * FROM grammar_minna`)) {
+      const pieces = String(g.content).split('$');
+      const tags = pieces.filter((_, i) => i % 2 === 0);
+      expect({ id: g.id, even: pieces.length % 2, tags: tags.every((t) => ['H', 'C', 'E', 'T', 'R'].includes(t)) }).toEqual({ id: g.id, even: 0, tags: true });
+    }
+  });
+});
+
+describe('phrases', () => {
+  it('has one category row more than topics, and topics numbered 1..n', () => {
+    const topics = values(`SELECT DISTINCT lesson_id FROM phrases ORDER BY lesson_id`);
+    const categories = Number(one(`SELECT count(*) FROM category`));
+    expect(topics.length).toBeGreaterThanOrEqual(2);
+    expect(topics).toEqual(topics.map((_, i) => i + 1));
+    expect(categories).toBe(topics.length + 1);
+  });
+
+  it('names each audio file once, the pack marker among them', () => {
+    const audio = values(`SELECT audio FROM phrases`);
+    expect(new Set(audio).size).toBe(audio.length);
+    expect(audio).toContain('accommodation_1');
+    expect(one(`SELECT count(*) FROM phrases WHERE japanese = '' OR pinyin = '' OR vietnamese = ''`)).toBe(0);
+  });
+});
+
+// Lessons of a book (by id) in step with the distinct lesson ids of its words.
+describe.each([
+  ['Mimikara N3', `SELECT id FROM mimi_lesson WHERE book_id = 1 ORDER BY id`, `SELECT lesson_id FROM mimi_word WHERE lesson_id < 67 GROUP BY lesson_id ORDER BY lesson_id`],
+  ['Mimikara N2', `SELECT id FROM mimi_lesson WHERE book_id = 2 ORDER BY id`, `SELECT lesson_id FROM mimi_word WHERE lesson_id >= 67 GROUP BY lesson_id ORDER BY lesson_id`],
+  ['Soumatome N3', `SELECT id FROM sou_lesson WHERE book_id = 1 AND is_word = 1 ORDER BY id`, `SELECT lesson_id FROM sou_word WHERE lesson_id < 43 GROUP BY lesson_id ORDER BY lesson_id`],
+  ['Soumatome N2', `SELECT id FROM sou_lesson WHERE book_id = 2 AND is_word = 1 ORDER BY id`, `SELECT lesson_id FROM sou_word WHERE lesson_id >= 43 GROUP BY lesson_id ORDER BY lesson_id`],
+  ['Shinkanzen', `SELECT id FROM shin_lesson ORDER BY id`, `SELECT lesson_id FROM shin_word GROUP BY lesson_id ORDER BY lesson_id`],
+])('%s lessons', (_name, lessonSql, countSql) => {
+  it('are exactly the lessons that hold words', () => {
+    const lessons = values(lessonSql);
+    expect(lessons.length).toBeGreaterThanOrEqual(2);
+    expect(lessons).toEqual(values(countSql));
+  });
+});
+
+describe('textbook books', () => {
+  it.each([
+    ['mimi_lesson', 'book_id = 1', 'id >= 67'],
+    ['mimi_lesson', 'book_id = 2', 'id < 67'],
+    ['sou_lesson', 'book_id = 1', 'id >= 43'],
+    ['sou_lesson', 'book_id = 2', 'id < 43'],
+  ])('%s with %s has no lesson on the other side of the split (%s)', (table, book, other) => {
+    expect(one(`SELECT count(*) FROM ${table} WHERE ${book} AND ${other}`)).toBe(0);
+  });
+
+  it.each([
+    ['mimi_grammar book 0 (N4)', `SELECT count(*) FROM mimi_grammar WHERE lesson_id = 0`],
+    ['mimi_grammar book 1 (N3)', `SELECT count(*) FROM mimi_grammar WHERE lesson_id = 1`],
+    ['mimi_grammar book 2 (N2)', `SELECT count(*) FROM mimi_grammar WHERE lesson_id = 2`],
+    ['sou_grammar N3', `SELECT count(*) FROM sou_grammar WHERE lesson_id < 43`],
+    ['sou_grammar N2', `SELECT count(*) FROM sou_grammar WHERE lesson_id >= 43`],
+    ['shin_grammar', `SELECT count(*) FROM shin_grammar`],
+    ['sou_kanji N3 word rows', `SELECT count(*) FROM sou_kanji WHERE lesson_id < 43 AND type = 0`],
+    ['sou_kanji N2 word rows', `SELECT count(*) FROM sou_kanji WHERE lesson_id >= 43 AND type = 0`],
+    ['sou_word 1 (the audio pack marker)', `SELECT count(*) FROM sou_word WHERE id = 1`],
+  ])('%s has rows', (_name, sql) => {
+    expect(Number(one(sql))).toBeGreaterThan(0);
+  });
+
+  it('lists Soumatome kanji only under the word lessons, each lesson opening with a heading', () => {
+    expect(one(`SELECT count(*) FROM sou_kanji WHERE lesson_id NOT IN (SELECT lesson_id FROM sou_word)`)).toBe(0);
+    for (const lesson of values(`SELECT DISTINCT lesson_id FROM sou_kanji`)) {
+      expect({ lesson, first: one(`SELECT type FROM sou_kanji WHERE lesson_id = ? ORDER BY id LIMIT 1`, [lesson]) }).toEqual({ lesson, first: 1 });
+    }
+    expect(one(`SELECT count(*) FROM sou_kanji WHERE type NOT IN (0, 1)`)).toBe(0);
+  });
+
+  it.each(['mimi_word', 'shin_word'])('%s writes examples and related words as Japanese*meaning entries', (table) => {
+    for (const row of all(`SELECT id, example, more FROM ${table}`)) {
+      for (const text of [row.example, row.more].map(String).filter((t) => t !== '')) {
+        for (const entry of text.split('※')) {
+          const [ja, vi] = entry.split('*');
+          expect({ id: row.id, ja: Boolean(ja), vi: Boolean(vi) }).toEqual({ id: row.id, ja: true, vi: true });
+        }
+      }
+    }
+  });
+});
+
+describe.each(LEVELS)('level %i content', (level) => {
+  it.each([
+    ['grammar', `SELECT count(*) FROM grammar WHERE lesson = ?`],
+    ['listen', `SELECT count(*) FROM listen WHERE lesson = ?`],
+    ['read', `SELECT count(*) FROM read WHERE book_id = ?`],
+    ['all_lesson (Kanji JLPT)', `SELECT count(*) FROM all_lesson WHERE lesson = ?`],
+    ['gram_lesson (Ngữ pháp JLPT)', `SELECT count(*) FROM gram_lesson WHERE lesson = ?`],
+  ])('%s has rows', (_name, sql) => {
+    expect(Number(one(sql, [level]))).toBeGreaterThan(0);
+  });
+});
+
+describe('grammar search copies', () => {
+  it('are the JavaScript lower-cased columns', () => {
+    for (const g of all(`SELECT * FROM grammar`)) {
+      for (const c of ['japan', 'mean', 'content']) expect(g[`l${c}`], `${g.id}.${c}`).toBe(String(g[c]).toLowerCase());
+    }
+  });
+});
+
+describe('listening', () => {
+  it('titles shadowing passages by part, with every part 1..7 present', () => {
+    for (const title of values(`SELECT title FROM shadow`)) expect(String(title)).toMatch(/^\d+\. \S/);
+    for (let part = 1; part <= 7; part++) {
+      expect({ part, n: Number(one(`SELECT count(*) FROM shadow WHERE title LIKE ?`, [`${part}.%`])) > 0 }).toEqual({ part, n: true });
+    }
+  });
+
+  it.each([5, 2])('fills every part 1..11 of the listening book set %i', (set) => {
+    const parts = values(`SELECT DISTINCT lesson_id FROM kore WHERE lesson = ? ORDER BY lesson_id`, [set]);
+    expect(parts).toEqual(Array.from({ length: 11 }, (_, i) => i + 1));
+  });
+
+  it('uses only the two listening-book sets', () => {
+    expect(values(`SELECT DISTINCT lesson FROM kore ORDER BY lesson`)).toEqual([2, 5]);
+  });
+});
+
+describe('dialogues', () => {
+  it('gives every dialogue lesson 1..20 at least one dialogue with lines', () => {
+    const levels = values(`SELECT DISTINCT c.level FROM list_conversation c JOIN data d ON d.lesson_id = c.id ORDER BY c.level`);
+    expect(levels).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(one(`SELECT count(*) FROM data WHERE lesson_id NOT IN (SELECT id FROM list_conversation)`)).toBe(0);
+  });
+
+  it('keeps the lines of a dialogue adjacent, sharing its description and clip', () => {
+    const seq = values(`SELECT lesson_id FROM data ORDER BY id`);
+    const seen = new Set<SqlValue>();
+    seq.forEach((id, i) => {
+      if (i > 0 && seq[i - 1] !== id) {
+        expect(seen.has(id), `dialogue ${id} resumes later`).toBe(false);
+      }
+      seen.add(id);
+    });
+    expect(all(`SELECT lesson_id FROM data GROUP BY lesson_id HAVING count(DISTINCT des) > 1 OR count(DISTINCT audio) > 1`)).toEqual([]);
+    expect(values(`SELECT audio FROM data ORDER BY id LIMIT 1`)).toEqual(['B01TT01C1.mp3']);
+  });
+});
+
+describe('reading lessons', () => {
+  it('give every lesson its texts and words', () => {
+    for (const id of values(`SELECT id FROM read`)) {
+      expect({ id, texts: one(`SELECT count(*) FROM dulieu WHERE lesson_id = ? AND baidoc <> ''`, [id]) }).toEqual({ id, texts: 1 });
+      expect(Number(one(`SELECT count(*) FROM tuvung WHERE lesson_id = ?`, [id]))).toBeGreaterThan(0);
+    }
+    for (const table of ['tuvung', 'word', 'dulieu']) {
+      expect({ table, orphans: one(`SELECT count(*) FROM ${table} WHERE lesson_id NOT IN (SELECT id FROM read)`) }).toEqual({ table, orphans: 0 });
+    }
+  });
+});
+
+describe('news lessons', () => {
+  it('give every lesson its tips as parallel lists, its lines and its words', () => {
+    for (const s of all(`SELECT s.id, g.title, g.content, g.audio FROM subject s LEFT JOIN grammar_nhk g ON g.id = s.id`)) {
+      expect(String(s.title).split('※').length, `lesson ${s.id}`).toBe(String(s.content).split('※').length);
+      expect(String(s.audio)).toMatch(/^\//);
+      expect(Number(one(`SELECT count(*) FROM conversation WHERE lesson_id = ?`, [s.id]))).toBeGreaterThan(0);
+      expect(Number(one(`SELECT count(*) FROM vocabulary WHERE lesson_id = ?`, [s.id]))).toBeGreaterThan(0);
+    }
+    expect(one(`SELECT count(*) FROM conversation WHERE person NOT LIKE '%※%'`)).toBe(0);
+  });
+});
+
+describe('question banks', () => {
+  // The levels each bank's list asks its sets for.
+  it.each([
+    ['kanji', [5]],
+    ['grammar', [5]],
+    ['word', [5]],
+    ['choice', [5]],
+    ['jlpt', [4, 3]],
+    ['all', LEVELS],
+    ['gram', LEVELS],
+  ] as const)('%s has sets with questions at the levels it serves', (prefix, levels) => {
+    for (const level of levels) {
+      const sets = values(`SELECT id FROM ${prefix}_lesson WHERE lesson = ?`, [level]);
+      expect({ level, sets: sets.length > 0 }).toEqual({ level, sets: true });
+    }
+    expect(all(`SELECT l.id FROM ${prefix}_lesson l LEFT JOIN ${prefix}_test t ON t.test_id = l.id WHERE t.id IS NULL`)).toEqual([]);
+    expect(one(`SELECT count(*) FROM ${prefix}_test WHERE test_id NOT IN (SELECT id FROM ${prefix}_lesson)`)).toBe(0);
+    for (const q of all(`SELECT id, answers, correct FROM ${prefix}_test`)) {
+      const n = String(q.answers).split('∴').length;
+      expect({ id: q.id, ok: n >= 2 && Number(q.correct) >= 1 && Number(q.correct) <= n }).toEqual({ id: q.id, ok: true });
+    }
+  });
+});
+
+describe('quick JLPT tests', () => {
+  it('fill all fifteen categories with four-option questions, correct counted from 0', () => {
+    expect(values(`SELECT DISTINCT category FROM jlpt ORDER BY category`)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    for (const q of all(`SELECT * FROM jlpt`)) {
+      const options = String(q.answer).split('※');
+      expect({ id: q.id, options: options.length, inRange: Number(q.correct) >= 0 && Number(q.correct) < options.length, markup: /[<>]/.test(String(q.question)) })
+        .toEqual({ id: q.id, options: 4, inRange: true, markup: false });
+    }
+    // The right option is not always in the same place.
+    expect(Number(one(`SELECT count(DISTINCT correct) FROM jlpt`))).toBe(4);
   });
 });

@@ -23,8 +23,15 @@
 --                 and the Sino-Vietnamese reading lower-cased with diacritics
 --                 removed (đ -> d), so "nhat" finds NHẬT; they need no copy.
 --     grammar:    ljapan, lmean, lcontent (begins-with)
---   The begins-with copies have NOCASE indexes so a LIKE 'text%' prefix can
---   use them (the copies are already lower-case, so NOCASE changes nothing).
+--   The begins-with copies have NOCASE indexes so that LIKE 'text%' (also
+--   with ESCAPE '\') runs on them; the copies are lower-case already, so NOCASE
+--   changes nothing. Contains-searches scan.
+--
+-- Indexes of the learnable tables: the lesson (or chapter and section) alone,
+-- for lists and grouped counts, so that a list without ORDER BY keeps table
+-- order within its lesson however progress changes; and a progress index led
+-- by time_answer (then the lesson and time_access) for the due-item checks and
+-- the pool halves (time_answer = 0 / > 0, ordered by time_access).
 
 
 -- Vocabulary course, level 1 (N1).
@@ -68,7 +75,7 @@ CREATE TABLE words_1 (
   lexample_mean TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX idx_words_1_chap_section ON words_1 (chap_id, section_id, duration);
-CREATE INDEX idx_words_1_time_answer ON words_1 (time_answer);
+CREATE INDEX idx_words_1_progress ON words_1 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_1_time_access ON words_1 (time_access, time_answer);
 CREATE INDEX idx_words_1_favorite ON words_1 (favorite);
 CREATE INDEX idx_words_1_duration ON words_1 (duration);
@@ -115,7 +122,7 @@ CREATE TABLE words_2 (
   lexample_mean TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX idx_words_2_chap_section ON words_2 (chap_id, section_id, duration);
-CREATE INDEX idx_words_2_time_answer ON words_2 (time_answer);
+CREATE INDEX idx_words_2_progress ON words_2 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_2_time_access ON words_2 (time_access, time_answer);
 CREATE INDEX idx_words_2_favorite ON words_2 (favorite);
 CREATE INDEX idx_words_2_duration ON words_2 (duration);
@@ -162,7 +169,7 @@ CREATE TABLE words_3 (
   lexample_mean TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX idx_words_3_chap_section ON words_3 (chap_id, section_id, duration);
-CREATE INDEX idx_words_3_time_answer ON words_3 (time_answer);
+CREATE INDEX idx_words_3_progress ON words_3 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_3_time_access ON words_3 (time_access, time_answer);
 CREATE INDEX idx_words_3_favorite ON words_3 (favorite);
 CREATE INDEX idx_words_3_duration ON words_3 (duration);
@@ -209,7 +216,7 @@ CREATE TABLE words_4 (
   lexample_mean TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX idx_words_4_chap_section ON words_4 (chap_id, section_id, duration);
-CREATE INDEX idx_words_4_time_answer ON words_4 (time_answer);
+CREATE INDEX idx_words_4_progress ON words_4 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_4_time_access ON words_4 (time_access, time_answer);
 CREATE INDEX idx_words_4_favorite ON words_4 (favorite);
 CREATE INDEX idx_words_4_duration ON words_4 (duration);
@@ -256,7 +263,7 @@ CREATE TABLE words_5 (
   lexample_mean TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX idx_words_5_chap_section ON words_5 (chap_id, section_id, duration);
-CREATE INDEX idx_words_5_time_answer ON words_5 (time_answer);
+CREATE INDEX idx_words_5_progress ON words_5 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_5_time_access ON words_5 (time_access, time_answer);
 CREATE INDEX idx_words_5_favorite ON words_5 (favorite);
 CREATE INDEX idx_words_5_duration ON words_5 (duration);
@@ -304,7 +311,7 @@ CREATE INDEX idx_kanji_n_lesson ON kanji (N, lesson_id);
 CREATE INDEX idx_kanji_lesson ON kanji (lesson_id);
 CREATE INDEX idx_kanji_n_favorite ON kanji (N, favorite);
 CREATE INDEX idx_kanji_n_recent ON kanji (N, time_access, time_answer);
-CREATE INDEX idx_kanji_time_answer ON kanji (time_answer);
+CREATE INDEX idx_kanji_progress ON kanji (time_answer, lesson_id, time_access);
 CREATE INDEX idx_kanji_lkanji ON kanji (lkanji COLLATE NOCASE);
 CREATE INDEX idx_kanji_lcn_mean ON kanji (lcn_mean COLLATE NOCASE);
 CREATE INDEX idx_kanji_lvi_mean ON kanji (lvi_mean COLLATE NOCASE);
@@ -345,7 +352,7 @@ CREATE TABLE kotoba (
   t_number INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX idx_kotoba_lesson ON kotoba (lesson_id);
-CREATE INDEX idx_kotoba_time_answer ON kotoba (time_answer);
+CREATE INDEX idx_kotoba_progress ON kotoba (time_answer, lesson_id, time_access);
 CREATE INDEX idx_kotoba_favorite ON kotoba (favorite, lesson_id);
 
 CREATE TABLE grammar_minna (
@@ -378,7 +385,7 @@ CREATE TABLE phrases (
   t_number INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX idx_phrases_lesson ON phrases (lesson_id);
-CREATE INDEX idx_phrases_time_answer ON phrases (time_answer);
+CREATE INDEX idx_phrases_progress ON phrases (time_answer, lesson_id, time_access);
 CREATE INDEX idx_phrases_favorite ON phrases (favorite, time_answer);
 
 -- Mimikara: book_id 1 = N3, 2 = N2; mimi_word split at lesson_id 67.
@@ -408,7 +415,7 @@ CREATE TABLE mimi_word (
   t_number INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX idx_mimi_word_lesson ON mimi_word (lesson_id);
-CREATE INDEX idx_mimi_word_time_answer ON mimi_word (time_answer);
+CREATE INDEX idx_mimi_word_progress ON mimi_word (time_answer, lesson_id, time_access);
 CREATE INDEX idx_mimi_word_favorite ON mimi_word (favorite, lesson_id);
 
 CREATE TABLE mimi_grammar (
@@ -441,7 +448,7 @@ CREATE TABLE shin_word (
   t_number INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX idx_shin_word_lesson ON shin_word (lesson_id);
-CREATE INDEX idx_shin_word_time_answer ON shin_word (time_answer);
+CREATE INDEX idx_shin_word_progress ON shin_word (time_answer, lesson_id, time_access);
 CREATE INDEX idx_shin_word_favorite ON shin_word (favorite);
 
 CREATE TABLE shin_grammar (
@@ -474,7 +481,7 @@ CREATE TABLE sou_word (
   t_number INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX idx_sou_word_lesson ON sou_word (lesson_id);
-CREATE INDEX idx_sou_word_time_answer ON sou_word (time_answer);
+CREATE INDEX idx_sou_word_progress ON sou_word (time_answer, lesson_id, time_access);
 CREATE INDEX idx_sou_word_favorite ON sou_word (favorite, lesson_id);
 
 CREATE TABLE sou_kanji (
@@ -494,14 +501,19 @@ CREATE TABLE sou_kanji (
   t_number INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX idx_sou_kanji_lesson ON sou_kanji (lesson_id, type);
-CREATE INDEX idx_sou_kanji_time_answer ON sou_kanji (time_answer);
+CREATE INDEX idx_sou_kanji_progress ON sou_kanji (time_answer, lesson_id, type, time_access);
 CREATE INDEX idx_sou_kanji_favorite ON sou_kanji (favorite, lesson_id);
 
+-- content holds the rows of the pattern's table; mean, note and example are
+-- the detail's further sections.
 CREATE TABLE sou_grammar (
   id INTEGER PRIMARY KEY,
   lesson_id INTEGER NOT NULL DEFAULT 0,
   title TEXT NOT NULL DEFAULT '',
-  content TEXT NOT NULL DEFAULT ''
+  content TEXT NOT NULL DEFAULT '',
+  mean TEXT NOT NULL DEFAULT '',
+  note TEXT NOT NULL DEFAULT '',
+  example TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX idx_sou_grammar_lesson ON sou_grammar (lesson_id);
 

@@ -55,7 +55,7 @@ const lessons = {
     ['', 'ありがとうございます', 'arigatou gozaimasu', 'xin cảm ơn', '', 0],
   ],
   26: [
-    ['見ます', 'みます', 'mimasu', 'khám (bệnh)', 'KIẾN', 1],
+    ['診ます', 'みます', 'mimasu', 'khám (bệnh)', 'CHẨN', 1],
     ['探します', 'さがします', 'sagashimasu', 'tìm, tìm kiếm', 'THAM', 1],
     ['遅れます', 'おくれます', 'okuremasu', 'muộn, chậm', 'TRÌ', 1],
     ['間に合います', 'まにあいます', 'maniaimasu', 'kịp', 'GIAN HỢP', 1],
@@ -112,5 +112,37 @@ export const kotoba = Object.entries(lessons).flatMap(([lesson, words]) =>
     roumaji,
     mean,
     cn_mean,
+  })),
+);
+
+// Grammar points of the same lessons. content alternates a tag and its markup,
+// joined by "$": H the pattern, C the explanation, E an example, T its
+// translation, R a remark.
+const grammar = {
+  1: [
+    ['N1 は N2 です', ['H', '<b>N1 は N2 です</b>', 'C', 'Danh từ 1 <b>là</b> danh từ 2. Trợ từ 「は」 (đọc là "wa") đánh dấu chủ đề của câu.', 'E', 'わたしは マイクです。', 'T', 'Tôi là Mike.']],
+    ['N1 は N2 じゃ ありません', ['H', '<b>N1 は N2 じゃ ありません</b>', 'C', 'Dạng phủ định của 「です」: N1 <b>không phải là</b> N2.', 'E', 'わたしは がくせいじゃ ありません。', 'T', 'Tôi không phải là sinh viên.', 'R', '「では ありません」 là cách nói trang trọng hơn.']],
+    ['N1 は N2 ですか', ['H', '<b>S か</b>', 'C', 'Thêm 「か」 vào cuối câu để tạo câu hỏi.', 'E', 'あなたは せんせいですか。', 'T', 'Bạn là giáo viên phải không?']],
+  ],
+  2: [
+    ['これ／それ／あれ は N です', ['H', '<b>これ／それ／あれ は N です</b>', 'C', '「これ」 vật ở gần người nói, 「それ」 vật ở gần người nghe, 「あれ」 vật ở xa cả hai.', 'E', 'それは じしょです。', 'T', 'Đó là quyển từ điển.']],
+    ['この N／その N／あの N', ['H', '<b>この／その／あの + N</b>', 'C', 'Đứng trước danh từ để chỉ định: <b>N này / N đó / N kia</b>.', 'E', 'この ほんは わたしの です。', 'T', 'Quyển sách này là của tôi.', 'R', 'Không dùng 「これ」 trực tiếp trước danh từ.']],
+  ],
+  26: [
+    ['V thể thường + んです', ['H', '<b>V／いA／なA／N (thể thường) + んです</b>', 'C', 'Dùng để giải thích lý do, hoặc hỏi để biết thêm về điều mình thấy. Với なA và N: 「な」 + んです.', 'E', 'どうしたんですか。…おなかが いたいんです。', 'T', 'Bạn bị sao vậy? … Tôi bị đau bụng.']],
+    ['V て いただけませんか', ['H', '<b>V て いただけませんか</b>', 'C', 'Cách nhờ vả lịch sự: <b>có thể … giúp tôi được không ạ</b>.', 'E', 'にほんごで てがみを かいたんですが、ちょっと みて いただけませんか。', 'T', 'Tôi đã viết thư bằng tiếng Nhật, anh xem giúp tôi một chút được không?']],
+  ],
+  27: [
+    ['Động từ khả năng', ['H', '<b>V (thể khả năng)</b>', 'C', 'Nhóm I: đổi đuôi い thành え (かきます → かけます); nhóm II: thêm られます (たべます → たべられます); nhóm III: きます → こられます, します → できます.', 'E', 'わたしは かんじが よめます。', 'T', 'Tôi có thể đọc được chữ Hán.', 'R', 'Tân ngữ thường đi với 「が」 thay cho 「を」.']],
+    ['みえます／きこえます', ['H', '<b>N が みえます／きこえます</b>', 'C', 'Diễn tả việc tự nhiên <b>nhìn thấy / nghe thấy</b> được, không do chủ ý.', 'E', 'へやから うみが みえます。', 'T', 'Từ phòng có thể nhìn thấy biển.']],
+  ],
+};
+
+export const grammar_minna = Object.entries(grammar).flatMap(([lesson, points], li) =>
+  points.map(([name, pieces], i) => ({
+    id: (li + 1) * 100 + i + 1,
+    lesson_id: Number(lesson),
+    name,
+    content: pieces.join('$'),
   })),
 );
