@@ -1,3 +1,159 @@
+/**
+ * The vocabulary course of one level (`word_chap_`, `word_section_`, `words_`
+ * followed by the level): chapter and section menus with their counts, the
+ * words of a section and their progress re-read, flashcard sets, the paged
+ * notebook and all-words list, and the searches over words, kanji and grammar.
+ *
+ * Every listing ends its order on `id`, so rows with equal keys keep one
+ * order from page to page and between a list and its re-read.
+ */
+import type { SqlValue } from '../../platform/sqlite';
 import { DataCore } from './data-core';
+import {
+  anyColumnLike, beginsPattern, containsPattern, flagOn, lessonIds, levelOf, numberParam, pageTail, placeholders, searchText,
+  toPage,
+} from './query-parts';
+import type { GrammarRow, ItemProgress, KanjiEntry, LearnCount, PagedRows, WordChapterRow, WordRow, WordSectionRow } from './records';
+import { parseLevel, wordChapTable, wordSectionTable, wordsTable } from './tables';
 
-export class VocabularyQueries extends DataCore {}
+/** Learned and total rows of each group. */
+const LEARN_COUNT = 'SUM(time_answer > 0) AS learn, COUNT(*) AS num';
+
+/** Lower-cased copies the content build stores beside each searched column. */
+const WORD_SEARCH = ['lkanji', 'lhira', 'lmean', 'lexample_a', 'lexample_b', 'lexample_mean'];
+/** Kanji: the copies, and the two diacritic-free search forms that need none. */
+const KANJI_SEARCH = ['lkanji', 'lcn_mean', 'lvi_mean', 'lonjomi', 'lkunjomi', 'uvi_mean', 'ucn_mean'];
+const GRAMMAR_SEARCH = ['ljapan', 'lmean', 'lcontent'];
+
+/** Most recently used first; the id tie-break runs the same way so the time index serves the whole order. */
+const RECENT_ORDER = 'time_access DESC, time_answer DESC, id DESC';
+
+export class VocabularyQueries extends DataCore {
+  /** Runs a statement that reads 21 rows from the page's offset and splits it into the page and the next row's id. */
+  async loadMoreData<T extends { id: number }>(sql: string, params: readonly SqlValue[] = []): Promise<PagedRows<T>> {
+    return toPage(await this.loadStartData<T>(sql, params));
+  }
+
+  private paged<T extends { id: number }>(sql: string, params: readonly SqlValue[], page: unknown): Promise<PagedRows<T>> {
+    const tail = pageTail(page);
+    return this.loadMoreData<T>(sql + tail.sql, [...params, ...tail.params]);
+  }
+
+  // Course lists and counts
+
+  async getWordChap(level: number): Promise<WordChapterRow[]> {
+    return this.loadStartData(`SELECT * FROM ${wordChapTable(levelOf(level))} ORDER BY id`);
+  }
+
+  async countItemChap(level: number): Promise<LearnCount[]> {
+    return this.loadStartData(`SELECT chap_id, ${LEARN_COUNT} FROM ${wordsTable(levelOf(level))} GROUP BY chap_id ORDER BY chap_id`);
+  }
+
+  async getWordSection(level: number, chapter: number): Promise<WordSectionRow[]> {
+    return this.loadStartData(`SELECT * FROM ${wordSectionTable(levelOf(level))} WHERE chap_id = ? ORDER BY section_id, id`,
+      [numberParam(chapter)]);
+  }
+
+  async countItemSection(level: number, chapter: number): Promise<LearnCount[]> {
+    return this.loadStartData(
+      `SELECT section_id, ${LEARN_COUNT} FROM ${wordsTable(levelOf(level))} WHERE chap_id = ? GROUP BY section_id ORDER BY section_id`,
+      [numberParam(chapter)]);
+  }
+
+  /** The words of one section in the order they are heard in its recording. */
+  async getWords(level: number, chapter: number, section: number): Promise<WordRow[]> {
+    return this.loadStartData(`SELECT * FROM ${wordsTable(levelOf(level))} WHERE chap_id = ? AND section_id = ? ORDER BY duration, id`,
+      [numberParam(chapter), numberParam(section)]);
+  }
+
+  /** The progress of `getWords`' rows, in its order. */
+  async updateItemWord(level: number, chapter: number, section: number): Promise<ItemProgress[]> {
+    return this.loadStartData(
+      `SELECT time_answer, favorite, score, id FROM ${wordsTable(levelOf(level))} WHERE chap_id = ? AND section_id = ? ORDER BY duration, id`,
+      [numberParam(chapter), numberParam(section)]);
+  }
+
+  // Flashcard and pronunciation sets
+
+  /** Chapter 0: the whole level (the section is ignored); section 0: the whole chapter. */
+  async getWordFlashCard(level: number, chapter: number, section: number, favorite: boolean | number): Promise<WordRow[]> {
+    const where: string[] = [];
+    const params: SqlValue[] = [];
+    if (numberParam(chapter) !== 0) {
+      where.push('chap_id = ?');
+      params.push(numberParam(chapter));
+      if (numberParam(section) !== 0) {
+        where.push('section_id = ?');
+        params.push(numberParam(section));
+      }
+    }
+    if (flagOn(favorite)) where.push('favorite = 1');
+    const filter = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+    return this.loadStartData(`SELECT * FROM ${wordsTable(levelOf(level))}${filter} ORDER BY id`, params);
+  }
+
+  async getWordInFlashCard(level: number, chapter: number, sections: string, favorite: boolean | number): Promise<WordRow[]> {
+    const table = wordsTable(levelOf(level));
+    const ids = lessonIds(sections);
+    if (ids.length === 0) return [];
+    return this.loadStartData(
+      `SELECT * FROM ${table} WHERE chap_id = ? AND section_id IN (${placeholders(ids)})${flagOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`,
+      [numberParam(chapter), ...ids]);
+  }
+
+  // Notebook and all-words list
+
+  /** Chapter > 0 keeps that chapter only; the flag keeps favourites only; most recently used first. */
+  async getFavoriteWord(page: number, level: number, chapter: number, favorite: boolean | number): Promise<PagedRows<WordRow>> {
+    const table = wordsTable(levelOf(level));
+    const where: string[] = [];
+    const params: SqlValue[] = [];
+    const chap = numberParam(chapter);
+    if (chap !== null && chap > 0) {
+      where.push('chap_id = ?');
+      params.push(chap);
+    }
+    if (flagOn(favorite)) where.push('favorite = 1');
+    const filter = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+    return this.paged(`SELECT * FROM ${table}${filter} ORDER BY ${RECENT_ORDER}`, params, page);
+  }
+
+  /** Clears the level's favourites (chapter > 0: that chapter's only). Not awaited by its callers. */
+  removeAllFavorite(level: number, chapter: number): void {
+    const lv = parseLevel(level);
+    if (lv === null) return;
+    const chap = numberParam(chapter);
+    if (chap !== null && chap > 0) {
+      void this.write(`UPDATE ${wordsTable(lv)} SET favorite = 0 WHERE favorite = 1 AND chap_id = ?`, [chap]);
+    } else {
+      void this.write(`UPDATE ${wordsTable(lv)} SET favorite = 0 WHERE favorite = 1`);
+    }
+  }
+
+  // Search
+
+  /** Words of the level containing the text in any searched column; the empty text lists the level, most recently used first. */
+  async getSearchWord(text: string, page: number, level: number): Promise<PagedRows<WordRow>> {
+    const table = wordsTable(levelOf(level));
+    const q = searchText(text);
+    if (q === '') return this.paged(`SELECT * FROM ${table} ORDER BY ${RECENT_ORDER}`, [], page);
+    const match = anyColumnLike(WORD_SEARCH, containsPattern(q));
+    return this.paged(`SELECT * FROM ${table} WHERE ${match.sql} ORDER BY id`, match.params, page);
+  }
+
+  /** Kanji of every level beginning with the text, easier levels first; the empty text lists them all. */
+  async getSearchKanji(text: string, page: number): Promise<PagedRows<KanjiEntry>> {
+    const q = searchText(text);
+    if (q === '') return this.paged(`SELECT * FROM kanji ORDER BY N DESC, ${RECENT_ORDER}`, [], page);
+    const match = anyColumnLike(KANJI_SEARCH, beginsPattern(q));
+    return this.paged(`SELECT * FROM kanji WHERE ${match.sql} ORDER BY N DESC, id`, match.params, page);
+  }
+
+  /** Grammar of every level beginning with the text, easier levels first; the empty text lists it all. */
+  async getSearchGrammar(text: string, page: number): Promise<PagedRows<GrammarRow>> {
+    const q = searchText(text);
+    if (q === '') return this.paged('SELECT * FROM grammar ORDER BY lesson DESC, id', [], page);
+    const match = anyColumnLike(GRAMMAR_SEARCH, beginsPattern(q));
+    return this.paged(`SELECT * FROM grammar WHERE ${match.sql} ORDER BY lesson DESC, id`, match.params, page);
+  }
+}

@@ -1,0 +1,231 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { makeServices, schemaImage } from '../../test/data-fixture';
+
+type Row = Record<string, string | number>;
+const lit = (v: string | number) => (typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
+const insert = (table: string, rows: Row[]) =>
+  rows.map((r) => `INSERT INTO ${table} (${Object.keys(r).map((k) => `"${k}"`).join(', ')}) VALUES (${Object.values(r).map(lit).join(', ')});`).join('\n');
+const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
+
+/** Adds the lower-cased copies the content build stores for the searched columns. */
+const withCopies = (rows: Row[], columns: string[]) =>
+  rows.map((r) => ({ ...r, ...Object.fromEntries(columns.filter((c) => c in r).map((c) => [`l${c}`, String(r[c]).toLowerCase()])) }));
+const WORD_COLUMNS = ['kanji', 'hira', 'mean', 'example_a', 'example_b', 'example_mean'];
+
+/** Every page of a paged listing, until `more` is 0. */
+async function allPages<T extends { id: number }>(read: (page: number) => Promise<{ data: T[]; more: number }>) {
+  const pages: { data: number[]; more: number }[] = [];
+  for (let p = 0; p < 10; p++) {
+    const r = await read(p);
+    pages.push({ data: ids(r.data), more: r.more });
+    if (r.more === 0) break;
+  }
+  return pages;
+}
+
+describe('paged lists', () => {
+  // Chapter 1 holds `count` words; ids run downwards so the id tie-break is visible, and
+  // groups of five share their time of use (ties the page boundaries must not shuffle).
+  // Chapter 2 holds one word that the chapter filter must leave out.
+  const chapter = (count: number) => insert('words_5', [
+    ...Array.from({ length: count }, (_, i) => ({ id: 100 - i, chap_id: 1, section_id: 1, hira: `w${i}`, time_access: Math.floor(i / 5) })),
+    { id: 500, chap_id: 2, section_id: 1, hira: 'other', time_access: 99 },
+  ]);
+
+  it.each([
+    [20, [20], [0]],
+    [21, [20, 1], [96, 0]],
+    [40, [20, 20], [85, 0]],
+    [41, [20, 20, 1], [76, 96, 0]],
+  ])('%i words: page sizes %j, next-row marks %j, every word once', async (count, sizes, marks) => {
+    const { ds } = await makeServices({ image: await schemaImage(chapter(count)) });
+    const pages = await allPages((p) => ds.getFavoriteWord(p, 5, 1, false));
+    expect(pages.map((p) => p.data.length)).toEqual(sizes);
+    expect(pages.map((p) => p.more)).toEqual(marks);
+    const seen = pages.flatMap((p) => p.data);
+    expect(new Set(seen).size).toBe(count);
+    expect(seen).not.toContain(500);
+    // Each mark is the first row of the next page.
+    pages.slice(0, -1).forEach((p, i) => expect(pages[i + 1].data[0]).toBe(p.more));
+  });
+
+  it('orders by time of use, then time learned, newest first; a page past the end is empty', async () => {
+    const { ds } = await makeServices({ image: await schemaImage(insert('words_5', [
+      { id: 1, chap_id: 1, favorite: 1, time_access: 0, time_answer: 0 },
+      { id: 2, chap_id: 1, favorite: 1, time_access: 50, time_answer: 10 },
+      { id: 3, chap_id: 2, favorite: 1, time_access: 50, time_answer: 20 },
+      { id: 4, chap_id: 2, favorite: 0, time_access: 90, time_answer: 0 },
+      { id: 5, chap_id: 1, favorite: 1, time_access: 0, time_answer: 30 },
+    ])) });
+    expect(ids((await ds.getFavoriteWord(0, 5, 0, true)).data)).toEqual([3, 2, 5, 1]);
+    expect(ids((await ds.getFavoriteWord(0, 5, 0, false)).data)).toEqual([4, 3, 2, 5, 1]);
+    expect(ids((await ds.getFavoriteWord(0, 5, 1, 1)).data)).toEqual([2, 5, 1]);
+    expect(await ds.getFavoriteWord(1, 5, 0, false)).toEqual({ data: [], more: 0 });
+    expect(await ds.getSearchWord('', 0, 5)).toMatchObject({ more: 0, data: [{ id: 4 }, { id: 3 }, { id: 2 }, { id: 5 }, { id: 1 }] });
+  });
+
+  it('clears favourites of the chapter or the whole level, never of another level', async () => {
+    const { ds } = await makeServices({ image: await schemaImage(
+      insert('words_5', [{ id: 1, chap_id: 1, favorite: 1 }, { id: 2, chap_id: 2, favorite: 1 }, { id: 3, chap_id: 2, favorite: 1 }]) +
+      insert('words_4', [{ id: 1, chap_id: 1, favorite: 1 }])) });
+    const favourites = async (level: number) => ids((await ds.getFavoriteWord(0, level, 0, true)).data).sort();
+    ds.removeAllFavorite(5, 2);
+    expect(await favourites(5)).toEqual([1]);
+    ds.removeAllFavorite(5, 0);
+    expect(await favourites(5)).toEqual([]);
+    expect(await favourites(4)).toEqual([1]);
+  });
+});
+
+describe('search', () => {
+  const WORDS = insert('words_5', withCopies([
+    { id: 1, kanji: '国', hira: 'くに', mean: 'Đất nước', example_a: '' },
+    { id: 2, kanji: '', hira: 'これ', mean: 'cái này', example_b: 'Ban ngày' },
+    { id: 3, kanji: '', hira: 'ア', mean: 'snake_case', example_mean: '100% đúng' },
+    { id: 4, kanji: '', hira: 'イ', mean: 'snakexcase', example_mean: '100 lần', example_a: 'C:\\tmp' },
+    { id: 5, kanji: '', hira: 'ウ', mean: "it's", example_a: 'ĐẤT' },
+  ], WORD_COLUMNS)) + insert('words_4', withCopies([{ id: 9, mean: 'Đất' }], WORD_COLUMNS));
+
+  const KANJI = insert('kanji', withCopies([
+    { id: 1, N: 5, kanji: '日', vi_mean: 'NHẬT', cn_mean: 'Nhật', uvi_mean: 'nhat', ucn_mean: 'nhat', onjomi: 'ニチ' },
+    { id: 2, N: 3, kanji: '安', vi_mean: 'An toàn', uvi_mean: 'an toan', cn_mean: 'AN', ucn_mean: 'an' },
+    { id: 3, N: 4, kanji: '半', vi_mean: 'Bán', uvi_mean: 'ban', cn_mean: 'BÁN', ucn_mean: 'ban' },
+    { id: 4, N: 5, kanji: '案', vi_mean: 'Án', uvi_mean: 'an', cn_mean: 'ÁN', ucn_mean: 'an' },
+  ], ['kanji', 'cn_mean', 'vi_mean', 'onjomi', 'kunjomi']));
+
+  const GRAMMAR = insert('grammar', withCopies([
+    { id: 1, lesson: 4, japan: '～ために', mean: 'Để', content: 'mục đích' },
+    { id: 2, lesson: 5, japan: '～たい', mean: 'Muốn', content: 'Đề nghị' },
+    { id: 3, lesson: 2, japan: '～ためか', mean: 'Có lẽ vì', content: '' },
+  ], ['japan', 'mean', 'content']));
+
+  async function search() {
+    return (await makeServices({ image: await schemaImage(WORDS + KANJI + GRAMMAR) })).ds;
+  }
+  const found = async (p: Promise<{ data: { id: number }[] }>) => ids((await p).data);
+
+  it.each([
+    ['đất', [1, 5]], // Vietnamese capitals in the data
+    ['ĐẤT NƯỚC', [1]], // ... and in the learner's text
+    ['an', [2]], // anywhere, in an example
+    ['_', [3]], // "_" is itself, not any one character
+    ['e_c', [3]],
+    ['%', [3]], // "%" is itself, not anything
+    ["'", [5]], // a quote is an ordinary character
+    ['\\', [4]], // so is the escape character
+    ['くに', [1]],
+    [' ', [1, 2, 3, 4]],
+    ['zzz', []],
+  ])('words containing %j: %j', async (text, want) => {
+    const ds = await search();
+    expect(await found(ds.getSearchWord(text, 0, 5))).toEqual(want);
+  });
+
+  it.each([
+    ['a', [4, 2]], // begins with "A"/"Á" in the diacritic-free forms, easier level first; "Bán" only has an "a" later
+    ['án', [4]],
+    ['nhật', [1]],
+    ['NHAT', [1]],
+    ['日', [1]],
+    ['ニ', [1]],
+    ['_', []],
+  ])('kanji beginning with %j: %j', async (text, want) => {
+    const ds = await search();
+    expect(await found(ds.getSearchKanji(text, 0))).toEqual(want);
+  });
+
+  it.each([
+    ['～ため', [1, 3]],
+    ['đề', [2]], // in the explanation, with a capital Đ
+    ['để', [1]],
+    ['vì', []], // only begins-with
+    ['', [2, 1, 3]],
+  ])('grammar beginning with %j: %j', async (text, want) => {
+    const ds = await search();
+    expect(await found(ds.getSearchGrammar(text, 0))).toEqual(want);
+  });
+
+  it('the empty kanji text lists every level, easier levels first, then most recently used', async () => {
+    const { ds } = await makeServices({ image: await schemaImage(insert('kanji', [
+      { id: 1, N: 3, time_access: 5 }, { id: 2, N: 5, time_access: 0, time_answer: 9 }, { id: 3, N: 5, time_access: 7 }, { id: 4, N: 1 },
+    ])) });
+    expect(await found(ds.getSearchKanji('', 0))).toEqual([3, 2, 1, 4]);
+  });
+});
+
+describe('course lists, counts and flashcard sets', () => {
+  const COURSE = insert('word_chap_5', [{ id: 1, title: 'C1' }, { id: 2, title: 'C2' }]) +
+    insert('word_section_5', [{ id: 11, chap_id: 1, section_id: 2 }, { id: 10, chap_id: 1, section_id: 1 }, { id: 20, chap_id: 2, section_id: 1 }]) +
+    insert('words_5', [
+      { id: 1, chap_id: 1, section_id: 1, duration: 3.5, time_answer: 5, favorite: 1, score: 4 },
+      { id: 2, chap_id: 1, section_id: 1, duration: 1.0 },
+      { id: 3, chap_id: 1, section_id: 1, duration: 3.5 },
+      { id: 4, chap_id: 1, section_id: 2, duration: 0, time_answer: 7 },
+      { id: 5, chap_id: 2, section_id: 1, duration: 0, favorite: 1 },
+    ]);
+  const course = async () => (await makeServices({ image: await schemaImage(COURSE) })).ds;
+
+  it('chapters and sections meet their counts by position', async () => {
+    const ds = await course();
+    expect(ids(await ds.getWordChap(5))).toEqual([1, 2]);
+    expect(await ds.countItemChap(5)).toEqual([{ chap_id: 1, learn: 2, num: 4 }, { chap_id: 2, learn: 0, num: 1 }]);
+    expect(ids(await ds.getWordSection(5, 1))).toEqual([10, 11]);
+    expect(await ds.countItemSection(5, 1)).toEqual([{ section_id: 1, learn: 1, num: 3 }, { section_id: 2, learn: 1, num: 1 }]);
+  });
+
+  it('a section lists its words by start time, and the re-read keeps that order, ties included', async () => {
+    const ds = await course();
+    expect(ids(await ds.getWords(5, 1, 1))).toEqual([2, 1, 3]);
+    expect(await ds.updateItemWord(5, 1, 1)).toEqual([
+      { id: 2, time_answer: 0, favorite: 0, score: 0 },
+      { id: 1, time_answer: 5, favorite: 1, score: 4 },
+      { id: 3, time_answer: 0, favorite: 0, score: 0 },
+    ]);
+  });
+
+  it.each([
+    ['chapter 0 ignores the section', 0, 2, false, [1, 2, 3, 4, 5]],
+    ['section 0 is the whole chapter', 1, 0, false, [1, 2, 3, 4]],
+    ['one section', 1, 2, false, [4]],
+    ['favourites of the level', 0, 0, true, [1, 5]],
+    ['favourites of a section', 1, 1, 1, [1]],
+    ['a negative section', 1, -1, false, []],
+  ])('getWordFlashCard: %s', async (_label, chap, section, fav, want) => {
+    const ds = await course();
+    expect(ids(await ds.getWordFlashCard(5, chap, section, fav))).toEqual(want);
+  });
+
+  it('getWordInFlashCard reads the listed sections of the chapter', async () => {
+    const ds = await course();
+    expect(ids(await ds.getWordInFlashCard(5, 1, '1,2', false))).toEqual([1, 2, 3, 4]);
+    expect(ids(await ds.getWordInFlashCard(5, 1, '2', false))).toEqual([4]);
+    expect(ids(await ds.getWordInFlashCard(5, 1, '1,2', true))).toEqual([1]);
+    expect(await ds.getWordInFlashCard(5, 1, '', false)).toEqual([]);
+  });
+
+  it('a level that is not 1..5 is refused before any statement', async () => {
+    const ds = await course();
+    await expect(ds.getWordChap(0)).rejects.toThrow(/level/);
+    await expect(ds.getSearchWord('a', 0, '5; DROP TABLE kana' as never)).rejects.toThrow(/level/);
+  });
+});
+
+describe('on the built sample database', () => {
+  it('every level\'s chapter and section menus meet their counts, and the kanji listing pages', async () => {
+    const { ds } = await makeServices();
+    for (const level of [1, 2, 3, 4, 5]) {
+      const chapters = await ds.getWordChap(level);
+      expect(chapters.length).toBeGreaterThan(0);
+      expect((await ds.countItemChap(level)).map((c) => c.chap_id)).toEqual(ids(chapters));
+      for (const c of chapters) {
+        const sections = await ds.getWordSection(level, c.id);
+        expect((await ds.countItemSection(level, c.id)).map((s) => s.section_id)).toEqual(sections.map((s) => s.section_id));
+      }
+    }
+    const first = await ds.getSearchKanji('', 0);
+    expect(first.data).toHaveLength(20);
+    expect(first.more).toBeGreaterThan(0);
+    expect((await ds.getSearchKanji('', 1)).data[0].id).toBe(first.more);
+  });
+});
