@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { makeServices, schemaImage } from '../../test/data-fixture';
-import { lessonIds } from './minna-queries';
+import { lessonIds } from './query-parts';
 
 // Two books meeting at lessons 25/26; favourites on both sides of the split,
 // with a tie on time_answer (ids 2 and 4) and a never-learned favourite (id 3).

@@ -7,31 +7,9 @@
  * `id`, so a screen can match them by position.
  */
 import { DataCore } from './data-core';
+import { flagOn, lessonIds, placeholders } from './query-parts';
 import type { ItemProgress, KotobaRow, LearnCount, MinnaGrammarRow, Phrase, PhraseTopic } from './records';
 import { parseLevel } from './tables';
-
-/** Lesson ids from a text joined by "," (or a number, or a list); anything that is not an integer is dropped. */
-export function lessonIds(lessons: string | number | readonly (number | string)[] | null | undefined): number[] {
-  if (lessons === null || lessons === undefined) return [];
-  const parts = Array.isArray(lessons) ? lessons : String(lessons).split(',');
-  const ids: number[] = [];
-  for (const p of parts) {
-    const t = String(p).trim();
-    if (!/^-?\d+$/.test(t)) continue;
-    ids.push(Number(t));
-  }
-  return ids;
-}
-
-/** One bound parameter per id: "?, ?, ?". */
-export function placeholders(ids: readonly unknown[]): string {
-  return ids.map(() => '?').join(', ');
-}
-
-/** Favourites flags arrive as true or 1. */
-export function flagOn(flag: unknown): boolean {
-  return flag === true || flag === 1 || flag === '1';
-}
 
 /** Learned and total rows of each group; a group with no learned rows counts 0. */
 export const LEARN_COUNT = 'SUM(time_answer > 0) AS learn, COUNT(*) AS num';

@@ -11,7 +11,8 @@ import type {
   GrammarRow, ItemProgress, LearnCount, MimiLessonRow, MimiWordRow, ShinLessonRow, ShinWordRow, SouKanjiRow,
   SouLessonRow, SouWordRow,
 } from './records';
-import { FAVORITE_ORDER, LEARN_COUNT, PROGRESS_COLUMNS, flagOn, lessonIds, placeholders } from './minna-queries';
+import { FAVORITE_ORDER, LEARN_COUNT, PROGRESS_COLUMNS } from './minna-queries';
+import { flagOn, lessonIds, placeholders } from './query-parts';
 
 /** A word table and how it splits into the N3 and N2 books. */
 interface Series {
