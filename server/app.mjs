@@ -3,6 +3,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { safeJoin, sendFile } from './static.mjs';
+import { contentRoute } from './content-routes.mjs';
+import { mediaRoute } from './media-routes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DIST = path.resolve(here, '../dist');
@@ -10,6 +12,9 @@ export const DEFAULT_CONTENT = path.resolve(here, '../content/server');
 
 /** Routes tried in order before the app's own files; each yields true when it answered. */
 export const routes = [];
+routes.push(contentRoute);
+// First: the content routes answer every other /jlpt_word/ path themselves.
+routes.unshift(mediaRoute);
 
 export function createAppServer({ distDir = DEFAULT_DIST, contentDir = DEFAULT_CONTENT, env = process.env } = {}) {
   const ctx = { distDir, contentDir, env };

@@ -11,6 +11,17 @@ import { IonicOverlays } from '../platform/overlays';
 import { CapacitorNetwork } from '../platform/network';
 import { FetchHttp } from '../platform/http';
 import { WebBackgroundMode, WebStatusBar, webPowerManagement } from '../platform/device';
+import { CapacitorFileSystem } from '../platform/filesystem';
+import { FetchTransfer } from '../platform/transfer';
+import { FflateUnzipper } from '../platform/zip';
+import { MediaRecorderRecorder, WebAudioPlayerFactory } from '../platform/audio';
+import { CapacitorTextToSpeech } from '../platform/tts';
+import { WebSpeechRecognizer } from '../platform/speech';
+import { CapacitorNotifications } from '../platform/notifications';
+import { WebAppLauncher } from '../platform/app-launcher';
+import { CapacitorShare } from '../platform/share';
+import { WebAdsSdk } from '../platform/ads-sdk';
+import { AdRunner } from './ads/ad-runner';
 
 export interface AppModule {
   dataServ: DataService;
@@ -31,6 +42,10 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const platform = new WebPlatform();
   // Resolved here: the worker would resolve a relative address against its own script.
   const sqlite = new WebSqlite((name) => new URL(import.meta.env.BASE_URL + name, document.baseURI).href);
+  // Media services, one each: the screens reach them as DataService deps by these names.
+  const fs = new CapacitorFileSystem();
+  const media = { fs, audio: new WebAudioPlayerFactory(fs), recorder: new MediaRecorderRecorder(fs), tts: new CapacitorTextToSpeech() };
+  const notifications = new CapacitorNotifications();
   const dataServ = new DataService({
     platform, sqlite, copier: sqlite,
     kv: new PreferencesStore(),
@@ -39,14 +54,21 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     http: new FetchHttp(),
     serverUrl: settings.serverUrl,
     translateUrl: settings.translateUrl,
+    ...media,
+    // Reminders, the store opener and the share sheet, by these names.
+    notifications, appLauncher: new WebAppLauncher(), share: new CapacitorShare(),
   });
-  const downloadServ = new DownloadService();
-  const speechRecognitionServ = new SpeechRecognitionService();
+  const { overlays, network } = dataServ.deps;
+  const downloadServ = new DownloadService({
+    fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform, network, overlays, serverUrl: settings.serverUrl,
+  });
+  const speechRecognitionServ = new SpeechRecognitionService({ recognizer: new WebSpeechRecognizer(), platform, overlays, network });
   const nav = new Navigator(navEl as never);
   nav.provide({ dataServ, downloadServ, speechRecognitionServ });
   const root = new AppComponent({
     platform, statusBar: new WebStatusBar(), backgroundMode: new WebBackgroundMode(), power: webPowerManagement,
-    dataServ, ads: null,
+    dataServ,
+    ads: new AdRunner({ sdk: new WebAdsSdk(), network, platform, notifications, config: dataServ }),
   });
   root.attach(navEl, nav);
   return { dataServ, downloadServ, speechRecognitionServ, nav, root };

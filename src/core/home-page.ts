@@ -1,11 +1,18 @@
 /** The root screen: level choice, the level's menu and the first seconds of start-up. */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { bonfire, book, egg, flash, flower } from 'ionicons/icons';
+import { bonfire, book, close, egg, flash, flower } from 'ionicons/icons';
 import { PageElement } from './page';
 import { buildMenu, LEVEL_ROWS, tileTarget, type MenuEntry } from './home-menu';
-import type { Level } from './data/tables';
+import { parseLevel, type Level } from './data/tables';
+import type { AppListCache, PromoApp } from './data/records';
+import { isOn, type MinnaConfig } from './data/settings-objects';
+import { addLocalDays } from './data/day';
 import { DatabaseBusyError } from '../platform/sqlite';
+import type { AppLauncher } from '../platform/app-launcher';
+import { announcedApp, closeAnnounced, imageSrc, mergeRefreshed, withoutSelf } from './home-apps';
+import { openingFor } from './app-store';
+import './home-banner.css';
 
 const LEVEL_ICONS: Record<string, string> = { egg, bonfire, flash, flower, book };
 
@@ -18,10 +25,23 @@ export class HomePage extends PageElement {
   @state() typeShow = 0;
   /** Why the database could not be opened, when it could not. */
   @state() openError: 'busy' | 'failed' | null = null;
+  /** The maker's app list as last read or stored. */
+  apps: PromoApp[] = [];
+  /** The app the banner announces. */
+  @state() newApp: PromoApp | null = null;
   loadEnter = false;
+  /** Levels whose word-time fetch is under way. */
+  private timeFetches = new Set<Level>();
+  private markOpen!: () => void;
+  /** Settles once the content database is open. */
+  private dbOpened = new Promise<void>((resolve) => (this.markOpen = resolve));
+  /** Reminder rebuilds run one after another, so two returns cannot schedule two series. */
+  private notifyQueue: Promise<void> = Promise.resolve();
 
   protected override async loaded(): Promise<void> {
     await this.dataServ.deps.platform.ready();
+    // App-wide start-up work: it keeps running while another screen covers this one.
+    this.laterWhileCovered(() => void this.getListApps(), 500);
     // An unreadable store still lets the learner choose a level and use the app.
     const level: Level | null = await this.dataServ.getLevel().catch(() => null);
     if (level) {
@@ -38,16 +58,119 @@ export class HomePage extends PageElement {
       this.loadEnter = true;
       return;
     }
+    void this.loadNotify();
   }
 
   private async openDatabase(): Promise<void> {
     this.openError = null;
     try {
       await this.dataServ.openDb();
-      this.loadDone = true;
     } catch {
       this.openError = this.dataServ.lastOpenError instanceof DatabaseBusyError ? 'busy' : 'failed';
+      return;
     }
+    this.loadDone = true;
+    this.markOpen();
+    const level = parseLevel(this.itemLesson);
+    if (level) void this.loadTimeWord(level);
+    this.laterWhileCovered(() => void this.loadNotify(), 1000);
+  }
+
+  private async online(): Promise<boolean> {
+    try {
+      return (await this.dataServ.deps.network.type()) !== 'none';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Fetches and applies the level's word start times once: when online and no word of the level has one. */
+  async loadTimeWord(level: Level): Promise<void> {
+    if (this.timeFetches.has(level)) return;
+    this.timeFetches.add(level);
+    try {
+      // A level chosen while the database is still being copied waits for it.
+      await this.dbOpened;
+      if (!(await this.online())) return;
+      if (await this.dataServ.countItemTime(level)) return;
+      const list = await this.dataServ.requestListTime(level);
+      if (list && list.length > 0) await this.dataServ.updateTimeWord(level, list);
+    } finally {
+      this.timeFetches.delete(level);
+    }
+  }
+
+  /** Rebuilds the reminder series from the stored settings. */
+  loadNotify(): Promise<void> {
+    this.notifyQueue = this.notifyQueue.then(() => this.rescheduleReminders(), () => this.rescheduleReminders());
+    return this.notifyQueue;
+  }
+
+  private async rescheduleReminders(): Promise<void> {
+    await this.dataServ.clearLocalNotifications();
+    let c: MinnaConfig;
+    try {
+      c = await this.dataServ.getConfigMinna();
+    } catch {
+      return;
+    }
+    if (isOn(c.notify_word) || isOn(c.notify_kanji)) {
+      await this.dataServ.setLocalNotifications(c.notime, c.notify_word, c.notify_kanji);
+    }
+  }
+
+  /** Shows the announced app from the stored list and refreshes an expired one; only online. */
+  async getListApps(): Promise<void> {
+    let stored: AppListCache | null;
+    try {
+      stored = await this.dataServ.getApps();
+    } catch {
+      return;
+    }
+    const readAt = this.dataServ.now();
+    if (!(await this.online())) return;
+    if (stored) {
+      this.apps = stored.apps;
+      this.newApp = announcedApp(stored.apps);
+      if (stored.time < readAt) this.laterWhileCovered(() => void this.refreshApps(readAt), 1000);
+      return;
+    }
+    const list = await this.dataServ.requestListApp();
+    if (!list || list.length === 0) return;
+    const apps = withoutSelf(list);
+    this.newApp = announcedApp(apps);
+    this.dataServ.saveApps({ time: addLocalDays(this.dataServ.now(), 2), apps });
+    this.apps = apps;
+  }
+
+  /** Stores a fresh list; what it newly announces shows from the next start. */
+  private async refreshApps(readAt: number): Promise<void> {
+    const list = await this.dataServ.requestListApp();
+    if (!list || list.length === 0) return;
+    // Merged with the list as it is now, so a banner closed meanwhile stays closed.
+    const apps = mergeRefreshed(this.apps, list);
+    this.dataServ.saveApps({ time: addLocalDays(readAt, 2), apps });
+    this.apps = apps;
+  }
+
+  getToNewApp(): void {
+    const app = this.newApp;
+    if (!app) return;
+    const launcher = this.dataServ.deps.appLauncher as AppLauncher | undefined;
+    const opening = openingFor(app.app, this.dataServ.deps.platform.isAndroid());
+    if (opening && launcher) {
+      const done = opening.kind === 'url' ? launcher.openUrl(opening.url) : launcher.openStore(opening.app);
+      void done.catch(() => undefined);
+    }
+    this.closeNewApp();
+  }
+
+  closeNewApp(): void {
+    const app = this.newApp;
+    if (!app) return;
+    this.apps = closeAnnounced(this.apps, app.id);
+    this.dataServ.saveApps({ time: addLocalDays(this.dataServ.now(), 2), apps: this.apps });
+    this.newApp = null;
   }
 
   loadTypeName(): void {
@@ -60,6 +183,7 @@ export class HomePage extends PageElement {
     this.itemLesson = level;
     this.loadTypeName();
     this.dataServ.saveLevel(level);
+    void this.loadTimeWord(level);
   }
 
   changeTypeShow(n: number): void {
@@ -113,8 +237,26 @@ export class HomePage extends PageElement {
       </button>`);
   }
 
+  private renderNewApp(app: PromoApp) {
+    const src = imageSrc(app.image, this.dataServ.deps.serverUrl);
+    return html`<div class="new-app">
+      <div class="new-app-header">
+        <span>Ứng dụng mới</span>
+        <button class="new-app-close" aria-label="Đóng" @click=${() => this.closeNewApp()}><ion-icon .icon=${close}></ion-icon></button>
+      </div>
+      <button class="new-app-row" @click=${() => this.getToNewApp()}>
+        ${src ? html`<img class="new-app-picture" src=${src} alt="">` : html`<span class="new-app-picture"></span>`}
+        <span class="new-app-text">
+          <span class="new-app-title">${app.title}</span>
+          <span class="new-app-description">${app.description}</span>
+        </span>
+        <span class="new-app-get">TẢI</span>
+      </button>
+    </div>`;
+  }
+
   private renderMenu() {
-    return html`<div class="home-menu">
+    return html`${this.newApp ? this.renderNewApp(this.newApp) : nothing}<div class="home-menu">
       ${this.typeNames.map((e) => e.id > 0
         ? html`<button class="menu-tile" data-id=${e.id} @click=${() => this.goToPage(e)}>
             <i class="fa ${e.icon}" style="color: ${e.color}"></i>

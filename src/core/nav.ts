@@ -6,6 +6,8 @@ interface IonNavLike extends HTMLElement {
   push(component: string, props?: Record<string, unknown>): Promise<boolean>;
   pop(): Promise<boolean>;
   setRoot(component: string, props?: Record<string, unknown>): Promise<boolean>;
+  getLength(): Promise<number>;
+  removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
 }
 
 export class Navigator {
@@ -35,5 +37,10 @@ export class Navigator {
   }
   async pop(): Promise<void> {
     await this.el.pop();
+  }
+  /** Takes the screen just beneath the top one off the stack without showing it. */
+  async removeBeneath(): Promise<void> {
+    const length = await this.el.getLength();
+    if (length >= 2) await this.el.removeIndex(length - 2, 1);
   }
 }

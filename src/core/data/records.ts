@@ -74,3 +74,30 @@ export interface ItemProgress { id: number; time_answer: number; favorite: numbe
 export interface PagedRows<T> { data: T[]; more: number }
 export interface ReviewSelection<T> { datas: T[]; others: T[] }
 export interface KanaSelection { datas: KanaEntry[] }
+
+/** Ad settings of one platform, from the content server. */
+export interface AdConfig {
+  turn_on: number;
+  turn_banner: number;
+  turn_init: number;
+  time_interstitial: number;
+  banner: string;
+  interstitial: string;
+}
+/** The app configuration: `android` on Android, `ios` everywhere else. */
+export interface AppConfig {
+  android: AdConfig;
+  ios: AdConfig;
+  promotion?: unknown;
+}
+/** Stored under "orvak_ads": expiry in ms and the configuration as JSON text. */
+export interface AdsCache { date: number; content: string }
+/** One of the maker's apps; `new` = 1 announces it on the home screen. */
+export interface PromoApp { id: number; app: string; title: string; description: string; image: string; new: number }
+/** Stored under "apps": expiry in ms and the list. */
+export interface AppListCache { time: number; apps: PromoApp[] }
+/** One word's start second in its section recording, as the server sends it. */
+export interface WordTimeEntry { id: number | string; d: number | string }
+/** A reminder candidate: a favourite word or kanji. */
+export interface NotifyItem { kanji: string; hira: string; mean: string }
+export type { LocalNotice as ReminderNotice } from '../../platform/notifications';

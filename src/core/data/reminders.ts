@@ -1,3 +1,56 @@
+/** Study reminders: favourite words and kanji of the level as a series of local notifications. */
 import { DataCore } from './data-core';
+import type { DataService } from './data-service';
+import type { Notifications } from '../../platform/notifications';
+import type { NotifyItem } from './records';
+import { isOn } from './settings-objects';
+import { parseLevel, wordsTable } from './tables';
+import { buildReminderNotices } from './reminder-slots';
 
-export class Reminders extends DataCore {}
+const SERIES_LIMIT = 20;
+
+export class Reminders extends DataCore {
+  /** The notification scheduler, when the platform has one. */
+  protected notifier(): Notifications | null {
+    return (this.deps.notifications as Notifications | undefined) ?? null;
+  }
+
+  /** Replaces the scheduled series; only while the app may post notifications. */
+  async setLocalNotifications(this: DataService, notime: unknown, word: unknown, kanji: unknown): Promise<void> {
+    const n = this.notifier();
+    if (!n || !(await n.hasPermission().catch(() => false))) return;
+    await n.clearAll().catch(() => undefined);
+    const candidates = await this.getNotifyData(SERIES_LIMIT, word, kanji);
+    if (candidates.length === 0) return;
+    this.shuffleArray(candidates);
+    const notices = buildReminderNotices(candidates, this.now(), notime as number, this.deps.platform.isAndroid());
+    await n.schedule(notices).catch(() => undefined);
+  }
+
+  /** Up to `limit` favourite words, then up to `limit` favourite kanji, of the level; empty on a database failure. */
+  async getNotifyData(this: DataService, limit: number, word: unknown, kanji: unknown): Promise<NotifyItem[]> {
+    const level = parseLevel(this.level);
+    if (level === null) return [];
+    // Chosen by the app's random source rather than SQL's, so that a series can be pinned in tests.
+    const pick = (rows: NotifyItem[]) => this.shuffleArray(rows).slice(0, limit);
+    try {
+      const out: NotifyItem[] = [];
+      if (isOn(word)) {
+        out.push(...pick(await this.loadStartData<NotifyItem>(
+          `SELECT kanji, hira, mean FROM ${wordsTable(level)} WHERE favorite = 1 ORDER BY id`)));
+      }
+      if (isOn(kanji)) {
+        out.push(...pick(await this.loadStartData<NotifyItem>(
+          'SELECT kanji, cn_mean AS hira, vi_mean AS mean FROM kanji WHERE N = ? AND favorite = 1 ORDER BY id', [level])));
+      }
+      return out;
+    } catch {
+      return [];
+    }
+  }
+
+  /** Removes every scheduled and shown notice of the app; failures are not reported. */
+  async clearLocalNotifications(): Promise<void> {
+    await this.notifier()?.clearAll().catch(() => undefined);
+  }
+}

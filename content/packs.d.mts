@@ -1,0 +1,2 @@
+export const PACKS: Record<string, string>;
+export function buildPacks(options?: { packsDir?: string; outDir?: string }): Promise<string[]>;

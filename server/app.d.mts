@@ -1,0 +1,7 @@
+import type { Server, IncomingMessage, ServerResponse } from 'node:http';
+import type { RouteContext } from './content-routes.mjs';
+
+export const DEFAULT_DIST: string;
+export const DEFAULT_CONTENT: string;
+export const routes: ((req: IncomingMessage, res: ServerResponse, url: URL, ctx: RouteContext) => Promise<boolean>)[];
+export function createAppServer(options?: { distDir?: string; contentDir?: string; env?: Record<string, string | undefined> }): Server;

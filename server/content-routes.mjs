@@ -1,0 +1,97 @@
+// The content-server paths the app asks for: the ad configuration, the maker's
+// app list, the word start times of each level, and the translation service
+// forwarded to an upstream address.
+import path from 'node:path';
+/* global AbortSignal */
+import { safeJoin, sendFile } from './static.mjs';
+
+// The translation service answers in full only to a desktop browser; a browser
+// page cannot set this header itself, so it is set here on the upstream request.
+export const TRANSLATE_UA_ANDROID =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/70.0.3538.77 Safari/537.36';
+export const TRANSLATE_UA_OTHER =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_9_3) AppleWebKit/537.75.14 (KHTML, like Gecko) Version/7.0.3 Safari/7046A194A';
+
+const UPSTREAM_TIMEOUT_MS = 15_000;
+
+// The app may be served from another origin than its content server.
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+function sendJson(res, status, body) {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...CORS });
+  res.end(JSON.stringify(body));
+}
+
+async function sendContent(req, res, file) {
+  if (file && (await sendFile(req, res, file, CORS))) return true;
+  sendJson(res, 404, { error: 'not found' });
+  return true;
+}
+
+/** The User-Agent the upstream sees: the app's own when it sent one of the two, else by the caller's platform. */
+export function upstreamUserAgent(incoming = '') {
+  if (incoming === TRANSLATE_UA_ANDROID || incoming === TRANSLATE_UA_OTHER) return incoming;
+  return /android/i.test(incoming) ? TRANSLATE_UA_ANDROID : TRANSLATE_UA_OTHER;
+}
+
+async function forwardTranslate(req, res, url, env) {
+  const upstream = env.TRANSLATE_UPSTREAM;
+  if (!upstream) {
+    sendJson(res, 502, { error: 'translation upstream not configured: set TRANSLATE_UPSTREAM' });
+    return true;
+  }
+  // The query goes on exactly as it came, still percent-encoded.
+  const target = upstream.replace(/\/+$/, '') + url.pathname + url.search;
+  let reply;
+  try {
+    reply = await fetch(target, {
+      headers: { 'User-Agent': upstreamUserAgent(req.headers['user-agent']), Accept: 'application/json' },
+      signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
+    });
+  } catch {
+    sendJson(res, 502, { error: 'translation upstream unreachable' });
+    return true;
+  }
+  const body = Buffer.from(await reply.arrayBuffer());
+  res.writeHead(reply.status, {
+    'Content-Type': reply.headers.get('content-type') ?? 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store', ...CORS,
+  });
+  res.end(body);
+  return true;
+}
+
+/** One route for every content-server path; yields false for any other path. */
+export async function contentRoute(req, res, url, ctx) {
+  const p = url.pathname;
+  const ours = p === '/orvak/config.php' || p === '/minna/get_app.php' || p === '/translate_a/single'
+    || p.startsWith('/jlpt_word/') || p.startsWith('/minna/icons/');
+  if (!ours) return false;
+  if (req.method === 'OPTIONS') {
+    // Preflight of an app served from another origin (a header such as User-Agent makes one).
+    res.writeHead(204, {
+      ...CORS, 'Access-Control-Allow-Methods': 'GET, HEAD',
+      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '', 'Access-Control-Max-Age': '600',
+    }).end();
+    return true;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD', ...CORS }).end();
+    return true;
+  }
+  const dir = ctx.contentDir;
+  if (p === '/orvak/config.php') return sendContent(req, res, path.join(dir, 'orvak', 'config.json'));
+  if (p === '/minna/get_app.php') {
+    // One list serves both platforms unless a list of the platform's own is there.
+    const platform = url.searchParams.get('platform') === 'android' ? 'android' : 'ios';
+    const own = path.join(dir, 'minna', `apps-${platform}.json`);
+    if (await sendFile(req, res, own, CORS)) return true;
+    return sendContent(req, res, path.join(dir, 'minna', 'apps.json'));
+  }
+  if (p.startsWith('/jlpt_word/')) {
+    const m = /^\/jlpt_word\/([1-5])\.json$/.exec(p);
+    return sendContent(req, res, m ? path.join(dir, 'jlpt_word', `${m[1]}.json`) : null);
+  }
+  if (p.startsWith('/minna/icons/')) return sendContent(req, res, safeJoin(path.join(dir, 'minna', 'icons'), p.slice('/minna/icons'.length)));
+  return forwardTranslate(req, res, url, ctx.env ?? {});
+}

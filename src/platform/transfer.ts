@@ -1,0 +1,94 @@
+/**
+ * Downloads a URL into a local file with progress. The body is streamed; only
+ * a whole 2xx answer is kept: it goes under a temporary name and is renamed
+ * into place at the end, so a failed or cut transfer leaves no file behind.
+ */
+import type { FileSystem } from './filesystem';
+
+export interface TransferProgress {
+  loaded: number;
+  /** Bytes expected; 0 when the answer does not say. */
+  total: number;
+}
+export type ProgressHandler = (progress: TransferProgress) => void;
+
+export interface FileTransfer {
+  /** Resolves when `target` holds the whole answer; fails otherwise. */
+  download(url: string, target: string, onProgress?: ProgressHandler): Promise<void>;
+}
+
+export class TransferError extends Error {
+  constructor(message: string, readonly status = 0) {
+    super(message);
+    this.name = 'TransferError';
+  }
+}
+
+/** The name a transfer writes to before the file is whole. */
+export function partName(target: string): string {
+  return target + '.part';
+}
+
+/** The expected length, or 0 when unknown (also when the body is re-encoded on the way). */
+export function expectedLength(headers: Headers): number {
+  if (headers.get('content-encoding')) return 0;
+  const n = Number(headers.get('content-length'));
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+export class FetchTransfer implements FileTransfer {
+  constructor(private readonly fs: FileSystem, private readonly fetcher: typeof fetch = (i, o) => fetch(i, o)) {}
+
+  async download(url: string, target: string, onProgress?: ProgressHandler): Promise<void> {
+    const res = await this.fetcher(url, { cache: 'no-store' });
+    if (!res.ok) {
+      await res.body?.cancel().catch(() => undefined);
+      throw new TransferError(`HTTP ${res.status}`, res.status);
+    }
+    const total = expectedLength(res.headers);
+    const chunks: Uint8Array[] = [];
+    let loaded = 0;
+    onProgress?.({ loaded, total });
+    if (res.body) {
+      const reader = res.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        loaded += value.byteLength;
+        onProgress?.({ loaded, total });
+      }
+    }
+    if (total > 0 && loaded !== total) throw new TransferError(`cut at ${loaded} of ${total} bytes`);
+    const tmp = partName(target);
+    try {
+      await this.fs.write(tmp, new Blob(chunks as Uint8Array<ArrayBuffer>[], { type: res.headers.get('content-type') ?? '' }));
+      await this.fs.rename(tmp, target);
+    } catch (e) {
+      await this.fs.remove(tmp).catch(() => undefined);
+      throw e;
+    }
+    // The file is whole: one last event, so a watcher can tell the transfer is over.
+    onProgress?.({ loaded, total });
+  }
+}
+
+/** Answers from a table of URLs, for tests of code above the transfer. */
+export class FakeTransfer implements FileTransfer {
+  readonly bodies = new Map<string, Uint8Array>();
+  readonly requests: { url: string; target: string }[] = [];
+  /** Bytes per progress event. */
+  chunk = 1024;
+  constructor(private readonly fs: FileSystem) {}
+
+  async download(url: string, target: string, onProgress?: ProgressHandler): Promise<void> {
+    this.requests.push({ url, target });
+    const body = this.bodies.get(url);
+    if (!body) throw new TransferError('HTTP 404', 404);
+    for (let at = 0; at <= body.length; at += this.chunk) {
+      onProgress?.({ loaded: Math.min(at, body.length), total: body.length });
+    }
+    await this.fs.write(target, body);
+    onProgress?.({ loaded: body.length, total: body.length });
+  }
+}

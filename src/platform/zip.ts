@@ -1,0 +1,89 @@
+/**
+ * Unpacks an audio pack: a ZIP whose entries all lie in one top folder.
+ * The entries are written into a temporary folder beside the target and the
+ * folder is moved into place only when every entry is out, so a damaged or
+ * hostile archive leaves the pack absent.
+ */
+import { unzipSync } from 'fflate';
+import type { FileSystem } from './filesystem';
+
+export interface Unzipper {
+  /**
+   * Unpacks the archive at `zipPath` into the folder `destDir` (ending in "/");
+   * every entry must lie inside `topFolder`. Yields 0 when the folder is in
+   * place, -1 when the archive is damaged or holds an entry outside its folder;
+   * fails when the storage fails.
+   */
+  unzip(zipPath: string, destDir: string, topFolder: string): Promise<number>;
+}
+
+export class UnsafeEntryError extends Error {
+  constructor(readonly entry: string) {
+    super(`entry outside its folder: ${entry}`);
+    this.name = 'UnsafeEntryError';
+  }
+}
+
+/**
+ * The path of an entry below `topFolder` ("" for the folder itself), or null
+ * for a directory entry; fails for anything that would land elsewhere.
+ */
+export function entryPath(name: string, topFolder: string): string | null {
+  const isDir = name.endsWith('/');
+  const trimmed = isDir ? name.slice(0, -1) : name;
+  const segments = trimmed.split('/');
+  const bad = name.includes('\\') || name.includes('\0') || /^[a-zA-Z]:/.test(name)
+    || segments.some((s) => s === '' || s === '.' || s === '..')
+    || segments[0] !== topFolder || (!isDir && segments.length < 2);
+  if (bad) throw new UnsafeEntryError(name);
+  return isDir ? null : segments.slice(1).join('/');
+}
+
+/** The files of a pack below its top folder; fails on a damaged archive or an unsafe entry. */
+export function packEntries(bytes: Uint8Array, topFolder: string): Map<string, Uint8Array> {
+  const out = new Map<string, Uint8Array>();
+  const all = unzipSync(bytes);
+  for (const [name, data] of Object.entries(all)) {
+    const rel = entryPath(name, topFolder);
+    if (rel !== null) out.set(rel, data);
+  }
+  if (out.size === 0) throw new Error('empty pack');
+  return out;
+}
+
+export class FflateUnzipper implements Unzipper {
+  constructor(private readonly fs: FileSystem) {}
+
+  async unzip(zipPath: string, destDir: string, topFolder: string): Promise<number> {
+    const bytes = new Uint8Array(await (await this.fs.read(zipPath)).arrayBuffer());
+    let entries: Map<string, Uint8Array>;
+    try {
+      entries = packEntries(bytes, topFolder);
+    } catch {
+      return -1;
+    }
+    const staging = destDir + '.unpack-' + topFolder;
+    const target = destDir + topFolder;
+    await this.fs.remove(staging);
+    try {
+      await this.fs.mkdir(staging + '/' + topFolder);
+      for (const [rel, data] of entries) await this.fs.write(staging + '/' + topFolder + '/' + rel, data);
+      await this.fs.remove(target);
+      await this.fs.rename(staging + '/' + topFolder, target);
+    } finally {
+      await this.fs.remove(staging).catch(() => undefined);
+    }
+    return 0;
+  }
+}
+
+/** Answers a fixed result and records its calls. */
+export class FakeUnzipper implements Unzipper {
+  readonly calls: { zipPath: string; destDir: string; topFolder: string }[] = [];
+  constructor(public result: number | Error = 0) {}
+  async unzip(zipPath: string, destDir: string, topFolder: string): Promise<number> {
+    this.calls.push({ zipPath, destDir, topFolder });
+    if (this.result instanceof Error) throw this.result;
+    return this.result;
+  }
+}
