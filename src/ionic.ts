@@ -27,6 +27,8 @@ export function setupIonic(): void {
     statusTap: true,
     swipeBackEnabled: true,
     mode: 'ios',
+    // The back button shows its arrow only: no English label in a Vietnamese interface.
+    backButtonText: '',
   });
   for (const define of [ionApp, ionNav, ionHeader, ionToolbar, ionTitle, ionButtons, ionButton, ionBackButton,
     ionContent, ionIcon, ionList, ionItem, ionLabel, ionToast, ionAlert, ionLoading, ionSpinner]) {

@@ -21,19 +21,14 @@ export interface RootDeps {
   dataServ: DataService;
   /** The ad logic, when the app has one; without it the two ad signals go nowhere. */
   ads: AdLogic | null;
-  clock?: () => number;
 }
 
 export class AppComponent {
   readonly rootPage = 'page-home';
-  readonly startAppTime: number;
-  requestAppTime: number;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
+  // The ad clocks (interval start, last registration) belong to the ad logic itself.
   constructor(private readonly deps: RootDeps) {
-    const now = (deps.clock ?? Date.now)();
-    this.startAppTime = now;
-    this.requestAppTime = now;
     void deps.platform.ready().then(() => this.startUp());
   }
 
