@@ -1,3 +1,9 @@
 import type { ScreenLoader } from '../core/registry';
 
-export const vocabularyScreens: Record<string, ScreenLoader> = {};
+export const vocabularyScreens: Record<string, ScreenLoader> = {
+  'page-word-chap': () => import('./word-chap-page'),
+  'page-word-section': () => import('./word-section-page'),
+  'page-word': () => import('./word-page'),
+  'page-favorite': () => import('./favorite-page'),
+  'page-search': () => import('./search-page'),
+};

@@ -1,0 +1,301 @@
+/**
+ * The notebook of favourite words (type 31) and the all-words list of the
+ * level or of a chapter, 20 rows a page, read aloud one after another.
+ */
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { heart, heartOutline, pause, play, trashOutline } from 'ionicons/icons';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { PageElement } from '../core/page';
+import type { MinnaConfig } from '../core/data/settings-objects';
+import type { WordRow } from '../core/data/records';
+import { wordsTable, type Level } from '../core/data/tables';
+import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
+import type { FileSystem } from '../platform/filesystem';
+import type { TextToSpeech } from '../platform/tts';
+import { ContentScroller } from './content-scroll';
+import { PagedList } from './paging';
+import { PRACTICE_SCREENS, PRONOUNCE_SCREEN, practiceParams, pronounceParams, type FavoriteListParams } from './params';
+import { PendingStep, ReadAloud, type Timers } from './read-aloud';
+import { currentLevel } from './review-offer';
+import { prepareWord, voiceText, type ShownWord } from './word-display';
+import { recordingPrefix } from './media-paths';
+import { emptyList, practicePanel, wordRow } from './vocabulary-parts';
+import './vocabulary.css';
+
+defineInfinite();
+defineInfiniteContent();
+
+export const NOTEBOOK = 31;
+
+interface InfiniteScroll extends HTMLElement {
+  complete(): Promise<void>;
+  disabled: boolean;
+}
+
+@customElement('page-favorite')
+export class FavoritePage extends PageElement<FavoriteListParams> {
+  @state() itemLesson: Level = 5;
+  @state() favorite = false;
+  @state() loadDone = false;
+  @state() datas: ShownWord[] = [];
+  /** The infinite scroll is switched off. */
+  @state() infiniteOff = true;
+  /** Words whose own recording exists. */
+  @state() recorded = new Set<number>();
+  @state() recordingId = -1;
+  config: MinnaConfig = { time: 1, repeat: 1 };
+  itemPronouce: AudioPlayer | null = null;
+
+  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly pending = new PendingStep(this.timers);
+  private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
+  readonly list = new PagedList<ShownWord>(
+    async (page) => {
+      const r = await this.dataServ.getFavoriteWord(page, this.itemLesson, this.chapId, this.favorite);
+      return { more: r.more, data: r.data as ShownWord[] };
+    },
+    (row: WordRow) => prepareWord(row),
+    // In a favourites list a heart removed here takes its row out of the listing.
+    (shown) => (this.favorite ? shown.filter((r) => r.favorite !== 1).length : 0),
+  );
+  readonly voice = new ReadAloud(
+    {
+      count: () => this.datas.length,
+      idAt: (i) => this.datas[i].id,
+      textAt: (i) => voiceText(this.datas[i]),
+      indexOf: (id) => this.datas.findIndex((r) => r.id === id),
+    },
+    {
+      speak: (text, rate) => this.tts.speak(text, { lang: 'ja-JP', rate }),
+      stop: () => void this.tts.stop().catch(() => undefined),
+    },
+    this.timers,
+    this.pending,
+    {
+      rate: 1,
+      keepMarkOnFail: true,
+      repeat: () => this.config.repeat,
+      time: () => this.config.time,
+      scrollTo: (id) => void this.scroller.toMiddle(this.querySelector(`.word-row[data-id="${id}"]`)),
+      changed: () => this.requestUpdate(),
+    },
+  );
+
+  get type(): number { return Number(this.params.type) || 0; }
+  get isNotebook(): boolean { return this.type === NOTEBOOK; }
+  get chapId(): number { return Number(this.params.chap_id) || 0; }
+  get pageTitle(): string { return this.isNotebook ? 'Sổ tay' : `Tất cả - ${this.params.title ?? ''}`; }
+
+  private get tts(): TextToSpeech { return this.dataServ.deps.tts as TextToSpeech; }
+  private get audio(): AudioPlayerFactory { return this.dataServ.deps.audio as AudioPlayerFactory; }
+  private get fs(): FileSystem { return this.dataServ.deps.fs as FileSystem; }
+
+  protected override async loaded(): Promise<void> {
+    this.favorite = this.isNotebook;
+    this.itemLesson = await currentLevel(this.dataServ);
+    try {
+      this.config = await this.dataServ.getConfigMinna();
+    } catch {
+      return;
+    }
+    await this.loadStartData();
+  }
+
+  protected override entered(): void {
+    this.scroller.watch();
+  }
+
+  protected override left(): void {
+    this.voice.stop();
+    this.stopRecording();
+    this.scroller.unwatch();
+  }
+
+  private async loadStartData(): Promise<void> {
+    const outcome = await this.list.first();
+    if (outcome !== 'applied') return;
+    this.sync();
+    // A first page with more rows switches the scroll on again, also after a filter change ended it.
+    this.infiniteOff = this.list.moreItem === 0;
+    void this.checkRecordings(this.datas);
+  }
+
+  private sync(): void {
+    this.datas = this.list.datas;
+    this.loadDone = this.list.loadDone;
+  }
+
+  private async checkRecordings(rows: readonly ShownWord[]): Promise<void> {
+    const prefix = recordingPrefix(this.itemLesson);
+    const found = new Set(this.recorded);
+    for (const w of rows) {
+      if (await this.fs.exists(this.downloadServ.getPathMedia(prefix, w.id)).catch(() => false)) found.add(w.id);
+    }
+    this.recorded = found;
+  }
+
+  // Handlers
+
+  async doInfinite(ev: Event): Promise<void> {
+    const scroll = ev.target as InfiniteScroll;
+    if (this.list.moreItem === 0) {
+      await scroll.complete();
+      this.infiniteOff = true;
+      return;
+    }
+    const before = this.datas.length;
+    const outcome = await this.list.next();
+    // A failed page leaves the loader turning.
+    if (outcome === 'failed') return;
+    this.sync();
+    await scroll.complete();
+    if (this.list.moreItem === 0) this.infiniteOff = true;
+    void this.checkRecordings(this.datas.slice(before));
+  }
+
+  changeFavorite(): void {
+    void this.scroller.toTop();
+    this.favorite = !this.favorite;
+    this.list.changeQuery();
+    this.voice.stopPlaying();
+    this.voice.active = -1;
+    void this.loadStartData();
+  }
+
+  clearFavorite(): void {
+    void this.dataServ.deps.overlays.alert({
+      header: 'Xác nhận',
+      message: 'Bạn có muốn xoá tất cả các từ khỏi danh sách yêu thích không?',
+      buttons: [
+        { text: 'Huỷ', role: 'cancel' },
+        {
+          text: 'Ok',
+          handler: () => {
+            this.voice.reset();
+            this.list.clear();
+            this.sync();
+            this.infiniteOff = true;
+            this.dataServ.removeAllFavorite(this.itemLesson, this.chapId);
+          },
+        },
+      ],
+    });
+  }
+
+  audioPlaying(): void {
+    this.voice.toggle();
+  }
+
+  playAudio(index: number): void {
+    this.voice.speak(index, 'tap');
+  }
+
+  favoriteItem(index: number): void {
+    const row = this.datas[index];
+    if (!row) return;
+    const value = row.favorite === 1 ? 0 : 1;
+    row.favorite = value;
+    this.datas = [...this.datas];
+    this.dataServ.updateItemNumber(wordsTable(this.itemLesson), 'favorite', value, row.id);
+  }
+
+  private listInfo() {
+    return { id: 0, chapId: this.chapId, favorite: this.favorite, title: this.pageTitle };
+  }
+
+  goToTest(n: number): void {
+    const selector = PRACTICE_SCREENS[n];
+    if (selector && this.nav.has(selector)) void this.nav.push(selector, practiceParams(n, this.listInfo()));
+  }
+
+  pronounceItem(item: number): void {
+    if (this.nav.has(PRONOUNCE_SCREEN)) void this.nav.push(PRONOUNCE_SCREEN, pronounceParams(item, this.listInfo()));
+  }
+
+  playRecording(row: ShownWord): void {
+    this.pending.cancel();
+    this.stopRecording();
+    this.recordingId = row.id;
+    const path = this.downloadServ.getPathMedia(recordingPrefix(this.itemLesson), row.id);
+    this.later(() => {
+      if (this.recordingId !== row.id) return;
+      const p = this.audio.create(path);
+      this.itemPronouce = p;
+      const done = () => {
+        if (this.itemPronouce === p) this.stopRecording();
+      };
+      p.on('end', done);
+      p.on('error', done);
+      p.play().catch(done);
+    }, 100);
+  }
+
+  private stopRecording(): void {
+    this.itemPronouce?.release();
+    this.itemPronouce = null;
+    this.recordingId = -1;
+  }
+
+  // Rendering
+
+  override render() {
+    const hasRows = this.datas.length > 0;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
+          <ion-title>${this.pageTitle}</ion-title>
+          <ion-buttons slot="end">
+            ${this.isNotebook && hasRows
+              ? html`<ion-button class="clear-button" aria-label="Xoá tất cả" @click=${() => this.clearFavorite()}>
+                  <ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
+              : nothing}
+            ${!this.isNotebook
+              ? html`<ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
+                  @click=${() => this.changeFavorite()}>
+                  <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
+              : nothing}
+            ${hasRows
+              ? html`<ion-button class="play-all-button" aria-label=${this.voice.playing ? 'Dừng đọc' : 'Đọc tất cả'}
+                  @click=${() => this.audioPlaying()}>
+                  <ion-icon slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon></ion-button>`
+              : nothing}
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="vocab-content">
+        ${this.loadDone ? this.renderList() : nothing}
+        <ion-infinite-scroll .disabled=${this.infiniteOff || !this.loadDone || !hasRows}
+          @ionInfinite=${(e: Event) => void this.doInfinite(e)}>
+          <ion-infinite-scroll-content></ion-infinite-scroll-content>
+        </ion-infinite-scroll>
+      </ion-content>
+    `;
+  }
+
+  private renderList() {
+    if (this.datas.length === 0) return emptyList(this.isNotebook ? 'Đánh dấu từ vựng yêu thích để xem ở đây' : undefined);
+    return html`
+      ${practicePanel((n) => (n === 0 ? this.pronounceItem(0) : this.goToTest(n)))}
+      <div class="word-list">
+        ${this.datas.map((row, i) => wordRow(
+          { ...row, check_file: this.recorded.has(row.id) ? 1 : 0 }, i + 1,
+          { speaking: this.voice.marked === row.id, recordingPlaying: this.recordingId === row.id },
+          {
+            tap: () => this.playAudio(i),
+            pronounce: () => this.pronounceItem(row.id),
+            favorite: () => this.favoriteItem(i),
+            recording: () => this.playRecording(row),
+          },
+        ))}
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-favorite': FavoritePage;
+  }
+}

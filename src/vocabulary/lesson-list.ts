@@ -1,0 +1,132 @@
+/**
+ * What the chapter list and the section list share: rows with their rings
+ * joined to their counts, the re-count on every return, the review offer and
+ * the screens they open.
+ */
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import type { LearnCount } from '../core/data/records';
+import type { Level } from '../core/data/tables';
+import { PageElement } from '../core/page';
+import { joinCounts, recount, ringFields, type LessonProgressRow, type RingFields } from './lesson-progress';
+import { currentLevel, REVIEW_DELAY_MS, reviewDue } from './review-offer';
+import { reviewBanner } from './vocabulary-parts';
+import type { ExerciseLaunchParams, FavoriteListParams, SearchParams } from './params';
+import './lesson-progress-row';
+import './vocabulary.css';
+
+export interface LessonFields { id: number; title: string; description: string }
+
+export abstract class LessonListPage<T extends LessonFields, P = Record<string, unknown>> extends PageElement<P> {
+  @state() itemLesson: Level | 0 = 0;
+  @state() pageTitle = '';
+  @state() datas: LessonProgressRow<T>[] = [];
+  @state() all: RingFields = ringFields(0, 0);
+  @state() isReview = false;
+  @state() loadDone = false;
+  isLoad = false;
+
+  protected abstract counts(level: Level): Promise<LearnCount[]>;
+  protected abstract lessons(level: Level): Promise<T[]>;
+  protected abstract titleFor(level: Level): string;
+  /** The "Tất cả" row's parameters. */
+  protected abstract favoriteParams(): FavoriteListParams;
+  abstract goToPage(row: LessonProgressRow<T>, position: number): void;
+  /** The two lines of the "Tất cả" row, each with its language ('' or 'ja'). */
+  protected abstract allLines(): { heading: string; headingLang: string; subtitle: string; subtitleLang: string };
+
+  private levelReady: Promise<Level> | null = null;
+
+  private level(): Promise<Level> {
+    this.levelReady ??= currentLevel(this.dataServ).then((lv) => {
+      this.itemLesson = lv;
+      this.pageTitle = this.titleFor(lv);
+      return lv;
+    });
+    return this.levelReady;
+  }
+
+  protected override async loaded(): Promise<void> {
+    const level = await this.level();
+    try {
+      const counts = await this.counts(level);
+      const rows = await this.lessons(level);
+      const joined = joinCounts(rows, counts);
+      this.datas = joined.datas;
+      this.all = joined.all;
+      this.loadDone = true;
+    } catch {
+      // The list stays hidden.
+    }
+  }
+
+  protected override async entered(): Promise<void> {
+    const level = await this.level();
+    this.later(() => void this.checkReview(level), REVIEW_DELAY_MS);
+    if (!this.isLoad) {
+      this.isLoad = true;
+      return;
+    }
+    if (!this.loadDone) return;
+    try {
+      const next = recount(this.datas, this.all, await this.counts(level));
+      if (next) {
+        this.datas = next.datas;
+        this.all = next.all;
+      }
+    } catch {
+      // The rows stay as they are.
+    }
+  }
+
+  private async checkReview(level: Level): Promise<void> {
+    const due = await reviewDue(this.dataServ, level);
+    if (due !== null) this.isReview = due;
+  }
+
+  goToSearch(): void {
+    this.open<SearchParams>('page-search', { type: 1 });
+  }
+
+  goToFavorite(): void {
+    this.open('page-favorite', this.favoriteParams());
+  }
+
+  goToTest(): void {
+    this.open<ExerciseLaunchParams>('page-review', { type: 1, title: this.pageTitle });
+  }
+
+  protected open<Q>(selector: string, params: Q): void {
+    if (this.nav.has(selector)) void this.nav.push(selector, params);
+  }
+
+  override render() {
+    const allRow = this.allLines();
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
+          <ion-title>${this.pageTitle}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="search-button" aria-label="Tìm kiếm" @click=${() => this.goToSearch()}>
+              <i class="fa fa-search-plus toolbar-fa" aria-hidden="true"></i>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="vocab-content">
+        ${reviewBanner(this.isReview, () => this.goToTest())}
+        ${this.loadDone
+          ? html`<div class="lesson-list">
+              ${this.datas.map((row, i) => html`<lesson-progress-row class="lesson-row" data-id=${row.id}
+                  .heading=${`${i + 1}. ${row.description}`} .subtitle=${row.title} .percent=${row.percent}
+                  @click=${() => this.goToPage(row, i + 1)}></lesson-progress-row>`)}
+              <lesson-progress-row class="lesson-row lesson-all" .heading=${allRow.heading} .subtitle=${allRow.subtitle}
+                .headingLang=${allRow.headingLang} .subtitleLang=${allRow.subtitleLang}
+                .percent=${this.all.percent} @click=${() => this.goToFavorite()}></lesson-progress-row>
+            </div>`
+          : nothing}
+      </ion-content>
+    `;
+  }
+}

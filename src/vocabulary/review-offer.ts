@@ -1,0 +1,22 @@
+/** Whether the learner has enough due words of the level for the review offer. */
+import type { DataService } from '../core/data/data-service';
+import { wordsTable, type Level } from '../core/data/tables';
+
+export const REVIEW_THRESHOLD = 8;
+export const REVIEW_DELAY_MS = 500;
+
+/** true/false for the banner; null when the count failed (the banner stays as it was). */
+export async function reviewDue(ds: DataService, level: Level): Promise<boolean | null> {
+  try {
+    return (await ds.checkTestReview(wordsTable(level))) >= REVIEW_THRESHOLD;
+  } catch {
+    return null;
+  }
+}
+
+/** The level in memory, or the stored one when the home screen has not read it yet. */
+export async function currentLevel(ds: DataService): Promise<Level> {
+  const known = ds.getLevelValue();
+  if (known) return known;
+  return (await ds.getLevel().catch(() => null)) ?? 5;
+}

@@ -1,0 +1,98 @@
+/**
+ * Pieces the vocabulary screens draw alike: the review banner, the practice
+ * panel and a word row.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import { heart, heartOutline, micOutline, volumeHigh } from 'ionicons/icons';
+import { SafeHtmlPipe } from '../core/safe-html';
+import type { ShownWord } from './word-display';
+
+export function reviewBanner(show: boolean, goToTest: () => void): TemplateResult | typeof nothing {
+  if (!show) return nothing;
+  return html`<div class="review-banner" role="status">
+    <span>Đã có từ vựng cần ôn tập</span>
+    <ion-button size="small" color="light" @click=${goToTest}>Ôn ngay</ion-button>
+  </div>`;
+}
+
+const PRACTICE = [
+  { label: 'Luyện viết', icon: 'fa-pencil', n: 1 },
+  { label: 'Trắc nghiệm', icon: 'fa-check-square-o', n: 3 },
+  { label: 'Ghép từ', icon: 'fa-link', n: 4 },
+  { label: 'Luyện đọc', icon: 'fa-microphone', n: 0 },
+  { label: 'Flashcard', icon: 'fa-clone', n: 2 },
+  { label: 'Học từ', icon: 'fa-graduation-cap', n: 5 },
+] as const;
+
+/** Six practice buttons; `n` 1..5 the practice screens, 0 the pronunciation practice. */
+export function practicePanel(open: (n: number) => void): TemplateResult {
+  return html`<div class="practice-panel">
+    ${PRACTICE.map((p) => html`<button class="practice-item" data-n=${p.n} @click=${() => open(p.n)}>
+      <i class="fa ${p.icon}" aria-hidden="true"></i><span>${p.label}</span>
+    </button>`)}
+  </div>`;
+}
+
+export interface WordRowActions {
+  tap(): void;
+  /** The microphone; absent where the list has none. */
+  pronounce?(): void;
+  favorite(): void;
+  /** The learner's own recording; shown when the row's `check_file` is 1. */
+  recording?(): void;
+}
+
+export interface WordRowLook {
+  speaking?: boolean;
+  listening?: boolean;
+  recordingPlaying?: boolean;
+  /** The stars and microphone (the search rows have neither). */
+  full?: boolean;
+}
+
+function stop(fn: () => void) {
+  return (e: Event) => {
+    e.stopPropagation();
+    fn();
+  };
+}
+
+export function wordRow(row: ShownWord, position: number, look: WordRowLook, act: WordRowActions): TemplateResult {
+  const full = look.full ?? true;
+  const fav = row.favorite === 1;
+  return html`<div class="word-row ${look.speaking ? 'speaking' : ''} ${look.listening ? 'listening' : ''}"
+      data-id=${row.id} @click=${act.tap}>
+    <div class="word-head">
+      <span class="word-pos">${position}.</span>
+      <span class="word-kanji" lang="ja">${row.kanji}</span>
+      ${row.hira ? html`<span class="word-hira" lang="ja">${row.hira}</span>` : nothing}
+    </div>
+    <div class="word-mean">${row.mean}</div>
+    ${row.example_a ? html`<div class="word-example" lang="ja">${SafeHtmlPipe.transform(row.example_a)}</div>` : nothing}
+    ${row.example_b ? html`<div class="word-example word-example-kana" lang="ja">${SafeHtmlPipe.transform(row.example_b)}</div>` : nothing}
+    ${row.example_mean ? html`<div class="word-example-mean">${row.example_mean}</div>` : nothing}
+    <div class="word-actions">
+      ${full && act.pronounce
+        ? html`<button class="icon-button mic-button" aria-label="Luyện đọc" @click=${stop(act.pronounce)}>
+            <ion-icon .icon=${micOutline}></ion-icon></button>`
+        : nothing}
+      ${full
+        ? html`<span class="stars" aria-label="${row.score_active.length}/5">${row.score_active.map(() => html`<i class="fa fa-star on"></i>`)}${row.score_inactive.map(() => html`<i class="fa fa-star-o"></i>`)}</span>`
+        : nothing}
+      <span class="spacer"></span>
+      ${row.check_file === 1 && act.recording
+        ? html`<button class="icon-button record-button ${look.recordingPlaying ? 'playing' : ''}" aria-label="Nghe lại giọng của bạn"
+            @click=${stop(act.recording)}><ion-icon .icon=${volumeHigh}></ion-icon></button>`
+        : nothing}
+      <button class="icon-button heart-button ${fav ? 'on' : ''}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'}
+        aria-pressed=${fav ? 'true' : 'false'} @click=${stop(act.favorite)}>
+        <ion-icon .icon=${fav ? heart : heartOutline}></ion-icon>
+      </button>
+    </div>
+  </div>`;
+}
+
+/** The list is empty. */
+export function emptyList(hint?: string): TemplateResult {
+  return html`<div class="empty-list"><p>Không có dữ liệu</p>${hint ? html`<p class="hint">${hint}</p>` : nothing}</div>`;
+}

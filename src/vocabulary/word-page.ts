@@ -1,0 +1,379 @@
+/**
+ * The words of one section: the section recording with its word timing, the
+ * voice that reads words aloud, favourites, and the practice screens.
+ */
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { heart, heartOutline, pause, play } from 'ionicons/icons';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
+import { PageElement } from '../core/page';
+import type { MinnaConfig } from '../core/data/settings-objects';
+import type { WordRow } from '../core/data/records';
+import { wordsTable, type Level } from '../core/data/tables';
+import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
+import type { FileSystem } from '../platform/filesystem';
+import type { TextToSpeech } from '../platform/tts';
+import { ContentScroller } from './content-scroll';
+import { PRACTICE_SCREENS, PRONOUNCE_SCREEN, practiceParams, pronounceParams, type WordListParams } from './params';
+import { PendingStep, ReadAloud, type Timers } from './read-aloud';
+import { currentLevel, REVIEW_DELAY_MS, reviewDue } from './review-offer';
+import { SectionPlayer, type PlayerTimers } from './section-player';
+import { prepareWord, stars, voiceText, type ShownWord } from './word-display';
+import { buildDurations, validRate } from './word-timing';
+import { emptyList, practicePanel, reviewBanner, wordRow } from './vocabulary-parts';
+import { recordingPrefix, sectionFolder, sectionPrefix } from './media-paths';
+import './word-player-bar';
+import type { WordPlayerBar } from './word-player-bar';
+import './vocabulary.css';
+
+defineFooter();
+defineRange();
+
+@customElement('page-word')
+export class WordPage extends PageElement<WordListParams> {
+  @state() itemLesson: Level = 5;
+  @state() beginData: WordRow[] = [];
+  @state() datas: ShownWord[] = [];
+  @state() favorite = false;
+  @state() config: MinnaConfig = { time: 1, repeat: 1 };
+  @state() isReview = false;
+  @state() loadDone = false;
+  /** 5 while the speed popup is open. */
+  @state() type = 0;
+  @state() rate = 100;
+  /** Words whose own recording exists. */
+  @state() recorded = new Set<number>();
+  /** The word whose own recording plays, or -1. */
+  @state() recordingId = -1;
+  isLoad = false;
+  itemPronouce: AudioPlayer | null = null;
+  sp: SectionPlayer | null = null;
+
+  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  /** `itemTime`: the one pending step of the voice and the recording. */
+  private readonly pending = new PendingStep(this.timers);
+  private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
+  readonly voice = new ReadAloud(
+    {
+      count: () => this.datas.length,
+      idAt: (i) => this.datas[i].id,
+      textAt: (i) => voiceText(this.datas[i]),
+      indexOf: (id) => this.datas.findIndex((r) => r.id === id),
+    },
+    {
+      speak: (text, rate) => this.tts.speak(text, { lang: 'ja-JP', rate }),
+      stop: () => void this.tts.stop().catch(() => undefined),
+    },
+    this.timers,
+    this.pending,
+    {
+      rate: 0.75,
+      keepMarkOnFail: false,
+      repeat: () => this.config.repeat,
+      time: () => this.config.time,
+      scrollTo: (id) => void this.scrollToRow(id),
+      changed: () => this.requestUpdate(),
+    },
+  );
+
+  get itemId(): number { return Number(this.params.id) || 0; }
+  get chapId(): number { return Number(this.params.chap_id) || 0; }
+  get idAudio(): number { return Number(this.params.audio) || 0; }
+  /** The header text (`title` would be the element's tooltip). */
+  get pageTitle(): string { return String(this.params.title ?? ''); }
+
+  private get tts(): TextToSpeech { return this.dataServ.deps.tts as TextToSpeech; }
+  private get audio(): AudioPlayerFactory { return this.dataServ.deps.audio as AudioPlayerFactory; }
+  private get fs(): FileSystem { return this.dataServ.deps.fs as FileSystem; }
+
+  protected override async loaded(): Promise<void> {
+    this.itemLesson = await currentLevel(this.dataServ);
+    let words: WordRow[];
+    try {
+      this.config = await this.dataServ.getConfigMinna();
+      this.rate = Math.round(100 * validRate(this.config.auto));
+      words = await this.dataServ.getWords(this.itemLesson, this.chapId, this.itemId);
+    } catch {
+      return;
+    }
+    const durations = buildDurations(words);
+    this.beginData = structuredClone(words);
+    this.loadContentView();
+    this.sp = this.createPlayer(durations);
+    this.onRemove(() => this.sp?.dispose());
+    void this.sp.open();
+    this.loadDone = true;
+    void this.checkRecordings();
+  }
+
+  protected override async entered(): Promise<void> {
+    this.scroller.watch();
+    this.later(() => void this.checkReview(), REVIEW_DELAY_MS);
+    if (!this.isLoad) {
+      this.isLoad = true;
+      return;
+    }
+    if (!this.loadDone) return;
+    try {
+      this.applyProgress(await this.dataServ.updateItemWord(this.itemLesson, this.chapId, this.itemId));
+    } catch {
+      // The rows stay as they were.
+    }
+    void this.checkRecordings();
+  }
+
+  protected override left(): void {
+    this.voice.stop();
+    this.sp?.leave();
+    this.stopRecording();
+    this.scroller.unwatch();
+    this.requestUpdate();
+  }
+
+  private createPlayer(durations: ReturnType<typeof buildDurations>): SectionPlayer {
+    const level = this.itemLesson;
+    const folder = sectionFolder(level);
+    const timers: PlayerTimers = {
+      ...this.timers,
+      every: (fn, ms) => this.every(fn, ms),
+      laterWhileCovered: (fn, ms) => this.laterWhileCovered(fn, ms),
+    };
+    const ds = this.downloadServ;
+    return new SectionPlayer({
+      audio: this.audio,
+      downloads: {
+        checkFileAudio: (f, n) => ds.checkFileAudio(f, n),
+        getFile: (f, n) => ds.getFile(f, n),
+        download: (b, f, n) => ds.download(b, f, n),
+        getAccept: () => ds.getAccept(),
+        setAccept: (a) => ds.setAccept(a),
+        removeFile: async (f, n) => {
+          const path = ds.getFileNameMedia(f, n);
+          if (path) await this.fs.remove(path);
+        },
+      },
+      network: () => this.dataServ.deps.network.type(),
+      toast: (t) => this.dataServ.toastMessage(t),
+      alert: (o) => void this.dataServ.deps.overlays.alert(o),
+      config: () => this.config,
+      saveConfig: () => this.dataServ.saveConfigMinna(this.config),
+      getActive: () => this.voice.active,
+      setActive: (id) => { this.voice.active = id; },
+      isShown: (id) => this.datas.some((r) => r.id === id),
+      scrollTo: (id) => void this.scrollToRow(id),
+      endVoicePlayThrough: () => {
+        this.voice.playing = false;
+        this.requestUpdate();
+      },
+      changed: () => {
+        this.requestUpdate();
+        this.bar()?.requestUpdate();
+      },
+      ticked: () => this.bar()?.requestUpdate(),
+    }, timers, this.pending, durations, folder, sectionPrefix(this.dataServ.deps.serverUrl ?? '', level), `${this.idAudio}.mp3`);
+  }
+
+  private bar(): WordPlayerBar | null {
+    return this.querySelector('word-player-bar');
+  }
+
+  /** The shown list: all words, or the favourites while the filter is on. */
+  loadContentView(): void {
+    const rows = structuredClone(this.beginData);
+    this.datas = rows.filter((r) => !this.favorite || r.favorite === 1).map((r) => prepareWord(r));
+  }
+
+  /** Marks re-read on return, matched by word id; the shown list is not filtered again. */
+  private applyProgress(progress: { id: number; time_answer: number; favorite: number; score?: number }[]): void {
+    const byId = new Map(progress.map((p) => [p.id, p]));
+    const marks = (row: WordRow) => {
+      const p = byId.get(row.id);
+      if (!p) return null;
+      const score = p.score !== undefined && p.score !== row.score ? p.score : row.score;
+      return { time_answer: p.time_answer, favorite: p.favorite, score };
+    };
+    this.beginData = this.beginData.map((r) => {
+      const m = marks(r);
+      return m ? { ...r, ...m } : r;
+    });
+    this.datas = this.datas.map((r) => {
+      const m = marks(r);
+      return m ? { ...r, ...m, ...(m.score !== r.score ? stars(m.score) : {}) } : r;
+    });
+  }
+
+  private async checkRecordings(): Promise<void> {
+    const prefix = recordingPrefix(this.itemLesson);
+    const found = new Set<number>();
+    for (const w of this.beginData) {
+      const path = this.downloadServ.getPathMedia(prefix, w.id);
+      if (await this.fs.exists(path).catch(() => false)) found.add(w.id);
+    }
+    this.recorded = found;
+  }
+
+  private async checkReview(): Promise<void> {
+    const due = await reviewDue(this.dataServ, this.itemLesson);
+    if (due !== null) this.isReview = due;
+  }
+
+  private async scrollToRow(id: number): Promise<void> {
+    await this.scroller.toMiddle(this.querySelector(`.word-row[data-id="${id}"]`));
+  }
+
+  // Handlers
+
+  changeFavorite(): void {
+    this.voice.stopPlaying();
+    void this.scroller.toTop();
+    this.favorite = !this.favorite;
+    this.loadContentView();
+  }
+
+  audioPlaying(): void {
+    this.voice.toggle();
+  }
+
+  activePosition(index: number): void {
+    const row = this.datas[index];
+    if (!row) return;
+    if (this.sp?.timed && this.sp.ready) {
+      this.sp.activePosition(row.id);
+      return;
+    }
+    this.voice.speak(index, 'tap');
+  }
+
+  favoriteItem(index: number): void {
+    const row = this.datas[index];
+    if (!row) return;
+    const value = row.favorite === 1 ? 0 : 1;
+    this.datas = this.datas.map((r, i) => (i === index ? { ...r, favorite: value } : r));
+    this.beginData = this.beginData.map((r) => (r.id === row.id ? { ...r, favorite: value } : r));
+    this.dataServ.updateItemNumber(wordsTable(this.itemLesson), 'favorite', value, row.id);
+  }
+
+  private listInfo() {
+    return { id: this.itemId, chapId: this.chapId, favorite: this.favorite, title: this.pageTitle };
+  }
+
+  goToTest(n: number): void {
+    const selector = PRACTICE_SCREENS[n];
+    if (selector && this.nav.has(selector)) void this.nav.push(selector, practiceParams(n, this.listInfo()));
+  }
+
+  pronounceItem(item: number): void {
+    if (this.nav.has(PRONOUNCE_SCREEN)) void this.nav.push(PRONOUNCE_SCREEN, pronounceParams(item, this.listInfo()));
+  }
+
+  playRecording(row: ShownWord): void {
+    this.pending.cancel();
+    this.stopRecording();
+    this.recordingId = row.id;
+    const path = this.downloadServ.getPathMedia(recordingPrefix(this.itemLesson), row.id);
+    this.later(() => {
+      if (this.recordingId !== row.id) return;
+      // The learner's voice is heard alone: the section recording pauses.
+      this.sp?.leave();
+      const p = this.audio.create(path);
+      this.itemPronouce = p;
+      const done = () => {
+        if (this.itemPronouce !== p) return;
+        this.stopRecording();
+      };
+      p.on('end', done);
+      p.on('error', done);
+      p.play().catch(done);
+    }, 100);
+  }
+
+  private stopRecording(): void {
+    this.itemPronouce?.release();
+    this.itemPronouce = null;
+    this.recordingId = -1;
+  }
+
+  changeType(n: number): void {
+    this.type = n;
+  }
+
+  logEventRate(value: number): void {
+    this.rate = value;
+    this.sp?.logEventRate(value);
+  }
+
+  // Rendering
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
+          <ion-title>${this.pageTitle}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
+              @click=${() => this.changeFavorite()}>
+              <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
+            </ion-button>
+            <ion-button class="play-all-button" aria-label=${this.voice.playing ? 'Dừng đọc' : 'Đọc tất cả'}
+              @click=${() => this.audioPlaying()}>
+              <ion-icon slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="vocab-content">
+        ${reviewBanner(this.isReview, () => this.goToTest(6))}
+        ${this.loadDone ? this.renderList() : nothing}
+      </ion-content>
+      ${this.loadDone
+        ? html`<ion-footer class="player-footer">
+            <word-player-bar .sp=${this.sp} .auto=${validRate(this.config.auto)} .loop=${this.config.repeat === 1}
+              .openSpeed=${() => this.changeType(5)}></word-player-bar>
+          </ion-footer>`
+        : nothing}
+      ${this.type === 5 ? this.renderSpeed() : nothing}
+    `;
+  }
+
+  private renderList() {
+    if (this.datas.length === 0) return emptyList();
+    const listening = this.sp?.listening ?? -1;
+    return html`
+      ${practicePanel((n) => (n === 0 ? this.pronounceItem(0) : this.goToTest(n)))}
+      <div class="word-list">
+        ${this.datas.map((row, i) => wordRow(
+          { ...row, check_file: this.recorded.has(row.id) ? 1 : 0 }, i + 1,
+          { speaking: this.voice.marked === row.id, listening: listening === row.id, recordingPlaying: this.recordingId === row.id },
+          {
+            tap: () => this.activePosition(i),
+            pronounce: () => this.pronounceItem(row.id),
+            favorite: () => this.favoriteItem(i),
+            recording: () => this.playRecording(row),
+          },
+        ))}
+      </div>`;
+  }
+
+  private renderSpeed() {
+    const auto = validRate(this.config.auto);
+    return html`<div class="speed-overlay" @click=${() => this.changeType(0)}>
+      <div class="speed-panel" @click=${(e: Event) => e.stopPropagation()}>
+        <div class="speed-title">Tốc độ: ${auto}x</div>
+        <div class="speed-row">
+          <span>0.25</span>
+          <ion-range class="speed-range" aria-label="Tốc độ" min="25" max="200" step="5" .value=${this.rate}
+            @ionInput=${(e: CustomEvent<{ value: number }>) => this.logEventRate(Number(e.detail.value))}></ion-range>
+          <span>2</span>
+        </div>
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-word': WordPage;
+  }
+}
