@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
+import { buildChoiceQuestions, ChoiseGame, countdownSeconds, type ChoiseGameDeps } from './choise-game';
+import type { ExerciseResultParams } from './launch-types';
+import type { WordLike } from './word-batches';
+import { seeded } from './test-random';
+
+const WORDS: WordLike[] = [
+  { id: 1, kanji: '水', hira: 'みず', mean: 'nước' },
+  { id: 2, kanji: '火', hira: 'ひ', mean: 'lửa' },
+  { id: 3, kanji: '山', hira: 'やま', mean: 'núi' },
+  { id: 4, kanji: '川', hira: 'かわ', mean: 'sông' },
+  { id: 5, kanji: '木', hira: 'き', mean: 'cây' },
+  { id: 6, kanji: '花', hira: 'はな', mean: 'hoa' },
+  { id: 7, kanji: '空', hira: 'そら', mean: 'bầu trời' },
+  { id: 8, kanji: '', hira: 'これ', mean: 'cái này' },
+];
+
+function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speechFails?: boolean } = {}) {
+  const rows = opts.rows ?? WORDS;
+  const right: number[] = [];
+  const stamped: number[] = [];
+  const results: ExerciseResultParams[] = [];
+  const fetches: (string | null)[] = [];
+  const deps: ChoiseGameDeps = {
+    random: seeded(7),
+    speech: {
+      speak: () => (opts.speechFails ? Promise.reject(new Error('no voice')) : Promise.resolve()),
+      stop: () => undefined,
+    },
+    fetchBatch: async (_n, _k, lessons) => {
+      fetches.push(lessons);
+      return rows.map((r) => ({ ...r }));
+    },
+    saveNextTime: (q) => right.push(q.id),
+    saveItemTime: (id) => stamped.push(id),
+    saveConfig: () => undefined,
+    pushResult: (p) => results.push(p),
+    changed: () => undefined,
+  };
+  const game = new ChoiseGame(deps, false);
+  game.setConfig({ ...defaultTestConfig(), ...config });
+  game.enter();
+  return { game, right, stamped, results, fetches };
+}
+
+/** Advances in small steps until the predicate holds; fails when it never does. */
+async function until(pred: () => boolean, maxMs = 30000): Promise<number> {
+  let waited = 0;
+  while (!pred()) {
+    if (waited >= maxMs) throw new Error('condition never held');
+    await vi.advanceTimersByTimeAsync(50);
+    waited += 50;
+  }
+  return waited;
+}
+
+const wrongId = (g: ChoiseGame) => g.item!.answers.find((o) => o.id !== g.item!.id)!.id;
+const canAnswer = (g: ChoiseGame) => !!g.item && !g.isCheck && g.card === 'zoomIn';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('countdown lengths', () => {
+  it.each([[0, 10], [5, 10], [6, 8], [10, 8], [11, 6], [15, 6], [16, 4], [40, 4]])('after %i right answers: %i s', (n, s) => {
+    expect(countdownSeconds(n)).toBe(s);
+  });
+});
+
+describe('the time challenge', () => {
+  it('scores 5 per unused second, with countdowns shortening at 6, 11 and 16 right answers', async () => {
+    const { game, right } = makeGame({ time: true, listen: true });
+    game.loadTestKotoba();
+    const seen: { seconds: number; score: number }[] = [];
+    for (let i = 0; i < 17; i++) {
+      await until(() => canAnswer(game) && game.band.running);
+      seen.push({ seconds: game.band.seconds, score: 0 });
+      game.checkAnswerChoose(game.item!.id);
+      seen[i].score = game.score;
+    }
+    expect(seen.map((s) => s.seconds)).toEqual([10, 10, 10, 10, 10, 10, 8, 8, 8, 8, 8, 6, 6, 6, 6, 6, 4]);
+    expect(seen.map((s) => s.score)).toEqual([50, 50, 50, 50, 50, 50, 40, 40, 40, 40, 40, 30, 30, 30, 30, 30, 20]);
+    expect(right).toHaveLength(17);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(game.totalScore).toBe(6 * 50 + 5 * 40 + 5 * 30 + 20);
+    expect(game.totalHeart).toBe(3);
+  });
+
+  it('counts whole seconds elapsed: 2.5 s into a 10 s countdown earns 40', async () => {
+    const { game } = makeGame({ time: true, listen: true });
+    game.loadTestKotoba();
+    await until(() => canAnswer(game) && game.band.running);
+    await vi.advanceTimersByTimeAsync(2500);
+    game.checkAnswerChoose(game.item!.id);
+    expect(game.score).toBe(40);
+  });
+
+  it('a time-out costs a heart after 200 ms, shows the right option, writes nothing and re-asks the word', async () => {
+    const { game, right, stamped } = makeGame({ time: true, listen: true });
+    game.loadTestKotoba();
+    // First question answered: the next countdown must still run from zero and time out.
+    await until(() => canAnswer(game) && game.band.running);
+    game.checkAnswerChoose(game.item!.id);
+    await until(() => canAnswer(game) && game.band.running);
+    const asked = game.item!.id;
+    const length = game.datas.length;
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(game.isCheck).toBe(true);
+    expect(game.marks[asked]).toBe('check-true');
+    expect(game.totalHeart).toBe(3);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(game.totalHeart).toBe(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(game.datas).toHaveLength(length + 1);
+    expect(right).toHaveLength(1);
+    expect(stamped).toEqual([]);
+  });
+
+  it('without the time challenge every right answer earns 1 and the band never runs', async () => {
+    const { game } = makeGame({ time: false, listen: true });
+    game.loadTestKotoba();
+    for (let i = 0; i < 3; i++) {
+      await until(() => canAnswer(game));
+      expect(game.band.running).toBe(false);
+      game.checkAnswerChoose(game.item!.id);
+      expect(game.score).toBe(1);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(game.totalScore).toBe(3);
+  });
+});
+
+describe('hearts and the end', () => {
+  it('listening: the third lost heart pushes the result 2500 ms after the answer', async () => {
+    const { game, right, stamped, results } = makeGame({ time: false, listen: true });
+    game.loadTestKotoba();
+    await until(() => canAnswer(game));
+    game.checkAnswerChoose(game.item!.id);
+    const wrongs: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await until(() => canAnswer(game));
+      wrongs.push(game.item!.id);
+      game.checkAnswerChoose(wrongId(game));
+      expect(game.pulse).toBe(true);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(game.totalHeart).toBe(3 - i);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(game.totalHeart).toBe(2 - i);
+    }
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(results).toEqual([{ type: 8, time: false, score: 1 }]);
+    expect(right).toHaveLength(1);
+    expect(stamped).toEqual(wrongs);
+  });
+
+  it('reading: the game moves on 1000 ms after the voice, also when the voice fails', async () => {
+    const { game, results } = makeGame({ time: true, listen: false }, { speechFails: true });
+    game.loadTestKotoba();
+    for (let i = 0; i < 3; i++) {
+      await until(() => canAnswer(game));
+      game.checkAnswerChoose(wrongId(game));
+    }
+    // Speech starts 100 ms after the tap and fails at once; 1000 ms later the end, 1000 ms later the result.
+    await vi.advanceTimersByTimeAsync(2099);
+    expect(results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(results).toEqual([{ type: 8, time: true, score: 0 }]);
+  });
+
+  it('a second tap, and a tap on a card not yet shown, change nothing', async () => {
+    const { game, right, stamped } = makeGame({ listen: true });
+    game.loadTestKotoba();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(game.card).toBe('hidden');
+    game.checkAnswerChoose(game.item!.id);
+    expect(right).toEqual([]);
+    await until(() => canAnswer(game));
+    game.checkAnswerChoose(wrongId(game));
+    game.checkAnswerChoose(game.item!.id);
+    expect(right).toEqual([]);
+    expect(stamped).toHaveLength(1);
+  });
+
+  it('coming back after the result starts a new game with 3 hearts and 0 points, without the setup', async () => {
+    const { game, fetches } = makeGame({ listen: true, time: false });
+    game.loadTestKotoba();
+    await until(() => canAnswer(game));
+    game.checkAnswerChoose(game.item!.id);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(game.totalScore).toBe(1);
+    game.leave();
+    game.enter();
+    expect(game.totalScore).toBe(0);
+    expect(game.totalHeart).toBe(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(game.start).toBe(false);
+    expect(game.loadDone).toBe(true);
+    expect(fetches.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('batches', () => {
+  it('a batch of two words asks two-option questions and fetches the next batch as its first question is left', async () => {
+    const { game, fetches } = makeGame({ listen: true, time: false }, { rows: WORDS.slice(0, 2) });
+    game.loadTestKotoba();
+    await until(() => canAnswer(game));
+    expect(game.item!.answers).toHaveLength(2);
+    expect(fetches).toHaveLength(1);
+    game.checkAnswerChoose(game.item!.id);
+    await vi.advanceTimersByTimeAsync(1500 + 400);
+    expect(fetches).toHaveLength(2);
+  });
+
+  it.each([
+    [[], 'Không có từ chứa Kanji để làm bài kiểm tra.'],
+    [WORDS.slice(0, 1), 'Không đủ bộ từ để làm bài kiểm tra.'],
+  ])('a start with %j rows stays in the setup with its message', async (rows, message) => {
+    const { game } = makeGame({}, { rows });
+    game.loadTestKotoba();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(game.start).toBe(true);
+    expect(game.textError).toBe(message);
+  });
+
+  it('with the lesson line and no lesson chosen nothing is asked for', async () => {
+    const deps = makeGame({}).game;
+    const game = new ChoiseGame((deps as unknown as { deps: ChoiseGameDeps }).deps, true);
+    game.setConfig(defaultTestConfig());
+    game.loadTestKotoba();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(game.textError).toBe('Chưa chọn bài học.');
+    expect(game.start).toBe(true);
+  });
+});
+
+describe('question building', () => {
+  const on = (c: Partial<TestConfig>): TestConfig => ({ hira: false, mean: false, kanji: false, note: true, listen: false, ...c });
+
+  it('reading mode: "Kanji - Nghĩa" skips a word without kanji; listening asks it', () => {
+    const reading = buildChoiceQuestions(WORDS, WORDS.slice(), on({ mean: true }), seeded(3));
+    expect(reading.map((q) => q.id).sort()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    const listening = buildChoiceQuestions(WORDS, WORDS.slice(), on({ mean: true, listen: true }), seeded(3));
+    expect(listening.map((q) => q.id).sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(listening.every((q) => q.answers.some((o) => o.id === q.id && o.answer === q.answer))).toBe(true);
+  });
+
+  it('a kanji option of a word without kanji shows its reading; options never repeat a text', () => {
+    const rows: WordLike[] = [...WORDS, { id: 9, kanji: '川', hira: 'せん', mean: 'sông' }];
+    for (let seed = 1; seed < 30; seed++) {
+      const qs = buildChoiceQuestions(rows, rows.slice(), on({ kanji: true, listen: true }), seeded(seed));
+      for (const q of qs) {
+        expect(q.answers.length).toBeLessThanOrEqual(4);
+        expect(new Set(q.answers.map((o) => o.answer)).size).toBe(q.answers.length);
+        expect(q.answers.find((o) => o.id === 8)?.answer ?? 'これ').toBe('これ');
+      }
+    }
+  });
+});

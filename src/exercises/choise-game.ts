@@ -1,0 +1,506 @@
+/**
+ * The endless multiple-choice game: batches of words, questions of up to four
+ * options per switched-on kind, hearts, score and the time challenge. The
+ * screen only draws this state and forwards taps; every timer, speech and
+ * progress write goes through the injected dependencies.
+ */
+import { isOn, type TestConfig } from '../core/data/settings-objects';
+import { isJapanese } from '../core/data/text';
+import type { ChoiceQuestion, ExerciseResultParams } from './launch-types';
+import { ScoreSlot, TestSettingCode } from './launch-types';
+import {
+  changeType, chooseCheckAll, chooseItem, emptyChooser, loadItemIds, type LessonChooserState,
+} from './lesson-chooser';
+import type { AnswerMark } from './pieces/answer-tile';
+import { buildChoiceOptions, fieldText, hasKanji, insertReask, shuffleArray, type Random } from './quiz-rules';
+import { TimerSet, type Speaker, type TimerHandle } from './timer-set';
+import type { WordLike } from './word-batches';
+
+export const NUM_QUES = 8;
+export const START_HEARTS = 3;
+
+/** Countdown of a question by the right answers so far: 10 s up to 5, 8 s up to 10, 6 s up to 15, then 4 s. */
+export function countdownSeconds(totalNum: number): 10 | 8 | 6 | 4 {
+  if (totalNum <= 5) return 10;
+  if (totalNum <= 10) return 8;
+  if (totalNum <= 15) return 6;
+  return 4;
+}
+
+/** Points of a right answer: 1, or against the clock 5 for every second of the countdown not yet used. */
+export function answerPoints(timed: boolean, durationMs: number, runTimeMs: number): number {
+  if (!timed) return 1;
+  return 5 * Math.ceil((durationMs - Math.max(0, runTimeMs)) / 1000);
+}
+
+/** Only words with a written form are asked for when every kind that is on needs one. */
+export function kanjiOnlyFilter(c: TestConfig): boolean {
+  return !isOn(c.hira) && (isOn(c.kanji) || (isOn(c.mean) && !isOn(c.listen)));
+}
+
+interface Kind {
+  question: string;
+  options: string;
+  hint: string;
+  needsKanji: boolean;
+}
+
+/** The question and option fields of each kind; reading mode draws one of two directions. */
+function kindOf(kind: 'hira' | 'mean' | 'kanji', listen: boolean, random: Random): Kind {
+  if (listen) {
+    if (kind === 'hira') return { question: 'mean', options: 'hira', hint: 'kanji', needsKanji: false };
+    if (kind === 'mean') return { question: 'kanji', options: 'mean', hint: 'hira', needsKanji: false };
+    return { question: 'hira', options: 'kanji', hint: 'mean', needsKanji: true };
+  }
+  const first = random() < 0.5;
+  if (kind === 'hira') return first
+    ? { question: 'hira', options: 'mean', hint: 'kanji', needsKanji: false }
+    : { question: 'mean', options: 'hira', hint: 'kanji', needsKanji: false };
+  if (kind === 'mean') return first
+    ? { question: 'kanji', options: 'mean', hint: 'hira', needsKanji: true }
+    : { question: 'mean', options: 'kanji', hint: 'hira', needsKanji: true };
+  return first
+    ? { question: 'hira', options: 'kanji', hint: 'mean', needsKanji: true }
+    : { question: 'kanji', options: 'hira', hint: 'mean', needsKanji: true };
+}
+
+function raw(row: WordLike, field: string): string {
+  const v = (row as unknown as Record<string, unknown>)[field];
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** The questions of a batch: per row, per kind that is on (hira, mean, kanji) and applies; then shuffled. */
+export function buildChoiceQuestions(rows: WordLike[], pool: WordLike[], c: TestConfig, random: Random): ChoiceQuestion[] {
+  const listen = isOn(c.listen);
+  const out: ChoiceQuestion[] = [];
+  for (const row of rows) {
+    for (const kind of ['hira', 'mean', 'kanji'] as const) {
+      if (!isOn(c[kind])) continue;
+      const k = kindOf(kind, listen, random);
+      if (k.needsKanji && !hasKanji(row)) continue;
+      const answer = fieldText(row as unknown as Record<string, unknown>, k.options);
+      out.push({
+        id: row.id, kanji: raw(row, 'kanji'), hira: raw(row, 'hira'),
+        question: raw(row, k.question),
+        more: isOn(c.note) ? raw(row, k.hint) : '',
+        answer,
+        answers: buildChoiceOptions({ id: row.id, answer }, pool, (r) => fieldText(r as unknown as Record<string, unknown>, k.options), { dropSameText: true }, random),
+      });
+    }
+  }
+  return shuffleArray(out, random);
+}
+
+export interface ChoiseGameDeps {
+  random: Random;
+  speech: Speaker;
+  /** Asks for a batch; `lessons` are the chosen lessons ("1,2") when the lesson line shows. */
+  fetchBatch(n: number, kanjiOnly: boolean, lessons: string | null): Promise<WordLike[]>;
+  saveNextTime(item: ChoiceQuestion): void;
+  saveItemTime(id: number): void;
+  saveConfig(c: TestConfig): void;
+  pushResult(p: ExerciseResultParams): void;
+  /** Something on screen changed. */
+  changed(): void;
+}
+
+export type CardState = 'hidden' | 'zoomIn' | 'slideOutLeft';
+
+export class ChoiseGame {
+  configTest: TestConfig | null = null;
+  start = true;
+  loadDone = false;
+  textError = '';
+  numQues = NUM_QUES;
+  dataTest: WordLike[] = [];
+  randomData: WordLike[] = [];
+  totalQues = 0;
+  datas: ChoiceQuestion[] = [];
+  indexActive = 0;
+  item: ChoiceQuestion | null = null;
+  isCheck = false;
+  totalHeart = START_HEARTS;
+  totalNum = 0;
+  score = 0;
+  totalScore = 0;
+  duration = 10000;
+  runTime = 0;
+  is_tts = false;
+  chooser: LessonChooserState = emptyChooser();
+
+  // What the screen shows besides the fields above.
+  marks: Record<number, AnswerMark> = {};
+  card: CardState = 'hidden';
+  band = { seconds: 0, running: false, run: 0 };
+  /** The total pill is slid up, uncovering the points just won. */
+  gain = false;
+  /** The heart pulses while one is being lost. */
+  pulse = false;
+  voiceActive = false;
+
+  private timers = new TimerSet();
+  /** The one pending step of the game: the countdown start, the move on or the end. */
+  private promise: TimerHandle | null = null;
+  private tick: TimerHandle | null = null;
+  private timedOut = false;
+  private starting = false;
+  private speechToken = 0;
+  /** Bumped on every entry and leave: late answers of an earlier visit change nothing. */
+  private gen = 0;
+
+  constructor(private readonly deps: ChoiseGameDeps, readonly lessonLine: boolean) {}
+
+  get timed(): boolean {
+    return isOn(this.configTest?.time);
+  }
+  get listen(): boolean {
+    return isOn(this.configTest?.listen);
+  }
+
+  setConfig(c: TestConfig): void {
+    this.configTest = c;
+    this.deps.changed();
+  }
+
+  // ---- lifecycle ----
+
+  enter(): void {
+    this.gen++;
+    this.stopAll();
+    this.loadDone = false;
+    this.isCheck = false;
+    this.runTime = 0;
+    this.duration = 10000;
+    this.totalNum = 0;
+    this.score = 0;
+    this.totalScore = 0;
+    this.totalHeart = START_HEARTS;
+    this.totalQues = 0;
+    this.dataTest = [];
+    this.datas = [];
+    this.item = null;
+    this.indexActive = 0;
+    this.marks = {};
+    this.card = 'hidden';
+    this.gain = false;
+    this.pulse = false;
+    this.deps.changed();
+    if (!this.start) void this.loadStartData();
+  }
+
+  leave(): void {
+    this.gen++;
+    this.stopAll();
+    this.deps.speech.stop();
+    this.is_tts = false;
+    this.voiceActive = false;
+    this.numQues = NUM_QUES;
+    this.totalNum = 0;
+    this.score = 0;
+    this.totalScore = 0;
+    this.totalHeart = START_HEARTS;
+    this.loadDone = false;
+    this.pulse = false;
+    this.gain = false;
+    this.deps.changed();
+  }
+
+  private stopAll(): void {
+    this.timers.clear();
+    this.promise = null;
+    this.tick = null;
+    this.starting = false;
+    this.band = { seconds: 0, running: false, run: this.band.run };
+  }
+
+  // ---- setup ----
+
+  onChange(code: number): void {
+    if (!this.configTest) return;
+    const c = { ...this.configTest };
+    switch (code) {
+      case TestSettingCode.hira: c.hira = !isOn(c.hira); break;
+      case TestSettingCode.mean: c.mean = !isOn(c.mean); break;
+      case TestSettingCode.kanji: c.kanji = !isOn(c.kanji); break;
+      case TestSettingCode.note: c.note = !isOn(c.note); break;
+      case TestSettingCode.time: c.time = !isOn(c.time); break;
+      case TestSettingCode.look: if (isOn(c.listen)) c.listen = false; break;
+      case TestSettingCode.listen: if (!isOn(c.listen)) c.listen = true; break;
+    }
+    this.configTest = c;
+    this.deps.saveConfig(c);
+    this.deps.changed();
+  }
+
+  setChooser(s: LessonChooserState): void {
+    this.chooser = s;
+    this.deps.changed();
+  }
+  changeType(n: number): void {
+    this.setChooser(changeType(this.chooser, n));
+  }
+  chooseItem(i: number): void {
+    this.setChooser(chooseItem(this.chooser, i));
+  }
+  chooseCheckAll(): void {
+    this.setChooser(chooseCheckAll(this.chooser));
+  }
+
+  /** "Bắt đầu". */
+  loadTestKotoba(): void {
+    void this.loadStartData();
+  }
+
+  private lessons(): string | null {
+    return this.lessonLine ? loadItemIds(this.chooser.itemIds) : null;
+  }
+
+  async loadStartData(): Promise<void> {
+    const c = this.configTest;
+    if (!c || this.starting) return;
+    if (this.lessonLine && this.chooser.itemIds.length === 0) {
+      this.textError = 'Chưa chọn bài học.';
+      this.deps.changed();
+      return;
+    }
+    const g = this.gen;
+    this.starting = true;
+    let rows: WordLike[];
+    try {
+      rows = await this.deps.fetchBatch(this.numQues, kanjiOnlyFilter(c), this.lessons());
+    } catch {
+      // A failed pool query shows nothing and changes nothing.
+      if (g === this.gen) this.starting = false;
+      return;
+    }
+    if (g !== this.gen) return;
+    this.starting = false;
+    this.loadStartTest(rows);
+  }
+
+  private loadStartTest(rows: WordLike[]): void {
+    this.dataTest = rows;
+    this.randomData = rows.slice();
+    this.totalQues = rows.length;
+    if (rows.length === 0) {
+      this.textError = 'Không có từ chứa Kanji để làm bài kiểm tra.';
+      this.deps.changed();
+      return;
+    }
+    if (rows.length === 1) {
+      this.textError = 'Không đủ bộ từ để làm bài kiểm tra.';
+      this.deps.changed();
+      return;
+    }
+    this.start = false;
+    this.datas = this.loadQuestion();
+    this.indexActive = 0;
+    this.item = this.copyAt(0);
+    this.marks = {};
+    this.runTime = 0;
+    this.card = 'hidden';
+    this.loadDone = true;
+    this.deps.changed();
+    this.timers.later(() => {
+      this.card = 'zoomIn';
+      this.deps.changed();
+    }, 300);
+    this.promise = this.timers.later(() => {
+      this.promise = null;
+      if (this.listen) this.playAudio(null);
+      if (this.timed) this.loadMoreTime(10000);
+    }, 800);
+  }
+
+  private loadQuestion(): ChoiceQuestion[] {
+    return buildChoiceQuestions(this.dataTest, this.randomData, this.configTest ?? {}, this.deps.random);
+  }
+
+  private copyAt(i: number): ChoiceQuestion | null {
+    const q = this.datas[i];
+    return q ? { ...q } : null;
+  }
+
+  // ---- answering ----
+
+  checkAnswerChoose(id: number): void {
+    const item = this.item;
+    if (this.isCheck || !this.loadDone || !item || this.card !== 'zoomIn') return;
+    this.timers.cancel(this.promise);
+    this.promise = null;
+    this.pulse = false;
+    if (this.timed) this.band = { ...this.band, running: false };
+    this.isCheck = true;
+    const right = id === item.id;
+    const marks: Record<number, AnswerMark> = {};
+    for (const o of item.answers) marks[o.id] = 'check-hidden';
+    if (right) {
+      this.deps.saveNextTime(item);
+      marks[id] = 'check-true';
+      this.score = answerPoints(this.timed, this.duration, this.runTime);
+      this.runTime = -1;
+      this.gain = true;
+      this.timers.later(() => {
+        this.totalScore += this.score;
+        this.totalNum += 1;
+        this.gain = false;
+        this.deps.changed();
+      }, 1000);
+    } else {
+      this.deps.saveItemTime(item.id);
+      this.runTime = -1;
+      marks[id] = 'check-false';
+      marks[item.id] = 'check-true';
+      this.pulse = true;
+      this.timers.later(() => {
+        this.totalHeart = Math.max(0, this.totalHeart - 1);
+        this.pulse = false;
+        this.deps.changed();
+      }, 1000);
+    }
+    this.marks = marks;
+    this.deps.changed();
+    if (this.listen) {
+      this.promise = this.timers.later(() => this.afterJudged(right), 1500);
+    } else {
+      this.playAudio(right);
+    }
+  }
+
+  private afterJudged(right: boolean): void {
+    this.promise = null;
+    if (this.totalHeart > 0) this.loadNextQuestion(right);
+    else this.loadEndTest();
+  }
+
+  // ---- time challenge ----
+
+  loadMoreTime(ms: number): void {
+    if (this.isCheck) return;
+    this.duration = ms;
+    this.timers.cancel(this.tick);
+    this.runTime = 0;
+    this.timedOut = false;
+    this.band = { seconds: ms / 1000, running: true, run: this.band.run + 1 };
+    this.deps.changed();
+    this.tick = this.timers.every(() => this.onTick(), 1000);
+  }
+
+  private onTick(): void {
+    if (this.runTime < 0 || this.timedOut) {
+      this.timers.cancel(this.tick);
+      this.tick = null;
+      if (this.timedOut && this.runTime >= 0) {
+        this.timedOut = false;
+        this.pulse = false;
+        this.deps.changed();
+        if (this.listen) this.afterJudged(false);
+        else this.playAudio(false);
+      }
+      return;
+    }
+    this.runTime += 1000;
+    if (this.runTime < this.duration || !this.item) return;
+    // Time is up: the question is judged, costs a heart and shows its right option.
+    this.timedOut = true;
+    this.isCheck = true;
+    this.pulse = true;
+    this.marks = { ...this.marks, [this.item.id]: 'check-true' };
+    this.band = { ...this.band, running: false };
+    this.deps.changed();
+    this.timers.later(() => {
+      this.totalHeart = Math.max(0, this.totalHeart - 1);
+      this.deps.changed();
+    }, 200);
+  }
+
+  // ---- moving on ----
+
+  loadNextQuestion(right: boolean): void {
+    if (!right && this.item) {
+      const copy: ChoiceQuestion = { ...this.item, answers: shuffleArray(this.item.answers.slice(), this.deps.random) };
+      insertReask(this.datas, this.indexActive, copy, this.deps.random);
+    }
+    this.card = 'slideOutLeft';
+    this.deps.changed();
+    this.timers.later(() => {
+      this.marks = {};
+      this.isCheck = false;
+      // Every question's countdown counts from zero, also one answered before its countdown started.
+      this.runTime = 0;
+      const last = Math.min(this.totalQues, this.datas.length) - 1;
+      if (this.indexActive >= last) {
+        this.indexActive = 0;
+      } else {
+        this.indexActive += 1;
+        if (this.indexActive === last) this.requestNextBatch();
+      }
+      this.timers.later(() => {
+        if (!this.datas[this.indexActive]) this.indexActive = 0;
+        this.item = this.copyAt(this.indexActive);
+        this.card = 'zoomIn';
+        this.deps.changed();
+        if (this.listen) this.playAudio(null);
+      }, 100);
+    }, 400);
+    if (this.timed) {
+      this.promise = this.timers.later(() => {
+        this.promise = null;
+        this.loadMoreTime(countdownSeconds(this.totalNum) * 1000);
+      }, 1000);
+    }
+  }
+
+  private requestNextBatch(): void {
+    const c = this.configTest;
+    if (!c) return;
+    const g = this.gen;
+    this.deps.fetchBatch(this.numQues, kanjiOnlyFilter(c), this.lessons()).then((rows) => {
+      // A failed, empty or single-word batch leaves the current list in use.
+      if (g !== this.gen || rows.length < 2) return;
+      this.dataTest = rows;
+      this.totalQues = rows.length;
+      this.randomData = rows.slice();
+      this.datas = this.loadQuestion();
+    }, () => undefined);
+  }
+
+  loadEndTest(): void {
+    this.timers.cancel(this.tick);
+    this.tick = null;
+    this.timers.cancel(this.promise);
+    this.promise = this.timers.later(() => {
+      this.promise = null;
+      this.deps.pushResult({ type: ScoreSlot.wordChoice, time: this.timed, score: this.totalScore });
+    }, 1000);
+  }
+
+  // ---- speech ----
+
+  /** Speaks the question's word; with a judged result the game moves on 1000 ms after the voice. */
+  playAudio(result: boolean | null): void {
+    if (result === null && this.isCheck) return;
+    if (this.is_tts) this.deps.speech.stop();
+    this.voiceActive = true;
+    this.deps.changed();
+    this.timers.later(() => this.playAudioTts(result), 100);
+  }
+
+  private playAudioTts(result: boolean | null): void {
+    const g = this.gen;
+    const token = ++this.speechToken;
+    this.is_tts = true;
+    const text = isJapanese(this.item?.kanji || this.item?.hira || '');
+    const done = () => {
+      if (g !== this.gen) return;
+      if (token === this.speechToken) {
+        this.is_tts = false;
+        this.voiceActive = false;
+        this.deps.changed();
+      }
+      if (result !== null) this.promise = this.timers.later(() => this.afterJudged(result), 1000);
+    };
+    // A voice that fails counts as one that has ended.
+    this.deps.speech.speak(text).then(done, done);
+  }
+}

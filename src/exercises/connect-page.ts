@@ -1,0 +1,151 @@
+/** The pair-matching game over the items of any course. */
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { PageElement } from '../core/page';
+import { isOn } from '../core/data/settings-objects';
+import { parseLevel } from '../core/data/tables';
+import { ConnectContentType, type ExerciseLaunchParams } from './launch-types';
+import { ConnectGame, type BoardState, type ConnectLaunch, type Scheduler } from './connect-game';
+import { isConnectType, startDisabled } from './connect-rules';
+import { connectChooser, connectPool } from './connect-source';
+import './pieces';
+import './exercises.css';
+import './connect.css';
+
+const BOARD_CLASS: Record<BoardState, string> = {
+  hidden: 'hidden-data',
+  shown: 'animated zoomIn',
+  none: 'none-data',
+};
+
+const WORD_PANEL: readonly number[] = [
+  ConnectContentType.vocabulary, ConnectContentType.minna, ConnectContentType.mimikara, ConnectContentType.shinkanzen,
+  ConnectContentType.soumatomeWord, ConnectContentType.soumatomeKanji,
+];
+
+@customElement('page-connect')
+export class ConnectPage extends PageElement<ExerciseLaunchParams> {
+  @state() private game: ConnectGame | null = null;
+  /** Bumped whenever the game's state changed, to redraw. */
+  @state() private version = 0;
+
+  protected override async loaded(): Promise<void> {
+    const p = this.params;
+    const type = Number(p.type);
+    const launch: ConnectLaunch = {
+      type: isConnectType(type) ? type : ConnectContentType.vocabulary,
+      itemId: Number(p.id) || 0,
+      chapId: Number(p.chap_id) || 0,
+      favorite: p.favorite === true,
+      level: parseLevel(this.dataServ.getLevelValue()) ?? 5,
+    };
+    const scheduler: Scheduler = {
+      later: (fn, ms) => this.later(fn, ms),
+      every: (fn, ms) => this.every(fn, ms),
+      cancel: (t) => this.cancel(t),
+    };
+    const game = new ConnectGame(launch, {
+      scheduler,
+      random: () => this.dataServ.random(),
+      progress: this.dataServ,
+      loadPool: (lessons, kanjiOnly) => connectPool(this.dataServ, launch, lessons, kanjiOnly),
+      saveConfig: (c) => this.dataServ.saveConfigConnect(c),
+      onEnd: (result) => void this.nav.push('page-end-game', result),
+      changed: () => this.version++,
+    });
+    this.game = game;
+    if (launch.itemId > 0 && launch.type !== ConnectContentType.kana) {
+      void connectChooser(this.dataServ, launch).then((rows) => game.setChooser(rows), () => undefined);
+    }
+    try {
+      game.setConfig(await this.dataServ.getCongfigConnect());
+    } catch {
+      // An unreadable store: only the header shows.
+    }
+  }
+
+  protected override entered(): void {
+    this.game?.enter();
+  }
+
+  protected override left(): void {
+    this.game?.leave();
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  override render() {
+    const g = this.game;
+    const setup = !!g && g.start && !!g.configTest;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary" class="game-toolbar">
+          <game-header .totalScore=${g?.totalScore ?? 0} .score=${g?.score ?? 0} .totalHeart=${g?.totalHeart ?? 5}
+            .gain=${g?.gain ?? false} .pulse=${g?.pulse ?? false} @close=${() => this.goBack()}></game-header>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="exercise-content main-pass ${g && !g.start ? 'active-box' : ''}" .scrollY=${g?.start ?? true}>
+        <div class="exercise-body">
+          <countdown-band .seconds=${g?.band.seconds ?? 0} .running=${g?.band.running ?? false} .run=${g?.band.run ?? 0}></countdown-band>
+          <div class="exercise-layer">${setup ? this.renderSetup(g) : nothing}</div>
+          ${g && !g.start && g.loadDone ? this.renderBoard(g) : nothing}
+        </div>
+      </ion-content>
+      ${setup
+        ? html`<start-button .disabled=${startDisabled(g.type, g.configTest)} @start=${() => g.loadTestKotoba()}></start-button>`
+        : nothing}
+      ${g && g.chooser.lessonIds.length
+        ? html`<lesson-chooser-sheet .chooser=${g.chooser} @close=${() => g.changeType(0)} @check-all=${() => g.chooseCheckAll()}
+            @choose-item=${(e: CustomEvent<number>) => g.chooseItem(e.detail)}></lesson-chooser-sheet>`
+        : nothing}
+    `;
+  }
+
+  private renderSetup(g: ConnectGame) {
+    const c = g.configTest!;
+    const row = (label: string, code: number, on: unknown) =>
+      html`<switch-row .label=${label} .code=${code} .on=${isOn(on)} @toggle=${(e: CustomEvent<number>) => g.onChange(e.detail)}></switch-row>`;
+    const header = (text: string, bold: string) => html`<div class="test-config-header">${text}<b>${bold}</b></div>`;
+    const time = row('Thử thách thời gian', 40, c.time);
+    let panel;
+    if (g.type === ConnectContentType.kanji) {
+      panel = html`${header('Lựa chọn kiểm tra ', 'Kanji')}
+        <div class="test-config-block">${row('Kanji - Onyomi & Kunyomi', 30, c.onkun)}${row('Kanji - Hán việt', 31, c.cnmean)}</div>
+        ${header('Lựa chọn kiểm tra qua ', 'ví dụ')}
+        <div class="test-config-block">
+          ${row('Hiragana - Nghĩa', 1, c.hira)}${row('Kanji - Nghĩa', 2, c.mean)}${row('Kanji - Hiragana', 3, c.kanji)}
+        </div>
+        <div class="test-config-block">${time}</div>`;
+    } else if (g.type === ConnectContentType.phrases) {
+      panel = html`${header('Cài đặt kiểm tra ', 'ghép cặp')}<div class="test-config-block">${time}</div>`;
+    } else if (g.type === ConnectContentType.kana) {
+      panel = html`${header('Cài đặt kiểm tra ', 'ghép cặp')}
+        <div class="test-config-block">${row('Hiragana', 1, c.hira)}${row('Katakana', 3, c.kanji)}${time}</div>`;
+    } else if (WORD_PANEL.includes(g.type)) {
+      panel = html`${header('Cài đặt kiểm tra ', 'ghép cặp')}
+        <div class="test-config-block">
+          ${row('Hiragana - Nghĩa', 1, c.hira)}${row('Kanji - Nghĩa', 2, c.mean)}${row('Kanji - Hiragana', 3, c.kanji)}${time}
+        </div>`;
+    }
+    return html`<div class="test-config">
+      ${panel}
+      ${g.lessonLine ? html`<lesson-line .itemIds=${g.chooser.itemIds} @open=${() => g.changeType(2)}></lesson-line>` : nothing}
+      <div class="test-config-error select-content-error">${g.textError}</div>
+    </div>`;
+  }
+
+  private renderBoard(g: ConnectGame) {
+    return html`<div id="connect-content" class="connect-content ${BOARD_CLASS[g.board]}">
+      ${g.datas.map((card, i) => html`<button id=${`connect${i}`} class=${g.cardClass(i)} ?disabled=${!g.cardTappable(i)}
+        @click=${() => g.checkAnswer(i, card.id)}>
+        <span class="item-connect-word" style=${card.style} lang=${card.lang}>${card.question}</span>
+      </button>`)}
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap { 'page-connect': ConnectPage }
+}

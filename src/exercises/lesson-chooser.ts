@@ -1,0 +1,106 @@
+/**
+ * The lesson chooser of the games: its rows (one per lesson with its learned
+ * share), the chosen lessons shown on the lesson line, and the operations of
+ * its controls. Every operation returns a new state, so a screen can hold it
+ * as one reactive value.
+ */
+import type { LearnCount } from '../core/data/records';
+import { ringFields, type RingFields } from '../vocabulary/lesson-progress';
+import type { LessonChoice } from './launch-types';
+
+/** A chooser row: a lesson with its learned share and ring, chosen or not. */
+export interface LessonChooserRow extends RingFields {
+  title: string;
+  /** The display key (section description, lesson title or number). */
+  id: string | number;
+  lesson_id: number;
+  /** 1 chosen, 0 not. */
+  is_select: 0 | 1;
+}
+
+export interface LessonChooserState {
+  lessonIds: LessonChooserRow[];
+  itemIds: LessonChoice[];
+  checkAll: boolean;
+  /** 0 closed, 2 open. */
+  typeMenu: number;
+}
+
+export function emptyChooser(): LessonChooserState {
+  return { lessonIds: [], itemIds: [], checkAll: false, typeMenu: 0 };
+}
+
+/**
+ * Pairs the count rows with the lesson rows by position (both come in lesson
+ * order) and chooses the row of the launching lesson.
+ */
+export function buildChooserRows(
+  counts: LearnCount[],
+  keys: (string | number)[],
+  group: 'section_id' | 'lesson_id',
+  launchId: number,
+): Pick<LessonChooserState, 'lessonIds' | 'itemIds'> {
+  const itemIds: LessonChoice[] = [];
+  const lessonIds = counts.map((c, n): LessonChooserRow => {
+    const lessonId = Number(c[group]);
+    const key = keys[n] ?? lessonId;
+    const chosen = lessonId === launchId;
+    if (chosen) itemIds.push({ id: key, lesson_id: lessonId });
+    return { title: String(key), id: key, lesson_id: lessonId, ...ringFields(c.learn, c.num), is_select: chosen ? 1 : 0 };
+  });
+  return { lessonIds, itemIds };
+}
+
+export function changeType(s: LessonChooserState, n: number): LessonChooserState {
+  return s.typeMenu === n ? s : { ...s, typeMenu: n };
+}
+
+/** Text keys by plain character code, number keys by value. */
+function compareKeys(a: string | number, b: string | number): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const x = String(a);
+  const y = String(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+export function chooseItem(s: LessonChooserState, index: number): LessonChooserState {
+  const row = s.lessonIds[index];
+  if (!row) return s;
+  const lessonIds = s.lessonIds.slice();
+  let itemIds = s.itemIds.slice();
+  if (row.is_select === 1) {
+    lessonIds[index] = { ...row, is_select: 0 };
+    const at = itemIds.findIndex((c) => c.lesson_id === row.lesson_id);
+    if (at >= 0) itemIds.splice(at, 1);
+  } else {
+    lessonIds[index] = { ...row, is_select: 1 };
+    if (!itemIds.some((c) => c.lesson_id === row.lesson_id)) {
+      itemIds.push({ id: row.id, lesson_id: row.lesson_id });
+      itemIds = itemIds.sort((a, b) => compareKeys(a.id, b.id));
+    }
+  }
+  return { ...s, lessonIds, itemIds };
+}
+
+/** Undoes its own last action: all chosen after it was off, none after it was on. */
+export function chooseCheckAll(s: LessonChooserState): LessonChooserState {
+  if (s.checkAll) {
+    return { ...s, checkAll: false, itemIds: [], lessonIds: s.lessonIds.map((r) => ({ ...r, is_select: 0 })) };
+  }
+  return {
+    ...s,
+    checkAll: true,
+    lessonIds: s.lessonIds.map((r) => ({ ...r, is_select: 1 })),
+    itemIds: s.lessonIds.map((r) => ({ id: r.id, lesson_id: r.lesson_id })),
+  };
+}
+
+/** The chosen lessons as the pool queries take them: their lesson ids joined with ",". */
+export function loadItemIds(itemIds: LessonChoice[]): string {
+  return itemIds.map((c) => c.lesson_id).join(',');
+}
+
+/** The display keys of the lesson line. */
+export function lessonLine(itemIds: LessonChoice[]): string {
+  return itemIds.map((c) => c.id).join(', ');
+}

@@ -1,0 +1,37 @@
+/**
+ * The header of the games: a close cross (fires `close`), the score badge
+ * (the total laid over the green pill of the last gain; `gain` slides the
+ * total up to uncover it) and the hearts (`pulse` while one is being lost).
+ */
+import { html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { close, heart } from 'ionicons/icons';
+import { LightElement } from './light-element';
+import '../exercises.css';
+
+@customElement('game-header')
+export class GameHeader extends LightElement {
+  @property({ attribute: false }) totalScore = 0;
+  @property({ attribute: false }) score = 0;
+  @property({ attribute: false }) totalHeart = 3;
+  @property({ attribute: false }) gain = false;
+  @property({ attribute: false }) pulse = false;
+
+  override render() {
+    return html`<div class="game-header">
+      <button class="game-close" aria-label="Đóng" @click=${() => this.emit('close')}><ion-icon .icon=${close}></ion-icon></button>
+      <div class="score-badge">
+        <div id="score" class="score-gain">${this.score}</div>
+        <div id="total" class="score-total ${this.gain ? 'slide-up' : ''}">${this.totalScore}</div>
+      </div>
+      <div class="game-hearts">
+        <ion-icon id="heart-count" class=${this.pulse ? 'animated pulse' : ''} .icon=${heart}></ion-icon>
+        <span class="heart-number">${this.totalHeart}</span>
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap { 'game-header': GameHeader }
+}

@@ -1,0 +1,65 @@
+/**
+ * The lesson line of a setup panel (fires `open`) and the lesson chooser
+ * sheet over the lower 80 % of the screen: check-all (`check-all`), "Xong"
+ * and the backdrop (`close`), one row per lesson (`choose-item` with its
+ * position). Closed, the sheet is transparent, behind everything and takes no taps.
+ */
+import { html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { checkbox, create, list, squareOutline } from 'ionicons/icons';
+import { LightElement } from './light-element';
+import { lessonLine, type LessonChooserRow, type LessonChooserState } from '../lesson-chooser';
+import type { LessonChoice } from '../launch-types';
+import '../../vocabulary/lesson-progress-row';
+import '../exercises.css';
+
+@customElement('lesson-line')
+export class LessonLine extends LightElement {
+  @property({ attribute: false }) itemIds: LessonChoice[] = [];
+
+  override render() {
+    return html`<button class="lesson-line" @click=${() => this.emit('open')}>
+      <ion-icon class="lesson-line-icon" .icon=${list}></ion-icon>
+      <span class="lesson-line-text">Chọn bài: <span class="lesson-line-keys">${lessonLine(this.itemIds)}</span></span>
+      <ion-icon class="lesson-line-edit" .icon=${create}></ion-icon>
+    </button>`;
+  }
+}
+
+@customElement('lesson-chooser-sheet')
+export class LessonChooserSheet extends LightElement {
+  @property({ attribute: false }) chooser: LessonChooserState = { lessonIds: [], itemIds: [], checkAll: false, typeMenu: 0 };
+
+  override render() {
+    const open = this.chooser.typeMenu === 2;
+    return html`<div class="chooser-layer ${open ? 'open' : ''}" aria-hidden=${open ? 'false' : 'true'}>
+      <div class="chooser-backdrop" @click=${() => this.emit('close')}></div>
+      <div class="chooser-sheet">
+        <div class="chooser-header">
+          <button class="chooser-check-all ${this.chooser.checkAll ? 'on' : ''}" aria-label="Chọn tất cả" @click=${() => this.emit('check-all')}>
+            <ion-icon .icon=${this.chooser.checkAll ? checkbox : squareOutline}></ion-icon>
+          </button>
+          <div class="chooser-title">Bài học</div>
+          <button class="chooser-done" @click=${() => this.emit('close')}>Xong</button>
+        </div>
+        <div class="chooser-list">${this.chooser.lessonIds.map((row, i) => this.renderRow(row, i))}</div>
+      </div>
+    </div>`;
+  }
+
+  private renderRow(row: LessonChooserRow, i: number) {
+    const on = row.is_select === 1;
+    return html`<button class="chooser-row ${on ? 'on' : ''}" @click=${() => this.emit('choose-item', i)}>
+      <ion-icon class="chooser-mark" .icon=${on ? checkbox : squareOutline}></ion-icon>
+      <span class="chooser-row-text">
+        <span class="chooser-row-title" lang="ja">${row.title}</span>
+        <span class="chooser-row-count">${row.learn}/${row.num} từ</span>
+      </span>
+      <lesson-ring .percent=${row.percent}></lesson-ring>
+    </button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap { 'lesson-line': LessonLine; 'lesson-chooser-sheet': LessonChooserSheet }
+}

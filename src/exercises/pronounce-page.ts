@@ -1,0 +1,229 @@
+/** Pronunciation practice: one item per slide, heard, spoken, scored and recorded. */
+import { html, nothing } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { checkmark, close, mic, pause, star, starOutline, volumeHigh } from 'ionicons/icons';
+import { PageElement } from '../core/page';
+import { parseLevel, type Level } from '../core/data/tables';
+import type { AudioPlayerFactory, AudioRecorder } from '../platform/audio';
+import type { FileSystem } from '../platform/filesystem';
+import type { TextToSpeech } from '../platform/tts';
+import { PronounceContentType as P, type ExerciseLaunchParams } from './launch-types';
+import type { Scheduler, TimerHandle } from './connect-game';
+import { PronouncePractice } from './pronounce-practice';
+import { isPronounceType, pronounceCheck, type PronounceCheck, type PronounceItem } from './pronounce-rules';
+import './exercises.css';
+import './pronounce.css';
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+interface CardLines {
+  main: string;
+  /** The reading or the kanji line, shown only when not empty. */
+  reading: string;
+  /** Always shown when the variant has it (null: the variant has none). */
+  second: string | null;
+  mean: string;
+}
+
+/** The lines of a card by its variant. */
+function cardLines(type: P, item: PronounceItem): CardLines {
+  const kanji = text(item.kanji);
+  switch (type) {
+    case P.minna:
+      return { main: text(item.hiragana), reading: text(item.cnmean), second: text(item.roumaji), mean: text(item.mean) };
+    case P.phrases:
+      return { main: text(item.japanese), reading: '', second: text(item.pinyin), mean: text(item.vietnamese) };
+    case P.soumatomeWord:
+      return { main: kanji || text(item.hiragana), reading: kanji ? text(item.hiragana) : '', second: null, mean: text(item.mean) };
+    case P.mimikara:
+    case P.soumatomeKanji: {
+      const reading = text(type === P.mimikara ? item.hira : item.hiragana);
+      return { main: kanji || reading, reading: kanji ? reading : '', second: text(item.cn_mean), mean: text(item.mean) };
+    }
+    default:
+      return { main: kanji || text(item.hira), reading: kanji ? text(item.hira) : '', second: null, mean: text(item.mean) };
+  }
+}
+
+@customElement('page-pronounce')
+export class PronouncePage extends PageElement<ExerciseLaunchParams> {
+  @state() private practice: PronouncePractice | null = null;
+  @state() private version = 0;
+  @query('.pronounce-slides') private slides?: HTMLElement;
+  private itemType: P = P.vocabulary;
+  private itemLesson: Level = 5;
+  private check: PronounceCheck = pronounceCheck(P.vocabulary, 5);
+  private settleTimer: TimerHandle | null = null;
+
+  protected override loaded(): void {
+    const type = Number(this.params.type);
+    this.itemType = isPronounceType(type) ? type : P.vocabulary;
+    this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
+    this.check = pronounceCheck(this.itemType, this.itemLesson);
+    const deps = this.dataServ.deps;
+    const scheduler: Scheduler = {
+      later: (fn, ms) => this.later(fn, ms),
+      every: (fn, ms) => this.every(fn, ms),
+      cancel: (t) => this.cancel(t),
+    };
+    const check = this.check;
+    const folder = check.audioFolder ? this.downloadServ.getFileAudioMedia(check.audioFolder) : '';
+    this.practice = new PronouncePractice({
+      type: this.itemType,
+      check,
+      scheduler,
+      fs: deps.fs as FileSystem,
+      recorder: deps.recorder as AudioRecorder,
+      audio: deps.audio as AudioPlayerFactory,
+      tts: deps.tts as TextToSpeech,
+      listen: (t) => this.speechRecognitionServ.startListening(t),
+      stopListening: () => this.speechRecognitionServ.stopListening(),
+      saveScore: (id, score) => this.dataServ.updateItemNumber(check.table, 'score', score, id),
+      recordingPath: (id) => this.downloadServ.getPathMedia(check.filePath, id),
+      voicePath: (name) => folder + name + '.mp3',
+      changed: () => this.version++,
+    });
+    void this.loadStartData();
+  }
+
+  private async loadStartData(): Promise<void> {
+    const p = this.params;
+    const id = Number(p.id) || 0;
+    const ds = this.dataServ;
+    let rows: unknown[];
+    try {
+      switch (this.itemType) {
+        case P.vocabulary: rows = await ds.getWordFlashCard(this.itemLesson, Number(p.chap_id) || 0, id, p.favorite === true); break;
+        case P.minna: rows = await ds.getKotoba(id); break;
+        case P.phrases: rows = await ds.getCompharse(id); break;
+        case P.mimikara: rows = await ds.getMimiWord(id); break;
+        case P.shinkanzen: rows = await ds.getShinWord(id); break;
+        case P.soumatomeWord: rows = await ds.getSouWord(id); break;
+        case P.soumatomeKanji: rows = await ds.getSouKanji(id); break;
+      }
+    } catch {
+      // The list stays unready: no card shows.
+      return;
+    }
+    const favorite = p.favorite === true || (p.favorite as unknown) === 1;
+    this.practice?.loadStartContent(rows as Record<string, unknown>[], favorite, Number(p.item) || 0);
+  }
+
+  protected override left(): void {
+    this.practice?.leave();
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  /** A swipe has come to rest on a slide. */
+  private onScroll(): void {
+    this.cancel(this.settleTimer);
+    this.settleTimer = this.later(() => this.settle(), 120);
+  }
+
+  private settle(): void {
+    const el = this.slides;
+    const p = this.practice;
+    if (!el || !p || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== p.itemActive) p.slideHasChanged(index);
+  }
+
+  private speaker(item: PronounceItem, index: number): void {
+    const p = this.practice!;
+    if (this.check.audioFolder) p.playAudioMedia(text(item[this.check.audioName]), index);
+    else p.playAudio(item, index);
+  }
+
+  private speech(item: PronounceItem, e: Event): void {
+    e.stopPropagation();
+    this.practice?.speechItem(item);
+  }
+
+  override render() {
+    const p = this.practice;
+    const count = p ? `${p.itemActive + 1}/${p.startData.length}` : '1/0';
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary" class="game-toolbar">
+          <div class="test-page-header test-header">
+            <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon .icon=${close}></ion-icon></button>
+            <div class="test-title">${this.params.title ?? ''}</div>
+            <div class="test-count test-count-large">${count}</div>
+          </div>
+        </ion-toolbar>
+        <div class="progress-bar-test"></div>
+      </ion-header>
+      <ion-content class="exercise-content main-content" .scrollY=${false}>
+        ${p?.loadDone
+          ? html`<div class="test-main pronounce-main">
+              <div class="test-content pronounce-slides pronounce-type-${this.itemType}" @scroll=${() => this.onScroll()}
+                @scrollend=${() => this.settle()}>
+                ${p.datas.map((item, i) => html`<div class="question-item">
+                  ${Math.abs(i - p.itemActive) <= 1 ? this.renderCard(item, i) : nothing}
+                </div>`)}
+              </div>
+            </div>`
+          : nothing}
+      </ion-content>
+      ${p?.itemRecording ? this.renderRecording(p) : nothing}
+    `;
+  }
+
+  private renderCard(item: PronounceItem, index: number) {
+    const p = this.practice!;
+    const lines = cardLines(this.itemType, item);
+    const feedback = item.isText === 1 ? 'input-true' : item.isText === 2 ? 'input-false' : '';
+    const micIcon = item.isText === 1 ? checkmark : item.isText === 2 ? close : mic;
+    const micButton = html`<button class="mic-answer" aria-label="Luyện nói" @click=${(e: Event) => this.speech(item, e)}>
+      <ion-icon .icon=${micIcon}></ion-icon></button>`;
+    const wrapped = this.itemType === P.minna || this.itemType === P.mimikara || this.itemType === P.soumatomeKanji;
+    return html`<div class="pronounce-item-content">
+      <div class="pro-word-content">
+        <div class="word-voice">
+          <button id=${`word-voice-${index}`} class="word-voice-content ${p.voiceIndex === index ? 'active-pronounce' : ''}"
+            aria-label="Nghe" @click=${() => this.speaker(item, index)}><ion-icon .icon=${volumeHigh}></ion-icon></button>
+        </div>
+        <div class="word-text">
+          <div class="item-hiragana" lang="ja">${lines.main}</div>
+          ${lines.reading ? html`<div class="item-cnmean" lang="ja">${lines.reading}</div>` : nothing}
+          ${lines.second !== null ? html`<div class="item-cnmean">${lines.second}</div>` : nothing}
+          <div class="item-mean">${lines.mean}</div>
+        </div>
+      </div>
+      <div class="mic-content ${feedback}">
+        ${wrapped ? html`<div class="mic-answer-content" @click=${(e: Event) => this.speech(item, e)}>${micButton}</div>` : micButton}
+        <div class="mic-description" lang="ja">${item.description}</div>
+      </div>
+      <div class="pronounce-star"><div class="pronounce-star-content">
+        ${item.score_active.map(() => html`<ion-icon class="star-active" .icon=${star}></ion-icon>`)}
+        ${item.score_inactive.map(() => html`<ion-icon class="star-inactive" .icon=${starOutline}></ion-icon>`)}
+      </div></div>
+      <div class="recording-content">
+        <button class="recording-item" @click=${() => p.startRecord(item)}>
+          <ion-icon .icon=${mic}></ion-icon><span>Ghi âm</span>
+        </button>
+        <button class="recording-item" ?disabled=${!item.check_file} @click=${() => p.playRecording(item)}>
+          <ion-icon .icon=${volumeHigh}></ion-icon><span>Nghe lại</span>
+        </button>
+      </div>
+    </div>`;
+  }
+
+  private renderRecording(p: PronouncePractice) {
+    const stop = () => void p.stopRecord();
+    return html`<div class="main-recording">
+      <div class="backdrop-recording" @click=${stop}></div>
+      <div class="main-recording-content">
+        <button class="pulsating-circle" aria-label="Dừng" @click=${stop}><ion-icon .icon=${pause}></ion-icon></button>
+        <div class="pronounce-time">${p.textTime}</div>
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap { 'page-pronounce': PronouncePage }
+}

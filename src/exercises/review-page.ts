@@ -1,0 +1,139 @@
+/** The review of the words due today in the vocabulary course or a word book. */
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { close } from 'ionicons/icons';
+import { PageElement } from '../core/page';
+import { parseLevel } from '../core/data/tables';
+import type { TextToSpeech } from '../platform/tts';
+import { WordSourceType, wordSourceTable, type ExerciseLaunchParams } from './launch-types';
+import { ReviewSession, type CardClass, type ReviewData, type ReviewRow } from './review-session';
+import type { ReviewSelection } from '../core/data/records';
+import type { Scheduler } from './connect-game';
+import { japaneseSpeaker } from './speaker';
+import { CHOICE_PROMPT } from './pieces';
+import './exercises.css';
+import './review.css';
+
+const CARD: Record<CardClass, string> = {
+  hidden: 'hidden-data',
+  zoomIn: 'animated zoomIn',
+  slideOutLeft: 'animated slideOutLeft',
+  fadeOut: 'animated fadeOut',
+};
+
+@customElement('page-review')
+export class ReviewPage extends PageElement<ExerciseLaunchParams> {
+  @state() private session: ReviewSession | null = null;
+  @state() private version = 0;
+
+  protected override loaded(): void {
+    const type = this.params.type === undefined || this.params.type === null ? WordSourceType.vocabulary : Number(this.params.type);
+    const level = parseLevel(this.dataServ.getLevelValue()) ?? 5;
+    const scheduler: Scheduler = {
+      later: (fn, ms) => this.later(fn, ms),
+      every: (fn, ms) => this.every(fn, ms),
+      cancel: (t) => this.cancel(t),
+    };
+    const speaker = japaneseSpeaker(this.dataServ.deps.tts as TextToSpeech | undefined);
+    this.session = new ReviewSession({
+      data: this.reviewData(),
+      table: wordSourceTable(type, level),
+      scheduler,
+      random: () => this.dataServ.random(),
+      speak: (t) => speaker.speak(t),
+      stopSpeech: () => speaker.stop(),
+      changed: () => this.version++,
+    });
+  }
+
+  /** The review reads word tables only; their rows carry every field it needs. */
+  private reviewData(): ReviewData {
+    const ds = this.dataServ;
+    return {
+      getTestReview: (table, n) => ds.getTestReview(table, n) as Promise<ReviewSelection<ReviewRow>>,
+      saveNextTime: (table, item, right) => ds.saveNextTime(table, item, right).catch(() => false),
+      saveBackTime: (table, row) => ds.saveBackTime(table, row),
+      checkTestReview: (table) => ds.checkTestReview(table),
+    };
+  }
+
+  protected override entered(): void {
+    void this.session?.loadTestBegin();
+  }
+
+  protected override left(): void {
+    this.session?.leave();
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  override render() {
+    const s = this.session;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary" class="game-toolbar">
+          <div class="test-page-header test-header">
+            <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon .icon=${close}></ion-icon></button>
+            <div class="test-title">Đánh giá từ vựng</div>
+            <div class="test-count">${s?.totalNum.length ?? 0}</div>
+          </div>
+        </ion-toolbar>
+        <div class="progress-bar-test"><div class="content-progress" style="width: ${s?.styles ?? '0%'}"></div></div>
+      </ion-header>
+      <ion-content class="exercise-content main-pass ${s?.loadDone !== 2 ? 'active-box' : ''}" .scrollY=${s?.loadDone === 2}>
+        <div class="test-main review-main">
+          ${s?.loadDone === 1 && s.item ? this.renderQuestion(s) : nothing}
+          ${s?.loadDone === 2 ? this.renderComplete(s) : nothing}
+        </div>
+      </ion-content>
+      ${s?.loadDone === 2 && s.isReview !== 0
+        ? html`<div class="complete-control animated fadeIn">
+            ${s.isReview === 1
+              ? html`<button class="test-continue" @click=${() => s.continueTest()}>Tiếp tục</button>`
+              : html`<button class="test-continue" @click=${() => this.goBack()}>Xong</button>`}
+          </div>`
+        : nothing}
+    `;
+  }
+
+  private renderQuestion(s: ReviewSession) {
+    const item = s.item!;
+    return html`<div id="test-content" class="test-content ${CARD[s.cardClass]}">
+      <div class="choice-question">
+        ${item.listen === 2
+          ? html`<question-voice-header .voiceId=${`question-voice-${item.id}`} .prompt=${CHOICE_PROMPT}
+              .active=${s.audioId === item.id} @voice=${() => s.playAudio(item, null)}></question-voice-header>`
+          : html`<question-text-header .question=${item.question} .more=${item.more}></question-text-header>`}
+      </div>
+      <div class="question-item-answers">
+        ${item.answers.map((o) => html`<answer-tile .option=${o} .mark=${s.marks.get(o.id) ?? ''}
+          @answer=${(e: CustomEvent<number>) => s.checkAnswerChoose(e.detail)}></answer-tile>`)}
+      </div>
+    </div>`;
+  }
+
+  private renderComplete(s: ReviewSession) {
+    return html`<div id="test-complete" class="test-write-area test-complete ${CARD[s.completeClass]}">
+      <div class="complete-info">Hoàn thành! <br />Chúc mừng bạn đã ôn tập <b>${s.totalQues}</b> từ</div>
+      ${s.dataTest.length
+        ? html`<div class="test-complete-list">
+            ${s.dataTest.map((row, i) => html`<button id=${`question-voice-${row.id}`}
+              class="word-item ${s.audioId === row.id ? 'active-voice' : ''}" @click=${() => s.playAudio(row, null)}>
+              <span class="word-index">${i + 1}.</span>
+              <span class="word-texts">
+                <span class="item-hiragana" lang="ja">${row.kanji || row.hira}</span>
+                ${row.kanji ? html`<span class="item-cnmean" lang="ja">${row.hira}</span>` : nothing}
+                <span class="item-mean">${row.mean}</span>
+              </span>
+            </button>`)}
+          </div>`
+        : nothing}
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap { 'page-review': ReviewPage }
+}

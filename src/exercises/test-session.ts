@@ -1,0 +1,145 @@
+/**
+ * The learning test: per word and switched-on kind one choice question and one
+ * tile question; every choice question first (shuffled, a missed one asked
+ * again later), then the tile questions until as many are finished as the
+ * batch has words.
+ */
+import { isOn } from '../core/data/settings-objects';
+import type { ChoiceQuestion, TileQuestion } from './launch-types';
+import type { AnswerMark } from './pieces/answer-tile';
+import { buildChoiceOptions, fieldText, insertReask, shuffleArray } from './quiz-rules';
+import { rowField, TILE_KINDS, TileExercise, type TileExerciseDeps, type TileKind } from './tile-exercise';
+import type { WordLike } from './word-batches';
+import { percentText } from './write-session';
+
+export type TestQuestion = (TileQuestion & { type: 1 }) | (ChoiceQuestion & { type: 2 });
+
+export interface TestSessionDeps extends TileExerciseDeps {
+  saveItemTime(id: number, flag: number): void;
+}
+
+interface Fields {
+  key: string;
+  value: string;
+  note: string;
+}
+
+/** The fields of a choice question of each kind, before the exchange. */
+const CHOICE_KINDS: Record<TileKind, Fields> = {
+  hira: { key: 'hira', value: 'mean', note: 'kanji' },
+  mean: { key: 'mean', value: 'kanji', note: 'hira' },
+  kanji: { key: 'kanji', value: 'hira', note: 'mean' },
+  kahi: { key: 'hira', value: 'kanji', note: 'mean' },
+};
+
+const asRecord = (r: WordLike) => r as unknown as Record<string, unknown>;
+
+export class TestSession extends TileExercise<TestQuestion> {
+  numQues = 10;
+  protected override minRows = 2;
+  isCheck = false;
+  marks: Record<number, AnswerMark> = {};
+
+  constructor(private readonly testDeps: TestSessionDeps) {
+    super(testDeps);
+  }
+
+  protected override resetBatch(): void {
+    this.isCheck = false;
+    this.marks = {};
+    this.numQues = 10;
+  }
+
+  protected loadQuestion(): TestQuestion[] {
+    const c = this.configTest ?? {};
+    const choices: TestQuestion[] = [];
+    const tiles: TestQuestion[] = [];
+    for (const row of this.oldData) {
+      for (const kind of ['hira', 'mean', 'kanji', 'kahi'] as TileKind[]) {
+        if (!isOn(c[kind]) || !this.applies(kind, row)) continue;
+        if (kind === 'kahi' && this.listen) continue;
+        const k = TILE_KINDS[kind];
+        const answer = rowField(row, k.answer);
+        if (answer.trim() === '') continue;
+        tiles.push({
+          id: row.id, type: 1, kanji: rowField(row, 'kanji'), hira: rowField(row, 'hira'),
+          question: rowField(row, k.question), more: isOn(c.note) ? rowField(row, k.note) : '',
+          answer, key: k.question, value: k.answer, note: k.note, answers: this.tilesFor(row, k.answer, answer),
+        });
+        choices.push(this.choiceQuestion(row, CHOICE_KINDS[kind]));
+      }
+    }
+    shuffleArray(choices, this.deps.random);
+    return [...choices, ...tiles];
+  }
+
+  /**
+   * A choice question on these fields after the exchange: in listening mode
+   * question and answer fields always change places; in reading mode a coin
+   * decides when one of them is the meaning.
+   */
+  private choiceQuestion(row: WordLike, f: Fields): TestQuestion {
+    let { key, value } = f;
+    if (this.listen || ((key === 'mean' || value === 'mean') && this.deps.random() < 0.5)) [key, value] = [value, key];
+    const answer = fieldText(asRecord(row), value);
+    return {
+      id: row.id, type: 2, kanji: rowField(row, 'kanji'), hira: rowField(row, 'hira'),
+      question: rowField(row, key), more: isOn(this.configTest?.note) ? rowField(row, f.note) : '',
+      answer, key, value, note: f.note,
+      answers: buildChoiceOptions({ id: row.id, answer }, this.randomData, (r) => fieldText(asRecord(r), value), { dropSameText: false }, this.deps.random),
+    };
+  }
+
+  protected expected(q: TestQuestion): string {
+    return q.type === 1 ? q.answer ?? '' : '';
+  }
+
+  protected override isTile(q: TestQuestion): boolean {
+    return q.type === 1;
+  }
+
+  /** Only finished tile questions count toward the end of the test. */
+  protected override onTileFinished(): void {
+    this.styles = percentText(this.indexActive + 1, this.datas.length);
+  }
+
+  checkAnswerChoose(id: number): void {
+    const item = this.item;
+    if (!item || item.type !== 2 || this.isCheck || this.card !== 'zoomIn') return;
+    this.isCheck = true;
+    const right = id === item.id;
+    const marks: Record<number, AnswerMark> = {};
+    for (const o of item.answers) marks[o.id] = 'check-hidden';
+    if (right) {
+      marks[id] = 'check-true';
+      this.testDeps.saveItemTime(item.id, 1);
+    } else {
+      this.reask(item);
+      marks[id] = 'check-false';
+      marks[item.id] = 'check-true';
+      this.testDeps.saveItemTime(item.id, 0);
+    }
+    this.marks = marks;
+    this.styles = percentText(this.indexActive + 1, this.datas.length);
+    this.deps.changed();
+    if (this.listen) this.loadBeginQuestion(1500);
+    else this.playAudio(item, true);
+  }
+
+  /** A missed choice question comes back later, built again from its row with fresh options. */
+  private reask(item: TestQuestion & { type: 2 }): void {
+    const row = this.oldData.find((r) => r.id === item.id);
+    if (!row) return;
+    const copy = this.choiceQuestion({ ...row }, { key: item.key ?? 'hira', value: item.value ?? 'mean', note: item.note ?? 'kanji' });
+    insertReask(this.datas, this.indexActive, copy, this.deps.random);
+  }
+
+  protected override clearMarks(): void {
+    this.marks = {};
+    this.deps.changed();
+  }
+
+  protected override afterQuestionChange(): void {
+    this.isCheck = false;
+  }
+}

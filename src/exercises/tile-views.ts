@@ -1,0 +1,113 @@
+/**
+ * The parts of the tile-writing and learning-test screens: header with its
+ * counter, progress bar, setup panel, tile question, completion list. Each
+ * takes the session it draws and calls its methods.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import { close, flash } from 'ionicons/icons';
+import { isOn } from '../core/data/settings-objects';
+import type { QuizQuestion } from './launch-types';
+import { LISTEN_START_FIELDS, LOOK_START_FIELDS, WRITE_PROMPT, startDisabled } from './pieces';
+import type { AreaState, TileExercise } from './tile-exercise';
+
+type Session = TileExercise<QuizQuestion<unknown>>;
+
+const AREA_CLASS: Record<AreaState, string> = {
+  hidden: 'hidden-data',
+  zoomIn: 'animated zoomIn',
+  slideOutLeft: 'animated slideOutLeft',
+  fadeOut: 'animated fadeOut',
+};
+
+export function areaClass(a: AreaState): string {
+  return AREA_CLASS[a];
+}
+
+export function testHeader(title: string, s: Session | null, goBack: () => void): TemplateResult {
+  return html`<ion-header>
+    <ion-toolbar color="primary">
+      <div class="test-page-header">
+        <button class="test-back" aria-label="Đóng" @click=${goBack}><ion-icon .icon=${close}></ion-icon></button>
+        <div class="test-title">${title}</div>
+        <div class="test-count">${s?.totalAnswer ?? 0}</div>
+      </div>
+    </ion-toolbar>
+    <div class="progress-bar-test"><div class="content-progress" style="width: ${s?.styles ?? '0%'}"></div></div>
+  </ion-header>`;
+}
+
+/** The setup panel: heading, the "Nhìn"/"Nghe" row, the kinds of the mode and the error line. */
+export function setupPanel(s: Session, headingBold: string): TemplateResult {
+  const c = s.configTest!;
+  const listen = isOn(c.listen);
+  const row = (label: string, code: number, on: unknown) =>
+    html`<switch-row .label=${label} .code=${code} .on=${isOn(on)} @toggle=${(e: CustomEvent<number>) => s.onChange(e.detail)}></switch-row>`;
+  return html`<div class="test-config">
+    <div class="test-config-header">Cài đặt kiểm tra <b>${headingBold}</b></div>
+    <div class="test-config-block">
+      <mode-row .first=${'Nhìn'} .second=${'Nghe'} .listen=${listen} @mode=${(e: CustomEvent<number>) => s.onChange(e.detail)}></mode-row>
+    </div>
+    <div class="test-config-block test-config-content">
+      ${listen
+        ? [row('Kiểm tra Hiragana', 1, c.hira), row('Kiểm tra Kanji', 3, c.kanji)]
+        : [row('Nghĩa - Hiragana', 1, c.hira), row('Nghĩa - Kanji', 2, c.mean), row('Kanji - Hiragana', 3, c.kanji),
+          row('Hiragana - Kanji', 4, c.kahi), row('Bổ nghĩa câu hỏi: kanji, hiragana, nghĩa', 5, c.note)]}
+    </div>
+    <div class="test-config-error">${s.textError}</div>
+  </div>`;
+}
+
+export function startBar(s: Session): TemplateResult {
+  const fields = s.listen ? LISTEN_START_FIELDS : LOOK_START_FIELDS;
+  return html`<start-button .disabled=${startDisabled(s.configTest, fields)} @start=${() => s.loadTestKotoba()}></start-button>`;
+}
+
+/** The question header of the mode: the text and hint, or a speaker over the prompt. */
+export function questionHeader(s: Session, item: QuizQuestion<unknown>, prompt: string): TemplateResult {
+  return s.listen
+    ? html`<question-voice-header .voiceId=${`question-voice-${item.id}`} .prompt=${prompt} .active=${s.audioId === item.id}
+        @voice=${() => s.playAudio(item, false)}></question-voice-header>`
+    : html`<question-text-header .question=${item.question} .more=${item.more}></question-text-header>`;
+}
+
+/** A tile question: its card with the answer line, the lightning and "Bỏ qua", then the tiles. */
+export function tileQuestion(s: Session, item: QuizQuestion<unknown>): TemplateResult {
+  const revealed = s.tempText !== '';
+  return html`<div class="test-write">
+    <div class="test-card">
+      ${questionHeader(s, item, WRITE_PROMPT)}
+      <div class="input-question">
+        <div class="input-typed ${revealed ? 'write-active' : ''}" lang="ja">${s.textSearch.join('')}${revealed
+          ? nothing : html`<span class="blink_me">|</span>`}</div>
+        ${revealed ? html`<div class="input-reveal" lang="ja">${s.tempText}</div>` : nothing}
+      </div>
+    </div>
+    <div class="test-note">
+      <button class="test-note-button" aria-label="Gợi ý" @click=${() => s.showWord()}><ion-icon .icon=${flash}></ion-icon></button>
+      <button class="next-question-text" @click=${() => s.igroneTest()}>Bỏ qua</button>
+    </div>
+    <div class="keyboard">
+      ${(item.answers as string[]).map((t, i) => html`<letter-tile .text=${t} .index=${i} .used=${s.used[i] ?? false}
+        .wrong=${s.wrong.has(i)} @tile=${(e: CustomEvent<{ text: string; index: number }>) => s.setTextArea(e.detail.text, e.detail.index)}></letter-tile>`)}
+    </div>
+  </div>`;
+}
+
+/** The completion list of a batch and its bar. */
+export function completion(s: Session, goBack: () => void): TemplateResult {
+  return html`<div id="test-complete" class="test-complete test-write-area ${areaClass(s.completeArea)}">
+      <div class="complete-info">Hoàn thành!<br />Chúc mừng bạn đã luyện tập <b>${s.totalAnswer}</b> từ</div>
+      <div class="test-complete-list">
+        ${s.resultsData.map((r, i) => html`<button id=${`question-voice-${r.id}`} class="word-item ${s.audioId === r.id ? 'active-voice' : ''}"
+          @click=${() => s.playAudio(r, false)}>
+          <span class="word-index">${i + 1}.</span>
+          <span class="word-texts">
+            <span class="item-hiragana" lang="ja">${r.kanji || r.hira}</span>
+            ${r.kanji ? html`<span class="item-cnmean" lang="ja">${r.hira}</span>` : nothing}
+            <span class="item-mean">${r.mean}</span>
+          </span>
+        </button>`)}
+      </div>
+    </div>
+    <completion-bar @back=${goBack} @continue=${() => s.continueTest()}></completion-bar>`;
+}
