@@ -1,0 +1,516 @@
+// The Chromium part: the built app served with the full-size database in
+// place of the packaged one, in a headless Debian Chromium with a real
+// (on-disk) profile, so OPFS is the real thing.
+//
+// Measures the first start (fetch, check and import, beside a plain OPFS write
+// of the same bytes), later starts (home menu shown, database open), one
+// answer's writes beside a one-row commit in each crash-safe journal mode, the
+// recorded read statements over the worker, and the gzipped JavaScript loaded
+// before and after the home menu.
+
+/* global performance */
+import { execFileSync, spawn } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { createAppServer, routes } from '../server/app.mjs';
+import { safeJoin, sendFile } from '../server/static.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+
+const SQLITE_DIST = join(root, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist');
+const LATER_LEVEL_LABEL = 'Cao cấp ~ JLPT N1';
+const WASM_HOLD_MS = 1000;
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return null;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Builds the app into its own folder, so that a build here never disturbs dist/ of a running server. */
+export function buildApp(outDir) {
+  return new Promise((resolve) => {
+    const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let err = '';
+    child.stdout.on('data', () => undefined);
+    child.stderr.on('data', (d) => (err += d));
+    child.on('close', (code) => resolve(code === 0 ? { ok: true } : { ok: false, error: err.trim().split('\n').slice(0, 12).join('\n') }));
+  });
+}
+
+/** Serves the full-size file in place of the packaged one; everything else is the app server as it is. */
+function benchRoute(dbFile) {
+  return async (req, res, url) => {
+    if (url.pathname !== '/jlpt_v58.db') return false;
+    const size = statSync(dbFile).size;
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size, 'Cache-Control': 'no-cache' });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(dbFile).pipe(res);
+    return true;
+  };
+}
+
+// Runs in the page before the app: notes when the chooser or the menu enters
+// the document (and the frame after), and when the database open settles.
+function startMarks() {
+  const marks = {};
+  const mark = (k) => {
+    if (!(k in marks)) marks[k] = performance.now();
+  };
+  window.__benchMarks = marks;
+  const check = () => {
+    if (!('menu' in marks) && document.querySelector('.home-menu .menu-tile')) {
+      mark('menu');
+      window.requestAnimationFrame(() => mark('menuFrame'));
+    }
+    if (!('chooser' in marks) && document.querySelector('.level-chooser .level-row')) {
+      mark('chooser');
+      window.requestAnimationFrame(() => mark('chooserFrame'));
+    }
+  };
+  new window.MutationObserver(check).observe(document, { subtree: true, childList: true });
+  let app;
+  Object.defineProperty(window, '__app', {
+    configurable: true,
+    get: () => app,
+    set(v) {
+      app = v;
+      const ds = v.dataServ;
+      const open = ds.openDb.bind(ds);
+      ds.openDb = () => {
+        mark('openCalled');
+        const p = open();
+        p.then(() => mark('dbOpen'), () => mark('dbFailed'));
+        return p;
+      };
+    },
+  });
+}
+
+/** Every finished request of a page, with its times relative to the page's time origin. */
+function networkLog(page) {
+  const entries = [];
+  page.on('requestfinished', (r) => {
+    const t = r.timing();
+    entries.push({ url: r.url(), type: r.resourceType(), start: t.startTime, end: t.startTime + Math.max(0, t.responseEnd) });
+  });
+  return {
+    entries,
+    clear: () => entries.splice(0),
+    relative: (origin) => entries.map((e) => ({ ...e, start: e.start - origin, end: e.end - origin })),
+  };
+}
+
+async function readMarks(page) {
+  await page.waitForFunction(() => {
+    const m = window.__benchMarks;
+    return m && ('dbOpen' in m || 'dbFailed' in m) && ('menu' in m || 'chooser' in m);
+  }, null, { timeout: 120_000, polling: 20 });
+  // One more frame so the "frame after" marks exist.
+  await page.evaluate(() => new Promise((r) => window.requestAnimationFrame(() => window.setTimeout(r, 0))));
+  return page.evaluate(() => ({
+    marks: { ...window.__benchMarks },
+    origin: performance.timeOrigin,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+  }));
+}
+
+async function launch(profileDir, exe) {
+  const ctx = await chromium.launchPersistentContext(profileDir, {
+    executablePath: exe,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'vi-VN',
+    timezoneId: 'Asia/Ho_Chi_Minh',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const page = ctx.pages()[0] ?? (await ctx.newPage());
+  await page.addInitScript(startMarks);
+  return { ctx, page };
+}
+
+// In a dedicated worker, as the database worker does it: fetch the same bytes,
+// then write them to a fresh OPFS file through a sync access handle (and, for
+// reference, through a writable stream), flushed and closed. Then, with the
+// same SQLite library in a fresh engine, the parts of the app's first start
+// one by one: the image check (copy into the engine, quick_check, probe) and
+// the import into a pool of its own, then an open with a probe.
+async function plainOpfsWrite(ctx, base) {
+  const page = await ctx.newPage();
+  try {
+    await page.goto(base + '__bench-blank');
+    return await page.evaluate(async ({ dbUrl, libUrl }) => {
+      const code = `self.onmessage = async (e) => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const t0 = performance.now();
+          const res = await fetch(e.data.dbUrl, { cache: 'no-store' });
+          const bytes = new Uint8Array(await res.arrayBuffer());
+          const t1 = performance.now();
+          const fh = await root.getFileHandle('bench-plain-sah.bin', { create: true });
+          const sah = await fh.createSyncAccessHandle();
+          sah.truncate(0);
+          const n = sah.write(bytes, { at: 0 });
+          sah.flush();
+          sah.close();
+          const t2 = performance.now();
+          const fh2 = await root.getFileHandle('bench-plain-stream.bin', { create: true });
+          const w = await fh2.createWritable();
+          await w.write(bytes);
+          await w.close();
+          const t3 = performance.now();
+          await root.removeEntry('bench-plain-sah.bin');
+          await root.removeEntry('bench-plain-stream.bin');
+          const sqlite3 = await (await import(e.data.libUrl)).default();
+          const c0 = performance.now();
+          const p = sqlite3.wasm.allocFromTypedArray(bytes);
+          const db = new sqlite3.oo1.DB();
+          sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', p, bytes.length, bytes.length,
+            sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE);
+          const c1 = performance.now();
+          const ok = db.selectValue('PRAGMA quick_check');
+          const c2 = performance.now();
+          db.selectValue('SELECT count(*) FROM kana');
+          db.close();
+          const c3 = performance.now();
+          const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-pool', initialCapacity: 6 });
+          const c4 = performance.now();
+          pool.importDb('/bench.db', bytes);
+          const c5 = performance.now();
+          const odb = new pool.OpfsSAHPoolDb('/bench.db');
+          odb.exec('PRAGMA journal_mode=DELETE');
+          odb.selectValue('SELECT count(*) FROM kana');
+          odb.close();
+          const c6 = performance.now();
+          await pool.removeVfs();
+          self.postMessage({ fetchMs: t1 - t0, sahWriteMs: t2 - t1, streamWriteMs: t3 - t2, bytes: n,
+            parts: { copyIntoEngineMs: c1 - c0, quickCheckMs: c2 - c1, probeMs: c3 - c2, poolInstallMs: c4 - c3, importMs: c5 - c4, openProbeMs: c6 - c5, quickCheck: ok } });
+        } catch (err) {
+          self.postMessage({ error: String(err && err.message || err) });
+        }
+      };`;
+      const worker = new window.Worker(URL.createObjectURL(new window.Blob([code], { type: 'text/javascript' })), { type: 'module' });
+      const result = await new Promise((resolve, reject) => {
+        worker.onmessage = (ev) => resolve(ev.data);
+        worker.onerror = (ev) => reject(new Error(ev.message));
+        worker.postMessage({ dbUrl: new URL(dbUrl, document.baseURI).href, libUrl: new URL(libUrl, document.baseURI).href });
+      });
+      worker.terminate();
+      if (result.error) throw new Error(result.error);
+      return result;
+    }, { dbUrl: base + 'jlpt_v58.db', libUrl: base + '__bench-sqlite/index.mjs' });
+  } finally {
+    await page.close();
+  }
+}
+
+async function firstStart(exe, base) {
+  const profile = await mkdtemp(join(tmpdir(), 'bench-profile-'));
+  const { ctx, page } = await launch(profile, exe);
+  const net = networkLog(page);
+  await page.goto(base);
+  const m = await readMarks(page);
+  const log = net.relative(m.origin);
+  const db = log.find((e) => new URL(e.url).pathname === '/jlpt_v58.db');
+  const wasm = log.find((e) => e.url.endsWith('.wasm'));
+  const first = {
+    chooserMs: m.marks.chooser ?? null,
+    dbOpenMs: m.marks.dbOpen ?? null,
+    failed: 'dbFailed' in m.marks,
+    // The worker's start: its script, the WebAssembly and the pool, before the fetch.
+    engineMs: db && m.marks.openCalled != null ? db.start - m.marks.openCalled : null,
+    fetchMs: db ? db.end - db.start : null,
+    checkImportMs: db && m.marks.dbOpen != null ? m.marks.dbOpen - db.end : null,
+    wasmStartMs: wasm?.start ?? null,
+  };
+  const plain = await plainOpfsWrite(ctx, base);
+  return { ctx, page, profile, net, first, plain };
+}
+
+async function laterStart(page, net) {
+  net.clear();
+  await page.reload();
+  const m = await readMarks(page);
+  // Let whatever the start loads after the menu arrive before reading the log.
+  await sleep(1500);
+  return { ...m, log: net.relative(m.origin) };
+}
+
+/** Sizes of the scripts a start loaded, split at the moment the home menu entered the page. */
+function bundleSplit(later, appDir) {
+  const menuAt = later.marks.menu;
+  const gz = new Map();
+  const sizeOf = (url) => {
+    const p = new URL(url).pathname;
+    if (!gz.has(p)) {
+      const file = join(appDir, decodeURIComponent(p));
+      const bytes = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
+      gz.set(p, { raw: bytes.length, gzip: gzipSync(bytes).length });
+    }
+    return gz.get(p);
+  };
+  const isScript = (e) => /\.m?js$/.test(new URL(e.url).pathname);
+  const isEngine = (e) => /db\.worker|sqlite3|\.wasm$/.test(new URL(e.url).pathname);
+  const seen = new Set();
+  const rows = [];
+  for (const e of later.log) {
+    const p = new URL(e.url).pathname;
+    if (seen.has(p) || !(isScript(e) || e.url.endsWith('.wasm'))) continue;
+    seen.add(p);
+    const engine = isEngine(e);
+    const when = engine ? 'engine' : e.start < menuAt ? 'before' : 'after';
+    rows.push({ file: p.replace(/^\//, ''), when, startMs: e.start, endMs: e.end, ...sizeOf(e.url) });
+  }
+  const sum = (when) => rows.filter((r) => r.when === when && !r.file.endsWith('.wasm')).reduce((a, r) => a + r.gzip, 0);
+  // Scripts of the build that the start did not load at all (screens loaded on demand).
+  const assets = join(appDir, 'assets');
+  const lazy = readdirSync(assets).filter((f) => /\.m?js$/.test(f) && !seen.has('/assets/' + f));
+  const lazyGzip = lazy.reduce((a, f) => a + gzipSync(readFileSync(join(assets, f))).length, 0);
+  const engineRows = rows.filter((r) => r.when === 'engine');
+  return {
+    rows,
+    beforeMenuGzip: sum('before'),
+    afterMenuGzip: sum('after'),
+    engineJsGzip: sum('engine'),
+    wasmGzip: engineRows.filter((r) => r.file.endsWith('.wasm')).reduce((a, r) => a + r.gzip, 0),
+    engineFirstStartMs: engineRows.length ? Math.min(...engineRows.map((r) => r.startMs)) : null,
+    beforeMenuLoadedMs: Math.max(0, ...rows.filter((r) => r.when === 'before').map((r) => r.endMs)),
+    lazyFiles: lazy.length,
+    lazyGzip,
+  };
+}
+
+// In the page, through the app's own connection: one answer (its read and the
+// write it leaves unawaited) beside one autocommit one-row UPDATE of a column
+// no index holds, in each crash-safe journal mode; and the answer's two
+// statements alone. The four kinds take turns, each on a row of its own.
+async function writeCosts(page, runs) {
+  return page.evaluate(async ({ runs }) => {
+    const ds = window.__app.dataServ;
+    const db = ds.db;
+    const med = (xs) => {
+      const s = [...xs].sort((a, b) => a - b);
+      return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+    };
+    const fresh = (await db.all('SELECT id FROM words_1 WHERE time_answer = 0 AND t_number = 0 ORDER BY id DESC LIMIT ?', [4 * 4 * (runs + 3)])).map((r) => r.id);
+    const pending = [];
+    const run = db.run.bind(db);
+    let lastWrite = null;
+    db.run = (sql, params) => {
+      lastWrite = { sql, params };
+      const p = run(sql, params);
+      pending.push(p);
+      return p;
+    };
+    const modes = [
+      { name: 'DELETE', setup: ['PRAGMA locking_mode=NORMAL', 'PRAGMA journal_mode=DELETE'] },
+      { name: 'TRUNCATE', setup: ['PRAGMA journal_mode=TRUNCATE'] },
+      { name: 'PERSIST', setup: ['PRAGMA journal_mode=PERSIST'] },
+      { name: 'WAL+EXCLUSIVE', setup: ['PRAGMA journal_mode=DELETE', 'PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL'] },
+    ];
+    const out = [];
+    let next = 0;
+    const id = () => fresh[next++ % fresh.length];
+    const timed = async (f) => {
+      const t0 = performance.now();
+      await f();
+      return performance.now() - t0;
+    };
+    try {
+      for (const mode of modes) {
+        let reported = null;
+        let error = null;
+        try {
+          for (const s of mode.setup) {
+            const rows = await db.all(s);
+            if (/journal_mode/.test(s)) reported = rows[0]?.journal_mode ?? null;
+          }
+        } catch (e) {
+          error = String(e?.message ?? e);
+        }
+        const synchronous = (await db.all('PRAGMA synchronous'))[0]?.synchronous ?? null;
+        const t = { answer: [], oneRow: [], read: [], update: [] };
+        for (let k = 0; k < runs + 3; k++) {
+          const a = await timed(async () => {
+            pending.length = 0;
+            await ds.saveNextTime('words_1', { id: id() }, true);
+            await Promise.all(pending);
+          });
+          const o = await timed(() => run('UPDATE words_1 SET score = ? WHERE id = ?', [(k % 5) + 1, id()]));
+          const r = await timed(() => db.all('SELECT id, num, t_number FROM words_1 WHERE id = ?', [id()]));
+          const w = lastWrite;
+          const u = await timed(() => run(w.sql, [...w.params.slice(0, -1), id()]));
+          if (k >= 3) {
+            t.answer.push(a);
+            t.oneRow.push(o);
+            t.read.push(r);
+            t.update.push(u);
+          }
+        }
+        out.push({
+          mode: mode.name, reported, synchronous, error,
+          answerMs: med(t.answer), oneRowMs: med(t.oneRow), readMs: med(t.read), updateMs: med(t.update), updateSql: lastWrite?.sql ?? null,
+        });
+      }
+    } finally {
+      db.run = run;
+      await db.all('PRAGMA journal_mode=DELETE').catch(() => undefined);
+      await db.all('PRAGMA locking_mode=NORMAL').catch(() => undefined);
+    }
+    return out;
+  }, { runs });
+}
+
+/** The recorded read statements of the Node part, through the worker on OPFS. */
+async function replayReads(page, ops, runs) {
+  return page.evaluate(async ({ ops, runs }) => {
+    const db = window.__app.dataServ.db;
+    const med = (xs) => {
+      const s = [...xs].sort((a, b) => a - b);
+      return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+    };
+    const out = {};
+    for (const op of ops) {
+      const times = [];
+      for (let k = 0; k < runs + 3; k++) {
+        const t0 = performance.now();
+        for (const s of op.statements) await db.all(s.sql, s.params);
+        if (k >= 3) times.push(performance.now() - t0);
+      }
+      out[op.name] = med(times);
+    }
+    return out;
+  }, { ops, runs });
+}
+
+export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, writeRuns = 25, say = () => undefined }) {
+  const exe = chromiumPath();
+  if (!exe) return { skipped: 'no chromium on PATH (set CHROMIUM_PATH)' };
+
+  say('building the app');
+  let appDir = join(resultsDir, 'app');
+  const build = await buildApp(appDir);
+  let buildNote = null;
+  if (!build.ok) {
+    const dist = join(root, 'dist');
+    if (!existsSync(join(dist, 'index.html'))) return { skipped: `the app does not build:\n${build.error}` };
+    appDir = dist;
+    buildNote = `the app does not build right now; measured the existing dist/ of ${statSync(join(dist, 'index.html')).mtime.toISOString()}:\n${build.error}`;
+  }
+
+  const route = benchRoute(dbFile);
+  const blank = async (req, res, url) => {
+    if (url.pathname !== '/__bench-blank') return false;
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title>bench</title>');
+    return true;
+  };
+  const lib = async (req, res, url) => {
+    if (!url.pathname.startsWith('/__bench-sqlite/')) return false;
+    const file = safeJoin(SQLITE_DIST, url.pathname.slice('/__bench-sqlite'.length));
+    if (file && (await sendFile(req, res, file))) return true;
+    res.writeHead(404).end();
+    return true;
+  };
+  routes.unshift(route, blank, lib);
+  const server = createAppServer({ distDir: appDir });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const base = `http://127.0.0.1:${server.address().port}/`;
+  const profiles = [];
+  let session = null;
+  try {
+    // First starts, each in a fresh profile; the last profile goes on.
+    const firsts = [];
+    for (let i = 0; i < firstRuns; i++) {
+      say(`first start ${i + 1}/${firstRuns}`);
+      if (session) await session.ctx.close();
+      session = await firstStart(exe, base);
+      profiles.push(session.profile);
+      firsts.push({ ...session.first, plain: session.plain });
+    }
+    const { page, net } = session;
+    await page.getByText(LATER_LEVEL_LABEL).click();
+    await page.waitForSelector('.home-menu .menu-tile');
+
+    const laters = [];
+    for (let i = 0; i < laterRuns; i++) {
+      say(`later start ${i + 1}/${laterRuns}`);
+      laters.push(await laterStart(page, net));
+    }
+    say('later start with the WebAssembly held back');
+    await page.route('**/*.wasm', async (r) => {
+      await sleep(WASM_HOLD_MS);
+      await r.continue();
+    });
+    const held = await laterStart(page, net);
+    await page.unroute('**/*.wasm');
+    const settled = await laterStart(page, net);
+
+    say('writes on OPFS');
+    const writes = await writeCosts(page, writeRuns);
+    say('reads through the worker');
+    const reads = await replayReads(page, readOps, 15);
+
+    const last = laters[laters.length - 1];
+    const first = {
+      runs: firstRuns,
+      fetchMs: median(firsts.map((f) => f.fetchMs)),
+      checkImportMs: median(firsts.map((f) => f.checkImportMs)),
+      engineMs: median(firsts.map((f) => f.engineMs)),
+      dbOpenMs: median(firsts.map((f) => f.dbOpenMs)),
+      chooserMs: median(firsts.map((f) => f.chooserMs)),
+      plainFetchMs: median(firsts.map((f) => f.plain.fetchMs)),
+      plainSahWriteMs: median(firsts.map((f) => f.plain.sahWriteMs)),
+      plainStreamWriteMs: median(firsts.map((f) => f.plain.streamWriteMs)),
+      bytes: firsts[0]?.plain.bytes ?? null,
+      parts: Object.fromEntries(Object.keys(firsts[0]?.plain.parts ?? {}).filter((k) => k.endsWith('Ms'))
+        .map((k) => [k, median(firsts.map((f) => f.plain.parts[k]))])),
+      failed: firsts.some((f) => f.failed),
+      each: firsts,
+    };
+    const later = {
+      runs: laterRuns,
+      menuMs: median(laters.map((l) => l.marks.menu)),
+      menuFrameMs: median(laters.map((l) => l.marks.menuFrame)),
+      dbOpenMs: median(laters.map((l) => l.marks.dbOpen)),
+      fcpMs: median(laters.map((l) => l.fcp)),
+      fpMs: median(laters.map((l) => l.fp)),
+      failed: laters.some((l) => 'dbFailed' in l.marks),
+      heldWasm: { holdMs: WASM_HOLD_MS, menuMs: held.marks.menu ?? null, dbOpenMs: held.marks.dbOpen ?? null },
+    };
+    return {
+      chromium: await session.ctx.browser()?.version() ?? execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim(),
+      appDir, buildNote, first, later,
+      bundle: bundleSplit(settled ?? last, appDir),
+      writes, reads,
+    };
+  } finally {
+    if (session) await session.ctx.close().catch(() => undefined);
+    server.close();
+    routes.splice(routes.indexOf(route), 1);
+    routes.splice(routes.indexOf(blank), 1);
+    routes.splice(routes.indexOf(lib), 1);
+    for (const p of profiles) await rm(p, { recursive: true, force: true });
+  }
+}

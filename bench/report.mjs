@@ -1,0 +1,155 @@
+// The bars of the benchmark, judged on one run's results, and the text table.
+
+export const FRAME_MS = 16;
+export const READ_BAR = 3;
+export const ANSWER_BAR = 1.5;
+export const IMPORT_BAR = 1.5;
+export const JS_BEFORE_MENU_BAR = 150_000; // bytes, gzipped
+/** The app's own journal mode; the answer bar is judged in it. */
+export const APP_JOURNAL_MODE = 'DELETE';
+
+const fmt = (v, d = 2) => (v === null || v === undefined || Number.isNaN(v) ? '-' : Number(v).toFixed(d));
+const kb = (bytes) => (bytes === null || bytes === undefined ? '-' : `${(bytes / 1000).toFixed(1)} KB`);
+const pad = (s, n) => String(s).padEnd(n);
+const lpad = (s, n) => String(s).padStart(n);
+
+export function evaluateBars(r) {
+  const bars = [];
+  if (r.node) {
+    const reads = r.node.ops.filter((o) => o.read);
+    const misses = reads.filter((o) => o.ratio === null || o.ratio > READ_BAR);
+    bars.push({
+      bar: `every read within ${READ_BAR}x of native SQLite on the same file`,
+      met: misses.length === 0,
+      detail: misses.length ? misses.map((o) => `${o.label} ${fmt(o.ratio, 1)}x`).join('; ') : `worst ${fmt(Math.max(...reads.map((o) => o.ratio)), 1)}x`,
+    });
+    const overFrame = reads.filter((o) => o.wasmMs > FRAME_MS);
+    bars.push({
+      bar: `every read within one ${FRAME_MS} ms frame (Node, WebAssembly)`,
+      met: overFrame.length === 0,
+      detail: overFrame.length ? overFrame.map((o) => `${o.label} ${fmt(o.wasmMs)} ms`).join('; ') : `slowest ${fmt(Math.max(...reads.map((o) => o.wasmMs)))} ms`,
+    });
+  }
+  const b = r.browser;
+  if (b && !b.skipped) {
+    const app = b.writes.find((w) => w.mode === APP_JOURNAL_MODE);
+    if (app) {
+      const ratio = app.answerMs / app.oneRowMs;
+      bars.push({
+        bar: `one answer on OPFS within ${ANSWER_BAR}x of a one-row commit (${APP_JOURNAL_MODE}, the app's mode)`,
+        met: ratio <= ANSWER_BAR,
+        detail: `${fmt(app.answerMs)} ms vs ${fmt(app.oneRowMs)} ms = ${fmt(ratio, 1)}x`,
+      });
+    }
+    const later = b.later;
+    const held = later.heldWasm;
+    const noWait = later.menuMs < later.dbOpenMs && held.menuMs !== null && held.menuMs < later.menuMs + held.holdMs / 2;
+    bars.push({
+      bar: 'later start: home menu shown without waiting for the database',
+      met: noWait,
+      detail: `menu ${fmt(later.menuMs, 0)} ms, database ${fmt(later.dbOpenMs, 0)} ms; WebAssembly held ${held.holdMs} ms: menu ${fmt(held.menuMs, 0)} ms, database ${fmt(held.dbOpenMs, 0)} ms`,
+    });
+    const f = b.first;
+    const importRatio = f.checkImportMs / f.plainSahWriteMs;
+    bars.push({
+      bar: `first start: check + import within ${IMPORT_BAR}x of a plain OPFS write of the same bytes`,
+      met: importRatio <= IMPORT_BAR,
+      detail: `${fmt(f.checkImportMs, 0)} ms vs ${fmt(f.plainSahWriteMs, 0)} ms = ${fmt(importRatio, 1)}x`,
+    });
+    bars.push({
+      bar: `JavaScript before the home menu under ${kb(JS_BEFORE_MENU_BAR)} gzipped`,
+      met: b.bundle.beforeMenuGzip < JS_BEFORE_MENU_BAR,
+      detail: kb(b.bundle.beforeMenuGzip),
+    });
+    // Beside, not before: requested only once the scripts the menu needs have
+    // arrived (so it never competes with them), and the menu does not wait for it.
+    const u = b.bundle;
+    const engineAfter = u.engineFirstStartMs !== null && u.engineFirstStartMs >= u.beforeMenuLoadedMs;
+    bars.push({
+      bar: "SQLite's WebAssembly and worker load beside the first paint, not before it",
+      met: engineAfter && noWait,
+      detail: `worker requested at ${fmt(u.engineFirstStartMs, 0)} ms, after the menu's scripts (loaded by ${fmt(u.beforeMenuLoadedMs, 0)} ms): ${engineAfter ? 'yes' : 'no'}; ` +
+        `menu in the page ${fmt(later.menuMs, 0)} ms, first paint ${fmt(later.fpMs, 0)} ms, first contentful paint ${fmt(later.fcpMs, 0)} ms; menu waits for the WebAssembly: ${noWait ? 'no' : 'yes'}`,
+    });
+  }
+  return bars;
+}
+
+export function textReport(r, prev) {
+  const out = [];
+  const line = (s = '') => out.push(s);
+  line(`Benchmark ${r.startedAt}  (${r.host})`);
+  const d = r.database;
+  line(`Full database: ${(d.bytes / 1048576).toFixed(1)} MB, ${d.totalRows.toLocaleString('en')} rows: words ${d.words.toLocaleString('en')}, kanji ${d.rows.kanji}, ` +
+    `kotoba ${d.rows.kotoba}, phrases ${d.rows.phrases}, textbook words ${d.rows.mimi_word + d.rows.shin_word + d.rows.sou_word + d.rows.sou_kanji}, ` +
+    `grammar ${d.rows.grammar}, bank questions ${d.bankQuestions}, JLPT questions ${d.rows.jlpt}`);
+  line(`  learnable rows learned ${fmt(d.learnedShare * 100, 0)} %, due ${fmt(d.dueShare * 100, 1)} %, favourite ${fmt(d.favoriteShare * 100, 1)} %`);
+
+  if (r.node) {
+    const n = r.node;
+    line();
+    line(`Reads and one answer through the DataService, level N${n.wasm.level}: median of ${n.wasm.runs} runs after ${n.wasm.warmup} warm-up rounds, best of ${n.wasm.rounds} alternating rounds`);
+    line(`  wasm    = WebAssembly SQLite ${n.wasm.sqliteVersion} in Node (the file's bytes in memory, journal ${n.wasm.journalMode})`);
+    const fm = n.native.modes.file ?? {};
+    line(n.native.error ? `  native  = not measured: ${n.native.error}`
+      : `  native  = SQLite ${n.native.sqliteVersion} (Python ${n.native.python}) on the file, journal ${fm.journal_mode}, synchronous ${fm.synchronous}; ratio = wasm / native`);
+    line('  mem     = native, the same bytes in memory;  noprep = native on the file with no statement cache (every statement prepared)');
+    line('  chrome  = the same statements through the app worker on OPFS in Chromium (one round trip per statement)');
+    const prevOps = new Map((prev?.node?.ops ?? []).map((o) => [o.name, o]));
+    line();
+    line(`  ${pad('operation', 34)}${lpad('wasm ms', 9)}${lpad('native', 9)}${lpad('ratio', 8)}  ${pad('3x', 5)}${lpad('of 16ms', 8)}${lpad('mem', 8)}${lpad('noprep', 8)}${lpad('chrome', 8)}${lpad('rows', 6)}${lpad('prev', 8)}`);
+    for (const o of n.ops) {
+      const bar = !o.read ? 'n/a' : o.ratio === null ? '?' : o.ratio <= READ_BAR ? 'ok' : 'MISS';
+      const chrome = r.browser?.reads?.[o.name];
+      line(`  ${pad(o.label, 34)}${lpad(fmt(o.wasmMs, 3), 9)}${lpad(fmt(o.nativeFileMs, 3), 9)}${lpad(o.ratio === null ? '-' : fmt(o.ratio, 1) + 'x', 8)}  ${pad(bar, 5)}` +
+        `${lpad(fmt((o.wasmMs / FRAME_MS) * 100, 0) + '%', 8)}${lpad(fmt(o.nativeMemoryMs, 3), 8)}${lpad(fmt(o.nativeNoCacheMs, 3), 8)}${lpad(fmt(chrome, 2), 8)}${lpad(o.rows, 6)}` +
+        `${lpad(fmt(prevOps.get(o.name)?.wasmMs, 3), 8)}`);
+      if (o.nativeError) line(`      native SQLite refused it: ${o.nativeError}${o.needsNewerSqlite ? ` (needs a newer SQLite than ${n.native.sqliteVersion})` : ''}`);
+    }
+    line('  (the answer is a write: in Node it lands in memory, natively it is committed to disk, so its ratio says little; the OPFS write bar is below)');
+    const c = n.check;
+    line();
+    line(`  first-start image check in Node: ${fmt(c.wholeMs, 1)} ms = copy into the engine ${fmt(c.deserializeMs, 1)} + PRAGMA quick_check ${fmt(c.quickCheckMs, 1)} + probe ${fmt(c.probeMs, 2)}`);
+  }
+
+  const b = r.browser;
+  if (b?.skipped) {
+    line();
+    line(`Chromium part skipped: ${b.skipped}`);
+  } else if (b) {
+    line();
+    line(`Chromium ${b.chromium}, OPFS in a profile on disk${b.buildNote ? `\n  NOTE: ${b.buildNote}` : ''}`);
+    const f = b.first;
+    line(`  First start (median of ${f.runs} fresh profiles), ${(f.bytes / 1048576).toFixed(1)} MB:`);
+    line(`    worker start (script, WebAssembly, pool)   ${lpad(fmt(f.engineMs, 0), 6)} ms`);
+    line(`    fetch                                      ${lpad(fmt(f.fetchMs, 0), 6)} ms   (plain fetch + arrayBuffer in a worker ${fmt(f.plainFetchMs, 0)} ms)`);
+    line(`    check + import + open                      ${lpad(fmt(f.checkImportMs, 0), 6)} ms   plain OPFS write ${fmt(f.plainSahWriteMs, 0)} ms (sync handle), ${fmt(f.plainStreamWriteMs, 0)} ms (writable stream) -> ${fmt(f.checkImportMs / f.plainSahWriteMs, 1)}x`);
+    const p = f.parts ?? {};
+    line(`    the same steps one by one, same library, fresh engine: copy into the engine ${fmt(p.copyIntoEngineMs, 0)} ms, PRAGMA quick_check ${fmt(p.quickCheckMs, 0)} ms, ` +
+      `probe ${fmt(p.probeMs, 1)} ms, pool install ${fmt(p.poolInstallMs, 0)} ms, importDb ${fmt(p.importMs, 0)} ms, open + probe ${fmt(p.openProbeMs, 1)} ms`);
+    line(`    level chooser in the page ${fmt(f.chooserMs, 0)} ms, database open ${fmt(f.dbOpenMs, 0)} ms${prev?.browser?.first ? `   (prev ${fmt(prev.browser.first.dbOpenMs, 0)} ms)` : ''}`);
+    const l = b.later;
+    line(`  Later start (median of ${l.runs} reloads):`);
+    line(`    home menu in the page ${fmt(l.menuMs, 0)} ms (next frame ${fmt(l.menuFrameMs, 0)} ms, first paint ${fmt(l.fpMs, 0)} ms, first contentful paint ${fmt(l.fcpMs, 0)} ms), database open ${fmt(l.dbOpenMs, 0)} ms` +
+      `${prev?.browser?.later ? `   (prev ${fmt(prev.browser.later.menuMs, 0)} / ${fmt(prev.browser.later.dbOpenMs, 0)} ms)` : ''}`);
+    line(`    with the WebAssembly held back ${l.heldWasm.holdMs} ms: menu ${fmt(l.heldWasm.menuMs, 0)} ms, database open ${fmt(l.heldWasm.dbOpenMs, 0)} ms`);
+    line('  One answer (saveNextTime: read, then its update, committed) beside one autocommit one-row UPDATE of an unindexed column;');
+    line('  "read" and "update" are the answer\'s two statements timed alone. Medians of the write runs, kinds taking turns:');
+    line(`    ${pad('journal mode', 16)}${pad('reported', 10)}${pad('sync', 6)}${lpad('answer ms', 10)}${lpad('1-row ms', 10)}${lpad('ratio', 8)}${lpad('read', 8)}${lpad('update', 8)}`);
+    for (const w of b.writes) {
+      line(`    ${pad(w.mode + (w.mode === APP_JOURNAL_MODE ? ' (app)' : ''), 16)}${pad(w.reported ?? '-', 10)}${pad(w.synchronous ?? '-', 6)}${lpad(fmt(w.answerMs), 10)}${lpad(fmt(w.oneRowMs), 10)}` +
+        `${lpad(fmt(w.answerMs / w.oneRowMs, 1) + 'x', 8)}${lpad(fmt(w.readMs), 8)}${lpad(fmt(w.updateMs), 8)}${w.error ? '  ' + w.error : ''}`);
+    }
+    const u = b.bundle;
+    line('  JavaScript of a later start (gzip level 6 of each file):');
+    line(`    before the home menu   ${lpad(kb(u.beforeMenuGzip), 10)}  ${u.rows.filter((x) => x.when === 'before').map((x) => x.file.replace('assets/', '')).join(', ')}`);
+    line(`    after the menu         ${lpad(kb(u.afterMenuGzip), 10)}  (${u.rows.filter((x) => x.when === 'after').length} files)`);
+    line(`    SQLite worker          ${lpad(kb(u.engineJsGzip), 10)}  + WebAssembly ${kb(u.wasmGzip)}, first requested at ${fmt(u.engineFirstStartMs, 0)} ms`);
+    line(`    not loaded at start    ${lpad(kb(u.lazyGzip), 10)}  (${u.lazyFiles} files: screens loaded on demand)`);
+  }
+
+  line();
+  line('Bars:');
+  for (const bar of r.bars) line(`  ${bar.met ? 'MET   ' : 'MISSED'}  ${bar.bar}: ${bar.detail}`);
+  return out.join('\n') + '\n';
+}

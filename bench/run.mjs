@@ -1,0 +1,68 @@
+// `npm run bench`: builds the full-size database, runs the Node part (the
+// DataService on WebAssembly SQLite beside native SQLite) and the Chromium part
+// (start-up, OPFS writes, script sizes), then writes the results to
+// bench/results/ as JSON and as a text table, and prints the table.
+//
+//   npm run bench                  everything
+//   npm run bench -- --no-browser  the database and the Node part only
+//   npm run bench -- --quick       fewer runs (a smoke test of the benchmark itself)
+
+// The learners' zone: the end of the day, and so what is due, is computed in it.
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BENCH_NOW, buildFullDb, FULL_DB } from './build-full-db.mjs';
+import { runNodePart } from './node-bench.mjs';
+import { runBrowserPart } from './browser-bench.mjs';
+import { evaluateBars, textReport } from './report.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const resultsDir = join(here, 'results');
+const args = new Set(process.argv.slice(2));
+const quick = args.has('--quick');
+const say = (m) => process.stderr.write(`bench: ${m}\n`);
+
+const started = new Date();
+const stamp = started.toISOString().replace(/[:]/g, '-').replace(/\..*/, '');
+await mkdir(resultsDir, { recursive: true });
+const prev = await readFile(join(resultsDir, 'latest.json'), 'utf8').then(JSON.parse, () => null);
+
+say('building the full-size database');
+const database = await buildFullDb(FULL_DB);
+say(`${(database.bytes / 1048576).toFixed(1)} MB, ${database.totalRows} rows`);
+
+say('Node: DataService on WebAssembly SQLite, then native SQLite');
+const node = await runNodePart({ dbFile: FULL_DB, resultsDir, now: BENCH_NOW, warmup: quick ? 3 : 20, runs: quick ? 7 : 41, rounds: quick ? 1 : 3 });
+
+let browser = null;
+if (!args.has('--no-browser')) {
+  say('Chromium');
+  const readOps = (await readFile(join(resultsDir, 'recorded-sql.json'), 'utf8').then(JSON.parse)).ops
+    .filter((o) => node.ops.find((n) => n.name === o.name)?.read)
+    .map((o) => ({ name: o.name, statements: o.statements[0] }));
+  browser = await runBrowserPart({
+    dbFile: FULL_DB, resultsDir, readOps, say,
+    firstRuns: quick ? 1 : 3, laterRuns: quick ? 2 : 5, writeRuns: quick ? 8 : 50,
+  });
+}
+
+const result = {
+  startedAt: started.toISOString(),
+  host: `${os.cpus()[0]?.model ?? 'cpu'} x${os.cpus().length}, Node ${process.version}, ${os.platform()} ${os.release()}`,
+  quick,
+  database: { ...database, file: undefined },
+  node,
+  browser,
+};
+result.bars = evaluateBars(result);
+const text = textReport(result, prev);
+
+await writeFile(join(resultsDir, `run-${stamp}.json`), JSON.stringify(result, null, 1));
+await writeFile(join(resultsDir, `run-${stamp}.txt`), text);
+await writeFile(join(resultsDir, 'latest.json'), JSON.stringify(result, null, 1));
+await writeFile(join(resultsDir, 'latest.txt'), text);
+process.stdout.write(text);
+say(`results: bench/results/run-${stamp}.json and .txt (also latest.json, latest.txt)`);
