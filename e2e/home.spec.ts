@@ -53,4 +53,22 @@ test.describe('first start and level choice', () => {
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Đang load dữ liệu...');
     release();
   });
+
+  test('a cut packaged file is not kept: the message offers a retry that then succeeds', async ({ page }) => {
+    let cut = true;
+    await page.route('**/jlpt_v58.db', async (route) => {
+      const res = await route.fetch();
+      const body = await res.body();
+      await route.fulfill({ response: res, body: cut ? body.subarray(0, body.length - 4096) : body });
+    });
+    await page.goto('/');
+    await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+    await expect(page.getByText('Không mở được dữ liệu học. Hãy kiểm tra kết nối rồi thử lại.')).toBeVisible();
+    await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Đang load dữ liệu...');
+    cut = false;
+    await page.locator('.open-error ion-button').click();
+    await expect(page.locator('.open-error')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+  });
 });

@@ -3,13 +3,14 @@
  * into the OPFS pool once, opens it in place and runs statements on it.
  */
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
-import { allRows, checkDatabaseImage, runStatement, runTransaction, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
+import { allRows, closeConnection, isWholeFile, PROBE_SQL, readSqliteHeader, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type PoolUtil = any;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 const READY_SUFFIX = '.ready';
+const IMPORT_BLOCK = 1 << 20;
 
 export class DatabaseHost {
   private sqlite3: Sqlite3Static | null = null;
@@ -42,7 +43,7 @@ export class DatabaseHost {
         runTransaction(this.requireDb(), req.statements);
         return { done: true };
       case 'close':
-        this.db?.close();
+        if (this.db) closeConnection(this.db);
         this.db = null;
         return { done: true };
     }
@@ -54,7 +55,10 @@ export class DatabaseHost {
   }
 
   private async engine(): Promise<{ sqlite3: Sqlite3Static; pool: PoolUtil }> {
-    this.sqlite3 ??= await this.init();
+    if (!this.sqlite3) {
+      this.sqlite3 = await this.init();
+      useEngine(this.sqlite3);
+    }
     if (!this.pool) {
       try {
         this.pool = await this.sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool', initialCapacity: 6, preserveOnInitFailure: true });
@@ -77,18 +81,67 @@ export class DatabaseHost {
     }
   }
 
-  /** Copies the packaged file once; the ready mark is written only after a checked, whole import. */
+  /**
+   * Copies the packaged file once. The response is streamed into the pool as
+   * it arrives; the bytes must start with the SQLite header and hold every
+   * page the header announces, and the copy, opened in place, must answer the
+   * probe query. Only then is the ready mark written; a copy that fails any
+   * step is removed and not marked.
+   */
   private async install(name: string, url: string): Promise<'copied' | 'exists'> {
-    const { sqlite3, pool } = await this.engine();
+    const { pool } = await this.engine();
     if (await this.isReady(name, pool)) return 'exists';
+    if (this.db) {
+      closeConnection(this.db);
+      this.db = null;
+    }
     const root = await navigator.storage.getDirectory();
     await root.removeEntry(name + READY_SUFFIX).catch(() => undefined);
     const res = await fetch(url);
-    if (!res.ok) throw new Error(`packaged database: HTTP ${res.status}`);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    if (!checkDatabaseImage(sqlite3, bytes)) throw new Error('packaged database is damaged');
-    await pool.importDb('/' + name, bytes);
+    if (!res.ok || !res.body) throw new Error(`packaged database: HTTP ${res.status}`);
+    const path = '/' + name;
+    const reader = res.body.getReader();
+    const head = new Uint8Array(100);
+    let received = 0;
+    let db: Oo1Db | null = null;
+    try {
+      await pool.importDb(path, async () => {
+        // Network chunks are small; writing them in blocks of about 1 MB costs far fewer file writes.
+        const parts: Uint8Array[] = [];
+        let size = 0;
+        while (size < IMPORT_BLOCK) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          parts.push(value);
+          size += value.length;
+        }
+        if (size === 0) return undefined;
+        const block = parts.length === 1 ? parts[0] : new Uint8Array(size);
+        if (parts.length > 1) {
+          let at = 0;
+          for (const part of parts) {
+            block.set(part, at);
+            at += part.length;
+          }
+        }
+        if (received < head.length) head.set(block.subarray(0, head.length - received), received);
+        received += size;
+        return block;
+      });
+      const header = readSqliteHeader(head);
+      if (!header || !isWholeFile(header, received)) throw new Error('size');
+      db = new pool.OpfsSAHPoolDb(path);
+      if (!(Number(allRows(db, PROBE_SQL)[0]?.n) > 0)) throw new Error('probe');
+    } catch {
+      await reader.cancel().catch(() => undefined);
+      if (db) closeConnection(db);
+      pool.unlink(path);
+      throw new Error('packaged database is damaged');
+    }
     await root.getFileHandle(name + READY_SUFFIX, { create: true });
+    // Kept open: the open that follows the copy uses this connection.
+    this.db = db;
+    this.db.exec('PRAGMA journal_mode=DELETE');
     return 'copied';
   }
 

@@ -4,11 +4,14 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DatabaseCopier, SqlDatabase, SqliteAccess, SqlRow, SqlStatement, SqlValue } from './sqlite';
-import { allRows, checkDatabaseImage, deserialize, runStatement, runTransaction, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
+import { allRows, checkDatabaseImage, closeConnection, deserialize, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
 
 let enginePromise: Promise<Sqlite3Static> | null = null;
 export function loadEngine(): Promise<Sqlite3Static> {
-  enginePromise ??= sqlite3InitModule();
+  enginePromise ??= sqlite3InitModule().then((sqlite3: Sqlite3Static) => {
+    useEngine(sqlite3);
+    return sqlite3;
+  });
   return enginePromise;
 }
 
@@ -31,7 +34,7 @@ export class NodeSqlDatabase implements SqlDatabase {
     return this.enqueue(() => runTransaction(this.db, statements));
   }
   close(): Promise<void> {
-    return this.enqueue(() => this.db.close());
+    return this.enqueue(() => closeConnection(this.db));
   }
 }
 

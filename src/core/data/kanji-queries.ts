@@ -7,6 +7,7 @@
 import { DataCore } from './data-core';
 import { flagOn, lessonIds, numberParam, placeholders } from './query-parts';
 import type { ItemProgress, KanjiEntry, KanjiLesson, LearnCount } from './records';
+import { rowColumns } from './tables';
 
 /** The favourites pseudo-lesson of the kanji course. */
 export const KANJI_FAVORITES = -1;
@@ -40,7 +41,7 @@ export class KanjiQueries extends DataCore {
   /** -1: the level's favourites; any other lesson: its kanji, whatever the level. */
   getKanji(lesson: number, level: number): Promise<KanjiEntry[]> {
     const scope = lessonScope(lesson, level, false);
-    return this.loadStartData(`SELECT * FROM kanji WHERE ${scope.sql} ORDER BY id`, scope.params);
+    return this.loadStartData(`SELECT ${rowColumns('kanji')} FROM kanji WHERE ${scope.sql} ORDER BY id`, scope.params);
   }
 
   /** The progress of `getKanji`'s rows, in its order. */
@@ -50,19 +51,19 @@ export class KanjiQueries extends DataCore {
   }
 
   getKanjiDetail(id: number): Promise<KanjiEntry[]> {
-    return this.loadStartData('SELECT * FROM kanji WHERE id = ?', [numberParam(id)]);
+    return this.loadStartData(`SELECT ${rowColumns('kanji')} FROM kanji WHERE id = ?`, [numberParam(id)]);
   }
 
   async getKanjiInLesson(level: number, lessons: string, favorite: boolean | number): Promise<KanjiEntry[]> {
     const ids = lessonIds(lessons);
     if (ids.length === 0) return [];
     return this.loadStartData(
-      `SELECT * FROM kanji WHERE lesson_id IN (${placeholders(ids)}) AND N = ?${flagOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`,
+      `SELECT ${rowColumns('kanji')} FROM kanji WHERE lesson_id IN (${placeholders(ids)}) AND N = ?${flagOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`,
       [...ids, numberParam(level)]);
   }
 
   getKanjiAllFavorite(level: number): Promise<KanjiEntry[]> {
-    return this.loadStartData('SELECT * FROM kanji WHERE N = ? AND favorite = 1 ORDER BY id', [numberParam(level)]);
+    return this.loadStartData(`SELECT ${rowColumns('kanji')} FROM kanji WHERE N = ? AND favorite = 1 ORDER BY id`, [numberParam(level)]);
   }
 
   /** Clears the favourites of this level only. Not awaited by its callers. */

@@ -14,7 +14,7 @@ import { DataCore } from './data-core';
 import { flagOn, lessonIds, levelOf, numberParam, placeholders } from './query-parts';
 import type { KanjiEntry, KotobaRow, MimiWordRow, Phrase, ShinWordRow, SouKanjiRow, SouWordRow, WordRow } from './records';
 import type { LearnableTable } from './tables';
-import { wordsTable } from './tables';
+import { rowColumns, wordsTable } from './tables';
 
 /** recent: last used first; oldest: used longest ago first; sort: the book's `time_sort` key, highest first. */
 export type PoolOrder = 'recent' | 'oldest' | 'random' | 'sort';
@@ -53,7 +53,7 @@ export function poolStatements(plan: PoolPlan): [SqlStatement, SqlStatement] {
   const filter = where.map((c) => `${c.sql} AND `).join('');
   const params = where.flatMap((c) => c.params);
   const half = (progress: string, order: PoolOrder): SqlStatement => ({
-    sql: `SELECT * FROM ${plan.table} WHERE ${filter}${progress} ORDER BY ${ORDER_SQL[order]}`,
+    sql: `SELECT ${rowColumns(plan.table)} FROM ${plan.table} WHERE ${filter}${progress} ORDER BY ${ORDER_SQL[order]}`,
     params,
   });
   return [half('time_answer = 0', plan.fresh), half('time_answer > 0', plan.learned)];

@@ -11,7 +11,7 @@ import type {
   KanaEntry, KanaSelection, KanjiEntry, KotobaRow, MimiWordRow, Phrase, ReviewSelection, ShinWordRow, SouKanjiRow,
   SouWordRow, WordRow,
 } from './records';
-import { isLearnableTable, type LearnableTable, type WordsTable } from './tables';
+import { isLearnableTable, rowColumns, type LearnableTable, type WordsTable } from './tables';
 
 /** The row record of each learnable table. */
 export type LearnableRow<T extends LearnableTable> =
@@ -52,8 +52,10 @@ export class ReviewQueries extends DataCore {
     const t = learnable(table);
     const e: SqlValue = endOfDay(this.now());
     return this.loadDataTest2<LearnableRow<T>>(
-      { sql: `SELECT * FROM ${t} WHERE time_answer < ? AND time_answer > 0 ORDER BY time_answer DESC, id`, params: [e] },
-      { sql: `SELECT * FROM ${t} WHERE time_answer > ? OR time_answer = 0 ORDER BY time_answer DESC, id`, params: [e] },
+      { sql: `SELECT ${rowColumns(t)} FROM ${t} WHERE time_answer < ? AND time_answer > 0 ORDER BY time_answer DESC, id`, params: [e] },
+      // The unary "+" keeps the planner on the ordered index walk that stops after n rows,
+      // instead of gathering every row of either branch and sorting them.
+      { sql: `SELECT ${rowColumns(t)} FROM ${t} WHERE +time_answer > ? OR +time_answer = 0 ORDER BY time_answer DESC, id`, params: [e] },
       n);
   }
 

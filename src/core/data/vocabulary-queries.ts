@@ -14,7 +14,7 @@ import {
   toPage,
 } from './query-parts';
 import type { GrammarRow, ItemProgress, KanjiEntry, LearnCount, PagedRows, WordChapterRow, WordRow, WordSectionRow } from './records';
-import { parseLevel, wordChapTable, wordSectionTable, wordsTable } from './tables';
+import { parseLevel, rowColumns, WORD_COLUMNS, wordChapTable, wordSectionTable, wordsTable } from './tables';
 
 /** Learned and total rows of each group. */
 const LEARN_COUNT = 'SUM(time_answer > 0) AS learn, COUNT(*) AS num';
@@ -62,7 +62,7 @@ export class VocabularyQueries extends DataCore {
 
   /** The words of one section in the order they are heard in its recording. */
   async getWords(level: number, chapter: number, section: number): Promise<WordRow[]> {
-    return this.loadStartData(`SELECT * FROM ${wordsTable(levelOf(level))} WHERE chap_id = ? AND section_id = ? ORDER BY duration, id`,
+    return this.loadStartData(`SELECT ${WORD_COLUMNS} FROM ${wordsTable(levelOf(level))} WHERE chap_id = ? AND section_id = ? ORDER BY duration, id`,
       [numberParam(chapter), numberParam(section)]);
   }
 
@@ -89,7 +89,7 @@ export class VocabularyQueries extends DataCore {
     }
     if (flagOn(favorite)) where.push('favorite = 1');
     const filter = where.length ? ` WHERE ${where.join(' AND ')}` : '';
-    return this.loadStartData(`SELECT * FROM ${wordsTable(levelOf(level))}${filter} ORDER BY id`, params);
+    return this.loadStartData(`SELECT ${WORD_COLUMNS} FROM ${wordsTable(levelOf(level))}${filter} ORDER BY id`, params);
   }
 
   async getWordInFlashCard(level: number, chapter: number, sections: string, favorite: boolean | number): Promise<WordRow[]> {
@@ -97,7 +97,7 @@ export class VocabularyQueries extends DataCore {
     const ids = lessonIds(sections);
     if (ids.length === 0) return [];
     return this.loadStartData(
-      `SELECT * FROM ${table} WHERE chap_id = ? AND section_id IN (${placeholders(ids)})${flagOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`,
+      `SELECT ${rowColumns(table)} FROM ${table} WHERE chap_id = ? AND section_id IN (${placeholders(ids)})${flagOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`,
       [numberParam(chapter), ...ids]);
   }
 
@@ -115,7 +115,7 @@ export class VocabularyQueries extends DataCore {
     }
     if (flagOn(favorite)) where.push('favorite = 1');
     const filter = where.length ? ` WHERE ${where.join(' AND ')}` : '';
-    return this.paged(`SELECT * FROM ${table}${filter} ORDER BY ${RECENT_ORDER}`, params, page);
+    return this.paged(`SELECT ${rowColumns(table)} FROM ${table}${filter} ORDER BY ${RECENT_ORDER}`, params, page);
   }
 
   /** Clears the level's favourites (chapter > 0: that chapter's only). Not awaited by its callers. */
@@ -136,17 +136,17 @@ export class VocabularyQueries extends DataCore {
   async getSearchWord(text: string, page: number, level: number): Promise<PagedRows<WordRow>> {
     const table = wordsTable(levelOf(level));
     const q = searchText(text);
-    if (q === '') return this.paged(`SELECT * FROM ${table} ORDER BY ${RECENT_ORDER}`, [], page);
+    if (q === '') return this.paged(`SELECT ${rowColumns(table)} FROM ${table} ORDER BY ${RECENT_ORDER}`, [], page);
     const match = anyColumnLike(WORD_SEARCH, containsPattern(q));
-    return this.paged(`SELECT * FROM ${table} WHERE ${match.sql} ORDER BY id`, match.params, page);
+    return this.paged(`SELECT ${rowColumns(table)} FROM ${table} WHERE ${match.sql} ORDER BY id`, match.params, page);
   }
 
   /** Kanji of every level beginning with the text, easier levels first; the empty text lists them all. */
   async getSearchKanji(text: string, page: number): Promise<PagedRows<KanjiEntry>> {
     const q = searchText(text);
-    if (q === '') return this.paged(`SELECT * FROM kanji ORDER BY N DESC, ${RECENT_ORDER}`, [], page);
+    if (q === '') return this.paged(`SELECT ${rowColumns('kanji')} FROM kanji ORDER BY N DESC, ${RECENT_ORDER}`, [], page);
     const match = anyColumnLike(KANJI_SEARCH, beginsPattern(q));
-    return this.paged(`SELECT * FROM kanji WHERE ${match.sql} ORDER BY N DESC, id`, match.params, page);
+    return this.paged(`SELECT ${rowColumns('kanji')} FROM kanji WHERE ${match.sql} ORDER BY N DESC, id`, match.params, page);
   }
 
   /** Grammar of every level beginning with the text, easier levels first; the empty text lists it all. */
