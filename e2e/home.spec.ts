@@ -14,6 +14,9 @@ test.describe('first start and level choice', () => {
     await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
     await expect(page.locator('ion-title').getByText('Orvak - N5')).toBeVisible();
     await expect(page.getByText('1000 Từ vựng - 12 Chủ đề')).toBeVisible();
+    // Japanese titles are marked so kanji take Japanese glyph forms; Vietnamese ones are not.
+    await expect(page.locator('.menu-tile[data-id="14"] span')).toHaveAttribute('lang', 'ja');
+    await expect(page.locator('.menu-tile[data-id="1"] span')).not.toHaveAttribute('lang', /./);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
     expect(dbFetches).toBe(1);
 

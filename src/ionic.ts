@@ -23,7 +23,9 @@ import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-sp
 
 export function setupIonic(): void {
   initialize({
-    // Headers and content start below the status bar where it overlays the app.
+    // Room for a status bar that overlays the app comes from the safe-area insets
+    // (viewport-fit=cover in index.html), which headers and content pad by.
+    // Tapping the status bar scrolls the content back to the top.
     statusTap: true,
     swipeBackEnabled: true,
     mode: 'ios',

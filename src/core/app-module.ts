@@ -46,6 +46,8 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const fs = new CapacitorFileSystem();
   const media = { fs, audio: new WebAudioPlayerFactory(fs), recorder: new MediaRecorderRecorder(fs), tts: new CapacitorTextToSpeech() };
   const notifications = new CapacitorNotifications();
+  // One status bar for the whole app: the root styles it, the result screen recolours it.
+  const statusBar = new WebStatusBar();
   const dataServ = new DataService({
     platform, sqlite, copier: sqlite,
     kv: new PreferencesStore(),
@@ -57,6 +59,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     ...media,
     // Reminders, the store opener and the share sheet, by these names.
     notifications, appLauncher: new WebAppLauncher(), share: new CapacitorShare(),
+    statusBar,
   });
   const { overlays, network } = dataServ.deps;
   const downloadServ = new DownloadService({
@@ -66,10 +69,10 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const nav = new Navigator(navEl as never);
   nav.provide({ dataServ, downloadServ, speechRecognitionServ });
   const root = new AppComponent({
-    platform, statusBar: new WebStatusBar(), backgroundMode: new WebBackgroundMode(), power: webPowerManagement,
+    platform, statusBar, backgroundMode: new WebBackgroundMode(), power: webPowerManagement,
     dataServ,
     ads: new AdRunner({ sdk: new WebAdsSdk(), network, platform, notifications, config: dataServ }),
   });
-  root.attach(navEl, nav);
+  root.attach(navEl);
   return { dataServ, downloadServ, speechRecognitionServ, nav, root };
 }

@@ -5,7 +5,6 @@
 import type { BackgroundMode, PowerManagement, StatusBar } from '../platform/device';
 import type { PlatformInfo } from '../platform/platform-info';
 import type { DataService } from './data/data-service';
-import type { Navigator } from './nav';
 
 /** What the root needs of the ad logic: its one start signal and the per-screen check. */
 export interface AdLogic {
@@ -57,11 +56,17 @@ export class AppComponent {
       .catch(() => undefined);
   }
 
-  /** Wires the stack's screen-entered notification to the ad check. */
-  attach(navEl: HTMLElement, _nav: Navigator): void {
-    navEl.addEventListener('ionNavDidChange', () => {
+  /**
+   * Runs the ad check each time a screen of the stack becomes the active one.
+   * The stack's own change event also fires when a covered screen is removed
+   * or a back swipe is abandoned, so the screens' did-enter event is caught on
+   * its way down instead (it does not bubble).
+   */
+  attach(navEl: HTMLElement): void {
+    navEl.addEventListener('ionViewDidEnter', (ev) => {
+      if ((ev.target as Element | null)?.parentElement !== navEl) return;
       void this.deps.platform.ready().then(() => this.deps.ads?.onScreenEntered());
-    });
+    }, true);
   }
 
   dispose(): void {

@@ -2,7 +2,7 @@
  * This app's own store entries (settings of the build) and the links to the
  * maker's other apps. Pure apart from reading the build settings.
  */
-import { webStorePage } from '../platform/app-launcher';
+import { webStorePage, type AppLauncher } from '../platform/app-launcher';
 
 const env = import.meta.env as Record<string, string | undefined>;
 const androidPackage = env.VITE_ANDROID_PACKAGE || 'com.orvak.jlpt';
@@ -30,6 +30,14 @@ export type AppOpening = { kind: 'url'; url: string } | { kind: 'store'; app: st
 export function openingFor(app: unknown, android: boolean): AppOpening {
   if (!isPackageId(app)) return null;
   return android ? { kind: 'url', url: `market://details?id=${app}` } : { kind: 'store', app };
+}
+
+/** Opens another app's entry; nothing for a bad identifier, and a launcher failure is not reported. */
+export function openApp(launcher: AppLauncher | null | undefined, app: unknown, android: boolean): void {
+  const opening = openingFor(app, android);
+  if (!opening || !launcher) return;
+  const done = opening.kind === 'url' ? launcher.openUrl(opening.url) : launcher.openStore(opening.app);
+  void done.catch(() => undefined);
 }
 
 /** The store entry the rate row opens. */

@@ -8,10 +8,11 @@ import { parseLevel, type Level } from './data/tables';
 import type { AppListCache, PromoApp } from './data/records';
 import { isOn, type MinnaConfig } from './data/settings-objects';
 import { addLocalDays } from './data/day';
+import { isJapanese } from './data/text';
 import { DatabaseBusyError } from '../platform/sqlite';
 import type { AppLauncher } from '../platform/app-launcher';
 import { announcedApp, closeAnnounced, imageSrc, mergeRefreshed, withoutSelf } from './home-apps';
-import { openingFor } from './app-store';
+import { openApp } from './app-store';
 import './home-banner.css';
 
 const LEVEL_ICONS: Record<string, string> = { egg, bonfire, flash, flower, book };
@@ -156,12 +157,7 @@ export class HomePage extends PageElement {
   getToNewApp(): void {
     const app = this.newApp;
     if (!app) return;
-    const launcher = this.dataServ.deps.appLauncher as AppLauncher | undefined;
-    const opening = openingFor(app.app, this.dataServ.deps.platform.isAndroid());
-    if (opening && launcher) {
-      const done = opening.kind === 'url' ? launcher.openUrl(opening.url) : launcher.openStore(opening.app);
-      void done.catch(() => undefined);
-    }
+    openApp(this.dataServ.deps.appLauncher as AppLauncher | undefined, app.app, this.dataServ.deps.platform.isAndroid());
     this.closeNewApp();
   }
 
@@ -260,7 +256,7 @@ export class HomePage extends PageElement {
       ${this.typeNames.map((e) => e.id > 0
         ? html`<button class="menu-tile" data-id=${e.id} @click=${() => this.goToPage(e)}>
             <i class="fa ${e.icon}" style="color: ${e.color}"></i>
-            <span>${e.title}</span>
+            <span lang=${isJapanese(e.title) ? 'ja' : nothing}>${e.title}</span>
           </button>`
         : html`<div class="menu-header">${e.title}</div>`)}
     </div>`;

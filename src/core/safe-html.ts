@@ -1,7 +1,8 @@
 /**
  * Rich text of the content database. `SafeHtmlPipe.transform` shows the
- * shipped markup whole (it is ours); `sanitizedHtml` removes unsafe markup for
- * question and hint lines.
+ * shipped markup whole (it is ours); question and hint lines go through
+ * `sanitizedMarkup` (src/exercises/pieces/markup.ts) instead, which removes
+ * anything unsafe.
  */
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 

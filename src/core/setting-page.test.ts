@@ -51,6 +51,11 @@ describe('settings screen', () => {
     const toggles = [...el.querySelectorAll('ion-toggle')] as unknown as { checked: boolean }[];
     expect(toggles.map((t) => t.checked)).toEqual([true, true]);
     expect(text(el)).toContain('Chu kỳ báo từ: 20 phút');
+    const range = el.querySelector('ion-range') as unknown as HTMLElement & { value: number };
+    expect([range.getAttribute('min'), range.getAttribute('max'), range.getAttribute('step'), range.value]).toEqual(['5', '90', '1', 20]);
+    expect([...range.querySelectorAll('[slot]')].map((e) => `${e.getAttribute('slot')}:${e.textContent}`)).toEqual(['start:5', 'end:90']);
+    expect(text(el)).toContain('Ghi nhớ trên màn hình khóa Từ vựng yêu thích Kanji yêu thích');
+    expect(text(el)).toContain('Về ứng dụng Đánh giá 5* Chia sẻ');
     expect(text(el)).not.toContain('Thêm ứng dụng');
   });
 

@@ -13,7 +13,7 @@ import { clampInterval, MAX_INTERVAL, MIN_INTERVAL } from './data/reminder-slots
 import type { AppLauncher } from '../platform/app-launcher';
 import type { ShareSheet } from '../platform/share';
 import { imageSrc } from './home-apps';
-import { openingFor, ownStoreId, SHARE_MESSAGE, SHARE_SUBJECT, storeSettings } from './app-store';
+import { openApp, ownStoreId, SHARE_MESSAGE, SHARE_SUBJECT, storeSettings } from './app-store';
 import './setting.css';
 
 defineToggle();
@@ -81,10 +81,7 @@ export class SettingPage extends PageElement {
   }
 
   getToApp(app: PromoApp): void {
-    const opening = openingFor(app.app, !this.dataServ.isIos());
-    if (!opening || !this.launcher) return;
-    const done = opening.kind === 'url' ? this.launcher.openUrl(opening.url) : this.launcher.openStore(opening.app);
-    void done.catch(() => undefined);
+    openApp(this.launcher, app.app, !this.dataServ.isIos());
   }
 
   override render() {
