@@ -101,7 +101,7 @@ test.describe('audio packs and recordings', () => {
     await openApp(page);
     await page.evaluate(() => void (window as unknown as Win).__app.downloadServ.alertDownloadAudio('minna_en', 'au_sou.zip', '42.2Mb'));
     await page.locator('ion-alert').getByRole('button', { name: 'Tải' }).click();
-    await expect(page.locator('ion-toast').getByText('Lỗi tải bài nghe. Vui lòng thử lại sau!')).toBeVisible();
+    await expect(page.locator('ion-toast').getByText('Lỗi xử lý dữ liệu, vui lòng kiểm tra lại bộ nhớ.')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const left = await page.evaluate(async () => {
       const { fs } = (window as unknown as Win).__app.dataServ.deps as unknown as Media;

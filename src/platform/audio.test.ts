@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordingType, WebAudioPlayerFactory } from './audio';
+import { MediaRecorderRecorder, recordingType, WebAudioPlayerFactory } from './audio';
 import { MemoryFileSystem } from './filesystem';
 
 describe('web player over local files', () => {
@@ -55,5 +55,66 @@ describe('recording container', () => {
     ['file:///EXTERNAL/pro_kotoba_12.mp3', () => false, ''],
   ])('%s', (path, supported, type) => {
     expect(recordingType(path, supported)).toBe(type);
+  });
+});
+
+describe('recording to a file', () => {
+  /** A recorder that hands out one chunk when it stops; `endEarly` makes it end by itself, as a lost microphone does. */
+  class ScriptedRecorder extends EventTarget {
+    static isTypeSupported = (t: string) => t === 'audio/mp4';
+    state: 'inactive' | 'recording' = 'inactive';
+    constructor(readonly stream: unknown, readonly options?: { mimeType: string }) {
+      super();
+    }
+    get mimeType(): string {
+      return this.options?.mimeType ?? '';
+    }
+    start(): void {
+      this.state = 'recording';
+    }
+    stop(): void {
+      if (this.state === 'inactive') return;
+      this.state = 'inactive';
+      this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array([1, 2, 3])]) }));
+      this.dispatchEvent(new Event('stop'));
+    }
+    endEarly(): void {
+      this.stop();
+    }
+  }
+
+  async function recording() {
+    let made: ScriptedRecorder | null = null;
+    vi.stubGlobal('MediaRecorder', class extends ScriptedRecorder {
+      constructor(stream: unknown, options?: { mimeType: string }) {
+        super(stream, options);
+        made = this as ScriptedRecorder;
+      }
+    });
+    const track = { stop: vi.fn() };
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: async () => ({ getTracks: () => [track] }) } });
+    const fs = new MemoryFileSystem();
+    const rec = new MediaRecorderRecorder(fs);
+    await rec.start('file:///DOCUMENTS/pro_kotoba_12.m4a');
+    return { fs, rec, track, recorder: made! as ScriptedRecorder };
+  }
+
+  it.each([
+    ['stopped by the learner', false],
+    ['ended by itself before stop', true],
+  ])('%s: the file holds the MP4 audio and the microphone is let go', async (_name, early) => {
+    const { fs, rec, track, recorder } = await recording();
+    try {
+      expect(rec.isRecording()).toBe(true);
+      if (early) recorder.endEarly();
+      await rec.stop();
+      const file = await fs.read('file:///DOCUMENTS/pro_kotoba_12.m4a');
+      expect(file.type).toBe('audio/mp4');
+      expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+      expect(track.stop).toHaveBeenCalled();
+      expect(rec.isRecording()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -233,9 +233,12 @@ export class MediaRecorderRecorder implements AudioRecorder {
     const cur = this.current;
     if (!cur) return;
     this.current = null;
-    const stopped = new Promise<void>((resolve) => cur.rec.addEventListener('stop', () => resolve(), { once: true }));
-    if (cur.rec.state !== 'inactive') cur.rec.stop();
-    await stopped;
+    // A recorder that already ended (a lost microphone) fired its "stop" before: nothing more to wait for.
+    if (cur.rec.state !== 'inactive') {
+      const stopped = new Promise<void>((resolve) => cur.rec.addEventListener('stop', () => resolve(), { once: true }));
+      cur.rec.stop();
+      await stopped;
+    }
     for (const t of cur.stream.getTracks()) t.stop();
     await this.fs.write(cur.path, new Blob(cur.chunks, { type: cur.rec.mimeType }));
   }

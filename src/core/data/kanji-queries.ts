@@ -5,14 +5,12 @@
  * the clearing of the level's favourites.
  */
 import { DataCore } from './data-core';
-import { flagOn, lessonIds, numberParam, placeholders } from './query-parts';
+import { flagOn, LEARN_COUNT, lessonIds, numberParam, placeholders } from './query-parts';
 import type { ItemProgress, KanjiEntry, KanjiLesson, LearnCount } from './records';
 import { rowColumns } from './tables';
 
 /** The favourites pseudo-lesson of the kanji course. */
 export const KANJI_FAVORITES = -1;
-
-const LEARN_COUNT = 'SUM(time_answer > 0) AS learn, COUNT(*) AS num';
 
 /** The rows of a lesson, or of the level's favourites for -1. `getKanji` and its re-read share it. */
 function lessonScope(lesson: unknown, level: unknown, levelTested: boolean): { sql: string; params: (number | null)[] } {

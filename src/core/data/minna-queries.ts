@@ -7,15 +7,9 @@
  * `id`, so a screen can match them by position.
  */
 import { DataCore } from './data-core';
-import { flagOn, lessonIds, placeholders } from './query-parts';
+import { FAVORITE_ORDER, flagOn, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
 import type { ItemProgress, KotobaRow, LearnCount, MinnaGrammarRow, Phrase, PhraseTopic } from './records';
 import { parseLevel } from './tables';
-
-/** Learned and total rows of each group; a group with no learned rows counts 0. */
-export const LEARN_COUNT = 'SUM(time_answer > 0) AS learn, COUNT(*) AS num';
-export const PROGRESS_COLUMNS = 'time_answer, favorite, score, id';
-/** Favourites lists: most recently learned first, never-learned last. */
-export const FAVORITE_ORDER = 'ORDER BY time_answer DESC, id';
 
 /** Book 1 is lessons 1..25 (N5), book 2 lessons 26..50. */
 const BOOK_1 = 'lesson_id <= 25';

@@ -7,6 +7,13 @@ import type { SqlValue } from '../../platform/sqlite';
 import type { PagedRows } from './records';
 import { parseLevel, type Level } from './tables';
 
+/** Learned and total rows of each group; a favourites count over no rows has `num` 0 and `learn` null. */
+export const LEARN_COUNT = 'SUM(time_answer > 0) AS learn, COUNT(*) AS num';
+/** The columns of a progress re-read. */
+export const PROGRESS_COLUMNS = 'time_answer, favorite, score, id';
+/** Favourites lists: most recently learned first, never-learned last, ties by id. */
+export const FAVORITE_ORDER = 'ORDER BY time_answer DESC, id';
+
 /** Rows in one page of a long list. */
 export const PAGE_SIZE = 20;
 

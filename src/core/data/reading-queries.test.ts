@@ -129,7 +129,10 @@ describe('on the sample database', () => {
     const { ds } = await makeServices();
     const grammar = await ds.getGrammar(level);
     expect(grammar.length).toBeGreaterThan(0);
-    expect(await ds.getGrammarDetail(grammar[0].id)).toHaveLength(1);
+    const detail = await ds.getGrammarDetail(grammar[0].id);
+    expect(detail).toHaveLength(1);
+    // The content columns only: the lower-cased search copies stay in the table.
+    expect(Object.keys(detail[0]).sort()).toEqual(['content', 'example', 'id', 'japan', 'lesson', 'mean', 'note']);
     expect((await ds.getListen(level)).length).toBeGreaterThan(0);
     const lessons = await ds.getReadLesson(level);
     expect(lessons.length).toBeGreaterThan(0);

@@ -10,12 +10,9 @@ import type {
   DialogueRow, JlptQuestionRow, ListenRow, NhkConversationRow, NhkGrammarRow, NhkLessonRow, NhkVocabularyRow,
   ReadContentRow, ReadLessonRow, ReadWordRow, TestAnswerMark, TestLessonRow, TestQuestionRow, TranslationEntry,
 } from './records-courses';
-import { questionBankPrefix } from './tables';
+import { questionBankPrefix, rowColumns } from './tables';
 
 export const TRANSLATE_PAGE = 20;
-
-/** The grammar columns that are content (the search copies stay out). */
-const GRAMMAR_COLUMNS = 'id, lesson, japan, mean, content, note, example';
 
 function unknownBank(code: unknown): Promise<never> {
   return Promise.reject(new Error(`unknown question bank: ${String(code)}`));
@@ -31,7 +28,7 @@ export class ReadingQueries extends DataCore {
   }
 
   getGrammarDetail(id: number): Promise<GrammarRow[]> {
-    return this.loadStartData(`SELECT ${GRAMMAR_COLUMNS} FROM grammar WHERE id = ?`, [id]);
+    return this.loadStartData(`SELECT ${rowColumns('grammar')} FROM grammar WHERE id = ?`, [id]);
   }
 
   getListen(level: number): Promise<ListenRow[]> {

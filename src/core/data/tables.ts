@@ -69,14 +69,16 @@ const REVIEW_COLUMNS = 'favorite, score, time_answer, time_access, num, t_number
 export const WORD_COLUMNS = `id, chap_id, section_id, kanji, hira, mean, example_a, example_b, example_mean, duration, ${REVIEW_COLUMNS}`;
 const KANJI_COLUMNS = 'id, kanji, N, lesson_id, onjomi, kunjomi, cn_mean, vi_mean, uvi_mean, ucn_mean, numstroke, radical, '
   + `note, remember, explanation, explanation_image, ${REVIEW_COLUMNS}`;
+const GRAMMAR_COLUMNS = 'id, lesson, japan, mean, content, note, example';
 
 /**
- * The columns of a table's row record. The words and kanji tables also hold
+ * The columns of a table's row record. The words, kanji and grammar tables also hold
  * lower-cased search copies that no screen reads; leaving them out of every
  * row read keeps those reads cheap.
  */
 export function rowColumns(table: string): string {
   if (/^words_[1-5]$/.test(table)) return WORD_COLUMNS;
   if (table === 'kanji') return KANJI_COLUMNS;
+  if (table === 'grammar') return GRAMMAR_COLUMNS;
   return '*';
 }

@@ -11,8 +11,7 @@ import type {
   GrammarRow, ItemProgress, LearnCount, MimiLessonRow, MimiWordRow, ShinLessonRow, ShinWordRow, SouKanjiRow,
   SouLessonRow, SouWordRow,
 } from './records';
-import { FAVORITE_ORDER, LEARN_COUNT, PROGRESS_COLUMNS } from './minna-queries';
-import { flagOn, lessonIds, placeholders } from './query-parts';
+import { FAVORITE_ORDER, flagOn, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
 
 /** A word table and how it splits into the N3 and N2 books. */
 interface Series {

@@ -10,14 +10,11 @@
 import type { SqlValue } from '../../platform/sqlite';
 import { DataCore } from './data-core';
 import {
-  anyColumnLike, beginsPattern, containsPattern, flagOn, lessonIds, levelOf, numberParam, pageTail, placeholders, searchText,
+  anyColumnLike, beginsPattern, containsPattern, flagOn, LEARN_COUNT, lessonIds, levelOf, numberParam, pageTail, placeholders, searchText,
   toPage,
 } from './query-parts';
 import type { GrammarRow, ItemProgress, KanjiEntry, LearnCount, PagedRows, WordChapterRow, WordRow, WordSectionRow } from './records';
 import { parseLevel, rowColumns, WORD_COLUMNS, wordChapTable, wordSectionTable, wordsTable } from './tables';
-
-/** Learned and total rows of each group. */
-const LEARN_COUNT = 'SUM(time_answer > 0) AS learn, COUNT(*) AS num';
 
 /** Lower-cased copies the content build stores beside each searched column. */
 const WORD_SEARCH = ['lkanji', 'lhira', 'lmean', 'lexample_a', 'lexample_b', 'lexample_mean'];
@@ -152,8 +149,8 @@ export class VocabularyQueries extends DataCore {
   /** Grammar of every level beginning with the text, easier levels first; the empty text lists it all. */
   async getSearchGrammar(text: string, page: number): Promise<PagedRows<GrammarRow>> {
     const q = searchText(text);
-    if (q === '') return this.paged('SELECT * FROM grammar ORDER BY lesson DESC, id', [], page);
+    if (q === '') return this.paged(`SELECT ${rowColumns('grammar')} FROM grammar ORDER BY lesson DESC, id`, [], page);
     const match = anyColumnLike(GRAMMAR_SEARCH, beginsPattern(q));
-    return this.paged(`SELECT * FROM grammar WHERE ${match.sql} ORDER BY lesson DESC, id`, match.params, page);
+    return this.paged(`SELECT ${rowColumns('grammar')} FROM grammar WHERE ${match.sql} ORDER BY lesson DESC, id`, match.params, page);
   }
 }

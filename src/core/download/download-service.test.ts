@@ -112,7 +112,7 @@ describe('pack download with its question', () => {
     const item = ctx.serv.getItemDownload('au_kotoba');
     await packThroughAlert(ctx);
     expect(ctx.overlays.loadings[0].dismissed).toBe(true);
-    expect(ctx.overlays.toasts.map((t) => t.message)).toEqual(['Lỗi tải bài nghe. Vui lòng thử lại sau!']);
+    expect(ctx.overlays.toasts.map((t) => t.message)).toEqual(['Lỗi xử lý dữ liệu, vui lòng kiểm tra lại bộ nhớ.']);
     expect(ctx.fs.paths()).toEqual([]);
     expect(item.check_file).toBe(false);
 

@@ -139,9 +139,8 @@ export class DownloadService {
     if (result === 0) {
       if (item) item.check_file = true;
       this.toastMessage('Bài nghe đã sẵn sàng!!!');
-    } else if (result instanceof PackError && result.step === 'transfer') {
-      this.toastMessage('Lỗi tải bài nghe. Vui lòng thử lại sau!');
     } else if (result !== PACK_BUSY) {
+      // A failed transfer and a failed unpacking end alike: the screens that offer packs tell the learner the same.
       this.toastMessage('Lỗi xử lý dữ liệu, vui lòng kiểm tra lại bộ nhớ.');
     }
   }
