@@ -149,3 +149,169 @@ test('question and hint markup are shown with unsafe markup removed', async ({ p
   expect(html.hint).toContain('ghi chú');
   expect(html.hint).not.toMatch(/javascript|onload/);
 });
+
+interface Row { id: number; kanji: string; hira: string; mean: string; num: number; time_access: number }
+
+function rowsOf(page: Page, statement: string, params: unknown[]): Promise<Row[]> {
+  return page.evaluate(([s, p]) => (window as unknown as { __app: { dataServ: { loadStartData(q: string, a: unknown[]): Promise<Row[]> } } })
+    .__app.dataServ.loadStartData(s as string, p as unknown[]), [statement, params] as const);
+}
+
+/** A fresh tile question on show (no tile used yet), or the completion list. */
+function nextTileStep(screen: ReturnType<Page['locator']>) {
+  return screen.locator('#test-content.zoomIn:not(:has(.active-button)):has(letter-tile)').or(screen.locator('#test-complete.zoomIn'));
+}
+
+/** Spells an answer of single-letter tiles, checking the typed line after every tap. */
+async function spell(card: ReturnType<Page['locator']>, answer: string): Promise<void> {
+  let typed = '';
+  for (const ch of answer) {
+    await card.locator('letter-tile button:not(.active-button)').filter({ hasText: new RegExp(`^${ch}$`) }).first().click();
+    typed += ch;
+    await expect(card.locator('.input-typed')).toContainText(typed);
+  }
+}
+
+async function openN5(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db !== null)).toBe(true);
+}
+
+test('word list → tile writing: a wrong tile, a right answer, skips, the completion list, "Tiếp tục"', async ({ page }) => {
+  await openN5(page);
+  await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+  await page.getByText('1. Con người và gia đình').click();
+  await page.locator('page-word-section lesson-progress-row').first().click();
+  const words = await rowsOf(page, 'SELECT id, kanji, hira, mean, num, time_access FROM words_5 WHERE chap_id = 1 AND section_id = 1', []);
+  await page.locator('page-word .practice-item[data-n="1"]').click();
+
+  const screen = page.locator('page-write');
+  await expect(screen.locator('.test-config-header')).toHaveText('Cài đặt kiểm tra viết từ');
+  await expect(screen.locator('switch-row .test-config-title')).toHaveText(['Nghĩa - Hiragana', 'Nghĩa - Kanji', 'Kanji - Hiragana', 'Hiragana - Kanji', 'Bổ nghĩa câu hỏi: kanji, hiragana, nghĩa']);
+  // Nothing stored yet: the reading kind and the hint are on.
+  await expect(screen.locator('switch-row .text-check')).toHaveText(['Nghĩa - Hiragana', 'Bổ nghĩa câu hỏi: kanji, hiragana, nghĩa'], { useInnerText: true });
+  await screen.locator('start-button button').click();
+
+  // "Nghĩa - Hiragana": the meaning is asked, the reading is spelt.
+  const card = screen.locator('#test-content');
+  await expect(nextTileStep(screen)).toBeVisible();
+  const question = (await card.locator('.question-title').innerText()).trim();
+  const word = words.find((w) => w.mean === question)!;
+  expect(word, `a word of the section is asked: ${question}`).toBeTruthy();
+  const tiles = await card.locator('letter-tile button').allInnerTexts();
+  const stranger = tiles.findIndex((t) => !word.hira.includes(t));
+  expect(stranger).toBeGreaterThanOrEqual(0);
+  await card.locator(`#keyboard${stranger}`).click();
+  await expect(card.locator(`#keyboard${stranger}`)).toHaveClass(/falseAnimate/);
+  await expect(card.locator('.input-typed')).toHaveText('|');
+  await spell(card, word.hira);
+  await expect(screen.locator('.test-count')).toHaveText('1');
+  await expect.poll(async () => (await rowsOf(page, 'SELECT num FROM words_5 WHERE id = ?', [word.id]))[0].num).toBeGreaterThan(word.num);
+
+  // Every other question skipped: the answer shows, nothing is counted.
+  let skips = 0;
+  for (;;) {
+    await expect(nextTileStep(screen)).toBeVisible();
+    if (await screen.locator('#test-complete').count()) break;
+    await card.getByText('Bỏ qua').click();
+    await expect(card.locator('.input-reveal')).not.toBeEmpty();
+    skips++;
+  }
+  expect(skips).toBeGreaterThan(0);
+  await expect(screen.locator('.test-count')).toHaveText('1');
+
+  // Only the answered word is listed.
+  const done = screen.locator('#test-complete');
+  await expect(done.locator('.complete-info')).toContainText('Chúc mừng bạn đã luyện tập 1 từ');
+  await expect(done.locator('.word-item')).toHaveCount(1);
+  await expect(done.locator('.word-item .item-mean')).toHaveText(word.mean);
+  await expect(screen.locator('.progress-bar-test .content-progress')).toHaveAttribute('style', /width: 100%/);
+
+  await screen.getByText('Tiếp tục').click();
+  await expect(nextTileStep(screen)).toBeVisible();
+  await expect(screen.locator('#test-complete')).toHaveCount(0);
+  await expect(screen.locator('.test-count')).toHaveText('0');
+});
+
+test('learning test: choice questions (one missed), then tile questions, completion, "Tiếp tục"', async ({ page }) => {
+  // Two questions per word, each waiting on its voice and slide: longer than one game.
+  test.setTimeout(120_000);
+  await openN5(page);
+  const words = await rowsOf(page, 'SELECT id, kanji, hira, mean, num, time_access FROM words_5 WHERE chap_id = 1 AND section_id = 1', []);
+  await page.evaluate(() => (window as unknown as { __app: { nav: { push(s: string, p: unknown): Promise<void> } } })
+    .__app.nav.push('page-test', { id: 1, chap_id: 1, favorite: false, type: 1, title: 'Gia đình' }));
+  const screen = page.locator('page-test');
+  await expect(screen.locator('.test-config-header')).toHaveText('Cài đặt kiểm tra Từ vựng');
+  await screen.locator('start-button button').click();
+
+  const card = screen.locator('#test-content');
+  const freshChoice = screen.locator('#test-content.zoomIn:has(answer-tile):not(:has(.check-true))');
+  const wordOf = async () => {
+    const q = (await card.locator('.question-title').innerText()).trim();
+    const w = words.find((x) => x.hira === q || x.mean === q);
+    expect(w, `a word of the section is asked: ${q}`).toBeTruthy();
+    return w!;
+  };
+
+  // The first choice answered right, the second missed.
+  await expect(freshChoice).toBeVisible();
+  const first = await wordOf();
+  await card.locator(`#answer-${first.id}`).click();
+  await expect(card.locator(`#answer-${first.id}`)).toHaveClass(/check-true/);
+  await expect(freshChoice).toBeVisible();
+  const missed = await wordOf();
+  const wrongId = await card.locator('.item-answer').evaluateAll((els, id) =>
+    els.map((e) => Number(e.id.replace('answer-', ''))).find((n) => n !== id)!, missed.id);
+  await card.locator(`#answer-${wrongId}`).click();
+  await expect(card.locator(`#answer-${wrongId}`)).toHaveClass(/check-false/);
+  await expect(card.locator(`#answer-${missed.id}`)).toHaveClass(/check-true/);
+  // A miss stamps the word's access time; a right answer clears it.
+  await expect.poll(async () => (await rowsOf(page, 'SELECT time_access FROM words_5 WHERE id = ?', [missed.id]))[0].time_access).toBeGreaterThan(0);
+
+  // Right choices count nothing on the header: it counts right tile answers only.
+  await expect(screen.locator('.test-count')).toHaveText('0');
+
+  // The rest: choices answered right (the missed copy may come back among them or the tiles),
+  // the first tile question spelt, every later one skipped.
+  const asked: number[] = [first.id, missed.id];
+  const tileStep = nextTileStep(screen);
+  let tileWord: Row | null = null;
+  let tiles = 0;
+  for (;;) {
+    await expect(freshChoice.or(tileStep)).toBeVisible();
+    if (await screen.locator('#test-complete').count()) break;
+    if (await card.locator('letter-tile').count()) {
+      tiles++;
+      if (tileWord) {
+        await card.getByText('Bỏ qua').click();
+        await expect(card.locator('.input-reveal')).not.toBeEmpty();
+        continue;
+      }
+      const q = (await card.locator('.question-title').innerText()).trim();
+      tileWord = words.find((w) => w.mean === q) ?? null;
+      expect(tileWord, `a word of the section is asked: ${q}`).toBeTruthy();
+      await spell(card, tileWord!.hira);
+      await expect(screen.locator('.test-count')).toHaveText('1');
+      continue;
+    }
+    const w = await wordOf();
+    // Every choice question comes before the tiles; only the missed word's copy may land among them.
+    if (tiles > 0) expect(w.id).toBe(missed.id);
+    asked.push(w.id);
+    await card.locator(`#answer-${w.id}`).click();
+    await expect(card.locator(`#answer-${w.id}`)).toHaveClass(/check-true/);
+  }
+  // Every word of the batch asked once as a choice, the missed one perhaps once more; one tile question per word.
+  const batch = new Set(asked);
+  expect(asked.filter((id) => id !== missed.id)).toHaveLength(batch.size - 1);
+  expect(asked.filter((id) => id === missed.id).length).toBeLessThanOrEqual(2);
+  expect(tiles).toBe(batch.size);
+  const done = screen.locator('#test-complete');
+  await expect(done.locator('.complete-info')).toContainText('Chúc mừng bạn đã luyện tập 1 từ');
+  await expect(done.locator('.word-item .item-mean')).toHaveText([tileWord!.mean]);
+
+  await screen.getByText('Tiếp tục').click();
+  await expect(freshChoice).toBeVisible();
+  await expect(screen.locator('.test-count')).toHaveText('0');
+});

@@ -1,7 +1,6 @@
 /** The multiple-choice game over the words of the vocabulary course or a word book. */
 import { html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
-import { PageElement } from '../core/page';
+import { customElement } from 'lit/decorators.js';
 import { isOn } from '../core/data/settings-objects';
 import { parseLevel, type Level, type LearnableTable } from '../core/data/tables';
 import type { LearnCount } from '../core/data/records';
@@ -9,8 +8,9 @@ import type { TextToSpeech } from '../platform/tts';
 import { ChoiseGame, type CardState } from './choise-game';
 import { WordSourceType, wordSourceTable, type ExerciseLaunchParams } from './launch-types';
 import { buildChooserRows } from './lesson-chooser';
+import { SessionPage } from './session-page';
 import { japaneseSpeaker } from './speaker';
-import { choiceBatch, hasLessonLine, type WordLaunch, type WordPools } from './word-batches';
+import { choiceBatch, hasLessonLine, wordLaunch, type WordPools } from './word-batches';
 import { CHOICE_PROMPT, WORD_START_FIELDS, startDisabled } from './pieces';
 import './exercises.css';
 
@@ -21,29 +21,20 @@ const CARD_CLASS: Record<CardState, string> = {
 };
 
 @customElement('page-choise')
-export class ChoisePage extends PageElement<ExerciseLaunchParams> {
+export class ChoisePage extends SessionPage<ExerciseLaunchParams, ChoiseGame> {
   private itemId = 0;
   private chapId = 0;
-  private favorite = false;
   private itemType = 1;
   private itemLesson: Level = 5;
   private table: LearnableTable = 'words_5';
-  @state() private game: ChoiseGame | null = null;
-  /** Bumped whenever the game's state changed, to redraw. */
-  @state() private version = 0;
 
   protected override async loaded(): Promise<void> {
-    this.itemId = Number(this.params.id) || 0;
-    this.chapId = Number(this.params.chap_id) || 0;
-    this.favorite = this.params.favorite === true;
-    this.itemType = Number(this.params.type) || WordSourceType.vocabulary;
     this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
+    const launch = wordLaunch(this.params, this.itemLesson);
+    ({ itemId: this.itemId, chapId: this.chapId, itemType: this.itemType } = launch);
     this.table = wordSourceTable(this.itemType, this.itemLesson);
-    const launch: WordLaunch = {
-      itemType: this.itemType, itemId: this.itemId, chapId: this.chapId, favorite: this.favorite, level: this.itemLesson,
-    };
     const pools: WordPools = this.dataServ;
-    this.game = new ChoiseGame({
+    this.session = new ChoiseGame({
       random: () => this.dataServ.random(),
       speech: japaneseSpeaker(this.dataServ.deps.tts as TextToSpeech | undefined),
       fetchBatch: (n, kanjiOnly, lessons) => choiceBatch(pools, launch, n, kanjiOnly, lessons),
@@ -54,7 +45,7 @@ export class ChoisePage extends PageElement<ExerciseLaunchParams> {
       changed: () => this.version++,
     }, hasLessonLine(launch));
     try {
-      this.game.setConfig(await this.dataServ.getCongfigTest());
+      this.session.setConfig(await this.dataServ.getCongfigTest());
     } catch {
       // An unreadable store: no setup panel, only the close cross.
     }
@@ -62,7 +53,7 @@ export class ChoisePage extends PageElement<ExerciseLaunchParams> {
   }
 
   private async loadLessons(): Promise<void> {
-    const game = this.game;
+    const game = this.session;
     if (!game) return;
     const level = this.itemLesson;
     let counts: LearnCount[];
@@ -89,20 +80,8 @@ export class ChoisePage extends PageElement<ExerciseLaunchParams> {
     game.setChooser({ ...game.chooser, ...buildChooserRows(counts, keys, group, this.itemId) });
   }
 
-  protected override entered(): void {
-    this.game?.enter();
-  }
-
-  protected override left(): void {
-    this.game?.leave();
-  }
-
-  goBack(): void {
-    void this.nav.pop();
-  }
-
   override render() {
-    const g = this.game;
+    const g = this.session;
     return html`
       <ion-header>
         <ion-toolbar color="primary" class="game-toolbar">

@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectGame, type ConnectGameDeps, type Scheduler } from './connect-game';
+import { ConnectGame, type ConnectGameDeps } from './connect-game';
+import { globalScheduler as scheduler } from './timer-set';
 import { ConnectContentType as T, type ExerciseResultParams } from './launch-types';
 import type { ConnectItem } from './connect-rules';
 import type { ConnectConfig } from '../core/data/settings-objects';
-
-const scheduler: Scheduler = {
-  later: (fn, ms) => setTimeout(fn, ms),
-  every: (fn, ms) => setInterval(fn, ms),
-  cancel: (t) => {
-    if (t) {
-      clearTimeout(t);
-      clearInterval(t);
-    }
-  },
-};
 
 let nextId = 1;
 /** n words with texts that never repeat across sets. */

@@ -11,19 +11,12 @@ import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, type LessonChooserState,
 } from './lesson-chooser';
 import type { Random } from './quiz-rules';
+import { TimerSet, type Scheduler, type TimerHandle } from './timer-set';
 import {
   boardKind, boardSeconds, changeConfig, connectTable, kanaForcedCode, kanjiOnly, lessonLineShown, loadQuestion,
   matchPoints, NO_LESSON_MESSAGE, poolLessons, tooFewMessage, withKanjiExamples, type ConnectCard, type ConnectItem,
 } from './connect-rules';
 
-export type TimerHandle = ReturnType<typeof setTimeout>;
-
-/** Timers owned by the screen (stopped when it is left). */
-export interface Scheduler {
-  later(fn: () => void, ms: number): TimerHandle;
-  every(fn: () => void, ms: number): TimerHandle;
-  cancel(t: TimerHandle | null | undefined): void;
-}
 
 /** The progress writes of the game (DataService members). */
 export interface ConnectProgress {
@@ -103,10 +96,11 @@ export class ConnectGame {
   /** Bumped whenever results still on their way must be dropped. */
   private gen = 0;
   private loading = false;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: TimerSet;
   private ticker: TimerHandle | null = null;
 
   constructor(launch: ConnectLaunch, private readonly deps: ConnectGameDeps) {
+    this.timers = new TimerSet(deps.scheduler);
     this.type = launch.type;
     this.itemId = launch.itemId;
     this.chapId = launch.chapId;
@@ -254,17 +248,17 @@ export class ConnectGame {
     this.datas = board;
     this.loadDone = true;
     const first = this.totalNum === 0;
-    this.after(first ? 300 : 1500, () => {
+    this.timers.later(() => {
       this.board = 'shown';
       if (this.configTest?.time) {
         // A match before the countdown starts earns the whole countdown.
         const ms = boardSeconds(this.totalNum) * 1000;
         this.runTime = 0;
         this.duration = ms;
-        this.after(300, () => this.loadMoreTime(ms));
+        this.timers.later(() => this.loadMoreTime(ms), 300);
       }
       this.deps.changed();
-    });
+    }, first ? 300 : 1500);
     this.deps.changed();
   }
 
@@ -321,11 +315,11 @@ export class ConnectGame {
     const points = matchPoints(this.configTest?.time === true, this.duration, this.runTime);
     this.score = points;
     this.gain = true;
-    this.after(1000, () => {
+    this.timers.later(() => {
       this.totalScore += points;
       this.gain = false;
       this.deps.changed();
-    });
+    }, 1000);
     this.loadEndTrue();
   }
 
@@ -339,11 +333,11 @@ export class ConnectGame {
     const pair = [held, index];
     for (const i of pair) this.wrong.add(i);
     this.pulse = true;
-    this.after(1000, () => {
+    this.timers.later(() => {
       for (const i of pair) this.wrong.delete(i);
       this.pulse = false;
       this.deps.changed();
-    });
+    }, 1000);
     if (this.totalHeart === 0) {
       // The countdown cannot end this game any more.
       this.stopTicker();
@@ -358,13 +352,13 @@ export class ConnectGame {
       this.stopTicker();
       this.band = { ...this.band, running: false };
     }
-    this.after(900, () => {
+    this.timers.later(() => {
       this.board = 'none';
       this.tempArray = [];
       this.itemAnswer = -1;
       this.deps.changed();
       void this.loadStartData();
-    });
+    }, 900);
   }
 
   // ---- the end --------------------------------------------------------------
@@ -373,7 +367,7 @@ export class ConnectGame {
   private decideEnd(ms: number): void {
     if (this.ending) return;
     this.ending = true;
-    this.after(ms, () => this.loadEndTest());
+    this.timers.later(() => this.loadEndTest(), ms);
   }
 
   loadEndTest(): void {
@@ -409,13 +403,6 @@ export class ConnectGame {
 
   // ---- timers ---------------------------------------------------------------
 
-  private after(ms: number, fn: () => void): void {
-    const t = this.deps.scheduler.later(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
 
   private stopTicker(): void {
     this.deps.scheduler.cancel(this.ticker);
@@ -424,7 +411,6 @@ export class ConnectGame {
 
   private stopTimers(): void {
     this.stopTicker();
-    for (const t of this.timers) this.deps.scheduler.cancel(t);
     this.timers.clear();
   }
 }

@@ -1,11 +1,11 @@
 /** The pair-matching game over the items of any course. */
 import { html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
-import { PageElement } from '../core/page';
+import { customElement } from 'lit/decorators.js';
 import { isOn } from '../core/data/settings-objects';
 import { parseLevel } from '../core/data/tables';
 import { ConnectContentType, type ExerciseLaunchParams } from './launch-types';
-import { ConnectGame, type BoardState, type ConnectLaunch, type Scheduler } from './connect-game';
+import { ConnectGame, type BoardState, type ConnectLaunch } from './connect-game';
+import { SessionPage } from './session-page';
 import { isConnectType, startDisabled } from './connect-rules';
 import { connectChooser, connectPool } from './connect-source';
 import './pieces';
@@ -24,10 +24,7 @@ const WORD_PANEL: readonly number[] = [
 ];
 
 @customElement('page-connect')
-export class ConnectPage extends PageElement<ExerciseLaunchParams> {
-  @state() private game: ConnectGame | null = null;
-  /** Bumped whenever the game's state changed, to redraw. */
-  @state() private version = 0;
+export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> {
 
   protected override async loaded(): Promise<void> {
     const p = this.params;
@@ -39,13 +36,8 @@ export class ConnectPage extends PageElement<ExerciseLaunchParams> {
       favorite: p.favorite === true,
       level: parseLevel(this.dataServ.getLevelValue()) ?? 5,
     };
-    const scheduler: Scheduler = {
-      later: (fn, ms) => this.later(fn, ms),
-      every: (fn, ms) => this.every(fn, ms),
-      cancel: (t) => this.cancel(t),
-    };
     const game = new ConnectGame(launch, {
-      scheduler,
+      scheduler: this.scheduler,
       random: () => this.dataServ.random(),
       progress: this.dataServ,
       loadPool: (lessons, kanjiOnly) => connectPool(this.dataServ, launch, lessons, kanjiOnly),
@@ -53,7 +45,7 @@ export class ConnectPage extends PageElement<ExerciseLaunchParams> {
       onEnd: (result) => void this.nav.push('page-end-game', result),
       changed: () => this.version++,
     });
-    this.game = game;
+    this.session = game;
     if (launch.itemId > 0 && launch.type !== ConnectContentType.kana) {
       void connectChooser(this.dataServ, launch).then((rows) => game.setChooser(rows), () => undefined);
     }
@@ -64,20 +56,8 @@ export class ConnectPage extends PageElement<ExerciseLaunchParams> {
     }
   }
 
-  protected override entered(): void {
-    this.game?.enter();
-  }
-
-  protected override left(): void {
-    this.game?.leave();
-  }
-
-  goBack(): void {
-    void this.nav.pop();
-  }
-
   override render() {
-    const g = this.game;
+    const g = this.session;
     const setup = !!g && g.start && !!g.configTest;
     return html`
       <ion-header>

@@ -1,14 +1,14 @@
 /** Pronunciation practice: one item per slide, heard, spoken, scored and recorded. */
 import { html, nothing } from 'lit';
-import { customElement, query, state } from 'lit/decorators.js';
+import { customElement, query } from 'lit/decorators.js';
 import { checkmark, close, mic, pause, star, starOutline, volumeHigh } from 'ionicons/icons';
-import { PageElement } from '../core/page';
 import { parseLevel, type Level } from '../core/data/tables';
 import type { AudioPlayerFactory, AudioRecorder } from '../platform/audio';
 import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { PronounceContentType as P, type ExerciseLaunchParams } from './launch-types';
-import type { Scheduler, TimerHandle } from './connect-game';
+import type { TimerHandle } from './timer-set';
+import { SessionPage } from './session-page';
 import { PronouncePractice } from './pronounce-practice';
 import { isPronounceType, pronounceCheck, type PronounceCheck, type PronounceItem } from './pronounce-rules';
 import './exercises.css';
@@ -46,9 +46,7 @@ function cardLines(type: P, item: PronounceItem): CardLines {
 }
 
 @customElement('page-pronounce')
-export class PronouncePage extends PageElement<ExerciseLaunchParams> {
-  @state() private practice: PronouncePractice | null = null;
-  @state() private version = 0;
+export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePractice> {
   @query('.pronounce-slides') private slides?: HTMLElement;
   private itemType: P = P.vocabulary;
   private itemLesson: Level = 5;
@@ -61,17 +59,12 @@ export class PronouncePage extends PageElement<ExerciseLaunchParams> {
     this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
     this.check = pronounceCheck(this.itemType, this.itemLesson);
     const deps = this.dataServ.deps;
-    const scheduler: Scheduler = {
-      later: (fn, ms) => this.later(fn, ms),
-      every: (fn, ms) => this.every(fn, ms),
-      cancel: (t) => this.cancel(t),
-    };
     const check = this.check;
     const folder = check.audioFolder ? this.downloadServ.getFileAudioMedia(check.audioFolder) : '';
-    this.practice = new PronouncePractice({
+    this.session = new PronouncePractice({
       type: this.itemType,
       check,
-      scheduler,
+      scheduler: this.scheduler,
       fs: deps.fs as FileSystem,
       recorder: deps.recorder as AudioRecorder,
       audio: deps.audio as AudioPlayerFactory,
@@ -106,15 +99,7 @@ export class PronouncePage extends PageElement<ExerciseLaunchParams> {
       return;
     }
     const favorite = p.favorite === true || (p.favorite as unknown) === 1;
-    this.practice?.loadStartContent(rows as Record<string, unknown>[], favorite, Number(p.item) || 0);
-  }
-
-  protected override left(): void {
-    this.practice?.leave();
-  }
-
-  goBack(): void {
-    void this.nav.pop();
+    this.session?.loadStartContent(rows as Record<string, unknown>[], favorite, Number(p.item) || 0);
   }
 
   /** A swipe has come to rest on a slide. */
@@ -125,25 +110,25 @@ export class PronouncePage extends PageElement<ExerciseLaunchParams> {
 
   private settle(): void {
     const el = this.slides;
-    const p = this.practice;
+    const p = this.session;
     if (!el || !p || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
     if (index !== p.itemActive) p.slideHasChanged(index);
   }
 
   private speaker(item: PronounceItem, index: number): void {
-    const p = this.practice!;
+    const p = this.session!;
     if (this.check.audioFolder) p.playAudioMedia(text(item[this.check.audioName]), index);
     else p.playAudio(item, index);
   }
 
   private speech(item: PronounceItem, e: Event): void {
     e.stopPropagation();
-    this.practice?.speechItem(item);
+    this.session?.speechItem(item);
   }
 
   override render() {
-    const p = this.practice;
+    const p = this.session;
     const count = p ? `${p.itemActive + 1}/${p.startData.length}` : '1/0';
     return html`
       <ion-header>
@@ -173,7 +158,7 @@ export class PronouncePage extends PageElement<ExerciseLaunchParams> {
   }
 
   private renderCard(item: PronounceItem, index: number) {
-    const p = this.practice!;
+    const p = this.session!;
     const lines = cardLines(this.itemType, item);
     const feedback = item.isText === 1 ? 'input-true' : item.isText === 2 ? 'input-false' : '';
     const micIcon = item.isText === 1 ? checkmark : item.isText === 2 ? close : mic;

@@ -3,18 +3,10 @@ import { FakeAudioPlayerFactory, FakeAudioRecorder } from '../platform/audio';
 import { MemoryFileSystem } from '../platform/filesystem';
 import { FakeTextToSpeech } from '../platform/tts';
 import type { SpeechScore } from '../core/speech/speech-score';
-import type { Scheduler } from './connect-game';
+import { globalScheduler as scheduler } from './timer-set';
 import { PronounceContentType as P } from './launch-types';
 import { PronouncePractice } from './pronounce-practice';
 import { loadStartContent, pronounceCheck, timeText } from './pronounce-rules';
-
-const scheduler: Scheduler = {
-  later: (fn, ms) => setTimeout(fn, ms),
-  every: (fn, ms) => setInterval(fn, ms),
-  cancel: (t) => {
-    if (t) clearTimeout(t);
-  },
-};
 
 const words = [
   { id: 1, kanji: '父', hira: 'ちち', mean: 'bố', score: 5, favorite: 1 },

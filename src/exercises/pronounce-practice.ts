@@ -9,7 +9,7 @@ import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import type { SpeechScore } from '../core/speech/speech-score';
 import { isJapanese } from '../core/data/text';
-import type { Scheduler, TimerHandle } from './connect-game';
+import { TimerSet, type Scheduler, type TimerHandle } from './timer-set';
 import {
   isRight, loadStartContent, pendingPath, spokenText, stars, timeText, type PronounceCheck, type PronounceItem,
 } from './pronounce-rules';
@@ -63,9 +63,11 @@ export class PronouncePractice {
   private listening = false;
   private utterance = 0;
   private gen = 0;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: TimerSet;
 
-  constructor(private readonly deps: PronounceDeps) {}
+  constructor(private readonly deps: PronounceDeps) {
+    this.timers = new TimerSet(deps.scheduler);
+  }
 
   // ---- the list -------------------------------------------------------------
 
@@ -103,10 +105,10 @@ export class PronouncePractice {
       Object.assign(item, stars(result.score));
       item.score = result.score;
       item.isText = isRight(result.score) ? 1 : 2;
-      this.after(1500, () => {
+      this.timers.later(() => {
         item.isText = 0;
         this.deps.changed();
-      });
+      }, 1500);
       this.deps.saveScore(item.id, result.score);
       this.deps.changed();
     }, () => undefined).finally(() => {
@@ -122,7 +124,7 @@ export class PronouncePractice {
     const token = this.utterance;
     this.voiceIndex = index;
     this.deps.changed();
-    this.after(100, () => {
+    this.timers.later(() => {
       if (token !== this.utterance) return;
       this.is_tts = true;
       const reading = this.deps.check.reading;
@@ -134,7 +136,7 @@ export class PronouncePractice {
         this.deps.changed();
       };
       this.deps.tts.speak(isJapanese(written), { lang: 'ja-JP', rate: 1 }).then(done, done);
-    });
+    }, 100);
   }
 
   /** The item's voice file; its end or failure lifts the speaker's mark. */
@@ -143,11 +145,11 @@ export class PronouncePractice {
     this.voiceIndex = index;
     this.pendingVoice = index;
     this.deps.changed();
-    this.after(100, () => {
+    this.timers.later(() => {
       if (this.pendingVoice !== index) return;
       this.pendingVoice = null;
       this.startPlayer(this.deps.voicePath(name), null, index);
-    });
+    }, 100);
   }
 
   // ---- recording ------------------------------------------------------------
@@ -185,7 +187,7 @@ export class PronouncePractice {
     const gen = this.gen;
     if (await this.finishRecording(rec, true)) {
       if (gen !== this.gen) return;
-      this.after(100, () => void this.checkPathMedia(rec.item));
+      this.timers.later(() => void this.checkPathMedia(rec.item), 100);
     }
   }
 
@@ -228,11 +230,11 @@ export class PronouncePractice {
     this.pendingReplay = item;
     this.deps.changed();
     const gen = this.gen;
-    this.after(100, () => {
+    this.timers.later(() => {
       if (gen !== this.gen || this.pendingReplay !== item) return;
       this.pendingReplay = null;
       this.startPlayer(this.deps.recordingPath(item.id), item, null);
-    });
+    }, 100);
   }
 
   private startPlayer(src: string, replay: PronounceItem | null, voiceIndex: number | null): void {
@@ -279,7 +281,6 @@ export class PronouncePractice {
     this.stopPlayer();
     this.stopSpeech();
     this.voiceIndex = null;
-    for (const t of this.timers) this.deps.scheduler.cancel(t);
     this.timers.clear();
     this.deps.scheduler.cancel(this.autoTime);
     this.autoTime = null;
@@ -296,11 +297,4 @@ export class PronouncePractice {
     this.deps.changed();
   }
 
-  private after(ms: number, fn: () => void): void {
-    const t = this.deps.scheduler.later(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
 }

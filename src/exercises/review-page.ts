@@ -1,14 +1,13 @@
 /** The review of the words due today in the vocabulary course or a word book. */
 import { html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { close } from 'ionicons/icons';
-import { PageElement } from '../core/page';
 import { parseLevel } from '../core/data/tables';
 import type { TextToSpeech } from '../platform/tts';
 import { WordSourceType, wordSourceTable, type ExerciseLaunchParams } from './launch-types';
 import { ReviewSession, type CardClass, type ReviewData, type ReviewRow } from './review-session';
 import type { ReviewSelection } from '../core/data/records';
-import type { Scheduler } from './connect-game';
+import { SessionPage } from './session-page';
 import { japaneseSpeaker } from './speaker';
 import { CHOICE_PROMPT } from './pieces';
 import './exercises.css';
@@ -22,23 +21,16 @@ const CARD: Record<CardClass, string> = {
 };
 
 @customElement('page-review')
-export class ReviewPage extends PageElement<ExerciseLaunchParams> {
-  @state() private session: ReviewSession | null = null;
-  @state() private version = 0;
+export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession> {
 
   protected override loaded(): void {
     const type = this.params.type === undefined || this.params.type === null ? WordSourceType.vocabulary : Number(this.params.type);
     const level = parseLevel(this.dataServ.getLevelValue()) ?? 5;
-    const scheduler: Scheduler = {
-      later: (fn, ms) => this.later(fn, ms),
-      every: (fn, ms) => this.every(fn, ms),
-      cancel: (t) => this.cancel(t),
-    };
     const speaker = japaneseSpeaker(this.dataServ.deps.tts as TextToSpeech | undefined);
     this.session = new ReviewSession({
       data: this.reviewData(),
       table: wordSourceTable(type, level),
-      scheduler,
+      scheduler: this.scheduler,
       random: () => this.dataServ.random(),
       speak: (t) => speaker.speak(t),
       stopSpeech: () => speaker.stop(),
@@ -59,14 +51,6 @@ export class ReviewPage extends PageElement<ExerciseLaunchParams> {
 
   protected override entered(): void {
     void this.session?.loadTestBegin();
-  }
-
-  protected override left(): void {
-    this.session?.leave();
-  }
-
-  goBack(): void {
-    void this.nav.pop();
   }
 
   override render() {

@@ -3,16 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, schemaImage } from '../test/data-fixture';
 import { at } from '../test/time';
 import { addLocalDays, endOfDay } from '../core/data/day';
-import type { Scheduler } from './connect-game';
+import { globalScheduler as scheduler } from './timer-set';
 import { ReviewSession, wordQuestions, type ReviewData, type ReviewRow } from './review-session';
-
-const scheduler: Scheduler = {
-  later: (fn, ms) => setTimeout(fn, ms),
-  every: (fn, ms) => setInterval(fn, ms),
-  cancel: (t) => {
-    if (t) clearTimeout(t);
-  },
-};
 
 function row(id: number, kanji: string, hira: string, mean: string, extra: Partial<ReviewRow> = {}): ReviewRow {
   return { id, kanji, hira, mean, num: 1, time_answer: 1, t_number: 0, ...extra };

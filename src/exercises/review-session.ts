@@ -9,7 +9,7 @@ import type { ReviewSelection } from '../core/data/records';
 import { isJapanese } from '../core/data/text';
 import type { AnswerOption, ChoiceQuestion } from './launch-types';
 import { buildChoiceOptions, insertReask, shuffleArray, type Random } from './quiz-rules';
-import type { Scheduler, TimerHandle } from './connect-game';
+import { TimerSet, type Scheduler, type TimerHandle } from './timer-set';
 
 /** The fields a review reads of a due row. */
 export interface ReviewRow {
@@ -148,12 +148,14 @@ export class ReviewSession {
   marks = new Map<number, OptionMark>();
 
   private promise: TimerHandle | null = null;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: TimerSet;
   private gen = 0;
   private utterance = 0;
   private continuing = false;
 
-  constructor(private readonly deps: ReviewDeps) {}
+  constructor(private readonly deps: ReviewDeps) {
+    this.timers = new TimerSet(deps.scheduler);
+  }
 
   // ---- batches --------------------------------------------------------------
 
@@ -205,11 +207,11 @@ export class ReviewSession {
     this.item = { ...this.datas[0] };
     this.loadDone = 1;
     this.deps.changed();
-    this.after(300, () => {
+    this.timers.later(() => {
       this.cardClass = 'zoomIn';
       this.deps.changed();
       if (this.item?.listen === 2) this.playAudio(this.item, null);
-    });
+    }, 300);
   }
 
   private complete(): void {
@@ -220,10 +222,10 @@ export class ReviewSession {
       if (gen !== this.gen) return;
       this.isReview = due >= REVIEW_MORE ? 1 : 2;
       this.deps.changed();
-      this.after(100, () => {
+      this.timers.later(() => {
         this.completeClass = 'zoomIn';
         this.deps.changed();
-      });
+      }, 100);
     }, () => undefined);
   }
 
@@ -233,10 +235,10 @@ export class ReviewSession {
     this.continuing = true;
     this.completeClass = 'fadeOut';
     this.deps.changed();
-    this.after(500, () => {
+    this.timers.later(() => {
       this.loadDone = 0;
       void this.loadTestBegin();
-    });
+    }, 500);
   }
 
   // ---- answers --------------------------------------------------------------
@@ -272,7 +274,7 @@ export class ReviewSession {
   private loadNextQuestion(): void {
     this.cardClass = 'slideOutLeft';
     this.deps.changed();
-    this.after(600, () => {
+    this.timers.later(() => {
       this.isCheck = false;
       this.marks = new Map();
       if (this.indexActive >= this.datas.length - 1) {
@@ -281,15 +283,15 @@ export class ReviewSession {
       }
       this.indexActive++;
       this.deps.changed();
-      this.after(100, () => {
+      this.timers.later(() => {
         this.item = { ...this.datas[this.indexActive] };
         this.cardClass = 'zoomIn';
         this.deps.changed();
-        this.after(100, () => {
+        this.timers.later(() => {
           if (this.item?.listen === 2) this.playAudio(this.item, null);
-        });
-      });
-    });
+        }, 100);
+      }, 100);
+    }, 600);
   }
 
   // ---- speech ---------------------------------------------------------------
@@ -332,7 +334,6 @@ export class ReviewSession {
 
   private stopAll(): void {
     this.cancelWait();
-    for (const t of this.timers) this.deps.scheduler.cancel(t);
     this.timers.clear();
     this.utterance++;
     if (this.is_tts) {
@@ -341,13 +342,6 @@ export class ReviewSession {
     }
   }
 
-  private after(ms: number, fn: () => void): void {
-    const t = this.deps.scheduler.later(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
 
   /** The one waiting timer: the next question after a voice, or the voice itself. */
   private wait(ms: number, fn: () => void): void {

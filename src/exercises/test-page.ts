@@ -1,82 +1,23 @@
 /** The learning test: choice questions on every switched-on kind, then tile questions. */
-import { html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
-import { PageElement } from '../core/page';
-import { parseLevel } from '../core/data/tables';
-import type { TextToSpeech } from '../platform/tts';
-import { WordSourceType, wordSourceTable, type ExerciseLaunchParams } from './launch-types';
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import type { LearnableTable } from '../core/data/tables';
 import { CHOICE_PROMPT } from './pieces';
-import { japaneseSpeaker } from './speaker';
 import { TestSession, type TestQuestion } from './test-session';
-import { areaClass, completion, questionHeader, setupPanel, startBar, testHeader, tileQuestion } from './tile-views';
-import { launchBatch, type WordLaunch, type WordPools } from './word-batches';
-import './exercises.css';
+import type { TileExerciseDeps } from './tile-exercise';
+import { TilePage } from './tile-page';
+import { questionHeader, tileQuestion } from './tile-views';
 
 @customElement('page-test')
-export class TestPage extends PageElement<ExerciseLaunchParams> {
-  @state() private session: TestSession | null = null;
-  @state() private version = 0;
-  private pageTitle = '';
+export class TestPage extends TilePage<TestQuestion, TestSession> {
+  protected readonly heading = 'Từ vựng';
+  protected override readonly contentClass = 'main-content test-view';
 
-  protected override async loaded(): Promise<void> {
-    this.pageTitle = this.params.title ?? '';
-    const level = parseLevel(this.dataServ.getLevelValue()) ?? 5;
-    const launch: WordLaunch = {
-      itemType: Number(this.params.type) || WordSourceType.vocabulary,
-      itemId: Number(this.params.id) || 0,
-      chapId: Number(this.params.chap_id) || 0,
-      favorite: this.params.favorite === true,
-      level,
-    };
-    const table = wordSourceTable(launch.itemType, level);
-    const pools: WordPools = this.dataServ;
-    this.session = new TestSession({
-      random: () => this.dataServ.random(),
-      speech: japaneseSpeaker(this.dataServ.deps.tts as TextToSpeech | undefined),
-      fetchBatch: (n, kanjiOnly) => launchBatch(pools, launch, n, kanjiOnly),
-      saveNextTime: (q) => void this.dataServ.saveNextTime(table, q, true).catch(() => false),
-      saveItemTime: (id, flag) => this.dataServ.saveItemTime(table, id, flag),
-      saveConfig: (c) => this.dataServ.saveConfigTest(c),
-      changed: () => this.version++,
-    });
-    try {
-      this.session.setConfig(await this.dataServ.getCongfigTest());
-    } catch {
-      // An unreadable store: only the header and the empty progress bar.
-    }
+  protected createSession(deps: TileExerciseDeps, table: LearnableTable): TestSession {
+    return new TestSession({ ...deps, saveItemTime: (id, flag) => this.dataServ.saveItemTime(table, id, flag) });
   }
 
-  protected override entered(): void {
-    this.session?.enter();
-  }
-
-  protected override left(): void {
-    this.session?.leave();
-  }
-
-  goBack(): void {
-    void this.nav.pop();
-  }
-
-  override render() {
-    const s = this.session;
-    const setup = s && s.type === 1 && s.configTest;
-    return html`
-      ${testHeader(this.pageTitle, s, () => this.goBack())}
-      <ion-content class="exercise-content main-content test-view">
-        <div class="test-main">
-          ${setup ? setupPanel(s, 'Từ vựng') : nothing}
-          ${s && s.type === 2 && s.loadDone && s.item
-            ? html`<div id="test-content" class="test-content test-write-area ${areaClass(s.card)}">${this.renderQuestion(s, s.item)}</div>`
-            : nothing}
-          ${s && s.type === 3 && s.loadDone ? completion(s, () => this.goBack()) : nothing}
-        </div>
-      </ion-content>
-      ${setup ? startBar(s) : nothing}
-    `;
-  }
-
-  private renderQuestion(s: TestSession, item: TestQuestion) {
+  protected renderQuestion(s: TestSession, item: TestQuestion) {
     if (item.type === 1) return tileQuestion(s, item);
     return html`<div class="question-choise test-choice-card">
       <div class="choice-question">${questionHeader(s, item, CHOICE_PROMPT)}</div>

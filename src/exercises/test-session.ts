@@ -51,21 +51,16 @@ export class TestSession extends TileExercise<TestQuestion> {
   }
 
   protected loadQuestion(): TestQuestion[] {
-    const c = this.configTest ?? {};
     const choices: TestQuestion[] = [];
     const tiles: TestQuestion[] = [];
     for (const row of this.oldData) {
-      for (const kind of ['hira', 'mean', 'kanji', 'kahi'] as TileKind[]) {
-        if (!isOn(c[kind]) || !this.applies(kind, row)) continue;
+      for (const kind of this.kindsOf(row)) {
         if (kind === 'kahi' && this.listen) continue;
+        const parts = this.tileParts(row, kind);
+        if (!parts) continue;
+        const { text, ...q } = parts;
         const k = TILE_KINDS[kind];
-        const answer = rowField(row, k.answer);
-        if (answer.trim() === '') continue;
-        tiles.push({
-          id: row.id, type: 1, kanji: rowField(row, 'kanji'), hira: rowField(row, 'hira'),
-          question: rowField(row, k.question), more: isOn(c.note) ? rowField(row, k.note) : '',
-          answer, key: k.question, value: k.answer, note: k.note, answers: this.tilesFor(row, k.answer, answer),
-        });
+        tiles.push({ ...q, answer: text, key: k.question, value: k.answer, note: k.note });
         choices.push(this.choiceQuestion(row, CHOICE_KINDS[kind]));
       }
     }

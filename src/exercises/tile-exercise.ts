@@ -17,6 +17,21 @@ export const ONE_WORD = 'Không đủ bộ từ để làm bài kiểm tra.';
 
 export type TileKind = 'hira' | 'mean' | 'kanji' | 'kahi';
 
+/** The order in which a row's questions are built. */
+const KIND_ORDER: readonly TileKind[] = ['hira', 'mean', 'kanji', 'kahi'];
+
+/** A row's tile question of one kind: what is shown, the tiles, and the text to spell. */
+export interface TileParts {
+  id: number;
+  type: 1;
+  kanji: string;
+  hira: string;
+  question: string;
+  more: string;
+  answers: string[];
+  text: string;
+}
+
 /** Question, answer and hint fields of a tile question of each kind; all but `hira` need a written form. */
 export const TILE_KINDS: Record<TileKind, { question: string; answer: string; note: string; needsKanji: boolean }> = {
   hira: { question: 'mean', answer: 'hira', note: 'kanji', needsKanji: false },
@@ -247,6 +262,24 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   /** Whether a row has a question of this kind at all. */
   protected applies(kind: TileKind, row: WordLike): boolean {
     return !TILE_KINDS[kind].needsKanji || hasKanji(row);
+  }
+
+  /** The switched-on kinds that give a row a question, in building order. */
+  protected kindsOf(row: WordLike): TileKind[] {
+    const c = this.configTest ?? {};
+    return KIND_ORDER.filter((kind) => isOn(c[kind]) && this.applies(kind, row));
+  }
+
+  /** A row's tile question of a kind, or null when the text to spell is blank. */
+  protected tileParts(row: WordLike, kind: TileKind): TileParts | null {
+    const k = TILE_KINDS[kind];
+    const text = rowField(row, k.answer);
+    if (text.trim() === '') return null;
+    return {
+      id: row.id, type: 1, kanji: rowField(row, 'kanji'), hira: rowField(row, 'hira'),
+      question: rowField(row, k.question), more: isOn(this.configTest?.note) ? rowField(row, k.note) : '',
+      answers: this.tilesFor(row, k.answer, text), text,
+    };
   }
 
   /** The text a tile question must spell. */

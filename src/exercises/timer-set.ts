@@ -1,16 +1,36 @@
 /**
  * The one-shot and repeating timers of an exercise, kept together so that
- * leaving the screen stops every one of them. Uses the global timers, so
- * tests drive it with fake timers.
+ * leaving the screen stops every one of them. Timers go through a scheduler:
+ * the screen's own (stopped when it is left) or, by default, the global
+ * timers, so tests drive either with fake timers.
  */
 export type TimerHandle = ReturnType<typeof setTimeout>;
+
+/** Where timers come from: the screen's, or the global ones. */
+export interface Scheduler {
+  later(fn: () => void, ms: number): TimerHandle;
+  every(fn: () => void, ms: number): TimerHandle;
+  cancel(t: TimerHandle | null | undefined): void;
+}
+
+export const globalScheduler: Scheduler = {
+  later: (fn, ms) => setTimeout(fn, ms),
+  every: (fn, ms) => setInterval(fn, ms),
+  cancel: (t) => {
+    if (t === null || t === undefined) return;
+    clearTimeout(t);
+    clearInterval(t);
+  },
+};
 
 export class TimerSet {
   private timeouts = new Set<TimerHandle>();
   private intervals = new Set<TimerHandle>();
 
+  constructor(private readonly scheduler: Scheduler = globalScheduler) {}
+
   later(fn: () => void, ms: number): TimerHandle {
-    const t = setTimeout(() => {
+    const t = this.scheduler.later(() => {
       this.timeouts.delete(t);
       fn();
     }, ms);
@@ -19,22 +39,21 @@ export class TimerSet {
   }
 
   every(fn: () => void, ms: number): TimerHandle {
-    const t = setInterval(fn, ms);
+    const t = this.scheduler.every(fn, ms);
     this.intervals.add(t);
     return t;
   }
 
   cancel(t: TimerHandle | null | undefined): void {
     if (t === null || t === undefined) return;
-    clearTimeout(t);
-    clearInterval(t);
+    this.scheduler.cancel(t);
     this.timeouts.delete(t);
     this.intervals.delete(t);
   }
 
   clear(): void {
-    for (const t of this.timeouts) clearTimeout(t);
-    for (const t of this.intervals) clearInterval(t);
+    for (const t of this.timeouts) this.scheduler.cancel(t);
+    for (const t of this.intervals) this.scheduler.cancel(t);
     this.timeouts.clear();
     this.intervals.clear();
   }

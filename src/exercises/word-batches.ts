@@ -3,7 +3,7 @@
  * and by what the launch parameters (or the chosen lessons) name.
  */
 import type { Level } from '../core/data/tables';
-import { WordSourceType } from './launch-types';
+import { WordSourceType, type ExerciseLaunchParams } from './launch-types';
 
 /** The fields of a word row that the practice screens read. */
 export interface WordLike {
@@ -29,6 +29,17 @@ export interface WordLaunch {
   chapId: number;
   favorite: boolean;
   level: Level;
+}
+
+/** What a word practice screen was pushed with; a missing content code is the vocabulary course. */
+export function wordLaunch(p: ExerciseLaunchParams, level: Level): WordLaunch {
+  return {
+    itemType: Number(p.type) || WordSourceType.vocabulary,
+    itemId: Number(p.id) || 0,
+    chapId: Number(p.chap_id) || 0,
+    favorite: p.favorite === true,
+    level,
+  };
 }
 
 /**

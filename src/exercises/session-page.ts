@@ -1,0 +1,40 @@
+/**
+ * Base of the exercise screens that drive one session object: the session
+ * starts again on every entry and stops when the screen is left, and its
+ * timers are the screen's own, so nothing runs on under another screen.
+ */
+import { state } from 'lit/decorators.js';
+import { PageElement } from '../core/page';
+import type { Scheduler } from './timer-set';
+
+export interface ExerciseSession {
+  enter?(): void | Promise<void>;
+  leave(): void;
+}
+
+export class SessionPage<P, S extends ExerciseSession> extends PageElement<P> {
+  @state() protected session: S | null = null;
+  /** Bumped whenever the session's state changed, to redraw. */
+  @state() protected version = 0;
+
+  /** The screen's timers, stopped when it is left. */
+  protected get scheduler(): Scheduler {
+    return {
+      later: (fn, ms) => this.later(fn, ms),
+      every: (fn, ms) => this.every(fn, ms),
+      cancel: (t) => this.cancel(t),
+    };
+  }
+
+  protected override entered(): void | Promise<void> {
+    void this.session?.enter?.();
+  }
+
+  protected override left(): void {
+    this.session?.leave();
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+}
