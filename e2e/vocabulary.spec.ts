@@ -130,6 +130,46 @@ test.describe('vocabulary course', () => {
     await expect(page.locator('page-word').getByText('Đã có từ vựng cần ôn tập')).toBeVisible();
   });
 
+  test('the section recording plays a tapped word alone, and the released slider resumes at the word it lands in', async ({ page }) => {
+    await openN5(page);
+    await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+    const words = page.locator('page-word .word-row');
+    const play = page.locator('page-word .player-bar .play-button');
+    await expect(play).toBeVisible();
+    const player = () => page.evaluate(() => {
+      const sp = (document.querySelector('page-word') as unknown as {
+        sp: { durations: { id: number; duration: number }[]; listening: number; player: { position(): number } };
+      }).sp;
+      return { starts: sp.durations.map((d) => d.duration), ids: sp.durations.map((d) => d.id), listening: sp.listening, at: sp.player.position() };
+    });
+
+    // The third word starts at 2.01 s and the fourth at 2.88 s in the sample recording.
+    await words.nth(2).click();
+    await expect(words.nth(2)).toHaveClass(/listening/);
+    await expect(words.nth(2)).not.toHaveClass(/listening/);
+    await expect(play).toHaveAttribute('aria-label', 'Nghe');
+    const stopped = await player();
+    expect(stopped.at).toBeGreaterThanOrEqual(stopped.starts[3]);
+    expect(stopped.at).toBeLessThan(stopped.starts[3] + 0.3);
+
+    const range = (await page.locator('page-word .player-range').boundingBox())!;
+    const knob = (await page.locator('page-word .player-range .range-knob-handle').boundingBox())!;
+    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(range.x + range.width * 0.65, range.y + range.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect(play).toHaveAttribute('aria-label', 'Tạm dừng');
+    const resumed = await player();
+    const i = resumed.ids.indexOf(resumed.listening);
+    // Play-all goes on from the start of a later word, not from the beginning.
+    expect(i).toBeGreaterThan(3);
+    expect(resumed.at).toBeGreaterThanOrEqual(resumed.starts[i] - 0.05);
+    expect(resumed.at).toBeLessThan(resumed.starts[i + 1] ?? Infinity);
+    await expect(words.nth(i)).toHaveClass(/listening/);
+  });
+
   test('the search finds words of the level and, after a switch, kanji', async ({ page }) => {
     await openN5(page);
     await page.getByText('1000 Từ vựng - 12 Chủ đề').click();

@@ -11,17 +11,18 @@ import { PageElement } from '../core/page';
 import type { MinnaConfig } from '../core/data/settings-objects';
 import type { WordRow } from '../core/data/records';
 import { wordsTable, type Level } from '../core/data/tables';
-import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
+import type { AudioPlayerFactory } from '../platform/audio';
 import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from './content-scroll';
 import { PagedList } from './paging';
-import { PRACTICE_SCREENS, PRONOUNCE_SCREEN, practiceParams, pronounceParams, type FavoriteListParams } from './params';
-import { PendingStep, ReadAloud, type Timers } from './read-aloud';
+import { openPractice, openPronounce, type FavoriteListParams } from './params';
+import { PendingStep, type Timers } from './read-aloud';
 import { currentLevel } from './review-offer';
-import { prepareWord, voiceText, type ShownWord } from './word-display';
+import { prepareWord, type ShownWord } from './word-display';
 import { recordingPrefix } from './media-paths';
-import { emptyList, practicePanel, wordRow } from './vocabulary-parts';
+import { pageHeader, wordList } from './vocabulary-parts';
+import { listVoice, OwnRecording } from './word-list-kit';
 import './vocabulary.css';
 
 defineInfinite();
@@ -44,9 +45,7 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
   @state() infiniteOff = true;
   /** Words whose own recording exists. */
   @state() recorded = new Set<number>();
-  @state() recordingId = -1;
   config: MinnaConfig = { time: 1, repeat: 1 };
-  itemPronouce: AudioPlayer | null = null;
 
   private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
   private readonly pending = new PendingStep(this.timers);
@@ -60,28 +59,24 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
     // In a favourites list a heart removed here takes its row out of the listing.
     (shown) => (this.favorite ? shown.filter((r) => r.favorite !== 1).length : 0),
   );
-  readonly voice = new ReadAloud(
-    {
-      count: () => this.datas.length,
-      idAt: (i) => this.datas[i].id,
-      textAt: (i) => voiceText(this.datas[i]),
-      indexOf: (id) => this.datas.findIndex((r) => r.id === id),
-    },
-    {
-      speak: (text, rate) => this.tts.speak(text, { lang: 'ja-JP', rate }),
-      stop: () => void this.tts.stop().catch(() => undefined),
-    },
-    this.timers,
-    this.pending,
-    {
-      rate: 1,
-      keepMarkOnFail: true,
-      repeat: () => this.config.repeat,
-      time: () => this.config.time,
-      scrollTo: (id) => void this.scroller.toMiddle(this.querySelector(`.word-row[data-id="${id}"]`)),
-      changed: () => this.requestUpdate(),
-    },
-  );
+  readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
+    rate: 1,
+    keepMarkOnFail: true,
+    stopEndsRepeats: true,
+    repeat: () => this.config.repeat,
+    time: () => this.config.time,
+    scrollTo: (id) => void this.scroller.toMiddle(this.querySelector(`.word-row[data-id="${id}"]`)),
+    changed: () => this.requestUpdate(),
+  });
+  /** `itemPronouce`: the learner's own recording of a word. */
+  readonly ownRecording = new OwnRecording({
+    audio: () => this.audio,
+    pathOf: (id) => this.downloadServ.getPathMedia(recordingPrefix(this.itemLesson), id),
+    exists: (path) => this.fs.exists(path),
+    later: (fn, ms) => this.later(fn, ms),
+    cancelPending: () => this.pending.cancel(),
+    changed: () => this.requestUpdate(),
+  });
 
   get type(): number { return Number(this.params.type) || 0; }
   get isNotebook(): boolean { return this.type === NOTEBOOK; }
@@ -109,7 +104,7 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
 
   protected override left(): void {
     this.voice.stop();
-    this.stopRecording();
+    this.ownRecording.stop();
     this.scroller.unwatch();
   }
 
@@ -128,12 +123,8 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
   }
 
   private async checkRecordings(rows: readonly ShownWord[]): Promise<void> {
-    const prefix = recordingPrefix(this.itemLesson);
-    const found = new Set(this.recorded);
-    for (const w of rows) {
-      if (await this.fs.exists(this.downloadServ.getPathMedia(prefix, w.id)).catch(() => false)) found.add(w.id);
-    }
-    this.recorded = found;
+    const found = await this.ownRecording.find(rows.map((w) => w.id));
+    this.recorded = new Set([...this.recorded, ...found]);
   }
 
   // Handlers
@@ -205,37 +196,17 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
     return { id: 0, chapId: this.chapId, favorite: this.favorite, title: this.pageTitle };
   }
 
+  /** Practice screen n (1..5), or the pronunciation practice for 0. */
   goToTest(n: number): void {
-    const selector = PRACTICE_SCREENS[n];
-    if (selector && this.nav.has(selector)) void this.nav.push(selector, practiceParams(n, this.listInfo()));
+    openPractice(this.nav, n, this.listInfo());
   }
 
   pronounceItem(item: number): void {
-    if (this.nav.has(PRONOUNCE_SCREEN)) void this.nav.push(PRONOUNCE_SCREEN, pronounceParams(item, this.listInfo()));
+    openPronounce(this.nav, item, this.listInfo());
   }
 
   playRecording(row: ShownWord): void {
-    this.pending.cancel();
-    this.stopRecording();
-    this.recordingId = row.id;
-    const path = this.downloadServ.getPathMedia(recordingPrefix(this.itemLesson), row.id);
-    this.later(() => {
-      if (this.recordingId !== row.id) return;
-      const p = this.audio.create(path);
-      this.itemPronouce = p;
-      const done = () => {
-        if (this.itemPronouce === p) this.stopRecording();
-      };
-      p.on('end', done);
-      p.on('error', done);
-      p.play().catch(done);
-    }, 100);
-  }
-
-  private stopRecording(): void {
-    this.itemPronouce?.release();
-    this.itemPronouce = null;
-    this.recordingId = -1;
+    this.ownRecording.play(row.id);
   }
 
   // Rendering
@@ -243,28 +214,21 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
   override render() {
     const hasRows = this.datas.length > 0;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.pageTitle}</ion-title>
-          <ion-buttons slot="end">
-            ${this.isNotebook && hasRows
-              ? html`<ion-button class="clear-button" aria-label="Xoá tất cả" @click=${() => this.clearFavorite()}>
-                  <ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
-              : nothing}
-            ${!this.isNotebook
-              ? html`<ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
-                  @click=${() => this.changeFavorite()}>
-                  <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
-              : nothing}
-            ${hasRows
-              ? html`<ion-button class="play-all-button" aria-label=${this.voice.playing ? 'Dừng đọc' : 'Đọc tất cả'}
-                  @click=${() => this.audioPlaying()}>
-                  <ion-icon slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon></ion-button>`
-              : nothing}
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader(this.pageTitle, html`
+        ${this.isNotebook && hasRows
+          ? html`<ion-button class="clear-button" aria-label="Xoá tất cả" @click=${() => this.clearFavorite()}>
+              <ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
+          : nothing}
+        ${!this.isNotebook
+          ? html`<ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
+              @click=${() => this.changeFavorite()}>
+              <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
+          : nothing}
+        ${hasRows
+          ? html`<ion-button class="play-all-button" aria-label=${this.voice.playing ? 'Dừng đọc' : 'Đọc tất cả'}
+              @click=${() => this.audioPlaying()}>
+              <ion-icon slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon></ion-button>`
+          : nothing}`)}
       <ion-content class="vocab-content">
         ${this.loadDone ? this.renderList() : nothing}
         <ion-infinite-scroll .disabled=${this.infiniteOff || !this.loadDone || !hasRows}
@@ -276,21 +240,17 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
   }
 
   private renderList() {
-    if (this.datas.length === 0) return emptyList(this.isNotebook ? 'Đánh dấu từ vựng yêu thích để xem ở đây' : undefined);
-    return html`
-      ${practicePanel((n) => (n === 0 ? this.pronounceItem(0) : this.goToTest(n)))}
-      <div class="word-list">
-        ${this.datas.map((row, i) => wordRow(
-          { ...row, check_file: this.recorded.has(row.id) ? 1 : 0 }, i + 1,
-          { speaking: this.voice.marked === row.id, recordingPlaying: this.recordingId === row.id },
-          {
-            tap: () => this.playAudio(i),
-            pronounce: () => this.pronounceItem(row.id),
-            favorite: () => this.favoriteItem(i),
-            recording: () => this.playRecording(row),
-          },
-        ))}
-      </div>`;
+    return wordList(this.datas, {
+      recorded: this.recorded,
+      speaking: this.voice.marked,
+      recording: this.ownRecording.playingId,
+    }, {
+      practice: (n) => this.goToTest(n),
+      tap: (i) => this.playAudio(i),
+      pronounce: (id) => this.pronounceItem(id),
+      favorite: (i) => this.favoriteItem(i),
+      recording: (row) => this.playRecording(row),
+    }, this.isNotebook ? 'Đánh dấu từ vựng yêu thích để xem ở đây' : undefined);
   }
 }
 

@@ -10,8 +10,9 @@ import type { Level } from '../core/data/tables';
 import { PageElement } from '../core/page';
 import { joinCounts, recount, ringFields, type LessonProgressRow, type RingFields } from './lesson-progress';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from './review-offer';
-import { reviewBanner } from './vocabulary-parts';
-import type { ExerciseLaunchParams, FavoriteListParams, SearchParams } from './params';
+import { pageHeader, reviewBanner } from './vocabulary-parts';
+import type { ExerciseLaunchParams } from '../exercises/launch-types';
+import type { FavoriteListParams, SearchParams } from './params';
 import './lesson-progress-row';
 import './vocabulary.css';
 
@@ -103,17 +104,10 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
   override render() {
     const allRow = this.allLines();
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.pageTitle}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="search-button" aria-label="Tìm kiếm" @click=${() => this.goToSearch()}>
-              <i class="fa fa-search-plus toolbar-fa" aria-hidden="true"></i>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader(this.pageTitle, html`
+        <ion-button class="search-button" aria-label="Tìm kiếm" @click=${() => this.goToSearch()}>
+          <i class="fa fa-search-plus toolbar-fa" aria-hidden="true"></i>
+        </ion-button>`)}
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest())}
         ${this.loadDone

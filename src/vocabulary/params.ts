@@ -1,4 +1,5 @@
 /** The parameter objects the vocabulary screens are pushed with, and those they push. */
+import type { ExerciseLaunchParams } from '../exercises/launch-types';
 
 /** The word list of one section, from the section list. */
 export interface WordListParams {
@@ -28,16 +29,6 @@ export interface SectionListParams {
   id: number;
 }
 
-/** What the practice screens and the flashcards read. */
-export interface ExerciseLaunchParams {
-  id?: number;
-  chap_id?: number;
-  favorite?: boolean;
-  type: number;
-  title?: string;
-  item?: number;
-}
-
 export interface KanjiDetailParams { id: number; arr: string }
 export interface GrammarDetailParams { id: number; arr: string; type: number }
 
@@ -52,12 +43,35 @@ export const PRACTICE_SCREENS: Readonly<Record<number, string>> = {
 };
 export const PRONOUNCE_SCREEN = 'page-pronounce';
 
-/** The launch parameters of practice button n (1..5) for a list of words. */
-export function practiceParams(n: number, list: { id: number; chapId: number; favorite: boolean; title: string }): ExerciseLaunchParams {
+/** The words a list covers, as the practice screens are told them. */
+export interface PracticeList { id: number; chapId: number; favorite: boolean; title: string }
+
+/** The launch parameters of practice button n (1..6; 6 the review) for a list of words. */
+export function practiceParams(n: number, list: PracticeList): ExerciseLaunchParams {
   if (n === 6) return { type: 1, title: list.title };
   return { id: list.id, chap_id: list.chapId, favorite: list.favorite, type: 1, title: list.title };
 }
 
-export function pronounceParams(item: number, list: { id: number; chapId: number; favorite: boolean; title: string }): ExerciseLaunchParams {
+export function pronounceParams(item: number, list: PracticeList): ExerciseLaunchParams {
   return { id: list.id, type: 1, chap_id: list.chapId, title: list.title, item, favorite: list.favorite };
+}
+
+interface Stack {
+  has(selector: string): boolean;
+  push(selector: string, params: unknown): Promise<unknown>;
+}
+
+/** Pushes practice screen n (1..6), or the pronunciation practice with no first word for 0. */
+export function openPractice(nav: Stack, n: number, list: PracticeList): void {
+  if (n === 0) {
+    openPronounce(nav, 0, list);
+    return;
+  }
+  const selector = PRACTICE_SCREENS[n];
+  if (selector && nav.has(selector)) void nav.push(selector, practiceParams(n, list));
+}
+
+/** Pushes the pronunciation practice, showing word `item` first (0 for none). */
+export function openPronounce(nav: Stack, item: number, list: PracticeList): void {
+  if (nav.has(PRONOUNCE_SCREEN)) void nav.push(PRONOUNCE_SCREEN, pronounceParams(item, list));
 }

@@ -27,7 +27,9 @@ class FakeVoice implements Voice {
 
 const WORDS = [{ id: 1, text: '父' }, { id: 2, text: '母' }, { id: 3, text: '兄' }];
 
-function setup(opts: { repeat?: unknown; time?: unknown; keepMarkOnFail?: boolean; words?: { id: number; text: string }[] } = {}) {
+function setup(opts: {
+  repeat?: unknown; time?: unknown; keepMarkOnFail?: boolean; stopEndsRepeats?: boolean; words?: { id: number; text: string }[];
+} = {}) {
   const words = opts.words ?? WORDS;
   const voice = new FakeVoice();
   const scrolled: number[] = [];
@@ -40,7 +42,7 @@ function setup(opts: { repeat?: unknown; time?: unknown; keepMarkOnFail?: boolea
     },
     voice, plainTimers, new PendingStep(plainTimers),
     {
-      rate: 0.75, keepMarkOnFail: opts.keepMarkOnFail ?? false,
+      rate: 0.75, keepMarkOnFail: opts.keepMarkOnFail ?? false, stopEndsRepeats: opts.stopEndsRepeats,
       repeat: () => opts.repeat ?? 1, time: () => opts.time ?? 1,
       scrollTo: (id) => scrolled.push(id), changed: () => undefined,
     },
@@ -79,14 +81,22 @@ describe('play-through order, repeats and gaps', () => {
     expect([chain.marked, chain.active, chain.speaking]).toEqual([2, 2, false]);
   });
 
-  it('turning the play-through off between repetitions lets them finish; no next word follows', async () => {
-    const { chain, said } = setup({ repeat: 3 });
+  // Off at 500 ms (mid-utterance) or 1500 ms (between repetitions); each reading lasts 1000 ms.
+  it.each([
+    ['word list', false, 1500, ['100:父', '2200:父', '4300:父']],
+    ['word list', false, 500, ['100:父', '2200:父', '4300:父']],
+    ['notebook', true, 1500, ['100:父']],
+    ['notebook', true, 500, ['100:父']],
+  ])('%s: turning the play-through off (repeat 3, ends repeats: %s, at %s ms) leaves no next word', async (_, stopEndsRepeats, at, heard) => {
+    const { chain, said, voice } = setup({ repeat: 3, stopEndsRepeats });
     chain.toggle();
-    await vi.advanceTimersByTimeAsync(1500);
+    await vi.advanceTimersByTimeAsync(at);
     chain.toggle();
     expect(chain.playing).toBe(false);
     await vi.advanceTimersByTimeAsync(10000);
-    expect(said()).toEqual(['100:父', '2200:父', '4300:父']);
+    expect(said()).toEqual(heard);
+    // The utterance in progress was not cut off.
+    expect(voice.stops).toBe(0);
     expect(chain.marked).toBe(-1);
   });
 

@@ -75,6 +75,12 @@ export interface ReadAloudOptions {
   rate: number;
   /** A failed utterance keeps the row's mark (the notebook) or clears it (the word list). */
   keepMarkOnFail: boolean;
+  /**
+   * Turning the play-through off also drops the repetitions still to come
+   * (the notebook: only the utterance in progress ends, and nothing follows
+   * it); otherwise the word's remaining repetitions finish (the word list).
+   */
+  stopEndsRepeats?: boolean;
   /** Utterances of a word in a row, read at every use. */
   repeat(): unknown;
   /** Seconds between words of the play-through, read at every use. */
@@ -145,8 +151,14 @@ export class ReadAloud {
     if (this.rows.count() === 0) return;
     if (this.active < 0 || this.rows.indexOf(this.active) < 0) this.active = this.rows.idAt(0);
     if (this.playing) {
-      // The word being read keeps its remaining repetitions; no next word follows.
-      if (this.pending.kind !== 'repeat') this.pending.cancel();
+      // No next word follows; the word being read may keep its remaining repetitions.
+      if (this.opts.stopEndsRepeats) {
+        this.pending.cancel();
+        // An utterance in progress counts as the word's last one.
+        this.spoken = Number.POSITIVE_INFINITY;
+      } else if (this.pending.kind !== 'repeat') {
+        this.pending.cancel();
+      }
       this.playing = false;
       this.opts.changed();
       return;

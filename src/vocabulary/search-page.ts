@@ -9,11 +9,11 @@ import { wordsTable, type Level } from '../core/data/tables';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from './content-scroll';
 import type { GrammarDetailParams, KanjiDetailParams, SearchParams } from './params';
-import { PendingStep, ReadAloud, type Timers } from './read-aloud';
+import { PendingStep, type Timers } from './read-aloud';
 import { currentLevel } from './review-offer';
 import { SEARCH_MENU, SearchState, searchKind, type SearchContentType, type SearchRow } from './search-logic';
-import { voiceText, type ShownWord } from './word-display';
-import { emptyList, wordRow } from './vocabulary-parts';
+import { emptyList, pageHeader, wordRow } from './vocabulary-parts';
+import { listVoice } from './word-list-kit';
 import './vocabulary.css';
 
 defineInfinite();
@@ -36,24 +36,11 @@ export class SearchPage extends PageElement<SearchParams> {
 
   private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
-  readonly voice = new ReadAloud(
-    {
-      count: () => this.datas.length,
-      idAt: (i) => this.datas[i].id,
-      textAt: (i) => voiceText(this.datas[i] as ShownWord),
-      indexOf: (id) => this.datas.findIndex((r) => r.id === id),
-    },
-    {
-      speak: (text, rate) => this.tts.speak(text, { lang: 'ja-JP', rate }),
-      stop: () => void this.tts.stop().catch(() => undefined),
-    },
-    this.timers,
-    new PendingStep(this.timers),
-    {
-      rate: 1, keepMarkOnFail: false, repeat: () => 1, time: () => 0,
-      scrollTo: () => undefined, changed: () => this.requestUpdate(),
-    },
-  );
+  /** A word result is read once: no repeat and no play-all. */
+  readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, new PendingStep(this.timers), {
+    rate: 1, keepMarkOnFail: false, repeat: () => 1, time: () => 0,
+    scrollTo: () => undefined, changed: () => this.requestUpdate(),
+  });
 
   private get tts(): TextToSpeech { return this.dataServ.deps.tts as TextToSpeech; }
 
@@ -81,6 +68,8 @@ export class SearchPage extends PageElement<SearchParams> {
     if (!this.state) return;
     this.datas = this.state.list.datas;
     this.loadDone = this.state.list.loadDone;
+    // The next page number may have changed alone (a key release).
+    this.requestUpdate();
   }
 
   // Handlers
@@ -139,29 +128,24 @@ export class SearchPage extends PageElement<SearchParams> {
   // Rendering
 
   override render() {
+    // The loader shows only while a further page exists: emptying the text ends it at once.
+    const noMore = (this.state?.list.moreItem ?? 0) === 0;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
-          <ion-title>Tìm kiếm</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="kind-button" @click=${() => this.openMenu()}>
-              <span class="kind-label">${this.textView}</span>
-              <ion-icon slot="end" .icon=${menu}></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
+      ${pageHeader('Tìm kiếm', html`
+        <ion-button class="kind-button" @click=${() => this.openMenu()}>
+          <span class="kind-label">${this.textView}</span>
+          <ion-icon slot="end" .icon=${menu}></ion-icon>
+        </ion-button>`, html`
         <div class="search-box">
           <ion-icon .icon=${search} aria-hidden="true"></ion-icon>
           <input type="text" placeholder="Nhập từ, nghĩa, romaji..." autocomplete="off" autocorrect="off"
             autocapitalize="off" spellcheck="false" aria-label="Tìm kiếm"
             @keyup=${(e: Event) => this.onInput((e.target as HTMLInputElement).value)}
             @input=${(e: Event) => this.onInput((e.target as HTMLInputElement).value)} />
-        </div>
-      </ion-header>
+        </div>`)}
       <ion-content class="vocab-content search-content">
         ${this.loadDone ? this.renderResults() : nothing}
-        <ion-infinite-scroll .disabled=${this.infiniteOff || !this.loadDone || this.datas.length === 0}
+        <ion-infinite-scroll .disabled=${this.infiniteOff || noMore || !this.loadDone || this.datas.length === 0}
           @ionInfinite=${(e: Event) => void this.doInfinite(e)}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>

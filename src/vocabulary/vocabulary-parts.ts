@@ -1,11 +1,23 @@
 /**
- * Pieces the vocabulary screens draw alike: the review banner, the practice
- * panel and a word row.
+ * Pieces the vocabulary screens draw alike: the header, the review banner,
+ * the practice panel, a word row and a list of word rows.
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { heart, heartOutline, micOutline, volumeHigh } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/safe-html';
 import type { ShownWord } from './word-display';
+
+/** The header with the back button, the title and the screen's buttons at its end. */
+export function pageHeader(title: string, end: unknown, below: unknown = nothing): TemplateResult {
+  return html`<ion-header>
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
+      <ion-title>${title}</ion-title>
+      <ion-buttons slot="end">${end}</ion-buttons>
+    </ion-toolbar>
+    ${below}
+  </ion-header>`;
+}
 
 export function reviewBanner(show: boolean, goToTest: () => void): TemplateResult | typeof nothing {
   if (!show) return nothing;
@@ -95,4 +107,42 @@ export function wordRow(row: ShownWord, position: number, look: WordRowLook, act
 /** The list is empty. */
 export function emptyList(hint?: string): TemplateResult {
   return html`<div class="empty-list"><p>Không có dữ liệu</p>${hint ? html`<p class="hint">${hint}</p>` : nothing}</div>`;
+}
+
+export interface WordListLook {
+  /** Words whose own recording exists. */
+  recorded: ReadonlySet<number>;
+  /** The word the voice speaks, or -1. */
+  speaking: number;
+  /** The word heard in the section recording, or -1. */
+  listening?: number;
+  /** The word whose own recording plays, or -1. */
+  recording: number;
+}
+
+export interface WordListActions {
+  practice(n: number): void;
+  tap(index: number): void;
+  pronounce(id: number): void;
+  favorite(index: number): void;
+  recording(row: ShownWord): void;
+}
+
+/** The practice panel and one row per word; "Không có dữ liệu" when there is none. */
+export function wordList(rows: readonly ShownWord[], look: WordListLook, act: WordListActions, emptyHint?: string): TemplateResult {
+  if (rows.length === 0) return emptyList(emptyHint);
+  return html`
+    ${practicePanel(act.practice)}
+    <div class="word-list">
+      ${rows.map((row, i) => wordRow(
+        { ...row, check_file: look.recorded.has(row.id) ? 1 : 0 }, i + 1,
+        { speaking: look.speaking === row.id, listening: look.listening === row.id, recordingPlaying: look.recording === row.id },
+        {
+          tap: () => act.tap(i),
+          pronounce: () => act.pronounce(row.id),
+          favorite: () => act.favorite(i),
+          recording: () => act.recording(row),
+        },
+      ))}
+    </div>`;
 }

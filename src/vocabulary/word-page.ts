@@ -11,17 +11,18 @@ import { PageElement } from '../core/page';
 import type { MinnaConfig } from '../core/data/settings-objects';
 import type { WordRow } from '../core/data/records';
 import { wordsTable, type Level } from '../core/data/tables';
-import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
+import type { AudioPlayerFactory } from '../platform/audio';
 import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from './content-scroll';
-import { PRACTICE_SCREENS, PRONOUNCE_SCREEN, practiceParams, pronounceParams, type WordListParams } from './params';
-import { PendingStep, ReadAloud, type Timers } from './read-aloud';
+import { openPractice, openPronounce, type WordListParams } from './params';
+import { PendingStep, type Timers } from './read-aloud';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from './review-offer';
 import { SectionPlayer, type PlayerTimers } from './section-player';
-import { prepareWord, stars, voiceText, type ShownWord } from './word-display';
+import { prepareWord, stars, type ShownWord } from './word-display';
 import { buildDurations, validRate } from './word-timing';
-import { emptyList, practicePanel, reviewBanner, wordRow } from './vocabulary-parts';
+import { pageHeader, reviewBanner, wordList } from './vocabulary-parts';
+import { listVoice, OwnRecording } from './word-list-kit';
 import { recordingPrefix, sectionFolder, sectionPrefix } from './media-paths';
 import './word-player-bar';
 import type { WordPlayerBar } from './word-player-bar';
@@ -44,38 +45,35 @@ export class WordPage extends PageElement<WordListParams> {
   @state() rate = 100;
   /** Words whose own recording exists. */
   @state() recorded = new Set<number>();
-  /** The word whose own recording plays, or -1. */
-  @state() recordingId = -1;
   isLoad = false;
-  itemPronouce: AudioPlayer | null = null;
   sp: SectionPlayer | null = null;
 
   private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
   /** `itemTime`: the one pending step of the voice and the recording. */
   private readonly pending = new PendingStep(this.timers);
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
-  readonly voice = new ReadAloud(
-    {
-      count: () => this.datas.length,
-      idAt: (i) => this.datas[i].id,
-      textAt: (i) => voiceText(this.datas[i]),
-      indexOf: (id) => this.datas.findIndex((r) => r.id === id),
+  readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
+    rate: 0.75,
+    keepMarkOnFail: false,
+    repeat: () => this.config.repeat,
+    time: () => this.config.time,
+    scrollTo: (id) => void this.scrollToRow(id),
+    changed: () => this.requestUpdate(),
+  });
+  /** `itemPronouce`: the learner's own recording of a word. */
+  readonly ownRecording = new OwnRecording({
+    audio: () => this.audio,
+    pathOf: (id) => this.downloadServ.getPathMedia(recordingPrefix(this.itemLesson), id),
+    exists: (path) => this.fs.exists(path),
+    later: (fn, ms) => this.later(fn, ms),
+    cancelPending: () => this.pending.cancel(),
+    // The learner's voice is heard alone: the section recording pauses.
+    beforePlay: () => {
+      this.sp?.leave();
+      this.bar()?.requestUpdate();
     },
-    {
-      speak: (text, rate) => this.tts.speak(text, { lang: 'ja-JP', rate }),
-      stop: () => void this.tts.stop().catch(() => undefined),
-    },
-    this.timers,
-    this.pending,
-    {
-      rate: 0.75,
-      keepMarkOnFail: false,
-      repeat: () => this.config.repeat,
-      time: () => this.config.time,
-      scrollTo: (id) => void this.scrollToRow(id),
-      changed: () => this.requestUpdate(),
-    },
-  );
+    changed: () => this.requestUpdate(),
+  });
 
   get itemId(): number { return Number(this.params.id) || 0; }
   get chapId(): number { return Number(this.params.chap_id) || 0; }
@@ -126,7 +124,7 @@ export class WordPage extends PageElement<WordListParams> {
   protected override left(): void {
     this.voice.stop();
     this.sp?.leave();
-    this.stopRecording();
+    this.ownRecording.stop();
     this.scroller.unwatch();
     this.requestUpdate();
   }
@@ -204,13 +202,7 @@ export class WordPage extends PageElement<WordListParams> {
   }
 
   private async checkRecordings(): Promise<void> {
-    const prefix = recordingPrefix(this.itemLesson);
-    const found = new Set<number>();
-    for (const w of this.beginData) {
-      const path = this.downloadServ.getPathMedia(prefix, w.id);
-      if (await this.fs.exists(path).catch(() => false)) found.add(w.id);
-    }
-    this.recorded = found;
+    this.recorded = await this.ownRecording.find(this.beginData.map((w) => w.id));
   }
 
   private async checkReview(): Promise<void> {
@@ -258,40 +250,17 @@ export class WordPage extends PageElement<WordListParams> {
     return { id: this.itemId, chapId: this.chapId, favorite: this.favorite, title: this.pageTitle };
   }
 
+  /** Practice screen n (1..6), or the pronunciation practice for 0. */
   goToTest(n: number): void {
-    const selector = PRACTICE_SCREENS[n];
-    if (selector && this.nav.has(selector)) void this.nav.push(selector, practiceParams(n, this.listInfo()));
+    openPractice(this.nav, n, this.listInfo());
   }
 
   pronounceItem(item: number): void {
-    if (this.nav.has(PRONOUNCE_SCREEN)) void this.nav.push(PRONOUNCE_SCREEN, pronounceParams(item, this.listInfo()));
+    openPronounce(this.nav, item, this.listInfo());
   }
 
   playRecording(row: ShownWord): void {
-    this.pending.cancel();
-    this.stopRecording();
-    this.recordingId = row.id;
-    const path = this.downloadServ.getPathMedia(recordingPrefix(this.itemLesson), row.id);
-    this.later(() => {
-      if (this.recordingId !== row.id) return;
-      // The learner's voice is heard alone: the section recording pauses.
-      this.sp?.leave();
-      const p = this.audio.create(path);
-      this.itemPronouce = p;
-      const done = () => {
-        if (this.itemPronouce !== p) return;
-        this.stopRecording();
-      };
-      p.on('end', done);
-      p.on('error', done);
-      p.play().catch(done);
-    }, 100);
-  }
-
-  private stopRecording(): void {
-    this.itemPronouce?.release();
-    this.itemPronouce = null;
-    this.recordingId = -1;
+    this.ownRecording.play(row.id);
   }
 
   changeType(n: number): void {
@@ -307,22 +276,15 @@ export class WordPage extends PageElement<WordListParams> {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.pageTitle}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
-              @click=${() => this.changeFavorite()}>
-              <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
-            </ion-button>
-            <ion-button class="play-all-button" aria-label=${this.voice.playing ? 'Dừng đọc' : 'Đọc tất cả'}
-              @click=${() => this.audioPlaying()}>
-              <ion-icon slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader(this.pageTitle, html`
+        <ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
+          @click=${() => this.changeFavorite()}>
+          <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
+        </ion-button>
+        <ion-button class="play-all-button" aria-label=${this.voice.playing ? 'Dừng đọc' : 'Đọc tất cả'}
+          @click=${() => this.audioPlaying()}>
+          <ion-icon slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
+        </ion-button>`)}
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
         ${this.loadDone ? this.renderList() : nothing}
@@ -338,22 +300,18 @@ export class WordPage extends PageElement<WordListParams> {
   }
 
   private renderList() {
-    if (this.datas.length === 0) return emptyList();
-    const listening = this.sp?.listening ?? -1;
-    return html`
-      ${practicePanel((n) => (n === 0 ? this.pronounceItem(0) : this.goToTest(n)))}
-      <div class="word-list">
-        ${this.datas.map((row, i) => wordRow(
-          { ...row, check_file: this.recorded.has(row.id) ? 1 : 0 }, i + 1,
-          { speaking: this.voice.marked === row.id, listening: listening === row.id, recordingPlaying: this.recordingId === row.id },
-          {
-            tap: () => this.activePosition(i),
-            pronounce: () => this.pronounceItem(row.id),
-            favorite: () => this.favoriteItem(i),
-            recording: () => this.playRecording(row),
-          },
-        ))}
-      </div>`;
+    return wordList(this.datas, {
+      recorded: this.recorded,
+      speaking: this.voice.marked,
+      listening: this.sp?.listening ?? -1,
+      recording: this.ownRecording.playingId,
+    }, {
+      practice: (n) => this.goToTest(n),
+      tap: (i) => this.activePosition(i),
+      pronounce: (id) => this.pronounceItem(id),
+      favorite: (i) => this.favoriteItem(i),
+      recording: (row) => this.playRecording(row),
+    });
   }
 
   private renderSpeed() {
