@@ -74,5 +74,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     ads: new AdRunner({ sdk: new WebAdsSdk(), network, platform, notifications, config: dataServ }),
   });
   root.attach(navEl);
+  // Some toasts belong to the screen they were shown on.
+  navEl.addEventListener('ionNavWillChange', () => overlays.screenChanged());
   return { dataServ, downloadServ, speechRecognitionServ, nav, root };
 }

@@ -10,16 +10,33 @@ export interface LoadingHandle {
   setMessage(text: string): void;
   dismiss(): Promise<void>;
 }
+export interface ToastOptions {
+  /** Closed as soon as another screen is shown. */
+  untilScreenChange?: boolean;
+}
+
 export interface Overlays {
-  toast(message: string, duration: number, position?: 'bottom' | 'top' | 'middle'): Promise<void>;
+  toast(message: string, duration: number, position?: 'bottom' | 'top' | 'middle', options?: ToastOptions): Promise<void>;
+  /** Closes the toasts that last only while their screen is shown. */
+  screenChanged(): void;
   alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void>;
   loading(message: string): Promise<LoadingHandle>;
 }
 
 export class IonicOverlays implements Overlays {
-  async toast(message: string, duration: number, position: 'bottom' | 'top' | 'middle' = 'bottom'): Promise<void> {
+  private screenToasts = new Set<HTMLIonToastElement>();
+
+  async toast(message: string, duration: number, position: 'bottom' | 'top' | 'middle' = 'bottom', options: ToastOptions = {}): Promise<void> {
     const t = await toastController.create({ message, duration, position });
+    if (options.untilScreenChange) {
+      this.screenToasts.add(t);
+      void t.onDidDismiss().then(() => this.screenToasts.delete(t));
+    }
     await t.present();
+  }
+  screenChanged(): void {
+    for (const t of this.screenToasts) void t.dismiss();
+    this.screenToasts.clear();
   }
   async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void> {
     const a = await alertController.create({ ...options, backdropDismiss: false });
@@ -36,11 +53,14 @@ export class IonicOverlays implements Overlays {
 }
 
 export class FakeOverlays implements Overlays {
-  readonly toasts: { message: string; duration: number }[] = [];
+  readonly toasts: { message: string; duration: number; untilScreenChange?: true; open?: boolean }[] = [];
   readonly alerts: { header?: string; message?: string; buttons: AlertButton[] }[] = [];
   readonly loadings: { messages: string[]; dismissed: boolean }[] = [];
-  async toast(message: string, duration: number): Promise<void> {
-    this.toasts.push({ message, duration });
+  async toast(message: string, duration: number, _position?: string, options: ToastOptions = {}): Promise<void> {
+    this.toasts.push(options.untilScreenChange ? { message, duration, untilScreenChange: true, open: true } : { message, duration });
+  }
+  screenChanged(): void {
+    for (const t of this.toasts) if (t.untilScreenChange) t.open = false;
   }
   async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void> {
     this.alerts.push(options);

@@ -100,7 +100,10 @@ describe('startListening', () => {
     await vi.advanceTimersByTimeAsync(299);
     expect(overlays.toasts).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(overlays.toasts).toEqual([{ message: 'Tính năng cần kết nối mạng', duration: 3000 }]);
+    expect(overlays.toasts).toEqual([{ message: 'Tính năng cần kết nối mạng', duration: 3000, untilScreenChange: true, open: true }]);
+    // It lasts only while its screen is shown.
+    overlays.screenChanged();
+    expect(overlays.toasts[0].open).toBe(false);
   });
 
   it('a recognition error fails; the service listens again afterwards', async () => {

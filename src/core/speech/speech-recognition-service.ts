@@ -72,7 +72,7 @@ export class SpeechRecognitionService {
       throw new SpeechRecognitionError('permission');
     }
     if ((await network.type()) === 'none') {
-      setTimeout(() => void overlays.toast('Tính năng cần kết nối mạng', 3000, 'bottom'), 300);
+      setTimeout(() => void overlays.toast('Tính năng cần kết nối mạng', 3000, 'bottom', { untilScreenChange: true }), 300);
       throw new SpeechRecognitionError('offline');
     }
     const setup = listeningSetup(text);
