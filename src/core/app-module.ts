@@ -16,7 +16,8 @@ import { FetchTransfer } from '../platform/transfer';
 import { FflateUnzipper } from '../platform/zip';
 import { MediaRecorderRecorder, WebAudioPlayerFactory } from '../platform/audio';
 import { CapacitorTextToSpeech } from '../platform/tts';
-import { WebSpeechRecognizer } from '../platform/speech';
+import { Capacitor } from '@capacitor/core';
+import { platformSpeechRecognizer } from '../platform/speech';
 import { CapacitorNotifications } from '../platform/notifications';
 import { WebAppLauncher } from '../platform/app-launcher';
 import { CapacitorShare } from '../platform/share';
@@ -65,7 +66,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const downloadServ = new DownloadService({
     fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform, network, overlays, serverUrl: settings.serverUrl,
   });
-  const speechRecognitionServ = new SpeechRecognitionService({ recognizer: new WebSpeechRecognizer(), platform, overlays, network });
+  const speechRecognitionServ = new SpeechRecognitionService({ recognizer: platformSpeechRecognizer(Capacitor.isNativePlatform()), platform, overlays, network });
   const nav = new Navigator(navEl as never);
   nav.provide({ dataServ, downloadServ, speechRecognitionServ });
   const root = new AppComponent({

@@ -181,3 +181,40 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
     this.pending = null;
   }
 }
+
+/** The phone's own recogniser, through its plugin (it has no web implementation). */
+export class NativeSpeechRecognizer implements SpeechRecognizer {
+  private plugin() {
+    return import('@capacitor-community/speech-recognition').then((m) => m.SpeechRecognition);
+  }
+  async hasPermission(): Promise<boolean> {
+    const p = await this.plugin();
+    return (await p.checkPermissions()).speechRecognition === 'granted';
+  }
+  async requestPermission(): Promise<boolean> {
+    const p = await this.plugin();
+    return (await p.requestPermissions()).speechRecognition === 'granted';
+  }
+  async start(options: RecognitionOptions): Promise<string[]> {
+    const p = await this.plugin();
+    if (!(await p.available()).available) throw new RecognitionError('unavailable');
+    try {
+      const { matches } = await p.start({
+        language: options.language, maxResults: options.matches, prompt: options.prompt,
+        popup: options.showPopup, partialResults: options.showPartial,
+      });
+      if (!matches?.length) throw new RecognitionError('no-speech');
+      return matches;
+    } catch (e) {
+      throw e instanceof RecognitionError ? e : new RecognitionError('recognition');
+    }
+  }
+  async stop(): Promise<void> {
+    await (await this.plugin()).stop();
+  }
+}
+
+/** The phone's recogniser in a packaged app, the browser's on the web. */
+export function platformSpeechRecognizer(isNative: boolean): SpeechRecognizer {
+  return isNative ? new NativeSpeechRecognizer() : new WebSpeechRecognizer();
+}
