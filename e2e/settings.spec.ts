@@ -51,6 +51,8 @@ test.describe('settings screen', () => {
       await expect(settings).toHaveCount(0);
     };
 
+    // The settings screen shows the list the home screen stores about half a second after start.
+    await expect.poll(() => page.evaluate(async () => (await (window as unknown as AppHandle).__app.dataServ.getApps()) !== null)).toBe(true);
     // Nothing stored yet: both kinds on, every 20 minutes.
     await openSettings();
     await expect(settings.getByText('Ghi nhớ trên màn hình khóa')).toBeVisible();
