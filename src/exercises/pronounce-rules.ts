@@ -3,6 +3,7 @@
  * type reads, speaks, scores and records, the practice order, the stars and
  * the recording clock.
  */
+import { recordingPrefix } from '../vocabulary/media-paths';
 import type { LearnableTable, Level } from '../core/data/tables';
 import { wordsTable } from '../core/data/tables';
 import { PronounceContentType as P } from './launch-types';
@@ -30,7 +31,7 @@ export function isPronounceType(type: unknown): type is P {
 export function pronounceCheck(type: P, level: Level): PronounceCheck {
   switch (type) {
     case P.vocabulary:
-      return { filePath: `pro_word_${level}_`, audioFolder: null, audioName: 'id', key: 'kanji', reading: 'hira', table: wordsTable(level) };
+      return { filePath: recordingPrefix(level), audioFolder: null, audioName: 'id', key: 'kanji', reading: 'hira', table: wordsTable(level) };
     case P.minna:
       return { filePath: 'pro_kotoba_', audioFolder: 'au_kotoba', audioName: 'id', key: 'kanji', reading: 'hiragana', table: 'kotoba' };
     case P.phrases:
