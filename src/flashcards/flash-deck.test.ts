@@ -39,9 +39,10 @@ function cards(n: number, remembered: number[] = []): FlashcardItem[] {
 function setup(opts: { type?: FlashcardContentType; config?: Partial<FlashcardConfig>; n?: number; voiceMs?: number; fail?: boolean; remembered?: number[] } = {}) {
   const config: FlashcardConfig = { ...defaultFlashcardConfig(), audio: true, audio1: true, ...opts.config };
   const v = fakeVoice(opts.voiceMs ?? 1000, opts.fail);
-  let deck!: FlashDeck;
-  const s = fakeSlides(() => deck);
-  deck = new FlashDeck({ type: opts.type ?? 1, scheduler: globalScheduler, voice: v.voice, config: () => config, changed: () => undefined, slides: () => s.slides });
+  const holder: { deck?: FlashDeck } = {};
+  const s = fakeSlides(() => holder.deck as FlashDeck);
+  const deck = new FlashDeck({ type: opts.type ?? 1, scheduler: globalScheduler, voice: v.voice, config: () => config, changed: () => undefined, slides: () => s.slides });
+  holder.deck = deck;
   deck.loadBeginData(cards(opts.n ?? 3, opts.remembered));
   return { deck, config, ...v, ...s };
 }
