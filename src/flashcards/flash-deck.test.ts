@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalScheduler } from '../exercises/timer-set';
+import { globalScheduler } from '../exercises/shared/scheduler';
 import { defaultFlashcardConfig, type FlashcardConfig } from '../core/data/settings-objects';
 import { FlashDeck, type CardVoice, type SlideContainer } from './flash-deck';
 import type { FlashcardItem } from './flash-cards';

@@ -5,7 +5,7 @@
  * the DOM: the screen hands it the slide container, the pile's throw and a
  * voice, and re-renders when `changed` is called.
  */
-import type { Scheduler, TimerHandle } from '../exercises/timer-set';
+import type { Scheduler, TimerHandle } from '../exercises/shared/scheduler';
 import type { FlashcardConfig } from '../core/data/settings-objects';
 import { delaySeconds, flagOn, hasSound, type FlashcardContentType } from './flash-settings';
 import type { FlashcardItem } from './flash-cards';

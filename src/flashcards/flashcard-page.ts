@@ -22,7 +22,7 @@ import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, type LessonChooserState,
 } from '../exercises/lesson-chooser';
-import type { Scheduler } from '../exercises/timer-set';
+import type { Scheduler } from '../exercises/shared/scheduler';
 import '../exercises/pieces';
 import {
   applySettingCode, delaySeconds, flagOn, hasSound, inLessonMode, isFlashcardType, panelRows, rowFlag,
@@ -69,8 +69,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     return { version: { state: true } };
   }
 
-  private get tts(): TextToSpeech | undefined { return this.dataServ.deps.tts as TextToSpeech | undefined; }
-  private get audio(): AudioPlayerFactory | undefined { return this.dataServ.deps.audio as AudioPlayerFactory | undefined; }
+  private get tts(): TextToSpeech { return this.device.tts; }
+  private get audio(): AudioPlayerFactory { return this.device.audio; }
 
   private readonly scheduler: Scheduler = {
     later: (fn, ms) => this.laterWhileCovered(fn, ms),
@@ -258,7 +258,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     if (type === 1 || type === 8 || type === 9) {
       const text = isJapanese(String(card.kanji || card.hira || ''));
       // Nothing to say, or no voice: the step goes on as after the speech.
-      if (!text || !this.tts) throw new Error('nothing spoken');
+      if (!text) throw new Error('nothing spoken');
       await this.tts.speak(text, { lang: 'ja-JP', rate: 1 });
       return;
     }
@@ -279,7 +279,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       src = this.downloadServ.getFile(pack, name);
     }
     const factory = this.audio;
-    if (!factory || !src) throw new Error('no player');
+    if (!src) throw new Error('no player');
     this.releasePlayer();
     const player = factory.create(src);
     this.player = player;
