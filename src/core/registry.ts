@@ -6,6 +6,9 @@
 import { coreScreens } from './screens';
 import { vocabularyScreens } from '../vocabulary/screens';
 import { exerciseScreens } from '../exercises/screens';
+import { grammarScreens } from '../grammar/screens';
+import { jlptScreens } from '../jlpt/screens';
+import { translateScreens } from '../translate/screens';
 
 export type ScreenLoader = () => Promise<unknown>;
 
@@ -13,6 +16,9 @@ const registry: Record<string, ScreenLoader> = {
   ...coreScreens,
   ...vocabularyScreens,
   ...exerciseScreens,
+  ...grammarScreens,
+  ...jlptScreens,
+  ...translateScreens,
 };
 
 export function hasScreen(selector: string): boolean {

@@ -1,0 +1,3 @@
+import type { ScreenLoader } from '../core/registry';
+
+export const grammarScreens: Record<string, ScreenLoader> = {};
