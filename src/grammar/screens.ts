@@ -1,3 +1,3 @@
-import type { ScreenLoader } from '../core/registry';
+import type { ScreenList } from '../core/registry';
 
-export const grammarScreens: Record<string, ScreenLoader> = {};
+export const grammarScreens: ScreenList = {};

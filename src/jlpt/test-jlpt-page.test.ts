@@ -16,11 +16,12 @@ afterEach(() => {
 
 async function open() {
   const audio = new FakeAudioPlayerFactory();
-  const s = await makeServices({ image: () => schemaImage(ROWS), clock: () => 1_700_000_000_000, random: () => 0, extra: { audio } });
+  const s = await makeServices({ image: () => schemaImage(ROWS), clock: () => 1_700_000_000_000, random: () => 0 });
   const pushed: [string, unknown][] = [];
   const el = document.createElement('page-test-jlpt') as TestJlptPage;
   el.params = { id: 2, title: 'N5 Ngữ pháp' };
   el.dataServ = s.ds;
+  el.device = { audio } as unknown as TestJlptPage['device'];
   el.nav = { push: async (sel: string, p: unknown) => void pushed.push([sel, p]), pop: async () => undefined } as unknown as TestJlptPage['nav'];
   document.body.append(el);
   mounted.push(el);

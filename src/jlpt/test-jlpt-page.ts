@@ -43,7 +43,7 @@ export class TestJlptPage extends PageElement<JlptTestParams> {
   get quizTitle(): string { return String(this.params.title ?? ''); }
 
   private get audio(): AudioPlayerFactory | undefined {
-    return this.dataServ.deps.audio as AudioPlayerFactory | undefined;
+    return this.device?.audio;
   }
 
   protected override entered(): void {
