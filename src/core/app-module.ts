@@ -8,6 +8,10 @@ import type { DeviceServices } from './services';
 import { coreScreens } from './screens';
 import { vocabularyScreens } from '../vocabulary/screens';
 import { exerciseScreens } from '../exercises/screens';
+import { flashcardScreens } from '../flashcards/screens';
+import { grammarScreens } from '../grammar/screens';
+import { jlptScreens } from '../jlpt/screens';
+import { translateScreens } from '../translate/screens';
 import { AppComponent } from './app-root';
 import { WebPlatform } from '../platform/platform-info';
 import { WebSqlite } from '../platform/sqlite-web';
@@ -34,6 +38,10 @@ export const screenLists: readonly ScreenList[] = [
   coreScreens,
   vocabularyScreens,
   exerciseScreens,
+  flashcardScreens,
+  grammarScreens,
+  jlptScreens,
+  translateScreens,
 ];
 
 export interface AppModule {
