@@ -21,6 +21,7 @@ import { platformSpeechRecognizer } from '../platform/speech';
 import { CapacitorNotifications } from '../platform/notifications';
 import { WebAppLauncher } from '../platform/app-launcher';
 import { CapacitorShare } from '../platform/share';
+import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
 
@@ -58,8 +59,8 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     serverUrl: settings.serverUrl,
     translateUrl: settings.translateUrl,
     ...media,
-    // Reminders, the store opener and the share sheet, by these names.
-    notifications, appLauncher: new WebAppLauncher(), share: new CapacitorShare(),
+    // Reminders, the store opener, the share sheet and the clipboard, by these names.
+    notifications, appLauncher: new WebAppLauncher(), share: new CapacitorShare(), clipboard: new CapacitorClipboard(),
     statusBar,
   });
   const { overlays, network } = dataServ.deps;

@@ -15,6 +15,10 @@ import { FakeAppLauncher } from '../platform/app-launcher';
 import { contentRoute } from '../../server/content-routes.mjs';
 import type { PromoApp } from './data/records';
 import type { HomePage } from './home-page';
+import { Navigator, NOT_BUILT_MESSAGE } from './nav';
+import { hasScreen } from './registry';
+import { buildMenu, tileTarget } from './home-menu';
+import { DatabaseBusyError } from '../platform/sqlite';
 import './home-page';
 
 const WORDS = `INSERT INTO words_5 (id, kanji, hira, mean, favorite) VALUES (1, '水', 'みず', 'nước', 1), (2, '火', 'ひ', 'lửa', 0), (3, '', 'これ', 'cái này', 1);
@@ -242,5 +246,50 @@ describe('reminders from the home screen', () => {
     el.dispatchEvent(new Event('ionViewDidEnter'));
     await waitFor(() => expect(notifications.calls).toHaveLength(3));
     expect(await notifications.pending()).toHaveLength(3);
+  });
+});
+
+describe('tile taps', () => {
+  /** A stack that records pushes instead of loading screens. */
+  class RecordingNavigator extends Navigator {
+    readonly pushed: string[] = [];
+    constructor() {
+      super(document.createElement('div') as never);
+    }
+    override async push(selector: string): Promise<void> {
+      this.pushed.push(selector);
+    }
+  }
+
+  it('every tile of every level either opens its screen or says it is not built yet', async () => {
+    const { el, ds, overlays } = await start();
+    const nav = new RecordingNavigator();
+    nav.provide({ dataServ: ds } as never);
+    el.nav = nav;
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    let n = 0;
+    // Tile colours must differ from their neighbour's, so the random source must not repeat itself.
+    const cycling = () => (n++ % 10) / 10;
+    for (const level of [5, 4, 3, 2, 1] as const) {
+      for (const entry of buildMenu(level, cycling).filter((e) => e.id > 0)) {
+        const before = [nav.pushed.length, overlays.toasts.length];
+        el.goToPage(entry);
+        const { selector } = tileTarget(entry);
+        expect([nav.pushed.length - before[0]!, overlays.toasts.length - before[1]!], `${level}/${entry.id}`)
+          .toEqual(hasScreen(selector) ? [1, 0] : [0, 1]);
+        if (!hasScreen(selector)) expect(overlays.toasts.at(-1)!.message).toBe(NOT_BUILT_MESSAGE);
+      }
+    }
+  });
+
+  it('while another tab holds the database a tap says so instead of the loading toast', async () => {
+    const store = new NodeDatabaseStore(async () => schemaImage(WORDS));
+    store.open = () => Promise.reject(new DatabaseBusyError());
+    const kv = new FakeKeyValueStore();
+    kv.data.set('level', '5');
+    const { el, overlays } = await start({ kv, store });
+    await waitFor(() => expect(el.openError).toBe('busy'));
+    el.goToPage({ id: 1, title: '1000 Từ vựng - 12 Chủ đề' });
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Ứng dụng đang được mở ở một thẻ khác. Hãy đóng thẻ đó rồi thử lại.']);
   });
 });

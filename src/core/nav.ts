@@ -2,6 +2,9 @@
 import type { ScreenServices } from './services';
 import { hasScreen, loadScreen } from './registry';
 
+/** Shown by every tile, button or row whose screen is not part of the app yet. */
+export const NOT_BUILT_MESSAGE = 'Tính năng đang được phát triển';
+
 interface IonNavLike extends HTMLElement {
   push(component: string, props?: Record<string, unknown>): Promise<boolean>;
   pop(): Promise<boolean>;
@@ -25,6 +28,19 @@ export class Navigator {
   /** Whether a screen of this selector is part of the app yet. */
   has(selector: string): boolean {
     return hasScreen(selector);
+  }
+
+  /**
+   * Pushes the screen when it is part of the app; otherwise tells the learner so,
+   * so that no control does nothing. Registering the screen is all it takes to
+   * turn the message into the screen.
+   */
+  open(selector: string, params?: unknown): void {
+    if (this.has(selector)) {
+      void this.push(selector, params);
+      return;
+    }
+    this.services?.dataServ.toastMessage(NOT_BUILT_MESSAGE);
   }
 
   async push(selector: string, params?: unknown): Promise<void> {

@@ -98,7 +98,7 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
   }
 
   protected open<Q>(selector: string, params: Q): void {
-    if (this.nav.has(selector)) void this.nav.push(selector, params);
+    this.nav.open(selector, params);
   }
 
   override render() {
