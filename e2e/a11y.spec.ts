@@ -35,9 +35,6 @@ interface AppWindow {
 
 // Road helpers -----------------------------------------------------------------
 
-/** The top screen of the stack, the one the learner sees. */
-const top = (page: Page) => page.locator('ion-nav > :not(.ion-page-hidden)').last();
-
 async function dbOpen(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db !== null)).toBe(true);
 }

@@ -5,12 +5,12 @@ interface AppHandle {
   __app: {
     dataServ: {
       db: unknown;
-      deps: Record<string, unknown> & { notifications: { pending(): Promise<Notice[]> } };
       loadStartData(sql: string): Promise<Record<string, number | string>[]>;
       updateItemNumber(table: string, column: string, value: number, id: number): void;
       getConfigMinna(): Promise<Record<string, unknown>>;
       getApps(): Promise<{ apps: { id: number; new: number }[] } | null>;
     };
+    device: Record<string, unknown> & { notifications: { pending(): Promise<Notice[]> } };
   };
 }
 
@@ -22,7 +22,7 @@ async function startAtN5(page: Page) {
 }
 
 const pending = (page: Page) => page.evaluate(async () => {
-  const list = await (window as unknown as AppHandle).__app.dataServ.deps.notifications.pending();
+  const list = await (window as unknown as AppHandle).__app.device.notifications.pending();
   return list.map((n) => ({ title: n.title, at: n.at }));
 });
 const stored = (page: Page) => page.evaluate(() => (window as unknown as AppHandle).__app.dataServ.getConfigMinna());

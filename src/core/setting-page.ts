@@ -11,8 +11,6 @@ import { isOn } from './data/settings-objects';
 import type { PromoApp } from './data/records';
 import { clampInterval, MAX_INTERVAL, MIN_INTERVAL } from './data/reminder-slots';
 import type { AppLauncher } from '../platform/app-launcher';
-import type { ShareSheet } from '../platform/share';
-import type { Clipboard } from '../platform/clipboard';
 import { shareOrCopy } from './share-text';
 import { imageSrc } from './home-apps';
 import { openApp, ownStoreId, SHARE_MESSAGE, SHARE_SUBJECT, storeSettings } from './app-store';
@@ -46,7 +44,7 @@ export class SettingPage extends PageElement {
   }
 
   private get launcher(): AppLauncher | null {
-    return (this.dataServ.deps.appLauncher as AppLauncher | undefined) ?? null;
+    return this.device?.appLauncher ?? null;
   }
 
   private store(change: Partial<MinnaConfig>): void {
@@ -79,8 +77,8 @@ export class SettingPage extends PageElement {
   shareApp(): void {
     const url = this.dataServ.isIos() ? storeSettings.iosStorePage : storeSettings.androidStorePage;
     void shareOrCopy({
-      share: this.dataServ.deps.share as ShareSheet | undefined,
-      clipboard: this.dataServ.deps.clipboard as Clipboard | undefined,
+      share: this.device?.share,
+      clipboard: this.device?.clipboard,
       toast: (m) => this.dataServ.toastMessage(m),
     }, { text: SHARE_MESSAGE, title: SHARE_SUBJECT, files: [''], url });
   }

@@ -58,7 +58,7 @@ export function pronounceParams(item: number, list: PracticeList): ExerciseLaunc
 
 interface Stack {
   /** Pushes the screen, or says that it is not part of the app yet. */
-  open(selector: string, params: unknown): void;
+  push(selector: string, params: unknown): Promise<unknown>;
 }
 
 /** Pushes practice screen n (1..6), or the pronunciation practice with no first word for 0. */
@@ -68,10 +68,10 @@ export function openPractice(nav: Stack, n: number, list: PracticeList): void {
     return;
   }
   const selector = PRACTICE_SCREENS[n];
-  if (selector) nav.open(selector, practiceParams(n, list));
+  if (selector) void nav.push(selector, practiceParams(n, list));
 }
 
 /** Pushes the pronunciation practice, showing word `item` first (0 for none). */
 export function openPronounce(nav: Stack, item: number, list: PracticeList): void {
-  nav.open(PRONOUNCE_SCREEN, pronounceParams(item, list));
+  void nav.push(PRONOUNCE_SCREEN, pronounceParams(item, list));
 }

@@ -42,7 +42,7 @@ export class SearchPage extends PageElement<SearchParams> {
     scrollTo: () => undefined, changed: () => this.requestUpdate(),
   });
 
-  private get tts(): TextToSpeech { return this.dataServ.deps.tts as TextToSpeech; }
+  private get tts(): TextToSpeech { return this.device.tts; }
 
   get itemId(): SearchContentType { return this.state?.itemId ?? searchKind(this.params.type); }
   get textView(): string { return this.menus.find((m) => m.id === this.itemId)!.title; }
@@ -116,11 +116,11 @@ export class SearchPage extends PageElement<SearchParams> {
   }
 
   viewDetailKanji(id: number): void {
-    this.nav.open('page-detail-kanji', { id, arr: '' } satisfies KanjiDetailParams);
+    void this.nav.push('page-detail-kanji', { id, arr: '' } satisfies KanjiDetailParams);
   }
 
   viewDetailGrammar(id: number): void {
-    this.nav.open('page-detail-grammar', { id, arr: '', type: 1 } satisfies GrammarDetailParams);
+    void this.nav.push('page-detail-grammar', { id, arr: '', type: 1 } satisfies GrammarDetailParams);
   }
 
   // Rendering
