@@ -46,7 +46,7 @@ function copyWithSelection(text: string): boolean {
   const selection = document.getSelection();
   const kept = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
   field.select();
-  let ok = false;
+  let ok: boolean;
   try {
     ok = document.execCommand('copy');
   } finally {
