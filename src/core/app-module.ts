@@ -23,6 +23,7 @@ import { WebAppLauncher } from '../platform/app-launcher';
 import { CapacitorShare } from '../platform/share';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
+import { WebPersistentStorage } from '../platform/persistent-storage';
 
 export interface AppModule {
   dataServ: DataService;
@@ -61,6 +62,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     // Reminders, the store opener and the share sheet, by these names.
     notifications, appLauncher: new WebAppLauncher(), share: new CapacitorShare(),
     statusBar,
+    persistentStorage: new WebPersistentStorage(),
   });
   const { overlays, network } = dataServ.deps;
   const downloadServ = new DownloadService({
