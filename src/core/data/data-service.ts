@@ -17,7 +17,6 @@ import { TextbookQueries } from './textbook-queries';
 import { ServerRequests } from './server-requests';
 import { Reminders } from './reminders';
 import { isHiragana, isJapanese, isKanji, isKatakan, shuffleArray } from './text';
-import type { PersistentStorage } from '../../platform/persistent-storage';
 
 const FAMILIES = [
   SettingsStore, ProgressWrites, ReviewQueries, VocabularyQueries, KanjiQueries, MinnaQueries,
@@ -59,7 +58,7 @@ export class DataService extends DataCore {
 
   /** Once the database is in place, asks that the storage holding the progress not be evicted. */
   private async keepStorage(): Promise<void> {
-    const storage = this.deps.persistentStorage as PersistentStorage | undefined;
+    const storage = this.deps.persistentStorage;
     if (!storage || this.storagePersisted !== null) return;
     try {
       this.storagePersisted = await storage.persist();
