@@ -10,7 +10,6 @@ import { isOn, type MinnaConfig } from './data/settings-objects';
 import { addLocalDays } from './data/day';
 import { isJapanese } from './data/text';
 import { DatabaseBusyError } from '../platform/sqlite';
-import type { AppLauncher } from '../platform/app-launcher';
 import { announcedApp, closeAnnounced, imageSrc, mergeRefreshed, withoutSelf } from './home-apps';
 import { openApp } from './app-store';
 import './home-banner.css';
@@ -157,7 +156,7 @@ export class HomePage extends PageElement {
   getToNewApp(): void {
     const app = this.newApp;
     if (!app) return;
-    openApp(this.dataServ.deps.appLauncher as AppLauncher | undefined, app.app, this.dataServ.deps.platform.isAndroid());
+    openApp(this.device?.appLauncher, app.app, this.dataServ.deps.platform.isAndroid());
     this.closeNewApp();
   }
 

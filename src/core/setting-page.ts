@@ -11,7 +11,6 @@ import { isOn } from './data/settings-objects';
 import type { PromoApp } from './data/records';
 import { clampInterval, MAX_INTERVAL, MIN_INTERVAL } from './data/reminder-slots';
 import type { AppLauncher } from '../platform/app-launcher';
-import type { ShareSheet } from '../platform/share';
 import { imageSrc } from './home-apps';
 import { openApp, ownStoreId, SHARE_MESSAGE, SHARE_SUBJECT, storeSettings } from './app-store';
 import './setting.css';
@@ -44,7 +43,7 @@ export class SettingPage extends PageElement {
   }
 
   private get launcher(): AppLauncher | null {
-    return (this.dataServ.deps.appLauncher as AppLauncher | undefined) ?? null;
+    return this.device?.appLauncher ?? null;
   }
 
   private store(change: Partial<MinnaConfig>): void {
@@ -75,7 +74,7 @@ export class SettingPage extends PageElement {
   }
 
   shareApp(): void {
-    const share = this.dataServ.deps.share as ShareSheet | undefined;
+    const share = this.device?.share;
     const url = this.dataServ.isIos() ? storeSettings.iosStorePage : storeSettings.androidStorePage;
     void share?.share({ text: SHARE_MESSAGE, title: SHARE_SUBJECT, files: [''], url }).catch(() => undefined);
   }

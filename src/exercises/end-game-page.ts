@@ -3,7 +3,6 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { home, refresh, star, starOutline } from 'ionicons/icons';
 import { PageElement } from '../core/page';
-import type { StatusBar } from '../platform/device';
 import { isTimed, rateGame } from './end-game';
 import type { ExerciseResultParams } from './launch-types';
 import './exercises.css';
@@ -49,7 +48,7 @@ export class EndGamePage extends PageElement<ExerciseResultParams> {
   }
 
   private statusBarColor(hex: string): void {
-    const bar = this.dataServ.deps.statusBar as StatusBar | undefined;
+    const bar = this.device?.statusBar;
     void bar?.setBackgroundColor(hex).catch(() => undefined);
   }
 

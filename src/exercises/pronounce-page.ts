@@ -3,11 +3,8 @@ import { html, nothing } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { checkmark, close, mic, pause, star, starOutline, volumeHigh } from 'ionicons/icons';
 import { parseLevel, type Level } from '../core/data/tables';
-import type { AudioPlayerFactory, AudioRecorder } from '../platform/audio';
-import type { FileSystem } from '../platform/filesystem';
-import type { TextToSpeech } from '../platform/tts';
 import { PronounceContentType as P, type ExerciseLaunchParams } from './launch-types';
-import type { TimerHandle } from './timer-set';
+import type { TimerHandle } from './shared/scheduler';
 import { SessionPage } from './session-page';
 import { PronouncePractice } from './pronounce-practice';
 import { isPronounceType, pronounceCheck, type PronounceCheck, type PronounceItem } from './pronounce-rules';
@@ -58,17 +55,17 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
     this.itemType = isPronounceType(type) ? type : P.vocabulary;
     this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
     this.check = pronounceCheck(this.itemType, this.itemLesson);
-    const deps = this.dataServ.deps;
+    const deps = this.device;
     const check = this.check;
     const folder = check.audioFolder ? this.downloadServ.getFileAudioMedia(check.audioFolder) : '';
     this.session = new PronouncePractice({
       type: this.itemType,
       check,
       scheduler: this.scheduler,
-      fs: deps.fs as FileSystem,
-      recorder: deps.recorder as AudioRecorder,
-      audio: deps.audio as AudioPlayerFactory,
-      tts: deps.tts as TextToSpeech,
+      fs: deps.fs,
+      recorder: deps.recorder,
+      audio: deps.audio,
+      tts: deps.tts,
       listen: (t) => this.speechRecognitionServ.startListening(t),
       stopListening: () => this.speechRecognitionServ.stopListening(),
       saveScore: (id, score) => this.dataServ.updateItemNumber(check.table, 'score', score, id),

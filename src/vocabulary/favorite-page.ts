@@ -83,9 +83,9 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
   get chapId(): number { return Number(this.params.chap_id) || 0; }
   get pageTitle(): string { return this.isNotebook ? 'Sổ tay' : `Tất cả - ${this.params.title ?? ''}`; }
 
-  private get tts(): TextToSpeech { return this.dataServ.deps.tts as TextToSpeech; }
-  private get audio(): AudioPlayerFactory { return this.dataServ.deps.audio as AudioPlayerFactory; }
-  private get fs(): FileSystem { return this.dataServ.deps.fs as FileSystem; }
+  private get tts(): TextToSpeech { return this.device.tts; }
+  private get audio(): AudioPlayerFactory { return this.device.audio; }
+  private get fs(): FileSystem { return this.device.fs; }
 
   protected override async loaded(): Promise<void> {
     this.favorite = this.isNotebook;

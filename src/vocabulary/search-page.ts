@@ -42,7 +42,7 @@ export class SearchPage extends PageElement<SearchParams> {
     scrollTo: () => undefined, changed: () => this.requestUpdate(),
   });
 
-  private get tts(): TextToSpeech { return this.dataServ.deps.tts as TextToSpeech; }
+  private get tts(): TextToSpeech { return this.device.tts; }
 
   get itemId(): SearchContentType { return this.state?.itemId ?? searchKind(this.params.type); }
   get textView(): string { return this.menus.find((m) => m.id === this.itemId)!.title; }

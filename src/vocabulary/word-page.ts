@@ -81,9 +81,9 @@ export class WordPage extends PageElement<WordListParams> {
   /** The header text (`title` would be the element's tooltip). */
   get pageTitle(): string { return String(this.params.title ?? ''); }
 
-  private get tts(): TextToSpeech { return this.dataServ.deps.tts as TextToSpeech; }
-  private get audio(): AudioPlayerFactory { return this.dataServ.deps.audio as AudioPlayerFactory; }
-  private get fs(): FileSystem { return this.dataServ.deps.fs as FileSystem; }
+  private get tts(): TextToSpeech { return this.device.tts; }
+  private get audio(): AudioPlayerFactory { return this.device.audio; }
+  private get fs(): FileSystem { return this.device.fs; }
 
   protected override async loaded(): Promise<void> {
     this.itemLesson = await currentLevel(this.dataServ);
