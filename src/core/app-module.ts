@@ -8,6 +8,7 @@ import type { DeviceServices } from './services';
 import { coreScreens } from './screens';
 import { vocabularyScreens } from '../vocabulary/screens';
 import { exerciseScreens } from '../exercises/screens';
+import { flashcardScreens } from '../flashcards/screens';
 import { grammarScreens } from '../grammar/screens';
 import { jlptScreens } from '../jlpt/screens';
 import { translateScreens } from '../translate/screens';
@@ -37,6 +38,7 @@ export const screenLists: readonly ScreenList[] = [
   coreScreens,
   vocabularyScreens,
   exerciseScreens,
+  flashcardScreens,
   grammarScreens,
   jlptScreens,
   translateScreens,
