@@ -150,7 +150,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         this.chooser = { ...this.chooser, lessonIds: refreshRows(this.chooser.lessonIds, counts, group) };
       }
     } catch {
-      // The chooser keeps what it had; without it the deck cannot start in lesson mode.
+      // The chooser keeps what it had; a first load that failed leaves nothing to choose, and "Bắt đầu" says so.
+      this.chooserBuilt = true;
     }
     this.version++;
   }
@@ -185,7 +186,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private async loadTestFlashcard(): Promise<void> {
     let ids = '';
     if (this.lessonMode) {
-      if (!this.chooserBuilt || this.chooser.itemIds.length === 0) {
+      if (this.chooser.itemIds.length === 0) {
         this.dataServ.toastMessage('Chưa chọn bài kiểm tra.');
         return;
       }
@@ -441,7 +442,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         ${!this.start && this.deck?.loadDone ? this.renderDeck() : nothing}
       </ion-content>
       ${!this.start ? this.renderFilterBar() : nothing}
-      ${showSettings ? html`<start-button @start=${() => void this.loadTestFlashcard()}></start-button>` : nothing}
+      ${showSettings ? html`<start-button .disabled=${this.lessonMode && !this.chooserBuilt}
+          @start=${() => void this.loadTestFlashcard()}></start-button>` : nothing}
       ${this.chooser.lessonIds.length ? html`<lesson-chooser-sheet .chooser=${this.chooser}
           @close=${() => this.setChooser(changeType(this.chooser, 0))}
           @check-all=${() => this.setChooser(chooseCheckAll(this.chooser))}
