@@ -30,6 +30,7 @@ import { platformSpeechRecognizer } from '../platform/speech';
 import { CapacitorNotifications } from '../platform/notifications';
 import { WebAppLauncher } from '../platform/app-launcher';
 import { CapacitorShare } from '../platform/share';
+import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
 
@@ -69,7 +70,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const statusBar = new WebStatusBar();
   const device: DeviceServices = {
     fs, audio: new WebAudioPlayerFactory(fs), recorder: new MediaRecorderRecorder(fs), tts: new CapacitorTextToSpeech(),
-    share: new CapacitorShare(), appLauncher: new WebAppLauncher(), statusBar, notifications,
+    share: new CapacitorShare(), clipboard: new CapacitorClipboard(), appLauncher: new WebAppLauncher(), statusBar, notifications,
   };
   const dataServ = new DataService({
     platform, sqlite, copier: sqlite,
