@@ -351,8 +351,10 @@ export class LongPlayer {
 
   /** The slider moves. */
   logAudioChange(value: number): void {
+    // The slider also reports the positions the player set on it.
+    if (!this.time.isCheck) return;
     this.time.value = value;
-    if (this.time.isCheck) this.time.current = convertTime(value / 1000);
+    this.time.current = convertTime(value / 1000);
     this.host.changed();
   }
 
