@@ -8,6 +8,10 @@ import type { DeviceServices } from './services';
 import { coreScreens } from './screens';
 import { vocabularyScreens } from '../vocabulary/screens';
 import { exerciseScreens } from '../exercises/screens';
+import { flashcardScreens } from '../flashcards/screens';
+import { grammarScreens } from '../grammar/screens';
+import { jlptScreens } from '../jlpt/screens';
+import { translateScreens } from '../translate/screens';
 import { textbookScreens } from '../textbooks/screens';
 import { AppComponent } from './app-root';
 import { WebPlatform } from '../platform/platform-info';
@@ -27,6 +31,7 @@ import { platformSpeechRecognizer } from '../platform/speech';
 import { CapacitorNotifications } from '../platform/notifications';
 import { WebAppLauncher } from '../platform/app-launcher';
 import { CapacitorShare } from '../platform/share';
+import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
 
@@ -35,6 +40,10 @@ export const screenLists: readonly ScreenList[] = [
   coreScreens,
   vocabularyScreens,
   exerciseScreens,
+  flashcardScreens,
+  grammarScreens,
+  jlptScreens,
+  translateScreens,
   textbookScreens,
 ];
 
@@ -63,7 +72,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const statusBar = new WebStatusBar();
   const device: DeviceServices = {
     fs, audio: new WebAudioPlayerFactory(fs), recorder: new MediaRecorderRecorder(fs), tts: new CapacitorTextToSpeech(),
-    share: new CapacitorShare(), appLauncher: new WebAppLauncher(), statusBar, notifications,
+    share: new CapacitorShare(), clipboard: new CapacitorClipboard(), appLauncher: new WebAppLauncher(), statusBar, notifications,
   };
   const dataServ = new DataService({
     platform, sqlite, copier: sqlite,
