@@ -41,7 +41,7 @@ export class SouKanjiPage extends LessonBookPage {
     this.sourceCache ??= {
       favoritesId: (lv) => (lv === 3 ? -1 : -43),
       lessons: (lv) => ds.getSouSubject(4 - lv),
-      counts: (lv) => ds.countSouKanjiItem(lv),
+      counts: (lv) => ds.countSouKanjiWordItem(lv),
       favoriteCount: (lv) => ds.countSouKanjiItemFavorite(lv),
       bookmark: (lv) => ds.getSouLessonId(lv),
       saveBookmark: (lv, b) => ds.saveSouLessonId(lv, b),

@@ -169,8 +169,8 @@ describe('Soumatome kanji counts its own rows', () => {
 
   it('rings count the word rows of sou_kanji; favourites count its favourite rows of both kinds', async () => {
     const ds = await open();
-    expect(await ds.countSouKanjiItem(3)).toEqual([{ lesson_id: 42, learn: 2, num: 2 }]);
-    expect(await ds.countSouKanjiItem(2)).toEqual([{ lesson_id: 43, learn: 1, num: 1 }]);
+    expect(await ds.countSouKanjiWordItem(3)).toEqual([{ lesson_id: 42, learn: 2, num: 2 }]);
+    expect(await ds.countSouKanjiWordItem(2)).toEqual([{ lesson_id: 43, learn: 1, num: 1 }]);
     expect(await ds.countSouKanjiItemFavorite(3)).toEqual([{ learn: 1, num: 1 }]);
     expect(ids(await ds.getSouKanjiItemId(42))).toEqual([1, 2, 3]);
   });

@@ -129,7 +129,7 @@ export class TextbookQueries extends DataCore {
     return lessonRows(this, SOU_KANJI, lesson);
   }
   /** The kanji list's rings count the word rows (type 0) of `sou_kanji`, which its exercises teach. */
-  countSouKanjiItem(level: number): Promise<LearnCount[]> {
+  countSouKanjiWordItem(level: number): Promise<LearnCount[]> {
     return this.loadStartData(
       `SELECT lesson_id, ${LEARN_COUNT} FROM sou_kanji WHERE type = 0 AND ${bookOfLevel(SOU_KANJI, level)} GROUP BY lesson_id ORDER BY lesson_id`);
   }
