@@ -115,10 +115,10 @@ export class SouKanjiPage extends LessonBookPage {
       ${pageHeader(this.headerTitle(), html`
         ${this.isLesson
           ? html`<ion-button class="filter-button" aria-label="Kanji yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
-              @click=${() => this.changeFavorite()}><ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
+              @click=${() => this.changeFavorite()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
           : nothing}
         <ion-button class="settings-button" aria-label="Cài đặt hiển thị" @click=${() => this.changeType(4)}>
-          <ion-icon slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>`)}
+          <ion-icon aria-hidden="true" slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>`)}
       <ion-content class="tb-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
         ${this.loadDone ? this.renderBody() : nothing}

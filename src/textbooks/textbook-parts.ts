@@ -46,12 +46,12 @@ export function lessonFooter(o: {
   return html`<ion-footer class="tb-footer">
     <div class="tb-footer-bar">
       <button class="tb-arrow tb-back" aria-label="Bài trước" ?disabled=${o.backDisabled} @click=${o.back}>
-        <ion-icon .icon=${chevronBack}></ion-icon></button>
+        <ion-icon aria-hidden="true" .icon=${chevronBack}></ion-icon></button>
       <button class="tb-footer-title" aria-label="Bài học: ${o.title}" @click=${o.openMenu}>
-        <span class="tb-footer-text">${o.title}</span><ion-icon .icon=${caretDown} aria-hidden="true"></ion-icon>
+        <span class="tb-footer-text">${o.title}</span><ion-icon aria-hidden="true" .icon=${caretDown}></ion-icon>
       </button>
       <button class="tb-arrow tb-next" aria-label="Bài sau" ?disabled=${o.nextDisabled} @click=${o.next}>
-        <ion-icon .icon=${chevronForward}></ion-icon></button>
+        <ion-icon aria-hidden="true" .icon=${chevronForward}></ion-icon></button>
     </div>
   </ion-footer>`;
 }
@@ -61,7 +61,7 @@ function panel(o: { heading: string; open: boolean; hiddenClass?: boolean; close
   return html`<div class="tb-overlay ${o.cls} ${o.open ? '' : 'hidden-menu'}" ?inert=${!o.open} aria-hidden=${o.open ? 'false' : 'true'}
       @click=${o.close}>
     <div class="tb-panel" role="dialog" aria-label=${o.heading} @click=${(e: Event) => e.stopPropagation()}>
-      <div class="tb-panel-head"><ion-icon .icon=${menu} aria-hidden="true"></ion-icon><span>${o.heading}</span></div>
+      <div class="tb-panel-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${o.heading}</span></div>
       <div class="tb-panel-body">${o.body}</div>
     </div>
   </div>`;
@@ -155,15 +155,15 @@ export function rowControls(r: { id: number; favorite: number; recorded: boolean
   look: { recording: boolean }, act: Omit<WordRowActs, 'tap'>): TemplateResult {
   const fav = r.favorite === 1;
   return html`<div class="tb-controls">
-    <button class="tb-icon tb-mic" aria-label="Luyện phát âm" @click=${stop(act.pronounce)}><ion-icon .icon=${micOutline}></ion-icon></button>
+    <button class="tb-icon tb-mic" aria-label="Luyện phát âm" @click=${stop(act.pronounce)}><ion-icon aria-hidden="true" .icon=${micOutline}></ion-icon></button>
     ${starsView(r.score_active, r.score_inactive)}
     <span class="tb-spacer"></span>
     ${r.recorded
       ? html`<button id="record${r.id}" class="tb-icon kotoba-record-item ${look.recording ? 'active-record' : ''}" aria-label="Nghe lại giọng của bạn"
-          @click=${stop(act.recording)}><ion-icon .icon=${volumeHigh}></ion-icon></button>`
+          @click=${stop(act.recording)}><ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon></button>`
       : nothing}
     <button class="tb-icon tb-heart ${fav ? 'on' : ''}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'} aria-pressed=${fav ? 'true' : 'false'}
-      @click=${stop(act.favorite)}><ion-icon .icon=${fav ? heart : heartOutline}></ion-icon></button>
+      @click=${stop(act.favorite)}><ion-icon aria-hidden="true" .icon=${fav ? heart : heartOutline}></ion-icon></button>
   </div>`;
 }
 

@@ -338,14 +338,14 @@ export abstract class TextbookWordPage extends LessonBookPage {
       ${pageHeader(this.headerTitle(), html`
         ${this.playAllShown()
           ? html`<ion-button class="play-all-button" aria-label=${playing ? 'Dừng đọc' : 'Đọc tất cả'} @click=${() => this.audioPlaying()}>
-              <ion-icon slot="icon-only" .icon=${playing ? pause : play}></ion-icon></ion-button>`
+              <ion-icon aria-hidden="true" slot="icon-only" .icon=${playing ? pause : play}></ion-icon></ion-button>`
           : nothing}
         ${this.isLesson
           ? html`<ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
-              @click=${() => this.changeFavorite()}><ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
+              @click=${() => this.changeFavorite()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
           : nothing}
         <ion-button class="settings-button" aria-label="Cài đặt hiển thị" @click=${() => this.changeType(4)}>
-          <ion-icon slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>`)}
+          <ion-icon aria-hidden="true" slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>`)}
       <ion-content class="tb-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
         ${this.loadDone ? this.renderBody() : nothing}

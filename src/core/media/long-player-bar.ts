@@ -62,7 +62,7 @@ export class LongPlayerBar extends LitElement {
     const loop = loopOn(config);
     return html`<div class="long-bar">
       <button class="long-icon long-play" aria-label=${lp.isPlaying ? 'Tạm dừng' : 'Nghe'} @click=${() => lp.playAudioByIndex()}>
-        <ion-icon .icon=${lp.isPlaying ? pause : play}></ion-icon>
+        <ion-icon aria-hidden="true" .icon=${lp.isPlaying ? pause : play}></ion-icon>
       </button>
       <span class="long-time long-current">${t.current}</span>
       <ion-range class="long-range" aria-label="Vị trí" min="0" .max=${Math.max(t.max, 1)} .value=${t.value}
@@ -72,10 +72,10 @@ export class LongPlayerBar extends LitElement {
       <span class="long-time long-duration">${t.duration}</span>
       <button class="long-speed" aria-label="Tốc độ ${speedLabel(config.auto)}" @click=${this.openSpeed}>${speedLabel(config.auto)}</button>
       <button class="long-icon repeat-audio ${loop ? 'refresh-active' : ''}" aria-label="Lặp lại" aria-pressed=${loop ? 'true' : 'false'}
-        @click=${() => lp.actionRepeat()}><ion-icon .icon=${repeat}></ion-icon></button>
+        @click=${() => lp.actionRepeat()}><ion-icon aria-hidden="true" .icon=${repeat}></ion-icon></button>
       ${check_file !== 1
         ? html`<button class="long-icon long-download" aria-label="Tải bài nghe" @click=${() => void lp.actionDownload()}>
-            <ion-icon .icon=${download}></ion-icon></button>`
+            <ion-icon aria-hidden="true" .icon=${download}></ion-icon></button>`
         : nothing}
     </div>`;
   }
