@@ -12,6 +12,7 @@ import { flashcardScreens } from '../flashcards/screens';
 import { grammarScreens } from '../grammar/screens';
 import { jlptScreens } from '../jlpt/screens';
 import { translateScreens } from '../translate/screens';
+import { textbookScreens } from '../textbooks/screens';
 import { AppComponent } from './app-root';
 import { WebPlatform } from '../platform/platform-info';
 import { WebSqlite } from '../platform/sqlite-web';
@@ -34,6 +35,7 @@ import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
 import { WebPersistentStorage } from '../platform/persistent-storage';
+import { defineScreenKit } from '../ionic';
 
 /** Each subsystem's screens; a subsystem joins the app with one line here. */
 export const screenLists: readonly ScreenList[] = [
@@ -44,6 +46,7 @@ export const screenLists: readonly ScreenList[] = [
   grammarScreens,
   jlptScreens,
   translateScreens,
+  textbookScreens,
 ];
 
 export interface AppModule {
@@ -89,7 +92,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform, network, overlays, serverUrl: settings.serverUrl,
   });
   const speechRecognitionServ = new SpeechRecognitionService({ recognizer: platformSpeechRecognizer(Capacitor.isNativePlatform()), platform, overlays, network });
-  const nav = new Navigator(navEl as never, new ScreenRegistry(screenLists), overlays);
+  const nav = new Navigator(navEl as never, new ScreenRegistry(screenLists, defineScreenKit), overlays);
   nav.provide({ dataServ, downloadServ, speechRecognitionServ, device });
   const root = new AppComponent({
     platform, statusBar, backgroundMode: new WebBackgroundMode(), power: webPowerManagement,
