@@ -15,6 +15,8 @@ const READY_SUFFIX = '.ready';
 // The app opens one database in journal mode DELETE: the file and its journal,
 // and one spare. Every slot is a file handle opened at each start.
 const POOL_SLOTS = 3;
+const POOL_ATTEMPTS = 4;
+const POOL_RETRY_MS = 250;
 
 export class DatabaseHost {
   private sqlite3: Sqlite3Static | null = null;
@@ -72,10 +74,21 @@ export class DatabaseHost {
     if (!this.pool) {
       if (typeof navigator.storage?.getDirectory !== 'function') throw new DatabaseError('unsupported', 'no storage here');
       // A failed install is cached by the library; a retry after the other
-      // tab has let go of the pool must really try again.
-      this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
-        name: 'app-pool', initialCapacity: POOL_SLOTS, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
-      });
+      // tab has let go of the pool must really try again. A page that was
+      // just reloaded may find its predecessor's worker still letting go of
+      // the files, so a held pool is tried a few times before it counts as
+      // another tab's.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
+            name: 'app-pool', initialCapacity: POOL_SLOTS, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
+          });
+          break;
+        } catch (e) {
+          if (failureKind(e) !== 'busy' || attempt >= POOL_ATTEMPTS) throw e;
+          await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
+        }
+      }
     }
     return { sqlite3: this.sqlite3, pool: this.pool };
   }
