@@ -58,6 +58,19 @@ export function tileKanjiOnly(c: TestConfig): boolean {
   return !isOn(c.hira) && (isOn(c.mean) || isOn(c.kanji) || isOn(c.kahi));
 }
 
+const flip = (key: string) => (c: TestConfig): TestConfig => ({ ...c, [key]: !isOn(c[key]) });
+
+/** What each setup code of the tile screens does to the settings; listening mode has no written-meaning kind. */
+export const TILE_TOGGLES: Readonly<Record<number, (c: TestConfig) => TestConfig>> = {
+  [TestSettingCode.hira]: flip('hira'),
+  [TestSettingCode.mean]: flip('mean'),
+  [TestSettingCode.kanji]: flip('kanji'),
+  [TestSettingCode.kahi]: flip('kahi'),
+  [TestSettingCode.note]: flip('note'),
+  [TestSettingCode.look]: (c) => (isOn(c.listen) ? { ...c, listen: false } : { ...c }),
+  [TestSettingCode.listen]: (c) => (isOn(c.listen) ? { ...c } : { ...c, listen: true, mean: false }),
+};
+
 export interface TileExerciseDeps {
   scheduler: Scheduler;
   random: Random;
@@ -169,21 +182,8 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
 
   onChange(code: number): void {
     if (!this.configTest) return;
-    const c = { ...this.configTest };
-    switch (code) {
-      case TestSettingCode.hira: c.hira = !isOn(c.hira); break;
-      case TestSettingCode.mean: c.mean = !isOn(c.mean); break;
-      case TestSettingCode.kanji: c.kanji = !isOn(c.kanji); break;
-      case TestSettingCode.kahi: c.kahi = !isOn(c.kahi); break;
-      case TestSettingCode.note: c.note = !isOn(c.note); break;
-      case TestSettingCode.look: if (isOn(c.listen)) c.listen = false; break;
-      case TestSettingCode.listen:
-        if (!isOn(c.listen)) {
-          c.listen = true;
-          c.mean = false;
-        }
-        break;
-    }
+    const toggle = TILE_TOGGLES[code];
+    const c = toggle ? toggle(this.configTest) : { ...this.configTest };
     this.configTest = c;
     this.deps.saveConfig(c);
     this.deps.changed();
