@@ -12,7 +12,7 @@ import { buildTiles, judgeTile } from './tiles';
 import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
 import { WORD_MESSAGES, type CourseMessages, type StudyItem } from '../courses/course-source';
 import type { ItemVoice } from '../courses/item-voice';
-import { hasWritten, type ItemField } from './choice-rules';
+import { flip, hasWritten, toListen, toLook, type ItemField, type Toggle } from './choice-rules';
 
 export type TileKind = 'hira' | 'mean' | 'kanji' | 'kahi';
 
@@ -58,17 +58,15 @@ export function tileKanjiOnly(c: TestConfig): boolean {
   return !isOn(c.hira) && (isOn(c.mean) || isOn(c.kanji) || isOn(c.kahi));
 }
 
-const flip = (key: string) => (c: TestConfig): TestConfig => ({ ...c, [key]: !isOn(c[key]) });
-
 /** What each setup code of the tile screens does to the settings; listening mode has no written-meaning kind. */
-export const TILE_TOGGLES: Readonly<Record<number, (c: TestConfig) => TestConfig>> = {
+export const TILE_TOGGLES: Readonly<Record<number, Toggle>> = {
   [TestSettingCode.hira]: flip('hira'),
   [TestSettingCode.mean]: flip('mean'),
   [TestSettingCode.kanji]: flip('kanji'),
   [TestSettingCode.kahi]: flip('kahi'),
   [TestSettingCode.note]: flip('note'),
-  [TestSettingCode.look]: (c) => (isOn(c.listen) ? { ...c, listen: false } : { ...c }),
-  [TestSettingCode.listen]: (c) => (isOn(c.listen) ? { ...c } : { ...c, listen: true, mean: false }),
+  [TestSettingCode.look]: toLook,
+  [TestSettingCode.listen]: toListen('mean'),
 };
 
 export interface TileExerciseDeps {
