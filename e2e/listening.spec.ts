@@ -59,3 +59,41 @@ test.describe('listening and reading', () => {
     await expect(read.locator('.rl-chooser .rl-radio-row')).toHaveText(['Bài đọc', 'Từ mới', 'Ngữ pháp']);
   });
 });
+
+test.describe('NHK lessons and dialogue shadowing', () => {
+  test('NHK → a lesson → the clip pack is downloaded → a dialogue line plays', async ({ page }) => {
+    await openN5(page);
+    await page.locator('.menu-tile[data-id="40"]').click();
+    const tiles = page.locator('page-nhk-list .rl-tile');
+    await expect(tiles.first()).toContainText('1. Bài 1: はじめまして');
+    await tiles.first().click();
+
+    const lesson = page.locator('page-nhk');
+    await expect(lesson.locator('ion-title')).toHaveText('1. Bài 1: はじめまして');
+    await expect(lesson.locator('.rl-key-phrase')).toHaveText('よろしくお願いします。');
+    const rows = lesson.locator('.rl-script-row');
+    await expect(rows).toHaveCount(3);
+    await expect(lesson.locator('long-player-bar .long-play')).toBeVisible();
+
+    await rows.nth(1).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Tải' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Bài nghe đã sẵn sàng!!!' })).toBeVisible();
+    await rows.nth(1).click();
+    await expect(rows.nth(1)).toHaveClass(/active/);
+    // The clip ends and its mark goes.
+    await expect(rows.nth(1)).not.toHaveClass(/active/, { timeout: 10_000 });
+  });
+
+  test('Shadowing N4&5: the dialogues of lesson 1, the pack offer, and the next lesson', async ({ page }) => {
+    await openN5(page);
+    await page.locator('.menu-tile[data-id="11"]').click();
+    const shadow = page.locator('page-conversation');
+    await expect(page.locator('ion-alert')).toContainText('Dữ liệu bài nghe 22Mb');
+    await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+    await expect(shadow.locator('.rl-dialogue').first()).toBeVisible();
+    await shadow.locator('.rl-dialogue').first().click();
+    await expect(page.locator('ion-toast', { hasText: 'Bạn chưa tải dữ liệu bài nghe!!!' })).toBeVisible();
+    await shadow.locator('.rl-next').click();
+    await expect(shadow.locator('.rl-footer-label')).toContainText('Bài 2');
+  });
+});

@@ -31,7 +31,7 @@ export function arrowFooter(o: { backDisabled: boolean; nextDisabled: boolean; b
     <div class="tb-footer-bar">
       <button class="tb-arrow rl-back" aria-label="Trước" ?disabled=${o.backDisabled} @click=${o.back}>
         <ion-icon aria-hidden="true" .icon=${chevronBack}></ion-icon></button>
-      ${o.labels.map((l) => html`<button class="tb-footer-title rl-footer-label" aria-label=${l.label} @click=${l.open}>
+      ${o.labels.map((l) => html`<button class="tb-footer-title rl-footer-label" aria-label="${l.label}: ${l.text}" @click=${l.open}>
         <span class="tb-footer-text">${l.text}</span>${l.text ? html`<ion-icon aria-hidden="true" .icon=${caretDown}></ion-icon>` : nothing}
       </button>`)}
       <button class="tb-arrow rl-next" aria-label="Sau" ?disabled=${o.nextDisabled} @click=${o.next}>
