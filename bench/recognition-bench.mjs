@@ -1,0 +1,26 @@
+// `npm run bench`'s recognition figure (see recognition-ops.ts), through Vite's
+// module runner like the Node part, so the TypeScript runs without a build.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+export const RECOGNITION_GOALS = { firstRate: 0.9, top3Rate: 0.97, p95Ms: 50 };
+
+export async function runRecognitionPart({ dbFile, limit }) {
+  const { module } = await runnerImport(join(here, 'recognition-ops.ts'), { configFile: false, root, logLevel: 'error' });
+  const result = await module.runRecognitionBench({ dbFile, referenceFile: join(root, 'content', 'out', 'kanjivg-strokes.txt'), limit });
+  return {
+    ...result,
+    met: result.firstRate >= RECOGNITION_GOALS.firstRate && result.top3Rate >= RECOGNITION_GOALS.top3Rate && result.p95Ms < RECOGNITION_GOALS.p95Ms,
+  };
+}
+
+// Run alone: node bench/recognition-bench.mjs [database file]
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { FULL_DB, buildFullDb } = await import('./build-full-db.mjs');
+  const dbFile = process.argv[2] ?? FULL_DB;
+  if (!process.argv[2]) await buildFullDb(FULL_DB);
+  console.log(JSON.stringify(await runRecognitionPart({ dbFile }), null, 1));
+}
