@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { safeJoin, sendFile } from './static.mjs';
 import { contentRoute } from './content-routes.mjs';
 import { mediaRoute } from './media-routes.mjs';
+import { recognizeRoute } from './recognize-route.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DIST = path.resolve(here, '../dist');
@@ -13,6 +14,7 @@ export const DEFAULT_CONTENT = path.resolve(here, '../content/server');
 /** Routes tried in order before the app's own files; each yields true when it answered. */
 export const routes = [];
 routes.push(contentRoute);
+routes.push(recognizeRoute);
 // First: the content routes answer every other /jlpt_word/ path themselves.
 routes.unshift(mediaRoute);
 

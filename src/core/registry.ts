@@ -6,6 +6,7 @@
 import { coreScreens } from './screens';
 import { vocabularyScreens } from '../vocabulary/screens';
 import { exerciseScreens } from '../exercises/screens';
+import { kanjiScreens } from '../kanji/screens';
 
 export type ScreenLoader = () => Promise<unknown>;
 
@@ -13,6 +14,7 @@ const registry: Record<string, ScreenLoader> = {
   ...coreScreens,
   ...vocabularyScreens,
   ...exerciseScreens,
+  ...kanjiScreens,
 };
 
 export function hasScreen(selector: string): boolean {
