@@ -57,6 +57,30 @@ test.describe('first start and level choice', () => {
     release();
   });
 
+  test('double tap on a home tile pushes one screen', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+    await page.getByText('1000 Từ vựng - 12 Chủ đề').dblclick();
+    await expect(page.locator('page-word-chap ion-title')).toHaveText('Từ vựng N5');
+    expect(await page.locator('ion-nav').evaluate((nav) => (nav as HTMLElement & { getLength(): Promise<number> }).getLength())).toBe(2);
+    await expect(page.locator('page-word-chap')).toHaveCount(1);
+  });
+
+  test('a screen whose code cannot be fetched answers the tap with a toast, and opens once it can', async ({ page }) => {
+    let offline = true;
+    await page.route(/word-chap-page[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto('/');
+    await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+    await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Lỗi kết nối mạng');
+    await expect(page.locator('page-word-chap')).toHaveCount(0);
+    offline = false;
+    await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+    await expect(page.locator('page-word-chap')).toHaveCount(1);
+  });
+
   test('a cut packaged file is not kept: the message offers a retry that then succeeds', async ({ page }) => {
     let cut = true;
     await page.route('**/jlpt_v58.db', async (route) => {

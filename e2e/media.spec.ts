@@ -1,15 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { AppModule } from '../src/core/app-module';
-import type { AudioPlayer, AudioPlayerFactory, AudioRecorder } from '../src/platform/audio';
-import type { FileSystem } from '../src/platform/filesystem';
-import type { TextToSpeech } from '../src/platform/tts';
+import type { AudioPlayer } from '../src/platform/audio';
 
 /** What the tests reach inside the page: the app and its media services. */
 interface Win {
   __app: AppModule;
   __player?: AudioPlayer;
 }
-type Media = { fs: FileSystem; audio: AudioPlayerFactory; recorder: AudioRecorder; tts: TextToSpeech };
 
 async function openApp(page: Page) {
   await page.goto('/');
@@ -39,8 +36,7 @@ test.describe('audio packs and recordings', () => {
 
     const after = await page.evaluate(async () => {
       const w = window as unknown as Win & { __item: { check_file: boolean } };
-      const { downloadServ, dataServ } = w.__app;
-      const { fs } = dataServ.deps as unknown as Media;
+      const { downloadServ, device: { fs } } = w.__app;
       // This browser is no Android: the storage root is the documents folder.
       return {
         marker: await downloadServ.checkFileAudio('au_kotoba', '1001.mp3'),
@@ -53,8 +49,7 @@ test.describe('audio packs and recordings', () => {
     expect(after.files).toBeGreaterThan(10);
 
     const played = await page.evaluate(() => {
-      const { downloadServ, dataServ } = (window as unknown as Win).__app;
-      const { audio } = dataServ.deps as unknown as Media;
+      const { downloadServ, device: { audio } } = (window as unknown as Win).__app;
       const player = audio.create(downloadServ.getFileNameMedia('au_kotoba', '1002.mp3'));
       return new Promise<{ ended: boolean; duration: number; position: number }>((resolve, reject) => {
         player.on('end', () => resolve({ ended: true, duration: player.duration(), position: player.position() }));
@@ -75,7 +70,7 @@ test.describe('audio packs and recordings', () => {
     await openApp(page);
     await page.evaluate(() => {
       const w = window as unknown as Win;
-      const { audio } = w.__app.dataServ.deps as unknown as Media;
+      const { audio } = w.__app.device;
       const player = audio.create('jlpt_word/n5/501.mp3');
       player.load();
       w.__player = player;
@@ -104,7 +99,7 @@ test.describe('audio packs and recordings', () => {
     await expect(page.locator('ion-toast').getByText('Lỗi xử lý dữ liệu, vui lòng kiểm tra lại bộ nhớ.')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const left = await page.evaluate(async () => {
-      const { fs } = (window as unknown as Win).__app.dataServ.deps as unknown as Media;
+      const { fs } = (window as unknown as Win).__app.device;
       return fs.list(fs.documentsDirectory);
     });
     expect(left).toEqual([]);
@@ -113,8 +108,7 @@ test.describe('audio packs and recordings', () => {
   test('a recording of the learner is written as MP4 audio under its ".m4a" name', async ({ page }) => {
     await openApp(page);
     const head = await page.evaluate(async () => {
-      const { downloadServ, dataServ } = (window as unknown as Win).__app;
-      const { fs, recorder } = dataServ.deps as unknown as Media;
+      const { downloadServ, device: { fs, recorder } } = (window as unknown as Win).__app;
       const target = downloadServ.getPathMedia('pro_kotoba_', 12);
       await recorder.start(target);
       // The length of the take, not a wait for the page.
@@ -131,8 +125,7 @@ test.describe('audio packs and recordings', () => {
   test('without a voice or an answering recogniser, speech ends in a failure the caller can ignore', async ({ page }) => {
     await openApp(page);
     const outcome = await page.evaluate(async () => {
-      const { dataServ, speechRecognitionServ } = (window as unknown as Win).__app;
-      const { tts } = dataServ.deps as unknown as Media;
+      const { device: { tts }, speechRecognitionServ } = (window as unknown as Win).__app;
       const spoke = await tts.speak('はい', { lang: 'ja-JP', rate: 1 }).then(() => 'spoken', () => 'failed');
       const heard = await speechRecognitionServ.startListening('はい').then(() => 'heard', () => 'failed');
       return { spoke, heard };

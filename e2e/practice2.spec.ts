@@ -7,8 +7,8 @@ interface Win {
     dataServ: {
       db: unknown;
       loadStartData<T>(sql: string, params?: unknown[]): Promise<T[]>;
-      deps: { fs: { read(path: string): Promise<Blob>; exists(path: string): Promise<boolean> } };
     };
+    device: { fs: { read(path: string): Promise<Blob>; exists(path: string): Promise<boolean> } };
     downloadServ: { getPathMedia(prefix: string, id: number): string };
   };
   __ended?: string[];
@@ -171,8 +171,8 @@ test.describe('practice: matching, review, pronunciation', () => {
       await expect(replay).toBeEnabled();
 
       const size = await page.evaluate(async () => {
-        const { downloadServ, dataServ } = (window as unknown as Win).__app;
-        return (await dataServ.deps.fs.read(downloadServ.getPathMedia('pro_word_5_', 5003))).size;
+        const { downloadServ, device } = (window as unknown as Win).__app;
+        return (await device.fs.read(downloadServ.getPathMedia('pro_word_5_', 5003))).size;
       });
       expect(size).toBeGreaterThan(500);
 

@@ -27,9 +27,9 @@ test.describe('vocabulary course', () => {
     await page.evaluate(async () => {
       const app = (window as unknown as { __app: {
         downloadServ: { getPathMedia(prefix: string, id: number): string };
-        dataServ: { deps: { fs: { write(path: string, data: Uint8Array): Promise<void> } } };
+        device: { fs: { write(path: string, data: Uint8Array): Promise<void> } };
       } }).__app;
-      await app.dataServ.deps.fs.write(app.downloadServ.getPathMedia('pro_word_5_', 5001), new Uint8Array([0, 0, 0, 24]));
+      await app.device.fs.write(app.downloadServ.getPathMedia('pro_word_5_', 5001), new Uint8Array([0, 0, 0, 24]));
     });
     await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
 

@@ -3,6 +3,16 @@ import { DataService } from './data/data-service';
 import { DownloadService } from './download/download-service';
 import { SpeechRecognitionService } from './speech/speech-recognition-service';
 import { Navigator } from './nav';
+import { ScreenRegistry, type ScreenList } from './registry';
+import type { DeviceServices } from './services';
+import { coreScreens } from './screens';
+import { vocabularyScreens } from '../vocabulary/screens';
+import { exerciseScreens } from '../exercises/screens';
+import { flashcardScreens } from '../flashcards/screens';
+import { grammarScreens } from '../grammar/screens';
+import { jlptScreens } from '../jlpt/screens';
+import { translateScreens } from '../translate/screens';
+import { kanjiScreens } from '../kanji/screens';
 import { AppComponent } from './app-root';
 import { WebPlatform } from '../platform/platform-info';
 import { WebSqlite } from '../platform/sqlite-web';
@@ -21,13 +31,27 @@ import { platformSpeechRecognizer } from '../platform/speech';
 import { CapacitorNotifications } from '../platform/notifications';
 import { WebAppLauncher } from '../platform/app-launcher';
 import { CapacitorShare } from '../platform/share';
+import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
+
+/** Each subsystem's screens; a subsystem joins the app with one line here. */
+export const screenLists: readonly ScreenList[] = [
+  coreScreens,
+  vocabularyScreens,
+  exerciseScreens,
+  flashcardScreens,
+  grammarScreens,
+  jlptScreens,
+  translateScreens,
+  kanjiScreens,
+];
 
 export interface AppModule {
   dataServ: DataService;
   downloadServ: DownloadService;
   speechRecognitionServ: SpeechRecognitionService;
+  device: DeviceServices;
   nav: Navigator;
   root: AppComponent;
 }
@@ -43,12 +67,13 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const platform = new WebPlatform();
   // Resolved here: the worker would resolve a relative address against its own script.
   const sqlite = new WebSqlite((name) => new URL(import.meta.env.BASE_URL + name, document.baseURI).href);
-  // Media services, one each: the screens reach them as DataService deps by these names.
   const fs = new CapacitorFileSystem();
-  const media = { fs, audio: new WebAudioPlayerFactory(fs), recorder: new MediaRecorderRecorder(fs), tts: new CapacitorTextToSpeech() };
   const notifications = new CapacitorNotifications();
-  // One status bar for the whole app: the root styles it, the result screen recolours it.
   const statusBar = new WebStatusBar();
+  const device: DeviceServices = {
+    fs, audio: new WebAudioPlayerFactory(fs), recorder: new MediaRecorderRecorder(fs), tts: new CapacitorTextToSpeech(),
+    share: new CapacitorShare(), clipboard: new CapacitorClipboard(), appLauncher: new WebAppLauncher(), statusBar, notifications,
+  };
   const dataServ = new DataService({
     platform, sqlite, copier: sqlite,
     kv: new PreferencesStore(),
@@ -57,18 +82,15 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     http: new FetchHttp(),
     serverUrl: settings.serverUrl,
     translateUrl: settings.translateUrl,
-    ...media,
-    // Reminders, the store opener and the share sheet, by these names.
-    notifications, appLauncher: new WebAppLauncher(), share: new CapacitorShare(),
-    statusBar,
+    notifications,
   });
   const { overlays, network } = dataServ.deps;
   const downloadServ = new DownloadService({
     fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform, network, overlays, serverUrl: settings.serverUrl,
   });
   const speechRecognitionServ = new SpeechRecognitionService({ recognizer: platformSpeechRecognizer(Capacitor.isNativePlatform()), platform, overlays, network });
-  const nav = new Navigator(navEl as never);
-  nav.provide({ dataServ, downloadServ, speechRecognitionServ });
+  const nav = new Navigator(navEl as never, new ScreenRegistry(screenLists), overlays);
+  nav.provide({ dataServ, downloadServ, speechRecognitionServ, device });
   const root = new AppComponent({
     platform, statusBar, backgroundMode: new WebBackgroundMode(), power: webPowerManagement,
     dataServ,
@@ -77,5 +99,5 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   root.attach(navEl);
   // Some toasts belong to the screen they were shown on.
   navEl.addEventListener('ionNavWillChange', () => overlays.screenChanged());
-  return { dataServ, downloadServ, speechRecognitionServ, nav, root };
+  return { dataServ, downloadServ, speechRecognitionServ, device, nav, root };
 }

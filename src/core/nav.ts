@@ -1,6 +1,7 @@
 /** The one screen stack: push by selector with a parameter object, pop to return. */
 import type { ScreenServices } from './services';
-import { hasScreen, loadScreen } from './registry';
+import type { ScreenRegistry } from './registry';
+import type { Overlays } from '../platform/overlays';
 
 interface IonNavLike extends HTMLElement {
   push(component: string, props?: Record<string, unknown>): Promise<boolean>;
@@ -10,9 +11,21 @@ interface IonNavLike extends HTMLElement {
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
 }
 
+/** Shown when a screen's code cannot be fetched (a later start without a connection). */
+export const SCREEN_LOAD_FAILED = 'Lỗi kết nối mạng';
+/** Shown for a screen that is not part of the app yet. */
+export const SCREEN_NOT_BUILT = 'Tính năng đang được phát triển';
+
 export class Navigator {
   private services: Omit<ScreenServices, 'nav'> | null = null;
-  constructor(private readonly el: IonNavLike) {}
+  /** Set from a push's start until its screen is shown, so a second tap opens nothing more. */
+  private pushing = false;
+
+  constructor(
+    private readonly el: IonNavLike,
+    private readonly registry: ScreenRegistry,
+    private readonly overlays: Overlays,
+  ) {}
 
   provide(services: Omit<ScreenServices, 'nav'>): void {
     this.services = services;
@@ -24,15 +37,26 @@ export class Navigator {
 
   /** Whether a screen of this selector is part of the app yet. */
   has(selector: string): boolean {
-    return hasScreen(selector);
+    return this.registry.has(selector);
   }
 
-  async push(selector: string, params?: unknown): Promise<void> {
-    await loadScreen(selector);
-    await this.el.push(selector, this.props(params));
+  /**
+   * Shows the screen over the current one. Resolves true when it was pushed;
+   * false when another push was still under way or its code could not be loaded.
+   */
+  async push(selector: string, params?: unknown): Promise<boolean> {
+    if (this.pushing) return false;
+    this.pushing = true;
+    try {
+      if (!(await this.loaded(selector))) return false;
+      await this.el.push(selector, this.props(params));
+      return true;
+    } finally {
+      this.pushing = false;
+    }
   }
   async setRoot(selector: string, params?: unknown): Promise<void> {
-    await loadScreen(selector);
+    if (!(await this.loaded(selector))) return;
     await this.el.setRoot(selector, this.props(params));
   }
   async pop(): Promise<void> {
@@ -42,5 +66,19 @@ export class Navigator {
   async removeBeneath(): Promise<void> {
     const length = await this.el.getLength();
     if (length >= 2) await this.el.removeIndex(length - 2, 1);
+  }
+
+  private async loaded(selector: string): Promise<boolean> {
+    if (!this.registry.has(selector)) {
+      void this.overlays.toast(SCREEN_NOT_BUILT, 2000);
+      return false;
+    }
+    try {
+      await this.registry.load(selector);
+      return true;
+    } catch {
+      void this.overlays.toast(SCREEN_LOAD_FAILED, 2000);
+      return false;
+    }
   }
 }

@@ -19,6 +19,7 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
   dataServ!: ScreenServices['dataServ'];
   downloadServ!: ScreenServices['downloadServ'];
   speechRecognitionServ!: ScreenServices['speechRecognitionServ'];
+  device!: ScreenServices['device'];
   nav!: ScreenServices['nav'];
 
   private wasLoaded = false;

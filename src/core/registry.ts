@@ -1,31 +1,35 @@
 /**
  * Every screen by selector. The home screen is defined eagerly; every other
  * screen's module is loaded on its first push, so the code before the home
- * menu stays small. Each subsystem lists its own screens in its `screens.ts`.
+ * menu stays small. Each subsystem lists its own screens in its `screens.ts`;
+ * the app module joins the lists into one registry.
  */
-import { coreScreens } from './screens';
-import { vocabularyScreens } from '../vocabulary/screens';
-import { exerciseScreens } from '../exercises/screens';
-import { kanjiScreens } from '../kanji/screens';
-
 export type ScreenLoader = () => Promise<unknown>;
+export type ScreenList = Readonly<Record<string, ScreenLoader>>;
 
-const registry: Record<string, ScreenLoader> = {
-  ...coreScreens,
-  ...vocabularyScreens,
-  ...exerciseScreens,
-  ...kanjiScreens,
-};
+export class ScreenRegistry {
+  private readonly loaders = new Map<string, ScreenLoader>();
 
-export function hasScreen(selector: string): boolean {
-  return Object.prototype.hasOwnProperty.call(registry, selector);
-}
+  /** Joins the lists; a selector listed twice is a wiring fault, not an override. */
+  constructor(lists: readonly ScreenList[]) {
+    for (const list of lists) {
+      for (const [selector, loader] of Object.entries(list)) {
+        if (this.loaders.has(selector)) throw new Error(`screen ${selector} is listed twice`);
+        this.loaders.set(selector, loader);
+      }
+    }
+  }
 
-/** Loads the module that defines the screen's element; resolves when it is defined. */
-export async function loadScreen(selector: string): Promise<void> {
-  if (customElements.get(selector)) return;
-  const loader = registry[selector];
-  if (!loader) throw new Error(`unknown screen ${selector}`);
-  await loader();
-  await customElements.whenDefined(selector);
+  has(selector: string): boolean {
+    return this.loaders.has(selector);
+  }
+
+  /** Loads the module that defines the screen's element; resolves when it is defined. */
+  async load(selector: string): Promise<void> {
+    if (customElements.get(selector)) return;
+    const loader = this.loaders.get(selector);
+    if (!loader) throw new Error(`unknown screen ${selector}`);
+    await loader();
+    await customElements.whenDefined(selector);
+  }
 }

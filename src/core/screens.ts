@@ -1,6 +1,6 @@
-import type { ScreenLoader } from './registry';
+import type { ScreenList } from './registry';
 
-export const coreScreens: Record<string, ScreenLoader> = {
+export const coreScreens: ScreenList = {
   // Defined eagerly by main.ts: it is the first screen.
   'page-home': async () => undefined,
   'page-setting': () => import('./setting-page'),

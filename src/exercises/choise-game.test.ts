@@ -1,3 +1,4 @@
+import { globalScheduler } from './shared/scheduler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
 import { buildChoiceQuestions, ChoiseGame, countdownSeconds, type ChoiseGameDeps } from './choise-game';
@@ -23,6 +24,7 @@ function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speech
   const results: ExerciseResultParams[] = [];
   const fetches: (string | null)[] = [];
   const deps: ChoiseGameDeps = {
+    scheduler: globalScheduler,
     random: seeded(7),
     speech: {
       speak: () => (opts.speechFails ? Promise.reject(new Error('no voice')) : Promise.resolve()),

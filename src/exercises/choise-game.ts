@@ -13,7 +13,7 @@ import {
 } from './lesson-chooser';
 import type { AnswerMark } from './pieces/answer-tile';
 import { buildChoiceOptions, fieldText, hasKanji, insertReask, shuffleArray, type Random } from './quiz-rules';
-import { TimerSet, type Speaker, type TimerHandle } from './timer-set';
+import { TimerSet, type Scheduler, type Speaker, type TimerHandle } from './shared/scheduler';
 import type { WordLike } from './word-batches';
 
 export const NUM_QUES = 8;
@@ -92,6 +92,7 @@ export function buildChoiceQuestions(rows: WordLike[], pool: WordLike[], c: Test
 }
 
 export interface ChoiseGameDeps {
+  scheduler: Scheduler;
   random: Random;
   speech: Speaker;
   /** Asks for a batch; `lessons` are the chosen lessons ("1,2") when the lesson line shows. */
@@ -138,7 +139,7 @@ export class ChoiseGame {
   pulse = false;
   voiceActive = false;
 
-  private timers = new TimerSet();
+  private readonly timers: TimerSet;
   /** The one pending step of the game: the countdown start, the move on or the end. */
   private promise: TimerHandle | null = null;
   private tick: TimerHandle | null = null;
@@ -148,7 +149,9 @@ export class ChoiseGame {
   /** Bumped on every entry and leave: late answers of an earlier visit change nothing. */
   private gen = 0;
 
-  constructor(private readonly deps: ChoiseGameDeps, readonly lessonLine: boolean) {}
+  constructor(private readonly deps: ChoiseGameDeps, readonly lessonLine: boolean) {
+    this.timers = new TimerSet(deps.scheduler);
+  }
 
   get timed(): boolean {
     return isOn(this.configTest?.time);

@@ -4,7 +4,6 @@ import { customElement } from 'lit/decorators.js';
 import { isOn } from '../core/data/settings-objects';
 import { parseLevel, type Level, type LearnableTable } from '../core/data/tables';
 import type { LearnCount } from '../core/data/records';
-import type { TextToSpeech } from '../platform/tts';
 import { ChoiseGame, type CardState } from './choise-game';
 import { WordSourceType, wordSourceTable, type ExerciseLaunchParams } from './launch-types';
 import { buildChooserRows } from './lesson-chooser';
@@ -35,8 +34,9 @@ export class ChoisePage extends SessionPage<ExerciseLaunchParams, ChoiseGame> {
     this.table = wordSourceTable(this.itemType, this.itemLesson);
     const pools: WordPools = this.dataServ;
     this.session = new ChoiseGame({
+      scheduler: this.scheduler,
       random: () => this.dataServ.random(),
-      speech: japaneseSpeaker(this.dataServ.deps.tts as TextToSpeech | undefined),
+      speech: japaneseSpeaker(this.device?.tts),
       fetchBatch: (n, kanjiOnly, lessons) => choiceBatch(pools, launch, n, kanjiOnly, lessons),
       saveNextTime: (q) => void this.dataServ.saveNextTime(this.table, q, true).catch(() => false),
       saveItemTime: (id) => this.dataServ.saveItemTime(this.table, id, 0),

@@ -11,7 +11,7 @@ import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, type LessonChooserState,
 } from './lesson-chooser';
 import type { Random } from './quiz-rules';
-import { TimerSet, type Scheduler, type TimerHandle } from './timer-set';
+import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
 import {
   boardKind, boardSeconds, changeConfig, connectTable, kanaForcedCode, kanjiOnly, lessonLineShown, loadQuestion,
   matchPoints, NO_LESSON_MESSAGE, poolLessons, tooFewMessage, withKanjiExamples, type ConnectCard, type ConnectItem,

@@ -3,11 +3,8 @@ import { html, nothing } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { checkmark, close, mic, pause, star, starOutline, volumeHigh } from 'ionicons/icons';
 import { parseLevel, type Level } from '../core/data/tables';
-import type { AudioPlayerFactory, AudioRecorder } from '../platform/audio';
-import type { FileSystem } from '../platform/filesystem';
-import type { TextToSpeech } from '../platform/tts';
 import { PronounceContentType as P, type ExerciseLaunchParams } from './launch-types';
-import type { TimerHandle } from './timer-set';
+import type { TimerHandle } from './shared/scheduler';
 import { SessionPage } from './session-page';
 import { PronouncePractice } from './pronounce-practice';
 import { isPronounceType, pronounceCheck, type PronounceCheck, type PronounceItem } from './pronounce-rules';
@@ -58,17 +55,17 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
     this.itemType = isPronounceType(type) ? type : P.vocabulary;
     this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
     this.check = pronounceCheck(this.itemType, this.itemLesson);
-    const deps = this.dataServ.deps;
+    const deps = this.device;
     const check = this.check;
     const folder = check.audioFolder ? this.downloadServ.getFileAudioMedia(check.audioFolder) : '';
     this.session = new PronouncePractice({
       type: this.itemType,
       check,
       scheduler: this.scheduler,
-      fs: deps.fs as FileSystem,
-      recorder: deps.recorder as AudioRecorder,
-      audio: deps.audio as AudioPlayerFactory,
-      tts: deps.tts as TextToSpeech,
+      fs: deps.fs,
+      recorder: deps.recorder,
+      audio: deps.audio,
+      tts: deps.tts,
       listen: (t) => this.speechRecognitionServ.startListening(t),
       stopListening: () => this.speechRecognitionServ.stopListening(),
       saveScore: (id, score) => this.dataServ.updateItemNumber(check.table, 'score', score, id),
@@ -134,7 +131,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
       <ion-header>
         <ion-toolbar color="primary" class="game-toolbar">
           <div class="test-page-header test-header">
-            <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon .icon=${close}></ion-icon></button>
+            <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon aria-hidden="true" .icon=${close}></ion-icon></button>
             <div class="test-title">${this.params.title ?? ''}</div>
             <div class="test-count test-count-large">${count}</div>
           </div>
@@ -163,13 +160,13 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
     const feedback = item.isText === 1 ? 'input-true' : item.isText === 2 ? 'input-false' : '';
     const micIcon = item.isText === 1 ? checkmark : item.isText === 2 ? close : mic;
     const micButton = html`<button class="mic-answer" aria-label="Luyện nói" @click=${(e: Event) => this.speech(item, e)}>
-      <ion-icon .icon=${micIcon}></ion-icon></button>`;
+      <ion-icon aria-hidden="true" .icon=${micIcon}></ion-icon></button>`;
     const wrapped = this.itemType === P.minna || this.itemType === P.mimikara || this.itemType === P.soumatomeKanji;
     return html`<div class="pronounce-item-content">
       <div class="pro-word-content">
         <div class="word-voice">
           <button id=${`word-voice-${index}`} class="word-voice-content ${p.voiceIndex === index ? 'active-pronounce' : ''}"
-            aria-label="Nghe" @click=${() => this.speaker(item, index)}><ion-icon .icon=${volumeHigh}></ion-icon></button>
+            aria-label="Nghe" @click=${() => this.speaker(item, index)}><ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon></button>
         </div>
         <div class="word-text">
           <div class="item-hiragana" lang="ja">${lines.main}</div>
@@ -183,15 +180,15 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
         <div class="mic-description" lang="ja">${item.description}</div>
       </div>
       <div class="pronounce-star"><div class="pronounce-star-content">
-        ${item.score_active.map(() => html`<ion-icon class="star-active" .icon=${star}></ion-icon>`)}
-        ${item.score_inactive.map(() => html`<ion-icon class="star-inactive" .icon=${starOutline}></ion-icon>`)}
+        ${item.score_active.map(() => html`<ion-icon aria-hidden="true" class="star-active" .icon=${star}></ion-icon>`)}
+        ${item.score_inactive.map(() => html`<ion-icon aria-hidden="true" class="star-inactive" .icon=${starOutline}></ion-icon>`)}
       </div></div>
       <div class="recording-content">
         <button class="recording-item" @click=${() => p.startRecord(item)}>
-          <ion-icon .icon=${mic}></ion-icon><span>Ghi âm</span>
+          <ion-icon aria-hidden="true" .icon=${mic}></ion-icon><span>Ghi âm</span>
         </button>
         <button class="recording-item" ?disabled=${!item.check_file} @click=${() => p.playRecording(item)}>
-          <ion-icon .icon=${volumeHigh}></ion-icon><span>Nghe lại</span>
+          <ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon><span>Nghe lại</span>
         </button>
       </div>
     </div>`;
@@ -202,7 +199,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
     return html`<div class="main-recording">
       <div class="backdrop-recording" @click=${stop}></div>
       <div class="main-recording-content">
-        <button class="pulsating-circle" aria-label="Dừng" @click=${stop}><ion-icon .icon=${pause}></ion-icon></button>
+        <button class="pulsating-circle" aria-label="Dừng" @click=${stop}><ion-icon aria-hidden="true" .icon=${pause}></ion-icon></button>
         <div class="pronounce-time">${p.textTime}</div>
       </div>
     </div>`;

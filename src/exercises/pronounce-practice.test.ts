@@ -3,7 +3,7 @@ import { FakeAudioPlayerFactory, FakeAudioRecorder } from '../platform/audio';
 import { MemoryFileSystem } from '../platform/filesystem';
 import { FakeTextToSpeech } from '../platform/tts';
 import type { SpeechScore } from '../core/speech/speech-score';
-import { globalScheduler as scheduler } from './timer-set';
+import { globalScheduler as scheduler } from './shared/scheduler';
 import { PronounceContentType as P } from './launch-types';
 import { PronouncePractice } from './pronounce-practice';
 import { loadStartContent, pronounceCheck, timeText } from './pronounce-rules';

@@ -9,7 +9,7 @@ import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import type { SpeechScore } from '../core/speech/speech-score';
 import { isJapanese } from '../core/data/text';
-import { TimerSet, type Scheduler, type TimerHandle } from './timer-set';
+import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
 import {
   isRight, loadStartContent, pendingPath, spokenText, stars, timeText, type PronounceCheck, type PronounceItem,
 } from './pronounce-rules';

@@ -3,7 +3,6 @@ import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { close } from 'ionicons/icons';
 import { parseLevel } from '../core/data/tables';
-import type { TextToSpeech } from '../platform/tts';
 import { WordSourceType, wordSourceTable, type ExerciseLaunchParams } from './launch-types';
 import { ReviewSession, type CardClass, type ReviewData, type ReviewRow } from './review-session';
 import type { ReviewSelection } from '../core/data/records';
@@ -26,7 +25,7 @@ export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession>
   protected override loaded(): void {
     const type = this.params.type === undefined || this.params.type === null ? WordSourceType.vocabulary : Number(this.params.type);
     const level = parseLevel(this.dataServ.getLevelValue()) ?? 5;
-    const speaker = japaneseSpeaker(this.dataServ.deps.tts as TextToSpeech | undefined);
+    const speaker = japaneseSpeaker(this.device?.tts);
     this.session = new ReviewSession({
       data: this.reviewData(),
       table: wordSourceTable(type, level),
@@ -59,7 +58,7 @@ export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession>
       <ion-header>
         <ion-toolbar color="primary" class="game-toolbar">
           <div class="test-page-header test-header">
-            <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon .icon=${close}></ion-icon></button>
+            <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon aria-hidden="true" .icon=${close}></ion-icon></button>
             <div class="test-title">Đánh giá từ vựng</div>
             <div class="test-count">${s?.totalNum.length ?? 0}</div>
           </div>

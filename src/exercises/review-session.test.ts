@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, schemaImage } from '../test/data-fixture';
 import { at } from '../test/time';
 import { addLocalDays, endOfDay } from '../core/data/day';
-import { globalScheduler as scheduler } from './timer-set';
+import { globalScheduler as scheduler } from './shared/scheduler';
 import { ReviewSession, wordQuestions, type ReviewData, type ReviewRow } from './review-session';
 
 function row(id: number, kanji: string, hira: string, mean: string, extra: Partial<ReviewRow> = {}): ReviewRow {

@@ -9,7 +9,7 @@ import type { ReviewSelection } from '../core/data/records';
 import { isJapanese } from '../core/data/text';
 import type { AnswerOption, ChoiceQuestion } from './launch-types';
 import { buildChoiceOptions, insertReask, shuffleArray, type Random } from './quiz-rules';
-import { TimerSet, type Scheduler, type TimerHandle } from './timer-set';
+import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
 
 /** The fields a review reads of a due row. */
 export interface ReviewRow {

@@ -1,6 +1,6 @@
-import type { ScreenLoader } from '../core/registry';
+import type { ScreenList } from '../core/registry';
 
-export const exerciseScreens: Record<string, ScreenLoader> = {
+export const exerciseScreens: ScreenList = {
   'page-choise': () => import('./choise-page'),
   'page-end-game': () => import('./end-game-page'),
   'page-write': () => import('./write-page'),

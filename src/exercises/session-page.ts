@@ -5,7 +5,7 @@
  */
 import { state } from 'lit/decorators.js';
 import { PageElement } from '../core/page';
-import type { Scheduler } from './timer-set';
+import type { Scheduler } from './shared/scheduler';
 
 export interface ExerciseSession {
   enter?(): void | Promise<void>;

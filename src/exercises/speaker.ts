@@ -1,6 +1,6 @@
 /** The exercises' voice: the platform's text to speech in Japanese at rate 1. */
 import type { TextToSpeech } from '../platform/tts';
-import type { Speaker } from './timer-set';
+import type { Speaker } from './shared/scheduler';
 
 export function japaneseSpeaker(tts: TextToSpeech | undefined): Speaker {
   return {

@@ -9,7 +9,7 @@ import { isJapanese } from '../core/data/text';
 import { TestSettingCode, type QuizQuestion } from './launch-types';
 import { fieldText, hasKanji, shuffleArray, type Random } from './quiz-rules';
 import { buildTiles, judgeTile } from './tiles';
-import { TimerSet, type Speaker, type TimerHandle } from './timer-set';
+import { TimerSet, type Scheduler, type Speaker, type TimerHandle } from './shared/scheduler';
 import type { WordLike } from './word-batches';
 
 export const NO_WORDS = 'Không có từ chứa Kanji để làm bài kiểm tra.';
@@ -51,6 +51,7 @@ export function tileKanjiOnly(c: TestConfig): boolean {
 }
 
 export interface TileExerciseDeps {
+  scheduler: Scheduler;
   random: Random;
   speech: Speaker;
   fetchBatch(n: number, kanjiOnly: boolean): Promise<WordLike[]>;
@@ -99,7 +100,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   card: AreaState = 'hidden';
   completeArea: AreaState = 'hidden';
 
-  protected timers = new TimerSet();
+  protected readonly timers: TimerSet;
   /** The one pending timer: the hint, the switch to the completion view, or the restart. */
   protected promise: TimerHandle | null = null;
   protected skipped = new Set<number>();
@@ -107,7 +108,9 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   private loading = false;
   protected gen = 0;
 
-  constructor(protected readonly deps: TileExerciseDeps) {}
+  constructor(protected readonly deps: TileExerciseDeps) {
+    this.timers = new TimerSet(deps.scheduler);
+  }
 
   get listen(): boolean {
     return isOn(this.configTest?.listen);

@@ -6,7 +6,6 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { parseLevel, type LearnableTable } from '../core/data/tables';
-import type { TextToSpeech } from '../platform/tts';
 import { wordSourceTable, type ExerciseLaunchParams, type QuizQuestion } from './launch-types';
 import { SessionPage } from './session-page';
 import { japaneseSpeaker } from './speaker';
@@ -33,8 +32,9 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
     const table = wordSourceTable(launch.itemType, level);
     const pools: WordPools = this.dataServ;
     const session = this.createSession({
+      scheduler: this.scheduler,
       random: () => this.dataServ.random(),
-      speech: japaneseSpeaker(this.dataServ.deps.tts as TextToSpeech | undefined),
+      speech: japaneseSpeaker(this.device?.tts),
       fetchBatch: (n, kanjiOnly) => launchBatch(pools, launch, n, kanjiOnly),
       saveNextTime: (q) => void this.dataServ.saveNextTime(table, q, true).catch(() => false),
       saveConfig: (c) => this.dataServ.saveConfigTest(c),

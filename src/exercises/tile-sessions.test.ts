@@ -1,3 +1,4 @@
+import { globalScheduler } from './shared/scheduler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
 import { judgeTile } from './tiles';
@@ -30,6 +31,7 @@ interface Fake {
 
 function deps(fake: Fake, speechFails = true) {
   return {
+    scheduler: globalScheduler,
     random: seeded(11),
     speech: { speak: () => (speechFails ? Promise.reject(new Error('no voice')) : Promise.resolve()), stop: () => undefined },
     fetchBatch: async () => {

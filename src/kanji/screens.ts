@@ -1,6 +1,6 @@
-import type { ScreenLoader } from '../core/registry';
+import type { ScreenList } from '../core/registry';
 
-export const kanjiScreens: Record<string, ScreenLoader> = {
+export const kanjiScreens: ScreenList = {
   'page-kanji': () => import('./kanji-page'),
   'page-detail-kanji': () => import('./detail-kanji-page'),
   'page-draw-kanji': () => import('./draw-kanji-page'),

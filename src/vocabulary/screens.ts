@@ -1,6 +1,6 @@
-import type { ScreenLoader } from '../core/registry';
+import type { ScreenList } from '../core/registry';
 
-export const vocabularyScreens: Record<string, ScreenLoader> = {
+export const vocabularyScreens: ScreenList = {
   'page-word-chap': () => import('./word-chap-page'),
   'page-word-section': () => import('./word-section-page'),
   'page-word': () => import('./word-page'),

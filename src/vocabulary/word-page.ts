@@ -81,9 +81,9 @@ export class WordPage extends PageElement<WordListParams> {
   /** The header text (`title` would be the element's tooltip). */
   get pageTitle(): string { return String(this.params.title ?? ''); }
 
-  private get tts(): TextToSpeech { return this.dataServ.deps.tts as TextToSpeech; }
-  private get audio(): AudioPlayerFactory { return this.dataServ.deps.audio as AudioPlayerFactory; }
-  private get fs(): FileSystem { return this.dataServ.deps.fs as FileSystem; }
+  private get tts(): TextToSpeech { return this.device.tts; }
+  private get audio(): AudioPlayerFactory { return this.device.audio; }
+  private get fs(): FileSystem { return this.device.fs; }
 
   protected override async loaded(): Promise<void> {
     this.itemLesson = await currentLevel(this.dataServ);
@@ -279,11 +279,11 @@ export class WordPage extends PageElement<WordListParams> {
       ${pageHeader(this.pageTitle, html`
         <ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
           @click=${() => this.changeFavorite()}>
-          <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
         </ion-button>
         <ion-button class="play-all-button" aria-label=${this.voice.playing ? 'Dừng đọc' : 'Đọc tất cả'}
           @click=${() => this.audioPlaying()}>
-          <ion-icon slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
         </ion-button>`)}
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}

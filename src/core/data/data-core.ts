@@ -10,6 +10,7 @@ import type { Overlays } from '../../platform/overlays';
 import type { NetworkStatus } from '../../platform/network';
 import type { HttpClient } from '../../platform/http';
 import type { PlatformInfo } from '../../platform/platform-info';
+import type { Notifications } from '../../platform/notifications';
 import type { Level } from './tables';
 
 export const DB_NAME = 'jlpt_v58.db';
@@ -26,10 +27,10 @@ export interface DataDeps {
   serverUrl?: string;
   /** Base address of the translation service ('' = same origin). */
   translateUrl?: string;
+  /** The study reminders are scheduled through it; without it none are. */
+  notifications?: Notifications;
   clock?: () => number;
   random?: () => number;
-  /** Further platform services that later parts of the service need. */
-  [extra: string]: unknown;
 }
 
 export class DataCore {

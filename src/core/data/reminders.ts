@@ -12,7 +12,7 @@ const SERIES_LIMIT = 20;
 export class Reminders extends DataCore {
   /** The notification scheduler, when the platform has one. */
   protected notifier(): Notifications | null {
-    return (this.deps.notifications as Notifications | undefined) ?? null;
+    return this.deps.notifications ?? null;
   }
 
   /** Replaces the scheduled series; only while the app may post notifications. */

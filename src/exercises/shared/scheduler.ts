@@ -1,12 +1,12 @@
 /**
  * The one-shot and repeating timers of an exercise, kept together so that
- * leaving the screen stops every one of them. Timers go through a scheduler:
- * the screen's own (stopped when it is left) or, by default, the global
- * timers, so tests drive either with fake timers.
+ * leaving the screen stops every one of them. Every session is handed a
+ * scheduler: on a screen it is the screen's own (stopped when it is left);
+ * tests hand the global timers and drive them with fake timers.
  */
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
-/** Where timers come from: the screen's, or the global ones. */
+/** Where timers come from: the screen's own, or the global ones in tests. */
 export interface Scheduler {
   later(fn: () => void, ms: number): TimerHandle;
   every(fn: () => void, ms: number): TimerHandle;
@@ -27,7 +27,7 @@ export class TimerSet {
   private timeouts = new Set<TimerHandle>();
   private intervals = new Set<TimerHandle>();
 
-  constructor(private readonly scheduler: Scheduler = globalScheduler) {}
+  constructor(private readonly scheduler: Scheduler) {}
 
   later(fn: () => void, ms: number): TimerHandle {
     const t = this.scheduler.later(() => {

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../platform/audio';
+import { ClipSeries, FileClipVoice, PendingStep, plainTimers, type ClipSeriesOptions } from './clip-series';
+
+const ROWS = [{ id: 11, file: 'a.mp3' }, { id: 12, file: 'b.mp3' }, { id: 13, file: 'c.mp3' }];
+
+/** A series over recording files whose clips each last `clipMs`, unless a test ends them. */
+function setup(opts: Pick<Partial<ClipSeriesOptions>, 'rate' | 'unmark' | 'tapEndsPlay'> & { repeat?: number; time?: number; clipMs?: number; rows?: typeof ROWS } = {}) {
+  const rows = opts.rows ?? ROWS;
+  const audio = new FakeAudioPlayerFactory();
+  const started: string[] = [];
+  const scrolled: number[] = [];
+  const clipMs = opts.clipMs ?? 1000;
+  // Every clip plays for clipMs, then reports its end.
+  const voice = new FileClipVoice(() => ({
+    create: (src: string) => {
+      const p = audio.create(src);
+      const play = p.play.bind(p);
+      p.play = async () => {
+        await play();
+        started.push(`${Date.now()}:${src}`);
+        setTimeout(() => {
+          if (!p.released) p.emit('end');
+        }, clipMs);
+      };
+      return p;
+    },
+  }));
+  const series = new ClipSeries(
+    { count: () => rows.length, idAt: (i) => rows[i].id, clipAt: (i) => '/au/' + rows[i].file, indexOf: (id) => rows.findIndex((r) => r.id === id) },
+    voice, plainTimers, new PendingStep(plainTimers),
+    {
+      rate: opts.rate ?? 1, unmark: opts.unmark ?? 'series', keepMarkOnFail: false, tapEndsPlay: opts.tapEndsPlay,
+      repeat: () => opts.repeat ?? 1, time: () => opts.time ?? 1,
+      scrollTo: (id) => scrolled.push(id), changed: () => undefined,
+    },
+  );
+  return { series, voice, audio, started, scrolled };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a row played from its recording', () => {
+  it('repeat 3: three plays 1000 ms apart, the row marked until 200 ms after the last', async () => {
+    const { series, started } = setup({ repeat: 3 });
+    series.speak(0, 'tap');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(series.marked).toBe(11); // still marked in the gap between plays
+    await vi.advanceTimersByTimeAsync(2200);
+    // play 100..1100, gap, 2200..3200, gap, 4300..5300
+    expect(started).toEqual(['100:/au/a.mp3', '2200:/au/a.mp3', '4300:/au/a.mp3']);
+    expect(series.marked).toBe(11);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(series.marked).toBe(-1);
+    expect(series.active).toBe(11);
+  });
+
+  it('auto-play with time 5: the mark goes 5 s after the last play, the next row 500 ms later, the last row back to the first without the 500 ms', async () => {
+    const { series, started, scrolled } = setup({ time: 5, rows: ROWS.slice(0, 2) });
+    series.toggle();
+    await vi.advanceTimersByTimeAsync(1100 + 5000 - 1);
+    expect(series.marked).toBe(11);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(series.marked).toBe(-1);
+    await vi.advanceTimersByTimeAsync(20000);
+    // a: 100..1100; b starts 1100+5000+500+100 = 6700 .. 7700; a again 7700+5000+100 = 12800
+    expect(started.slice(0, 4)).toEqual(['100:/au/a.mp3', '6700:/au/b.mp3', '12800:/au/a.mp3', '19400:/au/b.mp3']);
+    expect(scrolled.slice(0, 3)).toEqual([11, 12, 11]);
+  });
+
+  it('a file that cannot be played counts as played: the series goes on', async () => {
+    const { series, audio } = setup({ repeat: 2, rows: ROWS.slice(0, 1) });
+    const create = audio.create.bind(audio);
+    const failing: FakeAudioPlayer[] = [];
+    audio.create = (src: string) => {
+      const p = create(src);
+      p.playError = new Error('missing file');
+      failing.push(p);
+      return p;
+    };
+    // The voice's own factory wraps audio.create; failing players reject at play().
+    series.speak(0, 'tap');
+    await vi.advanceTimersByTimeAsync(1200 + 1300);
+    expect(failing.length).toBe(2);
+    expect(failing.every((p) => p.released)).toBe(true);
+    expect(series.speaking).toBe(false);
+  });
+});
+
+describe('interruptions', () => {
+  it('a run cut during its second play starts its count again the next time', async () => {
+    const { series, started } = setup({ repeat: 3 });
+    series.speak(0, 'tap');
+    await vi.advanceTimersByTimeAsync(2500); // second play of row a in progress
+    series.speak(1, 'tap');
+    await vi.advanceTimersByTimeAsync(8000);
+    started.length = 0;
+    series.speak(0, 'tap');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(started.length).toBe(3);
+  });
+
+  it('the end of a stopped clip is ignored and its player is released', async () => {
+    const { series, voice, audio, started } = setup({ repeat: 2 });
+    series.speak(0, 'tap');
+    await vi.advanceTimersByTimeAsync(500);
+    const first = audio.last()!;
+    series.stop();
+    expect(first.released).toBe(true);
+    expect(voice.busy).toBe(false);
+    first.emit('end');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started).toEqual(['100:/au/a.mp3']);
+    expect(series.marked).toBe(-1);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('tapEndsPlay %s: a tap during auto-play leaves the play-through on = %s', async (tapEndsPlay, stillPlaying) => {
+    const { series, started } = setup({ tapEndsPlay });
+    series.toggle();
+    await vi.advanceTimersByTimeAsync(500);
+    series.speak(2, 'tap');
+    expect(series.playing).toBe(stillPlaying);
+    await vi.advanceTimersByTimeAsync(1100 + 1000 + 100);
+    // After the tapped last row the play-through, when on, wraps to the first row.
+    expect(started.some((s) => s.endsWith('a.mp3') && Number(s.split(':')[0]) > 600)).toBe(stillPlaying);
+  });
+
+  it('the pause button during the first of three plays: the row still sounds three times, then nothing follows', async () => {
+    const { series, started } = setup({ repeat: 3 });
+    series.toggle();
+    await vi.advanceTimersByTimeAsync(500);
+    series.toggle();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(started).toEqual(['100:/au/a.mp3', '2200:/au/a.mp3', '4300:/au/a.mp3']);
+  });
+});
+
+describe('the recording voice', () => {
+  it('sets the rate only where the phone applies it, one player at a time', async () => {
+    const audio = new FakeAudioPlayerFactory();
+    let ios = false;
+    const voice = new FileClipVoice(() => audio, () => ios);
+    void voice.play('/x.mp3', 0.5).catch(() => undefined);
+    expect(audio.last()!.rate).toBe(1);
+    ios = true;
+    void voice.play('/y.mp3', 0.5).catch(() => undefined);
+    expect(audio.players[0].released).toBe(true);
+    expect(audio.last()!.rate).toBe(0.5);
+    audio.last()!.emit('end');
+    expect(audio.last()!.released).toBe(true);
+    expect(voice.busy).toBe(false);
+  });
+});

@@ -1,0 +1,326 @@
+/**
+ * Playing the rows of a study list one clip at a time: a row `repeat` times
+ * 1000 ms apart, then, while the play-through is on, `time` seconds and
+ * 500 ms to the next row, and `time` seconds from the last row back to the
+ * first. A clip is whatever the list's voice plays for a row: a recording
+ * file, or a text for the speech voice.
+ *
+ * The series holds one pending step (the latest one-shot timer); cancelling
+ * it ends the series. The 100 ms delays before a clip and before a scroll are
+ * not the pending step; a clip that another request superseded meanwhile is
+ * not played, and the end of a clip that was stopped is ignored.
+ */
+import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+/** The screen's timers (stopped when the screen is left). */
+export interface Timers {
+  later(fn: () => void, ms: number): TimerHandle;
+  cancel(t: TimerHandle | null | undefined): void;
+}
+
+export const plainTimers: Timers = {
+  later: (fn, ms) => setTimeout(fn, ms),
+  cancel: (t) => {
+    if (t !== null && t !== undefined) clearTimeout(t);
+  },
+};
+
+/** The screen's one pending step, shared by every player of the screen. */
+export class PendingStep {
+  private handle: TimerHandle | null = null;
+  /** What the pending step will do; a repetition outlives a stop of the play-through. */
+  kind: string | null = null;
+
+  constructor(private readonly timers: Timers) {}
+
+  /** Replaces the pending step. */
+  set(fn: () => void, ms: number, kind = 'step'): void {
+    this.cancel();
+    this.kind = kind;
+    const h = this.timers.later(() => {
+      if (this.handle !== h) return;
+      this.handle = null;
+      this.kind = null;
+      fn();
+    }, ms);
+    this.handle = h;
+  }
+
+  cancel(): void {
+    this.timers.cancel(this.handle);
+    this.handle = null;
+    this.kind = null;
+  }
+
+  get pending(): boolean {
+    return this.handle !== null;
+  }
+}
+
+/** Plays one clip: resolves when it ended, fails when it could not be played. */
+export interface ClipVoice {
+  play(clip: string, rate: number): Promise<unknown>;
+  /** Cuts the clip that plays, if any. */
+  stop(): void;
+}
+
+/** The rows the series reads, by position, matched by `id`. */
+export interface ClipRows {
+  count(): number;
+  idAt(index: number): number;
+  /** What the voice plays for the row. */
+  clipAt(index: number): string;
+  indexOf(id: number): number;
+}
+
+export interface ClipSeriesOptions {
+  /** Playback rate, read at every clip. */
+  rate: number | (() => number);
+  /**
+   * When the row's playing mark goes: 'clip' at the end of every clip (a
+   * failed one keeps it when `keepMarkOnFail`); 'series' only when the row's
+   * repetitions are over (200 ms later, or when the gap to the next row ends).
+   */
+  unmark?: 'clip' | 'series';
+  /** With `unmark` 'clip': a failed clip keeps the row's mark. */
+  keepMarkOnFail: boolean;
+  /**
+   * Turning the play-through off also drops the repetitions still to come
+   * (only the clip in progress ends, and nothing follows it); otherwise the
+   * row's remaining repetitions finish.
+   */
+  stopEndsRepeats?: boolean;
+  /** A tap on a row ends the play-through (default); false: the play-through goes on from the tapped row. */
+  tapEndsPlay?: boolean;
+  /** Plays of a row in a row, read at every use. */
+  repeat(): unknown;
+  /** Seconds between rows of the play-through, read at every use. */
+  time(): unknown;
+  /** Scrolls a row to mid-screen during the play-through. */
+  scrollTo(id: number): void;
+  /** Any state the screen shows changed. */
+  changed(): void;
+}
+
+export type ClipReason = 'play' | 'repeat' | 'tap';
+
+/** A `repeat` that is missing, not a number or below 1 plays each row once. */
+export function repeatCount(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1;
+}
+
+/** Seconds between rows; unreadable values count as 1 s, as before the settings are read. */
+export function gapSeconds(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) && n >= 0 ? n : 1;
+}
+
+export class ClipSeries {
+  /** The active row's id, or -1: the row played or heard last. */
+  active = -1;
+  /** The row with the playing mark, or -1. */
+  marked = -1;
+  /** The play-through is on. */
+  playing = false;
+  /** A clip is in progress. */
+  speaking = false;
+  /** Plays of the active row so far in its current run. */
+  private spoken = 0;
+  /** Bumped by every request; an older request's delay or clip end does nothing. */
+  private token = 0;
+
+  constructor(
+    private readonly rows: ClipRows,
+    private readonly voice: ClipVoice,
+    private readonly timers: Timers,
+    readonly pending: PendingStep,
+    private readonly opts: ClipSeriesOptions,
+  ) {}
+
+  /** Plays a row: a tap, a step of the play-through, or a repetition. */
+  speak(index: number, reason: ClipReason): void {
+    if (index < 0 || index >= this.rows.count()) return;
+    const id = this.rows.idAt(index);
+    if (id === this.active && this.speaking) return;
+    this.pending.cancel();
+    this.stopClip();
+    // A run that was cut short starts its count again.
+    if (reason !== 'repeat' || id !== this.active) this.spoken = 0;
+    this.active = id;
+    this.marked = id;
+    if (reason === 'play') this.timers.later(() => this.opts.scrollTo(id), 100);
+    if (reason === 'tap' && this.opts.tapEndsPlay !== false) this.playing = false;
+    const req = ++this.token;
+    this.timers.later(() => {
+      if (req === this.token) this.play(id, req);
+    }, 100);
+    this.opts.changed();
+  }
+
+  /** The header play button. */
+  toggle(): void {
+    if (this.rows.count() === 0) return;
+    if (this.active < 0 || this.rows.indexOf(this.active) < 0) this.active = this.rows.idAt(0);
+    if (this.playing) {
+      // No next row follows; the row being played may keep its remaining repetitions.
+      if (this.opts.stopEndsRepeats) {
+        this.pending.cancel();
+        // A clip in progress counts as the row's last one.
+        this.spoken = Number.POSITIVE_INFINITY;
+      } else if (this.pending.kind !== 'repeat') {
+        this.pending.cancel();
+      }
+      this.playing = false;
+      this.opts.changed();
+      return;
+    }
+    this.pending.cancel();
+    this.playing = true;
+    this.speak(this.rows.indexOf(this.active), 'play');
+    this.opts.changed();
+  }
+
+  /** Ends the play-through (and the pending step) without cutting a clip. */
+  stopPlaying(): void {
+    this.pending.cancel();
+    this.playing = false;
+    this.opts.changed();
+  }
+
+  /** The screen is left or its list emptied: everything stops; the active row is kept. */
+  stop(): void {
+    this.pending.cancel();
+    this.playing = false;
+    this.token++;
+    this.stopClip();
+    this.marked = -1;
+    this.opts.changed();
+  }
+
+  /** Stops and forgets the active row (a new list). */
+  reset(): void {
+    this.stop();
+    this.active = -1;
+    this.spoken = 0;
+  }
+
+  private rate(): number {
+    const r = this.opts.rate;
+    return typeof r === 'function' ? r() : r;
+  }
+
+  private stopClip(): void {
+    if (!this.speaking) return;
+    this.speaking = false;
+    this.token++;
+    try {
+      this.voice.stop();
+    } catch {
+      // A voice that cannot stop has nothing to stop.
+    }
+  }
+
+  private play(id: number, req: number): void {
+    const index = this.rows.indexOf(id);
+    if (index < 0) return;
+    this.speaking = true;
+    this.opts.changed();
+    let done: Promise<unknown>;
+    try {
+      done = Promise.resolve(this.voice.play(this.rows.clipAt(index), this.rate()));
+    } catch (e) {
+      done = Promise.reject(e);
+    }
+    done.then(() => this.ended(id, req, true), () => this.ended(id, req, false));
+  }
+
+  private ended(id: number, req: number, ok: boolean): void {
+    if (req !== this.token) return;
+    this.speaking = false;
+    if (this.opts.unmark !== 'series' && (ok || !this.opts.keepMarkOnFail) && this.marked === id) this.marked = -1;
+    this.opts.changed();
+    if (id !== this.active) return;
+    this.spoken++;
+    if (this.spoken < repeatCount(this.opts.repeat())) {
+      this.pending.set(() => this.speak(this.rows.indexOf(id), 'repeat'), 1000, 'repeat');
+      return;
+    }
+    this.spoken = 0;
+    this.next(id);
+  }
+
+  private next(id: number): void {
+    const unmark = () => {
+      if (this.marked === id) this.marked = -1;
+      this.opts.changed();
+    };
+    if (!this.playing) {
+      this.pending.set(unmark, 200, 'unmark');
+      return;
+    }
+    const ms = gapSeconds(this.opts.time()) * 1000;
+    this.pending.set(() => {
+      unmark();
+      const i = this.rows.indexOf(id);
+      if (i < 0 || i >= this.rows.count() - 1) {
+        this.speak(0, 'play');
+        return;
+      }
+      this.pending.set(() => this.speak(i + 1, 'play'), 500, 'next');
+    }, ms, 'next');
+  }
+}
+
+/**
+ * A voice that plays recording files: a new player per clip, released when
+ * the clip ends, fails or is cut, so at most one player exists. A file that
+ * cannot be played counts as played.
+ */
+export class FileClipVoice implements ClipVoice {
+  private player: AudioPlayer | null = null;
+  private settle: (() => void) | null = null;
+
+  /** `applyRate`: whether the rate is set on the player (the phone's own speed setting). */
+  constructor(private readonly audio: () => AudioPlayerFactory, private readonly applyRate: () => boolean = () => true) {}
+
+  play(path: string, rate: number): Promise<void> {
+    this.stop();
+    const p = this.audio().create(path);
+    this.player = p;
+    if (this.applyRate()) p.setRate(rate);
+    return new Promise<void>((resolve, reject) => {
+      let open = true;
+      const finish = (ok: boolean) => {
+        if (!open) return;
+        open = false;
+        if (this.player === p) {
+          this.player = null;
+          this.settle = null;
+        }
+        p.release();
+        if (ok) resolve();
+        else reject(new Error('clip not played'));
+      };
+      this.settle = () => finish(true);
+      p.on('end', () => finish(true));
+      p.on('error', () => finish(false));
+      p.play().catch(() => finish(false));
+    });
+  }
+
+  stop(): void {
+    const settle = this.settle;
+    this.settle = null;
+    this.player = null;
+    // Settling releases the player; the series ignores the end of a clip it stopped.
+    settle?.();
+  }
+
+  /** Whether a player exists now (tests and the leave check). */
+  get busy(): boolean {
+    return this.player !== null;
+  }
+}
