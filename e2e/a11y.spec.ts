@@ -89,19 +89,19 @@ const SCREENS: ScreenRow[] = [
   } },
   { name: 'kanji course', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
-    await openTile(page, 'Kanji', 'page-kanji');
+    await page.locator('page-home .menu-tile[data-id="2"]').click();
     await expect(page.locator('page-kanji .kanji-row').first()).toBeVisible();
   } },
   { name: 'kanji lesson menu', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
-    await openTile(page, 'Kanji', 'page-kanji');
+    await page.locator('page-home .menu-tile[data-id="2"]').click();
     await page.locator('page-kanji .lesson-title').click();
     await expect(page.locator('page-kanji .kanji-menu:not(.hidden-menu) .menu-row').first()).toBeVisible();
   } },
   { name: 'kanji detail', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
-    await openTile(page, 'Kanji', 'page-kanji');
-    await page.locator('page-kanji .kanji-row').first().click();
+    await page.locator('page-home .menu-tile[data-id="2"]').click();
+    await page.locator('page-kanji .kanji-row .kanji-open').first().click();
     await expect(page.locator('page-detail-kanji #dmark svg path').first()).toBeAttached();
   } },
   { name: 'kanji writing list', reach: async (page) => {

@@ -63,7 +63,7 @@ test.describe('kanji course', () => {
     await expect(rows.first().locator('.kanji-char')).toHaveText('日');
     await page.screenshot({ path: '/tmp/kanji-course.png' });
 
-    await rows.first().click();
+    await rows.first().locator('.kanji-open').click();
     await expect(page.locator('page-detail-kanji ion-title')).toHaveText('日');
     await expect(page.locator('page-detail-kanji #dmark svg path')).toHaveCount(4);
     await expect(page.locator('page-detail-kanji .detail-position')).toContainText('1/');

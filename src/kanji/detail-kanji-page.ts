@@ -101,10 +101,10 @@ export class DetailKanjiPage extends PageElement<KanjiDetailParams> {
         ? html`<ion-footer class="kanji-footer">
             <div class="lesson-nav">
               <button class="icon-button nav-back" aria-label="Kanji trước" ?disabled=${this.itemIndex === 0}
-                @click=${() => this.backItem()}><ion-icon .icon=${chevronBack}></ion-icon></button>
+                @click=${() => this.backItem()}><ion-icon .icon=${chevronBack} aria-hidden="true"></ion-icon></button>
               <span class="detail-position">${this.itemIndex + 1}/${this.arrIds.length}</span>
               <button class="icon-button nav-next" aria-label="Kanji sau" ?disabled=${this.itemIndex === this.arrIds.length - 1}
-                @click=${() => this.nextItem()}><ion-icon .icon=${chevronForward}></ion-icon></button>
+                @click=${() => this.nextItem()}><ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon></button>
             </div>
           </ion-footer>`
         : nothing}
@@ -118,9 +118,9 @@ export class DetailKanjiPage extends PageElement<KanjiDetailParams> {
         <div id="dmark" lang="ja"></div>
         <button id="kanji-favorite" class="icon-button ${fav ? 'heart-active' : 'heart-inactive'}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'}
           aria-pressed=${fav ? 'true' : 'false'} @click=${(e: Event) => this.favoriteKanji(e)}>
-          <ion-icon .icon=${fav ? heart : heartOutline}></ion-icon></button>
+          <ion-icon .icon=${fav ? heart : heartOutline} aria-hidden="true"></ion-icon></button>
         <button id="kanji-refresh" class="icon-button" aria-label="Xem lại cách viết" @click=${() => void this.reloadKanji()}>
-          <ion-icon .icon=${refresh}></ion-icon></button>
+          <ion-icon .icon=${refresh} aria-hidden="true"></ion-icon></button>
       </div>
       ${item.remember
         ? html`<div class="kanji-memory">

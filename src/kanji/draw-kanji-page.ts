@@ -236,11 +236,11 @@ export class DrawKanjiPage extends PageElement<ExerciseLaunchParams> {
         : this.isWrite
           ? html`<div class="draw-nav">
               <button class="icon-button" aria-label="Kanji trước" ?disabled=${this.itemIndex <= 0} @click=${() => this.backKanji()}>
-                <ion-icon .icon=${chevronBack}></ion-icon></button>
+                <ion-icon .icon=${chevronBack} aria-hidden="true"></ion-icon></button>
               <button class="draw-current" lang="ja" @click=${() => this.backToList()}>${this.itemKanji}
                 <ion-icon .icon=${caretDown} aria-hidden="true"></ion-icon></button>
               <button class="icon-button" aria-label="Kanji sau" ?disabled=${this.itemIndex >= this.datas.length - 1} @click=${() => this.nextKanji()}>
-                <ion-icon .icon=${chevronForward}></ion-icon></button>
+                <ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon></button>
             </div>`
           : nothing)}
       <ion-content class="kanji-content draw-content" .scrollY=${!this.isWrite}>
@@ -253,12 +253,12 @@ export class DrawKanjiPage extends PageElement<ExerciseLaunchParams> {
       ${this.showFooter && this.isWrite
         ? html`<ion-footer class="draw-footer">
             <button class="icon-button" aria-label=${this.showKanji ? 'Ẩn hình mẫu' : 'Hiện hình mẫu'} @click=${() => this.changeShow()}>
-              <ion-icon .icon=${this.showKanji ? eyeOff : eye}></ion-icon></button>
+              <ion-icon .icon=${this.showKanji ? eyeOff : eye} aria-hidden="true"></ion-icon></button>
             <button class="icon-button" aria-label="Xem lại cách viết" @click=${() => void this.reloadKanji()}>
-              <ion-icon .icon=${refresh}></ion-icon></button>
+              <ion-icon .icon=${refresh} aria-hidden="true"></ion-icon></button>
             ${this.isIos ? nothing : html`<button class="score-button" @click=${() => void this.scoreDraw()}>Điểm</button>`}
-            <button id="draw-clear" class="icon-button" aria-label="Xoá hết"><ion-icon .icon=${close}></ion-icon></button>
-            <button id="draw-back" class="icon-button" aria-label="Xoá nét cuối"><ion-icon .icon=${arrowUndo}></ion-icon></button>
+            <button id="draw-clear" class="icon-button" aria-label="Xoá hết"><ion-icon .icon=${close} aria-hidden="true"></ion-icon></button>
+            <button id="draw-back" class="icon-button" aria-label="Xoá nét cuối"><ion-icon .icon=${arrowUndo} aria-hidden="true"></ion-icon></button>
           </ion-footer>`
         : nothing}
     `;

@@ -267,11 +267,11 @@ export class KanjiPage extends PageElement<Record<string, never>> {
         ${!onFavorites && this.itemId !== 0
           ? html`<ion-button class="filter-button" aria-label="Kanji yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
               @click=${() => this.changeFavorite()}>
-              <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
+              <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline} aria-hidden="true"></ion-icon></ion-button>`
           : nothing}
         ${onFavorites && hasRows
           ? html`<ion-button class="clear-button" aria-label="Xoá tất cả" @click=${() => this.clearFavorite()}>
-              <ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
+              <ion-icon slot="icon-only" .icon=${trashOutline} aria-hidden="true"></ion-icon></ion-button>`
           : nothing}`)}
       <ion-content class="kanji-content">
         ${this.isReview
@@ -290,12 +290,12 @@ export class KanjiPage extends PageElement<Record<string, never>> {
       <ion-footer class="kanji-footer">
         <div class="lesson-nav">
           <button class="icon-button nav-back" aria-label="Bài trước" ?disabled=${onFavorites || this.itemId === 0}
-            @click=${() => this.backItem()}><ion-icon .icon=${chevronBack}></ion-icon></button>
+            @click=${() => this.backItem()}><ion-icon .icon=${chevronBack} aria-hidden="true"></ion-icon></button>
           <button class="lesson-title" aria-haspopup="dialog" @click=${() => this.openMenu(1)}>
             <span>${this.lessonTitle}</span><ion-icon .icon=${caretDown} aria-hidden="true"></ion-icon>
           </button>
           <button class="icon-button nav-next" aria-label="Bài sau" ?disabled=${this.lessons.length === 0 || last?.lesson_id === this.itemId}
-            @click=${() => this.nextItem()}><ion-icon .icon=${chevronForward}></ion-icon></button>
+            @click=${() => this.nextItem()}><ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon></button>
         </div>
       </ion-footer>
       ${this.lessons.length > 0 ? this.renderMenu() : nothing}
@@ -324,24 +324,23 @@ export class KanjiPage extends PageElement<Record<string, never>> {
 
   private renderRow(row: KanjiEntry, i: number) {
     const fav = row.favorite === 1;
-    return html`<div class="kanji-row" data-id=${row.id} role="button" tabindex="0"
-        @click=${() => this.viewDetailKanji(row.id)}
-        @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); this.viewDetailKanji(row.id); } }}>
+    return html`<div class="kanji-row" data-id=${row.id}>
+      <button class="kanji-open" @click=${() => this.viewDetailKanji(row.id)}>
       <span class="kanji-pos">${i + 1}.</span>
-      <div class="kanji-left"><span class="kanji-char" lang="ja">${row.kanji}</span></div>
-      <div class="kanji-right">
-        <div class="kanji-readings">
+      <span class="kanji-left"><span class="kanji-char" lang="ja">${row.kanji}</span></span>
+      <span class="kanji-right">
+        <span class="kanji-readings">
           ${row.onjomi ? html`<span class="kanji-on" lang="ja">${row.onjomi}</span>` : nothing}
           ${row.kunjomi ? html`<span class="kanji-kun" lang="ja">${row.kunjomi}</span>` : nothing}
-        </div>
-        <div class="kanji-cn">${row.cn_mean}</div>
-        <div class="kanji-vi">${row.vi_mean}</div>
-      </div>
+        </span>
+        <span class="kanji-cn">${row.cn_mean}</span>
+        <span class="kanji-vi">${row.vi_mean}</span>
+      </span>
+      </button>
       ${row.time_answer > 0 ? html`<ion-icon class="kanji-check" .icon=${checkmark} aria-label="Đã học"></ion-icon>` : nothing}
       <button class="icon-button heart-button ${fav ? 'heart-active' : 'heart-inactive'}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'}
-        aria-pressed=${fav ? 'true' : 'false'} @click=${(e: Event) => this.favoriteItem(i, e)}
-        @keydown=${(e: Event) => e.stopPropagation()}>
-        <ion-icon .icon=${fav ? heart : heartOutline}></ion-icon>
+        aria-pressed=${fav ? 'true' : 'false'} @click=${(e: Event) => this.favoriteItem(i, e)}>
+        <ion-icon .icon=${fav ? heart : heartOutline} aria-hidden="true"></ion-icon>
       </button>
     </div>`;
   }
