@@ -13,6 +13,7 @@ import { grammarScreens } from '../grammar/screens';
 import { jlptScreens } from '../jlpt/screens';
 import { translateScreens } from '../translate/screens';
 import { kanjiScreens } from '../kanji/screens';
+import { textbookScreens } from '../textbooks/screens';
 import { AppComponent } from './app-root';
 import { WebPlatform } from '../platform/platform-info';
 import { WebSqlite } from '../platform/sqlite-web';
@@ -46,6 +47,7 @@ export const screenLists: readonly ScreenList[] = [
   jlptScreens,
   translateScreens,
   kanjiScreens,
+  textbookScreens,
 ];
 
 export interface AppModule {
