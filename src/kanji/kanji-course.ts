@@ -4,7 +4,7 @@
  * steps, and the marks re-read on return.
  */
 import type { ItemProgress, KanjiEntry, KanjiLesson, LearnCount } from '../core/data/records';
-import { ringFields, type RingFields } from '../vocabulary/lesson-progress';
+import { ringFields, type RingFields } from '../courses/lesson-progress';
 
 export const FAVORITES_LESSON = -1;
 export const FAVORITES_TITLE = 'Yêu thích';

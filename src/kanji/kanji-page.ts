@@ -16,7 +16,7 @@ import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../vocabulary/r
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import type { KanjiDetailParams, SearchParams } from '../vocabulary/params';
-import '../vocabulary/lesson-progress-row';
+import '../courses/lesson-progress-row';
 import {
   applyProgress, backLesson, buildMenu, FAVORITES_LESSON, FAVORITES_TITLE, filterRows, FIRST_PAGE, morePage, nextLesson,
   recountMenu, startLesson, type KanjiMenuRow,
