@@ -14,6 +14,7 @@ import { jlptScreens } from '../jlpt/screens';
 import { translateScreens } from '../translate/screens';
 import { kanjiScreens } from '../kanji/screens';
 import { textbookScreens } from '../textbooks/screens';
+import { readingListeningScreens } from '../reading_listening/screens';
 import { AppComponent } from './app-root';
 import { WebPlatform } from '../platform/platform-info';
 import { WebSqlite } from '../platform/sqlite-web';
@@ -49,6 +50,7 @@ export const screenLists: readonly ScreenList[] = [
   translateScreens,
   kanjiScreens,
   textbookScreens,
+  readingListeningScreens,
 ];
 
 export interface AppModule {
