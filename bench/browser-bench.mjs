@@ -10,16 +10,18 @@
 
 /* global performance */
 import { execFileSync, spawn } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createAppServer, routes } from '../server/app.mjs';
 import { safeJoin, sendFile } from '../server/static.mjs';
 import { digestName, fileDigest } from '../content/digest.mjs';
+import { precompress } from '../server/precompress.mjs';
+import { runLighthouse } from './lighthouse.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -60,23 +62,15 @@ export function buildApp(outDir) {
   });
 }
 
-/** Serves the full-size file in place of the packaged one; everything else is the app server as it is. */
-function benchRoute(dbFile) {
-  // The first start checks the file against its digest, so the full-size file needs its own.
-  const digest = JSON.stringify(fileDigest(readFileSync(dbFile)));
-  return async (req, res, url) => {
-    if (url.pathname === '/' + digestName('jlpt_v58.db')) {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' });
-      res.end(digest);
-      return true;
-    }
-    if (url.pathname !== '/jlpt_v58.db') return false;
-    const size = statSync(dbFile).size;
-    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size, 'Cache-Control': 'no-cache' });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(dbFile).pipe(res);
-    return true;
-  };
+/**
+ * Puts the full-size file in place of the packaged one, with its digest, and
+ * compresses the build as `npm run build` does, so the server sends what it
+ * sends the learner.
+ */
+async function placeDatabase(appDir, dbFile) {
+  copyFileSync(dbFile, join(appDir, 'jlpt_v58.db'));
+  writeFileSync(join(appDir, digestName('jlpt_v58.db')), JSON.stringify(fileDigest(readFileSync(dbFile))));
+  await precompress(appDir);
 }
 
 // Runs in the page before the app: notes when the chooser or the menu enters
@@ -116,12 +110,21 @@ function startMarks() {
   });
 }
 
+/** Bytes each file took on the wire when it last came from the server. */
+const sentSizes = new Map();
+
 /** Every finished request of a page, with its times relative to the page's time origin. */
 function networkLog(page) {
   const entries = [];
   page.on('requestfinished', (r) => {
     const t = r.timing();
-    entries.push({ url: r.url(), type: r.resourceType(), start: t.startTime, end: t.startTime + Math.max(0, t.responseEnd) });
+    const entry = { url: r.url(), type: r.resourceType(), start: t.startTime, end: t.startTime + Math.max(0, t.responseEnd), sentBytes: null };
+    entries.push(entry);
+    // The body as it came over the wire (compressed); 0 when it came from a cache.
+    r.sizes().then((z) => {
+      entry.sentBytes = z.responseBodySize;
+      if (z.responseBodySize > 0) sentSizes.set(new URL(r.url()).pathname, z.responseBodySize);
+    }, () => undefined);
   });
   return {
     entries,
@@ -279,7 +282,7 @@ function bundleSplit(later, appDir) {
     if (!gz.has(p)) {
       const file = join(appDir, decodeURIComponent(p));
       const bytes = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
-      gz.set(p, { raw: bytes.length, gzip: gzipSync(bytes).length });
+      gz.set(p, { raw: bytes.length, gzip: gzipSync(bytes).length, brotli: brotliCompressSync(bytes).length, sent: sentSizes.get(p) ?? null });
     }
     return gz.get(p);
   };
@@ -296,6 +299,7 @@ function bundleSplit(later, appDir) {
     rows.push({ file: p.replace(/^\//, ''), when, startMs: e.start, endMs: e.end, ...sizeOf(e.url) });
   }
   const sum = (when) => rows.filter((r) => r.when === when && !r.file.endsWith('.wasm')).reduce((a, r) => a + r.gzip, 0);
+  const sent = (when) => rows.filter((r) => r.when === when && !r.file.endsWith('.wasm')).reduce((a, r) => a + (r.sent ?? r.gzip), 0);
   // Scripts of the build that the start did not load at all (screens loaded on demand).
   const assets = join(appDir, 'assets');
   const lazy = readdirSync(assets).filter((f) => /\.m?js$/.test(f) && !seen.has('/assets/' + f));
@@ -304,6 +308,8 @@ function bundleSplit(later, appDir) {
   return {
     rows,
     beforeMenuGzip: sum('before'),
+    beforeMenuSent: sent('before'),
+    engineJsSent: sent('engine'),
     afterMenuGzip: sum('after'),
     engineJsGzip: sum('engine'),
     wasmGzip: engineRows.filter((r) => r.file.endsWith('.wasm')).reduce((a, r) => a + r.gzip, 0),
@@ -417,22 +423,18 @@ async function replayReads(page, ops, runs) {
   }, { ops, runs });
 }
 
-export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, writeRuns = 25, say = () => undefined }) {
+export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, writeRuns = 25, lighthouseRuns = 1, say = () => undefined }) {
   const exe = chromiumPath();
   if (!exe) return { skipped: 'no chromium on PATH (set CHROMIUM_PATH)' };
 
   say('building the app');
-  let appDir = join(resultsDir, 'app');
+  const appDir = join(resultsDir, 'app');
   const build = await buildApp(appDir);
-  let buildNote = null;
-  if (!build.ok) {
-    const dist = join(root, 'dist');
-    if (!existsSync(join(dist, 'index.html'))) return { skipped: `the app does not build:\n${build.error}` };
-    appDir = dist;
-    buildNote = `the app does not build right now; measured the existing dist/ of ${statSync(join(dist, 'index.html')).mtime.toISOString()}:\n${build.error}`;
-  }
+  const buildNote = null;
+  // Measuring an older build would say nothing of this code.
+  if (!build.ok) return { skipped: `the app does not build:\n${build.error}` };
 
-  const route = benchRoute(dbFile);
+  await placeDatabase(appDir, dbFile);
   const blank = async (req, res, url) => {
     if (url.pathname !== '/__bench-blank') return false;
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title>bench</title>');
@@ -445,7 +447,7 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
     res.writeHead(404).end();
     return true;
   };
-  routes.unshift(route, blank, lib);
+  routes.unshift(blank, lib);
   const server = createAppServer({ distDir: appDir });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   const base = `http://127.0.0.1:${server.address().port}/`;
@@ -512,8 +514,20 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       failed: laters.some((l) => 'dbFailed' in l.marks),
       heldWasm: { holdMs: WASM_HOLD_MS, menuMs: held.marks.menu ?? null, dbOpenMs: held.marks.dbOpen ?? null },
     };
+    const chromium = await session.ctx.browser()?.version() ?? null;
+    await session.ctx.close();
+    session = null;
+    let lighthouse = null;
+    if (lighthouseRuns > 0) {
+      try {
+        lighthouse = await runLighthouse({ url: base, chromePath: exe, runs: lighthouseRuns, say });
+      } catch (e) {
+        lighthouse = { error: String(e?.message ?? e) };
+      }
+    }
     return {
-      chromium: await session.ctx.browser()?.version() ?? execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim(),
+      lighthouse,
+      chromium: chromium ?? execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim(),
       appDir, buildNote, first, later,
       bundle: bundleSplit(settled ?? last, appDir),
       writes, reads,
@@ -521,7 +535,6 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
   } finally {
     if (session) await session.ctx.close().catch(() => undefined);
     server.close();
-    routes.splice(routes.indexOf(route), 1);
     routes.splice(routes.indexOf(blank), 1);
     routes.splice(routes.indexOf(lib), 1);
     for (const p of profiles) await rm(p, { recursive: true, force: true });
