@@ -401,6 +401,45 @@ async function writeCosts(page, runs) {
   }, { runs });
 }
 
+/**
+ * The word list of a full section drawn on a CPU slowed four times: the long
+ * tasks (over 50 ms) from the push until the rows are in and the page is
+ * quiet, on the first open (its code loads too) and on a second one.
+ */
+async function wordListRender(page, rowsWanted = 18) {
+  const cdp = await page.context().newCDPSession(page);
+  const [section] = await page.evaluate((n) => window.__app.dataServ.loadStartData(
+    `SELECT s.chap_id AS chap, s.section_id AS sec, s.id AS audio, COUNT(*) AS n FROM word_section_1 s
+     JOIN words_1 w ON w.chap_id = s.chap_id AND w.section_id = s.section_id
+     GROUP BY s.id HAVING COUNT(*) >= ? ORDER BY COUNT(*), s.id LIMIT 1`, [n]), rowsWanted);
+  if (!section) return { error: `no section with ${rowsWanted} words` };
+  const once = async () => {
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      window.__longTaskObserver?.disconnect();
+      window.__longTaskObserver = new window.PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      });
+      window.__longTaskObserver.observe({ type: 'longtask' });
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const t0 = await page.evaluate(() => performance.now());
+    await page.evaluate((p) => void window.__app.nav.push('page-word', { title: 'bench', id: p.sec, chap_id: p.chap, audio: p.audio, time: p.audio }), section);
+    await page.waitForFunction((n) => document.querySelectorAll('page-word .word-row').length >= n, Math.min(rowsWanted, section.n), { timeout: 60_000, polling: 'raf' });
+    const rowsAt = (await page.evaluate(() => performance.now())) - t0;
+    await sleep(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const tasks = await page.evaluate(() => window.__longTasks);
+    await page.evaluate(() => window.__app.nav.pop());
+    await page.waitForFunction(() => !document.querySelector('page-word'), null, { timeout: 30_000 });
+    return { rowsMs: rowsAt, longTasks: tasks.length, longestMs: tasks.length ? Math.max(...tasks) : 0 };
+  };
+  const first = await once();
+  const second = await once();
+  await cdp.detach();
+  return { rows: section.n, first, second };
+}
+
 /** The recorded read statements of the Node part, through the worker on OPFS. */
 async function replayReads(page, ops, runs) {
   return page.evaluate(async ({ ops, runs }) => {
@@ -485,6 +524,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
     const writes = await writeCosts(page, writeRuns);
     say('reads through the worker');
     const reads = await replayReads(page, readOps, 15);
+    say('the word list on a CPU slowed four times');
+    const wordList = await wordListRender(page).catch((e) => ({ error: String(e?.message ?? e) }));
 
     const last = laters[laters.length - 1];
     const first = {
@@ -530,7 +571,7 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       chromium: chromium ?? execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim(),
       appDir, buildNote, first, later,
       bundle: bundleSplit(settled ?? last, appDir),
-      writes, reads,
+      writes, reads, wordList,
     };
   } finally {
     if (session) await session.ctx.close().catch(() => undefined);

@@ -65,6 +65,15 @@ export function evaluateBars(r) {
       detail: lh.error ?? `${lh.first.score} (runs ${lh.first.scores.join(', ')}; FCP ${fmt(lh.first.fcpMs, 0)} ms, LCP ${fmt(lh.first.lcpMs, 0)} ms, TBT ${fmt(lh.first.tbtMs, 0)} ms)`,
     });
   }
+  const wl = r.browser?.wordList;
+  if (wl) {
+    bars.push({
+      bar: 'the word list draws 18 rows on a CPU slowed 4x with no long task over 50 ms',
+      met: !wl.error && wl.second.longTasks === 0,
+      detail: wl.error ?? `section of ${wl.rows} words: rows in ${fmt(wl.second.rowsMs, 0)} ms, ${wl.second.longTasks} long tasks (longest ${fmt(wl.second.longestMs, 0)} ms); ` +
+        `first open, its code loading too: ${fmt(wl.first.rowsMs, 0)} ms, ${wl.first.longTasks} long tasks (longest ${fmt(wl.first.longestMs, 0)} ms)`,
+    });
+  }
   if (r.browser && !r.browser.skipped) {
     const later = r.browser.later;
     bars.push({

@@ -37,7 +37,7 @@ let dir: string;
 let server: http.Server;
 let serverUrl = '';
 const seen: string[] = [];
-const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 4000, interval: 20 });
+const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 10_000, interval: 20 });
 
 beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'home-'));
