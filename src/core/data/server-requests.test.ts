@@ -162,7 +162,8 @@ describe('word start times', () => {
     const { ds } = await services({ t: 0 }, undefined, await schemaImage(WORDS));
     expect(await ds.countItemTime(5)).toBe(false);
     const list = await ds.requestListTime(5);
-    expect(server.requests.at(-1)?.url).toBe('/jlpt_word/5.json');
+    // Other tests' late requests may land on the shared server too.
+    expect(server.requests.map((r) => r.url)).toContain('/jlpt_word/5.json');
     await ds.updateTimeWord(5, list!);
     expect(await durations(ds)).toEqual([[1, 0.5], [2, 1.25], [3, 7], [4, 0]]);
     expect(await ds.countItemTime(5)).toBe(true);
