@@ -19,6 +19,7 @@ import { BENCH_NOW, buildFullDb, FULL_DB, GROWN_DB, growDb } from './build-full-
 import { runNodePart } from './node-bench.mjs';
 import { runBrowserPart } from './browser-bench.mjs';
 import { evaluateBars, textReport } from './report.mjs';
+import { recognitionBar, runRecognitionPart } from './recognition-bench.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const resultsDir = join(here, 'results');
@@ -54,6 +55,9 @@ if (!args.has('--no-browser')) {
   });
 }
 
+say('handwriting recognition');
+const recognition = await runRecognitionPart({ dbFile: FULL_DB, limit: quick ? 200 : undefined });
+
 const result = {
   startedAt: started.toISOString(),
   host: `${os.cpus()[0]?.model ?? 'cpu'} x${os.cpus().length}, Node ${process.version}, ${os.platform()} ${os.release()}`,
@@ -62,9 +66,10 @@ const result = {
   node,
   grown: { database: { bytes: grownDb.bytes, factor: grownDb.factor }, ops: grown.ops.map(({ name, label, read, wasmMs, rows }) => ({ name, label, read, wasmMs, rows })) },
   browser,
+  recognition,
 };
 result.load = `load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores at the end`;
-result.bars = evaluateBars(result);
+result.bars = [...evaluateBars(result), recognitionBar(recognition)];
 const text = textReport(result, prev);
 
 await writeFile(join(resultsDir, `run-${stamp}.json`), JSON.stringify(result, null, 1));
