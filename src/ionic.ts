@@ -10,7 +10,7 @@ import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-to
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as ionBackButton, IonBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
@@ -21,7 +21,21 @@ import { defineCustomElement as ionAlert } from '@ionic/core/components/ion-aler
 import { defineCustomElement as ionLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
 
+/** The kit names every back button "back"; ours are named in the interface's language. */
+export const BACK_BUTTON_NAME = 'Quay lại';
+
+function nameBackButtons(): void {
+  // Patched before the element is defined: the browser keeps the lifecycle callbacks it finds at definition.
+  const proto = IonBackButton.prototype as unknown as HTMLElement & { connectedCallback?: () => void };
+  const connected = proto.connectedCallback;
+  proto.connectedCallback = function (this: HTMLElement) {
+    if (!this.hasAttribute('aria-label')) this.setAttribute('aria-label', BACK_BUTTON_NAME);
+    connected?.call(this);
+  };
+}
+
 export function setupIonic(): void {
+  nameBackButtons();
   initialize({
     // Room for a status bar that overlays the app comes from the safe-area insets
     // (viewport-fit=cover in index.html), which headers and content pad by.
