@@ -9,9 +9,8 @@ import { customElement, property } from 'lit/decorators.js';
 import { checkbox, create, list, squareOutline } from 'ionicons/icons';
 import { LightElement } from './light-element';
 import { DialogFocus, dialogKeys } from '../../core/dialog-focus';
-import { lessonLine, type LessonChooserRow, type LessonChooserState } from '../lesson-chooser';
-import type { LessonChoice } from '../launch-types';
-import '../../vocabulary/lesson-progress-row';
+import { lessonLine, type LessonChoice, type LessonChooserRow, type LessonChooserState } from '../../courses/lesson-chooser';
+import '../../courses/lesson-progress-row';
 import '../exercises.css';
 
 @customElement('lesson-line')
