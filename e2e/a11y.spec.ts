@@ -136,7 +136,7 @@ const SCREENS: ScreenRow[] = [
     await expect(page.locator('page-choise .item-answer.check-true')).toHaveCount(1);
   } },
   { name: 'matching setup', reach: (page) => openPractice(page, 4, 'page-connect') },
-  { name: 'matching play', reach: (page) => playPractice(page, 4, 'page-connect', '.item-answer-connect') },
+  { name: 'matching play', reach: (page) => playPractice(page, 4, 'page-connect', '.connect-content.zoomIn .item-answer-connect') },
   { name: 'learning test setup', reach: (page) => openPractice(page, 5, 'page-test') },
   { name: 'learning test play', reach: (page) => playPractice(page, 5, 'page-test', '.item-answer, .keyboard-item') },
   { name: 'pronunciation', reach: (page) => openPractice(page, 0, 'page-pronounce') },
@@ -270,7 +270,8 @@ async function smallTargets(page: Page): Promise<string[]> {
       // Layout size: a control caught in a zoom or slide is measured as it ends up.
       const [w, h] = [el.offsetWidth, el.offsetHeight];
       const style = getComputedStyle(el);
-      if (w === 0 || h === 0 || style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // Controls shown to assistive technology only (1 x 1 px) are no touch target.
+      if (w <= 1 || h <= 1 || style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
       if (w < 44 || h < 44) out.push(`target-size: ${w}x${h} px\n  ${el.outerHTML.slice(0, 160)}`);
     }
     return out;
