@@ -128,10 +128,9 @@ const SCREENS: ScreenRow[] = [
   { name: 'writing setup', reach: (page) => openPractice(page, 1, 'page-write') },
   { name: 'writing play', reach: (page) => playPractice(page, 1, 'page-write', '.keyboard-item') },
   { name: 'choice setup', reach: (page) => openPractice(page, 3, 'page-choise') },
-  { name: 'choice play', reach: (page) => playPractice(page, 3, 'page-choise', '.item-answer') },
+  { name: 'choice play', reach: (page) => playPractice(page, 3, 'page-choise', '#test-content.zoomIn .item-answer') },
   { name: 'choice answered', now: true, reach: async (page) => {
-    await playPractice(page, 3, 'page-choise', '.item-answer');
-    await expect(page.locator('page-choise #test-content')).toHaveClass(/zoomIn/);
+    await playPractice(page, 3, 'page-choise', '#test-content.zoomIn .item-answer');
     await page.locator('page-choise .item-answer').first().click();
     await expect(page.locator('page-choise .item-answer.check-true')).toHaveCount(1);
   } },
