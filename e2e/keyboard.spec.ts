@@ -11,9 +11,10 @@ async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
 
 const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 
-/** Waits until the screen is shown and its slide in has ended: the stack takes no new push during a transition. */
+/** Waits until the screen is shown and its push has ended: the stack takes no new push during a transition. */
 async function arrived(page: Page, screen: string): Promise<void> {
   await expect(shown(page, screen)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { nav: { pushing?: boolean } } }).__app.nav.pushing)).toBe(false);
   await expect.poll(() => page.evaluate(() => document.getAnimations()
     .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)).length)).toBe(0);
 }
