@@ -7,6 +7,10 @@ export interface AlertButton {
   role?: 'cancel';
   handler?: () => void;
 }
+export interface AlertHandle {
+  /** Closes the alert; nothing happens when it is already closed. */
+  dismiss(): Promise<void>;
+}
 export interface LoadingHandle {
   setMessage(text: string): void;
   dismiss(): Promise<void>;
@@ -22,7 +26,7 @@ export interface Overlays {
   toast(message: string, duration: number, position?: 'bottom' | 'top' | 'middle', options?: ToastOptions): Promise<void>;
   /** Closes the toasts that last only while their screen is shown. */
   screenChanged(): void;
-  alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void>;
+  alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<AlertHandle>;
   loading(message: string): Promise<LoadingHandle>;
 }
 
@@ -48,10 +52,11 @@ export class IonicOverlays implements Overlays {
     this.screenToasts.clear();
     this.shownOnScreen.clear();
   }
-  async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void> {
+  async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<AlertHandle> {
     await defineOverlay('alert');
     const a = await alertController.create({ ...options, backdropDismiss: false });
     await a.present();
+    return { dismiss: async () => { await a.dismiss().catch(() => false); } };
   }
   async loading(message: string): Promise<LoadingHandle> {
     await defineOverlay('loading');
@@ -66,7 +71,7 @@ export class IonicOverlays implements Overlays {
 
 export class FakeOverlays implements Overlays {
   readonly toasts: { message: string; duration: number; untilScreenChange?: true; open?: boolean }[] = [];
-  readonly alerts: { header?: string; message?: string; buttons: AlertButton[] }[] = [];
+  readonly alerts: { header?: string; message?: string; buttons: AlertButton[]; dismissed?: boolean }[] = [];
   readonly loadings: { messages: string[]; dismissed: boolean }[] = [];
   private shownOnScreen = new Set<string>();
   async toast(message: string, duration: number, _position?: string, options: ToastOptions = {}): Promise<void> {
@@ -80,8 +85,10 @@ export class FakeOverlays implements Overlays {
     for (const t of this.toasts) if (t.untilScreenChange) t.open = false;
     this.shownOnScreen.clear();
   }
-  async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void> {
-    this.alerts.push(options);
+  async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<AlertHandle> {
+    const rec: { header?: string; message?: string; buttons: AlertButton[]; dismissed?: boolean } = { ...options };
+    this.alerts.push(rec);
+    return { dismiss: async () => { rec.dismissed = true; } };
   }
   async loading(message: string): Promise<LoadingHandle> {
     const rec = { messages: [message], dismissed: false };
