@@ -12,6 +12,7 @@ import { flashcardScreens } from '../flashcards/screens';
 import { grammarScreens } from '../grammar/screens';
 import { jlptScreens } from '../jlpt/screens';
 import { translateScreens } from '../translate/screens';
+import { textbookScreens } from '../textbooks/screens';
 import { AppComponent } from './app-root';
 import { WebPlatform } from '../platform/platform-info';
 import { WebSqlite } from '../platform/sqlite-web';
@@ -33,6 +34,7 @@ import { CapacitorShare } from '../platform/share';
 import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
+import { WebPersistentStorage } from '../platform/persistent-storage';
 
 /** Each subsystem's screens; a subsystem joins the app with one line here. */
 export const screenLists: readonly ScreenList[] = [
@@ -43,6 +45,7 @@ export const screenLists: readonly ScreenList[] = [
   grammarScreens,
   jlptScreens,
   translateScreens,
+  textbookScreens,
 ];
 
 export interface AppModule {
@@ -81,6 +84,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     serverUrl: settings.serverUrl,
     translateUrl: settings.translateUrl,
     notifications,
+    persistentStorage: new WebPersistentStorage(),
   });
   const { overlays, network } = dataServ.deps;
   const downloadServ = new DownloadService({

@@ -11,7 +11,9 @@ import type {
   GrammarRow, ItemProgress, LearnCount, MimiLessonRow, MimiWordRow, ShinLessonRow, ShinWordRow, SouKanjiRow,
   SouLessonRow, SouWordRow,
 } from './records';
+import { endOfDay } from './day';
 import { FAVORITE_ORDER, flagOn, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
+import { MIMIKARA_BOOKS, SOUMATOME_BOOKS, type TwoBooks } from '../../courses/books';
 
 /** A word table and how it splits into the N3 and N2 books. */
 interface Series {
@@ -23,9 +25,12 @@ interface Series {
   n2Favorites: number | null;
 }
 
-const MIMI: Series = { table: 'mimi_word', n3: 'lesson_id < 67', n2: 'lesson_id >= 67', n2Favorites: -67 };
-const SOU_WORD: Series = { table: 'sou_word', n3: 'lesson_id < 43', n2: 'lesson_id >= 43', n2Favorites: -43 };
-const SOU_KANJI: Series = { table: 'sou_kanji', n3: 'lesson_id < 43', n2: 'lesson_id >= 43', n2Favorites: -43 };
+function twoBooks(table: Series['table'], books: TwoBooks): Series {
+  return { table, n3: `lesson_id < ${books.secondStarts}`, n2: `lesson_id >= ${books.secondStarts}`, n2Favorites: books.secondFavourites };
+}
+const MIMI = twoBooks('mimi_word', MIMIKARA_BOOKS);
+const SOU_WORD = twoBooks('sou_word', SOUMATOME_BOOKS);
+const SOU_KANJI = twoBooks('sou_kanji', SOUMATOME_BOOKS);
 const SHIN: Series = { table: 'shin_word', n3: '1 = 1', n2: '1 = 1', n2Favorites: null };
 
 /** The book a level studies: level 3 the N3 book, any other level the N2 book. */
@@ -127,6 +132,24 @@ export class TextbookQueries extends DataCore {
   getSouKanji(lesson: number): Promise<SouKanjiRow[]> {
     return lessonRows(this, SOU_KANJI, lesson);
   }
+  /** The kanji list's rings count the word rows (type 0) of `sou_kanji`, which its exercises teach. */
+  countSouKanjiWordItem(level: number): Promise<LearnCount[]> {
+    return this.loadStartData(
+      `SELECT lesson_id, ${LEARN_COUNT} FROM sou_kanji WHERE type = 0 AND ${bookOfLevel(SOU_KANJI, level)} GROUP BY lesson_id ORDER BY lesson_id`);
+  }
+  /** The favourite rows of the book, kanji and words, as its favourites list shows them. */
+  countSouKanjiItemFavorite(level: number): Promise<LearnCount[]> {
+    return countFavorites(this, SOU_KANJI, level);
+  }
+  getSouKanjiItemId(lesson: number): Promise<ItemProgress[]> {
+    return lessonRows(this, SOU_KANJI, lesson, PROGRESS_COLUMNS);
+  }
+  /** Due word rows of `sou_kanji`: the rows its review asks. */
+  async countDueSouKanjiWords(): Promise<number> {
+    const rows = await this.loadStartData<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM sou_kanji WHERE type = 0 AND time_answer < ? AND time_answer > 0', [endOfDay(this.now())]);
+    return Number(rows[0]?.n ?? 0);
+  }
   getSouWordInFlashCard(lessons: string, favorite: boolean | number): Promise<SouWordRow[]> {
     return inLessons(this, SOU_WORD, lessons, favorite);
   }
@@ -145,7 +168,7 @@ export class TextbookQueries extends DataCore {
    */
   getSouGrammar(bookOrLevel: number): Promise<GrammarRow[]> {
     const v = Number(bookOrLevel);
-    const book = v === 1 || v === 3 ? 'lesson_id < 43' : 'lesson_id >= 43';
+    const book = v === 1 || v === 3 ? SOU_WORD.n3 : SOU_WORD.n2;
     return this.loadStartData(`SELECT * FROM sou_grammar WHERE ${book} ORDER BY id`);
   }
   getSouGrammarDetail(id: number): Promise<GrammarRow[]> {
