@@ -48,7 +48,7 @@ async function minnaChooser(ds: CourseData, s: CourseScope): Promise<ChooserRows
 }
 
 /** The lessons of the level's Soumatome book (1 at N3, 2 at N2) with the counts of the record's own table. */
-function soumatomeChooser(count: 'countSouItemWord' | 'countSouKanjiItem') {
+function soumatomeChooser(count: 'countSouItemWord' | 'countSouKanjiWordItem') {
   return async (ds: CourseData, s: CourseScope): Promise<ChooserRows> => {
     const [lessons, counts] = await Promise.all([ds.getSouSubject(4 - s.level), ds[count](s.level)]);
     return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);
@@ -105,7 +105,7 @@ export const soumatomeKanjiSource: CourseSource<SouKanjiRow> = {
     ds.getSouKanjiInTestKanji(lessons ?? String(favouritesOfLevel(SOUMATOME_BOOKS, s.level)), n, s.favorite, kanjiOnly),
   flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getSouKanjiInFlashCard(lessons, s.favorite) : ds.getSouKanjiAllFavorite(s.itemId)),
   lessonLine: (s) => s.itemId > 0,
-  chooser: soumatomeChooser('countSouKanjiItem'),
+  chooser: soumatomeChooser('countSouKanjiWordItem'),
   voice: { kind: 'none' },
   recordingPrefix: () => 'pro_souk_',
   summary: (item) => lines(
