@@ -2,6 +2,14 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { defineOverlay } from '../ionic';
 
+export interface AlertOptions {
+  header?: string;
+  message?: string;
+  buttons: AlertButton[];
+  /** Whether a tap outside closes the alert, as its cancel button would; off unless asked for. */
+  backdropDismiss?: boolean;
+}
+
 export interface AlertButton {
   text: string;
   role?: 'cancel';
@@ -22,7 +30,7 @@ export interface Overlays {
   toast(message: string, duration: number, position?: 'bottom' | 'top' | 'middle', options?: ToastOptions): Promise<void>;
   /** Closes the toasts that last only while their screen is shown. */
   screenChanged(): void;
-  alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void>;
+  alert(options: AlertOptions): Promise<void>;
   loading(message: string): Promise<LoadingHandle>;
 }
 
@@ -48,9 +56,9 @@ export class IonicOverlays implements Overlays {
     this.screenToasts.clear();
     this.shownOnScreen.clear();
   }
-  async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void> {
+  async alert(options: AlertOptions): Promise<void> {
     await defineOverlay('alert');
-    const a = await alertController.create({ ...options, backdropDismiss: false });
+    const a = await alertController.create({ backdropDismiss: false, ...options });
     await a.present();
   }
   async loading(message: string): Promise<LoadingHandle> {
@@ -66,7 +74,7 @@ export class IonicOverlays implements Overlays {
 
 export class FakeOverlays implements Overlays {
   readonly toasts: { message: string; duration: number; untilScreenChange?: true; open?: boolean }[] = [];
-  readonly alerts: { header?: string; message?: string; buttons: AlertButton[] }[] = [];
+  readonly alerts: AlertOptions[] = [];
   readonly loadings: { messages: string[]; dismissed: boolean }[] = [];
   private shownOnScreen = new Set<string>();
   async toast(message: string, duration: number, _position?: string, options: ToastOptions = {}): Promise<void> {
@@ -80,7 +88,7 @@ export class FakeOverlays implements Overlays {
     for (const t of this.toasts) if (t.untilScreenChange) t.open = false;
     this.shownOnScreen.clear();
   }
-  async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void> {
+  async alert(options: AlertOptions): Promise<void> {
     this.alerts.push(options);
   }
   async loading(message: string): Promise<LoadingHandle> {
