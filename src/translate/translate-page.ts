@@ -204,9 +204,9 @@ export class TranslatePage extends PageElement {
     return html`
       ${pageHeader('Dịch tiếng Nhật', html`
         ${n > 2 ? html`<ion-button class="view-button" aria-label=${this.type === 1 ? 'Xem dạng thẻ' : 'Xem dạng danh sách'}
-          @click=${() => this.changShow()}><ion-icon slot="icon-only" .icon=${this.type === 1 ? layers : list}></ion-icon></ion-button>` : nothing}
+          @click=${() => this.changShow()}><ion-icon slot="icon-only" .icon=${this.type === 1 ? layers : list} aria-hidden="true"></ion-icon></ion-button>` : nothing}
         ${n > 0 ? html`<ion-button class="trash-button" aria-label="Xóa toàn bộ lịch sử"
-          @click=${() => this.showConfirmRemove()}><ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>` : nothing}`,
+          @click=${() => this.showConfirmRemove()}><ion-icon slot="icon-only" .icon=${trashOutline} aria-hidden="true"></ion-icon></ion-button>` : nothing}`,
         this.type === 1 ? this.renderInput() : nothing)}
       <ion-content class="translate-content">
         ${this.type === 1 ? this.renderList() : this.renderCards()}
