@@ -14,6 +14,7 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+const translatePort = port + 10000;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,11 +35,20 @@ export default defineConfig({
         '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
     },
   },
-  webServer: {
-    command: 'node server/index.mjs',
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port) },
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      // A stand-in translation service, which the app's server forwards the translator to.
+      command: `node e2e/fixtures/translate-upstream.mjs ${translatePort}`,
+      url: `http://127.0.0.1:${translatePort}/translate_a/single?sl=ja&tl=vi&q=x`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: 'node server/index.mjs',
+      url: `http://127.0.0.1:${port}/`,
+      env: { PORT: String(port), TRANSLATE_UPSTREAM: `http://127.0.0.1:${translatePort}` },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

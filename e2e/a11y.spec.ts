@@ -255,6 +255,50 @@ const SCREENS: ScreenRow[] = [
     await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
     await expect(page.locator('page-conversation .rl-dialogue').first()).toBeVisible();
   } },
+  { name: 'grammar list', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="3"]').click();
+    await expect(page.locator('page-grammar .grammar-row').first()).toBeVisible();
+  } },
+  { name: 'grammar detail', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="3"]').click();
+    await page.locator('page-grammar .grammar-row').first().click();
+    await expect(page.locator('page-detail-grammar .detail-counter')).toHaveText('1/4');
+  } },
+  { name: 'quick JLPT test, answered', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="21"]').click();
+    await page.locator('page-jlpt .jlpt-tile').first().click();
+    await page.locator('page-test-jlpt .quiz-slide:not([inert]) .quiz-option').first().click();
+    await expect(page.locator('page-test-jlpt .quiz-slide:not([inert]) .quiz-option.right')).toHaveCount(1);
+  } },
+  { name: 'test score', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.evaluate(() => (window as unknown as { __app: { nav: { push(s: string, p: unknown): Promise<void> } } }).__app.nav
+      .push('page-test-score', { title: 'Hiragana', totalNum: 7, totalQues: 10, type: 1 }));
+    await expect(page.locator('page-test-score .score-figure')).toHaveText('7/10');
+  } },
+  { name: 'question bank sets', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="10"]').click();
+    await expect(page.locator('page-list .bank-tile').first()).toBeVisible();
+  } },
+  { name: 'question bank quiz, explained, and its result sheet', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="32"]').click();
+    await page.locator('page-list .bank-tile').first().click();
+    await expect(page.locator('page-pass .pass-wait')).toHaveCount(0);
+    const slide = page.locator('page-pass .pass-slide:not([inert])');
+    await slide.locator('.pass-option').first().click();
+    await slide.locator('.pass-check').click();
+    await expect(slide.locator('.pass-explain')).toBeVisible();
+  } },
+  { name: 'translator', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="52"]').click();
+    await expect(page.locator('page-translate .translate-box')).toBeVisible();
+  } },
 ];
 
 const CONTRAST_EXCEPTIONS: ContrastException[] = [

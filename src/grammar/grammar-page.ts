@@ -43,7 +43,7 @@ export class GrammarPage extends PageElement {
   override render() {
     return html`
       ${pageHeader(`Ngữ pháp  N${this.itemLesson}`, html`<ion-button class="search-button" aria-label="Tìm kiếm"
-        @click=${() => this.goToSearch()}><ion-icon slot="icon-only" .icon=${search}></ion-icon></ion-button>`)}
+        @click=${() => this.goToSearch()}><ion-icon slot="icon-only" .icon=${search} aria-hidden="true"></ion-icon></ion-button>`)}
       <ion-content class="grammar-content">
         ${this.loadDone ? html`<div class="grammar-list">
           ${this.datas.map((row, i) => html`<button class="grammar-row" data-id=${row.id} @click=${() => this.goToGrammarDetail(row)}>

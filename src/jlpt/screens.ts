@@ -4,4 +4,6 @@ export const jlptScreens: ScreenList = {
   'page-jlpt': () => import('./jlpt-page'),
   'page-test-jlpt': () => import('./test-jlpt-page'),
   'page-test-score': () => import('./test-score-page'),
+  'page-list': () => import('./list-page'),
+  'page-pass': () => import('./pass-page'),
 };

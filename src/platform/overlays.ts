@@ -2,6 +2,14 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { defineOverlay } from '../ionic';
 
+export interface AlertOptions {
+  header?: string;
+  message?: string;
+  buttons: AlertButton[];
+  /** Whether a tap outside closes the alert, as its cancel button would; off unless asked for. */
+  backdropDismiss?: boolean;
+}
+
 export interface AlertButton {
   text: string;
   role?: 'cancel';
@@ -26,7 +34,7 @@ export interface Overlays {
   toast(message: string, duration: number, position?: 'bottom' | 'top' | 'middle', options?: ToastOptions): Promise<void>;
   /** Closes the toasts that last only while their screen is shown. */
   screenChanged(): void;
-  alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<AlertHandle>;
+  alert(options: AlertOptions): Promise<AlertHandle>;
   loading(message: string): Promise<LoadingHandle>;
 }
 
@@ -52,9 +60,9 @@ export class IonicOverlays implements Overlays {
     this.screenToasts.clear();
     this.shownOnScreen.clear();
   }
-  async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<AlertHandle> {
+  async alert(options: AlertOptions): Promise<AlertHandle> {
     await defineOverlay('alert');
-    const a = await alertController.create({ ...options, backdropDismiss: false });
+    const a = await alertController.create({ backdropDismiss: false, ...options });
     await a.present();
     return { dismiss: async () => { await a.dismiss().catch(() => false); } };
   }
@@ -71,7 +79,7 @@ export class IonicOverlays implements Overlays {
 
 export class FakeOverlays implements Overlays {
   readonly toasts: { message: string; duration: number; untilScreenChange?: true; open?: boolean }[] = [];
-  readonly alerts: { header?: string; message?: string; buttons: AlertButton[]; dismissed?: boolean }[] = [];
+  readonly alerts: (AlertOptions & { dismissed?: boolean })[] = [];
   readonly loadings: { messages: string[]; dismissed: boolean }[] = [];
   private shownOnScreen = new Set<string>();
   async toast(message: string, duration: number, _position?: string, options: ToastOptions = {}): Promise<void> {
@@ -85,8 +93,8 @@ export class FakeOverlays implements Overlays {
     for (const t of this.toasts) if (t.untilScreenChange) t.open = false;
     this.shownOnScreen.clear();
   }
-  async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<AlertHandle> {
-    const rec: { header?: string; message?: string; buttons: AlertButton[]; dismissed?: boolean } = { ...options };
+  async alert(options: AlertOptions): Promise<AlertHandle> {
+    const rec: AlertOptions & { dismissed?: boolean } = { ...options };
     this.alerts.push(rec);
     return { dismiss: async () => { rec.dismissed = true; } };
   }

@@ -1,3 +1,5 @@
 import type { ScreenList } from '../core/registry';
 
-export const translateScreens: ScreenList = {};
+export const translateScreens: ScreenList = {
+  'page-translate': () => import('./translate-page'),
+};

@@ -47,9 +47,10 @@ export class ProgressWrites extends DataCore {
       [item.num, item.time_answer, item.t_number, item.id]);
   }
 
-  updateItemNumber(table: string, column: string, value: number, id: number): void {
-    if (!isItemNumberTarget(table, column)) return;
-    void this.write(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, [value, id]);
+  /** Issued without waiting; resolves false when the write was refused or failed, for the callers that must know. */
+  updateItemNumber(table: string, column: string, value: number, id: number): Promise<boolean> {
+    if (!isItemNumberTarget(table, column)) return Promise.resolve(false);
+    return this.write(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, [value, id]);
   }
 
   /** Kana marks: flag 1 stamps now, anything else clears (the opposite of `saveItemTime`). */

@@ -154,6 +154,11 @@ export class ReadingQueries extends DataCore {
     return this.loadStartData('SELECT * FROM translate ORDER BY id DESC LIMIT ? OFFSET ?', [TRANSLATE_PAGE, TRANSLATE_PAGE * (p - 1)]);
   }
 
+  /** The page of entries just older than `id`: later pages start below the oldest entry shown, so new entries shift nothing. */
+  getTranslateBefore(id: number): Promise<TranslationEntry[]> {
+    return this.loadStartData('SELECT * FROM translate WHERE id < ? ORDER BY id DESC LIMIT ?', [Math.trunc(Number(id) || 0), TRANSLATE_PAGE]);
+  }
+
   /** Yields true, also when the history was empty; fails with false. */
   async removeAllTranslate(): Promise<true> {
     if (!(await this.write('DELETE FROM translate'))) throw false;

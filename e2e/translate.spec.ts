@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface Win {
+  __app: { dataServ: { db: unknown; loadStartData<T>(sql: string, params?: unknown[]): Promise<T[]> } };
+}
+
+async function openN5(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as Win).__app?.dataServ.db))).toBe(true);
+}
+
+test.describe('translator', () => {
+  test('translates through the server to the service, lists it at the top of the history, deletes it', async ({ page }) => {
+    // The pulsing action button holds still for a learner who asks for less motion, so it can be clicked at once.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openN5(page);
+    await page.locator('.menu-tile[data-id="52"]').click();
+    const tr = page.locator('page-translate');
+    await expect(tr.locator('ion-title')).toHaveText('Dịch tiếng Nhật');
+    await expect(tr.locator('.history-wait')).toHaveCount(0);
+    const before = await tr.locator('.history-entry').count();
+
+    await tr.locator('.translate-box').fill('おはようございます');
+    await expect(tr.locator('.action-button')).toHaveClass(/go/);
+    await tr.locator('.action-button').click();
+    await expect(tr.locator('.translate-box')).toHaveValue('');
+    const top = tr.locator('.history-entry').first();
+    await expect(top.locator('.entry-text').nth(1)).toHaveText('Chào buổi sáng');
+    await expect(top.locator('.entry-text').first()).toHaveText('おはようございます');
+    await expect(top.locator('.entry-translit').first()).toHaveText('ohayōgozaimasu');
+    await expect(top.locator('.lang-picture').first()).toHaveAttribute('src', 'assets/img/ja.png');
+    await expect(tr.locator('.history-entry')).toHaveCount(before + 1);
+    const [row] = await page.evaluate(() => (window as unknown as Win).__app.dataServ.loadStartData<{ output: string }>(
+      'SELECT output FROM translate ORDER BY id DESC LIMIT 1'));
+    expect(row.output).toBe('Chào buổi sáng');
+
+    // Copy puts the translation on the clipboard.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await top.locator('.entry-copy').click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Bản dịch đã được sao chép');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Chào buổi sáng');
+
+    // A text in Vietnamese while the direction is Japanese → Vietnamese turns the request round.
+    await tr.locator('.translate-box').fill('Cảm ơn');
+    await tr.locator('.action-button').click();
+    await expect(top.locator('.entry-text').nth(1)).toHaveText('ありがとう');
+    await expect(top.locator('.lang-picture').first()).toHaveAttribute('src', 'assets/img/vi.png');
+    await expect(tr.locator('.in-label')).toHaveText('Tiếng Nhật');
+
+    await top.locator('.entry-delete').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('Bạn có muốn xóa "Cảm ơn" ?');
+    await alert.getByRole('button', { name: 'CÓ' }).click();
+    await expect(tr.locator('.history-entry')).toHaveCount(before + 1);
+    await expect(tr.locator('.history-entry').first().locator('.entry-text').first()).toHaveText('おはようございます');
+    const left = await page.evaluate(() => (window as unknown as Win).__app.dataServ.loadStartData<{ n: number }>(
+      "SELECT count(*) AS n FROM translate WHERE input = 'Cảm ơn'"));
+    expect(left[0].n).toBe(0);
+  });
+});
