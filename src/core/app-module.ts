@@ -8,6 +8,7 @@ import type { DeviceServices } from './services';
 import { coreScreens } from './screens';
 import { vocabularyScreens } from '../vocabulary/screens';
 import { exerciseScreens } from '../exercises/screens';
+import { minnaScreens } from '../minna/screens';
 import { AppComponent } from './app-root';
 import { WebPlatform } from '../platform/platform-info';
 import { WebSqlite } from '../platform/sqlite-web';
@@ -34,6 +35,7 @@ export const screenLists: readonly ScreenList[] = [
   coreScreens,
   vocabularyScreens,
   exerciseScreens,
+  minnaScreens,
 ];
 
 export interface AppModule {

@@ -1,0 +1,5 @@
+import type { ScreenList } from '../core/registry';
+
+export const minnaScreens: ScreenList = {
+  'page-minna': () => import('./minna-page'),
+};
