@@ -9,6 +9,9 @@ import { coreScreens } from './screens';
 import { vocabularyScreens } from '../vocabulary/screens';
 import { exerciseScreens } from '../exercises/screens';
 import { minnaScreens } from '../minna/screens';
+import { grammarScreens } from '../grammar/screens';
+import { jlptScreens } from '../jlpt/screens';
+import { translateScreens } from '../translate/screens';
 import { AppComponent } from './app-root';
 import { WebPlatform } from '../platform/platform-info';
 import { WebSqlite } from '../platform/sqlite-web';
@@ -36,6 +39,9 @@ export const screenLists: readonly ScreenList[] = [
   vocabularyScreens,
   exerciseScreens,
   minnaScreens,
+  grammarScreens,
+  jlptScreens,
+  translateScreens,
 ];
 
 export interface AppModule {

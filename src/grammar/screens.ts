@@ -1,0 +1,3 @@
+import type { ScreenList } from '../core/registry';
+
+export const grammarScreens: ScreenList = {};
