@@ -9,6 +9,7 @@ import { coreScreens } from './screens';
 import { vocabularyScreens } from '../vocabulary/screens';
 import { exerciseScreens } from '../exercises/screens';
 import { minnaScreens } from '../minna/screens';
+import { phrasesScreens } from '../phrases/screens';
 import { grammarScreens } from '../grammar/screens';
 import { jlptScreens } from '../jlpt/screens';
 import { translateScreens } from '../translate/screens';
@@ -39,6 +40,7 @@ export const screenLists: readonly ScreenList[] = [
   vocabularyScreens,
   exerciseScreens,
   minnaScreens,
+  phrasesScreens,
   grammarScreens,
   jlptScreens,
   translateScreens,

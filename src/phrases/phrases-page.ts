@@ -1,0 +1,540 @@
+/**
+ * The communication phrases: one topic at a time (or the favourites of every
+ * topic), the recordings of the downloaded pack one phrase at a time or as an
+ * endless play-through, favourites, display settings and the practices.
+ */
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import {
+  caretDown, chevronBack, chevronForward, heart, heartOutline, menu, micOutline, optionsOutline, pause, play, trashOutline, volumeHigh,
+} from 'ionicons/icons';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { PageElement } from '../core/page';
+import type { Phrase, PhraseTopic } from '../core/data/records';
+import type { MinnaConfig } from '../core/data/settings-objects';
+import { isOn } from '../core/data/settings-objects';
+import type { DownloadItem } from '../core/download/download-service';
+import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../courses/clip-series';
+import { ContentScroller } from '../vocabulary/content-scroll';
+import '../vocabulary/lesson-progress-row';
+import { REVIEW_DELAY_MS } from '../vocabulary/review-offer';
+import { OwnRecording } from '../vocabulary/word-list-kit';
+import type { ExerciseLaunchParams } from '../exercises/launch-types';
+import { minnaRate, starLists } from '../minna/minna-rules';
+import {
+  bookmarkTopic, FAVOURITES_TOPIC, LAST_TOPIC, nextPage, shapePhrases, topicRows, type ShownPhrase, type TopicRow,
+} from './phrases-rules';
+import '../minna/minna.css';
+import './phrases.css';
+
+defineFooter();
+defineRange();
+defineToggle();
+defineInfinite();
+defineInfiniteContent();
+
+const PACK = { folder: 'au_phrases', marker: 'accommodation_1.mp3', server: 'minna_en', zip: 'au_phrases.zip', size: '11Mb' } as const;
+const NO_PACK = 'Bạn chưa tải dữ liệu bài nghe!!!';
+/** The key number of the one bookmark of the course ("orvak_4"). */
+const BOOKMARK = 4;
+const REVIEW_FROM = 10;
+
+const PRACTICE = [
+  { label: 'Luyện viết', icon: 'fa-pencil-square-o', n: 1 },
+  { label: 'Trắc nghiệm', icon: 'fa-check-square-o', n: 2 },
+  { label: 'Ghép câu', icon: 'fa-link', n: 3 },
+  { label: 'Luyện đọc', icon: 'fa-microphone', n: 0 },
+  { label: 'Flashcard', icon: 'fa-clone', n: 5 },
+  { label: 'Học câu', icon: 'fa-graduation-cap', n: 4 },
+] as const;
+
+@customElement('page-phrases')
+export class PhrasesPage extends PageElement {
+  @state() itemId = 1;
+  @state() pageTitle = '';
+  @state() lessons: TopicRow[] = [];
+  @state() datas: ShownPhrase[] = [];
+  @state() isFavorite = false;
+  @state() config: MinnaConfig | null = null;
+  @state() rateWord = 100;
+  /** The open menu: 0 none, 1 topics, 4 display settings. */
+  @state() typeMenu = 0;
+  @state() loadDone = false;
+  @state() isReview = false;
+  @state() infiniteOff = false;
+  /** Phrases whose own recording exists. */
+  @state() recorded = new Set<number>();
+
+  lessonTitles: PhraseTopic[] = [];
+  beginData: Phrase[] = [];
+  startData: ShownPhrase[] = [];
+  /** The very item the download service marks when the pack arrives. */
+  download: DownloadItem | null = null;
+  isLoad = false;
+  private loadToken = 0;
+
+  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  /** `autoAudio`: the one pending playback step. */
+  private readonly pending = new PendingStep(this.timers);
+  private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
+  readonly clips = new FileClipVoice(() => this.device.audio, () => this.dataServ.isIos());
+  readonly series = new ClipSeries(
+    {
+      count: () => this.datas.length,
+      idAt: (i) => this.datas[i].id,
+      clipAt: (i) => (this.download?.prefix ?? '') + this.datas[i].audio + '.mp3',
+      indexOf: (id) => this.datas.findIndex((r) => r.id === id),
+    },
+    this.clips, this.timers, this.pending,
+    {
+      rate: () => minnaRate(this.config?.rate),
+      unmark: 'series',
+      keepMarkOnFail: false,
+      // A tapped phrase joins the play-through: it goes on from there.
+      tapEndsPlay: false,
+      repeat: () => this.config?.repeat,
+      time: () => this.config?.time,
+      scrollTo: (id) => void this.scroller.toMiddle(this.querySelector(`#compharse${this.indexOfId(id)}`)),
+      changed: () => this.requestUpdate(),
+    },
+  );
+  readonly ownRecording = new OwnRecording({
+    audio: () => this.device.audio,
+    pathOf: (id) => this.downloadServ.getPathMedia('pro_pharse_', id),
+    exists: (path) => this.device.fs.exists(path),
+    later: (fn, ms) => this.later(fn, ms),
+    cancelPending: () => this.pending.cancel(),
+    beforePlay: () => this.series.stop(),
+    changed: () => this.requestUpdate(),
+  });
+
+  private get packReady(): boolean {
+    return this.download?.check_file === true;
+  }
+
+  private indexOfId(id: number): number {
+    return this.datas.findIndex((r) => r.id === id);
+  }
+
+  /** `itemActive`: the expanded row. */
+  get itemActive(): number {
+    return this.indexOfId(this.series.active);
+  }
+
+  protected override async loaded(): Promise<void> {
+    try {
+      const mark = await this.dataServ.getMinna(BOOKMARK);
+      this.itemId = bookmarkTopic(mark?.id ?? 1);
+      const config = { ...(await this.dataServ.getConfigMinna()) };
+      config.rate = minnaRate(config.rate);
+      this.config = config;
+      this.rateWord = Math.round(100 * config.rate);
+      this.lessonTitles = await this.dataServ.getPhareseCategory();
+      await this.readTopics();
+    } catch {
+      return;
+    }
+    void this.loadStartData();
+  }
+
+  protected override async entered(): Promise<void> {
+    this.scroller.watch();
+    this.laterWhileCovered(() => void this.checkReview(), REVIEW_DELAY_MS);
+    if (!this.isLoad) {
+      this.isLoad = true;
+      return;
+    }
+    try {
+      this.applyProgress(await this.dataServ.countItemCompharseId(this.itemId));
+      await this.readTopics();
+    } catch {
+      // The marks stay as they were.
+    }
+    void this.checkRecordings();
+  }
+
+  protected override left(): void {
+    this.series.stop();
+    this.ownRecording.stop();
+    this.scroller.unwatch();
+  }
+
+  private async readTopics(): Promise<void> {
+    const counts = await this.dataServ.countItemCompharse();
+    const fav = await this.dataServ.countItemCompharseFavorite();
+    this.lessons = topicRows(this.lessonTitles, counts, fav[0]);
+  }
+
+  private async checkReview(): Promise<void> {
+    try {
+      this.isReview = (await this.dataServ.checkTestReview('phrases')) >= REVIEW_FROM;
+    } catch {
+      // The banner stays as it was.
+    }
+  }
+
+  private async checkRecordings(): Promise<void> {
+    this.recorded = await this.ownRecording.find(this.beginData.map((r) => r.id));
+  }
+
+  async loadStartData(): Promise<void> {
+    const token = ++this.loadToken;
+    const row = this.lessons.find((l) => l.lesson_id === this.itemId);
+    if (row) this.pageTitle = row.title;
+    let rows: Phrase[];
+    try {
+      rows = await this.dataServ.getCompharse(this.itemId);
+    } catch {
+      return;
+    }
+    if (token !== this.loadToken) return;
+    this.beginData = structuredClone(rows);
+    this.infiniteOff = false;
+    this.loadContentView();
+    this.loadDone = true;
+    void this.checkRecordings();
+    const item = this.downloadServ.getItemDownload(PACK.folder);
+    this.download = item;
+    const present = await this.downloadServ.checkFileAudio(PACK.folder, PACK.marker);
+    if (token !== this.loadToken) return;
+    item.check_file = present;
+    if (!present) void this.downloadServ.alertDownloadAudio(PACK.server, PACK.zip, PACK.size);
+  }
+
+  /** The shown list from a fresh copy of the topic's rows; playback goes on by phrase id. */
+  loadContentView(): void {
+    if (!this.config) return;
+    const shaped = shapePhrases(this.beginData, this.config, this.itemId, this.isFavorite, this.datas.length, () => this.dataServ.random());
+    this.datas = shaped.datas;
+    this.startData = shaped.startData;
+    if (this.itemId === FAVOURITES_TOPIC && this.datas.length >= this.startData.length) this.infiniteOff = true;
+  }
+
+  private applyProgress(progress: { id: number; time_answer: number; favorite: number; score?: number }[]): void {
+    const byId = new Map(progress.map((p) => [p.id, p]));
+    const apply = <T extends Phrase>(row: T, withStars: boolean): T => {
+      const p = byId.get(row.id);
+      if (!p) return row;
+      const next = { ...row, time_answer: p.time_answer, favorite: p.favorite };
+      if (p.score !== undefined && p.score !== row.score) {
+        next.score = p.score;
+        if (withStars) Object.assign(next, starLists(p.score));
+      }
+      return next;
+    };
+    this.beginData = this.beginData.map((r) => apply(r, false));
+    this.datas = this.datas.map((r) => apply(r, true));
+    this.startData = this.startData.map((r) => apply(r, true));
+  }
+
+  private reloadData(): void {
+    this.dispatchEvent(new CustomEvent('zent:click', { bubbles: true }));
+    this.series.reset();
+    this.ownRecording.stop();
+    this.isFavorite = false;
+    this.dataServ.saveMinna(BOOKMARK, { id: this.itemId });
+    this.loadDone = false;
+    const row = this.lessons.find((l) => l.lesson_id === this.itemId);
+    if (row) this.pageTitle = row.title;
+    void this.scroller.toTop();
+    void this.loadStartData();
+  }
+
+  // Handlers
+
+  playingAudio(): void {
+    if (!this.series.playing && !this.packReady) {
+      this.dataServ.toastMessage(NO_PACK);
+      return;
+    }
+    this.series.toggle();
+  }
+
+  playAudio(index: number): void {
+    if (!this.packReady) {
+      this.dataServ.toastMessage(NO_PACK);
+      return;
+    }
+    this.ownRecording.stop();
+    this.series.speak(index, 'tap');
+  }
+
+  favoriteCompharse(index: number): void {
+    const row = this.datas[index];
+    if (!row) return;
+    const value = row.favorite === 1 ? 0 : 1;
+    this.datas = this.datas.map((r, i) => (i === index ? { ...r, favorite: value } : r));
+    this.beginData = this.beginData.map((r) => (r.id === row.id ? { ...r, favorite: value } : r));
+    this.dataServ.updateItemNumber('phrases', 'favorite', value, row.id);
+  }
+
+  changeFavorite(): void {
+    void this.scroller.toTop();
+    this.series.reset();
+    this.isFavorite = !this.isFavorite;
+    this.loadContentView();
+  }
+
+  async clearFavorite(): Promise<void> {
+    const ok = await new Promise<boolean>((resolve) => {
+      void this.dataServ.deps.overlays.alert({
+        header: 'Clear Favorite',
+        message: 'Are you sure you want to clear all favorite?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
+          { text: 'Ok', handler: () => resolve(true) },
+        ],
+      }).catch(() => resolve(false));
+    });
+    if (!ok) return;
+    this.series.stop();
+    this.beginData = [];
+    this.startData = [];
+    this.datas = [];
+    this.dataServ.removeAllPhraseFavorite();
+  }
+
+  doInfinite(e: Event): void {
+    const target = e.target as HTMLIonInfiniteScrollLike;
+    this.later(() => {
+      const { add, more } = nextPage(this.datas.length, this.startData);
+      this.datas = [...this.datas, ...add];
+      void target.complete?.();
+      if (!more) this.infiniteOff = true;
+    }, this.dataServ.isIos() ? 0 : 300);
+  }
+
+  playRecording(row: ShownPhrase): void {
+    this.series.stop();
+    this.ownRecording.play(row.id);
+  }
+
+  goToTest(n: number): void {
+    if (!this.packReady) {
+      this.dataServ.toastMessage(NO_PACK);
+      return;
+    }
+    const base: ExerciseLaunchParams = { id: this.itemId, title: this.pageTitle, favorite: this.isFavorite };
+    switch (n) {
+      case 1: void this.nav.push('page-phrases-write', base); return;
+      case 2: void this.nav.push('page-phrases-choise', base); return;
+      case 3: void this.nav.push('page-connect', { id: this.itemId, type: 4, favorite: this.isFavorite }); return;
+      case 4: void this.nav.push('page-phrases-test', base); return;
+      case 5: void this.nav.push('page-flashcard', { ...base, type: 4 }); return;
+      default: void this.nav.push('page-phrases-review', {});
+    }
+  }
+
+  pronounceItem(id: number): void {
+    void this.nav.push('page-pronounce', { id: this.itemId, item: id, favorite: this.isFavorite, type: 3, title: this.pageTitle });
+  }
+
+  openMenu(n: number): void {
+    this.typeMenu = n;
+  }
+
+  chooseItem(topic: number): void {
+    this.typeMenu = 0;
+    if (topic === this.itemId) return;
+    this.itemId = topic;
+    this.reloadData();
+  }
+
+  backItems(): void {
+    if (!this.loadDone || this.itemId <= FAVOURITES_TOPIC) return;
+    this.itemId -= 1;
+    this.reloadData();
+  }
+
+  nextItems(): void {
+    if (!this.loadDone || this.itemId >= LAST_TOPIC) return;
+    this.itemId += 1;
+    this.reloadData();
+  }
+
+  private saveConfig(): void {
+    if (this.config) this.dataServ.saveConfigMinna(this.config);
+  }
+
+  logEventRateWord(value: number): void {
+    if (!this.config) return;
+    this.rateWord = value;
+    this.config = { ...this.config, rate: value / 100 };
+    this.saveConfig();
+  }
+
+  moveRange(field: 'repeat' | 'time', value: number): void {
+    if (this.config) this.config = { ...this.config, [field]: value };
+  }
+
+  logEventRange(): void {
+    this.saveConfig();
+  }
+
+  logEventSwitch(field: 'kanji' | 'mean' | 'roumaji' | 'random_list', on: boolean): void {
+    if (!this.config) return;
+    this.config = { ...this.config, [field]: on ? 1 : 0 };
+    this.saveConfig();
+    this.loadContentView();
+  }
+
+  // Rendering
+
+  override render() {
+    const fav = this.itemId === FAVOURITES_TOPIC;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
+          <ion-title class="minna-title">Mẫu câu giao tiếp</ion-title>
+          <ion-buttons slot="end">
+            ${this.datas.length > 0
+              ? html`<ion-button class="play-all-button" aria-label=${this.series.playing ? 'Dừng phát' : 'Phát tất cả'}
+                  @click=${() => this.playingAudio()}><ion-icon slot="icon-only" .icon=${this.series.playing ? pause : play}></ion-icon></ion-button>`
+              : nothing}
+            ${!fav
+              ? html`<ion-button class="filter-button" aria-label="Câu yêu thích" aria-pressed=${this.isFavorite ? 'true' : 'false'}
+                  @click=${() => this.changeFavorite()}><ion-icon slot="icon-only" .icon=${this.isFavorite ? heart : heartOutline}></ion-icon></ion-button>`
+              : nothing}
+            <ion-button class="settings-button" aria-label="Cài đặt hiển thị" @click=${() => this.openMenu(4)}>
+              <ion-icon slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>
+            ${fav && this.datas.length > 0
+              ? html`<ion-button class="clear-button" aria-label="Xóa yêu thích" @click=${() => void this.clearFavorite()}>
+                  <ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
+              : nothing}
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="minna-content phrases-content">
+        ${this.isReview
+          ? html`<div class="review-banner" role="status"><span>Đã có câu giao tiếp cần ôn tập</span>
+              <ion-button size="small" color="danger" @click=${() => this.goToTest(6)}>Ôn ngay</ion-button></div>`
+          : nothing}
+        ${this.loadDone && this.datas.length === 0
+          ? html`<div class="minna-empty"><p>Không có dữ liệu<br>Đánh dấu mẫu câu yêu thích để xem ở đây</p></div>`
+          : nothing}
+        ${this.datas.length > 0
+          ? html`<div class="practice-panel">
+              ${PRACTICE.map((p) => html`<button class="practice-item" data-n=${p.n}
+                  @click=${() => (p.n === 0 ? this.pronounceItem(0) : this.goToTest(p.n))}>
+                <i class="fa ${p.icon}" aria-hidden="true"></i><span>${p.label}</span></button>`)}
+            </div>`
+          : nothing}
+        ${this.datas.length > 0 && this.loadDone ? html`<div class="phrase-list">${this.datas.map((r, i) => this.renderRow(r, i))}</div>` : nothing}
+        ${fav && this.loadDone
+          ? html`<ion-infinite-scroll .disabled=${this.infiniteOff} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
+              <ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>`
+          : nothing}
+      </ion-content>
+      <ion-footer class="minna-footer">
+        <button class="footer-arrow back-topic" aria-label="Chủ đề trước" ?disabled=${this.itemId <= FAVOURITES_TOPIC} @click=${() => this.backItems()}>
+          <ion-icon .icon=${chevronBack}></ion-icon></button>
+        <button class="footer-choice topic-button" @click=${() => this.openMenu(1)}>
+          ${this.pageTitle}\u00a0\u00a0<ion-icon .icon=${caretDown} aria-hidden="true"></ion-icon></button>
+        <button class="footer-arrow next-topic" aria-label="Chủ đề sau" ?disabled=${this.itemId >= LAST_TOPIC} @click=${() => this.nextItems()}>
+          <ion-icon .icon=${chevronForward}></ion-icon></button>
+      </ion-footer>
+      ${this.renderTopicMenu()}
+      ${this.typeMenu === 4 ? this.renderSettings() : nothing}
+    `;
+  }
+
+  private renderRow(r: ShownPhrase, index: number) {
+    const stop = (fn: () => void) => (e: Event) => {
+      e.stopPropagation();
+      fn();
+    };
+    const open = this.series.active === r.id;
+    const fav = r.favorite === 1;
+    return html`<div class="phrase-item ${this.series.marked === r.id ? 'active-audio' : ''} ${open ? 'open' : ''}" id="compharse${index}"
+        @click=${() => this.playAudio(index)}>
+      <div class="phrase-head">
+        <span class="phrase-title">${r.vietnamese}</span>
+        <button class="word-button-control heart-button ${fav ? 'on' : ''}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'}
+          aria-pressed=${fav ? 'true' : 'false'} @click=${stop(() => this.favoriteCompharse(index))}>
+          <ion-icon .icon=${fav ? heart : heartOutline}></ion-icon></button>
+      </div>
+      ${open
+        ? html`<div class="phrase-body">
+            <div class="phrase-pinyin">${r.pinyin}</div>
+            <div class="phrase-japanese" lang="ja">${r.japanese}</div>
+            <div class="word-controls">
+              <button class="word-button-control mic-button" aria-label="Luyện đọc" @click=${stop(() => this.pronounceItem(r.id))}>
+                <ion-icon .icon=${micOutline}></ion-icon></button>
+              <span class="stars" role="img" aria-label="${r.score_active.length}/5 sao">${r.score_active.map(() => html`<i class="fa fa-star on" aria-hidden="true"></i>`)}${r.score_inactive.map(() => html`<i class="fa fa-star-o" aria-hidden="true"></i>`)}</span>
+              ${this.recorded.has(r.id)
+                ? html`<button class="word-button-control kotoba-record-item ${this.ownRecording.playingId === r.id ? 'active-record' : ''}"
+                    id="record${r.id}" aria-label="Nghe lại giọng của bạn" @click=${stop(() => this.playRecording(r))}>
+                    <ion-icon .icon=${volumeHigh}></ion-icon></button>`
+                : html`<span class="record-space"></span>`}
+            </div>
+          </div>`
+        : nothing}
+    </div>`;
+  }
+
+  private panel(title: string, body: unknown, extraClass = '') {
+    const hidden = extraClass.includes('hidden-menu');
+    return html`<div class="minna-menu ${extraClass}" ?inert=${hidden} aria-hidden=${hidden ? 'true' : 'false'}>
+      <div class="minna-menu-backdrop" @click=${() => this.openMenu(0)}></div>
+      <div class="minna-menu-card" role="dialog" aria-label=${title}>
+        <div class="minna-menu-head"><ion-icon .icon=${menu} aria-hidden="true"></ion-icon><span>${title}</span></div>
+        <div class="minna-menu-body">${body}</div>
+      </div>
+    </div>`;
+  }
+
+  private renderTopicMenu() {
+    if (this.lessons.length === 0) return nothing;
+    return this.panel('Bài học', this.lessons.map((r) => html`<lesson-progress-row
+        class=${r.lesson_id === this.itemId ? 'lesson-active' : ''} .selected=${r.lesson_id === this.itemId}
+        aria-current=${r.lesson_id === this.itemId ? 'true' : 'false'}
+        .heading=${r.title} .subtitle=${`${r.learn}/${r.num} câu`} .percent=${r.percent}
+        tabindex="0" @click=${() => this.chooseItem(r.lesson_id)}
+        @keydown=${(e: KeyboardEvent) => (e.key === 'Enter' || e.key === ' ') && this.chooseItem(r.lesson_id)}></lesson-progress-row>`),
+      this.typeMenu === 1 ? 'topic-menu' : 'topic-menu hidden-menu');
+  }
+
+  private renderSettings() {
+    const c = this.config;
+    const slider = (label: string, cls: string, min: number, max: number, value: number, end: [string, string],
+      move: (v: number) => void, done: () => void) =>
+      html`<div class="setting-slider ${cls}">
+        <div class="setting-label">${label}</div>
+        <div class="setting-range"><span>${end[0]}</span>
+          <ion-range aria-label=${label} min=${min} max=${max} step="1" .value=${Math.min(max, Math.max(min, value))}
+            @ionInput=${(e: CustomEvent<{ value: number }>) => move(Number(e.detail.value))} @ionChange=${() => done()}></ion-range>
+          <span>${end[1]}</span></div>
+      </div>`;
+    const toggle = (label: string, cls: string, on: boolean, field: 'kanji' | 'mean' | 'roumaji' | 'random_list') =>
+      html`<div class="setting-toggle ${cls}"><ion-toggle .checked=${on}
+          @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.logEventSwitch(field, e.detail.checked)}>${label}</ion-toggle></div>`;
+    const body = c
+      ? html`
+        ${this.dataServ.isIos()
+          ? slider(`Tốc độ đọc: ${c.rate}x`, 'rate-slider', 25, 200, this.rateWord, ['0.25', '2'], (v) => this.logEventRateWord(v), () => undefined)
+          : nothing}
+        ${slider(`Lặp lại từ: ${c.repeat} lần`, 'repeat-slider', 1, 10, Number(c.repeat), ['1', '10'], (v) => this.moveRange('repeat', v), () => this.logEventRange())}
+        ${slider(`Thời gian chuyển từ: ${c.time}  giây`, 'time-slider', 1, 20, Number(c.time), ['1', '20'], (v) => this.moveRange('time', v), () => this.logEventRange())}
+        ${toggle('Hiển thị Kanji', 'kanji-toggle', isOn(c.kanji), 'kanji')}
+        ${toggle('Hiển thị nghĩa', 'mean-toggle', isOn(c.mean), 'mean')}
+        ${toggle('Hiển thị Roumaji', 'roumaji-toggle', isOn(c.roumaji), 'roumaji')}
+        ${toggle('Xáo trộn', 'random-toggle', isOn(c.random_list), 'random_list')}`
+      : nothing;
+    return this.panel('Cài đặt hiển thị', body, 'settings-menu');
+  }
+}
+
+interface HTMLIonInfiniteScrollLike extends HTMLElement {
+  complete?: () => Promise<void>;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-phrases': PhrasesPage;
+  }
+}

@@ -1,0 +1,5 @@
+import type { ScreenList } from '../core/registry';
+
+export const phrasesScreens: ScreenList = {
+  'page-phrases': () => import('./phrases-page'),
+};
