@@ -80,17 +80,12 @@ test.describe('settings screen', () => {
     await expect(settings.getByText('Chu kỳ báo từ: 23 phút')).toBeVisible();
     await expect.poll(async () => (await stored(page)).notime).toBe(23);
 
-    // No share sheet in a headless browser: the share goes through a recording stand-in.
-    await page.evaluate(() => {
-      const deps = (window as unknown as AppHandle).__app.device;
-      const shared: unknown[] = [];
-      deps.share = { shared, share: async (o: unknown) => { shared.push(o); } };
-    });
+    // No share sheet in a headless browser: the message and the store address go to the clipboard.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await settings.getByText('Chia sẻ').click();
-    const shared = await page.evaluate(() => ((window as unknown as AppHandle).__app.device.share as { shared: { text: string; title: string }[] }).shared);
-    expect(shared).toEqual([expect.objectContaining({
-      text: '10.000 từ vựng, 1945 kanji, ngữ pháp thường xuyên xuất hiện trong JLPT N5-N1', title: 'Học tiếng Nhật N5 N1 - Orvak',
-    })]);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Đã sao chép nội dung, bạn có thể dán để chia sẻ.');
+    expect(await page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/^10\.000 từ vựng, 1945 kanji, ngữ pháp thường xuyên xuất hiện trong JLPT N5-N1\nhttps:\/\/\S+/);
 
     // Back home: kanji only, 23 minutes apart.
     await back();

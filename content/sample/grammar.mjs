@@ -39,7 +39,7 @@ export const grammar = [5, 4, 3, 2, 1].flatMap((level) =>
       lesson: level,
       japan,
       mean,
-      content: `<p><b>Cấu trúc:</b> ${structure}</p><p>${explanation}</p>`,
+      content: `<p><b>Cấu trúc:</b> ${structure}</p><p>${explanation}</p><p><i>Chú ý:</i> ${note}</p><p><b>Ví dụ:</b></p><p lang="ja">${exJa}</p><p>${exVi}</p>`,
       note: `<p>${note}</p>`,
       example: `<p>${exJa}<br>${exVi}</p>`,
     };

@@ -10,6 +10,7 @@ import { vocabularyScreens } from '../vocabulary/screens';
 import { exerciseScreens } from '../exercises/screens';
 import { minnaScreens } from '../minna/screens';
 import { phrasesScreens } from '../phrases/screens';
+import { flashcardScreens } from '../flashcards/screens';
 import { grammarScreens } from '../grammar/screens';
 import { jlptScreens } from '../jlpt/screens';
 import { translateScreens } from '../translate/screens';
@@ -31,6 +32,7 @@ import { platformSpeechRecognizer } from '../platform/speech';
 import { CapacitorNotifications } from '../platform/notifications';
 import { WebAppLauncher } from '../platform/app-launcher';
 import { CapacitorShare } from '../platform/share';
+import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
 
@@ -41,6 +43,7 @@ export const screenLists: readonly ScreenList[] = [
   exerciseScreens,
   minnaScreens,
   phrasesScreens,
+  flashcardScreens,
   grammarScreens,
   jlptScreens,
   translateScreens,
@@ -71,7 +74,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const statusBar = new WebStatusBar();
   const device: DeviceServices = {
     fs, audio: new WebAudioPlayerFactory(fs), recorder: new MediaRecorderRecorder(fs), tts: new CapacitorTextToSpeech(),
-    share: new CapacitorShare(), appLauncher: new WebAppLauncher(), statusBar, notifications,
+    share: new CapacitorShare(), clipboard: new CapacitorClipboard(), appLauncher: new WebAppLauncher(), statusBar, notifications,
   };
   const dataServ = new DataService({
     platform, sqlite, copier: sqlite,

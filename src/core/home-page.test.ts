@@ -16,6 +16,12 @@ import { fakeDevice } from '../test/device-fakes';
 import { contentRoute } from '../../server/content-routes.mjs';
 import type { PromoApp } from './data/records';
 import type { HomePage } from './home-page';
+import { Navigator, SCREEN_NOT_BUILT } from './nav';
+import { ScreenRegistry } from './registry';
+import { screenLists } from './app-module';
+import { buildMenu, tileTarget } from './home-menu';
+import { DatabaseBusyError } from '../platform/sqlite';
+import { FakeOverlays } from '../platform/overlays';
 import './home-page';
 
 const WORDS = `INSERT INTO words_5 (id, kanji, hira, mean, favorite) VALUES (1, '水', 'みず', 'nước', 1), (2, '火', 'ひ', 'lửa', 0), (3, '', 'これ', 'cái này', 1);
@@ -244,5 +250,53 @@ describe('reminders from the home screen', () => {
     el.dispatchEvent(new Event('ionViewDidEnter'));
     await waitFor(() => expect(notifications.calls).toHaveLength(3));
     expect(await notifications.pending()).toHaveLength(3);
+  });
+});
+
+describe('tile taps', () => {
+  /** The app's own screen lists; loading a screen is skipped, so nothing but the push is recorded. */
+  class ListedScreens extends ScreenRegistry {
+    override async load(): Promise<void> {}
+  }
+  function recordingNav(overlays: FakeOverlays) {
+    const pushed: string[] = [];
+    const el = Object.assign(document.createElement('div'), {
+      push: async (selector: string) => { pushed.push(selector); return true; },
+      pop: async () => true, setRoot: async () => true, getLength: async () => 1, removeIndex: async () => true,
+    });
+    return { nav: new Navigator(el, new ListedScreens(screenLists), overlays), pushed };
+  }
+
+  it('every tile of every level either opens its screen or says it is not built yet', async () => {
+    const { el, overlays } = await start();
+    const { nav, pushed } = recordingNav(overlays);
+    el.nav = nav;
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    let n = 0;
+    // Tile colours must differ from their neighbour's, so the random source must not repeat itself.
+    const cycling = () => (n++ % 10) / 10;
+    for (const level of [5, 4, 3, 2, 1] as const) {
+      for (const entry of buildMenu(level, cycling).filter((e) => e.id > 0)) {
+        const before = [pushed.length, overlays.toasts.length];
+        el.goToPage(entry);
+        // Each push settles before the next tap: the stack ignores a tap during a push.
+        await new Promise((r) => setTimeout(r, 0));
+        const { selector } = tileTarget(entry);
+        expect([pushed.length - before[0]!, overlays.toasts.length - before[1]!], `${level}/${entry.id}`)
+          .toEqual(nav.has(selector) ? [1, 0] : [0, 1]);
+        if (!nav.has(selector)) expect(overlays.toasts.at(-1)!.message).toBe(SCREEN_NOT_BUILT);
+      }
+    }
+  });
+
+  it('while another tab holds the database a tap says so instead of the loading toast', async () => {
+    const store = new NodeDatabaseStore(async () => schemaImage(WORDS));
+    store.open = () => Promise.reject(new DatabaseBusyError());
+    const kv = new FakeKeyValueStore();
+    kv.data.set('level', '5');
+    const { el, overlays } = await start({ kv, store });
+    await waitFor(() => expect(el.openError).toBe('busy'));
+    el.goToPage({ id: 1, title: '1000 Từ vựng - 12 Chủ đề' });
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Ứng dụng đang được mở ở một thẻ khác. Hãy đóng thẻ đó rồi thử lại.']);
   });
 });

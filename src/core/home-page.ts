@@ -186,13 +186,18 @@ export class HomePage extends PageElement {
   }
 
   goToPage(entry: MenuEntry): void {
+    if (this.openError === 'busy') {
+      // Waiting would not help while another tab holds the database.
+      this.dataServ.toastMessage(this.openErrorText());
+      return;
+    }
     if (!this.loadDone) {
       this.dataServ.toastMessage('Đang load dữ liệu...');
       return;
     }
     const { selector, params } = tileTarget(entry);
-    // Tiles of courses that are not part of the app yet open nothing.
-    if (this.nav.has(selector)) void this.nav.push(selector, params);
+    // A screen not yet in the app answers with a toast from the stack itself.
+    void this.nav.push(selector, params);
   }
 
   private headerTitle(): string {
@@ -209,7 +214,7 @@ export class HomePage extends PageElement {
           ${this.itemLesson > 0
             ? html`<ion-buttons slot="end">
                 <ion-button class="level-button" aria-label="Lựa chọn cấp độ" @click=${() => this.changeTypeShow(10)}>
-                  <ion-icon slot="icon-only" .icon=${book}></ion-icon>
+                  <ion-icon aria-hidden="true" slot="icon-only" .icon=${book}></ion-icon>
                 </ion-button>
               </ion-buttons>`
             : nothing}
@@ -227,7 +232,7 @@ export class HomePage extends PageElement {
   private renderLevelRows() {
     return LEVEL_ROWS.map((row) => html`
       <button class="level-row" @click=${() => this.chooseItemLesson(row.level)}>
-        <ion-icon .icon=${LEVEL_ICONS[row.icon]}></ion-icon>
+        <ion-icon aria-hidden="true" .icon=${LEVEL_ICONS[row.icon]}></ion-icon>
         <span>${row.label}</span>
       </button>`);
   }
@@ -237,7 +242,7 @@ export class HomePage extends PageElement {
     return html`<div class="new-app">
       <div class="new-app-header">
         <span>Ứng dụng mới</span>
-        <button class="new-app-close" aria-label="Đóng" @click=${() => this.closeNewApp()}><ion-icon .icon=${close}></ion-icon></button>
+        <button class="new-app-close" aria-label="Đóng" @click=${() => this.closeNewApp()}><ion-icon aria-hidden="true" .icon=${close}></ion-icon></button>
       </div>
       <button class="new-app-row" @click=${() => this.getToNewApp()}>
         ${src ? html`<img class="new-app-picture" src=${src} alt="">` : html`<span class="new-app-picture"></span>`}
@@ -254,7 +259,7 @@ export class HomePage extends PageElement {
     return html`${this.newApp ? this.renderNewApp(this.newApp) : nothing}<div class="home-menu">
       ${this.typeNames.map((e) => e.id > 0
         ? html`<button class="menu-tile" data-id=${e.id} @click=${() => this.goToPage(e)}>
-            <i class="fa ${e.icon}" style="color: ${e.color}"></i>
+            <i class="fa ${e.icon}" style="color: ${e.color}" aria-hidden="true"></i>
             <span lang=${isJapanese(e.title) ? 'ja' : nothing}>${e.title}</span>
           </button>`
         : html`<div class="menu-header">${e.title}</div>`)}
@@ -270,12 +275,15 @@ export class HomePage extends PageElement {
     </div>`;
   }
 
-  private renderOpenError() {
-    const text = this.openError === 'busy'
+  private openErrorText(): string {
+    return this.openError === 'busy'
       ? 'Ứng dụng đang được mở ở một thẻ khác. Hãy đóng thẻ đó rồi thử lại.'
       : 'Không mở được dữ liệu học. Hãy kiểm tra kết nối rồi thử lại.';
+  }
+
+  private renderOpenError() {
     return html`<div class="open-error" role="alert">
-      <p>${text}</p>
+      <p>${this.openErrorText()}</p>
       <ion-button @click=${() => void this.openDatabase()}>Thử lại</ion-button>
     </div>`;
   }

@@ -7,6 +7,7 @@ import type { TextToSpeech } from '../platform/tts';
 import type { AudioPlayerFactory, AudioRecorder } from '../platform/audio';
 import type { FileSystem } from '../platform/filesystem';
 import type { ShareSheet } from '../platform/share';
+import type { Clipboard } from '../platform/clipboard';
 import type { AppLauncher } from '../platform/app-launcher';
 import type { StatusBar } from '../platform/device';
 import type { Notifications } from '../platform/notifications';
@@ -18,6 +19,7 @@ export interface DeviceServices {
   recorder: AudioRecorder;
   fs: FileSystem;
   share: ShareSheet;
+  clipboard: Clipboard;
   appLauncher: AppLauncher;
   /** Shared with the root, which styles it at start; the result screen recolours it. */
   statusBar: StatusBar;

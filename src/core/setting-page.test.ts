@@ -3,6 +3,8 @@ import { makeServices } from '../test/data-fixture';
 import { FakeKeyValueStore } from '../platform/kv-store';
 import { FakeAppLauncher } from '../platform/app-launcher';
 import { FakeShare } from '../platform/share';
+import { FakeClipboard } from '../platform/clipboard';
+import { COPIED_FOR_SHARE } from './share-text';
 import { fakeDevice } from '../test/device-fakes';
 import { FakeNotifications } from '../platform/notifications';
 import type { PromoApp } from './data/records';
@@ -33,15 +35,16 @@ async function open(opts: { kv?: FakeKeyValueStore; android?: boolean } = {}) {
   const kv = opts.kv ?? new FakeKeyValueStore();
   const appLauncher = new FakeAppLauncher();
   const share = new FakeShare();
+  const clipboard = new FakeClipboard();
   const notifications = new FakeNotifications();
   const s = await makeServices({ kv, extra: { notifications, serverUrl: 'http://content.test' } }, false);
   s.platform.android = opts.android ?? false;
   const el = document.createElement('page-setting') as SettingPage;
   el.dataServ = s.ds;
-  el.device = fakeDevice({ appLauncher, share, notifications });
+  el.device = fakeDevice({ appLauncher, share, clipboard, notifications });
   document.body.append(el);
   mounted.push(el);
-  return { ...s, el, kv, appLauncher, share, notifications };
+  return { ...s, el, kv, appLauncher, share, clipboard, notifications };
 }
 const text = (el: HTMLElement) => el.textContent?.replace(/\s+/g, ' ') ?? '';
 
@@ -99,10 +102,20 @@ describe('settings screen', () => {
     el.rateApp();
     el.shareApp();
     expect(appLauncher.stores).toEqual(['com.orvak.jlpt']);
-    expect(share.shared).toEqual([{
+    await waitFor(() => expect(share.shared).toEqual([{
       text: '10.000 từ vựng, 1945 kanji, ngữ pháp thường xuyên xuất hiện trong JLPT N5-N1',
       title: 'Học tiếng Nhật N5 N1 - Orvak', files: [''], url: expect.stringContaining('com.orvak.jlpt'),
-    }]);
+    }]));
+  });
+
+  it('without a share sheet the message is copied and the learner told', async () => {
+    const { el, share, clipboard, overlays } = await open({ android: true });
+    share.available = false;
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    el.shareApp();
+    await waitFor(() => expect(overlays.toasts.map((t) => t.message)).toEqual([COPIED_FOR_SHARE]));
+    expect(clipboard.text).toMatch(/^10\.000 từ vựng.*JLPT N5-N1\n.*com\.orvak\.jlpt/);
+    expect(share.shared).toEqual([]);
   });
 
   it('an unreadable store shows the title only', async () => {

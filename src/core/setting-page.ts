@@ -11,6 +11,7 @@ import { isOn } from './data/settings-objects';
 import type { PromoApp } from './data/records';
 import { clampInterval, MAX_INTERVAL, MIN_INTERVAL } from './data/reminder-slots';
 import type { AppLauncher } from '../platform/app-launcher';
+import { shareOrCopy } from './share-text';
 import { imageSrc } from './home-apps';
 import { openApp, ownStoreId, SHARE_MESSAGE, SHARE_SUBJECT, storeSettings } from './app-store';
 import './setting.css';
@@ -74,9 +75,12 @@ export class SettingPage extends PageElement {
   }
 
   shareApp(): void {
-    const share = this.device?.share;
     const url = this.dataServ.isIos() ? storeSettings.iosStorePage : storeSettings.androidStorePage;
-    void share?.share({ text: SHARE_MESSAGE, title: SHARE_SUBJECT, files: [''], url }).catch(() => undefined);
+    void shareOrCopy({
+      share: this.device?.share,
+      clipboard: this.device?.clipboard,
+      toast: (m) => this.dataServ.toastMessage(m),
+    }, { text: SHARE_MESSAGE, title: SHARE_SUBJECT, files: [''], url });
   }
 
   getToApp(app: PromoApp): void {
@@ -123,10 +127,10 @@ export class SettingPage extends PageElement {
       <ion-list class="setting-about">
         <ion-list-header><ion-label>Về ứng dụng</ion-label></ion-list-header>
         <ion-item button class="rate-app" @click=${() => this.rateApp()}>
-          <ion-icon slot="start" .icon=${star}></ion-icon><ion-label>Đánh giá 5*</ion-label>
+          <ion-icon aria-hidden="true" slot="start" .icon=${star}></ion-icon><ion-label>Đánh giá 5*</ion-label>
         </ion-item>
         <ion-item button class="share-app" @click=${() => this.shareApp()}>
-          <ion-icon slot="start" .icon=${shareSocial}></ion-icon><ion-label>Chia sẻ</ion-label>
+          <ion-icon aria-hidden="true" slot="start" .icon=${shareSocial}></ion-icon><ion-label>Chia sẻ</ion-label>
         </ion-item>
       </ion-list>
       ${this.apps.length > 0 ? this.renderApps() : nothing}

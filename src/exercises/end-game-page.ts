@@ -80,15 +80,15 @@ export class EndGamePage extends PageElement<ExerciseResultParams> {
       <div class="star-content" data-stars=${this.king}>
         ${[0, 1, 2].map((i) => {
           const filled = i < this.king;
-          return html`<ion-icon class="star-item ${i === 1 ? 'middle' : ''} ${filled ? 'filled scoreAnimate' : ''}"
+          return html`<ion-icon aria-hidden="true" class="star-item ${i === 1 ? 'middle' : ''} ${filled ? 'filled scoreAnimate' : ''}"
             style=${filled ? `animation-delay: ${i * 0.25}s` : ''} .icon=${filled ? star : starOutline}></ion-icon>`;
         })}
       </div>
       <div class="score-end">${this.score}</div>
       ${this.bestScore !== 0 ? html`<div class="score-best">Thành tích tốt nhất: ${this.bestScore}</div>` : nothing}
       <div class="end-controls">
-        <button class="control-item end-home" aria-label="Về trang chủ" @click=${() => this.backHome()}><ion-icon .icon=${home}></ion-icon></button>
-        <button class="control-item end-refresh" aria-label="Chơi lại" @click=${() => this.refreshGame()}><ion-icon .icon=${refresh}></ion-icon></button>
+        <button class="control-item end-home" aria-label="Về trang chủ" @click=${() => this.backHome()}><ion-icon aria-hidden="true" .icon=${home}></ion-icon></button>
+        <button class="control-item end-refresh" aria-label="Chơi lại" @click=${() => this.refreshGame()}><ion-icon aria-hidden="true" .icon=${refresh}></ion-icon></button>
       </div>
       <div class="advice-content">${this.advice}</div>
     </div>`;

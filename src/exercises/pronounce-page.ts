@@ -131,7 +131,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
       <ion-header>
         <ion-toolbar color="primary" class="game-toolbar">
           <div class="test-page-header test-header">
-            <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon .icon=${close}></ion-icon></button>
+            <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon aria-hidden="true" .icon=${close}></ion-icon></button>
             <div class="test-title">${this.params.title ?? ''}</div>
             <div class="test-count test-count-large">${count}</div>
           </div>
@@ -160,13 +160,13 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
     const feedback = item.isText === 1 ? 'input-true' : item.isText === 2 ? 'input-false' : '';
     const micIcon = item.isText === 1 ? checkmark : item.isText === 2 ? close : mic;
     const micButton = html`<button class="mic-answer" aria-label="Luyện nói" @click=${(e: Event) => this.speech(item, e)}>
-      <ion-icon .icon=${micIcon}></ion-icon></button>`;
+      <ion-icon aria-hidden="true" .icon=${micIcon}></ion-icon></button>`;
     const wrapped = this.itemType === P.minna || this.itemType === P.mimikara || this.itemType === P.soumatomeKanji;
     return html`<div class="pronounce-item-content">
       <div class="pro-word-content">
         <div class="word-voice">
           <button id=${`word-voice-${index}`} class="word-voice-content ${p.voiceIndex === index ? 'active-pronounce' : ''}"
-            aria-label="Nghe" @click=${() => this.speaker(item, index)}><ion-icon .icon=${volumeHigh}></ion-icon></button>
+            aria-label="Nghe" @click=${() => this.speaker(item, index)}><ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon></button>
         </div>
         <div class="word-text">
           <div class="item-hiragana" lang="ja">${lines.main}</div>
@@ -180,15 +180,15 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
         <div class="mic-description" lang="ja">${item.description}</div>
       </div>
       <div class="pronounce-star"><div class="pronounce-star-content">
-        ${item.score_active.map(() => html`<ion-icon class="star-active" .icon=${star}></ion-icon>`)}
-        ${item.score_inactive.map(() => html`<ion-icon class="star-inactive" .icon=${starOutline}></ion-icon>`)}
+        ${item.score_active.map(() => html`<ion-icon aria-hidden="true" class="star-active" .icon=${star}></ion-icon>`)}
+        ${item.score_inactive.map(() => html`<ion-icon aria-hidden="true" class="star-inactive" .icon=${starOutline}></ion-icon>`)}
       </div></div>
       <div class="recording-content">
         <button class="recording-item" @click=${() => p.startRecord(item)}>
-          <ion-icon .icon=${mic}></ion-icon><span>Ghi âm</span>
+          <ion-icon aria-hidden="true" .icon=${mic}></ion-icon><span>Ghi âm</span>
         </button>
         <button class="recording-item" ?disabled=${!item.check_file} @click=${() => p.playRecording(item)}>
-          <ion-icon .icon=${volumeHigh}></ion-icon><span>Nghe lại</span>
+          <ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon><span>Nghe lại</span>
         </button>
       </div>
     </div>`;
@@ -199,7 +199,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
     return html`<div class="main-recording">
       <div class="backdrop-recording" @click=${stop}></div>
       <div class="main-recording-content">
-        <button class="pulsating-circle" aria-label="Dừng" @click=${stop}><ion-icon .icon=${pause}></ion-icon></button>
+        <button class="pulsating-circle" aria-label="Dừng" @click=${stop}><ion-icon aria-hidden="true" .icon=${pause}></ion-icon></button>
         <div class="pronounce-time">${p.textTime}</div>
       </div>
     </div>`;

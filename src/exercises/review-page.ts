@@ -58,7 +58,7 @@ export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession>
       <ion-header>
         <ion-toolbar color="primary" class="game-toolbar">
           <div class="test-page-header test-header">
-            <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon .icon=${close}></ion-icon></button>
+            <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon aria-hidden="true" .icon=${close}></ion-icon></button>
             <div class="test-title">Đánh giá từ vựng</div>
             <div class="test-count">${s?.totalNum.length ?? 0}</div>
           </div>

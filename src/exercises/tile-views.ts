@@ -27,7 +27,7 @@ export function testHeader(title: string, s: Session | null, goBack: () => void)
   return html`<ion-header>
     <ion-toolbar color="primary">
       <div class="test-page-header">
-        <button class="test-back" aria-label="Đóng" @click=${goBack}><ion-icon .icon=${close}></ion-icon></button>
+        <button class="test-back" aria-label="Đóng" @click=${goBack}><ion-icon aria-hidden="true" .icon=${close}></ion-icon></button>
         <div class="test-title">${title}</div>
         <div class="test-count">${s?.totalAnswer ?? 0}</div>
       </div>
@@ -83,7 +83,7 @@ export function tileQuestion(s: Session, item: QuizQuestion<unknown>): TemplateR
       </div>
     </div>
     <div class="test-note">
-      <button class="test-note-button" aria-label="Gợi ý" @click=${() => s.showWord()}><ion-icon .icon=${flash}></ion-icon></button>
+      <button class="test-note-button" aria-label="Gợi ý" @click=${() => s.showWord()}><ion-icon aria-hidden="true" .icon=${flash}></ion-icon></button>
       <button class="next-question-text" @click=${() => s.igroneTest()}>Bỏ qua</button>
     </div>
     <div class="keyboard">

@@ -423,14 +423,14 @@ export class MinnaPage extends PageElement {
           <ion-buttons slot="end">
             ${vocab && this.words.length > 0
               ? html`<ion-button class="play-all-button" aria-label=${this.series.playing ? 'Dừng phát' : 'Phát tất cả'}
-                  @click=${() => this.playingAudio()}><ion-icon slot="icon-only" .icon=${this.series.playing ? pause : play}></ion-icon></ion-button>`
+                  @click=${() => this.playingAudio()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.series.playing ? pause : play}></ion-icon></ion-button>`
               : nothing}
             ${vocab
               ? html`<ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.isFavorite ? 'true' : 'false'}
-                  @click=${() => this.changeFavorite()}><ion-icon slot="icon-only" .icon=${this.isFavorite ? heart : heartOutline}></ion-icon></ion-button>`
+                  @click=${() => this.changeFavorite()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.isFavorite ? heart : heartOutline}></ion-icon></ion-button>`
               : nothing}
             <ion-button class="settings-button" aria-label="Cài đặt hiển thị" @click=${() => this.changeType(4)}>
-              <ion-icon slot="icon-only" .icon=${optionsOutline}></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" .icon=${optionsOutline}></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
@@ -440,13 +440,13 @@ export class MinnaPage extends PageElement {
       </ion-content>
       <ion-footer class="minna-footer">
         <button class="footer-arrow back-type" aria-label="Nội dung trước" ?disabled=${vocab} @click=${() => this.backItem()}>
-          <ion-icon .icon=${chevronBack}></ion-icon></button>
+          <ion-icon aria-hidden="true" .icon=${chevronBack}></ion-icon></button>
         <button class="footer-choice lesson-button" @click=${() => this.changeType(2)}>
-          Bài ${this.itemId}\u00a0\u00a0\u00a0<ion-icon .icon=${caretDown} aria-hidden="true"></ion-icon></button>
+          Bài ${this.itemId}\u00a0\u00a0\u00a0<ion-icon aria-hidden="true" .icon=${caretDown}></ion-icon></button>
         <button class="footer-choice type-button" @click=${() => this.changeType(3)}>
-          ${this.getTypeName(this.itemType)}\u00a0\u00a0\u00a0<ion-icon .icon=${caretDown} aria-hidden="true"></ion-icon></button>
+          ${this.getTypeName(this.itemType)}\u00a0\u00a0\u00a0<ion-icon aria-hidden="true" .icon=${caretDown}></ion-icon></button>
         <button class="footer-arrow next-type" aria-label="Nội dung sau" ?disabled=${!vocab} @click=${() => this.nextItem()}>
-          <ion-icon .icon=${chevronForward}></ion-icon></button>
+          <ion-icon aria-hidden="true" .icon=${chevronForward}></ion-icon></button>
       </ion-footer>
       ${this.renderLessonMenu()}
       ${this.type === 3 ? this.renderTypeMenu() : nothing}
@@ -490,17 +490,17 @@ export class MinnaPage extends PageElement {
       </div>
       <div class="word-controls">
         <button class="word-button-control mic-button" aria-label="Luyện đọc" @click=${stop(() => this.pronounceItem(w.id))}>
-          <ion-icon .icon=${micOutline}></ion-icon></button>
+          <ion-icon aria-hidden="true" .icon=${micOutline}></ion-icon></button>
         <span class="stars" role="img" aria-label="${w.score_active.length}/5 sao">${w.score_active.map(() => html`<i class="fa fa-star on" aria-hidden="true"></i>`)}${w.score_inactive.map(() => html`<i class="fa fa-star-o" aria-hidden="true"></i>`)}</span>
         <span class="word-end">
           ${this.recorded.has(w.id)
             ? html`<button class="word-button-control kotoba-record-item ${this.ownRecording.playingId === w.id ? 'active-record' : ''}"
                 id="record${w.id}" aria-label="Nghe lại giọng của bạn" @click=${stop(() => this.playRecording(w))}>
-                <ion-icon .icon=${volumeHigh}></ion-icon></button>`
+                <ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon></button>`
             : nothing}
           <button class="word-button-control heart-button ${fav ? 'on' : ''}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'}
             aria-pressed=${fav ? 'true' : 'false'} @click=${stop(() => this.favoriteItem(index))}>
-            <ion-icon .icon=${fav ? heart : heartOutline}></ion-icon></button>
+            <ion-icon aria-hidden="true" .icon=${fav ? heart : heartOutline}></ion-icon></button>
         </span>
       </div>
     </div>`;
@@ -513,7 +513,7 @@ export class MinnaPage extends PageElement {
         return html`<div class="grammar-point ${open ? 'open' : ''}" id="item${i}">
           <button class="grammar-title" aria-expanded=${open ? 'true' : 'false'} @click=${() => this.clickActive(i)}>
             <span>${i + 1}. <span lang="ja">${p.name}</span></span>
-            <ion-icon .icon=${open ? caretDown : chevronForward} aria-hidden="true"></ion-icon>
+            <ion-icon aria-hidden="true" .icon=${open ? caretDown : chevronForward}></ion-icon>
           </button>
           ${open
             ? html`<div class="grammar-content">${p.blocks.map((b) => html`<div class=${b.cls}>${sanitizedMarkup(b.markup)}</div>`)}</div>`
@@ -528,7 +528,7 @@ export class MinnaPage extends PageElement {
     return html`<div class="minna-menu ${extraClass}" ?inert=${hidden} aria-hidden=${hidden ? 'true' : 'false'}>
       <div class="minna-menu-backdrop" @click=${() => this.changeType(0)}></div>
       <div class="minna-menu-card" role="dialog" aria-label=${title}>
-        <div class="minna-menu-head"><ion-icon .icon=${menu} aria-hidden="true"></ion-icon><span>${title}</span></div>
+        <div class="minna-menu-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${title}</span></div>
         <div class="minna-menu-body">${body}</div>
       </div>
     </div>`;

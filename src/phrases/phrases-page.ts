@@ -394,17 +394,17 @@ export class PhrasesPage extends PageElement {
           <ion-buttons slot="end">
             ${this.datas.length > 0
               ? html`<ion-button class="play-all-button" aria-label=${this.series.playing ? 'Dừng phát' : 'Phát tất cả'}
-                  @click=${() => this.playingAudio()}><ion-icon slot="icon-only" .icon=${this.series.playing ? pause : play}></ion-icon></ion-button>`
+                  @click=${() => this.playingAudio()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.series.playing ? pause : play}></ion-icon></ion-button>`
               : nothing}
             ${!fav
               ? html`<ion-button class="filter-button" aria-label="Câu yêu thích" aria-pressed=${this.isFavorite ? 'true' : 'false'}
-                  @click=${() => this.changeFavorite()}><ion-icon slot="icon-only" .icon=${this.isFavorite ? heart : heartOutline}></ion-icon></ion-button>`
+                  @click=${() => this.changeFavorite()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.isFavorite ? heart : heartOutline}></ion-icon></ion-button>`
               : nothing}
             <ion-button class="settings-button" aria-label="Cài đặt hiển thị" @click=${() => this.openMenu(4)}>
-              <ion-icon slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>
+              <ion-icon aria-hidden="true" slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>
             ${fav && this.datas.length > 0
               ? html`<ion-button class="clear-button" aria-label="Xóa yêu thích" @click=${() => void this.clearFavorite()}>
-                  <ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
+                  <ion-icon aria-hidden="true" slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
               : nothing}
           </ion-buttons>
         </ion-toolbar>
@@ -432,11 +432,11 @@ export class PhrasesPage extends PageElement {
       </ion-content>
       <ion-footer class="minna-footer">
         <button class="footer-arrow back-topic" aria-label="Chủ đề trước" ?disabled=${this.itemId <= FAVOURITES_TOPIC} @click=${() => this.backItems()}>
-          <ion-icon .icon=${chevronBack}></ion-icon></button>
+          <ion-icon aria-hidden="true" .icon=${chevronBack}></ion-icon></button>
         <button class="footer-choice topic-button" @click=${() => this.openMenu(1)}>
-          ${this.pageTitle}\u00a0\u00a0<ion-icon .icon=${caretDown} aria-hidden="true"></ion-icon></button>
+          ${this.pageTitle}\u00a0\u00a0<ion-icon aria-hidden="true" .icon=${caretDown}></ion-icon></button>
         <button class="footer-arrow next-topic" aria-label="Chủ đề sau" ?disabled=${this.itemId >= LAST_TOPIC} @click=${() => this.nextItems()}>
-          <ion-icon .icon=${chevronForward}></ion-icon></button>
+          <ion-icon aria-hidden="true" .icon=${chevronForward}></ion-icon></button>
       </ion-footer>
       ${this.renderTopicMenu()}
       ${this.typeMenu === 4 ? this.renderSettings() : nothing}
@@ -456,7 +456,7 @@ export class PhrasesPage extends PageElement {
         <span class="phrase-title">${r.vietnamese}</span>
         <button class="word-button-control heart-button ${fav ? 'on' : ''}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'}
           aria-pressed=${fav ? 'true' : 'false'} @click=${stop(() => this.favoriteCompharse(index))}>
-          <ion-icon .icon=${fav ? heart : heartOutline}></ion-icon></button>
+          <ion-icon aria-hidden="true" .icon=${fav ? heart : heartOutline}></ion-icon></button>
       </div>
       ${open
         ? html`<div class="phrase-body">
@@ -464,12 +464,12 @@ export class PhrasesPage extends PageElement {
             <div class="phrase-japanese" lang="ja">${r.japanese}</div>
             <div class="word-controls">
               <button class="word-button-control mic-button" aria-label="Luyện đọc" @click=${stop(() => this.pronounceItem(r.id))}>
-                <ion-icon .icon=${micOutline}></ion-icon></button>
+                <ion-icon aria-hidden="true" .icon=${micOutline}></ion-icon></button>
               <span class="stars" role="img" aria-label="${r.score_active.length}/5 sao">${r.score_active.map(() => html`<i class="fa fa-star on" aria-hidden="true"></i>`)}${r.score_inactive.map(() => html`<i class="fa fa-star-o" aria-hidden="true"></i>`)}</span>
               ${this.recorded.has(r.id)
                 ? html`<button class="word-button-control kotoba-record-item ${this.ownRecording.playingId === r.id ? 'active-record' : ''}"
                     id="record${r.id}" aria-label="Nghe lại giọng của bạn" @click=${stop(() => this.playRecording(r))}>
-                    <ion-icon .icon=${volumeHigh}></ion-icon></button>`
+                    <ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon></button>`
                 : html`<span class="record-space"></span>`}
             </div>
           </div>`
@@ -482,7 +482,7 @@ export class PhrasesPage extends PageElement {
     return html`<div class="minna-menu ${extraClass}" ?inert=${hidden} aria-hidden=${hidden ? 'true' : 'false'}>
       <div class="minna-menu-backdrop" @click=${() => this.openMenu(0)}></div>
       <div class="minna-menu-card" role="dialog" aria-label=${title}>
-        <div class="minna-menu-head"><ion-icon .icon=${menu} aria-hidden="true"></ion-icon><span>${title}</span></div>
+        <div class="minna-menu-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${title}</span></div>
         <div class="minna-menu-body">${body}</div>
       </div>
     </div>`;

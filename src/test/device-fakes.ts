@@ -4,6 +4,7 @@ import { FakeTextToSpeech } from '../platform/tts';
 import { FakeAudioPlayerFactory, FakeAudioRecorder } from '../platform/audio';
 import { MemoryFileSystem } from '../platform/filesystem';
 import { FakeShare } from '../platform/share';
+import { FakeClipboard } from '../platform/clipboard';
 import { FakeAppLauncher } from '../platform/app-launcher';
 import { WebStatusBar } from '../platform/device';
 import { FakeNotifications } from '../platform/notifications';
@@ -15,6 +16,7 @@ export function fakeDevice(over: Partial<DeviceServices> = {}): DeviceServices {
     audio: new FakeAudioPlayerFactory(),
     recorder: new FakeAudioRecorder(fs),
     share: new FakeShare(),
+    clipboard: new FakeClipboard(),
     appLauncher: new FakeAppLauncher(),
     statusBar: new WebStatusBar(),
     notifications: new FakeNotifications(),

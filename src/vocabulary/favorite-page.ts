@@ -217,17 +217,17 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
       ${pageHeader(this.pageTitle, html`
         ${this.isNotebook && hasRows
           ? html`<ion-button class="clear-button" aria-label="Xoá tất cả" @click=${() => this.clearFavorite()}>
-              <ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
+              <ion-icon aria-hidden="true" slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
           : nothing}
         ${!this.isNotebook
           ? html`<ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
               @click=${() => this.changeFavorite()}>
-              <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
+              <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
           : nothing}
         ${hasRows
           ? html`<ion-button class="play-all-button" aria-label=${this.voice.playing ? 'Dừng đọc' : 'Đọc tất cả'}
               @click=${() => this.audioPlaying()}>
-              <ion-icon slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon></ion-button>`
+              <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon></ion-button>`
           : nothing}`)}
       <ion-content class="vocab-content">
         ${this.loadDone ? this.renderList() : nothing}

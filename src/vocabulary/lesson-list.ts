@@ -98,7 +98,8 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
   }
 
   protected open<Q>(selector: string, params: Q): void {
-    if (this.nav.has(selector)) void this.nav.push(selector, params);
+    // A screen not yet in the app answers with a toast from the stack itself.
+    void this.nav.push(selector, params);
   }
 
   override render() {

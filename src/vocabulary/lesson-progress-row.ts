@@ -62,7 +62,7 @@ export class LessonProgressRowElement extends LitElement {
     }
     .text { flex: 1; min-width: 0; }
     .heading { font-size: 16px; color: #1d2129; line-height: 1.3; overflow-wrap: anywhere; }
-    .subtitle { font-size: 14px; color: #6b7280; margin-top: 3px; overflow-wrap: anywhere; }
+    .subtitle { font-size: 14px; color: var(--app-muted-text); margin-top: 3px; overflow-wrap: anywhere; }
   `;
 
   /** The first line, e.g. "1. Gia đình". */

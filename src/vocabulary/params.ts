@@ -57,7 +57,7 @@ export function pronounceParams(item: number, list: PracticeList): ExerciseLaunc
 }
 
 interface Stack {
-  has(selector: string): boolean;
+  /** Pushes the screen, or says that it is not part of the app yet. */
   push(selector: string, params: unknown): Promise<unknown>;
 }
 
@@ -68,10 +68,10 @@ export function openPractice(nav: Stack, n: number, list: PracticeList): void {
     return;
   }
   const selector = PRACTICE_SCREENS[n];
-  if (selector && nav.has(selector)) void nav.push(selector, practiceParams(n, list));
+  if (selector) void nav.push(selector, practiceParams(n, list));
 }
 
 /** Pushes the pronunciation practice, showing word `item` first (0 for none). */
 export function openPronounce(nav: Stack, item: number, list: PracticeList): void {
-  if (nav.has(PRONOUNCE_SCREEN)) void nav.push(PRONOUNCE_SCREEN, pronounceParams(item, list));
+  void nav.push(PRONOUNCE_SCREEN, pronounceParams(item, list));
 }

@@ -116,13 +116,11 @@ export class SearchPage extends PageElement<SearchParams> {
   }
 
   viewDetailKanji(id: number): void {
-    if (this.nav.has('page-detail-kanji')) void this.nav.push('page-detail-kanji', { id, arr: '' } satisfies KanjiDetailParams);
+    void this.nav.push('page-detail-kanji', { id, arr: '' } satisfies KanjiDetailParams);
   }
 
   viewDetailGrammar(id: number): void {
-    if (this.nav.has('page-detail-grammar')) {
-      void this.nav.push('page-detail-grammar', { id, arr: '', type: 1 } satisfies GrammarDetailParams);
-    }
+    void this.nav.push('page-detail-grammar', { id, arr: '', type: 1 } satisfies GrammarDetailParams);
   }
 
   // Rendering
@@ -134,10 +132,10 @@ export class SearchPage extends PageElement<SearchParams> {
       ${pageHeader('Tìm kiếm', html`
         <ion-button class="kind-button" @click=${() => this.openMenu()}>
           <span class="kind-label">${this.textView}</span>
-          <ion-icon slot="end" .icon=${menu}></ion-icon>
+          <ion-icon aria-hidden="true" slot="end" .icon=${menu}></ion-icon>
         </ion-button>`, html`
         <div class="search-box">
-          <ion-icon .icon=${search} aria-hidden="true"></ion-icon>
+          <ion-icon aria-hidden="true" .icon=${search} aria-hidden="true"></ion-icon>
           <input type="text" placeholder="Nhập từ, nghĩa, romaji..." autocomplete="off" autocorrect="off"
             autocapitalize="off" spellcheck="false" aria-label="Tìm kiếm"
             @keyup=${(e: Event) => this.onInput((e.target as HTMLInputElement).value)}
@@ -182,7 +180,7 @@ export class SearchPage extends PageElement<SearchParams> {
   private renderMenu() {
     return html`<div class="kind-backdrop" @click=${() => this.closeMenu()}>
       <div class="kind-panel" role="radiogroup" aria-label="Lựa chọn nội dung" @click=${(e: Event) => e.stopPropagation()}>
-        <div class="kind-heading"><ion-icon .icon=${menu}></ion-icon><span>Lựa chọn nội dung</span></div>
+        <div class="kind-heading"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>Lựa chọn nội dung</span></div>
         ${this.menus.map((m) => html`<label class="kind-option">
           <span>${m.title}</span>
           <input type="radio" name="kind" .checked=${m.id === this.itemId} @change=${() => this.chooseItem(m.id)} />

@@ -86,19 +86,19 @@ export function wordRow(row: ShownWord, position: number, look: WordRowLook, act
     <div class="word-actions">
       ${full && act.pronounce
         ? html`<button class="icon-button mic-button" aria-label="Luyện đọc" @click=${stop(act.pronounce)}>
-            <ion-icon .icon=${micOutline}></ion-icon></button>`
+            <ion-icon aria-hidden="true" .icon=${micOutline}></ion-icon></button>`
         : nothing}
       ${full
-        ? html`<span class="stars" aria-label="${row.score_active.length}/5">${row.score_active.map(() => html`<i class="fa fa-star on"></i>`)}${row.score_inactive.map(() => html`<i class="fa fa-star-o"></i>`)}</span>`
+        ? html`<span class="stars"><span class="visually-hidden">${row.score_active.length}/5 sao</span>${row.score_active.map(() => html`<i class="fa fa-star on" aria-hidden="true"></i>`)}${row.score_inactive.map(() => html`<i class="fa fa-star-o" aria-hidden="true"></i>`)}</span>`
         : nothing}
       <span class="spacer"></span>
       ${row.check_file === 1 && act.recording
         ? html`<button class="icon-button record-button ${look.recordingPlaying ? 'playing' : ''}" aria-label="Nghe lại giọng của bạn"
-            @click=${stop(act.recording)}><ion-icon .icon=${volumeHigh}></ion-icon></button>`
+            @click=${stop(act.recording)}><ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon></button>`
         : nothing}
       <button class="icon-button heart-button ${fav ? 'on' : ''}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'}
         aria-pressed=${fav ? 'true' : 'false'} @click=${stop(act.favorite)}>
-        <ion-icon .icon=${fav ? heart : heartOutline}></ion-icon>
+        <ion-icon aria-hidden="true" .icon=${fav ? heart : heartOutline}></ion-icon>
       </button>
     </div>
   </div>`;

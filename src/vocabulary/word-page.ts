@@ -279,11 +279,11 @@ export class WordPage extends PageElement<WordListParams> {
       ${pageHeader(this.pageTitle, html`
         <ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
           @click=${() => this.changeFavorite()}>
-          <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
         </ion-button>
         <ion-button class="play-all-button" aria-label=${this.voice.playing ? 'Dừng đọc' : 'Đọc tất cả'}
           @click=${() => this.audioPlaying()}>
-          <ion-icon slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
         </ion-button>`)}
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}

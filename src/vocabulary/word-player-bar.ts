@@ -40,7 +40,7 @@ export class WordPlayerBar extends LitElement {
     const t = sp.time;
     return html`<div class="player-bar">
       <button class="icon-button play-button" aria-label=${sp.isPlaying ? 'Tạm dừng' : 'Nghe'} @click=${() => sp.playingMedia()}>
-        <ion-icon .icon=${sp.isPlaying ? pause : play}></ion-icon>
+        <ion-icon aria-hidden="true" .icon=${sp.isPlaying ? pause : play}></ion-icon>
       </button>
       <span class="player-time">${t.current}</span>
       <ion-range class="player-range" aria-label="Vị trí" min="0" .max=${Math.max(t.max, 1)} .value=${t.value}
@@ -50,10 +50,10 @@ export class WordPlayerBar extends LitElement {
       <span class="player-time">${t.duration}</span>
       <button class="speed-button" @click=${this.openSpeed}>${this.auto}x</button>
       <button class="icon-button loop-button ${this.loop ? 'on' : ''}" aria-label="Lặp lại" aria-pressed=${this.loop ? 'true' : 'false'}
-        @click=${() => sp.actionRepeat()}><ion-icon .icon=${repeat}></ion-icon></button>
+        @click=${() => sp.actionRepeat()}><ion-icon aria-hidden="true" .icon=${repeat}></ion-icon></button>
       ${check_file !== 1
         ? html`<button class="icon-button download-button" aria-label="Tải bài nghe" @click=${() => void sp.actionDownload()}>
-            <ion-icon .icon=${download}></ion-icon></button>`
+            <ion-icon aria-hidden="true" .icon=${download}></ion-icon></button>`
         : nothing}
     </div>`;
   }

@@ -19,13 +19,13 @@ export class GameHeader extends LightElement {
 
   override render() {
     return html`<div class="game-header">
-      <button class="game-close" aria-label="Đóng" @click=${() => this.emit('close')}><ion-icon .icon=${close}></ion-icon></button>
+      <button class="game-close" aria-label="Đóng" @click=${() => this.emit('close')}><ion-icon aria-hidden="true" .icon=${close}></ion-icon></button>
       <div class="score-badge">
         <div id="score" class="score-gain">${this.score}</div>
         <div id="total" class="score-total ${this.gain ? 'slide-up' : ''}">${this.totalScore}</div>
       </div>
       <div class="game-hearts">
-        <ion-icon id="heart-count" class=${this.pulse ? 'animated pulse' : ''} .icon=${heart}></ion-icon>
+        <ion-icon aria-hidden="true" id="heart-count" class=${this.pulse ? 'animated pulse' : ''} .icon=${heart}></ion-icon>
         <span class="heart-number">${this.totalHeart}</span>
       </div>
     </div>`;

@@ -19,9 +19,9 @@ export class LessonLine extends LightElement {
 
   override render() {
     return html`<button class="lesson-line" @click=${() => this.emit('open')}>
-      <ion-icon class="lesson-line-icon" .icon=${list}></ion-icon>
+      <ion-icon aria-hidden="true" class="lesson-line-icon" .icon=${list}></ion-icon>
       <span class="lesson-line-text">Chọn bài: <span class="lesson-line-keys">${lessonLine(this.itemIds)}</span></span>
-      <ion-icon class="lesson-line-edit" .icon=${create}></ion-icon>
+      <ion-icon aria-hidden="true" class="lesson-line-edit" .icon=${create}></ion-icon>
     </button>`;
   }
 }
@@ -37,7 +37,7 @@ export class LessonChooserSheet extends LightElement {
       <div class="chooser-sheet">
         <div class="chooser-header">
           <button class="chooser-check-all ${this.chooser.checkAll ? 'on' : ''}" aria-label="Chọn tất cả" @click=${() => this.emit('check-all')}>
-            <ion-icon .icon=${this.chooser.checkAll ? checkbox : squareOutline}></ion-icon>
+            <ion-icon aria-hidden="true" .icon=${this.chooser.checkAll ? checkbox : squareOutline}></ion-icon>
           </button>
           <div class="chooser-title">Bài học</div>
           <button class="chooser-done" @click=${() => this.emit('close')}>Xong</button>
@@ -50,7 +50,7 @@ export class LessonChooserSheet extends LightElement {
   private renderRow(row: LessonChooserRow, i: number) {
     const on = row.is_select === 1;
     return html`<button class="chooser-row ${on ? 'on' : ''}" @click=${() => this.emit('choose-item', i)}>
-      <ion-icon class="chooser-mark" .icon=${on ? checkbox : squareOutline}></ion-icon>
+      <ion-icon aria-hidden="true" class="chooser-mark" .icon=${on ? checkbox : squareOutline}></ion-icon>
       <span class="chooser-row-text">
         <span class="chooser-row-title" lang="ja">${row.title}</span>
         <span class="chooser-row-count">${row.learn}/${row.num} từ</span>

@@ -24,7 +24,7 @@ export class QuestionVoiceHeader extends LightElement {
     return html`<div class="question-item-header question-voice-header">
       <button id=${this.voiceId} class="question-voice ${this.active ? 'active-voice' : ''}" aria-label="Nghe"
         @click=${() => this.emit('voice')}>
-        <span class="question-voice-content"><ion-icon .icon=${volumeHigh}></ion-icon></span>
+        <span class="question-voice-content"><ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon></span>
       </button>
       <div class="question-note">${this.prompt}</div>
     </div>`;

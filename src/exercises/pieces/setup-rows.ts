@@ -20,10 +20,10 @@ export class ModeRow extends LightElement {
   override render() {
     return html`<div class="test-config-choose">
       <button class="test-config-mode test-config-first ${this.listen ? '' : 'mode-on'}" @click=${() => this.emit('mode', this.firstCode)}>
-        <ion-icon .icon=${this.listen ? radioButtonOff : radioButtonOn}></ion-icon><span>${this.first}</span>
+        <ion-icon aria-hidden="true" .icon=${this.listen ? radioButtonOff : radioButtonOn}></ion-icon><span>${this.first}</span>
       </button>
       <button class="test-config-mode ${this.listen ? 'mode-on' : ''}" @click=${() => this.emit('mode', this.secondCode)}>
-        <ion-icon .icon=${this.listen ? radioButtonOn : radioButtonOff}></ion-icon><span>${this.second}</span>
+        <ion-icon aria-hidden="true" .icon=${this.listen ? radioButtonOn : radioButtonOff}></ion-icon><span>${this.second}</span>
       </button>
     </div>`;
   }
@@ -38,7 +38,7 @@ export class SwitchRow extends LightElement {
   override render() {
     return html`<button class="test-config-item ${this.on ? 'text-check' : ''}" role="checkbox" aria-checked=${this.on ? 'true' : 'false'}
       @click=${() => this.emit('toggle', this.code)}>
-      <ion-icon .icon=${this.on ? checkbox : squareOutline}></ion-icon>
+      <ion-icon aria-hidden="true" .icon=${this.on ? checkbox : squareOutline}></ion-icon>
       <span class="test-config-title">${this.label}</span>
     </button>`;
   }

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface AppWindow {
+  __app: {
+    dataServ: {
+      db: unknown;
+      loadStartData<T>(sql: string, params?: unknown[]): Promise<T[]>;
+    };
+  };
+}
+
+async function openWordList(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db !== null)).toBe(true);
+  await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+  await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
+  await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+  await expect(page.locator('page-word .word-row')).toHaveCount(8);
+}
+
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + (dx * i) / 10, from.y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
+test('flashcards: settings, turn, mark, swipe, stack throw, auto-play and the remembered filter', async ({ page }) => {
+  await openWordList(page);
+  await page.locator('page-word .practice-item[data-n="2"]').click();
+  const fc = page.locator('page-flashcard');
+  await expect(fc.locator('ion-title')).toHaveText('Flashcard');
+  await expect(fc.locator('lesson-line')).toContainText('Gia đình');
+
+  // The quickest delays, set by keyboard on the two sliders.
+  for (const [cls, steps] of [['.flash-range-flip', 1], ['.flash-range-time', 3]] as const) {
+    await fc.locator(cls).locator('.range-knob-handle').focus();
+    for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowLeft');
+  }
+  await expect(fc.getByText("Lật 'Mặt sau' sau: 1 giây")).toBeVisible();
+  await expect(fc.getByText('Chuyển tiếp từ tiếp theo sau: 1 giây')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.flash'))).toContain('"time":1');
+
+  await fc.locator('.test-start-button').click();
+  await expect(fc.locator('#contentFlashcard.zoomIn')).toBeVisible();
+  const active = fc.locator('.swiper-slide-active .flash-slide-container');
+  await expect(active.locator('.flash-slide-front .flash-number')).toHaveText('1 / 8');
+  await expect(active.locator('.flash-slide-front .flash_kanji')).toHaveText('父');
+
+  // Turn the card: its back shows the reading and the meaning.
+  await active.click({ position: { x: 40, y: 200 } });
+  await expect(active).toHaveClass(/view-back/);
+  await expect(active.locator('.flash-slide-back .flash_hira')).toHaveText('ちち');
+
+  // Mark it remembered: the button reads "Đã nhớ" at once, and the ladder is written.
+  await active.locator('.flash-slide-back .button-remember').click();
+  await expect(active.locator('.flash-slide-back .button-remember')).toHaveText('Đã nhớ');
+  await expect(active).toHaveClass(/view-back/);
+  await expect.poll(() => page.evaluate(async () =>
+    (await (window as unknown as AppWindow).__app.dataServ.loadStartData<{ time_answer: number }>(
+      "SELECT time_answer FROM words_5 WHERE kanji = '父'"))[0]!.time_answer)).toBeGreaterThan(0);
+
+  // Swipe to the next card.
+  const box = (await fc.locator('.flash-slides-content').boundingBox())!;
+  await drag(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, -260, 0);
+  await expect(fc.locator('.swiper-slide-active .flash-slide-front .flash-number')).toHaveText('2 / 8');
+
+  // Stack: throw the top card off the pile.
+  await fc.locator('.flash-setting').click();
+  await fc.locator('mode-row').getByText('Stack').click();
+  await fc.locator('.test-start-button').click();
+  await expect(fc.locator('#contentFlashcard.zoomIn')).toBeVisible();
+  const top = fc.locator('.flash-card[data-pos="0"]');
+  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('1 / 8');
+  const cardBox = (await top.boundingBox())!;
+  await drag(page, { x: cardBox.x + cardBox.width / 2, y: cardBox.y + cardBox.height / 2 }, 250, 0);
+  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('2 / 8');
+  await expect(fc.locator('.flash-card')).toHaveCount(3);
+
+  // Auto-play moves over three cards by itself.
+  await fc.locator('.flash-play').click();
+  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('5 / 8', { timeout: 30_000 });
+  await fc.locator('.flash-play').click();
+
+  // The remembered filter holds the card marked before.
+  await fc.locator('.filter-remember').click();
+  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('1 / 1');
+  await expect(top.locator('.flash-box-front .flash_kanji')).toHaveText('父');
+});

@@ -1,0 +1,567 @@
+/**
+ * The flashcard screen of every course: the settings (deck mode, lessons,
+ * which fields each side shows, the two auto-play delays), then the deck as
+ * paged slides or as a pile of cards thrown off by hand, with auto-play,
+ * sound and the heart and remember marks.
+ */
+import { html, nothing } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { createGesture, type Gesture } from '@ionic/core/components';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
+import Swiper from 'swiper';
+import 'swiper/css';
+import { options } from 'ionicons/icons';
+import { PageElement } from '../core/page';
+import { parseLevel, type Level } from '../core/data/tables';
+import type { FlashcardConfig } from '../core/data/settings-objects';
+import { isJapanese } from '../core/data/text';
+import type { TextToSpeech } from '../platform/tts';
+import type { AudioPlayerFactory, AudioPlayer } from '../platform/audio';
+import type { ExerciseLaunchParams } from '../exercises/launch-types';
+import {
+  chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, type LessonChooserState,
+} from '../exercises/lesson-chooser';
+import type { Scheduler } from '../exercises/shared/scheduler';
+import '../exercises/pieces';
+import {
+  applySettingCode, delaySeconds, flagOn, hasSound, inLessonMode, isFlashcardType, panelRows, rowFlag,
+  type FlashcardContentType,
+} from './flash-settings';
+import { activeFilter, buildDeck, emptyFilter, prepareRows, type FilterName, type FilterState, type FlashcardItem } from './flash-cards';
+import { FlashDeck, type CardVoice, type SlideContainer } from './flash-deck';
+import { renderFace, type FaceContext, type Side } from './flash-face';
+import { FLASH_SOURCES, chooserRows, refreshRows, type FlashLaunch } from './flash-sources';
+import './flashcard.css';
+
+type Row = Record<string, unknown>;
+
+/** The pack each pack-voiced type plays its files from. */
+const PACKS: Partial<Record<FlashcardContentType, string>> = { 0: 'au_kotoba', 4: 'au_phrases', 10: 'au_sou' };
+
+const NO_PACK = 'Chưa tải âm thanh của bài học. Hãy tải ở màn hình bài học.';
+
+@customElement('page-flashcard')
+export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
+  private type: FlashcardContentType = 1;
+  private itemId = 0;
+  private chapId = 0;
+  private favorite = false;
+  private itemLesson: Level = 5;
+
+  private configTest: FlashcardConfig | null = null;
+  private start = true;
+  private chooser: LessonChooserState = emptyChooser();
+  private chooserBuilt = false;
+  private startData: Row[] = [];
+  private configFlash: FilterState = emptyFilter();
+  private version = 0;
+  private deck!: FlashDeck;
+  private swiper: Swiper | null = null;
+  private gesture: Gesture | null = null;
+  private gestureCard: HTMLElement | null = null;
+  private player: AudioPlayer | null = null;
+  private packWarned = false;
+  private drawPending: FlashcardItem | null = null;
+  private loadToken = 0;
+
+  static override get properties() {
+    return { version: { state: true } };
+  }
+
+  private get tts(): TextToSpeech { return this.device.tts; }
+  private get audio(): AudioPlayerFactory { return this.device.audio; }
+
+  private readonly scheduler: Scheduler = {
+    later: (fn, ms) => this.laterWhileCovered(fn, ms),
+    every: (fn, ms) => this.every(fn, ms),
+    cancel: (t) => this.cancel(t),
+  };
+
+  protected override async loaded(): Promise<void> {
+    defineRange();
+    const p = this.params;
+    this.type = isFlashcardType(Number(p.type)) ? (Number(p.type) as FlashcardContentType) : 1;
+    this.itemId = Number(p.id) || 0;
+    this.chapId = Number(p.chap_id) || 0;
+    this.favorite = p.favorite === true || (p.favorite as unknown) === 1;
+    this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
+    this.deck = new FlashDeck({
+      type: this.type,
+      scheduler: this.scheduler,
+      voice: this.cardVoice(),
+      config: () => this.configTest ?? {},
+      changed: () => { this.version++; },
+      slides: () => this.slideContainer(),
+      restartDraw: (card) => { this.drawPending = card; this.version++; },
+    });
+    try {
+      this.configTest = await this.dataServ.getCongfigFlashcard();
+    } catch {
+      // An unreadable store: the screen shows its header only.
+      return;
+    }
+    this.version++;
+    await this.loadLesson(true);
+  }
+
+  protected override entered(): void {
+    const nav = document.querySelector('ion-nav');
+    if (nav) nav.swipeGesture = false;
+  }
+
+  protected override left(): void {
+    const nav = document.querySelector('ion-nav');
+    if (nav) nav.swipeGesture = true;
+    this.deck.stop();
+  }
+
+  protected override removed(): void {
+    this.swiper?.destroy(true, false);
+    this.swiper = null;
+    this.gesture?.destroy();
+    this.gesture = null;
+    this.releasePlayer();
+  }
+
+  private get launch(): FlashLaunch {
+    return { level: this.itemLesson, itemId: this.itemId, chapId: this.chapId, favorite: this.favorite };
+  }
+
+  private get lessonMode(): boolean {
+    return inLessonMode(this.type, this.itemId, this.chapId);
+  }
+
+  // Settings and lessons
+
+  private async loadLesson(first: boolean): Promise<void> {
+    const src = FLASH_SOURCES[this.type];
+    if (!this.lessonMode || !src.lessons || !src.counts) return;
+    const group = src.group ?? 'lesson_id';
+    try {
+      if (first) {
+        const [lessons, counts] = [await src.lessons(this.dataServ, this.launch), await src.counts(this.dataServ, this.launch)];
+        const lessonIds = chooserRows(lessons, counts, group, this.itemId);
+        const itemIds = lessonIds.filter((r) => r.is_select === 1).map((r) => ({ id: r.id, lesson_id: r.lesson_id }));
+        this.chooser = { ...this.chooser, lessonIds, itemIds };
+        this.chooserBuilt = true;
+      } else {
+        const counts = await src.counts(this.dataServ, this.launch);
+        this.chooser = { ...this.chooser, lessonIds: refreshRows(this.chooser.lessonIds, counts, group) };
+      }
+    } catch {
+      // The chooser keeps what it had; a first load that failed leaves nothing to choose, and "Bắt đầu" says so.
+      this.chooserBuilt = true;
+    }
+    this.version++;
+  }
+
+  private onChange(code: number): void {
+    if (!this.configTest) return;
+    this.configTest = applySettingCode(this.configTest, code);
+    this.saveConfig();
+  }
+
+  /** Writes go in the order they are made, so a fast slider never leaves an older value stored. */
+  private saveConfig(): void {
+    if (!this.configTest) return;
+    this.dataServ.saveConfigFlashcard({ ...this.configTest });
+    this.version++;
+  }
+
+  private onSlider(which: 'flip' | 'time', e: Event): void {
+    if (!this.configTest) return;
+    const v = Number((e as CustomEvent<{ value: number }>).detail?.value ?? (e.target as HTMLInputElement).value);
+    this.configTest = { ...this.configTest, [which]: delaySeconds(v, which === 'flip' ? 2 : 4) };
+    this.saveConfig();
+  }
+
+  private setChooser(s: LessonChooserState): void {
+    this.chooser = s;
+    this.version++;
+  }
+
+  // Deck
+
+  private async loadTestFlashcard(): Promise<void> {
+    let ids = '';
+    if (this.lessonMode) {
+      if (this.chooser.itemIds.length === 0) {
+        this.dataServ.toastMessage('Chưa chọn bài kiểm tra.');
+        return;
+      }
+      ids = loadItemIds(this.chooser.itemIds);
+    }
+    const token = ++this.loadToken;
+    let rows: Row[];
+    try {
+      rows = await FLASH_SOURCES[this.type].cards(this.dataServ, this.launch, ids);
+    } catch {
+      if (token === this.loadToken) this.dataServ.toastMessage('Không tải được thẻ, hãy thử lại.');
+      return;
+    }
+    if (token !== this.loadToken) return;
+    this.start = false;
+    this.startData = prepareRows(this.type, rows);
+    this.applyFilter(activeFilter(this.configFlash), true);
+  }
+
+  private applyFilter(filter: FilterName, force: boolean): void {
+    if (!force && this.configFlash[filter] === 1) return;
+    this.resetDeck();
+    this.configFlash = { all: 0, remember: 0, forget: 0, random: this.configFlash.random, [filter]: 1 };
+    const cards = buildDeck(this.type, this.configTest ?? {}, this.startData, filter, this.configFlash.random === 1, () => this.dataServ.random());
+    this.deck.loadBeginData(cards);
+  }
+
+  private toggleRandom(): void {
+    if (!this.deck.loadDone) return;
+    this.resetDeck();
+    this.configFlash = { ...this.configFlash, random: this.configFlash.random === 1 ? 0 : 1 };
+    this.applyFilter(activeFilter(this.configFlash), true);
+  }
+
+  private resetDeck(): void {
+    this.deck.restartControl();
+    this.swiper?.destroy(true, false);
+    this.swiper = null;
+    this.gesture?.destroy();
+    this.gesture = null;
+    this.gestureCard = null;
+  }
+
+  private showSetting(): void {
+    this.resetDeck();
+    this.start = true;
+    this.version++;
+    void this.loadLesson(false);
+  }
+
+  // Sound
+
+  private cardVoice(): CardVoice {
+    return {
+      play: (card) => this.playCard(card),
+      stop: () => {
+        void this.tts?.stop().catch(() => undefined);
+        this.releasePlayer();
+      },
+    };
+  }
+
+  private releasePlayer(): void {
+    this.player?.release();
+    this.player = null;
+  }
+
+  private async playCard(card: FlashcardItem): Promise<void> {
+    const type = this.type;
+    if (type === 1 || type === 8 || type === 9) {
+      const text = isJapanese(String(card.kanji || card.hira || ''));
+      // Nothing to say, or no voice: the step goes on as after the speech.
+      if (!text) throw new Error('nothing spoken');
+      await this.tts.speak(text, { lang: 'ja-JP', rate: 1 });
+      return;
+    }
+    let src: string;
+    if (type === 5) {
+      src = `${import.meta.env.BASE_URL}assets/audios/au_alphabet/${String(card.romaji ?? '')}.mp3`;
+    } else {
+      const pack = PACKS[type];
+      const name = type === 4 ? `${String(card.audio ?? '')}.mp3` : `${card.id}.mp3`;
+      if (!pack) return;
+      if (!(await this.downloadServ.checkFileAudio(pack, name))) {
+        if (!this.packWarned) {
+          this.packWarned = true;
+          this.dataServ.toastMessage(NO_PACK);
+        }
+        throw new Error('pack missing');
+      }
+      src = this.downloadServ.getFile(pack, name);
+    }
+    const factory = this.audio;
+    if (!src) throw new Error('no player');
+    this.releasePlayer();
+    const player = factory.create(src);
+    this.player = player;
+    await new Promise<void>((resolve, reject) => {
+      const offEnd = player.on('end', () => { offEnd(); offErr(); resolve(); });
+      const offErr = player.on('error', () => { offEnd(); offErr(); reject(new Error('player error')); });
+      player.play().catch(reject);
+    });
+  }
+
+  // Marks
+
+  private favoriteItem(card: FlashcardItem, e: Event): void {
+    e.stopPropagation();
+    const table = FLASH_SOURCES[this.type].table(this.itemLesson);
+    card.favorite = card.favorite !== 0 && card.favorite !== undefined ? 0 : 1;
+    const row = this.startData.find((r) => r.id === card.id);
+    if (row) row.favorite = card.favorite;
+    this.version++;
+    if (table) void this.dataServ.updateItemNumber(table, 'favorite', card.favorite, card.id);
+  }
+
+  private rememberItem(card: FlashcardItem, e: Event): void {
+    e.stopPropagation();
+    const table = FLASH_SOURCES[this.type].table(this.itemLesson);
+    const remembered = !(Number(card.time_answer) !== 0);
+    const original = { ...card };
+    card.time_answer = remembered ? 1 : 0;
+    const row = this.startData.find((r) => r.id === card.id);
+    if (row) row.time_answer = card.time_answer;
+    this.version++;
+    if (table) void this.dataServ.saveNextTime(table as never, original as never, remembered).catch(() => false);
+  }
+
+  // Slide deck
+
+  private slideContainer(): SlideContainer | undefined {
+    const s = this.swiper;
+    if (!s) return undefined;
+    return {
+      activeIndex: () => s.activeIndex,
+      slideTo: (i, ms) => s.slideTo(i, ms),
+      slideNext: (ms) => s.slideNext(ms),
+      update: () => s.update(),
+    };
+  }
+
+  private ensureSwiper(): void {
+    const el = this.querySelector<HTMLElement>('.flash-slides-content');
+    if (!el) return;
+    if (this.swiper && this.swiper.el === el) return;
+    this.swiper?.destroy(true, false);
+    this.swiper = new Swiper(el, {
+      speed: 300,
+      allowTouchMove: true,
+      on: { slideChangeTransitionEnd: () => this.deck.slideHasChanged() },
+    });
+  }
+
+  // Stack deck
+
+  private ensureGesture(): void {
+    const top = this.querySelector<HTMLElement>('.flash-cards .flash-card[data-pos="0"]');
+    if (top === this.gestureCard) return;
+    this.gesture?.destroy();
+    this.gesture = null;
+    this.gestureCard = top;
+    if (!top) return;
+    const move = (x: number, y: number) => {
+      const r = x / 10;
+      top.style.transform = `translate3d(0, 0, 0) translate(${x}px, ${y}px) rotate(${r}deg)`;
+    };
+    this.gesture = createGesture({
+      el: top,
+      gestureName: 'flash-stack',
+      threshold: 10,
+      onMove: (d) => move(d.deltaX, d.deltaY),
+      onEnd: (d) => {
+        const w = top.offsetWidth || 1;
+        const h = top.offsetHeight || 1;
+        const confidence = Math.min(Math.max(Math.abs(d.deltaX) / (w / 3), Math.abs(d.deltaY) / (h / 2)), 1);
+        if (confidence >= 1 && this.deck.zoomed) {
+          const len = Math.hypot(d.deltaX, d.deltaY) || 1;
+          top.style.transition = 'transform 0.3s ease-out';
+          move((d.deltaX / len) * 800, (d.deltaY / len) * 800);
+          this.laterWhileCovered(() => { this.deck.handThrow(); }, 300);
+        } else {
+          top.style.transition = 'transform 0.3s ease-out';
+          top.style.transform = '';
+          this.laterWhileCovered(() => { top.style.transition = ''; }, 300);
+        }
+      },
+    });
+    this.gesture.enable(true);
+  }
+
+  protected override updated(): void {
+    if (this.start || !this.deck?.loadDone) return;
+    if (this.configTest?.mode === true) this.ensureGesture();
+    else if (this.deck.slideBox.length > 0) this.ensureSwiper();
+    const draw = this.drawPending;
+    if (draw) {
+      this.drawPending = null;
+      this.reloadKanji(String(draw.draw ?? ''));
+    }
+  }
+
+  /** Starts the stroke-order animation of the active card's kanji in its drawing area. */
+  private reloadKanji(kanji: string, e?: Event): void {
+    e?.stopPropagation();
+    const el = this.querySelector<HTMLElement>('#dmark');
+    if (!el || !kanji) return;
+    el.replaceChildren();
+    el.textContent = kanji;
+  }
+
+  // Rendering
+
+  private faceContext(card: FlashcardItem, side: Side, top: boolean): FaceContext {
+    const c = this.configTest ?? {};
+    const stack = c.mode === true;
+    const flag = side === 'front' ? c.audio : c.audio1;
+    return {
+      type: this.type,
+      deckSize: this.deck.slideBox.length,
+      speaker: hasSound(this.type) && flagOn(flag) && (!stack || top),
+      drawHere: stack ? top : this.deck.active === card,
+      favoriteItem: (cd, e) => this.favoriteItem(cd, e),
+      rememberItem: (cd, e) => this.rememberItem(cd, e),
+      playAudio: (e) => { e.stopPropagation(); this.deck.playAudio(0); },
+      reloadKanji: (k, e) => this.reloadKanji(k, e),
+    };
+  }
+
+  private cardClasses(card: FlashcardItem): string {
+    return `${this.deck.isBack(card.id) ? 'view-back' : ''} ${this.deck.audioId === card.id ? 'active-flashcard' : ''}`;
+  }
+
+  override render() {
+    const showSettings = this.start && this.configTest !== null;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
+          <ion-title>Flashcard</ion-title>
+          <ion-buttons slot="end" class="button-headers">
+            ${!this.start ? html`<ion-button class="flash-play" aria-label=${this.deck?.isPlaying ? 'Dừng tự động' : 'Tự động phát'}
+                @click=${() => this.deck.playFlashCard()}>
+                <i class="fa ${this.deck?.isPlaying ? 'fa-pause' : 'fa-play'}" aria-hidden="true"></i>
+              </ion-button>` : nothing}
+            <ion-button class="flash-setting" aria-label="Cài đặt" @click=${() => this.showSetting()}>
+              <ion-icon slot="icon-only" .icon=${options} aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="flash-content" .scrollY=${this.start}>
+        ${showSettings ? this.renderSettings() : nothing}
+        ${!this.start && this.deck?.loadDone ? this.renderDeck() : nothing}
+      </ion-content>
+      ${!this.start ? this.renderFilterBar() : nothing}
+      ${showSettings ? html`<start-button .disabled=${this.lessonMode && !this.chooserBuilt}
+          @start=${() => void this.loadTestFlashcard()}></start-button>` : nothing}
+      ${this.chooser.lessonIds.length ? html`<lesson-chooser-sheet .chooser=${this.chooser}
+          @close=${() => this.setChooser(changeType(this.chooser, 0))}
+          @check-all=${() => this.setChooser(chooseCheckAll(this.chooser))}
+          @choose-item=${(e: CustomEvent<number>) => this.setChooser(chooseItem(this.chooser, e.detail))}></lesson-chooser-sheet>` : nothing}
+    `;
+  }
+
+  private renderSettings() {
+    const c = this.configTest!;
+    const rows = panelRows(this.type);
+    const toggle = (r: { label: string; code: number }) => html`<switch-row .label=${r.label} .code=${r.code}
+      .on=${c[rowFlag(r.code)] === true} @toggle=${(e: CustomEvent<number>) => this.onChange(e.detail)}></switch-row>`;
+    const flip = delaySeconds(c.flip, 2);
+    const time = delaySeconds(c.time, 4);
+    return html`<div class="test-config flash-config">
+      <div class="test-config-header">Cài đặt <b>Chế độ</b></div>
+      <div class="test-config-block">
+        <mode-row .first=${'Slide'} .second=${'Stack'} .firstCode=${100} .secondCode=${101} .listen=${c.mode === true}
+          @mode=${(e: CustomEvent<number>) => this.onChange(e.detail)}></mode-row>
+      </div>
+      ${this.lessonMode ? html`<div class="test-config-block">
+          <lesson-line .itemIds=${this.chooser.itemIds} @open=${() => this.setChooser(changeType(this.chooser, 2))}></lesson-line>
+        </div>` : nothing}
+      <div class="test-config-header">Cài đặt hiển thị <b>Mặt trước</b></div>
+      <div class="test-config-block">${rows.front.map(toggle)}</div>
+      <div class="test-config-header">Cài đặt hiển thị <b>Mặt sau</b></div>
+      <div class="test-config-block">${rows.back.map(toggle)}</div>
+      <div class="test-config-header">Cài đặt <b>thời gian</b></div>
+      <div class="test-config-block">
+        <div class="test-range-item">
+          <div class="test-range-title" id="flash-flip-label">Lật 'Mặt sau' sau: ${flip} giây</div>
+          <div class="test-range-row"><span class="select-range-left">1</span>
+            <ion-range class="flash-range-flip" aria-labelledby="flash-flip-label" min="1" max="20" step="1" .value=${flip}
+              @ionInput=${(e: Event) => this.onSlider('flip', e)} @ionChange=${(e: Event) => this.onSlider('flip', e)}></ion-range>
+            <span class="select-range-right">20</span></div>
+        </div>
+        <div class="test-range-item">
+          <div class="test-range-title" id="flash-time-label">Chuyển tiếp từ tiếp theo sau: ${time} giây</div>
+          <div class="test-range-row"><span class="select-range-left">1</span>
+            <ion-range class="flash-range-time" aria-labelledby="flash-time-label" min="1" max="20" step="1" .value=${time}
+              @ionInput=${(e: Event) => this.onSlider('time', e)} @ionChange=${(e: Event) => this.onSlider('time', e)}></ion-range>
+            <span class="select-range-right">20</span></div>
+        </div>
+      </div>
+    </div>`;
+  }
+
+  private renderDeck() {
+    const d = this.deck;
+    const stack = this.configTest?.mode === true;
+    const empty = d.slideBox.length === 0;
+    return html`<div id="contentFlashcard" class="content-flashcard animated ${d.zoomed ? 'zoomIn' : ''}">
+      ${empty ? html`<div class="flash-empty"><div class="flash-empty-card">Không có dữ liệu</div></div>`
+        : stack ? this.renderStack() : this.renderSlides()}
+    </div>`;
+  }
+
+  private renderSlides() {
+    const d = this.deck;
+    return html`<div class="swiper flash-slides-content">
+      <div class="swiper-wrapper">
+        ${repeat(d.datas, (c) => c.id, (card, p) => html`<div class="swiper-slide flash-slide-item">
+          ${p >= d.itemActive - 1 && p <= d.itemActive + 1 ? html`
+            <div id=${`flash-${card.id}`} class="flash-slide-container ${this.cardClasses(card)}" role="button" tabindex="0"
+              aria-label=${`Thẻ ${card.index ?? ''} / ${d.slideBox.length}, chạm để lật`}
+              @click=${() => d.flip(card.id, 0)} @keydown=${(e: KeyboardEvent) => this.keyFlip(e, card)}>
+              <div class="flash-slide-flipper">
+                <div class="flash-slide-front" aria-hidden=${d.isBack(card.id) ? 'true' : 'false'}>${renderFace(card, 'front', this.faceContext(card, 'front', false))}</div>
+                <div class="flash-slide-back" aria-hidden=${d.isBack(card.id) ? 'false' : 'true'}>${renderFace(card, 'back', this.faceContext(card, 'back', false))}</div>
+              </div>
+            </div>` : nothing}
+        </div>`)}
+      </div>
+    </div>`;
+  }
+
+  private renderStack() {
+    const d = this.deck;
+    const n = d.datas.length;
+    return html`<div id="card-stack" class="flash-cards">
+      ${repeat(d.datas, (c) => c.id, (card, i) => html`<div class="flash-card ${i === 0 ? d.throwClass : ''}" data-pos=${i}
+          style=${`z-index: ${n - i}`}>
+        <div class="flip-container" style=${`transform: scale(${(20 - i) / 20}) translateY(${16 * i}px)`}>
+          <div id=${`flash-${card.id}`} class="flipper-card ${this.cardClasses(card)}" role="button" tabindex=${i === 0 ? '0' : '-1'}
+            aria-hidden=${i === 0 ? 'false' : 'true'} aria-label=${`Thẻ ${card.index ?? ''} / ${d.slideBox.length}, chạm để lật`}
+            @click=${() => { if (i === 0) d.flip(card.id, 0); }} @keydown=${(e: KeyboardEvent) => this.keyFlip(e, card)}>
+            <div class="flash-box-front">${renderFace(card, 'front', this.faceContext(card, 'front', i === 0))}</div>
+            <div class="flash-box-back">${renderFace(card, 'back', this.faceContext(card, 'back', i === 0))}</div>
+          </div>
+        </div>
+      </div>`)}
+    </div>`;
+  }
+
+  private keyFlip(e: KeyboardEvent, card: FlashcardItem): void {
+    if (e.target !== e.currentTarget) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      this.deck.flip(card.id, 0);
+    }
+  }
+
+  private renderFilterBar() {
+    const f = this.configFlash;
+    const item = (label: string, on: boolean, act: () => void, cls: string) => html`<button class="item-control ${cls}"
+      aria-pressed=${on ? 'true' : 'false'} @click=${act}>
+      <i class="fa ${on ? 'fa-check-square item-control-check' : 'fa-square-o item-control-uncheck'}" aria-hidden="true"></i>
+      <span>${label}</span>
+    </button>`;
+    return html`<div class="flash-filter-bar">
+      ${item('Tất cả', f.all === 1, () => this.applyFilter('all', false), 'filter-all')}
+      ${item('Đã nhớ', f.remember === 1, () => this.applyFilter('remember', false), 'filter-remember')}
+      ${item('Chưa nhớ', f.forget === 1, () => this.applyFilter('forget', false), 'filter-forget')}
+      ${item('Ngẫu nhiên', f.random === 1, () => this.toggleRandom(), 'filter-random')}
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap { 'page-flashcard': FlashcardPage }
+}
