@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createAppServer, routes } from '../server/app.mjs';
 import { safeJoin, sendFile } from '../server/static.mjs';
+import { digestName, fileDigest } from '../content/digest.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -61,7 +62,14 @@ export function buildApp(outDir) {
 
 /** Serves the full-size file in place of the packaged one; everything else is the app server as it is. */
 function benchRoute(dbFile) {
+  // The first start checks the file against its digest, so the full-size file needs its own.
+  const digest = JSON.stringify(fileDigest(readFileSync(dbFile)));
   return async (req, res, url) => {
+    if (url.pathname === '/' + digestName('jlpt_v58.db')) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' });
+      res.end(digest);
+      return true;
+    }
     if (url.pathname !== '/jlpt_v58.db') return false;
     const size = statSync(dbFile).size;
     res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size, 'Cache-Control': 'no-cache' });
@@ -183,6 +191,10 @@ async function plainOpfsWrite(ctx, base) {
           const t3 = performance.now();
           await root.removeEntry('bench-plain-sah.bin');
           await root.removeEntry('bench-plain-stream.bin');
+          // The first start's content check: SHA-256 of every 1 MiB block, as the app digests them.
+          const d0 = performance.now();
+          for (let at = 0; at < bytes.length; at += 1048576) await crypto.subtle.digest('SHA-256', bytes.subarray(at, at + 1048576));
+          const digestMs = performance.now() - d0;
           const sqlite3 = await (await import(e.data.libUrl)).default();
           const c0 = performance.now();
           const p = sqlite3.wasm.allocFromTypedArray(bytes);
@@ -205,7 +217,7 @@ async function plainOpfsWrite(ctx, base) {
           odb.close();
           const c6 = performance.now();
           await pool.removeVfs();
-          self.postMessage({ fetchMs: t1 - t0, sahWriteMs: t2 - t1, streamWriteMs: t3 - t2, bytes: n,
+          self.postMessage({ fetchMs: t1 - t0, sahWriteMs: t2 - t1, streamWriteMs: t3 - t2, digestMs, bytes: n,
             parts: { copyIntoEngineMs: c1 - c0, quickCheckMs: c2 - c1, probeMs: c3 - c2, poolInstallMs: c4 - c3, importMs: c5 - c4, openProbeMs: c6 - c5, quickCheck: ok } });
         } catch (err) {
           self.postMessage({ error: String(err && err.message || err) });
@@ -483,6 +495,7 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       plainFetchMs: median(firsts.map((f) => f.plain.fetchMs)),
       plainSahWriteMs: median(firsts.map((f) => f.plain.sahWriteMs)),
       plainStreamWriteMs: median(firsts.map((f) => f.plain.streamWriteMs)),
+      digestMs: median(firsts.map((f) => f.plain.digestMs)),
       bytes: firsts[0]?.plain.bytes ?? null,
       parts: Object.fromEntries(Object.keys(firsts[0]?.plain.parts ?? {}).filter((k) => k.endsWith('Ms'))
         .map((k) => [k, median(firsts.map((f) => f.plain.parts[k]))])),

@@ -124,6 +124,7 @@ export function textReport(r, prev) {
     line(`    worker start (script, WebAssembly, pool)   ${lpad(fmt(f.engineMs, 0), 6)} ms`);
     line(`    fetch                                      ${lpad(fmt(f.fetchMs, 0), 6)} ms   (plain fetch + arrayBuffer in a worker ${fmt(f.plainFetchMs, 0)} ms)`);
     line(`    check + import + open                      ${lpad(fmt(f.checkImportMs, 0), 6)} ms   plain OPFS write ${fmt(f.plainSahWriteMs, 0)} ms (sync handle), ${fmt(f.plainStreamWriteMs, 0)} ms (writable stream) -> ${fmt(f.checkImportMs / f.plainSahWriteMs, 1)}x`);
+    line(`      content digest alone (SHA-256 per 1 MiB block, a one-time cost)  ${fmt(f.digestMs, 0)} ms`);
     const p = f.parts ?? {};
     line(`    the same steps one by one, same library, fresh engine: copy into the engine ${fmt(p.copyIntoEngineMs, 0)} ms, PRAGMA quick_check ${fmt(p.quickCheckMs, 0)} ms, ` +
       `probe ${fmt(p.probeMs, 1)} ms, pool install ${fmt(p.poolInstallMs, 0)} ms, importDb ${fmt(p.importMs, 0)} ms, open + probe ${fmt(p.openProbeMs, 1)} ms`);

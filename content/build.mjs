@@ -7,6 +7,7 @@ import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import init from '@sqlite.org/sqlite-wasm';
+import { digestName, fileDigest } from './digest.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -137,6 +138,8 @@ async function main() {
     const bytes = exportImage(sqlite3, db);
     await mkdir(dirname(outFile), { recursive: true });
     await writeFile(outFile, bytes);
+    // The app refuses a first-start copy whose bytes differ from these.
+    await writeFile(digestName(outFile), JSON.stringify(fileDigest(bytes)));
     console.log(`content: wrote ${outFile} (${bytes.length} bytes) in ${Date.now() - started} ms`);
   } finally {
     db.close();

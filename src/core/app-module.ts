@@ -35,6 +35,7 @@ import { CapacitorShare } from '../platform/share';
 import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
+import { WebPersistentStorage } from '../platform/persistent-storage';
 
 /** Each subsystem's screens; a subsystem joins the app with one line here. */
 export const screenLists: readonly ScreenList[] = [
@@ -85,6 +86,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     serverUrl: settings.serverUrl,
     translateUrl: settings.translateUrl,
     notifications,
+    persistentStorage: new WebPersistentStorage(),
   });
   const { overlays, network } = dataServ.deps;
   const downloadServ = new DownloadService({

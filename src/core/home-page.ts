@@ -9,10 +9,18 @@ import type { AppListCache, PromoApp } from './data/records';
 import { isOn, type MinnaConfig } from './data/settings-objects';
 import { addLocalDays } from './data/day';
 import { isJapanese } from './data/text';
-import { DatabaseBusyError } from '../platform/sqlite';
+import { failureKind, type DatabaseFailure } from '../platform/sqlite';
 import { announcedApp, closeAnnounced, imageSrc, mergeRefreshed, withoutSelf } from './home-apps';
 import { openApp } from './app-store';
 import './home-banner.css';
+
+const OPEN_ERRORS: Record<DatabaseFailure, string> = {
+  busy: 'Ứng dụng đang được mở ở một thẻ khác. Hãy đóng thẻ đó rồi thử lại.',
+  quota: 'Bộ nhớ của máy đã đầy nên không chép được dữ liệu học. Hãy giải phóng bộ nhớ rồi thử lại.',
+  unsupported: 'Trình duyệt không cho lưu dữ liệu học ở địa chỉ này. Hãy mở ứng dụng qua địa chỉ https hoặc localhost.',
+  damaged: 'Không mở được dữ liệu học. Hãy kiểm tra kết nối rồi thử lại.',
+  failed: 'Không mở được dữ liệu học. Hãy kiểm tra kết nối rồi thử lại.',
+};
 
 const LEVEL_ICONS: Record<string, string> = { egg, bonfire, flash, flower, book };
 
@@ -24,7 +32,7 @@ export class HomePage extends PageElement {
   @state() loadDone = false;
   @state() typeShow = 0;
   /** Why the database could not be opened, when it could not. */
-  @state() openError: 'busy' | 'failed' | null = null;
+  @state() openError: DatabaseFailure | null = null;
   /** The maker's app list as last read or stored. */
   apps: PromoApp[] = [];
   /** The app the banner announces. */
@@ -66,7 +74,7 @@ export class HomePage extends PageElement {
     try {
       await this.dataServ.openDb();
     } catch {
-      this.openError = this.dataServ.lastOpenError instanceof DatabaseBusyError ? 'busy' : 'failed';
+      this.openError = failureKind(this.dataServ.lastOpenError);
       return;
     }
     this.loadDone = true;
@@ -276,9 +284,7 @@ export class HomePage extends PageElement {
   }
 
   private openErrorText(): string {
-    return this.openError === 'busy'
-      ? 'Ứng dụng đang được mở ở một thẻ khác. Hãy đóng thẻ đó rồi thử lại.'
-      : 'Không mở được dữ liệu học. Hãy kiểm tra kết nối rồi thử lại.';
+    return this.openError ? OPEN_ERRORS[this.openError] : '';
   }
 
   private renderOpenError() {

@@ -8,6 +8,7 @@ import { COPIED_FOR_SHARE } from './share-text';
 import { fakeDevice } from '../test/device-fakes';
 import { FakeNotifications } from '../platform/notifications';
 import type { PromoApp } from './data/records';
+import { defaultMinnaConfig } from './data/settings-objects';
 import type { SettingPage } from './setting-page';
 
 // The interface kit's own elements need a real browser's style sheets; plain stand-ins keep this screen's logic in view.
@@ -71,7 +72,8 @@ describe('settings screen', () => {
     await waitFor(() => expect(el.loadDone).toBe(true));
     el.logEventNotifyWord(false);
     await waitFor(() => expect(notifications.clears).toBe(1));
-    expect(JSON.parse(kv.data.get('easy_config_v2')!)).toEqual({ notify_word: 0, notify_kanji: 1, notime: 20, repeat: 3 });
+    // The stored object is read field by field, so what goes back holds every field.
+    expect(JSON.parse(kv.data.get('easy_config_v2')!)).toEqual({ ...defaultMinnaConfig(), notify_word: 0, notify_kanji: 1, notime: 20, repeat: 3 });
     el.logEventNotifyKanji(true);
     el.logEventNotime(90);
     await el.updateComplete;

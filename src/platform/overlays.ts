@@ -13,6 +13,8 @@ export interface LoadingHandle {
 export interface ToastOptions {
   /** Closed as soon as another screen is shown. */
   untilScreenChange?: boolean;
+  /** Shown at most once while the same screen is shown: repeated failures do not stack toasts. */
+  oncePerScreen?: boolean;
 }
 
 export interface Overlays {
@@ -25,8 +27,13 @@ export interface Overlays {
 
 export class IonicOverlays implements Overlays {
   private screenToasts = new Set<HTMLIonToastElement>();
+  private shownOnScreen = new Set<string>();
 
   async toast(message: string, duration: number, position: 'bottom' | 'top' | 'middle' = 'bottom', options: ToastOptions = {}): Promise<void> {
+    if (options.oncePerScreen) {
+      if (this.shownOnScreen.has(message)) return;
+      this.shownOnScreen.add(message);
+    }
     const t = await toastController.create({ message, duration, position });
     if (options.untilScreenChange) {
       this.screenToasts.add(t);
@@ -37,6 +44,7 @@ export class IonicOverlays implements Overlays {
   screenChanged(): void {
     for (const t of this.screenToasts) void t.dismiss();
     this.screenToasts.clear();
+    this.shownOnScreen.clear();
   }
   async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void> {
     const a = await alertController.create({ ...options, backdropDismiss: false });
@@ -56,11 +64,17 @@ export class FakeOverlays implements Overlays {
   readonly toasts: { message: string; duration: number; untilScreenChange?: true; open?: boolean }[] = [];
   readonly alerts: { header?: string; message?: string; buttons: AlertButton[] }[] = [];
   readonly loadings: { messages: string[]; dismissed: boolean }[] = [];
+  private shownOnScreen = new Set<string>();
   async toast(message: string, duration: number, _position?: string, options: ToastOptions = {}): Promise<void> {
+    if (options.oncePerScreen) {
+      if (this.shownOnScreen.has(message)) return;
+      this.shownOnScreen.add(message);
+    }
     this.toasts.push(options.untilScreenChange ? { message, duration, untilScreenChange: true, open: true } : { message, duration });
   }
   screenChanged(): void {
     for (const t of this.toasts) if (t.untilScreenChange) t.open = false;
+    this.shownOnScreen.clear();
   }
   async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void> {
     this.alerts.push(options);

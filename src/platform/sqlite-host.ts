@@ -4,13 +4,14 @@
  */
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
 import { allRows, closeConnection, isWholeFile, PROBE_SQL, readSqliteHeader, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
+import { DatabaseError, failureKind } from './sqlite';
+import { BlockReader, DigestCheck, parseDigest, type FileDigest } from './db-digest';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type PoolUtil = any;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 const READY_SUFFIX = '.ready';
-const IMPORT_BLOCK = 1 << 20;
 
 export class DatabaseHost {
   private sqlite3: Sqlite3Static | null = null;
@@ -24,14 +25,14 @@ export class DatabaseHost {
       return { id: req.id, ok: true, result: await this.dispatch(req) };
     } catch (e) {
       const error = e instanceof Error ? e.message : String(e);
-      return { id: req.id, ok: false, error, busy: error === 'database-busy' };
+      return { id: req.id, ok: false, error, kind: failureKind(e) };
     }
   }
 
   private async dispatch(req: WorkerRequest): Promise<WorkerResult> {
     switch (req.op) {
       case 'install':
-        return { installed: await this.install(req.name, req.url) };
+        return { installed: await this.install(req.name, req.url, req.digestUrl) };
       case 'open':
         await this.open(req.name);
         return { done: true };
@@ -60,12 +61,12 @@ export class DatabaseHost {
       useEngine(this.sqlite3);
     }
     if (!this.pool) {
-      try {
-        this.pool = await this.sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool', initialCapacity: 6, preserveOnInitFailure: true });
-      } catch {
-        // The pool's files are held exclusively: another tab has them.
-        throw new Error('database-busy');
-      }
+      if (typeof navigator.storage?.getDirectory !== 'function') throw new DatabaseError('unsupported', 'no storage here');
+      // A failed install is cached by the library; a retry after the other
+      // tab has let go of the pool must really try again.
+      this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
+        name: 'app-pool', initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
+      });
     }
     return { sqlite3: this.sqlite3, pool: this.pool };
   }
@@ -83,12 +84,13 @@ export class DatabaseHost {
 
   /**
    * Copies the packaged file once. The response is streamed into the pool as
-   * it arrives; the bytes must start with the SQLite header and hold every
-   * page the header announces, and the copy, opened in place, must answer the
-   * probe query. Only then is the ready mark written; a copy that fails any
-   * step is removed and not marked.
+   * it arrives, each block checked against the digest published beside the
+   * file; the bytes must also start with the SQLite header and hold every
+   * page it announces, and the copy, opened in place, must answer the probe
+   * query. Only then is the ready mark written; a copy that fails any step is
+   * removed and not marked.
    */
-  private async install(name: string, url: string): Promise<'copied' | 'exists'> {
+  private async install(name: string, url: string, digestUrl: string): Promise<'copied' | 'exists'> {
     const { pool } = await this.engine();
     if (await this.isReady(name, pool)) return 'exists';
     if (this.db) {
@@ -97,46 +99,35 @@ export class DatabaseHost {
     }
     const root = await navigator.storage.getDirectory();
     await root.removeEntry(name + READY_SUFFIX).catch(() => undefined);
+    const digest = await fetchDigest(digestUrl);
     const res = await fetch(url);
     if (!res.ok || !res.body) throw new Error(`packaged database: HTTP ${res.status}`);
     const path = '/' + name;
-    const reader = res.body.getReader();
+    const blocks = new BlockReader(res.body.getReader(), digest.blockSize);
+    const check = new DigestCheck(digest);
     const head = new Uint8Array(100);
     let received = 0;
     let db: Oo1Db | null = null;
     try {
       await pool.importDb(path, async () => {
-        // Network chunks are small; writing them in blocks of about 1 MB costs far fewer file writes.
-        const parts: Uint8Array[] = [];
-        let size = 0;
-        while (size < IMPORT_BLOCK) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          parts.push(value);
-          size += value.length;
-        }
-        if (size === 0) return undefined;
-        const block = parts.length === 1 ? parts[0] : new Uint8Array(size);
-        if (parts.length > 1) {
-          let at = 0;
-          for (const part of parts) {
-            block.set(part, at);
-            at += part.length;
-          }
-        }
+        const block = await blocks.next();
+        if (!block) return undefined;
+        check.add(block);
         if (received < head.length) head.set(block.subarray(0, head.length - received), received);
-        received += size;
+        received += block.length;
         return block;
       });
       const header = readSqliteHeader(head);
-      if (!header || !isWholeFile(header, received)) throw new Error('size');
+      if (!header || !isWholeFile(header, received)) throw new DatabaseError('damaged', 'size');
+      if (!(await check.verify())) throw new DatabaseError('damaged', 'digest');
       db = new pool.OpfsSAHPoolDb(path);
-      if (!(Number(allRows(db, PROBE_SQL)[0]?.n) > 0)) throw new Error('probe');
-    } catch {
-      await reader.cancel().catch(() => undefined);
+      if (!(Number(allRows(db, PROBE_SQL)[0]?.n) > 0)) throw new DatabaseError('damaged', 'probe');
+    } catch (e) {
+      await blocks.cancel();
       if (db) closeConnection(db);
       pool.unlink(path);
-      throw new Error('packaged database is damaged');
+      // Kept apart: storage that filled up mid-copy is not a damaged file.
+      throw new DatabaseError(failureKind(e), 'packaged database: ' + (e instanceof Error ? e.message : String(e)));
     }
     await root.getFileHandle(name + READY_SUFFIX, { create: true });
     // Kept open: the open that follows the copy uses this connection.
@@ -153,4 +144,12 @@ export class DatabaseHost {
     this.db = new pool.OpfsSAHPoolDb('/' + name);
     this.db.exec('PRAGMA journal_mode=DELETE');
   }
+}
+
+async function fetchDigest(url: string): Promise<FileDigest> {
+  const res = await fetch(url, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`packaged database digest: HTTP ${res.status}`);
+  const digest = parseDigest(await res.json().catch(() => null));
+  if (!digest) throw new Error('packaged database digest: not readable');
+  return digest;
 }

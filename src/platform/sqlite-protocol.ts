@@ -1,8 +1,8 @@
 /** Messages between the page and the database worker. */
-import type { SqlRow, SqlStatement, SqlValue } from './sqlite';
+import type { DatabaseFailure, SqlRow, SqlStatement, SqlValue } from './sqlite';
 
 export type WorkerRequest =
-  | { id: number; op: 'install'; name: string; url: string }
+  | { id: number; op: 'install'; name: string; url: string; digestUrl: string }
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'all'; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'run'; sql: string; params: readonly SqlValue[] }
@@ -17,4 +17,4 @@ export type WorkerResult =
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }
-  | { id: number; ok: false; error: string; busy?: boolean };
+  | { id: number; ok: false; error: string; kind: DatabaseFailure };

@@ -1,5 +1,5 @@
 /** The browser side of the database worker: one connection, statements in issue order. */
-import { DatabaseBusyError, type DatabaseCopier, type SqlDatabase, type SqliteAccess, type SqlRow, type SqlStatement, type SqlValue } from './sqlite';
+import { DatabaseBusyError, DatabaseError, type DatabaseCopier, type SqlDatabase, type SqliteAccess, type SqlRow, type SqlStatement, type SqlValue } from './sqlite';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void };
@@ -11,28 +11,59 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
   private nextId = 1;
   private pending = new Map<number, Pending>();
 
-  constructor(private readonly packagedUrl: (name: string) => string) {}
+  constructor(
+    private readonly packagedUrl: (name: string) => string,
+    private readonly createWorker: () => Worker = () => new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' }),
+  ) {}
+
+  /**
+   * A worker whose script did not load (a lost connection), or whose answer
+   * cannot be read, fails every request it holds and is dropped, so the next
+   * request (a retry) starts a new one instead of waiting for ever.
+   */
+  private lose(worker: Worker, why: string): void {
+    if (this.worker !== worker) return;
+    this.worker = null;
+    worker.terminate();
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of pending) p.reject(new DatabaseError('failed', why));
+  }
+
+  private start(): Worker {
+    const worker = this.createWorker();
+    worker.onmessage = (ev: MessageEvent<WorkerResponse>) => {
+      const p = this.pending.get(ev.data.id);
+      if (!p) return;
+      this.pending.delete(ev.data.id);
+      if (ev.data.ok) p.resolve(ev.data.result);
+      else p.reject(ev.data.kind === 'busy' ? new DatabaseBusyError() : new DatabaseError(ev.data.kind, ev.data.error));
+    };
+    worker.onerror = (ev: Event) => {
+      ev.preventDefault();
+      this.lose(worker, 'database worker failed: ' + ((ev as ErrorEvent).message || 'not loaded'));
+    };
+    worker.onmessageerror = () => this.lose(worker, 'database worker answer unreadable');
+    return worker;
+  }
 
   private send(body: RequestBody): Promise<WorkerResult> {
-    if (!this.worker) {
-      this.worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
-      this.worker.onmessage = (ev: MessageEvent<WorkerResponse>) => {
-        const p = this.pending.get(ev.data.id);
-        if (!p) return;
-        this.pending.delete(ev.data.id);
-        if (ev.data.ok) p.resolve(ev.data.result);
-        else p.reject(ev.data.busy ? new DatabaseBusyError() : new Error(ev.data.error));
-      };
+    let worker: Worker;
+    try {
+      worker = this.worker ??= this.start();
+    } catch (e) {
+      return Promise.reject(new DatabaseError('failed', e instanceof Error ? e.message : String(e)));
     }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker!.postMessage({ ...body, id } as WorkerRequest);
+      worker.postMessage({ ...body, id } as WorkerRequest);
     });
   }
 
   async copy(name: string): Promise<'copied' | 'exists'> {
-    const r = await this.send({ op: 'install', name, url: this.packagedUrl(name) });
+    const url = this.packagedUrl(name);
+    const r = await this.send({ op: 'install', name, url, digestUrl: url + '.sha256.json' });
     return (r as { installed: 'copied' | 'exists' }).installed;
   }
   async open(name: string): Promise<SqlDatabase> {

@@ -29,10 +29,38 @@ export interface DatabaseCopier {
   copy(name: string): Promise<'copied' | 'exists'>;
 }
 
+/**
+ * Why the database could not be put in place or opened, each with its own
+ * message: another tab holds it, storage is full, the browser offers no
+ * storage here (an insecure address), the packaged copy was damaged, or
+ * anything else (a lost connection, a worker that did not load).
+ */
+export type DatabaseFailure = 'busy' | 'quota' | 'unsupported' | 'damaged' | 'failed';
+
+export class DatabaseError extends Error {
+  constructor(readonly kind: DatabaseFailure, message: string = kind) {
+    super(message);
+    this.name = 'DatabaseError';
+  }
+}
+
 /** Raised when another tab of the app already holds the database. */
-export class DatabaseBusyError extends Error {
+export class DatabaseBusyError extends DatabaseError {
   constructor() {
-    super('database-busy');
+    super('busy', 'database-busy');
     this.name = 'DatabaseBusyError';
   }
+}
+
+/** The kind of a failure, read from the error the storage or the engine raised. */
+export function failureKind(e: unknown): DatabaseFailure {
+  if (e instanceof DatabaseError) return e.kind;
+  const name = (e as { name?: unknown } | null)?.name;
+  const message = e instanceof Error ? e.message : String(e);
+  // The browser's storage quota, or the engine finding no room for a page.
+  if (name === 'QuotaExceededError' || /quota|SQLITE_FULL|database or disk is full/i.test(message)) return 'quota';
+  // A sync access handle that another tab's worker keeps open.
+  if (name === 'NoModificationAllowedError') return 'busy';
+  if (/Missing required OPFS APIs/.test(message)) return 'unsupported';
+  return 'failed';
 }

@@ -4,16 +4,18 @@
  * mixins over this base, each in its own file.
  */
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
-import type { DatabaseCopier, SqliteAccess } from '../../platform/sqlite';
+import { failureKind, type DatabaseCopier, type SqliteAccess } from '../../platform/sqlite';
 import type { KeyValueStore } from '../../platform/kv-store';
 import type { Overlays } from '../../platform/overlays';
 import type { NetworkStatus } from '../../platform/network';
 import type { HttpClient } from '../../platform/http';
 import type { PlatformInfo } from '../../platform/platform-info';
 import type { Notifications } from '../../platform/notifications';
+import type { PersistentStorage } from '../../platform/persistent-storage';
 import type { Level } from './tables';
 
 export const DB_NAME = 'jlpt_v58.db';
+export const STORAGE_FULL_TEXT = 'Không lưu được kết quả, bộ nhớ đã đầy.';
 
 export interface DataDeps {
   platform: PlatformInfo;
@@ -29,6 +31,8 @@ export interface DataDeps {
   translateUrl?: string;
   /** The study reminders are scheduled through it; without it none are. */
   notifications?: Notifications;
+  /** Asked once the database is in place to keep the storage it lives in. */
+  persistentStorage?: PersistentStorage;
   clock?: () => number;
   random?: () => number;
 }
@@ -62,15 +66,34 @@ export class DataCore {
     }
   }
 
-  /** Issues a write without waiting; its failure is ignored, its order is kept. */
+  /**
+   * Issues a write; its order is kept. Yields whether it landed. A write
+   * refused for want of room tells the learner (once per screen, so a game's
+   * answers do not stack toasts): their progress is not being kept.
+   */
   protected write(sql: string, params: readonly SqlValue[] = []): Promise<boolean> {
     if (!this.db) return Promise.resolve(false);
-    return this.db.run(sql, params).then(() => true, () => false);
+    return this.db.run(sql, params).then(() => true, (e) => {
+      this.noteWriteFailure(e);
+      return false;
+    });
   }
 
   /** Several writes that must land together. */
   protected writeAll(statements: readonly SqlStatement[]): Promise<void> {
-    return this.requireDb().transaction(statements);
+    try {
+      return this.requireDb().transaction(statements).catch((e) => {
+        this.noteWriteFailure(e);
+        throw e;
+      });
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  private noteWriteFailure(e: unknown): void {
+    if (failureKind(e) !== 'quota') return;
+    void this.deps.overlays.toast(STORAGE_FULL_TEXT, 2000, 'bottom', { oncePerScreen: true }).catch(() => undefined);
   }
 
   /** The first row of a statement, or null. */

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { at, makeServices, schemaImage } from '../../test/data-fixture';
 import { NodeDatabaseStore } from '../../platform/sqlite-node';
+import { FakePersistentStorage } from '../../platform/persistent-storage';
 
 const WORDS = `INSERT INTO words_5 (id, chap_id, section_id, kanji, hira, mean) VALUES
   (1, 1, 1, '水', 'みず', 'nước'), (2, 1, 1, '', 'これ', 'cái này');`;
@@ -16,6 +17,21 @@ describe('opening the content database', () => {
     const second = await makeServices({ store });
     expect(store.copies).toBe(1);
     expect(await second.ds.loadStartData('SELECT favorite FROM words_5 WHERE id = 1')).toEqual([{ favorite: 1 }]);
+  });
+
+  it('asks the browser to keep its storage once the database is in place, and only then', async () => {
+    const good = await schemaImage(WORDS);
+    let bytes: Uint8Array = new Uint8Array(10);
+    const persistentStorage = new FakePersistentStorage(false);
+    const store = new NodeDatabaseStore(async () => bytes);
+    const { ds } = await makeServices({ store, extra: { persistentStorage } }, false);
+    await expect(ds.openDb()).rejects.toBe(false);
+    expect(persistentStorage.calls).toBe(0);
+    bytes = good;
+    await expect(ds.openDb()).resolves.toBe(true);
+    await expect.poll(() => ds.storagePersisted).toBe(false);
+    await ds.openDb();
+    expect(persistentStorage.calls).toBe(1);
   });
 
   it.each([
@@ -72,6 +88,28 @@ describe('progress writes', () => {
     expect(await read(ds)).toMatchObject({ num: 2, time_answer: at(2026, 5, 6, 8, 0) });
     expect(await ds.saveNextTime('words_5', { id: 1 }, false)).toBe(false);
     expect(await read(ds)).toEqual({ num: 0, time_answer: 0, time_access: at(2026, 5, 5, 8, 0), t_number: 0 });
+  });
+
+  it('a write the engine refuses for want of room says false and tells the learner once per screen', async () => {
+    // Two rows that fill one page to within a few bytes: the ladder write grows
+    // row 1, the page must split, and the file may not grow by a page.
+    const fill = async (extra: number) => schemaImage(`INSERT INTO words_5 (id, chap_id, section_id, mean) VALUES
+      (1, 1, 1, '${'a'.repeat(1900)}'), (2, 1, 1, '${'b'.repeat(1900 + extra)}');`);
+    const probe = await makeServices({ image: await fill(0) });
+    const unused = Number((await probe.ds.loadStartData<{ u: number }>("SELECT unused AS u FROM dbstat WHERE name = 'words_5'"))[0].u);
+    const { ds, overlays, sql } = await makeServices({ image: await fill(unused - 4), clock: () => day1 });
+    const pages = Number((await sql().all('PRAGMA page_count'))[0].page_count);
+    await sql().all(`PRAGMA max_page_count = ${pages}`);
+
+    expect(await ds.saveNextTime('words_5', { id: 1 }, true)).toBe(false);
+    expect(await ds.saveNextTime('words_5', { id: 1 }, true)).toBe(false);
+    expect(await read(ds)).toEqual({ num: 0, time_answer: 0, time_access: 0, t_number: 0 });
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Không lưu được kết quả, bộ nhớ đã đầy.']);
+    // On the next screen a fire-and-forget writer's failure is told once more, and only once.
+    overlays.screenChanged();
+    ds.saveItemTime('words_5', 1, 0);
+    expect(await ds.saveNextTime('words_5', { id: 1 }, true)).toBe(false);
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Không lưu được kết quả, bộ nhớ đã đầy.', 'Không lưu được kết quả, bộ nhớ đã đầy.']);
   });
 
   it('a missing row or an unknown table records nothing', async () => {

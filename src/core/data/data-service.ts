@@ -48,7 +48,26 @@ export class DataService extends DataCore {
       // A refused or failed copy is not final: the open below tells whether a whole copy is there.
       this.lastOpenError = e;
     }
-    return this.loadDatabase();
+    const opened = await this.loadDatabase();
+    void this.keepStorage();
+    return opened;
+  }
+
+  /** The browser's answer to keeping the app's storage; null until asked. */
+  storagePersisted: boolean | null = null;
+
+  /** Once the database is in place, asks that the storage holding the progress not be evicted. */
+  private async keepStorage(): Promise<void> {
+    const storage = this.deps.persistentStorage;
+    if (!storage || this.storagePersisted !== null) return;
+    try {
+      this.storagePersisted = await storage.persist();
+    } catch {
+      this.storagePersisted = false;
+    }
+    // Not the learner's business, but worth knowing when progress goes missing.
+    // eslint-disable-next-line no-console
+    console.info(`storage persistence: ${this.storagePersisted ? 'granted' : 'not granted'}`);
   }
 
   /** The reason of the last failed open, for the message the home screen shows. */

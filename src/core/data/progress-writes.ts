@@ -20,15 +20,14 @@ export class ProgressWrites extends DataCore {
     if (!row) return false;
     const w = ladderWrite({ num: Number(row.num), t_number: Number(row.t_number) }, right, this.now());
     switch (w.kind) {
+      // A right answer counts as recorded only once its write has landed.
       case 'advance':
-        void this.write(`UPDATE ${table} SET num = ?, time_access = ?, time_answer = ?, t_number = ? WHERE id = ?`,
+        return this.write(`UPDATE ${table} SET num = ?, time_access = ?, time_answer = ?, t_number = ? WHERE id = ?`,
           [w.num, w.time_access, w.time_answer, w.t_number, item.id]);
-        return true;
       case 'touch':
-        void this.write(`UPDATE ${table} SET time_access = ? WHERE id = ?`, [w.time_access, item.id]);
-        return true;
+        return this.write(`UPDATE ${table} SET time_access = ? WHERE id = ?`, [w.time_access, item.id]);
       case 'reset':
-        void this.write(`UPDATE ${table} SET time_access = ?, time_answer = 0, num = 0, t_number = 0 WHERE id = ?`, [w.time_access, item.id]);
+        await this.write(`UPDATE ${table} SET time_access = ?, time_answer = 0, num = 0, t_number = 0 WHERE id = ?`, [w.time_access, item.id]);
         return false;
       case 'none':
         return false;

@@ -84,3 +84,37 @@ export const defaultConnectConfig = (): ConnectConfig => ({
 export const defaultKanjiTestConfig = (): KanjiTestConfig => ({
   hira: true, mean: false, kanji: false, kahi: false, meki: false, note: true, onkun: false, cnmean: false, draw: false, time: true,
 });
+
+/** The fields of `MinnaConfig` whose numbers are on/off switches rather than amounts. */
+const MINNA_SWITCHES: ReadonlySet<string> = new Set(['random', 'mean', 'kanji', 'hira', 'roumaji', 'notify_word', 'notify_kanji']);
+
+function isSwitchValue(v: unknown): boolean {
+  return typeof v === 'boolean' || v === 0 || v === 1;
+}
+
+/**
+ * A stored settings object read field by field against its defaults: a field
+ * of the wrong type, or a missing one, takes its default, so one bad value
+ * (or a stranger's object under the same key) cannot leave a screen with no
+ * usable setting. Fields the screens add of their own are kept when they are
+ * numbers or switches; anything else is dropped.
+ */
+export function settingsFrom<T extends object>(stored: Record<string, unknown>, defaults: T, switches: ReadonlySet<string> = new Set()): T {
+  const out: Record<string, unknown> = { ...(defaults as Record<string, unknown>) };
+  for (const [key, fallback] of Object.entries(defaults)) {
+    const v = stored[key];
+    const ok = typeof fallback === 'boolean' || switches.has(key)
+      ? isSwitchValue(v)
+      : typeof fallback === 'number'
+        ? typeof v === 'number' && Number.isFinite(v)
+        : typeof v === typeof fallback;
+    if (ok) out[key] = v;
+  }
+  for (const [key, v] of Object.entries(stored)) {
+    if (key in out) continue;
+    if (typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v))) out[key] = v;
+  }
+  return out as T;
+}
+
+export const minnaConfigFrom = (stored: Record<string, unknown>): MinnaConfig => settingsFrom(stored, defaultMinnaConfig(), MINNA_SWITCHES);

@@ -43,13 +43,19 @@ describe('settings store', () => {
     });
   });
 
-  it('objects are stored whole, never merged with the defaults', async () => {
-    const { ds } = await services();
+  it('stored objects are read field by field: a missing or mistyped field takes its default', async () => {
+    const { ds, kv } = await services();
     const { notime: _dropped, ...rest } = defaultMinnaConfig();
-    ds.saveConfigMinna(rest);
-    const read = await ds.getConfigMinna();
-    expect(read).toEqual(rest);
-    expect('notime' in read).toBe(false);
+    ds.saveConfigMinna({ ...rest, auto: 1.5, mean: false, random_list: 1 });
+    expect(await ds.getConfigMinna()).toEqual({ ...defaultMinnaConfig(), auto: 1.5, mean: false, random_list: 1 });
+
+    // A junk object under the quiz key must not leave every question kind off.
+    kv.data.set('test', JSON.stringify({ hira: 'yes', mean: null, kanji: 1, note: false, extra: { a: 1 }, listen: 'x' }));
+    expect(await ds.getCongfigTest()).toEqual({ ...defaultTestConfig(), kanji: 1, note: false });
+    kv.data.set('easy_config_v2', JSON.stringify({ notime: '20', auto: Infinity, mean: 2, furi: 0, notify_word: true }));
+    expect(await ds.getConfigMinna()).toEqual({ ...defaultMinnaConfig(), furi: 0, notify_word: true });
+    kv.data.set('flash', JSON.stringify({ time: 'slow', flip: 3, mode: true }));
+    expect(await ds.getCongfigFlashcard()).toEqual({ ...defaultFlashcardConfig(), flip: 3, mode: true });
   });
 
   it('the level in memory follows a save at once', async () => {

@@ -2,7 +2,7 @@
 import { DataCore } from './data-core';
 import { parseLevel, type Level } from './tables';
 import {
-  defaultConnectConfig, defaultFlashcardConfig, defaultKanjiTestConfig, defaultMinnaConfig, defaultTestConfig,
+  defaultConnectConfig, defaultFlashcardConfig, defaultKanjiTestConfig, defaultTestConfig, minnaConfigFrom, settingsFrom,
   type ConnectConfig, type FlashcardConfig, type KanjiTestConfig, type LessonBookmark, type MinnaConfig, type TestConfig,
 } from './settings-objects';
 
@@ -65,8 +65,10 @@ export class SettingsStore extends DataCore {
     const v = parseJson(await this.readKey(key));
     return isPlainObject(v) ? (v as T) : null;
   }
-  protected async readSettings<T>(key: string, fallback: () => T): Promise<T> {
-    return (await this.readObject<T>(key)) ?? fallback();
+  /** A settings object; nothing stored gives the defaults, a stored one is read field by field. */
+  protected async readSettings<T extends object>(key: string, defaults: () => T, read: (stored: Record<string, unknown>) => T = (s) => settingsFrom(s, defaults())): Promise<T> {
+    const stored = await this.readObject<Record<string, unknown>>(key);
+    return stored ? read(stored) : defaults();
   }
 
   saveLevel(level: Level): void {
@@ -85,7 +87,7 @@ export class SettingsStore extends DataCore {
   }
 
   saveConfigMinna(c: MinnaConfig): void { this.saveObject(KEYS.minna, c); }
-  getConfigMinna(): Promise<MinnaConfig> { return this.readSettings(KEYS.minna, defaultMinnaConfig); }
+  getConfigMinna(): Promise<MinnaConfig> { return this.readSettings(KEYS.minna, () => minnaConfigFrom({}), minnaConfigFrom); }
   saveConfigFlashcard(c: FlashcardConfig): void { this.saveObject(KEYS.flash, c); }
   getCongfigFlashcard(): Promise<FlashcardConfig> { return this.readSettings(KEYS.flash, defaultFlashcardConfig); }
   saveConfigTest(c: TestConfig): void { this.saveObject(KEYS.test, c); }

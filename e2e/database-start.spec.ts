@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+const FAILED = 'Không mở được dữ liệu học. Hãy kiểm tra kết nối rồi thử lại.';
+const BUSY = 'Ứng dụng đang được mở ở một thẻ khác. Hãy đóng thẻ đó rồi thử lại.';
+
+function dbOpen(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null);
+}
+
+/** The first page of a table or index, found with the engine's own page map. */
+async function pageOf(bytes: Uint8Array, sql: string): Promise<{ page: number; size: number }> {
+  const sqlite3 = await sqlite3InitModule();
+  const copy = new Uint8Array(bytes);
+  const p = sqlite3.wasm.allocFromTypedArray(copy);
+  const db = new sqlite3.oo1.DB();
+  sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', p, copy.length, copy.length, 1 | 2);
+  try {
+    return { page: Number(db.selectValue(sql)), size: Number(db.selectValue('PRAGMA page_size')) };
+  } finally {
+    db.close();
+  }
+}
+
+test.describe('first start refuses a damaged database and retries', () => {
+  // Files of the right size with one byte changed: the header, the page count
+  // and the probe query all pass; only the content check can tell.
+  const damages = [
+    ['a flipped byte in a leaf page of a word table',
+      "SELECT pageno FROM dbstat WHERE name = 'words_5' AND pagetype = 'leaf' ORDER BY pageno LIMIT 1"],
+    ['a flipped byte in an index page',
+      "SELECT pageno FROM dbstat WHERE name = 'idx_words_5_chap_section' ORDER BY pageno LIMIT 1"],
+  ] as const;
+
+  for (const [name, sql] of damages) {
+    test(name, async ({ page }) => {
+      let spoil = true;
+      let fetches = 0;
+      await page.route('**/jlpt_v58.db', async (route) => {
+        fetches++;
+        const res = await route.fetch();
+        const body = Buffer.from(await res.body());
+        if (spoil) {
+          const at = await pageOf(body, sql);
+          expect(at.page).toBeGreaterThan(1);
+          // Near the end of the page, where the cells' content lies.
+          body[at.page * at.size - 40] ^= 0x20;
+        }
+        await route.fulfill({ response: res, body });
+      });
+      await page.goto('/');
+      await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+      await expect(page.getByText(FAILED)).toBeVisible();
+      expect(await dbOpen(page)).toBe(false);
+
+      // Refused means not kept: a new start fetches the file again.
+      await page.reload();
+      await expect(page.getByText(FAILED)).toBeVisible();
+      expect(fetches).toBe(2);
+
+      spoil = false;
+      await page.locator('.open-error ion-button').getByText('Thử lại').click();
+      await expect(page.locator('.open-error')).toHaveCount(0);
+      await expect.poll(() => dbOpen(page)).toBe(true);
+      await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+      await expect(page.locator('page-word-chap')).toBeVisible();
+    });
+  }
+});
+
+test('a second tab is told the app is open elsewhere, and opens once that tab is closed', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await first.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => dbOpen(first)).toBe(true);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText(BUSY)).toBeVisible();
+  await first.close();
+  // The closed tab's worker lets go of the files a moment after the tab is gone.
+  await expect(async () => {
+    await second.locator('.open-error ion-button').click();
+    await expect(second.locator('.open-error')).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await expect.poll(() => dbOpen(second)).toBe(true);
+  await expect(second.getByText('1000 Từ vựng - 12 Chủ đề')).toBeVisible();
+});
+
+test('a database worker that cannot be loaded ends in the message, and the retry opens', async ({ page }) => {
+  let lost = true;
+  await page.route('**/db.worker-*.js', (route) => (lost ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect(page.getByText(FAILED)).toBeVisible();
+  lost = false;
+  await page.locator('.open-error ion-button').click();
+  await expect(page.locator('.open-error')).toHaveCount(0);
+  await expect.poll(() => dbOpen(page)).toBe(true);
+});

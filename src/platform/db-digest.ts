@@ -1,0 +1,103 @@
+/**
+ * Checks a streamed file against the digest the content build publishes
+ * beside it: the bytes are cut into blocks of the digest's block size as they
+ * arrive, and each block's SHA-256 is compared with the recorded one. A file
+ * of the right size with one flipped byte fails here, which neither the
+ * header nor a probe query would notice.
+ */
+
+export interface FileDigest {
+  size: number;
+  blockSize: number;
+  /** Each block's SHA-256, lower-case hex, in file order. */
+  sha256: string[];
+}
+
+/** The digest record, or null when the text is not one. */
+export function parseDigest(value: unknown): FileDigest | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  const { size, blockSize, sha256 } = v;
+  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0) return null;
+  if (typeof blockSize !== 'number' || !Number.isSafeInteger(blockSize) || blockSize <= 0) return null;
+  if (!Array.isArray(sha256) || sha256.length !== Math.ceil(size / blockSize)) return null;
+  if (!sha256.every((h) => typeof h === 'string' && /^[0-9a-f]{64}$/.test(h))) return null;
+  return { size, blockSize, sha256: sha256 as string[] };
+}
+
+function hex(buf: ArrayBuffer): string {
+  const b = new Uint8Array(buf);
+  let out = '';
+  for (let i = 0; i < b.length; i++) out += b[i].toString(16).padStart(2, '0');
+  return out;
+}
+
+/**
+ * Hands out a stream's bytes in blocks of exactly `blockSize` (the last one
+ * shorter), so block boundaries match the digest's whatever the network's
+ * chunk sizes are.
+ */
+export class BlockReader {
+  private parts: Uint8Array[] = [];
+  private buffered = 0;
+  private ended = false;
+
+  constructor(private readonly reader: ReadableStreamDefaultReader<Uint8Array>, private readonly blockSize: number) {}
+
+  async next(): Promise<Uint8Array | undefined> {
+    while (!this.ended && this.buffered < this.blockSize) {
+      const { done, value } = await this.reader.read();
+      if (done) this.ended = true;
+      else if (value.length) {
+        this.parts.push(value);
+        this.buffered += value.length;
+      }
+    }
+    if (this.buffered === 0) return undefined;
+    const size = Math.min(this.blockSize, this.buffered);
+    const block = new Uint8Array(size);
+    let at = 0;
+    while (at < size) {
+      const part = this.parts[0];
+      const take = Math.min(part.length, size - at);
+      block.set(part.subarray(0, take), at);
+      at += take;
+      if (take === part.length) this.parts.shift();
+      else this.parts[0] = part.subarray(take);
+    }
+    this.buffered -= size;
+    return block;
+  }
+
+  cancel(): Promise<void> {
+    return this.reader.cancel().catch(() => undefined);
+  }
+}
+
+/**
+ * Checks the blocks of one file in order. Each block's digest is computed as
+ * it is handed in, without holding up the write that follows; `verify` waits
+ * for them all and says whether the file matched, block for block and in size.
+ */
+export class DigestCheck {
+  private index = 0;
+  private received = 0;
+  private checks: Promise<boolean>[] = [];
+
+  constructor(private readonly digest: FileDigest) {}
+
+  add(block: Uint8Array): void {
+    const expected = this.digest.sha256[this.index++];
+    this.received += block.length;
+    if (expected === undefined || block.length > this.digest.blockSize) {
+      this.checks.push(Promise.resolve(false));
+      return;
+    }
+    this.checks.push(crypto.subtle.digest('SHA-256', block as Uint8Array<ArrayBuffer>).then((d) => hex(d) === expected));
+  }
+
+  async verify(): Promise<boolean> {
+    const results = await Promise.all(this.checks);
+    return this.received === this.digest.size && this.index === this.digest.sha256.length && results.every(Boolean);
+  }
+}
