@@ -59,6 +59,12 @@ async function openWordList(page: Page): Promise<void> {
   await expect(page.locator('page-word .word-row').first()).toBeVisible();
 }
 
+async function openFlashcards(page: Page): Promise<void> {
+  await openWordList(page);
+  await page.locator('page-word .practice-item[data-n="2"]').click();
+  await expect(page.locator('page-flashcard lesson-line')).toContainText('Gia đình');
+}
+
 // The screens ------------------------------------------------------------------
 
 const LEVELS = ['Sơ cấp 1 ~ JLPT N5', 'Sơ cấp 2 ~ JLPT N4', 'Tiền trung cấp ~ JLPT N3', 'Trung cấp ~ JLPT N2', 'Cao cấp ~ JLPT N1'];
@@ -83,6 +89,20 @@ const SCREENS: ScreenRow[] = [
     await expect(page.locator('page-word-chap lesson-progress-row.lesson-row').first()).toBeVisible();
   } },
   { name: 'word list', reach: openWordList },
+  { name: 'flashcard settings', reach: openFlashcards },
+  { name: 'flashcard slide deck, back', reach: async (page) => {
+    await openFlashcards(page);
+    await page.locator('page-flashcard .test-start-button').click();
+    const card = page.locator('page-flashcard .swiper-slide-active .flash-slide-container');
+    await card.click({ position: { x: 40, y: 200 } });
+    await expect(card).toHaveClass(/view-back/);
+  } },
+  { name: 'flashcard stack deck', reach: async (page) => {
+    await openFlashcards(page);
+    await page.locator('page-flashcard mode-row').getByText('Stack').click();
+    await page.locator('page-flashcard .test-start-button').click();
+    await expect(page.locator('page-flashcard .flash-card[data-pos="0"]')).toBeVisible();
+  } },
   { name: 'notebook', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await openTile(page, 'Sổ tay', 'page-favorite');

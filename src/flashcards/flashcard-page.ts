@@ -476,14 +476,14 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         <div class="test-range-item">
           <div class="test-range-title" id="flash-flip-label">Lật 'Mặt sau' sau: ${flip} giây</div>
           <div class="test-range-row"><span class="select-range-left">1</span>
-            <ion-range class="flash-range-flip" aria-labelledby="flash-flip-label" min="1" max="20" step="1" .value=${flip}
+            <ion-range class="flash-range-flip" aria-label="Lật mặt sau sau (giây)" min="1" max="20" step="1" .value=${flip}
               @ionInput=${(e: Event) => this.onSlider('flip', e)} @ionChange=${(e: Event) => this.onSlider('flip', e)}></ion-range>
             <span class="select-range-right">20</span></div>
         </div>
         <div class="test-range-item">
           <div class="test-range-title" id="flash-time-label">Chuyển tiếp từ tiếp theo sau: ${time} giây</div>
           <div class="test-range-row"><span class="select-range-left">1</span>
-            <ion-range class="flash-range-time" aria-labelledby="flash-time-label" min="1" max="20" step="1" .value=${time}
+            <ion-range class="flash-range-time" aria-label="Chuyển thẻ sau (giây)" min="1" max="20" step="1" .value=${time}
               @ionInput=${(e: Event) => this.onSlider('time', e)} @ionChange=${(e: Event) => this.onSlider('time', e)}></ion-range>
             <span class="select-range-right">20</span></div>
         </div>
@@ -507,9 +507,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       <div class="swiper-wrapper">
         ${repeat(d.datas, (c) => c.id, (card, p) => html`<div class="swiper-slide flash-slide-item">
           ${p >= d.itemActive - 1 && p <= d.itemActive + 1 ? html`
-            <div id=${`flash-${card.id}`} class="flash-slide-container ${this.cardClasses(card)}" role="button" tabindex="0"
-              aria-label=${`Thẻ ${card.index ?? ''} / ${d.slideBox.length}, chạm để lật`}
-              @click=${() => d.flip(card.id, 0)} @keydown=${(e: KeyboardEvent) => this.keyFlip(e, card)}>
+            <div id=${`flash-${card.id}`} class="flash-slide-container ${this.cardClasses(card)}" @click=${() => d.flip(card.id, 0)}>
+              ${this.flipButton(card)}
               <div class="flash-slide-flipper">
                 <div class="flash-slide-front" aria-hidden=${d.isBack(card.id) ? 'true' : 'false'}>${renderFace(card, 'front', this.faceContext(card, 'front', false))}</div>
                 <div class="flash-slide-back" aria-hidden=${d.isBack(card.id) ? 'false' : 'true'}>${renderFace(card, 'back', this.faceContext(card, 'back', false))}</div>
@@ -527,9 +526,9 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       ${repeat(d.datas, (c) => c.id, (card, i) => html`<div class="flash-card ${i === 0 ? d.throwClass : ''}" data-pos=${i}
           style=${`z-index: ${n - i}`}>
         <div class="flip-container" style=${`transform: scale(${(20 - i) / 20}) translateY(${16 * i}px)`}>
-          <div id=${`flash-${card.id}`} class="flipper-card ${this.cardClasses(card)}" role="button" tabindex=${i === 0 ? '0' : '-1'}
-            aria-hidden=${i === 0 ? 'false' : 'true'} aria-label=${`Thẻ ${card.index ?? ''} / ${d.slideBox.length}, chạm để lật`}
-            @click=${() => { if (i === 0) d.flip(card.id, 0); }} @keydown=${(e: KeyboardEvent) => this.keyFlip(e, card)}>
+          <div id=${`flash-${card.id}`} class="flipper-card ${this.cardClasses(card)}" ?inert=${i !== 0}
+            @click=${() => { if (i === 0) d.flip(card.id, 0); }}>
+            ${i === 0 ? this.flipButton(card) : nothing}
             <div class="flash-box-front">${renderFace(card, 'front', this.faceContext(card, 'front', i === 0))}</div>
             <div class="flash-box-back">${renderFace(card, 'back', this.faceContext(card, 'back', i === 0))}</div>
           </div>
@@ -538,12 +537,11 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     </div>`;
   }
 
-  private keyFlip(e: KeyboardEvent, card: FlashcardItem): void {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      this.deck.flip(card.id, 0);
-    }
+  /** The keyboard's way to turn a card: the whole card turns on a tap, but holds buttons of its own. */
+  private flipButton(card: FlashcardItem) {
+    const back = this.deck.isBack(card.id);
+    return html`<button class="flash-flip" aria-pressed=${back ? 'true' : 'false'}
+      @click=${(e: Event) => { e.stopPropagation(); this.deck.flip(card.id, 0); }}>Lật thẻ ${card.index ?? ''} / ${this.deck.slideBox.length}</button>`;
   }
 
   private renderFilterBar() {
