@@ -10,7 +10,7 @@ import type { ChoiceQuestion, ExerciseResultParams } from './launch-types';
 import { ScoreSlot, TestSettingCode } from './launch-types';
 import {
   changeType, chooseCheckAll, chooseItem, emptyChooser, loadItemIds, type LessonChooserState,
-} from './lesson-chooser';
+} from '../courses/lesson-chooser';
 import type { AnswerMark } from './pieces/answer-tile';
 import { buildChoiceOptions, fieldText, hasKanji, insertReask, shuffleArray, type Random } from './quiz-rules';
 import { TimerSet, type Scheduler, type Speaker, type TimerHandle } from './shared/scheduler';

@@ -3,13 +3,12 @@ import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { isOn } from '../core/data/settings-objects';
 import { parseLevel, type Level, type LearnableTable } from '../core/data/tables';
-import type { LearnCount } from '../core/data/records';
 import { ChoiseGame, type CardState } from './choise-game';
-import { WordSourceType, wordSourceTable, type ExerciseLaunchParams } from './launch-types';
-import { buildChooserRows } from './lesson-chooser';
+import { wordSourceTable } from '../courses/codes';
+import type { ExerciseLaunchParams } from './launch-types';
 import { SessionPage } from './session-page';
 import { japaneseSpeaker } from './speaker';
-import { choiceBatch, hasLessonLine, wordLaunch, type WordPools } from './word-batches';
+import { choiceBatch, hasLessonLine, wordChooser, wordLaunch, type WordLaunch } from './word-batches';
 import { CHOICE_PROMPT, WORD_START_FIELDS, startDisabled } from './pieces';
 import './exercises.css';
 
@@ -22,7 +21,6 @@ const CARD_CLASS: Record<CardState, string> = {
 @customElement('page-choise')
 export class ChoisePage extends SessionPage<ExerciseLaunchParams, ChoiseGame> {
   private itemId = 0;
-  private chapId = 0;
   private itemType = 1;
   private itemLesson: Level = 5;
   private table: LearnableTable = 'words_5';
@@ -30,14 +28,13 @@ export class ChoisePage extends SessionPage<ExerciseLaunchParams, ChoiseGame> {
   protected override async loaded(): Promise<void> {
     this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
     const launch = wordLaunch(this.params, this.itemLesson);
-    ({ itemId: this.itemId, chapId: this.chapId, itemType: this.itemType } = launch);
+    ({ itemId: this.itemId, itemType: this.itemType } = launch);
     this.table = wordSourceTable(this.itemType, this.itemLesson);
-    const pools: WordPools = this.dataServ;
     this.session = new ChoiseGame({
       scheduler: this.scheduler,
       random: () => this.dataServ.random(),
       speech: japaneseSpeaker(this.device?.tts),
-      fetchBatch: (n, kanjiOnly, lessons) => choiceBatch(pools, launch, n, kanjiOnly, lessons),
+      fetchBatch: (n, kanjiOnly, lessons) => choiceBatch(this.dataServ, launch, n, kanjiOnly, lessons),
       saveNextTime: (q) => void this.dataServ.saveNextTime(this.table, q, true).catch(() => false),
       saveItemTime: (id) => this.dataServ.saveItemTime(this.table, id, 0),
       saveConfig: (c) => this.dataServ.saveConfigTest(c),
@@ -49,35 +46,18 @@ export class ChoisePage extends SessionPage<ExerciseLaunchParams, ChoiseGame> {
     } catch {
       // An unreadable store: no setup panel, only the close cross.
     }
-    if (this.itemId > 0) void this.loadLessons();
+    if (this.itemId > 0) void this.loadLessons(launch);
   }
 
-  private async loadLessons(): Promise<void> {
+  private async loadLessons(launch: WordLaunch): Promise<void> {
     const game = this.session;
     if (!game) return;
-    const level = this.itemLesson;
-    let counts: LearnCount[];
-    let keys: string[];
-    let group: 'section_id' | 'lesson_id' = 'lesson_id';
     try {
-      if (this.itemType === WordSourceType.vocabulary) {
-        const [sections, c] = await Promise.all([this.dataServ.getWordSection(level, this.chapId), this.dataServ.countItemSection(level, this.chapId)]);
-        keys = sections.map((s) => s.description);
-        counts = c;
-        group = 'section_id';
-      } else if (this.itemType === WordSourceType.mimikara) {
-        const [lessons, c] = await Promise.all([this.dataServ.getMimiSubject(4 - level), this.dataServ.countMimiItemWord(level)]);
-        keys = lessons.map((l) => l.title);
-        counts = c;
-      } else {
-        const [lessons, c] = await Promise.all([this.dataServ.getShinSubject(), this.dataServ.countShinItemWord()]);
-        keys = lessons.map((l) => l.title);
-        counts = c;
-      }
+      const rows = await wordChooser(this.dataServ, launch);
+      game.setChooser({ ...game.chooser, ...rows });
     } catch {
-      return;
+      // Without its rows the chooser stays empty.
     }
-    game.setChooser({ ...game.chooser, ...buildChooserRows(counts, keys, group, this.itemId) });
   }
 
   override render() {

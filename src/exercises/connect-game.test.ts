@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectGame, type ConnectGameDeps } from './connect-game';
 import { globalScheduler as scheduler } from './shared/scheduler';
-import { ConnectContentType as T, type ExerciseResultParams } from './launch-types';
+import { ConnectContentType as T } from '../courses/codes';
+import type { ExerciseResultParams } from './launch-types';
 import type { ConnectItem } from './connect-rules';
 import type { ConnectConfig } from '../core/data/settings-objects';
 

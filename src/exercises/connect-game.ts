@@ -6,10 +6,11 @@
  */
 import type { ConnectConfig } from '../core/data/settings-objects';
 import type { LearnableTable, Level } from '../core/data/tables';
-import { ConnectContentType, ScoreSlot, type ExerciseResultParams } from './launch-types';
+import { ConnectContentType } from '../courses/codes';
+import { ScoreSlot, type ExerciseResultParams } from './launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, type LessonChooserState,
-} from './lesson-chooser';
+} from '../courses/lesson-chooser';
 import type { Random } from './quiz-rules';
 import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectContentType as T } from './launch-types';
+import { ConnectContentType as T } from '../courses/codes';
 import {
   boardSeconds, changeConfig, kanaForcedCode, kanaStyle, lengthStyle, lessonLineShown, loadQuestion, matchPoints,
   pairTexts, phraseLength, pickKanjiExample, poolLessons, startDisabled, withKanjiExamples, wordStyle,

@@ -7,7 +7,8 @@
 import type { ConnectConfig } from '../core/data/settings-objects';
 import type { LearnableTable, Level } from '../core/data/tables';
 import { wordsTable } from '../core/data/tables';
-import { ConnectContentType } from './launch-types';
+import { ConnectContentType } from '../courses/codes';
+import { ALL_FAVOURITES, MIMIKARA_BOOKS, SOUMATOME_BOOKS, favouritesOfLevel } from '../courses/books';
 import { shuffleArray, type Random } from './quiz-rules';
 
 /** One card of the board; both cards of a pair carry the item's id. */
@@ -70,9 +71,9 @@ export function lessonLineShown(type: ConnectContentType, itemId: number, chapId
 /** The lessons text of the pool query: the chosen lesson ids, or the favourites pseudo-lesson of the book. */
 export function poolLessons(type: ConnectContentType, level: number, chosen: string | null): string {
   if (chosen !== null) return chosen;
-  if (level === 2 && type === ConnectContentType.mimikara) return '-67';
-  if (level === 2 && (type === ConnectContentType.soumatomeWord || type === ConnectContentType.soumatomeKanji)) return '-43';
-  return '-1';
+  if (type === ConnectContentType.mimikara) return String(favouritesOfLevel(MIMIKARA_BOOKS, level));
+  if (type === ConnectContentType.soumatomeWord || type === ConnectContentType.soumatomeKanji) return String(favouritesOfLevel(SOUMATOME_BOOKS, level));
+  return String(ALL_FAVOURITES);
 }
 
 const isOn = (v: unknown): boolean => v === true || v === 1;

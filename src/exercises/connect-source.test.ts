@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { makeServices, type TestServices } from '../test/data-fixture';
-import { ConnectContentType as T, type ConnectContentType } from './launch-types';
+import { ConnectContentType as T, type ConnectContentType } from '../courses/codes';
 import type { Level } from '../core/data/tables';
 import { connectChooser, connectPool } from './connect-source';
 import { boardKind, loadQuestion, poolLessons, withKanjiExamples, type ConnectKind } from './connect-rules';
-import { loadItemIds } from './lesson-chooser';
+import { loadItemIds } from '../courses/lesson-chooser';
 
 let s: TestServices;
 beforeAll(async () => {

@@ -3,8 +3,6 @@
  * result screen: the launch and result parameters, the content codes each
  * practice screen reads, and the question, option and lesson-choice records.
  */
-import type { Level, LearnableTable } from '../core/data/tables';
-import { wordsTable } from '../core/data/tables';
 
 /** The parameters every practice screen is pushed with; each screen reads only its own fields. */
 export interface ExerciseLaunchParams {
@@ -31,22 +29,6 @@ export interface ExerciseResultParams {
   /** The game ran against the clock. */
   time: boolean;
 }
-
-/** Content code of the choice, writing, test and review screens. */
-export const WordSourceType = { vocabulary: 1, mimikara: 2, shinkanzen: 3 } as const;
-export type WordSourceType = (typeof WordSourceType)[keyof typeof WordSourceType];
-
-/** Content code of the pair-matching game (3 and 7 are not used). */
-export const ConnectContentType = {
-  vocabulary: 1, kanji: 2, phrases: 4, kana: 5, minna: 6, mimikara: 8, shinkanzen: 9, soumatomeWord: 10, soumatomeKanji: 11,
-} as const;
-export type ConnectContentType = (typeof ConnectContentType)[keyof typeof ConnectContentType];
-
-/** Content code of pronunciation practice. */
-export const PronounceContentType = {
-  vocabulary: 1, minna: 2, phrases: 3, mimikara: 8, shinkanzen: 9, soumatomeWord: 10, soumatomeKanji: 11,
-} as const;
-export type PronounceContentType = (typeof PronounceContentType)[keyof typeof PronounceContentType];
 
 /** Where the best score of a timed game is kept ("score-" + slot). */
 export const ScoreSlot = { phrasesChoice: 7, wordChoice: 8, connect: 9, kanjiChoice: 10 } as const;
@@ -90,19 +72,3 @@ export interface QuizQuestion<A = AnswerOption> {
 
 export type ChoiceQuestion = QuizQuestion<AnswerOption>;
 export type TileQuestion = QuizQuestion<string>;
-
-/** A chosen lesson of a lesson chooser. */
-export interface LessonChoice {
-  /** The display key shown on the lesson line (section description, lesson title or number). */
-  id: string | number;
-  /** The lesson id placed in the pool query. */
-  lesson_id: number;
-  title?: string;
-}
-
-/** The word table of a `WordSourceType`; any other code reads as Shinkanzen. */
-export function wordSourceTable(type: number | undefined, level: Level): LearnableTable {
-  if (type === WordSourceType.vocabulary) return wordsTable(level);
-  if (type === WordSourceType.mimikara) return 'mimi_word';
-  return 'shin_word';
-}

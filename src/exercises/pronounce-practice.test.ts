@@ -4,7 +4,7 @@ import { MemoryFileSystem } from '../platform/filesystem';
 import { FakeTextToSpeech } from '../platform/tts';
 import type { SpeechScore } from '../core/speech/speech-score';
 import { globalScheduler as scheduler } from './shared/scheduler';
-import { PronounceContentType as P } from './launch-types';
+import { PronounceContentType as P } from '../courses/codes';
 import { PronouncePractice } from './pronounce-practice';
 import { loadStartContent, pronounceCheck, timeText } from './pronounce-rules';
 

@@ -13,7 +13,7 @@ import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
 import {
   isRight, loadStartContent, pendingPath, spokenText, stars, timeText, type PronounceCheck, type PronounceItem,
 } from './pronounce-rules';
-import type { PronounceContentType } from './launch-types';
+import type { PronounceContentType } from '../courses/codes';
 
 export interface PronounceDeps {
   type: PronounceContentType;

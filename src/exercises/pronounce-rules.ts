@@ -3,10 +3,10 @@
  * type reads, speaks, scores and records, the practice order, the stars and
  * the recording clock.
  */
-import { recordingPrefix } from '../vocabulary/media-paths';
+import { wordRecordingPrefix } from '../courses/recordings';
 import type { LearnableTable, Level } from '../core/data/tables';
 import { wordsTable } from '../core/data/tables';
-import { PronounceContentType as P } from './launch-types';
+import { PronounceContentType as P } from '../courses/codes';
 
 export const PRONOUNCE_HINT = 'Nhấn vào micro để luyện nói';
 
@@ -31,7 +31,7 @@ export function isPronounceType(type: unknown): type is P {
 export function pronounceCheck(type: P, level: Level): PronounceCheck {
   switch (type) {
     case P.vocabulary:
-      return { filePath: recordingPrefix(level), audioFolder: null, audioName: 'id', key: 'kanji', reading: 'hira', table: wordsTable(level) };
+      return { filePath: wordRecordingPrefix(level), audioFolder: null, audioName: 'id', key: 'kanji', reading: 'hira', table: wordsTable(level) };
     case P.minna:
       return { filePath: 'pro_kotoba_', audioFolder: 'au_kotoba', audioName: 'id', key: 'kanji', reading: 'hiragana', table: 'kotoba' };
     case P.phrases:

@@ -6,12 +6,13 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { parseLevel, type LearnableTable } from '../core/data/tables';
-import { wordSourceTable, type ExerciseLaunchParams, type QuizQuestion } from './launch-types';
+import { wordSourceTable } from '../courses/codes';
+import type { ExerciseLaunchParams, QuizQuestion } from './launch-types';
 import { SessionPage } from './session-page';
 import { japaneseSpeaker } from './speaker';
 import type { TileExercise, TileExerciseDeps } from './tile-exercise';
 import { areaClass, completion, setupPanel, startBar, testHeader } from './tile-views';
-import { launchBatch, wordLaunch, type WordPools } from './word-batches';
+import { launchBatch, wordLaunch } from './word-batches';
 import './pieces';
 import './exercises.css';
 
@@ -30,12 +31,11 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
     const level = parseLevel(this.dataServ.getLevelValue()) ?? 5;
     const launch = wordLaunch(this.params, level);
     const table = wordSourceTable(launch.itemType, level);
-    const pools: WordPools = this.dataServ;
     const session = this.createSession({
       scheduler: this.scheduler,
       random: () => this.dataServ.random(),
       speech: japaneseSpeaker(this.device?.tts),
-      fetchBatch: (n, kanjiOnly) => launchBatch(pools, launch, n, kanjiOnly),
+      fetchBatch: (n, kanjiOnly) => launchBatch(this.dataServ, launch, n, kanjiOnly),
       saveNextTime: (q) => void this.dataServ.saveNextTime(table, q, true).catch(() => false),
       saveConfig: (c) => this.dataServ.saveConfigTest(c),
       changed: () => this.version++,

@@ -1,9 +1,11 @@
 /**
- * Which pool query a word practice screen asks for its batch, by content code
- * and by what the launch parameters (or the chosen lessons) name.
+ * What a word practice screen was launched for, and the batch it asks its
+ * word book's record for.
  */
 import type { Level } from '../core/data/tables';
-import { WordSourceType, type ExerciseLaunchParams } from './launch-types';
+import { WordSourceType, wordSource } from '../courses/codes';
+import type { ChooserRows, CourseData, CourseScope, CourseSource } from '../courses/course-source';
+import type { ExerciseLaunchParams } from './launch-types';
 
 /** The fields of a word row that the practice screens read. */
 export interface WordLike {
@@ -11,16 +13,6 @@ export interface WordLike {
   kanji: string;
   hira: string;
   mean: string;
-}
-
-/** The pool queries of the word books (vocabulary course, Mimikara, Shinkanzen). */
-export interface WordPools {
-  getWordTestKanji(level: Level, chapter: number, section: number, n: number, favorite: boolean, kanjiOnly: boolean): Promise<WordLike[]>;
-  getWordTestInKanji(level: Level, chapter: number, sections: string, n: number, favorite: boolean, kanjiOnly: boolean): Promise<WordLike[]>;
-  getMimiWordTestKanji(lesson: number, n: number, favorite: boolean, kanjiOnly: boolean): Promise<WordLike[]>;
-  getShinWordTestKanji(lesson: number, n: number, favorite: boolean, kanjiOnly: boolean): Promise<WordLike[]>;
-  getMimiWordInTestKanji(lessons: string, n: number, favorite: boolean, kanjiOnly: boolean): Promise<WordLike[]>;
-  getShinWordInTestKanji(lessons: string, n: number, favorite: boolean, kanjiOnly: boolean): Promise<WordLike[]>;
 }
 
 export interface WordLaunch {
@@ -42,31 +34,34 @@ export function wordLaunch(p: ExerciseLaunchParams, level: Level): WordLaunch {
   };
 }
 
+/** The course record and scope a word launch names. */
+function sourceOf(l: WordLaunch): { src: CourseSource; scope: CourseScope } {
+  return { src: wordSource(l.itemType), scope: { level: l.level, itemId: l.itemId, chapId: l.chapId, favorite: l.favorite } };
+}
+
 /**
  * The choice game's batch: the chosen lessons when its lesson line shows
- * (`lessons` not null), otherwise the whole chapter or level, or the
- * favourites of the book.
+ * (`lessons` not null), otherwise what the launch names (the whole chapter
+ * or level, or the favourites of the book).
  */
-export function choiceBatch(pools: WordPools, l: WordLaunch, n: number, kanjiOnly: boolean, lessons: string | null): Promise<WordLike[]> {
-  if (l.itemType === WordSourceType.vocabulary) {
-    if (lessons === null) return pools.getWordTestKanji(l.level, l.chapId, l.itemId, n, l.favorite, kanjiOnly);
-    return pools.getWordTestInKanji(l.level, l.chapId, lessons, n, l.favorite, kanjiOnly);
-  }
-  if (l.itemType === WordSourceType.mimikara) {
-    return pools.getMimiWordInTestKanji(lessons ?? (l.level === 3 ? '-1' : '-67'), n, l.favorite, kanjiOnly);
-  }
-  return pools.getShinWordInTestKanji(lessons ?? '-1', n, l.favorite, kanjiOnly);
+export async function choiceBatch(ds: CourseData, l: WordLaunch, n: number, kanjiOnly: boolean, lessons: string | null): Promise<WordLike[]> {
+  const { src, scope } = sourceOf(l);
+  return (await src.lessonsPool(ds, scope, lessons, n, kanjiOnly)) as unknown as WordLike[];
 }
 
 /** The batch of the writing exercise and the learning test: what the launch parameters name. */
-export function launchBatch(pools: WordPools, l: WordLaunch, n: number, kanjiOnly: boolean): Promise<WordLike[]> {
-  if (l.itemType === WordSourceType.vocabulary) return pools.getWordTestKanji(l.level, l.chapId, l.itemId, n, l.favorite, kanjiOnly);
-  if (l.itemType === WordSourceType.mimikara) return pools.getMimiWordTestKanji(l.itemId, n, l.favorite, kanjiOnly);
-  return pools.getShinWordTestKanji(l.itemId, n, l.favorite, kanjiOnly);
+export async function launchBatch(ds: CourseData, l: WordLaunch, n: number, kanjiOnly: boolean): Promise<WordLike[]> {
+  const { src, scope } = sourceOf(l);
+  return (await src.lessonPool(ds, scope, n, kanjiOnly)) as unknown as WordLike[];
 }
 
 /** Whether the choice game's lesson line (and so its chooser) shows. */
 export function hasLessonLine(l: Pick<WordLaunch, 'itemType' | 'itemId' | 'chapId'>): boolean {
-  if (l.itemType === WordSourceType.vocabulary) return l.chapId > 0 && l.itemId > 0;
-  return l.itemId > 0;
+  return wordSource(l.itemType).lessonLine(l);
+}
+
+/** The lesson chooser rows of the launch's word book. */
+export function wordChooser(ds: CourseData, l: WordLaunch): Promise<ChooserRows> {
+  const { src, scope } = sourceOf(l);
+  return src.chooser(ds, scope);
 }

@@ -7,8 +7,8 @@
 import type { DataService } from '../core/data/data-service';
 import type { LearnCount } from '../core/data/records';
 import type { Level } from '../core/data/tables';
-import { ringFields } from '../vocabulary/lesson-progress';
-import type { LessonChooserRow } from '../exercises/lesson-chooser';
+import { ringFields } from '../courses/lesson-progress';
+import type { LessonChooserRow } from '../courses/lesson-chooser';
 import type { FlashcardContentType } from './flash-settings';
 
 type Row = Record<string, unknown>;

@@ -21,7 +21,7 @@ import type { AudioPlayerFactory, AudioPlayer } from '../platform/audio';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, type LessonChooserState,
-} from '../exercises/lesson-chooser';
+} from '../courses/lesson-chooser';
 import type { Scheduler } from '../exercises/shared/scheduler';
 import '../exercises/pieces';
 import {

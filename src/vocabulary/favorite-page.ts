@@ -20,7 +20,7 @@ import { openPractice, openPronounce, type FavoriteListParams } from './params';
 import { PendingStep, type Timers } from './read-aloud';
 import { currentLevel } from './review-offer';
 import { prepareWord, type ShownWord } from './word-display';
-import { recordingPrefix } from './media-paths';
+import { wordRecordingPrefix } from '../courses/recordings';
 import { pageHeader, wordList } from './vocabulary-parts';
 import { listVoice, OwnRecording } from './word-list-kit';
 import './vocabulary.css';
@@ -71,7 +71,7 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
   /** `itemPronouce`: the learner's own recording of a word. */
   readonly ownRecording = new OwnRecording({
     audio: () => this.audio,
-    pathOf: (id) => this.downloadServ.getPathMedia(recordingPrefix(this.itemLesson), id),
+    pathOf: (id) => this.downloadServ.getPathMedia(wordRecordingPrefix(this.itemLesson), id),
     exists: (path) => this.fs.exists(path),
     later: (fn, ms) => this.later(fn, ms),
     cancelPending: () => this.pending.cancel(),

@@ -8,12 +8,12 @@ import { state } from 'lit/decorators.js';
 import type { LearnCount } from '../core/data/records';
 import type { Level } from '../core/data/tables';
 import { PageElement } from '../core/page';
-import { joinCounts, recount, ringFields, type LessonProgressRow, type RingFields } from './lesson-progress';
+import { joinCounts, recount, ringFields, type LessonProgressRow, type RingFields } from '../courses/lesson-progress';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from './review-offer';
 import { pageHeader, reviewBanner } from './vocabulary-parts';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import type { FavoriteListParams, SearchParams } from './params';
-import './lesson-progress-row';
+import '../courses/lesson-progress-row';
 import './vocabulary.css';
 
 export interface LessonFields { id: number; title: string; description: string }

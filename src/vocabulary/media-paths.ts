@@ -10,8 +10,3 @@ export function sectionFolder(level: Level): string {
 export function sectionPrefix(serverUrl: string, level: Level): string {
   return `${serverUrl}/jlpt_word/n${level}/`;
 }
-
-/** The name prefix of the learner's own recordings of a level's words. */
-export function recordingPrefix(level: Level): string {
-  return `pro_word_${level}_`;
-}

@@ -23,7 +23,8 @@ import { prepareWord, stars, type ShownWord } from './word-display';
 import { buildDurations, validRate } from './word-timing';
 import { pageHeader, reviewBanner, wordList } from './vocabulary-parts';
 import { listVoice, OwnRecording } from './word-list-kit';
-import { recordingPrefix, sectionFolder, sectionPrefix } from './media-paths';
+import { sectionFolder, sectionPrefix } from './media-paths';
+import { wordRecordingPrefix } from '../courses/recordings';
 import './word-player-bar';
 import type { WordPlayerBar } from './word-player-bar';
 import './vocabulary.css';
@@ -63,7 +64,7 @@ export class WordPage extends PageElement<WordListParams> {
   /** `itemPronouce`: the learner's own recording of a word. */
   readonly ownRecording = new OwnRecording({
     audio: () => this.audio,
-    pathOf: (id) => this.downloadServ.getPathMedia(recordingPrefix(this.itemLesson), id),
+    pathOf: (id) => this.downloadServ.getPathMedia(wordRecordingPrefix(this.itemLesson), id),
     exists: (path) => this.fs.exists(path),
     later: (fn, ms) => this.later(fn, ms),
     cancelPending: () => this.pending.cancel(),

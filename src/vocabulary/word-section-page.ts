@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import type { LearnCount, WordSectionRow } from '../core/data/records';
 import type { Level } from '../core/data/tables';
 import { LessonListPage } from './lesson-list';
-import type { LessonProgressRow } from './lesson-progress';
+import type { LessonProgressRow } from '../courses/lesson-progress';
 import type { FavoriteListParams, SectionListParams, WordListParams } from './params';
 
 @customElement('page-word-section')

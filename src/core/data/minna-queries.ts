@@ -10,15 +10,16 @@ import { DataCore } from './data-core';
 import { FAVORITE_ORDER, flagOn, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
 import type { ItemProgress, KotobaRow, LearnCount, MinnaGrammarRow, Phrase, PhraseTopic } from './records';
 import { parseLevel } from './tables';
+import { MINNA_BOOKS, inSecondBook } from '../../courses/books';
 
 /** Book 1 is lessons 1..25 (N5), book 2 lessons 26..50. */
-const BOOK_1 = 'lesson_id <= 25';
-const BOOK_2 = 'lesson_id > 25';
+const BOOK_1 = `lesson_id < ${MINNA_BOOKS.secondStarts}`;
+const BOOK_2 = `lesson_id >= ${MINNA_BOOKS.secondStarts}`;
 
 export class MinnaQueries extends DataCore {
   /** The lesson menu of the book that holds `lesson`: one count per lesson, ascending. */
   countItemMinna(lesson: number): Promise<LearnCount[]> {
-    const book = Number(lesson) <= 25 ? BOOK_1 : BOOK_2;
+    const book = inSecondBook(MINNA_BOOKS, Number(lesson)) ? BOOK_2 : BOOK_1;
     return this.loadStartData(`SELECT lesson_id, ${LEARN_COUNT} FROM kotoba WHERE ${book} GROUP BY lesson_id ORDER BY lesson_id`);
   }
 

@@ -15,6 +15,7 @@ import { flagOn, lessonIds, levelOf, numberParam, placeholders } from './query-p
 import type { KanjiEntry, KotobaRow, MimiWordRow, Phrase, ShinWordRow, SouKanjiRow, SouWordRow, WordRow } from './records';
 import type { LearnableTable } from './tables';
 import { rowColumns, wordsTable } from './tables';
+import { MIMIKARA_BOOKS, MINNA_BOOKS, SOUMATOME_BOOKS } from '../../courses/books';
 
 /** recent: last used first; oldest: used longest ago first; sort: the book's `time_sort` key, highest first. */
 export type PoolOrder = 'recent' | 'oldest' | 'random' | 'sort';
@@ -71,7 +72,9 @@ function pseudo(ids: readonly number[], id: number): boolean {
 
 /** Textbooks whose two books share a table, split at the first lesson of the N2 book. */
 type TwoBookTable = 'mimi_word' | 'sou_word' | 'sou_kanji';
-const N2_FIRST_LESSON: Record<TwoBookTable, number> = { mimi_word: 67, sou_word: 43, sou_kanji: 43 };
+const N2_FIRST_LESSON: Record<TwoBookTable, number> = {
+  mimi_word: MIMIKARA_BOOKS.secondStarts, sou_word: SOUMATOME_BOOKS.secondStarts, sou_kanji: SOUMATOME_BOOKS.secondStarts,
+};
 
 /**
  * -1: the N3 book's favourites (recent first); minus the split lesson: the N2
@@ -95,8 +98,8 @@ function shinPlan(lessons: string | number, favorite: unknown, written: unknown,
 }
 
 /** The Minna books: lessons 1..25 are book 1 (N5), 26..50 book 2. */
-const MINNA_BOOK_1 = 'lesson_id <= 25';
-const MINNA_BOOK_2 = 'lesson_id > 25';
+const MINNA_BOOK_1 = `lesson_id < ${MINNA_BOOKS.secondStarts}`;
+const MINNA_BOOK_2 = `lesson_id >= ${MINNA_BOOKS.secondStarts}`;
 
 export class PoolQueries extends DataCore {
   /** Hands a plan's two statements to the pool frame. */

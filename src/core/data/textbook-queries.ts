@@ -12,6 +12,7 @@ import type {
   SouLessonRow, SouWordRow,
 } from './records';
 import { FAVORITE_ORDER, flagOn, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
+import { MIMIKARA_BOOKS, SOUMATOME_BOOKS, type TwoBooks } from '../../courses/books';
 
 /** A word table and how it splits into the N3 and N2 books. */
 interface Series {
@@ -23,9 +24,12 @@ interface Series {
   n2Favorites: number | null;
 }
 
-const MIMI: Series = { table: 'mimi_word', n3: 'lesson_id < 67', n2: 'lesson_id >= 67', n2Favorites: -67 };
-const SOU_WORD: Series = { table: 'sou_word', n3: 'lesson_id < 43', n2: 'lesson_id >= 43', n2Favorites: -43 };
-const SOU_KANJI: Series = { table: 'sou_kanji', n3: 'lesson_id < 43', n2: 'lesson_id >= 43', n2Favorites: -43 };
+function twoBooks(table: Series['table'], books: TwoBooks): Series {
+  return { table, n3: `lesson_id < ${books.secondStarts}`, n2: `lesson_id >= ${books.secondStarts}`, n2Favorites: books.secondFavourites };
+}
+const MIMI = twoBooks('mimi_word', MIMIKARA_BOOKS);
+const SOU_WORD = twoBooks('sou_word', SOUMATOME_BOOKS);
+const SOU_KANJI = twoBooks('sou_kanji', SOUMATOME_BOOKS);
 const SHIN: Series = { table: 'shin_word', n3: '1 = 1', n2: '1 = 1', n2Favorites: null };
 
 /** The book a level studies: level 3 the N3 book, any other level the N2 book. */
@@ -145,7 +149,7 @@ export class TextbookQueries extends DataCore {
    */
   getSouGrammar(bookOrLevel: number): Promise<GrammarRow[]> {
     const v = Number(bookOrLevel);
-    const book = v === 1 || v === 3 ? 'lesson_id < 43' : 'lesson_id >= 43';
+    const book = v === 1 || v === 3 ? SOU_WORD.n3 : SOU_WORD.n2;
     return this.loadStartData(`SELECT * FROM sou_grammar WHERE ${book} ORDER BY id`);
   }
   getSouGrammarDetail(id: number): Promise<GrammarRow[]> {

@@ -8,9 +8,8 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { checkbox, create, list, squareOutline } from 'ionicons/icons';
 import { LightElement } from './light-element';
-import { lessonLine, type LessonChooserRow, type LessonChooserState } from '../lesson-chooser';
-import type { LessonChoice } from '../launch-types';
-import '../../vocabulary/lesson-progress-row';
+import { lessonLine, type LessonChoice, type LessonChooserRow, type LessonChooserState } from '../../courses/lesson-chooser';
+import '../../courses/lesson-progress-row';
 import '../exercises.css';
 
 @customElement('lesson-line')

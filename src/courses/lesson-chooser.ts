@@ -5,8 +5,16 @@
  * as one reactive value.
  */
 import type { LearnCount } from '../core/data/records';
-import { ringFields, type RingFields } from '../vocabulary/lesson-progress';
-import type { LessonChoice } from './launch-types';
+import { ringFields, type RingFields } from './lesson-progress';
+
+/** A chosen lesson of a lesson chooser. */
+export interface LessonChoice {
+  /** The display key shown on the lesson line (section description, lesson title or number). */
+  id: string | number;
+  /** The lesson id placed in the pool query. */
+  lesson_id: number;
+  title?: string;
+}
 
 /** A chooser row: a lesson with its learned share and ring, chosen or not. */
 export interface LessonChooserRow extends RingFields {

@@ -1,0 +1,69 @@
+/** The kanji of a level, the communication phrases and the kana table. */
+import type { KanaEntry, KanjiEntry, Phrase } from '../core/data/records';
+import { ALL_FAVOURITES } from './books';
+import { KANJI_MESSAGES, PHRASE_MESSAGES, WORD_MESSAGES, lines, text, wordSummary, type CourseSource } from './course-source';
+import { buildChooserRows } from './lesson-chooser';
+
+/** On and kun readings joined by " / "; a missing one drops the separator. */
+export function kanjiReadings(row: Pick<KanjiEntry, 'onjomi' | 'kunjomi'>): string {
+  return [text(row.onjomi), text(row.kunjomi)].filter((r) => r !== '').join(' / ');
+}
+
+export const kanjiSource: CourseSource<KanjiEntry> = {
+  id: 'kanji',
+  table: () => 'kanji',
+  toItem: (row) => ({ id: Number(row.id), written: text(row.kanji), reading: kanjiReadings(row), meaning: text(row.vi_mean), row }),
+  // The kanji queries have no kanji-only filter: every row is a kanji.
+  lessonPool: (ds, s, n) => ds.getKanjiTest(s.itemId, s.level, n, s.favorite),
+  lessonsPool: (ds, s, lessons, n) => ds.getKanjiInTest(s.level, lessons ?? String(ALL_FAVOURITES), n, s.favorite),
+  lessonLine: (s) => s.itemId > 0,
+  async chooser(ds, s) {
+    // Lessons in course order; a lesson without kanji has no count row and is left out.
+    const [lessons, counts] = await Promise.all([ds.getKanjiLesson(s.level), ds.countItemKanji(s.level)]);
+    const paired = lessons.flatMap((lesson) => {
+      const c = counts.find((row) => Number(row.lesson_id) === lesson.id);
+      return c ? [{ c, title: lesson.title }] : [];
+    });
+    return buildChooserRows(paired.map((p) => p.c), paired.map((p) => p.title), 'lesson_id', s.itemId);
+  },
+  voice: { kind: 'none' },
+  recordingPrefix: () => null,
+  summary: (item) => lines(
+    ['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['sub', text(item.row.cn_mean), 'vi'], ['mean', item.meaning, 'vi'],
+  ),
+  messages: KANJI_MESSAGES,
+};
+
+export const phrasesSource: CourseSource<Phrase> = {
+  id: 'phrases',
+  table: () => 'phrases',
+  toItem: (row) => ({ id: Number(row.id), written: text(row.japanese), reading: '', meaning: text(row.vietnamese), row }),
+  lessonPool: (ds, s, n) => ds.getTestCompharse(s.itemId, n, s.favorite),
+  lessonsPool: (ds, s, lessons, n) => ds.getTestInCompharse(lessons ?? String(ALL_FAVOURITES), n, s.favorite),
+  lessonLine: (s) => s.itemId > 0,
+  async chooser(ds, s) {
+    // The first category row names no topic: count row i is named by category row i + 1.
+    const [topics, counts] = await Promise.all([ds.getPhareseCategory(), ds.countItemCompharse()]);
+    return buildChooserRows(counts, counts.map((_, n) => topics[n + 1]?.mean ?? ''), 'lesson_id', s.itemId);
+  },
+  voice: { kind: 'file', folder: 'au_phrases', name: 'audio' },
+  recordingPrefix: () => 'pro_pharse_',
+  summary: (item) => lines(['head', item.written, 'ja'], ['sub', text(item.row.pinyin), 'vi'], ['mean', item.meaning, 'vi']),
+  messages: PHRASE_MESSAGES,
+};
+
+export const kanaSource: CourseSource<KanaEntry> = {
+  id: 'kana',
+  table: () => 'kana',
+  // A kana cell: its hiragana glyph, its katakana glyph and its romanisation.
+  toItem: (row) => ({ id: Number(row.id), written: text(row.hira), reading: text(row.kata), meaning: text(row.romaji), row }),
+  // The launch id picks the script (1 hiragana, 2 katakana); every cell is in play.
+  lessonPool: async (ds, s, n) => (await ds.getAlphabetTest(s.itemId, n)).datas,
+  lessonsPool: async (ds, s, _lessons, n) => (await ds.getAlphabetTest(s.itemId, n)).datas,
+  lessonLine: () => false,
+  chooser: async () => ({ lessonIds: [], itemIds: [] }),
+  voice: { kind: 'file', folder: 'au_alphabet', name: 'romaji', packaged: true },
+  recordingPrefix: () => null,
+  summary: wordSummary,
+  messages: WORD_MESSAGES,
+};

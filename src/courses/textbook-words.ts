@@ -1,0 +1,109 @@
+/**
+ * The course word tables whose reading is `hiragana`: the Minna no Nihongo
+ * vocabulary and the two Soumatome tables. Their words play a file each
+ * (Soumatome kanji words have no sound) and their tile screens clean the
+ * bracketed notes out of the written form and the reading.
+ */
+import type { KotobaRow, SouKanjiRow, SouWordRow } from '../core/data/records';
+import { MINNA_BOOKS, SOUMATOME_BOOKS, favouritesOfLevel } from './books';
+import { KANJI_MESSAGES, WORD_MESSAGES, lines, text, type ChooserRows, type CourseData, type CourseScope, type CourseSource, type StudyItem } from './course-source';
+import { buildChooserRows } from './lesson-chooser';
+
+type HiraganaRow = { id: number; kanji: string; hiragana: string; mean: string };
+
+function hiraganaItem<R extends HiraganaRow>(row: R): StudyItem<R> {
+  return { id: Number(row.id), written: text(row.kanji), reading: text(row.hiragana), meaning: text(row.mean), row };
+}
+
+/**
+ * Drops the notes a written form or reading carries: everything from "(" to
+ * the first ")" after it, the same for full-width "（）" and for "[]" (each
+ * followed by a trim), then the corner brackets and any square bracket left.
+ */
+export function cleanBrackets(value: string): string {
+  return value
+    .replace(/\([^)]*\)/g, '').trim()
+    .replace(/（[^）]*）/g, '').trim()
+    .replace(/\[[^\]]*\]/g, '').trim()
+    .replace(/[「」]/g, '')
+    .replace(/[[\]]/g, '');
+}
+
+/** The line "kanji - Sino-Vietnamese reading", or '' when either is missing. */
+export function cnMeanLine(kanji: unknown, cnMean: unknown): string {
+  const k = text(kanji);
+  const c = text(cnMean);
+  return k && c ? `${k} - ${c}` : '';
+}
+
+function cleaned<R extends HiraganaRow>(row: R): R {
+  return { ...row, kanji: cleanBrackets(text(row.kanji)), hiragana: cleanBrackets(text(row.hiragana)) };
+}
+
+/** The lessons of the Minna book that holds the launching lesson, titled "Bài n". */
+async function minnaChooser(ds: CourseData, s: CourseScope): Promise<ChooserRows> {
+  const counts = await ds.countItemMinna(s.itemId);
+  const rows = buildChooserRows(counts, counts.map((c) => Number(c.lesson_id)), 'lesson_id', s.itemId);
+  return { ...rows, lessonIds: rows.lessonIds.map((r) => ({ ...r, title: 'Bài ' + r.lesson_id })) };
+}
+
+/** The Soumatome book of the level (1 at N3, 2 at N2); the word table's counts serve the kanji list too. */
+async function soumatomeChooser(ds: CourseData, s: CourseScope): Promise<ChooserRows> {
+  const [lessons, counts] = await Promise.all([ds.getSouSubject(4 - s.level), ds.countSouItemWord(s.level)]);
+  return buildChooserRows(counts, lessons.map((l) => l.title), 'lesson_id', s.itemId);
+}
+
+export const minnaSource: CourseSource<KotobaRow> = {
+  id: 'minna',
+  table: () => 'kotoba',
+  toItem: hiraganaItem,
+  prepare: cleaned,
+  lessonPool: (ds, s, n, kanjiOnly) => ds.getKotobaTestAll(s.itemId, n, s.favorite, kanjiOnly),
+  // "-1" names the favourites; the query reads it by the level's book.
+  lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getKotobaInTestAll(lessons ?? String(MINNA_BOOKS.firstFavourites), n, s.favorite, kanjiOnly),
+  lessonLine: (s) => s.itemId > 0,
+  chooser: minnaChooser,
+  voice: { kind: 'file', folder: 'au_kotoba', name: 'id' },
+  recordingPrefix: () => 'pro_kotoba_',
+  summary: (item) => lines(
+    ['head', item.reading, 'ja'],
+    ['sub', cnMeanLine(item.written, item.row.cn_mean), 'ja'],
+    ['sub', text(item.row.roumaji), 'vi'],
+    ['mean', item.meaning, 'vi'],
+  ),
+  messages: WORD_MESSAGES,
+};
+
+export const soumatomeWordSource: CourseSource<SouWordRow> = {
+  id: 'soumatomeWord',
+  table: () => 'sou_word',
+  toItem: hiraganaItem,
+  prepare: cleaned,
+  lessonPool: (ds, s, n, kanjiOnly) => ds.getSouWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
+  lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
+    ds.getSouWordInTestKanji(lessons ?? String(favouritesOfLevel(SOUMATOME_BOOKS, s.level)), n, s.favorite, kanjiOnly),
+  lessonLine: (s) => s.itemId > 0,
+  chooser: soumatomeChooser,
+  voice: { kind: 'file', folder: 'au_sou', name: 'id' },
+  recordingPrefix: () => 'pro_souw_',
+  summary: (item) => lines(['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['mean', item.meaning, 'vi']),
+  messages: WORD_MESSAGES,
+};
+
+export const soumatomeKanjiSource: CourseSource<SouKanjiRow> = {
+  id: 'soumatomeKanji',
+  table: () => 'sou_kanji',
+  toItem: hiraganaItem,
+  prepare: cleaned,
+  lessonPool: (ds, s, n, kanjiOnly) => ds.getSouKanjiTestKanji(s.itemId, n, s.favorite, kanjiOnly),
+  lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
+    ds.getSouKanjiInTestKanji(lessons ?? String(favouritesOfLevel(SOUMATOME_BOOKS, s.level)), n, s.favorite, kanjiOnly),
+  lessonLine: (s) => s.itemId > 0,
+  chooser: soumatomeChooser,
+  voice: { kind: 'none' },
+  recordingPrefix: () => 'pro_souk_',
+  summary: (item) => lines(
+    ['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['sub', text(item.row.cn_mean), 'vi'], ['mean', item.meaning, 'vi'],
+  ),
+  messages: KANJI_MESSAGES,
+};

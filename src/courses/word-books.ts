@@ -1,0 +1,73 @@
+/**
+ * The three word books of the practice screens: the level's vocabulary
+ * course, Mimikara and Shinkanzen. Their rows read `hira`; each has its own
+ * pool queries and lesson lists and speaks through text to speech.
+ */
+import type { MimiWordRow, ShinWordRow, WordRow } from '../core/data/records';
+import { wordsTable } from '../core/data/tables';
+import { ALL_FAVOURITES, MIMIKARA_BOOKS, favouritesOfLevel } from './books';
+import { WORD_MESSAGES, text, wordSummary, type CourseSource, type StudyItem } from './course-source';
+import { buildChooserRows } from './lesson-chooser';
+import { wordRecordingPrefix } from './recordings';
+
+type HiraRow = { id: number; kanji: string; hira: string; mean: string };
+
+function hiraItem<R extends HiraRow>(row: R): StudyItem<R> {
+  return { id: Number(row.id), written: text(row.kanji), reading: text(row.hira), meaning: text(row.mean), row };
+}
+
+export const vocabularySource: CourseSource<WordRow> = {
+  id: 'vocabulary',
+  table: (level) => wordsTable(level),
+  toItem: hiraItem,
+  // No pseudo-lesson: chapter 0 is the whole level, section 0 the whole chapter, and the flag picks favourites.
+  lessonPool: (ds, s, n, kanjiOnly) => ds.getWordTestKanji(s.level, s.chapId, s.itemId, n, s.favorite, kanjiOnly) as Promise<WordRow[]>,
+  lessonsPool: (ds, s, lessons, n, kanjiOnly) => (lessons === null
+    ? ds.getWordTestKanji(s.level, s.chapId, s.itemId, n, s.favorite, kanjiOnly)
+    : ds.getWordTestInKanji(s.level, s.chapId, lessons, n, s.favorite, kanjiOnly)) as Promise<WordRow[]>,
+  lessonLine: (s) => s.chapId > 0 && s.itemId > 0,
+  async chooser(ds, s) {
+    const [sections, counts] = await Promise.all([ds.getWordSection(s.level, s.chapId), ds.countItemSection(s.level, s.chapId)]);
+    return buildChooserRows(counts, sections.map((r) => r.description), 'section_id', s.itemId);
+  },
+  voice: { kind: 'tts' },
+  recordingPrefix: wordRecordingPrefix,
+  summary: wordSummary,
+  messages: WORD_MESSAGES,
+};
+
+export const mimikaraSource: CourseSource<MimiWordRow> = {
+  id: 'mimikara',
+  table: () => 'mimi_word',
+  toItem: hiraItem,
+  lessonPool: (ds, s, n, kanjiOnly) => ds.getMimiWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
+  lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
+    ds.getMimiWordInTestKanji(lessons ?? String(favouritesOfLevel(MIMIKARA_BOOKS, s.level)), n, s.favorite, kanjiOnly),
+  lessonLine: (s) => s.itemId > 0,
+  async chooser(ds, s) {
+    // The book of a level: 1 at N3, 2 at N2.
+    const [lessons, counts] = await Promise.all([ds.getMimiSubject(4 - s.level), ds.countMimiItemWord(s.level)]);
+    return buildChooserRows(counts, lessons.map((l) => l.title), 'lesson_id', s.itemId);
+  },
+  voice: { kind: 'tts' },
+  recordingPrefix: () => 'pro_mimi_',
+  summary: wordSummary,
+  messages: WORD_MESSAGES,
+};
+
+export const shinkanzenSource: CourseSource<ShinWordRow> = {
+  id: 'shinkanzen',
+  table: () => 'shin_word',
+  toItem: hiraItem,
+  lessonPool: (ds, s, n, kanjiOnly) => ds.getShinWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
+  lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getShinWordInTestKanji(lessons ?? String(ALL_FAVOURITES), n, s.favorite, kanjiOnly),
+  lessonLine: (s) => s.itemId > 0,
+  async chooser(ds, s) {
+    const [lessons, counts] = await Promise.all([ds.getShinSubject(), ds.countShinItemWord()]);
+    return buildChooserRows(counts, lessons.map((l) => l.title), 'lesson_id', s.itemId);
+  },
+  voice: { kind: 'tts' },
+  recordingPrefix: () => 'pro_shin_',
+  summary: wordSummary,
+  messages: WORD_MESSAGES,
+};
