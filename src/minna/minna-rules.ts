@@ -6,10 +6,16 @@
 import type { KotobaRow, MinnaGrammarRow } from '../core/data/records';
 import type { MinnaConfig } from '../core/data/settings-objects';
 import { shuffleArray } from '../core/data/text';
+import { MINNA_BOOKS } from '../courses/books';
+
+/** The last lesson of the second book. */
+const LAST_MINNA_LESSON = 50;
 
 /** The lessons of the book a level studies: book 1 at N5, book 2 at every other level. */
 export function minnaBook(level: number): { first: number; last: number } {
-  return level === 5 ? { first: 1, last: 25 } : { first: 26, last: 50 };
+  return level === 5
+    ? { first: 1, last: MINNA_BOOKS.secondStarts - 1 }
+    : { first: MINNA_BOOKS.secondStarts, last: LAST_MINNA_LESSON };
 }
 
 /** The key number of the browser's bookmark ("orvak_" + n): one bookmark per book. */

@@ -20,7 +20,7 @@ import { isOn } from '../core/data/settings-objects';
 import type { DownloadItem } from '../core/download/download-service';
 import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../courses/clip-series';
 import { ContentScroller } from '../vocabulary/content-scroll';
-import '../vocabulary/lesson-progress-row';
+import '../courses/lesson-progress-row';
 import { REVIEW_DELAY_MS } from '../vocabulary/review-offer';
 import { OwnRecording } from '../vocabulary/word-list-kit';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';

@@ -5,10 +5,11 @@
 import type { LearnCount, Phrase, PhraseTopic } from '../core/data/records';
 import type { MinnaConfig } from '../core/data/settings-objects';
 import { shuffleArray } from '../core/data/text';
-import { ringFields, type RingFields } from '../vocabulary/lesson-progress';
+import { ringFields, type RingFields } from '../courses/lesson-progress';
 import { starLists } from '../minna/minna-rules';
+import { PHRASE_FAVOURITES_TOPIC } from '../courses/books';
 
-export const FAVOURITES_TOPIC = 0;
+export const FAVOURITES_TOPIC = PHRASE_FAVOURITES_TOPIC;
 export const LAST_TOPIC = 19;
 export const FAVOURITES_TITLE = 'Yêu thích';
 /** Rows of the favourites topic shown at first and added per scroll. */
