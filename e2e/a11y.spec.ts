@@ -133,6 +133,40 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-phrases .topic-button').click();
     await expect(page.locator('page-phrases .topic-menu:not(.hidden-menu)')).toBeVisible();
   } },
+  { name: 'Mimikara words with the lesson track', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    await page.locator('page-home .menu-tile[data-id="200"]').click();
+    await expect(page.locator('page-mimi-word long-player-bar .long-play')).toBeVisible();
+  } },
+  { name: 'Mimikara lesson menu', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    await page.locator('page-home .menu-tile[data-id="200"]').click();
+    await expect(page.locator('page-mimi-word .word-item').first()).toBeVisible();
+    await page.locator('page-mimi-word .tb-footer-title').click();
+    await expect(page.locator('page-mimi-word .tb-lesson-menu:not(.hidden-menu)')).toBeVisible();
+  } },
+  { name: 'Mimikara display settings', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    await page.locator('page-home .menu-tile[data-id="200"]').click();
+    await expect(page.locator('page-mimi-word .word-item').first()).toBeVisible();
+    await page.locator('page-mimi-word .settings-button').click();
+    await expect(page.locator('page-mimi-word .tb-settings')).toBeVisible();
+  } },
+  { name: 'Shinkanzen words', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    await page.locator('page-home .menu-tile[data-id="300"]').click();
+    await expect(page.locator('page-shin-word .word-item').first()).toBeVisible();
+  } },
+  { name: 'Soumatome kanji', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    await page.locator('page-home .menu-tile[data-id="402"]').click();
+    await expect(page.locator('page-sou-kanji .tb-kanji-group').first()).toBeVisible();
+  } },
+  { name: 'Soumatome grammar', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    await page.locator('page-home .menu-tile[data-id="401"]').click();
+    await expect(page.locator('page-sou-grammar .tb-grammar-row').first()).toBeVisible();
+  } },
 ];
 
 const CONTRAST_EXCEPTIONS: ContrastException[] = [];

@@ -94,7 +94,7 @@ test.describe('audio packs and recordings', () => {
 
   test('a missing pack on the server: the error toast, nothing saved', async ({ page }) => {
     await openApp(page);
-    await page.evaluate(() => void (window as unknown as Win).__app.downloadServ.alertDownloadAudio('minna_en', 'au_sou.zip', '42.2Mb'));
+    await page.evaluate(() => void (window as unknown as Win).__app.downloadServ.alertDownloadAudio('minna_en', 'au_none.zip', '1Mb'));
     await page.locator('ion-alert').getByRole('button', { name: 'Tải' }).click();
     await expect(page.locator('ion-toast').getByText('Lỗi xử lý dữ liệu, vui lòng kiểm tra lại bộ nhớ.')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);

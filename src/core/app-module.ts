@@ -14,6 +14,7 @@ import { flashcardScreens } from '../flashcards/screens';
 import { grammarScreens } from '../grammar/screens';
 import { jlptScreens } from '../jlpt/screens';
 import { translateScreens } from '../translate/screens';
+import { textbookScreens } from '../textbooks/screens';
 import { AppComponent } from './app-root';
 import { WebPlatform } from '../platform/platform-info';
 import { WebSqlite } from '../platform/sqlite-web';
@@ -48,6 +49,7 @@ export const screenLists: readonly ScreenList[] = [
   grammarScreens,
   jlptScreens,
   translateScreens,
+  textbookScreens,
 ];
 
 export interface AppModule {

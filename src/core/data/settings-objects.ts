@@ -20,6 +20,8 @@ export interface MinnaConfig {
   more?: Switch;
   example?: Switch;
   cn_mean?: Switch;
+  /** The loop switch of the long recordings (lesson tracks, listening, NHK); absent = off. */
+  loop?: Switch;
   [field: string]: unknown;
 }
 
