@@ -24,7 +24,7 @@ import { lessonFooter, lessonMenu, settingsPopup } from './textbook-parts';
 import {
   buildMenu, FAVORITES_TITLE, isFirst, isLast, listConfig, recountMenu, startLesson, stepLesson, type LessonTitle, type MenuRow,
 } from './word-book';
-import '../vocabulary/lesson-progress-row';
+import '../courses/lesson-progress-row';
 import '../vocabulary/vocabulary.css';
 import './textbooks.css';
 

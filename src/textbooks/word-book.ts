@@ -6,7 +6,7 @@
  */
 import type { ItemProgress, LearnCount } from '../core/data/records';
 import type { MinnaConfig } from '../core/data/settings-objects';
-import { ringFields, type RingFields } from '../vocabulary/lesson-progress';
+import { ringFields, type RingFields } from '../courses/lesson-progress';
 import { stars } from '../vocabulary/word-display';
 
 export const FAVORITES_TITLE = 'Yêu thích';
