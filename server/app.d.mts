@@ -3,5 +3,7 @@ import type { RouteContext } from './content-routes.mjs';
 
 export const DEFAULT_DIST: string;
 export const DEFAULT_CONTENT: string;
+export const IMMUTABLE: string;
 export const routes: ((req: IncomingMessage, res: ServerResponse, url: URL, ctx: RouteContext) => Promise<boolean>)[];
+export function isHashedAsset(distDir: string, file: string): boolean;
 export function createAppServer(options?: { distDir?: string; contentDir?: string; env?: Record<string, string | undefined> }): Server;

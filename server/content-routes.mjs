@@ -34,6 +34,47 @@ export function upstreamUserAgent(incoming = '') {
   return /android/i.test(incoming) ? TRANSLATE_UA_ANDROID : TRANSLATE_UA_OTHER;
 }
 
+/** Past this the upstream answer is not a translation: the forward gives up with a 502. */
+export const UPSTREAM_BODY_CAP = 4 * 1024 * 1024;
+const MAX_REDIRECTS = 3;
+
+/** Reads a body up to cap bytes; null when it is longer. */
+async function readCapped(reply, cap) {
+  const declared = Number(reply.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > cap) {
+    await reply.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  const chunks = [];
+  let size = 0;
+  if (reply.body) {
+    for await (const chunk of reply.body) {
+      size += chunk.byteLength;
+      if (size > cap) {
+        await reply.body.cancel().catch(() => undefined);
+        return null;
+      }
+      chunks.push(chunk);
+    }
+  }
+  return Buffer.concat(chunks);
+}
+
+/** Fetches, following redirects only while they stay on the upstream's own origin. */
+async function fetchSameOrigin(target, init) {
+  const origin = new URL(target).origin;
+  let url = target;
+  for (let hop = 0; ; hop++) {
+    const reply = await fetch(url, { ...init, redirect: 'manual' });
+    const location = reply.headers.get('location');
+    if (reply.status < 300 || reply.status >= 400 || !location) return reply;
+    await reply.body?.cancel().catch(() => undefined);
+    const next = new URL(location, url);
+    if (next.origin !== origin || hop >= MAX_REDIRECTS) return null;
+    url = next.href;
+  }
+}
+
 async function forwardTranslate(req, res, url, env) {
   const upstream = env.TRANSLATE_UPSTREAM;
   if (!upstream) {
@@ -43,18 +84,28 @@ async function forwardTranslate(req, res, url, env) {
   // The query goes on exactly as it came, still percent-encoded.
   const target = upstream.replace(/\/+$/, '') + url.pathname + url.search;
   let reply;
+  let body;
   try {
-    reply = await fetch(target, {
+    reply = await fetchSameOrigin(target, {
       headers: { 'User-Agent': upstreamUserAgent(req.headers['user-agent']), Accept: 'application/json' },
       signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
     });
+    if (!reply) {
+      sendJson(res, 502, { error: 'translation upstream redirected elsewhere' });
+      return true;
+    }
+    body = await readCapped(reply, UPSTREAM_BODY_CAP);
   } catch {
     sendJson(res, 502, { error: 'translation upstream unreachable' });
     return true;
   }
-  const body = Buffer.from(await reply.arrayBuffer());
+  if (!body) {
+    sendJson(res, 502, { error: 'translation upstream answer too large' });
+    return true;
+  }
+  // Our own type, whatever the upstream said: the learner's page never sniffs markup out of it.
   res.writeHead(reply.status, {
-    'Content-Type': reply.headers.get('content-type') ?? 'application/json; charset=utf-8',
+    'Content-Type': 'application/json; charset=utf-8', 'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-store', ...CORS,
   });
   res.end(body);

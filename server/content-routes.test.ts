@@ -4,7 +4,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentRoute, TRANSLATE_UA_ANDROID, TRANSLATE_UA_OTHER } from './content-routes.mjs';
+import { contentRoute, TRANSLATE_UA_ANDROID, TRANSLATE_UA_OTHER, UPSTREAM_BODY_CAP } from './content-routes.mjs';
 import { reply, startServer, type TestServer } from '../src/test/http-server';
 
 const CHROME_LINUX = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/156.0.0.0 Safari/537.36';
@@ -150,6 +150,67 @@ describe('translation forwarding', () => {
       } finally {
         await s.close();
       }
+    }
+  });
+
+  it.each([
+    ['declares its length', true],
+    ['streams without a length', false],
+  ])('an upstream answer past the cap that %s is a 502', async (_label, declared) => {
+    const huge = await startServer((_req, res) => {
+      const chunk = Buffer.alloc(64 * 1024, 0x61);
+      const count = Math.ceil(UPSTREAM_BODY_CAP / chunk.length) + 2;
+      res.writeHead(200, { 'Content-Type': 'application/json', ...(declared ? { 'Content-Length': String(chunk.length * count) } : {}) });
+      for (let i = 0; i < count; i++) res.write(chunk);
+      res.end();
+    });
+    const s = await serve(dir, { TRANSLATE_UPSTREAM: huge.url });
+    try {
+      const res = await s.get('/translate_a/single?q=x');
+      expect(res.status).toBe(502);
+      expect((await res.json()).error).toMatch(/too large/);
+    } finally {
+      await s.close();
+      await huge.close();
+    }
+  });
+
+  it('follows a redirect on the upstream host, never one to another host', async () => {
+    const elsewhere = await startServer(reply(200, { from: 'elsewhere' }));
+    const upstream = await startServer((req, res) => {
+      if (req.url!.startsWith('/away')) res.writeHead(302, { Location: elsewhere.url + '/translate_a/single?q=x' }).end();
+      else if (req.url!.startsWith('/translate_a/')) res.writeHead(301, { Location: '/home' + req.url }).end();
+      else reply(200, { from: 'upstream', url: req.url })(req, res);
+    });
+    const s = await serve(dir, { TRANSLATE_UPSTREAM: upstream.url });
+    const away = await serve(dir, { TRANSLATE_UPSTREAM: upstream.url + '/away' });
+    try {
+      expect(await (await s.get('/translate_a/single?q=x')).json()).toEqual({ from: 'upstream', url: '/home/translate_a/single?q=x' });
+      const res = await away.get('/translate_a/single?q=x');
+      expect(res.status).toBe(502);
+      expect((await res.json()).error).toMatch(/redirect/);
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await s.close();
+      await away.close();
+      await upstream.close();
+      await elsewhere.close();
+    }
+  });
+
+  it('answers with its own JSON type whatever the upstream calls its body', async () => {
+    const html = await startServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('[[["xin chào"]]]');
+    });
+    const s = await serve(dir, { TRANSLATE_UPSTREAM: html.url });
+    try {
+      const res = await s.get('/translate_a/single?q=x');
+      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(await res.json()).toEqual([[['xin chào']]]);
+    } finally {
+      await s.close();
+      await html.close();
     }
   });
 });

@@ -1,7 +1,12 @@
-// Static files with byte ranges, so audio players can seek.
-import { createReadStream, promises as fs } from 'node:fs';
+// Files for the content-server routes, served through the send library (byte
+// ranges, validators, conditional requests). Streams go through pipeline so a
+// client that leaves mid-file, or a read that fails, closes both ends.
+import { once } from 'node:events';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
+import send from '@fastify/send';
 
+// Our own table, so a route answers the same type whatever the library's list says.
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.svg': 'image/svg+xml',
@@ -10,6 +15,10 @@ const TYPES = {
   '.wav': 'audio/wav', '.zip': 'application/zip', '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf',
   '.eot': 'application/vnd.ms-fontobject', '.txt': 'text/plain; charset=utf-8', '.ico': 'image/x-icon',
 };
+
+export function contentType(file) {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
 
 /** Resolves a URL path inside root; null when it would leave it. */
 export function safeJoin(root, urlPath) {
@@ -26,50 +35,41 @@ export function safeJoin(root, urlPath) {
   return full;
 }
 
-/** Parses one "bytes=a-b" range; null when absent, 'bad' when unsatisfiable. */
-export function parseRange(header, size) {
-  if (!header) return null;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return 'bad';
-  let start, end;
-  if (m[1] === '') {
-    const suffix = Number(m[2]);
-    if (suffix === 0) return 'bad';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  if (start > end || start >= size) return 'bad';
-  return { start, end };
-}
-
-/** Sends a file; yields false when there is no such file. */
+/**
+ * Sends a file with ranges and validators; yields false when there is no such
+ * file (also when it went away between its stat and its open), so the caller
+ * answers its own 404.
+ */
 export async function sendFile(req, res, file, extraHeaders = {}) {
-  let stat;
-  try {
-    stat = await fs.stat(file);
-  } catch {
+  if (!file) return false;
+  const { statusCode, headers, stream, type } = await send(req, '/' + encodeURIComponent(path.basename(file)), {
+    root: path.dirname(file),
+    dotfiles: 'allow',
+    index: false,
+    extensions: [],
+    cacheControl: false,
+    acceptRanges: true,
+    etag: true,
+    lastModified: true,
+  });
+  if (type === 'directory' || (type === 'error' && (statusCode === 404 || statusCode === 403))) {
+    stream.destroy();
     return false;
   }
-  if (!stat.isFile()) return false;
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache', ...extraHeaders };
-  const range = parseRange(req.headers.range, stat.size);
-  if (range === 'bad') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}` });
-    res.end();
-    return true;
+  if (stream.pending) {
+    try {
+      await once(stream, 'ready');
+    } catch (e) {
+      stream.destroy();
+      if (e?.code === 'ENOENT') return false;
+      throw e;
+    }
   }
-  if (range) {
-    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`, 'Content-Length': range.end - range.start + 1 });
-    if (req.method === 'HEAD') return res.end(), true;
-    createReadStream(file, { start: range.start, end: range.end }).pipe(res);
-    return true;
-  }
-  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-  if (req.method === 'HEAD') return res.end(), true;
-  createReadStream(file).pipe(res);
+  const out = { ...headers, 'Cache-Control': 'no-cache', ...extraHeaders };
+  if (type === 'file' && statusCode !== 304) out['Content-Type'] = contentType(file);
+  res.writeHead(statusCode, out);
+  pipeline(stream, res, () => {
+    // Both ends are closed by now; a client that went away needs nothing more.
+  });
   return true;
 }

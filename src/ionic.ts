@@ -1,6 +1,9 @@
 /**
- * Defines the interface-kit elements the first screen needs; screens loaded
- * later define the further elements they use themselves (`defineIonic`).
+ * Defines the interface-kit elements the home screen needs. Everything else
+ * is defined when first needed: the elements every pushed screen shares by
+ * `defineScreenKit` before the first push, overlays by `defineOverlay` before
+ * the first one opens, and a screen's own further elements by the screen.
+ * What the home menu waits for stays small that way.
  */
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
@@ -10,16 +13,8 @@ import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-to
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ionToast } from '@ionic/core/components/ion-toast.js';
-import { defineCustomElement as ionAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as ionLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
 
 export function setupIonic(): void {
   initialize({
@@ -32,8 +27,38 @@ export function setupIonic(): void {
     // The back button shows its arrow only: no English label in a Vietnamese interface.
     backButtonText: '',
   });
-  for (const define of [ionApp, ionNav, ionHeader, ionToolbar, ionTitle, ionButtons, ionButton, ionBackButton,
-    ionContent, ionIcon, ionList, ionItem, ionLabel, ionToast, ionAlert, ionLoading, ionSpinner]) {
+  for (const define of [ionApp, ionNav, ionHeader, ionToolbar, ionTitle, ionButtons, ionButton, ionContent, ionIcon]) {
     define();
   }
+}
+
+let screenKit: Promise<void> | null = null;
+
+/** The elements pushed screens share (back button, lists); loaded once, retried after a failed load. */
+export function defineScreenKit(): Promise<void> {
+  screenKit ??= import('./ionic-screens').then((m) => m.defineScreenElements()).catch((e: unknown) => {
+    screenKit = null;
+    throw e;
+  });
+  return screenKit;
+}
+
+const overlayLoaders = {
+  toast: () => import('@ionic/core/components/ion-toast.js'),
+  alert: () => import('@ionic/core/components/ion-alert.js'),
+  loading: () => import('@ionic/core/components/ion-loading.js'),
+};
+const overlays = new Map<keyof typeof overlayLoaders, Promise<void>>();
+
+/** Defines an overlay's element before its controller creates one. */
+export function defineOverlay(kind: keyof typeof overlayLoaders): Promise<void> {
+  let p = overlays.get(kind);
+  if (!p) {
+    p = overlayLoaders[kind]().then((m) => m.defineCustomElement()).catch((e: unknown) => {
+      overlays.delete(kind);
+      throw e;
+    });
+    overlays.set(kind, p);
+  }
+  return p;
 }

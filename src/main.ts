@@ -6,7 +6,7 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/flex-utils.css';
 import 'font-awesome/css/font-awesome.css';
 import './styles/app.css';
-import { setupIonic } from './ionic';
+import { defineOverlay, setupIonic } from './ionic';
 import { createAppModule } from './core/app-module';
 import './core/home-page';
 
@@ -16,3 +16,7 @@ const app = createAppModule(navEl);
 void app.nav.setRoot(app.root.rootPage);
 // Tests drive the app through its own services.
 (window as unknown as { __app: typeof app }).__app = app;
+// The toast element comes once the menu is up, so a failure message can still
+// show when the connection is gone by the time it is needed.
+const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
+idle(() => void defineOverlay('toast').catch(() => undefined));

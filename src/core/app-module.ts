@@ -37,6 +37,7 @@ import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
 import { WebPersistentStorage } from '../platform/persistent-storage';
+import { defineScreenKit } from '../ionic';
 
 /** Each subsystem's screens; a subsystem joins the app with one line here. */
 export const screenLists: readonly ScreenList[] = [
@@ -95,7 +96,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform, network, overlays, serverUrl: settings.serverUrl,
   });
   const speechRecognitionServ = new SpeechRecognitionService({ recognizer: platformSpeechRecognizer(Capacitor.isNativePlatform()), platform, overlays, network });
-  const nav = new Navigator(navEl as never, new ScreenRegistry(screenLists), overlays);
+  const nav = new Navigator(navEl as never, new ScreenRegistry(screenLists, defineScreenKit), overlays);
   nav.provide({ dataServ, downloadServ, speechRecognitionServ, device });
   const root = new AppComponent({
     platform, statusBar, backgroundMode: new WebBackgroundMode(), power: webPowerManagement,

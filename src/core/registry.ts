@@ -11,7 +11,8 @@ export class ScreenRegistry {
   private readonly loaders = new Map<string, ScreenLoader>();
 
   /** Joins the lists; a selector listed twice is a wiring fault, not an override. */
-  constructor(lists: readonly ScreenList[]) {
+  /** `prepare` runs before a screen's module loads: the interface-kit elements every pushed screen shares. */
+  constructor(lists: readonly ScreenList[], private readonly prepare: () => Promise<unknown> = async () => undefined) {
     for (const list of lists) {
       for (const [selector, loader] of Object.entries(list)) {
         if (this.loaders.has(selector)) throw new Error(`screen ${selector} is listed twice`);
@@ -29,6 +30,7 @@ export class ScreenRegistry {
     if (customElements.get(selector)) return;
     const loader = this.loaders.get(selector);
     if (!loader) throw new Error(`unknown screen ${selector}`);
+    await this.prepare();
     await loader();
     await customElements.whenDefined(selector);
   }

@@ -1,5 +1,6 @@
 /** Toasts, alerts and loading overlays of the interface kit. */
 import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineOverlay } from '../ionic';
 
 export interface AlertButton {
   text: string;
@@ -34,6 +35,7 @@ export class IonicOverlays implements Overlays {
       if (this.shownOnScreen.has(message)) return;
       this.shownOnScreen.add(message);
     }
+    await defineOverlay('toast');
     const t = await toastController.create({ message, duration, position });
     if (options.untilScreenChange) {
       this.screenToasts.add(t);
@@ -47,10 +49,12 @@ export class IonicOverlays implements Overlays {
     this.shownOnScreen.clear();
   }
   async alert(options: { header?: string; message?: string; buttons: AlertButton[] }): Promise<void> {
+    await defineOverlay('alert');
     const a = await alertController.create({ ...options, backdropDismiss: false });
     await a.present();
   }
   async loading(message: string): Promise<LoadingHandle> {
+    await defineOverlay('loading');
     const l = await loadingController.create({ message });
     await l.present();
     return {

@@ -1,0 +1,199 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createAppServer, IMMUTABLE } from './app.mjs';
+import { precompress } from './precompress.mjs';
+
+// Text that compresses, and large enough that a download takes many chunks.
+const script = Buffer.from('export const words = ' + JSON.stringify(Array.from({ length: 3000 }, (_, i) => `語${i}`)) + ';\n');
+const database = Buffer.alloc(200_000, 0);
+database.write('SQLite format 3\0');
+for (let i = 0; i < database.length; i += 97) database[i] = i & 0x7f;
+const big = Buffer.alloc(8 * 1024 * 1024, 7);
+
+let root: string;
+let dist: string;
+let base: string;
+let server: http.Server;
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(os.tmpdir(), 'app-server-'));
+  dist = path.join(root, 'dist');
+  const content = path.join(root, 'server');
+  await mkdir(path.join(dist, 'assets', 'audios'), { recursive: true });
+  await mkdir(path.join(content, 'jlpt'), { recursive: true });
+  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>x</title>');
+  await writeFile(path.join(dist, 'assets', 'index-AbC_12-9.js'), script);
+  await writeFile(path.join(dist, 'assets', 'audios', 'a-AbC_12-9.js'), script);
+  await writeFile(path.join(dist, 'assets', 'big-Zz00Zz00.wasm'), big);
+  await writeFile(path.join(dist, 'jlpt_v58.db'), database);
+  await writeFile(path.join(content, 'jlpt', 'big.mp3'), big);
+  await precompress(dist);
+  server = createAppServer({ distDir: dist, contentDir: content, env: {} });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+  await rm(root, { recursive: true, force: true });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A raw GET (fetch would decode the body and hide the encoding). */
+function get(p: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http.get(base + p, { headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+describe('the built app', () => {
+  it.each([
+    ['br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate, br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding %s gets the precompressed file the build wrote (%s)', async (accept, encoding, decode) => {
+    const res = await get('/assets/index-AbC_12-9.js', { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(res.body).equals(script)).toBe(true);
+    if (encoding) expect(res.body.length).toBeLessThan(script.length / 2);
+  });
+
+  it('hashed assets are cached for good; the page, the database and unhashed files are revalidated', async () => {
+    expect((await get('/assets/index-AbC_12-9.js')).headers['cache-control']).toBe(IMMUTABLE);
+    expect((await get('/assets/big-Zz00Zz00.wasm', { Range: 'bytes=0-0' })).headers['cache-control']).toBe(IMMUTABLE);
+    for (const p of ['/', '/index.html', '/jlpt_v58.db', '/assets/audios/a-AbC_12-9.js']) {
+      const res = await get(p, { 'Accept-Encoding': 'br' });
+      expect(res.status, p).toBe(200);
+      expect(res.headers['cache-control'], p).toBe('no-cache');
+      expect(res.headers.etag, p).toBeTruthy();
+      expect(res.headers['last-modified'], p).toBeTruthy();
+      const again = await get(p, { 'Accept-Encoding': 'br', 'If-None-Match': res.headers.etag! });
+      expect(again.status, p).toBe(304);
+      expect(again.body.length).toBe(0);
+    }
+  });
+
+  it('a range of the precompressed database is a range of the bytes sent; without compression, of the file', async () => {
+    const packed = await readFile(path.join(dist, 'jlpt_v58.db.br'));
+    const part = await get('/jlpt_v58.db', { 'Accept-Encoding': 'br', Range: 'bytes=10-109' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBe('br');
+    expect(part.headers['content-range']).toBe(`bytes 10-109/${packed.length}`);
+    expect(part.body.equals(packed.subarray(10, 110))).toBe(true);
+    const plain = await get('/jlpt_v58.db', { Range: 'bytes=-16' });
+    expect(plain.status).toBe(206);
+    expect(plain.headers['content-range']).toBe(`bytes ${database.length - 16}-${database.length - 1}/${database.length}`);
+    expect(plain.body.equals(database.subarray(-16))).toBe(true);
+  });
+
+  it('a missing file is 404, other methods 405, and a path out of the folder finds nothing', async () => {
+    expect((await get('/nothing.js')).status).toBe(404);
+    expect((await fetch(base + '/index.html', { method: 'POST' })).status).toBe(405);
+    for (const p of ['/..%2Fserver%2Fjlpt%2Fbig.mp3', '/assets/%2e%2e/%2e%2e/server/jlpt/big.mp3']) {
+      expect([403, 404], p).toContain((await get(p)).status);
+    }
+  });
+});
+
+describe('ranges HTTP lets a server answer in full', () => {
+  it.each([
+    ['/jlpt/big.mp3', 'bytes=0-9, 20-29'],
+    ['/jlpt/big.mp3', 'BYTES=0-9'],
+    ['/jlpt/big.mp3', 'Bytes=0-9'],
+    ['/jlpt_v58.db', 'bytes=0-9,100-199'],
+    ['/jlpt_v58.db', 'BYTES=0-9'],
+  ])('%s with %s is the whole file or its first range, never refused', async (p, range) => {
+    const whole = p.endsWith('.mp3') ? big : database;
+    const res = await get(p, { Range: range });
+    if (res.status === 206) {
+      expect(res.headers['content-range']).toBe(`bytes 0-9/${whole.length}`);
+      expect(res.body.equals(whole.subarray(0, 10))).toBe(true);
+    } else {
+      expect(res.status).toBe(200);
+      expect(res.body.equals(whole)).toBe(true);
+    }
+  });
+});
+
+function openFiles(): number {
+  return fs.readdirSync('/proc/self/fd').length;
+}
+
+/** Starts a download, reads its first chunk and hangs up. */
+function abortAfterFirstChunk(p: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(base + p, { agent: false }, (res) => {
+      res.once('data', () => {
+        req.destroy();
+        resolve();
+      });
+    });
+    req.on('error', (e: NodeJS.ErrnoException) => (e.code === 'ECONNRESET' ? resolve() : reject(e)));
+  });
+}
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const open = await new Promise<number>((r) => server.getConnections((_e, n) => r(n)));
+    if (open === 0) break;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  // Closing a read stream finishes on the thread pool a moment after the socket closes.
+  await new Promise((r) => setTimeout(r, 100));
+}
+
+describe('a server that never dies and never holds a file', () => {
+  it.skipIf(!fs.existsSync('/proc/self/fd'))('300 downloads cut mid-file leave the open-file count flat', async () => {
+    await get('/jlpt/big.mp3', { Range: 'bytes=0-0' });
+    await settled();
+    const before = openFiles();
+    for (let round = 0; round < 10; round++) {
+      await Promise.all(Array.from({ length: 30 }, (_, i) => abortAfterFirstChunk(i % 2 ? '/jlpt/big.mp3' : '/assets/big-Zz00Zz00.wasm')));
+    }
+    await settled();
+    expect(openFiles()).toBeLessThanOrEqual(before + 3);
+    expect((await get('/jlpt/big.mp3', { Range: 'bytes=0-3' })).body.equals(big.subarray(0, 4))).toBe(true);
+  });
+
+  it.each([
+    ['a recording', '/jlpt/gone.mp3', 'server/jlpt/gone.mp3'],
+    ['a file of the app', '/assets/gone-AbCdEfGh.js', 'dist/assets/gone-AbCdEfGh.js'],
+  ])('%s that vanishes between its stat and its open answers an error, and the server goes on', async (_label, url, rel) => {
+    const file = path.join(root, rel);
+    await writeFile(file, big);
+    const realStat = fs.stat;
+    vi.spyOn(fs, 'stat').mockImplementation(((p: fs.PathLike, ...rest: unknown[]) => {
+      const cb = rest.pop() as (err: NodeJS.ErrnoException | null, st?: fs.Stats) => void;
+      realStat(p, (err, st) => {
+        if (!err && String(p) === file) fs.unlinkSync(file);
+        cb(err, st);
+      });
+    }) as typeof fs.stat);
+    const res = await get(url);
+    expect(fs.existsSync(file)).toBe(false);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain(root);
+    vi.restoreAllMocks();
+    expect((await get('/assets/index-AbC_12-9.js')).body.equals(script)).toBe(true);
+  });
+});
