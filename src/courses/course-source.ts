@@ -82,6 +82,12 @@ export interface CourseSource<R extends { id: number } = { id: number }> {
    * launch names when no lesson line shows (the favourites of the level's book).
    */
   lessonsPool(ds: CourseData, scope: CourseScope, lessons: string | null, n: number, kanjiOnly: boolean): Promise<R[]>;
+  /**
+   * The flashcard deck: with a lesson line, the rows of the chosen lessons
+   * ("3,4"); without one, the set the launch names (its favourites, the
+   * chapter or level, every kana cell).
+   */
+  flashCards(ds: CourseData, scope: CourseScope, lessons: string): Promise<R[]>;
   /** Whether a game opened with this scope shows the lesson line (and so a chooser). */
   lessonLine(scope: Pick<CourseScope, 'itemId' | 'chapId'>): boolean;
   /** The lesson chooser's rows, with the launching lesson chosen. */

@@ -71,6 +71,15 @@ describe('course records on the sample content', () => {
     expect(lessonIds.filter((r) => r.is_select === 1).map((r) => r.lesson_id)).toEqual([1]);
   });
 
+  it.each(CASES)('$name: the flashcard set of the chosen lesson holds only that lesson', async ({ name, level, table }) => {
+    const src = COURSES[name] as unknown as Source;
+    const rows = (await src.flashCards(s.ds as CourseData, scope({ level }), '1')) as unknown as Row[];
+    expect(rows.length).toBeGreaterThan(0);
+    if (table === 'kana') return;
+    const group = name === 'vocabulary' ? 'section_id' : 'lesson_id';
+    expect(new Set(rows.map((r) => r[group]))).toEqual(new Set([1]));
+  });
+
   it('the voices: speech for the word books, files for Minna, Soumatome words and phrases, none for kanji', () => {
     expect(Object.fromEntries(Object.entries(COURSES).map(([k, v]) => [k, v.voice.kind]))).toEqual({
       vocabulary: 'tts', mimikara: 'tts', shinkanzen: 'tts', minna: 'file', soumatomeWord: 'file',

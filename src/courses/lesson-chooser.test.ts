@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildChooserRows, chooseCheckAll, chooseItem, emptyChooser, lessonLine, loadItemIds, type LessonChooserState } from './lesson-chooser';
+import {
+  buildChooserRows, chooseCheckAll, chooseItem, emptyChooser, joinChooserRows, lessonLine, loadItemIds, refreshChooserRows,
+  type LessonChooserState,
+} from './lesson-chooser';
 
 const COUNTS = [
   { section_id: 1, learn: 1, num: 3 },
@@ -42,5 +45,28 @@ describe('lesson chooser', () => {
     expect(s.checkAll).toBe(false);
     expect(s.itemIds).toEqual([]);
     expect(s.lessonIds.every((r) => r.is_select === 0)).toBe(true);
+  });
+});
+
+describe('joining lessons with their counts', () => {
+  const lessons = [{ lesson_id: 1, key: 'Bài 1' }, { lesson_id: 2, key: 'Bài 2' }, { lesson_id: 3, key: 'Bài 3' }];
+
+  it('joins by lesson id: an empty lesson in the middle shifts no title', () => {
+    const counts = [{ lesson_id: 1, learn: 1, num: 4 }, { lesson_id: 3, learn: 3, num: 4 }];
+    const { lessonIds, itemIds } = joinChooserRows(lessons, counts, 'lesson_id', 3);
+    expect(lessonIds.map((r) => [r.title, r.lesson_id, r.percent, r.is_select])).toEqual([['Bài 1', 1, 25, 0], ['Bài 3', 3, 75, 1]]);
+    expect(itemIds).toEqual([{ id: 'Bài 3', lesson_id: 3 }]);
+  });
+
+  it('chooses the launching lesson whether its id came as a number or as text', () => {
+    const rows = joinChooserRows([{ lesson_id: 2, key: 'Gia đình' }], [{ section_id: 2, learn: 0, num: 8 }], 'section_id', '2' as unknown as number);
+    expect(rows.lessonIds[0]?.is_select).toBe(1);
+  });
+
+  it('refreshes rings by lesson id and keeps rows whose count did not change', () => {
+    const rows = joinChooserRows(lessons, [{ lesson_id: 1, learn: 0, num: 4 }, { lesson_id: 2, learn: 1, num: 4 }], 'lesson_id', 0).lessonIds;
+    const fresh = refreshChooserRows(rows, [{ lesson_id: 2, learn: 2, num: 4 }, { lesson_id: 1, learn: 0, num: 4 }], 'lesson_id');
+    expect(fresh[0]).toBe(rows[0]);
+    expect(fresh[1]?.percent).toBe(50);
   });
 });

@@ -59,6 +59,44 @@ export function buildChooserRows(
   return { lessonIds, itemIds };
 }
 
+/** A lesson of a chooser before its counts: its id and the key the chooser shows. */
+export interface ChooserLesson { lesson_id: number; key: string | number }
+
+/**
+ * Joins lessons with the count rows of the same lesson id (never by position:
+ * a lesson without rows in the middle must not shift every later title); a
+ * lesson without a count row is left out.
+ */
+export function joinChooserRows(
+  lessons: readonly ChooserLesson[],
+  counts: readonly LearnCount[],
+  group: 'section_id' | 'lesson_id',
+  launchId: number,
+): Pick<LessonChooserState, 'lessonIds' | 'itemIds'> {
+  const byId = new Map<number, LearnCount>();
+  for (const c of counts) byId.set(Number(c[group]), c);
+  const paired = lessons.flatMap((l) => {
+    const c = byId.get(Number(l.lesson_id));
+    return c ? [{ c, key: l.key }] : [];
+  });
+  return buildChooserRows(paired.map((p) => p.c), paired.map((p) => p.key), group, Number(launchId));
+}
+
+/** Fresh counts onto the rows by lesson id: a row whose learned count changed takes a new ring; choices stay. */
+export function refreshChooserRows(
+  rows: readonly LessonChooserRow[],
+  counts: readonly LearnCount[],
+  group: 'section_id' | 'lesson_id',
+): LessonChooserRow[] {
+  const byId = new Map<number, LearnCount>();
+  for (const c of counts) byId.set(Number(c[group]), c);
+  return rows.map((r) => {
+    const c = byId.get(r.lesson_id);
+    if (!c || Number(c.learn ?? 0) === r.learn) return r;
+    return { ...r, ...ringFields(c.learn, c.num) };
+  });
+}
+
 export function changeType(s: LessonChooserState, n: number): LessonChooserState {
   return s.typeMenu === n ? s : { ...s, typeMenu: n };
 }

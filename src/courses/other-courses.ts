@@ -2,7 +2,7 @@
 import type { KanaEntry, KanjiEntry, Phrase } from '../core/data/records';
 import { ALL_FAVOURITES } from './books';
 import { KANJI_MESSAGES, PHRASE_MESSAGES, WORD_MESSAGES, lines, text, wordSummary, type CourseSource } from './course-source';
-import { buildChooserRows } from './lesson-chooser';
+import { joinChooserRows } from './lesson-chooser';
 
 /** On and kun readings joined by " / "; a missing one drops the separator. */
 export function kanjiReadings(row: Pick<KanjiEntry, 'onjomi' | 'kunjomi'>): string {
@@ -16,15 +16,12 @@ export const kanjiSource: CourseSource<KanjiEntry> = {
   // The kanji queries have no kanji-only filter: every row is a kanji.
   lessonPool: (ds, s, n) => ds.getKanjiTest(s.itemId, s.level, n, s.favorite),
   lessonsPool: (ds, s, lessons, n) => ds.getKanjiInTest(s.level, lessons ?? String(ALL_FAVOURITES), n, s.favorite),
+  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getKanjiInLesson(s.level, lessons, s.favorite) : ds.getKanjiAllFavorite(s.level)),
   lessonLine: (s) => s.itemId > 0,
   async chooser(ds, s) {
     // Lessons in course order; a lesson without kanji has no count row and is left out.
     const [lessons, counts] = await Promise.all([ds.getKanjiLesson(s.level), ds.countItemKanji(s.level)]);
-    const paired = lessons.flatMap((lesson) => {
-      const c = counts.find((row) => Number(row.lesson_id) === lesson.id);
-      return c ? [{ c, title: lesson.title }] : [];
-    });
-    return buildChooserRows(paired.map((p) => p.c), paired.map((p) => p.title), 'lesson_id', s.itemId);
+    return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);
   },
   voice: { kind: 'none' },
   recordingPrefix: () => null,
@@ -40,11 +37,13 @@ export const phrasesSource: CourseSource<Phrase> = {
   toItem: (row) => ({ id: Number(row.id), written: text(row.japanese), reading: '', meaning: text(row.vietnamese), row }),
   lessonPool: (ds, s, n) => ds.getTestCompharse(s.itemId, n, s.favorite),
   lessonsPool: (ds, s, lessons, n) => ds.getTestInCompharse(lessons ?? String(ALL_FAVOURITES), n, s.favorite),
+  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getCompharseInLesson(lessons, s.favorite) : ds.getCompharseAllFavorite()),
   lessonLine: (s) => s.itemId > 0,
   async chooser(ds, s) {
-    // The first category row names no topic: count row i is named by category row i + 1.
+    // The first category row names no topic: topic n is named by the (n + 1)-th category row.
     const [topics, counts] = await Promise.all([ds.getPhareseCategory(), ds.countItemCompharse()]);
-    return buildChooserRows(counts, counts.map((_, n) => topics[n + 1]?.mean ?? ''), 'lesson_id', s.itemId);
+    const named = counts.map((c) => ({ lesson_id: Number(c.lesson_id), key: topics[Number(c.lesson_id)]?.mean ?? '' }));
+    return joinChooserRows(named, counts, 'lesson_id', s.itemId);
   },
   voice: { kind: 'file', folder: 'au_phrases', name: 'audio' },
   recordingPrefix: () => 'pro_pharse_',
@@ -60,6 +59,7 @@ export const kanaSource: CourseSource<KanaEntry> = {
   // The launch id picks the script (1 hiragana, 2 katakana); every cell is in play.
   lessonPool: async (ds, s, n) => (await ds.getAlphabetTest(s.itemId, n)).datas,
   lessonsPool: async (ds, s, _lessons, n) => (await ds.getAlphabetTest(s.itemId, n)).datas,
+  flashCards: (ds) => ds.getKana(),
   lessonLine: () => false,
   chooser: async () => ({ lessonIds: [], itemIds: [] }),
   voice: { kind: 'file', folder: 'au_alphabet', name: 'romaji', packaged: true },

@@ -7,7 +7,7 @@
 import type { KotobaRow, SouKanjiRow, SouWordRow } from '../core/data/records';
 import { MINNA_BOOKS, SOUMATOME_BOOKS, favouritesOfLevel } from './books';
 import { KANJI_MESSAGES, WORD_MESSAGES, lines, text, type ChooserRows, type CourseData, type CourseScope, type CourseSource, type StudyItem } from './course-source';
-import { buildChooserRows } from './lesson-chooser';
+import { buildChooserRows, joinChooserRows } from './lesson-chooser';
 
 type HiraganaRow = { id: number; kanji: string; hiragana: string; mean: string };
 
@@ -47,10 +47,12 @@ async function minnaChooser(ds: CourseData, s: CourseScope): Promise<ChooserRows
   return { ...rows, lessonIds: rows.lessonIds.map((r) => ({ ...r, title: 'Bài ' + r.lesson_id })) };
 }
 
-/** The Soumatome book of the level (1 at N3, 2 at N2); the word table's counts serve the kanji list too. */
-async function soumatomeChooser(ds: CourseData, s: CourseScope): Promise<ChooserRows> {
-  const [lessons, counts] = await Promise.all([ds.getSouSubject(4 - s.level), ds.countSouItemWord(s.level)]);
-  return buildChooserRows(counts, lessons.map((l) => l.title), 'lesson_id', s.itemId);
+/** The lessons of the level's Soumatome book (1 at N3, 2 at N2) with the counts of the record's own table. */
+function soumatomeChooser(count: 'countSouItemWord' | 'countSouKanjiWordItem') {
+  return async (ds: CourseData, s: CourseScope): Promise<ChooserRows> => {
+    const [lessons, counts] = await Promise.all([ds.getSouSubject(4 - s.level), ds[count](s.level)]);
+    return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);
+  };
 }
 
 export const minnaSource: CourseSource<KotobaRow> = {
@@ -61,6 +63,8 @@ export const minnaSource: CourseSource<KotobaRow> = {
   lessonPool: (ds, s, n, kanjiOnly) => ds.getKotobaTestAll(s.itemId, n, s.favorite, kanjiOnly),
   // "-1" names the favourites; the query reads it by the level's book.
   lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getKotobaInTestAll(lessons ?? String(MINNA_BOOKS.firstFavourites), n, s.favorite, kanjiOnly),
+  flashCards: (ds, s, lessons) =>
+    (s.itemId === MINNA_BOOKS.firstFavourites ? ds.getKotobaAllFavorite() : ds.getKotobaInLesson(lessons, s.favorite)),
   lessonLine: (s) => s.itemId > 0,
   chooser: minnaChooser,
   voice: { kind: 'file', folder: 'au_kotoba', name: 'id' },
@@ -82,8 +86,9 @@ export const soumatomeWordSource: CourseSource<SouWordRow> = {
   lessonPool: (ds, s, n, kanjiOnly) => ds.getSouWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
   lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
     ds.getSouWordInTestKanji(lessons ?? String(favouritesOfLevel(SOUMATOME_BOOKS, s.level)), n, s.favorite, kanjiOnly),
+  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getSouWordInFlashCard(lessons, s.favorite) : ds.getSouAllFavorite(s.itemId)),
   lessonLine: (s) => s.itemId > 0,
-  chooser: soumatomeChooser,
+  chooser: soumatomeChooser('countSouItemWord'),
   voice: { kind: 'file', folder: 'au_sou', name: 'id' },
   recordingPrefix: () => 'pro_souw_',
   summary: (item) => lines(['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['mean', item.meaning, 'vi']),
@@ -98,8 +103,9 @@ export const soumatomeKanjiSource: CourseSource<SouKanjiRow> = {
   lessonPool: (ds, s, n, kanjiOnly) => ds.getSouKanjiTestKanji(s.itemId, n, s.favorite, kanjiOnly),
   lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
     ds.getSouKanjiInTestKanji(lessons ?? String(favouritesOfLevel(SOUMATOME_BOOKS, s.level)), n, s.favorite, kanjiOnly),
+  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getSouKanjiInFlashCard(lessons, s.favorite) : ds.getSouKanjiAllFavorite(s.itemId)),
   lessonLine: (s) => s.itemId > 0,
-  chooser: soumatomeChooser,
+  chooser: soumatomeChooser('countSouKanjiWordItem'),
   voice: { kind: 'none' },
   recordingPrefix: () => 'pro_souk_',
   summary: (item) => lines(

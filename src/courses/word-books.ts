@@ -7,7 +7,7 @@ import type { MimiWordRow, ShinWordRow, WordRow } from '../core/data/records';
 import { wordsTable } from '../core/data/tables';
 import { ALL_FAVOURITES, MIMIKARA_BOOKS, favouritesOfLevel } from './books';
 import { WORD_MESSAGES, text, wordSummary, type CourseSource, type StudyItem } from './course-source';
-import { buildChooserRows } from './lesson-chooser';
+import { joinChooserRows } from './lesson-chooser';
 import { wordRecordingPrefix } from './recordings';
 
 type HiraRow = { id: number; kanji: string; hira: string; mean: string };
@@ -25,10 +25,13 @@ export const vocabularySource: CourseSource<WordRow> = {
   lessonsPool: (ds, s, lessons, n, kanjiOnly) => (lessons === null
     ? ds.getWordTestKanji(s.level, s.chapId, s.itemId, n, s.favorite, kanjiOnly)
     : ds.getWordTestInKanji(s.level, s.chapId, lessons, n, s.favorite, kanjiOnly)) as Promise<WordRow[]>,
+  flashCards: (ds, s, lessons) => (s.chapId > 0 && s.itemId > 0
+    ? ds.getWordInFlashCard(s.level, s.chapId, lessons, s.favorite)
+    : ds.getWordFlashCard(s.level, s.chapId, s.itemId, s.favorite)),
   lessonLine: (s) => s.chapId > 0 && s.itemId > 0,
   async chooser(ds, s) {
     const [sections, counts] = await Promise.all([ds.getWordSection(s.level, s.chapId), ds.countItemSection(s.level, s.chapId)]);
-    return buildChooserRows(counts, sections.map((r) => r.description), 'section_id', s.itemId);
+    return joinChooserRows(sections.map((r) => ({ lesson_id: Number(r.section_id), key: r.description })), counts, 'section_id', s.itemId);
   },
   voice: { kind: 'tts' },
   recordingPrefix: wordRecordingPrefix,
@@ -43,11 +46,12 @@ export const mimikaraSource: CourseSource<MimiWordRow> = {
   lessonPool: (ds, s, n, kanjiOnly) => ds.getMimiWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
   lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
     ds.getMimiWordInTestKanji(lessons ?? String(favouritesOfLevel(MIMIKARA_BOOKS, s.level)), n, s.favorite, kanjiOnly),
+  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getMimiWordInFlashCard(lessons, s.favorite) : ds.getMimiAllFavorite(s.itemId)),
   lessonLine: (s) => s.itemId > 0,
   async chooser(ds, s) {
     // The book of a level: 1 at N3, 2 at N2.
     const [lessons, counts] = await Promise.all([ds.getMimiSubject(4 - s.level), ds.countMimiItemWord(s.level)]);
-    return buildChooserRows(counts, lessons.map((l) => l.title), 'lesson_id', s.itemId);
+    return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);
   },
   voice: { kind: 'tts' },
   recordingPrefix: () => 'pro_mimi_',
@@ -61,10 +65,11 @@ export const shinkanzenSource: CourseSource<ShinWordRow> = {
   toItem: hiraItem,
   lessonPool: (ds, s, n, kanjiOnly) => ds.getShinWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
   lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getShinWordInTestKanji(lessons ?? String(ALL_FAVOURITES), n, s.favorite, kanjiOnly),
+  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getShinWordInFlashCard(lessons, s.favorite) : ds.getShinAllFavorite()),
   lessonLine: (s) => s.itemId > 0,
   async chooser(ds, s) {
     const [lessons, counts] = await Promise.all([ds.getShinSubject(), ds.countShinItemWord()]);
-    return buildChooserRows(counts, lessons.map((l) => l.title), 'lesson_id', s.itemId);
+    return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);
   },
   voice: { kind: 'tts' },
   recordingPrefix: () => 'pro_shin_',

@@ -6,13 +6,12 @@
  */
 import type { FlashcardConfig } from '../core/data/settings-objects';
 
-/** The deck types, by the content code the course screens pass. */
-export type FlashcardContentType = 0 | 1 | 2 | 4 | 5 | 8 | 9 | 10 | 11;
+import { flashcardSource, type FlashcardContentType } from '../courses/codes';
 
-export const FLASHCARD_TYPES: readonly FlashcardContentType[] = [0, 1, 2, 4, 5, 8, 9, 10, 11];
+export type { FlashcardContentType };
 
 export function isFlashcardType(n: unknown): n is FlashcardContentType {
-  return FLASHCARD_TYPES.includes(n as FlashcardContentType);
+  return flashcardSource(n) !== null;
 }
 
 /** A flag counts as on only when it is true (or 1); absent is off. */

@@ -15,12 +15,9 @@ import { options } from 'ionicons/icons';
 import { PageElement } from '../core/page';
 import { parseLevel, type Level } from '../core/data/tables';
 import type { FlashcardConfig } from '../core/data/settings-objects';
-import { isJapanese } from '../core/data/text';
-import type { TextToSpeech } from '../platform/tts';
-import type { AudioPlayerFactory, AudioPlayer } from '../platform/audio';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
-  chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, type LessonChooserState,
+  chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChooserState,
 } from '../courses/lesson-chooser';
 import type { Scheduler } from '../exercises/shared/scheduler';
 import '../exercises/pieces';
@@ -31,13 +28,12 @@ import {
 import { activeFilter, buildDeck, emptyFilter, prepareRows, type FilterName, type FilterState, type FlashcardItem } from './flash-cards';
 import { FlashDeck, type CardVoice, type SlideContainer } from './flash-deck';
 import { renderFace, type FaceContext, type Side } from './flash-face';
-import { FLASH_SOURCES, chooserRows, refreshRows, type FlashLaunch } from './flash-sources';
+import { flashcardSource } from '../courses/codes';
+import type { CourseScope, CourseSource } from '../courses/course-source';
+import { itemVoice, screenVoiceDeps, type ItemVoice } from '../courses/item-voice';
 import './flashcard.css';
 
 type Row = Record<string, unknown>;
-
-/** The pack each pack-voiced type plays its files from. */
-const PACKS: Partial<Record<FlashcardContentType, string>> = { 0: 'au_kotoba', 4: 'au_phrases', 10: 'au_sou' };
 
 const NO_PACK = 'Chưa tải âm thanh của bài học. Hãy tải ở màn hình bài học.';
 
@@ -60,7 +56,6 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private swiper: Swiper | null = null;
   private gesture: Gesture | null = null;
   private gestureCard: HTMLElement | null = null;
-  private player: AudioPlayer | null = null;
   private packWarned = false;
   private drawPending: FlashcardItem | null = null;
   private loadToken = 0;
@@ -69,8 +64,6 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     return { version: { state: true } };
   }
 
-  private get tts(): TextToSpeech { return this.device.tts; }
-  private get audio(): AudioPlayerFactory { return this.device.audio; }
 
   private readonly scheduler: Scheduler = {
     later: (fn, ms) => this.laterWhileCovered(fn, ms),
@@ -121,11 +114,15 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     this.swiper = null;
     this.gesture?.destroy();
     this.gesture = null;
-    this.releasePlayer();
   }
 
-  private get launch(): FlashLaunch {
+  private get scope(): CourseScope {
     return { level: this.itemLesson, itemId: this.itemId, chapId: this.chapId, favorite: this.favorite };
+  }
+
+  /** The course whose items this deck shows. */
+  private get source(): CourseSource {
+    return flashcardSource(this.type) as CourseSource;
   }
 
   private get lessonMode(): boolean {
@@ -135,24 +132,20 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   // Settings and lessons
 
   private async loadLesson(first: boolean): Promise<void> {
-    const src = FLASH_SOURCES[this.type];
-    if (!this.lessonMode || !src.lessons || !src.counts) return;
-    const group = src.group ?? 'lesson_id';
+    if (!this.lessonMode) return;
     try {
+      const fresh = await this.source.chooser(this.dataServ, this.scope);
       if (first) {
-        const [lessons, counts] = [await src.lessons(this.dataServ, this.launch), await src.counts(this.dataServ, this.launch)];
-        const lessonIds = chooserRows(lessons, counts, group, this.itemId);
-        const itemIds = lessonIds.filter((r) => r.is_select === 1).map((r) => ({ id: r.id, lesson_id: r.lesson_id }));
-        this.chooser = { ...this.chooser, lessonIds, itemIds };
-        this.chooserBuilt = true;
+        this.chooser = { ...this.chooser, ...fresh };
       } else {
-        const counts = await src.counts(this.dataServ, this.launch);
-        this.chooser = { ...this.chooser, lessonIds: refreshRows(this.chooser.lessonIds, counts, group) };
+        // A refresh takes the new counts only: what the learner chose stays chosen.
+        const counts = fresh.lessonIds.map((r) => ({ lesson_id: r.lesson_id, learn: r.learn, num: r.num }));
+        this.chooser = { ...this.chooser, lessonIds: refreshChooserRows(this.chooser.lessonIds, counts, 'lesson_id') };
       }
     } catch {
       // The chooser keeps what it had; a first load that failed leaves nothing to choose, and "Bắt đầu" says so.
-      this.chooserBuilt = true;
     }
+    this.chooserBuilt = true;
     this.version++;
   }
 
@@ -195,7 +188,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     const token = ++this.loadToken;
     let rows: Row[];
     try {
-      rows = await FLASH_SOURCES[this.type].cards(this.dataServ, this.launch, ids);
+      rows = await this.source.flashCards(this.dataServ, this.scope, ids) as unknown as Row[];
     } catch {
       if (token === this.loadToken) this.dataServ.toastMessage('Không tải được thẻ, hãy thử lại.');
       return;
@@ -239,63 +232,41 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
   // Sound
 
+  /** The course's own voice; a card whose sound fails or is missing counts as heard, so auto-play goes on. */
   private cardVoice(): CardVoice {
+    let voice: ItemVoice | null = null;
+    const get = () => (voice ??= itemVoice(this.source.voice, screenVoiceDeps(this.device, this.downloadServ)));
     return {
-      play: (card) => this.playCard(card),
-      stop: () => {
-        void this.tts?.stop().catch(() => undefined);
-        this.releasePlayer();
+      play: async (card) => {
+        await this.warnMissingPack(card);
+        await get().play(this.source.toItem(card as never));
       },
+      stop: () => voice?.stop(),
     };
   }
 
-  private releasePlayer(): void {
-    this.player?.release();
-    this.player = null;
-  }
-
-  private async playCard(card: FlashcardItem): Promise<void> {
-    const type = this.type;
-    if (type === 1 || type === 8 || type === 9) {
-      const text = isJapanese(String(card.kanji || card.hira || ''));
-      // Nothing to say, or no voice: the step goes on as after the speech.
-      if (!text) throw new Error('nothing spoken');
-      await this.tts.speak(text, { lang: 'ja-JP', rate: 1 });
-      return;
-    }
-    let src: string;
-    if (type === 5) {
-      src = `${import.meta.env.BASE_URL}assets/audios/au_alphabet/${String(card.romaji ?? '')}.mp3`;
-    } else {
-      const pack = PACKS[type];
-      const name = type === 4 ? `${String(card.audio ?? '')}.mp3` : `${card.id}.mp3`;
-      if (!pack) return;
-      if (!(await this.downloadServ.checkFileAudio(pack, name))) {
-        if (!this.packWarned) {
-          this.packWarned = true;
-          this.dataServ.toastMessage(NO_PACK);
-        }
-        throw new Error('pack missing');
-      }
-      src = this.downloadServ.getFile(pack, name);
-    }
-    const factory = this.audio;
-    if (!src) throw new Error('no player');
-    this.releasePlayer();
-    const player = factory.create(src);
-    this.player = player;
-    await new Promise<void>((resolve, reject) => {
-      const offEnd = player.on('end', () => { offEnd(); offErr(); resolve(); });
-      const offErr = player.on('error', () => { offEnd(); offErr(); reject(new Error('player error')); });
-      player.play().catch(reject);
-    });
+  /** A downloaded pack that is not there is said once, never a silent card. */
+  private async warnMissingPack(card: FlashcardItem): Promise<void> {
+    const v = this.source.voice;
+    if (this.packWarned || v.kind !== 'file' || v.packaged) return;
+    const name = card[v.name];
+    if (name === undefined || name === null || name === '') return;
+    if (await this.downloadServ.checkFileAudio(v.folder, `${String(name)}.mp3`)) return;
+    this.packWarned = true;
+    this.dataServ.toastMessage(NO_PACK);
   }
 
   // Marks
 
+  /** Kana cards have neither mark. */
+  private get markTable() {
+    const t = this.source.table(this.itemLesson);
+    return t === 'kana' ? null : t;
+  }
+
   private favoriteItem(card: FlashcardItem, e: Event): void {
     e.stopPropagation();
-    const table = FLASH_SOURCES[this.type].table(this.itemLesson);
+    const table = this.markTable;
     card.favorite = card.favorite !== 0 && card.favorite !== undefined ? 0 : 1;
     const row = this.startData.find((r) => r.id === card.id);
     if (row) row.favorite = card.favorite;
@@ -305,14 +276,14 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
   private rememberItem(card: FlashcardItem, e: Event): void {
     e.stopPropagation();
-    const table = FLASH_SOURCES[this.type].table(this.itemLesson);
+    const table = this.markTable;
     const remembered = !(Number(card.time_answer) !== 0);
     const original = { ...card };
     card.time_answer = remembered ? 1 : 0;
     const row = this.startData.find((r) => r.id === card.id);
     if (row) row.time_answer = card.time_answer;
     this.version++;
-    if (table) void this.dataServ.saveNextTime(table as never, original as never, remembered).catch(() => false);
+    if (table) void this.dataServ.saveNextTime(table, original as never, remembered).catch(() => false);
   }
 
   // Slide deck

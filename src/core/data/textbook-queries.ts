@@ -115,10 +115,6 @@ export class TextbookQueries extends DataCore {
   countSouItemWord(level: number): Promise<LearnCount[]> {
     return countPerLesson(this, SOU_WORD, level);
   }
-  /** Per-lesson counts of the Soumatome kanji rows themselves, for the rings of a kanji deck. */
-  countSouKanjiItem(level: number): Promise<LearnCount[]> {
-    return countPerLesson(this, SOU_KANJI, level);
-  }
   countSouItemWordFavorite(level: number): Promise<LearnCount[]> {
     return countFavorites(this, SOU_WORD, level);
   }
