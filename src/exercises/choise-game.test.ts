@@ -2,6 +2,10 @@ import { globalScheduler } from './shared/scheduler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
 import { buildChoiceQuestions, ChoiseGame, countdownSeconds, type ChoiseGameDeps } from './choise-game';
+import { wordChoiceRules } from './choice-rules';
+import { vocabularySource } from '../courses/word-books';
+import { WORD_MESSAGES, type StudyItem } from '../courses/course-source';
+import type { WordRow } from '../core/data/records';
 import type { ExerciseResultParams } from './launch-types';
 import type { WordLike } from './word-batches';
 import { seeded } from './test-random';
@@ -17,6 +21,10 @@ const WORDS: WordLike[] = [
   { id: 8, kanji: '', hira: 'これ', mean: 'cái này' },
 ];
 
+/** The rows as the word books' record hands them to the game. */
+const items = (rows: WordLike[]): StudyItem[] => rows.map((r) => vocabularySource.toItem(r as WordRow) as StudyItem);
+const SETUP = { rules: wordChoiceRules, messages: WORD_MESSAGES, lessonLine: false };
+
 function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speechFails?: boolean } = {}) {
   const rows = opts.rows ?? WORDS;
   const right: number[] = [];
@@ -26,13 +34,10 @@ function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speech
   const deps: ChoiseGameDeps = {
     scheduler: globalScheduler,
     random: seeded(7),
-    speech: {
-      speak: () => (opts.speechFails ? Promise.reject(new Error('no voice')) : Promise.resolve()),
-      stop: () => undefined,
-    },
+    voice: { silent: false, play: () => Promise.resolve(!opts.speechFails), stop: () => undefined },
     fetchBatch: async (_n, _k, lessons) => {
       fetches.push(lessons);
-      return rows.map((r) => ({ ...r }));
+      return items(rows.map((r) => ({ ...r })));
     },
     saveNextTime: (q) => right.push(q.id),
     saveItemTime: (id) => stamped.push(id),
@@ -40,7 +45,7 @@ function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speech
     pushResult: (p) => results.push(p),
     changed: () => undefined,
   };
-  const game = new ChoiseGame(deps, false);
+  const game = new ChoiseGame(deps, SETUP);
   game.setConfig({ ...defaultTestConfig(), ...config });
   game.enter();
   return { game, right, stamped, results, fetches };
@@ -228,7 +233,7 @@ describe('batches', () => {
 
   it('with the lesson line and no lesson chosen nothing is asked for', async () => {
     const deps = makeGame({}).game;
-    const game = new ChoiseGame((deps as unknown as { deps: ChoiseGameDeps }).deps, true);
+    const game = new ChoiseGame((deps as unknown as { deps: ChoiseGameDeps }).deps, { ...SETUP, lessonLine: true });
     game.setConfig(defaultTestConfig());
     game.loadTestKotoba();
     await vi.advanceTimersByTimeAsync(0);
@@ -241,9 +246,9 @@ describe('question building', () => {
   const on = (c: Partial<TestConfig>): TestConfig => ({ hira: false, mean: false, kanji: false, note: true, listen: false, ...c });
 
   it('reading mode: "Kanji - Nghĩa" skips a word without kanji; listening asks it', () => {
-    const reading = buildChoiceQuestions(WORDS, WORDS.slice(), on({ mean: true }), seeded(3));
+    const reading = buildChoiceQuestions(items(WORDS), items(WORDS), on({ mean: true }), seeded(3));
     expect(reading.map((q) => q.id).sort()).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    const listening = buildChoiceQuestions(WORDS, WORDS.slice(), on({ mean: true, listen: true }), seeded(3));
+    const listening = buildChoiceQuestions(items(WORDS), items(WORDS), on({ mean: true, listen: true }), seeded(3));
     expect(listening.map((q) => q.id).sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(listening.every((q) => q.answers.some((o) => o.id === q.id && o.answer === q.answer))).toBe(true);
   });
@@ -251,7 +256,7 @@ describe('question building', () => {
   it('a kanji option of a word without kanji shows its reading; options never repeat a text', () => {
     const rows: WordLike[] = [...WORDS, { id: 9, kanji: '川', hira: 'せん', mean: 'sông' }];
     for (let seed = 1; seed < 30; seed++) {
-      const qs = buildChoiceQuestions(rows, rows.slice(), on({ kanji: true, listen: true }), seeded(seed));
+      const qs = buildChoiceQuestions(items(rows), items(rows), on({ kanji: true, listen: true }), seeded(seed));
       for (const q of qs) {
         expect(q.answers.length).toBeLessThanOrEqual(4);
         expect(new Set(q.answers.map((o) => o.answer)).size).toBe(q.answers.length);

@@ -5,18 +5,18 @@
  * progress write goes through the injected dependencies.
  */
 import { isOn, type TestConfig } from '../core/data/settings-objects';
-import { isJapanese } from '../core/data/text';
-import type { ChoiceQuestion, ExerciseResultParams } from './launch-types';
-import { ScoreSlot, TestSettingCode } from './launch-types';
+import type { ExerciseResultParams } from './launch-types';
+import type { ChoiceQuestion } from './question-types';
 import {
   changeType, chooseCheckAll, chooseItem, emptyChooser, loadItemIds, type LessonChooserState,
 } from '../courses/lesson-chooser';
 import type { AnswerMark } from './pieces/answer-tile';
-import { buildChoiceOptions, fieldText, hasKanji, insertReask, shuffleArray, type Random } from './quiz-rules';
-import { TimerSet, type Scheduler, type Speaker, type TimerHandle } from './shared/scheduler';
-import type { WordLike } from './word-batches';
+import { buildChoiceOptions, insertReask, shuffleArray, type Random } from './quiz-rules';
+import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
+import type { CourseMessages, StudyItem } from '../courses/course-source';
+import type { ItemVoice } from '../courses/item-voice';
+import { WORD_KINDS, hasWritten, itemText, type ChoiceKind, type ChoiceRules } from './choice-rules';
 
-export const NUM_QUES = 8;
 export const START_HEARTS = 3;
 
 /** Countdown of a question by the right answers so far: 10 s up to 5, 8 s up to 10, 6 s up to 15, then 4 s. */
@@ -33,70 +33,41 @@ export function answerPoints(timed: boolean, durationMs: number, runTimeMs: numb
   return 5 * Math.ceil((durationMs - Math.max(0, runTimeMs)) / 1000);
 }
 
-/** Only words with a written form are asked for when every kind that is on needs one. */
-export function kanjiOnlyFilter(c: TestConfig): boolean {
-  return !isOn(c.hira) && (isOn(c.kanji) || (isOn(c.mean) && !isOn(c.listen)));
-}
-
-interface Kind {
-  question: string;
-  options: string;
-  hint: string;
-  needsKanji: boolean;
-}
-
-/** The question and option fields of each kind; reading mode draws one of two directions. */
-function kindOf(kind: 'hira' | 'mean' | 'kanji', listen: boolean, random: Random): Kind {
-  if (listen) {
-    if (kind === 'hira') return { question: 'mean', options: 'hira', hint: 'kanji', needsKanji: false };
-    if (kind === 'mean') return { question: 'kanji', options: 'mean', hint: 'hira', needsKanji: false };
-    return { question: 'hira', options: 'kanji', hint: 'mean', needsKanji: true };
-  }
-  const first = random() < 0.5;
-  if (kind === 'hira') return first
-    ? { question: 'hira', options: 'mean', hint: 'kanji', needsKanji: false }
-    : { question: 'mean', options: 'hira', hint: 'kanji', needsKanji: false };
-  if (kind === 'mean') return first
-    ? { question: 'kanji', options: 'mean', hint: 'hira', needsKanji: true }
-    : { question: 'mean', options: 'kanji', hint: 'hira', needsKanji: true };
-  return first
-    ? { question: 'hira', options: 'kanji', hint: 'mean', needsKanji: true }
-    : { question: 'kanji', options: 'hira', hint: 'mean', needsKanji: true };
-}
-
-function raw(row: WordLike, field: string): string {
-  const v = (row as unknown as Record<string, unknown>)[field];
-  return v === null || v === undefined ? '' : String(v);
-}
-
-/** The questions of a batch: per row, per kind that is on (hira, mean, kanji) and applies; then shuffled. */
-export function buildChoiceQuestions(rows: WordLike[], pool: WordLike[], c: TestConfig, random: Random): ChoiceQuestion[] {
+/** The questions of a batch: per item, per kind that is on and applies; then shuffled. */
+export function buildChoiceQuestions(items: StudyItem[], pool: StudyItem[], c: TestConfig, random: Random, kinds: readonly ChoiceKind[] = WORD_KINDS): ChoiceQuestion[] {
   const listen = isOn(c.listen);
   const out: ChoiceQuestion[] = [];
-  for (const row of rows) {
-    for (const kind of ['hira', 'mean', 'kanji'] as const) {
-      if (!isOn(c[kind])) continue;
-      const k = kindOf(kind, listen, random);
-      if (k.needsKanji && !hasKanji(row)) continue;
-      const answer = fieldText(row as unknown as Record<string, unknown>, k.options);
+  for (const item of items) {
+    for (const kind of kinds) {
+      if (!isOn(c[kind.key])) continue;
+      const k = listen ? kind.listen : kind.read[random() < 0.5 ? 0 : 1];
+      if (k.needsKanji && !hasWritten(item)) continue;
+      const answer = itemText(item, k.options);
       out.push({
-        id: row.id, kanji: raw(row, 'kanji'), hira: raw(row, 'hira'),
-        question: raw(row, k.question),
-        more: isOn(c.note) ? raw(row, k.hint) : '',
+        id: item.id, kanji: item.written, hira: item.reading, item,
+        question: item[k.question],
+        more: isOn(c.note) ? item[k.hint] : '',
         answer,
-        answers: buildChoiceOptions({ id: row.id, answer }, pool, (r) => fieldText(r as unknown as Record<string, unknown>, k.options), { dropSameText: true }, random),
+        answers: buildChoiceOptions({ id: item.id, answer }, pool, (r) => itemText(r, k.options), { dropSameText: true }, random),
       });
     }
   }
   return shuffleArray(out, random);
 }
 
+/** How one game is set up: its rules, its course's messages, whether its lesson line shows. */
+export interface ChoiseGameSetup {
+  rules: ChoiceRules;
+  messages: CourseMessages;
+  lessonLine: boolean;
+}
+
 export interface ChoiseGameDeps {
   scheduler: Scheduler;
   random: Random;
-  speech: Speaker;
+  voice: ItemVoice;
   /** Asks for a batch; `lessons` are the chosen lessons ("1,2") when the lesson line shows. */
-  fetchBatch(n: number, kanjiOnly: boolean, lessons: string | null): Promise<WordLike[]>;
+  fetchBatch(n: number, kanjiOnly: boolean, lessons: string | null): Promise<StudyItem[]>;
   saveNextTime(item: ChoiceQuestion): void;
   saveItemTime(id: number): void;
   saveConfig(c: TestConfig): void;
@@ -112,9 +83,9 @@ export class ChoiseGame {
   start = true;
   loadDone = false;
   textError = '';
-  numQues = NUM_QUES;
-  dataTest: WordLike[] = [];
-  randomData: WordLike[] = [];
+  numQues: number;
+  dataTest: StudyItem[] = [];
+  randomData: StudyItem[] = [];
   totalQues = 0;
   datas: ChoiceQuestion[] = [];
   indexActive = 0;
@@ -149,8 +120,16 @@ export class ChoiseGame {
   /** Bumped on every entry and leave: late answers of an earlier visit change nothing. */
   private gen = 0;
 
-  constructor(private readonly deps: ChoiseGameDeps, readonly lessonLine: boolean) {
+  readonly lessonLine: boolean;
+  readonly rules: ChoiceRules;
+  private readonly messages: CourseMessages;
+
+  constructor(private readonly deps: ChoiseGameDeps, setup: ChoiseGameSetup) {
     this.timers = new TimerSet(deps.scheduler);
+    this.rules = setup.rules;
+    this.messages = setup.messages;
+    this.lessonLine = setup.lessonLine;
+    this.numQues = setup.rules.batchSize;
   }
 
   get timed(): boolean {
@@ -194,10 +173,10 @@ export class ChoiseGame {
   leave(): void {
     this.gen++;
     this.stopAll();
-    this.deps.speech.stop();
+    this.deps.voice.stop();
     this.is_tts = false;
     this.voiceActive = false;
-    this.numQues = NUM_QUES;
+    this.numQues = this.rules.batchSize;
     this.totalNum = 0;
     this.score = 0;
     this.totalScore = 0;
@@ -220,16 +199,8 @@ export class ChoiseGame {
 
   onChange(code: number): void {
     if (!this.configTest) return;
-    const c = { ...this.configTest };
-    switch (code) {
-      case TestSettingCode.hira: c.hira = !isOn(c.hira); break;
-      case TestSettingCode.mean: c.mean = !isOn(c.mean); break;
-      case TestSettingCode.kanji: c.kanji = !isOn(c.kanji); break;
-      case TestSettingCode.note: c.note = !isOn(c.note); break;
-      case TestSettingCode.time: c.time = !isOn(c.time); break;
-      case TestSettingCode.look: if (isOn(c.listen)) c.listen = false; break;
-      case TestSettingCode.listen: if (!isOn(c.listen)) c.listen = true; break;
-    }
+    const toggle = this.rules.toggles[code];
+    const c = toggle ? toggle(this.configTest) : { ...this.configTest };
     this.configTest = c;
     this.deps.saveConfig(c);
     this.deps.changed();
@@ -262,15 +233,15 @@ export class ChoiseGame {
     const c = this.configTest;
     if (!c || this.starting) return;
     if (this.lessonLine && this.chooser.itemIds.length === 0) {
-      this.textError = 'Chưa chọn bài học.';
+      this.textError = this.rules.noLesson;
       this.deps.changed();
       return;
     }
     const g = this.gen;
     this.starting = true;
-    let rows: WordLike[];
+    let rows: StudyItem[];
     try {
-      rows = await this.deps.fetchBatch(this.numQues, kanjiOnlyFilter(c), this.lessons());
+      rows = await this.deps.fetchBatch(this.numQues, this.rules.kanjiOnly(c), this.lessons());
     } catch {
       // A failed pool query shows nothing and changes nothing.
       if (g === this.gen) this.starting = false;
@@ -281,17 +252,17 @@ export class ChoiseGame {
     this.loadStartTest(rows);
   }
 
-  private loadStartTest(rows: WordLike[]): void {
+  private loadStartTest(rows: StudyItem[]): void {
     this.dataTest = rows;
     this.randomData = rows.slice();
     this.totalQues = rows.length;
     if (rows.length === 0) {
-      this.textError = 'Không có từ chứa Kanji để làm bài kiểm tra.';
+      this.textError = this.messages.noKanji;
       this.deps.changed();
       return;
     }
     if (rows.length === 1) {
-      this.textError = 'Không đủ bộ từ để làm bài kiểm tra.';
+      this.textError = this.messages.tooFew;
       this.deps.changed();
       return;
     }
@@ -316,7 +287,7 @@ export class ChoiseGame {
   }
 
   private loadQuestion(): ChoiceQuestion[] {
-    return buildChoiceQuestions(this.dataTest, this.randomData, this.configTest ?? {}, this.deps.random);
+    return buildChoiceQuestions(this.dataTest, this.randomData, this.configTest ?? {}, this.deps.random, this.rules.kinds);
   }
 
   private copyAt(i: number): ChoiceQuestion | null {
@@ -350,7 +321,7 @@ export class ChoiseGame {
         this.deps.changed();
       }, 1000);
     } else {
-      this.deps.saveItemTime(item.id);
+      if (this.rules.stampWrong) this.deps.saveItemTime(item.id);
       this.runTime = -1;
       marks[id] = 'check-false';
       marks[item.id] = 'check-true';
@@ -458,7 +429,7 @@ export class ChoiseGame {
     const c = this.configTest;
     if (!c) return;
     const g = this.gen;
-    this.deps.fetchBatch(this.numQues, kanjiOnlyFilter(c), this.lessons()).then((rows) => {
+    this.deps.fetchBatch(this.numQues, this.rules.kanjiOnly(c), this.lessons()).then((rows) => {
       // A failed, empty or single-word batch leaves the current list in use.
       if (g !== this.gen || rows.length < 2) return;
       this.dataTest = rows;
@@ -474,7 +445,7 @@ export class ChoiseGame {
     this.timers.cancel(this.promise);
     this.promise = this.timers.later(() => {
       this.promise = null;
-      this.deps.pushResult({ type: ScoreSlot.wordChoice, time: this.timed, score: this.totalScore });
+      this.deps.pushResult({ type: this.rules.scoreSlot, time: this.timed, score: this.totalScore });
     }, 1000);
   }
 
@@ -483,7 +454,7 @@ export class ChoiseGame {
   /** Speaks the question's word; with a judged result the game moves on 1000 ms after the voice. */
   playAudio(result: boolean | null): void {
     if (result === null && this.isCheck) return;
-    if (this.is_tts) this.deps.speech.stop();
+    if (this.is_tts) this.deps.voice.stop();
     this.voiceActive = true;
     this.deps.changed();
     this.timers.later(() => this.playAudioTts(result), 100);
@@ -493,7 +464,7 @@ export class ChoiseGame {
     const g = this.gen;
     const token = ++this.speechToken;
     this.is_tts = true;
-    const text = isJapanese(this.item?.kanji || this.item?.hira || '');
+    const spoken = this.item?.item;
     const done = () => {
       if (g !== this.gen) return;
       if (token === this.speechToken) {
@@ -504,6 +475,6 @@ export class ChoiseGame {
       if (result !== null) this.promise = this.timers.later(() => this.afterJudged(result), 1000);
     };
     // A voice that fails counts as one that has ended.
-    this.deps.speech.speak(text).then(done, done);
+    void (spoken ? this.deps.voice.play(spoken) : Promise.resolve(false)).then(done);
   }
 }

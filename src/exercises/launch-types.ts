@@ -1,7 +1,8 @@
 /**
  * What travels between the course screens, the practice screens and the
- * result screen: the launch and result parameters, the content codes each
- * practice screen reads, and the question, option and lesson-choice records.
+ * result screen: the launch and result parameters, the score slots and the
+ * setup codes. The course content codes are in `courses/codes.ts`, the
+ * question records in `question-types.ts`.
  */
 
 /** The parameters every practice screen is pushed with; each screen reads only its own fields. */
@@ -37,38 +38,3 @@ export type ScoreSlot = (typeof ScoreSlot)[keyof typeof ScoreSlot];
 /** Codes the setup rows of the choice, writing and test screens pass to `onChange`. */
 export const TestSettingCode = { hira: 1, mean: 2, kanji: 3, kahi: 4, note: 5, look: 10, listen: 11, time: 40 } as const;
 export type TestSettingCode = (typeof TestSettingCode)[keyof typeof TestSettingCode];
-
-/** One option of a choice question; the right option carries the question's `id`. */
-export interface AnswerOption {
-  id: number;
-  answer: string;
-}
-
-/**
- * One question of the choice, writing, test and review screens. `answers`
- * holds the options of a choice question or the tile texts of a tile question.
- */
-export interface QuizQuestion<A = AnswerOption> {
-  id: number;
-  /** The kind, numbered by each screen in its own way (writing: 1; test: 1 tile, 2 choice). */
-  type?: number;
-  /** Review only: 1 text shown, 2 listening. */
-  listen?: number;
-  /** Shown as markup (sanitised). */
-  question: string;
-  /** The hint line, markup; empty when no hint is shown. */
-  more: string;
-  /** The right option's text, or the text the tiles must spell (test). */
-  answer?: string;
-  /** Writing: the text the tiles must spell; test: the row field the question came from. */
-  key?: string;
-  /** Test: the row fields of the answer and of the hint. */
-  value?: string;
-  note?: string;
-  answers: A[];
-  kanji: string;
-  hira: string;
-}
-
-export type ChoiceQuestion = QuizQuestion<AnswerOption>;
-export type TileQuestion = QuizQuestion<string>;

@@ -4,7 +4,7 @@
  * Randomness is passed in; nothing here touches the screen or the database.
  */
 import { shuffleArray } from '../core/data/text';
-import type { AnswerOption } from './launch-types';
+import type { AnswerOption } from './question-types';
 
 export { shuffleArray };
 

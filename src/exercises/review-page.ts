@@ -2,13 +2,15 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { close } from 'ionicons/icons';
-import { parseLevel } from '../core/data/tables';
-import { WordSourceType, wordSourceTable } from '../courses/codes';
+import { parseLevel, type LearnableTable } from '../core/data/tables';
+import { wordSource } from '../courses/codes';
+import type { CourseSource } from '../courses/course-source';
+import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
+import { parseLaunch, type Launch } from './shared/launch';
 import type { ExerciseLaunchParams } from './launch-types';
 import { ReviewSession, type CardClass, type ReviewData, type ReviewRow } from './review-session';
 import type { ReviewSelection } from '../core/data/records';
 import { SessionPage } from './session-page';
-import { japaneseSpeaker } from './speaker';
 import { CHOICE_PROMPT } from './pieces';
 import './exercises.css';
 import './review.css';
@@ -24,18 +26,22 @@ const CARD: Record<CardClass, string> = {
 export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession> {
 
   protected override loaded(): void {
-    const type = this.params.type === undefined || this.params.type === null ? WordSourceType.vocabulary : Number(this.params.type);
     const level = parseLevel(this.dataServ.getLevelValue()) ?? 5;
-    const speaker = japaneseSpeaker(this.device?.tts);
+    const src = this.course(parseLaunch(this.params, level));
     this.session = new ReviewSession({
       data: this.reviewData(),
-      table: wordSourceTable(type, level),
+      table: src.table(level) as LearnableTable,
       scheduler: this.scheduler,
       random: () => this.dataServ.random(),
-      speak: (t) => speaker.speak(t),
-      stopSpeech: () => speaker.stop(),
+      voice: itemVoice(src.voice, screenVoiceDeps(this.device, this.downloadServ)),
+      toItem: (row) => src.toItem(row),
       changed: () => this.version++,
     });
+  }
+
+  /** The course record the launch names; a course's own review screen overrides it. */
+  protected course(launch: Launch): CourseSource {
+    return wordSource(launch.type);
   }
 
   /** The review reads word tables only; their rows carry every field it needs. */

@@ -4,6 +4,7 @@ import { makeServices, schemaImage } from '../test/data-fixture';
 import { at } from '../test/time';
 import { addLocalDays, endOfDay } from '../core/data/day';
 import { globalScheduler as scheduler } from './shared/scheduler';
+import { spokenText } from '../courses/item-voice';
 import { ReviewSession, wordQuestions, type ReviewData, type ReviewRow } from './review-session';
 
 function row(id: number, kanji: string, hira: string, mean: string, extra: Partial<ReviewRow> = {}): ReviewRow {
@@ -14,10 +15,14 @@ function session(data: ReviewData, random: () => number = Math.random) {
   const spoken: string[] = [];
   const s = new ReviewSession({
     data, table: 'words_5', scheduler, random,
-    speak: async (t) => {
-      spoken.push(t);
+    voice: {
+      silent: false,
+      play: async (item) => {
+        spoken.push(spokenText(item));
+        return true;
+      },
+      stop: () => undefined,
     },
-    stopSpeech: () => undefined,
     changed: () => undefined,
   });
   return { s, spoken };

@@ -6,8 +6,9 @@
  */
 import type { LearnableTable } from '../core/data/tables';
 import type { ReviewSelection } from '../core/data/records';
-import { isJapanese } from '../core/data/text';
-import type { AnswerOption, ChoiceQuestion } from './launch-types';
+import type { StudyItem } from '../courses/course-source';
+import type { ItemVoice } from '../courses/item-voice';
+import type { AnswerOption, ChoiceQuestion } from './question-types';
 import { buildChoiceOptions, insertReask, shuffleArray, type Random } from './quiz-rules';
 import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
 
@@ -34,9 +35,9 @@ export interface ReviewDeps {
   table: LearnableTable;
   scheduler: Scheduler;
   random: Random;
-  /** Speaks Japanese text; settles when the voice ends or fails. */
-  speak(text: string): Promise<void>;
-  stopSpeech(): void;
+  voice: ItemVoice;
+  /** How the course's row reads as an item; the word tables' `kanji`/`hira`/`mean` when not given. */
+  toItem?: (row: ReviewRow) => StudyItem;
   changed(): void;
 }
 
@@ -125,6 +126,8 @@ export function reaskQuestion(missed: ChoiceQuestion, row: ReviewRow, pool: Revi
 }
 
 export class ReviewSession {
+  /** The items of the rows in play, by id, for their voice. */
+  private items = new Map<number, StudyItem>();
   numQues = REVIEW_BATCH;
   dataTest: ReviewRow[] = [];
   totalQues = 0;
@@ -193,8 +196,10 @@ export class ReviewSession {
   }
 
   private loadStartBeginData(sel: ReviewSelection<ReviewRow>): void {
-    this.dataTest = sel.datas;
-    this.randomData = [...sel.datas, ...sel.others];
+    const due = sel.datas.map((r) => this.asWord(r));
+    // Word-table rows are used as they came.
+    this.dataTest = this.deps.toItem ? due : sel.datas;
+    this.randomData = [...this.dataTest, ...sel.others.map((r) => this.asWord(r))];
     this.totalQues = sel.datas.length;
     const questions: ChoiceQuestion[] = [];
     for (const row of this.dataTest) questions.push(...wordQuestions({ ...row }, this.randomData, this.deps.random));
@@ -294,6 +299,17 @@ export class ReviewSession {
     }, 600);
   }
 
+  /** A course row in the word fields the questions read, its item kept for its voice. */
+  private asWord(row: ReviewRow): ReviewRow {
+    const item = this.deps.toItem?.(row);
+    if (!item) {
+      this.items.set(row.id, { id: row.id, written: row.kanji ?? '', reading: row.hira ?? '', meaning: row.mean ?? '', row });
+      return row;
+    }
+    this.items.set(row.id, item);
+    return { ...row, kanji: item.written, hira: item.reading, mean: item.meaning };
+  }
+
   // ---- speech ---------------------------------------------------------------
 
   /** Speaks a word; after an answer (`after` not null) the next question follows the voice. */
@@ -301,7 +317,7 @@ export class ReviewSession {
     if (after === null && this.isCheck) return;
     this.cancelWait();
     if (this.is_tts) {
-      this.deps.stopSpeech();
+      this.deps.voice.stop();
       this.is_tts = false;
     }
     const token = ++this.utterance;
@@ -309,7 +325,7 @@ export class ReviewSession {
     this.deps.changed();
     this.wait(100, () => {
       this.is_tts = true;
-      const text = isJapanese(item.kanji || item.hira);
+      const spoken = this.items.get(item.id) ?? { id: item.id, written: item.kanji, reading: item.hira, meaning: '', row: null };
       const done = () => {
         if (token !== this.utterance) return;
         this.is_tts = false;
@@ -317,7 +333,7 @@ export class ReviewSession {
         this.deps.changed();
         if (after !== null) this.wait(1300, () => this.loadNextQuestion());
       };
-      this.deps.speak(text).then(done, done);
+      void this.deps.voice.play(spoken).then(done);
     });
   }
 
@@ -337,7 +353,7 @@ export class ReviewSession {
     this.timers.clear();
     this.utterance++;
     if (this.is_tts) {
-      this.deps.stopSpeech();
+      this.deps.voice.stop();
       this.is_tts = false;
     }
   }

@@ -5,11 +5,11 @@
  * batch has words.
  */
 import { isOn } from '../core/data/settings-objects';
-import type { ChoiceQuestion, TileQuestion } from './launch-types';
+import type { ChoiceQuestion, TileQuestion } from './question-types';
 import type { AnswerMark } from './pieces/answer-tile';
-import { buildChoiceOptions, fieldText, insertReask, shuffleArray } from './quiz-rules';
-import { rowField, TILE_KINDS, TileExercise, type TileExerciseDeps, type TileKind } from './tile-exercise';
-import type { WordLike } from './word-batches';
+import { buildChoiceOptions, insertReask, shuffleArray } from './quiz-rules';
+import { rowField, rowText, TILE_KINDS, TileExercise, type TileExerciseDeps, type TileKind } from './tile-exercise';
+import type { StudyItem } from '../courses/course-source';
 import { percentText } from './write-session';
 
 export type TestQuestion = (TileQuestion & { type: 1 }) | (ChoiceQuestion & { type: 2 });
@@ -32,7 +32,6 @@ const CHOICE_KINDS: Record<TileKind, Fields> = {
   kahi: { key: 'hira', value: 'kanji', note: 'mean' },
 };
 
-const asRecord = (r: WordLike) => r as unknown as Record<string, unknown>;
 
 export class TestSession extends TileExercise<TestQuestion> {
   numQues = 10;
@@ -73,15 +72,15 @@ export class TestSession extends TileExercise<TestQuestion> {
    * question and answer fields always change places; in reading mode a coin
    * decides when one of them is the meaning.
    */
-  private choiceQuestion(row: WordLike, f: Fields): TestQuestion {
+  private choiceQuestion(row: StudyItem, f: Fields): TestQuestion {
     let { key, value } = f;
     if (this.listen || ((key === 'mean' || value === 'mean') && this.deps.random() < 0.5)) [key, value] = [value, key];
-    const answer = fieldText(asRecord(row), value);
+    const answer = rowText(row, value);
     return {
-      id: row.id, type: 2, kanji: rowField(row, 'kanji'), hira: rowField(row, 'hira'),
+      id: row.id, type: 2, kanji: row.written, hira: row.reading, item: row,
       question: rowField(row, key), more: isOn(this.configTest?.note) ? rowField(row, f.note) : '',
       answer, key, value, note: f.note,
-      answers: buildChoiceOptions({ id: row.id, answer }, this.randomData, (r) => fieldText(asRecord(r), value), { dropSameText: false }, this.deps.random),
+      answers: buildChoiceOptions({ id: row.id, answer }, this.randomData, (r) => rowText(r, value), { dropSameText: false }, this.deps.random),
     };
   }
 

@@ -5,15 +5,14 @@
  * question lists and say when a question counts as finished.
  */
 import { isOn, type TestConfig } from '../core/data/settings-objects';
-import { isJapanese } from '../core/data/text';
-import { TestSettingCode, type QuizQuestion } from './launch-types';
-import { fieldText, hasKanji, shuffleArray, type Random } from './quiz-rules';
+import { TestSettingCode } from './launch-types';
+import type { QuizQuestion } from './question-types';
+import { shuffleArray, type Random } from './quiz-rules';
 import { buildTiles, judgeTile } from './tiles';
-import { TimerSet, type Scheduler, type Speaker, type TimerHandle } from './shared/scheduler';
-import type { WordLike } from './word-batches';
-
-export const NO_WORDS = 'Không có từ chứa Kanji để làm bài kiểm tra.';
-export const ONE_WORD = 'Không đủ bộ từ để làm bài kiểm tra.';
+import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
+import { WORD_MESSAGES, type CourseMessages, type StudyItem } from '../courses/course-source';
+import type { ItemVoice } from '../courses/item-voice';
+import { hasWritten, type ItemField } from './choice-rules';
 
 export type TileKind = 'hira' | 'mean' | 'kanji' | 'kahi';
 
@@ -30,6 +29,7 @@ export interface TileParts {
   more: string;
   answers: string[];
   text: string;
+  item: StudyItem;
 }
 
 /** Question, answer and hint fields of a tile question of each kind; all but `hira` need a written form. */
@@ -40,9 +40,17 @@ export const TILE_KINDS: Record<TileKind, { question: string; answer: string; no
   kahi: { question: 'hira', answer: 'kanji', note: 'mean', needsKanji: true },
 };
 
-export function rowField(row: WordLike, field: string): string {
-  const v = (row as unknown as Record<string, unknown>)[field];
-  return v === null || v === undefined ? '' : String(v);
+/** The item field each kind's field name stands for. */
+const ITEM_FIELD: Readonly<Record<string, ItemField>> = { hira: 'reading', kanji: 'written', mean: 'meaning' };
+
+export function rowField(item: StudyItem, field: string): string {
+  const f = ITEM_FIELD[field];
+  return f ? item[f] : '';
+}
+
+/** An item's text in a field; the written form of an item without one falls back to its reading. */
+export function rowText(item: StudyItem, field: string): string {
+  return field === 'kanji' && !hasWritten(item) ? item.reading : rowField(item, field);
 }
 
 /** Only words with a written form are asked for when `hira` is off and a written-form kind is on. */
@@ -53,8 +61,10 @@ export function tileKanjiOnly(c: TestConfig): boolean {
 export interface TileExerciseDeps {
   scheduler: Scheduler;
   random: Random;
-  speech: Speaker;
-  fetchBatch(n: number, kanjiOnly: boolean): Promise<WordLike[]>;
+  voice: ItemVoice;
+  /** The course's messages for a batch too small to play; the word messages when not given. */
+  messages?: CourseMessages;
+  fetchBatch(n: number, kanjiOnly: boolean): Promise<StudyItem[]>;
   saveNextTime(item: { id: number }): void;
   saveConfig(c: TestConfig): void;
   changed(): void;
@@ -62,11 +72,10 @@ export interface TileExerciseDeps {
 
 export type AreaState = 'hidden' | 'zoomIn' | 'slideOutLeft' | 'fadeOut';
 
-/** Something the completion list or a question can speak. */
+/** Something the completion list or a question can speak: its id and the item it stands for. */
 export interface Speakable {
   id: number;
-  kanji: string;
-  hira: string;
+  item?: StudyItem;
 }
 
 export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
@@ -76,8 +85,8 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   loadDone = false;
   textError = '';
   abstract numQues: number;
-  oldData: WordLike[] = [];
-  randomData: WordLike[] = [];
+  oldData: StudyItem[] = [];
+  randomData: StudyItem[] = [];
   datas: Q[] = [];
   indexActive = 0;
   item: Q | null = null;
@@ -88,7 +97,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   totalNum: number[] = [];
   totalAnswer = 0;
   styles = '0%';
-  resultsData: WordLike[] = [];
+  resultsData: StudyItem[] = [];
   isNext = false;
   /** The id of the word being spoken, or null. */
   audioId: number | null = null;
@@ -132,7 +141,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.timers.clear();
     this.promise = null;
     this.loading = false;
-    this.deps.speech.stop();
+    this.deps.voice.stop();
     this.is_tts = false;
     this.audioId = null;
     this.deps.changed();
@@ -190,7 +199,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     if (!c || this.loading) return;
     this.loading = true;
     const g = this.gen;
-    let rows: WordLike[];
+    let rows: StudyItem[];
     try {
       rows = await this.deps.fetchBatch(this.numQues, tileKanjiOnly(c));
     } catch {
@@ -215,10 +224,11 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.deps.changed();
   }
 
-  protected loadStartContent(rows: WordLike[]): void {
+  protected loadStartContent(rows: StudyItem[]): void {
     if (rows.length < this.minRows) {
       this.oldData = rows;
-      this.textError = rows.length === 0 ? NO_WORDS : ONE_WORD;
+      const m = this.deps.messages ?? WORD_MESSAGES;
+      this.textError = rows.length === 0 ? m.noKanji : m.tooFew;
       this.backToSetup();
       return;
     }
@@ -256,30 +266,30 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   }
 
   /** The texts of the other batch rows for the tiles, in a fresh random order. */
-  protected tilesFor(row: WordLike, answerField: string, answer: string): string[] {
+  protected tilesFor(row: StudyItem, answerField: string, answer: string): string[] {
     const others = shuffleArray(this.randomData.filter((r) => r.id !== row.id), this.deps.random)
-      .map((r) => fieldText(r as unknown as Record<string, unknown>, answerField).trim());
+      .map((r) => rowText(r, answerField).trim());
     return buildTiles(answer, others, this.deps.random);
   }
 
   /** Whether a row has a question of this kind at all. */
-  protected applies(kind: TileKind, row: WordLike): boolean {
-    return !TILE_KINDS[kind].needsKanji || hasKanji(row);
+  protected applies(kind: TileKind, row: StudyItem): boolean {
+    return !TILE_KINDS[kind].needsKanji || hasWritten(row);
   }
 
   /** The switched-on kinds that give a row a question, in building order. */
-  protected kindsOf(row: WordLike): TileKind[] {
+  protected kindsOf(row: StudyItem): TileKind[] {
     const c = this.configTest ?? {};
     return KIND_ORDER.filter((kind) => isOn(c[kind]) && this.applies(kind, row));
   }
 
   /** A row's tile question of a kind, or null when the text to spell is blank. */
-  protected tileParts(row: WordLike, kind: TileKind): TileParts | null {
+  protected tileParts(row: StudyItem, kind: TileKind): TileParts | null {
     const k = TILE_KINDS[kind];
     const text = rowField(row, k.answer);
     if (text.trim() === '') return null;
     return {
-      id: row.id, type: 1, kanji: rowField(row, 'kanji'), hira: rowField(row, 'hira'),
+      id: row.id, type: 1, kanji: row.written, hira: row.reading, item: row,
       question: rowField(row, k.question), more: isOn(this.configTest?.note) ? rowField(row, k.note) : '',
       answers: this.tilesFor(row, k.answer, text), text,
     };
@@ -440,7 +450,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   /** Speaks a question or completion row; with `advance` the next question follows 500 ms after it. */
   playAudio(entry: Speakable, advance: boolean): void {
     if (entry.id === this.audioId && !advance) return;
-    if (this.is_tts) this.deps.speech.stop();
+    if (this.is_tts) this.deps.voice.stop();
     this.audioId = entry.id;
     this.deps.changed();
     this.timers.later(() => this.playAudioTts(entry, advance), 100);
@@ -460,6 +470,6 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
       if (advance) this.loadBeginQuestion(500);
     };
     // A voice that fails counts as one that has ended.
-    this.deps.speech.speak(isJapanese(entry.kanji || entry.hira)).then(done, done);
+    void (entry.item ? this.deps.voice.play(entry.item) : Promise.resolve(false)).then(done);
   }
 }

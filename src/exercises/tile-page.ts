@@ -6,13 +6,15 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { parseLevel, type LearnableTable } from '../core/data/tables';
-import { wordSourceTable } from '../courses/codes';
-import type { ExerciseLaunchParams, QuizQuestion } from './launch-types';
+import { wordSource } from '../courses/codes';
+import type { CourseSource, StudyItem } from '../courses/course-source';
+import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
+import type { ExerciseLaunchParams } from './launch-types';
+import type { QuizQuestion } from './question-types';
 import { SessionPage } from './session-page';
-import { japaneseSpeaker } from './speaker';
 import type { TileExercise, TileExerciseDeps } from './tile-exercise';
 import { areaClass, completion, setupPanel, startBar, testHeader } from './tile-views';
-import { launchBatch, wordLaunch } from './word-batches';
+import { parseLaunch, type Launch } from './shared/launch';
 import './pieces';
 import './exercises.css';
 
@@ -23,26 +25,40 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
   /** Classes of the content area besides `exercise-content`. */
   protected readonly contentClass: string = '';
 
+  protected source: CourseSource | null = null;
+
+  /** The course record the launch names; a course's own screen overrides it. */
+  protected course(launch: Launch): CourseSource {
+    return wordSource(launch.type);
+  }
   protected abstract createSession(deps: TileExerciseDeps, table: LearnableTable): S;
   protected abstract renderQuestion(s: S, item: Q): TemplateResult;
 
   protected override async loaded(): Promise<void> {
     this.pageTitle = this.params.title ?? '';
     const level = parseLevel(this.dataServ.getLevelValue()) ?? 5;
-    const launch = wordLaunch(this.params, level);
-    const table = wordSourceTable(launch.itemType, level);
+    const launch = parseLaunch(this.params, level);
+    const src = this.course(launch);
+    this.source = src;
+    const table = src.table(level) as LearnableTable;
+    const voice = itemVoice(src.voice, screenVoiceDeps(this.device, this.downloadServ));
     const session = this.createSession({
       scheduler: this.scheduler,
       random: () => this.dataServ.random(),
-      speech: japaneseSpeaker(this.device?.tts),
-      fetchBatch: (n, kanjiOnly) => launchBatch(this.dataServ, launch, n, kanjiOnly),
+      voice,
+      messages: src.messages,
+      // Rows are cleaned as they arrive, in memory only.
+      fetchBatch: async (n, kanjiOnly) => (await src.lessonPool(this.dataServ, launch, n, kanjiOnly))
+        .map((row) => src.toItem(src.prepare ? src.prepare(row) : row)),
       saveNextTime: (q) => void this.dataServ.saveNextTime(table, q, true).catch(() => false),
       saveConfig: (c) => this.dataServ.saveConfigTest(c),
       changed: () => this.version++,
     }, table);
     this.session = session;
     try {
-      session.setConfig(await this.dataServ.getCongfigTest());
+      const stored = await this.dataServ.getCongfigTest();
+      // A course without sound has no listening mode; only a later change stores this.
+      session.setConfig(voice.silent ? { ...stored, listen: false } : stored);
     } catch {
       // An unreadable store: only the header and the empty progress bar.
     }
@@ -59,7 +75,7 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
           ${s && s.type === 2 && s.loadDone && s.item
             ? html`<div id="test-content" class="test-content test-write-area ${areaClass(s.card)}">${this.renderQuestion(s, s.item)}</div>`
             : nothing}
-          ${s && s.type === 3 && s.loadDone ? completion(s, () => this.goBack()) : nothing}
+          ${s && s.type === 3 && s.loadDone ? completion(s, () => this.goBack(), this.source ? (i) => this.source!.summary(i as StudyItem<{ id: number }>) : undefined) : nothing}
         </div>
       </ion-content>
       ${setup ? startBar(s) : nothing}

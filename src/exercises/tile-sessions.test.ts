@@ -2,12 +2,20 @@ import { globalScheduler } from './shared/scheduler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
 import { judgeTile } from './tiles';
-import { NO_WORDS, ONE_WORD, type TileExercise } from './tile-exercise';
+import type { TileExercise } from './tile-exercise';
+import { vocabularySource } from '../courses/word-books';
+import type { StudyItem } from '../courses/course-source';
+import type { WordRow } from '../core/data/records';
 import { WriteSession } from './write-session';
 import { TestSession, type TestQuestion } from './test-session';
-import type { QuizQuestion } from './launch-types';
+import type { QuizQuestion } from './question-types';
 import type { WordLike } from './word-batches';
 import { seeded } from './test-random';
+
+const NO_WORDS = 'Không có từ chứa Kanji để làm bài kiểm tra.';
+const ONE_WORD = 'Không đủ bộ từ để làm bài kiểm tra.';
+/** The rows as the word books' record hands them to the session. */
+const items = (rows: WordLike[]): StudyItem[] => rows.map((r) => vocabularySource.toItem(r as WordRow) as StudyItem);
 
 const WORDS: WordLike[] = [
   { id: 1, kanji: '学校', hira: 'がっこう', mean: 'trường học' },
@@ -33,10 +41,10 @@ function deps(fake: Fake, speechFails = true) {
   return {
     scheduler: globalScheduler,
     random: seeded(11),
-    speech: { speak: () => (speechFails ? Promise.reject(new Error('no voice')) : Promise.resolve()), stop: () => undefined },
+    voice: { silent: false, play: () => Promise.resolve(!speechFails), stop: () => undefined },
     fetchBatch: async () => {
       fake.fetches++;
-      return (fake.batches.shift() ?? []).map((r) => ({ ...r }));
+      return items((fake.batches.shift() ?? []).map((r) => ({ ...r })));
     },
     saveNextTime: (q: { id: number }) => fake.right.push(q.id),
     saveItemTime: (id: number, flag: number) => fake.stamps.push([id, flag]),

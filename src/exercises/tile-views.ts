@@ -6,11 +6,14 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { close, flash } from 'ionicons/icons';
 import { isOn } from '../core/data/settings-objects';
-import type { QuizQuestion } from './launch-types';
+import type { QuizQuestion } from './question-types';
 import { LISTEN_START_FIELDS, LOOK_START_FIELDS, WRITE_PROMPT, startDisabled } from './pieces';
 import type { AreaState, TileExercise } from './tile-exercise';
+import { wordSummary, type StudyItem, type SummaryLine } from '../courses/course-source';
 
 type Session = TileExercise<QuizQuestion<unknown>>;
+
+const LINE_CLASS: Record<SummaryLine['kind'], string> = { head: 'item-hiragana', sub: 'item-cnmean', mean: 'item-mean' };
 
 const AREA_CLASS: Record<AreaState, string> = {
   hidden: 'hidden-data',
@@ -94,17 +97,15 @@ export function tileQuestion(s: Session, item: QuizQuestion<unknown>): TemplateR
 }
 
 /** The completion list of a batch and its bar. */
-export function completion(s: Session, goBack: () => void): TemplateResult {
+export function completion(s: Session, goBack: () => void, summary: (item: StudyItem) => SummaryLine[] = wordSummary): TemplateResult {
   return html`<div id="test-complete" class="test-complete test-write-area ${areaClass(s.completeArea)}">
       <div class="complete-info">Hoàn thành!<br />Chúc mừng bạn đã luyện tập <b>${s.totalAnswer}</b> từ</div>
       <div class="test-complete-list">
         ${s.resultsData.map((r, i) => html`<button id=${`question-voice-${r.id}`} class="word-item ${s.audioId === r.id ? 'active-voice' : ''}"
-          @click=${() => s.playAudio(r, false)}>
+          @click=${() => s.playAudio({ id: r.id, item: r }, false)}>
           <span class="word-index">${i + 1}.</span>
           <span class="word-texts">
-            <span class="item-hiragana" lang="ja">${r.kanji || r.hira}</span>
-            ${r.kanji ? html`<span class="item-cnmean" lang="ja">${r.hira}</span>` : nothing}
-            <span class="item-mean">${r.mean}</span>
+            ${summary(r).map((l) => html`<span class=${LINE_CLASS[l.kind]} lang=${l.lang === 'ja' ? 'ja' : nothing}>${l.text}</span>`)}
           </span>
         </button>`)}
       </div>

@@ -6,6 +6,7 @@ import type { Level } from '../core/data/tables';
 import { WordSourceType, wordSource } from '../courses/codes';
 import type { ChooserRows, CourseData, CourseScope, CourseSource } from '../courses/course-source';
 import type { ExerciseLaunchParams } from './launch-types';
+import { parseLaunch } from './shared/launch';
 
 /** The fields of a word row that the practice screens read. */
 export interface WordLike {
@@ -25,13 +26,8 @@ export interface WordLaunch {
 
 /** What a word practice screen was pushed with; a missing content code is the vocabulary course. */
 export function wordLaunch(p: ExerciseLaunchParams, level: Level): WordLaunch {
-  return {
-    itemType: Number(p.type) || WordSourceType.vocabulary,
-    itemId: Number(p.id) || 0,
-    chapId: Number(p.chap_id) || 0,
-    favorite: p.favorite === true,
-    level,
-  };
+  const l = parseLaunch(p, level);
+  return { itemType: l.type || WordSourceType.vocabulary, itemId: l.itemId, chapId: l.chapId, favorite: l.favorite, level };
 }
 
 /** The course record and scope a word launch names. */

@@ -1,7 +1,7 @@
 /** Tile writing: the learner rebuilds a word's reading or kanji form from letter tiles. */
 import { customElement } from 'lit/decorators.js';
 import type { LearnableTable } from '../core/data/tables';
-import type { TileQuestion } from './launch-types';
+import type { TileQuestion } from './question-types';
 import type { TileExerciseDeps } from './tile-exercise';
 import { TilePage } from './tile-page';
 import { tileQuestion } from './tile-views';

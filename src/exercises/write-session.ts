@@ -3,7 +3,7 @@
  * word and switched-on kind, shuffled; a batch ends after as many finished
  * questions as it has words.
  */
-import type { TileQuestion } from './launch-types';
+import type { TileQuestion } from './question-types';
 import { shuffleArray } from './quiz-rules';
 import { TileExercise } from './tile-exercise';
 

@@ -12,6 +12,8 @@ type PoolUtil = any;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 const READY_SUFFIX = '.ready';
+const POOL_ATTEMPTS = 4;
+const POOL_RETRY_MS = 250;
 
 export class DatabaseHost {
   private sqlite3: Sqlite3Static | null = null;
@@ -63,10 +65,21 @@ export class DatabaseHost {
     if (!this.pool) {
       if (typeof navigator.storage?.getDirectory !== 'function') throw new DatabaseError('unsupported', 'no storage here');
       // A failed install is cached by the library; a retry after the other
-      // tab has let go of the pool must really try again.
-      this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
-        name: 'app-pool', initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
-      });
+      // tab has let go of the pool must really try again. A page that was
+      // just reloaded may find its predecessor's worker still letting go of
+      // the files, so a held pool is tried a few times before it counts as
+      // another tab's.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
+            name: 'app-pool', initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
+          });
+          break;
+        } catch (e) {
+          if (failureKind(e) !== 'busy' || attempt >= POOL_ATTEMPTS) throw e;
+          await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
+        }
+      }
     }
     return { sqlite3: this.sqlite3, pool: this.pool };
   }

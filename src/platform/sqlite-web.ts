@@ -32,14 +32,21 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
 
   private start(): Worker {
     const worker = this.createWorker();
+    let answered = false;
     worker.onmessage = (ev: MessageEvent<WorkerResponse>) => {
+      answered = true;
       const p = this.pending.get(ev.data.id);
       if (!p) return;
       this.pending.delete(ev.data.id);
       if (ev.data.ok) p.resolve(ev.data.result);
       else p.reject(ev.data.kind === 'busy' ? new DatabaseBusyError() : new DatabaseError(ev.data.kind, ev.data.error));
     };
+    // Only a worker that never answered is given up: its script did not load.
+    // Later errors inside a running worker are its own (every request is
+    // answered, failures included), and dropping a worker that holds the
+    // database would lock the files against its successor.
     worker.onerror = (ev: Event) => {
+      if (answered) return;
       ev.preventDefault();
       this.lose(worker, 'database worker failed: ' + ((ev as ErrorEvent).message || 'not loaded'));
     };

@@ -36,28 +36,59 @@ export function expectedLength(headers: Headers): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+/** A server that sends nothing for this long has gone silent: the transfer is given up. */
+export const IDLE_TIMEOUT_MS = 30_000;
+
 export class FetchTransfer implements FileTransfer {
-  constructor(private readonly fs: FileSystem, private readonly fetcher: typeof fetch = (i, o) => fetch(i, o)) {}
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly fetcher: typeof fetch = (i, o) => fetch(i, o),
+    private readonly idleMs = IDLE_TIMEOUT_MS,
+  ) {}
 
   async download(url: string, target: string, onProgress?: ProgressHandler): Promise<void> {
-    const res = await this.fetcher(url, { cache: 'no-store' });
-    if (!res.ok) {
-      await res.body?.cancel().catch(() => undefined);
-      throw new TransferError(`HTTP ${res.status}`, res.status);
-    }
-    const total = expectedLength(res.headers);
+    // The clock restarts at every byte that arrives, so a slow but live transfer goes on.
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const alive = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => abort.abort(new TransferError(`no data for ${this.idleMs} ms`)), this.idleMs);
+    };
     const chunks: Uint8Array[] = [];
     let loaded = 0;
-    onProgress?.({ loaded, total });
-    if (res.body) {
-      const reader = res.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        loaded += value.byteLength;
-        onProgress?.({ loaded, total });
+    let total!: number;
+    let res: Response;
+    alive();
+    try {
+      try {
+        res = await this.fetcher(url, { cache: 'no-store', signal: abort.signal });
+      } catch (e) {
+        throw abort.signal.aborted ? abort.signal.reason : e;
       }
+      if (!res.ok) {
+        await res.body?.cancel().catch(() => undefined);
+        throw new TransferError(`HTTP ${res.status}`, res.status);
+      }
+      total = expectedLength(res.headers);
+      onProgress?.({ loaded, total });
+      if (res.body) {
+        const reader = res.body.getReader();
+        for (;;) {
+          alive();
+          let step: ReadableStreamReadResult<Uint8Array>;
+          try {
+            step = await reader.read();
+          } catch (e) {
+            throw abort.signal.aborted ? abort.signal.reason : e;
+          }
+          if (step.done) break;
+          chunks.push(step.value);
+          loaded += step.value.byteLength;
+          onProgress?.({ loaded, total });
+        }
+      }
+    } finally {
+      clearTimeout(timer);
     }
     if (total > 0 && loaded !== total) throw new TransferError(`cut at ${loaded} of ${total} bytes`);
     const tmp = partName(target);

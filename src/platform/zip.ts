@@ -2,7 +2,10 @@
  * Unpacks an audio pack: a ZIP whose entries all lie in one top folder.
  * The entries are written into a temporary folder beside the target and the
  * folder is moved into place only when every entry is out, so a damaged or
- * hostile archive leaves the pack absent.
+ * hostile archive leaves the pack absent. Where a move is a copy file by file
+ * (browser storage), a stop half-way leaves part of a folder in place, so the
+ * folder counts as a pack only once its completion marker, written last, is
+ * there.
  */
 import { unzipSync } from 'fflate';
 import type { FileSystem } from './filesystem';
@@ -16,6 +19,16 @@ export interface Unzipper {
    */
   unzip(zipPath: string, destDir: string, topFolder: string): Promise<number>;
 }
+
+/** Written into a pack's folder after every file is in place; a folder without it is no pack. */
+export const PACK_COMPLETE = '.pack-complete';
+
+/**
+ * What an archive may expand to: audio hardly compresses, so an archive that
+ * claims much more than this is hostile or broken and is refused before
+ * anything is written.
+ */
+export const EXPANSION = { ratio: 20, slack: 1 << 16, total: 300 * (1 << 20) };
 
 export class UnsafeEntryError extends Error {
   constructor(readonly entry: string) {
@@ -39,16 +52,42 @@ export function entryPath(name: string, topFolder: string): string | null {
   return isDir ? null : segments.slice(1).join('/');
 }
 
-/** The files of a pack below its top folder; fails on a damaged archive or an unsafe entry. */
+export class OversizeArchiveError extends Error {
+  constructor(readonly entry: string) {
+    super(`archive expands too far: ${entry}`);
+    this.name = 'OversizeArchiveError';
+  }
+}
+
+/**
+ * The files of a pack below its top folder; fails on a damaged archive, an
+ * unsafe entry or one that expands past the caps. The caps are checked on the
+ * sizes the archive declares, before any entry is inflated; the inflater
+ * writes no more than the declared size, so a lie cannot get past them.
+ */
 export function packEntries(bytes: Uint8Array, topFolder: string): Map<string, Uint8Array> {
   const out = new Map<string, Uint8Array>();
-  const all = unzipSync(bytes);
+  const totalCap = Math.min(EXPANSION.total, EXPANSION.ratio * bytes.length + EXPANSION.slack);
+  let total = 0;
+  const all = unzipSync(bytes, {
+    filter: (f) => {
+      total += f.originalSize;
+      if (f.originalSize > EXPANSION.ratio * f.size + EXPANSION.slack || total > totalCap) throw new OversizeArchiveError(f.name);
+      return true;
+    },
+  });
   for (const [name, data] of Object.entries(all)) {
     const rel = entryPath(name, topFolder);
+    if (rel === PACK_COMPLETE) throw new UnsafeEntryError(name);
     if (rel !== null) out.set(rel, data);
   }
   if (out.size === 0) throw new Error('empty pack');
   return out;
+}
+
+/** Whether the folder holds a whole pack: its completion marker is there. */
+export function isPackComplete(fs: FileSystem, destDir: string, topFolder: string): Promise<boolean> {
+  return fs.exists(destDir + topFolder + '/' + PACK_COMPLETE);
 }
 
 export class FflateUnzipper implements Unzipper {
@@ -70,6 +109,7 @@ export class FflateUnzipper implements Unzipper {
       for (const [rel, data] of entries) await this.fs.write(staging + '/' + topFolder + '/' + rel, data);
       await this.fs.remove(target);
       await this.fs.rename(staging + '/' + topFolder, target);
+      await this.fs.write(target + '/' + PACK_COMPLETE, new Uint8Array());
     } finally {
       await this.fs.remove(staging).catch(() => undefined);
     }

@@ -17,6 +17,8 @@ export interface Answer {
   cutAt?: number;
   /** The answer waits for this before it starts. */
   hold?: Promise<void>;
+  /** Send the headers and this many bytes, then nothing more (the connection stays open). */
+  stallAt?: number;
 }
 
 export interface MediaServer {
@@ -41,12 +43,13 @@ export async function startMediaServer(): Promise<MediaServer> {
     const headers: Record<string, string | number> = { 'Content-Type': 'application/octet-stream' };
     if (!a.noLength) headers['Content-Length'] = body.length;
     res.writeHead(a.status ?? 200, headers);
-    const sent = a.cutAt ?? body.length;
+    const sent = a.cutAt ?? a.stallAt ?? body.length;
     const size = Math.ceil(sent / Math.max(1, a.chunks ?? 1)) || 1;
     for (let at = 0; at < sent; at += size) {
       res.write(body.subarray(at, Math.min(at + size, sent)));
       await tick();
     }
+    if (a.stallAt !== undefined) return;
     if (a.cutAt !== undefined) res.socket?.destroy();
     else res.end();
   });

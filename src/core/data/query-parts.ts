@@ -67,7 +67,10 @@ export function rowLimit(n: unknown): number {
  * (Đ, Ấ, ...) meet the lower-cased copies the content build stores.
  */
 export function searchText(text: unknown): string {
-  return typeof text === 'string' ? text.toLowerCase() : text === null || text === undefined ? '' : String(text).toLowerCase();
+  const s = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text);
+  // The engine's pattern match stops at a NUL, so a pasted one would turn any
+  // text into "everything"; it is invisible, so the text is searched without it.
+  return s.split('\u0000').join('').toLowerCase();
 }
 
 /** Escapes LIKE's wildcards so "%" and "_" typed by the learner match themselves (with ESCAPE '\'). */

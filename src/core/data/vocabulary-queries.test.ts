@@ -117,6 +117,10 @@ describe('search', () => {
     ['くに', [1]],
     [' ', [1, 2, 3, 4]],
     ['zzz', []],
+    // A NUL ends a pattern inside the engine: "\u0000…" would match every word.
+    ['\u0000くに', [1]],
+    ['く\u0000に', [1]],
+    ['zzz\u0000', []],
   ])('words containing %j: %j', async (text, want) => {
     const ds = await search();
     expect(await found(ds.getSearchWord(text, 0, 5))).toEqual(want);
@@ -130,6 +134,7 @@ describe('search', () => {
     ['日', [1]],
     ['ニ', [1]],
     ['_', []],
+    ['\u0000日', [1]],
   ])('kanji beginning with %j: %j', async (text, want) => {
     const ds = await search();
     expect(await found(ds.getSearchKanji(text, 0))).toEqual(want);

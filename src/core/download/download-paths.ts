@@ -39,6 +39,9 @@ export function lastSegmentName(path: string): string | null {
   return localFileName(segments[segments.length - 1]);
 }
 
+/** The folders the course packs unpack into; what they hold counts only when the whole pack is there. */
+export const PACK_FOLDERS: ReadonlySet<string> = new Set(['au_kotoba', 'au_phrases', 'au_sou', 'socap', 'audio']);
+
 /** The local folder of a pack: its ZIP name without ".zip". */
 export function packFolder(zipName: string): string | null {
   const m = /^(.+)\.zip$/i.exec(zipName);

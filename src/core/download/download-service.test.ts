@@ -8,6 +8,7 @@ import { FakePlatform } from '../../platform/platform-info';
 import { FakeOverlays } from '../../platform/overlays';
 import { FakeNetwork } from '../../platform/network';
 import { fakeAudio, makeZip, startMediaServer, type MediaServer } from '../../test/media-server';
+import { zipSync } from 'fflate';
 
 let server: MediaServer;
 beforeAll(async () => {
@@ -25,12 +26,12 @@ const kotobaZip = makeZip({
   'au_kotoba/1003.mp3': fakeAudio(3),
 });
 
-function setup(opts: { android?: boolean; online?: boolean } = {}) {
+function setup(opts: { android?: boolean; online?: boolean; idleMs?: number } = {}) {
   const fs = new MemoryFileSystem();
   const overlays = new FakeOverlays();
   const network = new FakeNetwork(opts.online === false ? 'none' : 'wifi');
   const serv = new DownloadService({
-    fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs),
+    fs, transfer: new FetchTransfer(fs, undefined, opts.idleMs), unzipper: new FflateUnzipper(fs),
     platform: new FakePlatform(opts.android ?? true), network, overlays, serverUrl: server.base,
   });
   return { serv, fs, overlays, network };
@@ -75,7 +76,8 @@ describe('pack download with its question', () => {
 
     expect(ctx.overlays.toasts).toEqual([{ message: 'Bài nghe đã sẵn sàng!!!', duration: 2000 }]);
     expect(item.check_file).toBe(true);
-    expect(ctx.fs.paths()).toEqual(['DATA/au_kotoba/1001.mp3', 'DATA/au_kotoba/1002.mp3', 'DATA/au_kotoba/1003.mp3']);
+    expect(ctx.fs.paths()).toEqual(['DATA/au_kotoba/.pack-complete', 'DATA/au_kotoba/1001.mp3', 'DATA/au_kotoba/1002.mp3', 'DATA/au_kotoba/1003.mp3']);
+    expect(await ctx.serv.checkFileAudio('au_kotoba', '1001.mp3')).toBe(true);
     await expect(ctx.serv.checkFileAudio('au_kotoba', '1001.mp3')).resolves.toBe(true);
     expect(new Uint8Array(await (await ctx.fs.read('file:///DATA/au_kotoba/1002.mp3')).arrayBuffer())).toEqual(fakeAudio(2));
     expect(server.hits).toEqual(['/minna_en/au_kotoba.zip']);
@@ -137,6 +139,7 @@ describe('pack download with its question', () => {
     ['a ZIP with an absolute entry', makeZip({ 'au_kotoba/1001.mp3': fakeAudio(1), '/etc/x': fakeAudio(9) })],
     ['a ZIP with "au_kotoba/../x"', makeZip({ 'au_kotoba/1001.mp3': fakeAudio(1), 'au_kotoba/../x': fakeAudio(9) })],
     ['a ZIP reaching into another course', makeZip({ 'au_kotoba/1001.mp3': fakeAudio(1), 'au_phrases/1.mp3': fakeAudio(9) })],
+    ['a ZIP bomb (8 MB of zeros in a few KB)', zipSync({ au_kotoba: { '1001.mp3': new Uint8Array(8 << 20) } }, { level: 9 })],
   ])('%s: the storage toast, ZIP removed, pack absent', async (_name, body) => {
     server.answers.set('/minna_en/au_kotoba.zip', { body });
     const ctx = setup();
@@ -146,6 +149,39 @@ describe('pack download with its question', () => {
     expect(ctx.fs.paths()).toEqual([]);
     expect(item.check_file).toBe(false);
     await expect(ctx.serv.downloadAudio('minna_en', 'au_kotoba.zip')).resolves.toBe(-1);
+  });
+
+  it('a pack folder without its completion marker (the app stopped while unpacking) is absent and removed', async () => {
+    const ctx = setup();
+    await ctx.fs.write('file:///DATA/au_kotoba/1001.mp3', fakeAudio(1));
+    await ctx.fs.write('file:///DATA/nhk_audio/1.mp3', fakeAudio(2));
+    expect(await ctx.serv.checkFileAudio('au_kotoba', '1001.mp3')).toBe(false);
+    expect(ctx.fs.paths()).toEqual(['DATA/nhk_audio/1.mp3']);
+    // Single downloads live in folders of their own and need no marker.
+    expect(await ctx.serv.checkFileAudio('nhk_audio', '1.mp3')).toBe(true);
+
+    server.answers.set('/minna_en/au_kotoba.zip', { body: kotobaZip });
+    await packThroughAlert(ctx);
+    expect(await ctx.serv.checkFileAudio('au_kotoba', '1001.mp3')).toBe(true);
+  });
+
+  it.each([
+    ['sends nothing at all', { hold: new Promise<void>(() => undefined) }],
+    ['falls silent half-way', { stallAt: Math.floor(kotobaZip.length / 2), chunks: 4 }],
+  ])('a server that %s: the transfer gives up, the overlay closes, the toast shows, the service is free', async (_name, answer) => {
+    server.answers.set('/minna_en/au_kotoba.zip', { body: kotobaZip, ...answer });
+    const ctx = setup({ idleMs: 300 });
+    await packThroughAlert(ctx);
+    expect(ctx.overlays.loadings[0].dismissed).toBe(true);
+    expect(ctx.overlays.toasts.map((t) => t.message)).toEqual(['Lỗi xử lý dữ liệu, vui lòng kiểm tra lại bộ nhớ.']);
+    expect(ctx.serv.isBusy()).toBe(false);
+    expect(ctx.fs.paths()).toEqual([]);
+  });
+
+  it('a slow transfer that keeps sending is not cut by the silence limit', async () => {
+    server.answers.set('/minna_en/au_kotoba.zip', { body: kotobaZip, chunks: 200 });
+    const ctx = setup({ idleMs: 150 });
+    await expect(ctx.serv.downloadAudio('minna_en', 'au_kotoba.zip')).resolves.toBe(0);
   });
 
   it('storage failing while unpacking fails the download and leaves the old pack alone', async () => {
@@ -219,7 +255,7 @@ describe('pack download with its question', () => {
     const item = ctx.serv.getItemDownload('au_kotoba');
     expect(item).toEqual({ check_file: true, prefix: '/DOCUMENTS/au_kotoba/' });
     await expect(ctx.serv.downloadAudio('minna_en', 'au_kotoba.zip')).resolves.toBe(0);
-    expect(ctx.fs.paths()[0]).toBe('DOCUMENTS/au_kotoba/1001.mp3');
+    expect(ctx.fs.paths()).toContain('DOCUMENTS/au_kotoba/1001.mp3');
     expect(ctx.serv.getFileAudioMedia('au_kotoba')).toBe('/DOCUMENTS/au_kotoba/');
     expect(ctx.serv.getFileNameMedia('au_kotoba', '1001.mp3')).toBe('/DOCUMENTS/au_kotoba/1001.mp3');
     await expect(ctx.fs.exists(ctx.serv.getFileNameMedia('au_kotoba', '1001.mp3'))).resolves.toBe(true);

@@ -1,11 +1,11 @@
 /** Audio downloads, unpacking and local paths. */
 import type { FileSystem } from '../../platform/filesystem';
 import type { FileTransfer, ProgressHandler } from '../../platform/transfer';
-import type { Unzipper } from '../../platform/zip';
+import { isPackComplete, type Unzipper } from '../../platform/zip';
 import type { PlatformInfo } from '../../platform/platform-info';
 import type { NetworkStatus } from '../../platform/network';
 import type { LoadingHandle, Overlays } from '../../platform/overlays';
-import { isPlainName, lastSegmentName, localFileName, packFolder, progressStep, withoutScheme } from './download-paths';
+import { isPlainName, lastSegmentName, localFileName, PACK_FOLDERS, packFolder, progressStep, withoutScheme } from './download-paths';
 
 /** The state of one course's audio pack as a screen shows it. */
 export interface DownloadItem {
@@ -39,6 +39,8 @@ export class PackError extends Error {
 export class DownloadService {
   private accept = 1;
   private busy = false;
+  /** The folder of the pack being transferred or unpacked. */
+  private packInProgress: string | null = null;
   /** The item last handed out per folder, so a download marks its own pack's item. */
   private readonly items = new Map<string, DownloadItem>();
 
@@ -155,6 +157,7 @@ export class DownloadService {
     const folder = packFolder(zipName);
     if (!folder || !isPlainName(serverFolder)) throw new Error('not a pack: ' + serverFolder + '/' + zipName);
     this.busy = true;
+    this.packInProgress = folder;
     const { fs, transfer, unzipper, serverUrl } = this.deps;
     const root = this.root();
     const zipPath = root + zipName;
@@ -173,15 +176,29 @@ export class DownloadService {
       }
     } finally {
       this.busy = false;
+      this.packInProgress = null;
     }
   }
 
-  /** True when the file is in folder under the storage root; false on any error. */
+  /**
+   * True when the file is in folder under the storage root; false on any
+   * error. A pack's file counts only when the whole pack is in place; a pack
+   * folder left half-filled (the app stopped while unpacking) is removed, so
+   * the screen offers the pack again.
+   */
   async checkFileAudio(folder: string, name: string): Promise<boolean> {
     const path = this.localPath(folder, name);
     if (!path) return false;
+    const { fs } = this.deps;
     try {
-      return await this.deps.fs.exists(path);
+      if (PACK_FOLDERS.has(folder)) {
+        if (this.packInProgress === folder) return false;
+        if (!(await isPackComplete(fs, this.root(), folder))) {
+          if (await fs.exists(this.root() + folder)) await fs.remove(this.root() + folder);
+          return false;
+        }
+      }
+      return await fs.exists(path);
     } catch {
       return false;
     }

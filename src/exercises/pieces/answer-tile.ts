@@ -2,7 +2,7 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { LightElement } from './light-element';
-import type { AnswerOption } from '../launch-types';
+import type { AnswerOption } from '../question-types';
 import '../exercises.css';
 
 export type AnswerMark = '' | 'check-true' | 'check-false' | 'check-hidden';

@@ -58,9 +58,3 @@ export class TimerSet {
     this.intervals.clear();
   }
 }
-
-/** Text to speech as the exercises use it: Japanese at rate 1, ending (or failing) once. */
-export interface Speaker {
-  speak(text: string): Promise<void>;
-  stop(): void;
-}

@@ -1,0 +1,144 @@
+/**
+ * Base of every course's multiple-choice screen: the course record names the
+ * content, the rules record the game's variations; a course's screen is a
+ * thin subclass with its own selector that names the two.
+ */
+import { html, nothing } from 'lit';
+import { isOn, type TestConfig } from '../core/data/settings-objects';
+import { parseLevel, type Level, type LearnableTable } from '../core/data/tables';
+import type { CourseSource } from '../courses/course-source';
+import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
+import { ChoiseGame, type CardState } from './choise-game';
+import type { ChoiceRules } from './choice-rules';
+import type { ExerciseLaunchParams } from './launch-types';
+import { SessionPage } from './session-page';
+import { parseLaunch, type Launch } from './shared/launch';
+import { CHOICE_PROMPT, startDisabled } from './pieces';
+import './exercises.css';
+
+const CARD_CLASS: Record<CardState, string> = {
+  hidden: 'hidden-data',
+  zoomIn: 'animated zoomIn',
+  slideOutLeft: 'animated slideOutLeft',
+};
+
+export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, ChoiseGame> {
+  protected itemLesson: Level = 5;
+  protected launch!: Launch;
+  protected source!: CourseSource;
+  private table: LearnableTable = 'words_5';
+
+  /** The course record the launch names. */
+  protected abstract course(launch: Launch): CourseSource;
+  protected abstract readonly rules: ChoiceRules;
+  /** The stored settings the game reads and writes back whole. */
+  protected readConfig(): Promise<TestConfig> {
+    return this.dataServ.getCongfigTest();
+  }
+  protected saveConfig(c: TestConfig): void {
+    this.dataServ.saveConfigTest(c);
+  }
+
+  protected override async loaded(): Promise<void> {
+    this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
+    const launch = parseLaunch(this.params, this.itemLesson);
+    const src = this.course(launch);
+    this.launch = launch;
+    this.source = src;
+    this.table = src.table(this.itemLesson) as LearnableTable;
+    const voice = itemVoice(src.voice, screenVoiceDeps(this.device, this.downloadServ));
+    this.session = new ChoiseGame({
+      scheduler: this.scheduler,
+      random: () => this.dataServ.random(),
+      voice,
+      fetchBatch: async (n, kanjiOnly, lessons) =>
+        (await src.lessonsPool(this.dataServ, launch, lessons, n, kanjiOnly)).map((row) => src.toItem(row)),
+      saveNextTime: (q) => void this.dataServ.saveNextTime(this.table, q, true).catch(() => false),
+      saveItemTime: (id) => this.dataServ.saveItemTime(this.table, id, 0),
+      saveConfig: (c) => this.saveConfig(c),
+      pushResult: (p) => void this.nav.push('page-end-game', p),
+      changed: () => this.version++,
+    }, { rules: this.rules, messages: src.messages, lessonLine: src.lessonLine(launch) });
+    try {
+      const stored = await this.readConfig();
+      // A course without sound has no listening mode; only a later change stores this.
+      this.session.setConfig(voice.silent ? { ...stored, listen: false } : stored);
+    } catch {
+      // An unreadable store: no setup panel, only the close cross.
+    }
+    if (launch.itemId > 0) void this.loadLessons();
+  }
+
+  private async loadLessons(): Promise<void> {
+    const game = this.session;
+    if (!game) return;
+    try {
+      const rows = await this.source.chooser(this.dataServ, this.launch);
+      game.setChooser({ ...game.chooser, ...rows });
+    } catch {
+      // Without its rows the chooser stays empty.
+    }
+  }
+
+  override render() {
+    const g = this.session;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary" class="game-toolbar">
+          <game-header .totalScore=${g?.totalScore ?? 0} .score=${g?.score ?? 0} .totalHeart=${g?.totalHeart ?? 3}
+            .gain=${g?.gain ?? false} .pulse=${g?.pulse ?? false} @close=${() => this.goBack()}></game-header>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="exercise-content" .scrollY=${g?.start ?? true}>
+        <div class="exercise-body">
+          <countdown-band .seconds=${g?.band.seconds ?? 0} .running=${g?.band.running ?? false} .run=${g?.band.run ?? 0}></countdown-band>
+          <div class="exercise-layer">
+            ${g && g.start && g.configTest ? this.renderSetup(g) : nothing}
+          </div>
+          ${g && !g.start && g.loadDone && g.item ? this.renderGame(g) : nothing}
+        </div>
+      </ion-content>
+      ${g && g.start && g.configTest
+        ? html`<start-button .disabled=${startDisabled(g.configTest, g.rules.startKeys)} @start=${() => g.loadTestKotoba()}></start-button>`
+        : nothing}
+      ${g && g.chooser.lessonIds.length
+        ? html`<lesson-chooser-sheet .chooser=${g.chooser} @close=${() => g.changeType(0)} @check-all=${() => g.chooseCheckAll()}
+            @choose-item=${(e: CustomEvent<number>) => g.chooseItem(e.detail)}></lesson-chooser-sheet>`
+        : nothing}
+    `;
+  }
+
+  private renderSetup(g: ChoiseGame) {
+    const c = g.configTest!;
+    const listen = isOn(c.listen);
+    const rows = listen ? g.rules.setup.listen : g.rules.setup.read;
+    return html`<div class="test-config">
+      <div class="test-config-header">Cài đặt kiểm tra <b>Trắc nghiệm</b></div>
+      <div class="test-config-block">
+        <mode-row .first=${'Đọc'} .second=${'Nghe'} .listen=${listen} @mode=${(e: CustomEvent<number>) => g.onChange(e.detail)}></mode-row>
+      </div>
+      <div class="test-config-block">
+        ${rows.map((r) => html`<switch-row .label=${r.label} .code=${r.code} .on=${isOn(c[r.key])}
+          @toggle=${(e: CustomEvent<number>) => g.onChange(e.detail)}></switch-row>`)}
+      </div>
+      ${g.lessonLine ? html`<lesson-line .itemIds=${g.chooser.itemIds} @open=${() => g.changeType(2)}></lesson-line>` : nothing}
+      <div class="test-config-error">${g.textError}</div>
+    </div>`;
+  }
+
+  private renderGame(g: ChoiseGame) {
+    const item = g.item!;
+    return html`<div id="test-content" class="test-content ${CARD_CLASS[g.card]}">
+      <div class="choice-question">
+        ${g.listen
+          ? html`<question-voice-header .voiceId=${'question-voice'} .prompt=${CHOICE_PROMPT} .active=${g.voiceActive}
+              @voice=${() => g.playAudio(null)}></question-voice-header>`
+          : html`<question-text-header .question=${item.question} .more=${item.more}></question-text-header>`}
+      </div>
+      <div class="question-item-answers">
+        ${item.answers.map((o) => html`<answer-tile .option=${o} .mark=${g.marks[o.id] ?? ''}
+          @answer=${(e: CustomEvent<number>) => g.checkAnswerChoose(e.detail)}></answer-tile>`)}
+      </div>
+    </div>`;
+  }
+}

@@ -1,0 +1,113 @@
+/**
+ * What a choice game varies by course, as data: the batch size, the score
+ * slot, the question kinds with their fields, the setup rows and what each
+ * setup code toggles, the kanji-only filter, what a wrong answer writes and
+ * the messages of its own. The game itself (`ChoiseGame`) reads one of these.
+ */
+import { isOn, type TestConfig } from '../core/data/settings-objects';
+import type { StudyItem } from '../courses/course-source';
+import { ScoreSlot, TestSettingCode, type ScoreSlot as Slot } from './launch-types';
+import { WORD_START_FIELDS } from './pieces/start-button';
+
+/** The item fields a question is made of. */
+export type ItemField = 'written' | 'reading' | 'meaning';
+
+export interface KindFields {
+  question: ItemField;
+  options: ItemField;
+  hint: ItemField;
+  /** Only items with a written form get a question of this direction. */
+  needsKanji: boolean;
+}
+
+export interface ChoiceKind {
+  /** The setting switch that turns the kind on. */
+  key: string;
+  /** Listening mode: one direction. */
+  listen: KindFields;
+  /** Reading mode: one of two directions, drawn for each question with equal chance. */
+  read: readonly [KindFields, KindFields];
+}
+
+export interface SetupRow {
+  label: string;
+  code: number;
+  /** The setting switch the row shows. */
+  key: string;
+}
+
+export interface ChoiceRules {
+  /** Items asked of the pool per batch. */
+  batchSize: number;
+  /** Where the best score is kept. */
+  scoreSlot: Slot;
+  kinds: readonly ChoiceKind[];
+  /** What each setup code does to the settings. */
+  toggles: Readonly<Record<number, (c: TestConfig) => TestConfig>>;
+  /** The rows of the setup panel, by mode. */
+  setup: { read: readonly SetupRow[]; listen: readonly SetupRow[] };
+  /** The switches of which one must be on for "Bắt đầu". */
+  startKeys: readonly string[];
+  /** Whether the pool must hold only items with a written form. */
+  kanjiOnly(c: TestConfig): boolean;
+  /** Whether a wrong answer stamps the item's time of use. */
+  stampWrong: boolean;
+  /** The start refused for want of a chosen lesson. */
+  noLesson: string;
+}
+
+const f = (question: ItemField, options: ItemField, hint: ItemField, needsKanji: boolean): KindFields => ({ question, options, hint, needsKanji });
+
+/** The three kinds of the word games: reading ↔ meaning, written ↔ meaning, reading ↔ written. */
+export const WORD_KINDS: readonly ChoiceKind[] = [
+  { key: 'hira', listen: f('meaning', 'reading', 'written', false), read: [f('reading', 'meaning', 'written', false), f('meaning', 'reading', 'written', false)] },
+  { key: 'mean', listen: f('written', 'meaning', 'reading', false), read: [f('written', 'meaning', 'reading', true), f('meaning', 'written', 'reading', true)] },
+  { key: 'kanji', listen: f('reading', 'written', 'meaning', true), read: [f('reading', 'written', 'meaning', true), f('written', 'reading', 'meaning', true)] },
+];
+
+const flip = (key: string) => (c: TestConfig): TestConfig => ({ ...c, [key]: !isOn(c[key]) });
+
+/** The toggles of the word games' setup codes. */
+export const WORD_TOGGLES: Readonly<Record<number, (c: TestConfig) => TestConfig>> = {
+  [TestSettingCode.hira]: flip('hira'),
+  [TestSettingCode.mean]: flip('mean'),
+  [TestSettingCode.kanji]: flip('kanji'),
+  [TestSettingCode.note]: flip('note'),
+  [TestSettingCode.time]: flip('time'),
+  [TestSettingCode.look]: (c) => (isOn(c.listen) ? { ...c, listen: false } : { ...c }),
+  [TestSettingCode.listen]: (c) => (isOn(c.listen) ? { ...c } : { ...c, listen: true }),
+};
+
+/** Only words with a written form are asked for when every kind that is on needs one. */
+export function wordKanjiOnly(c: TestConfig): boolean {
+  return !isOn(c.hira) && (isOn(c.kanji) || (isOn(c.mean) && !isOn(c.listen)));
+}
+
+const row = (label: string, code: number, key: string): SetupRow => ({ label, code, key });
+
+/** The word-course choice game (vocabulary, Mimikara, Shinkanzen). */
+export const wordChoiceRules: ChoiceRules = {
+  batchSize: 8,
+  scoreSlot: ScoreSlot.wordChoice,
+  kinds: WORD_KINDS,
+  toggles: WORD_TOGGLES,
+  setup: {
+    read: [row('Hiragana - Nghĩa', 1, 'hira'), row('Kanji - Nghĩa', 2, 'mean'), row('Kanji - Hiragana', 3, 'kanji'),
+      row('Bổ nghĩa câu hỏi: kanji, hiragana, nghĩa', 5, 'note'), row('Thử thách thời gian', 40, 'time')],
+    listen: [row('Chọn Hiragana', 1, 'hira'), row('Chọn Nghĩa', 2, 'mean'), row('Chọn Kanji', 3, 'kanji'), row('Thử thách thời gian', 40, 'time')],
+  },
+  startKeys: WORD_START_FIELDS,
+  kanjiOnly: wordKanjiOnly,
+  stampWrong: true,
+  noLesson: 'Chưa chọn bài học.',
+};
+
+/** An item's text in a field; the written form of an item without one falls back to its reading. */
+export function itemText(item: StudyItem, field: ItemField): string {
+  if (field === 'written' && item.written.trim() === '') return item.reading;
+  return item[field];
+}
+
+export function hasWritten(item: StudyItem): boolean {
+  return item.written.trim() !== '';
+}
