@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kanjiOnlyFilter } from '../exercises/choise-game';
+import { wordKanjiOnly as kanjiOnlyFilter } from '../exercises/choice-rules';
 import { tileKanjiOnly } from '../exercises/tile-exercise';
 import { courseTestConfig, minnaWordSource } from './word-sources';
 
