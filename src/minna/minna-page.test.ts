@@ -7,6 +7,7 @@ import { FetchTransfer } from '../platform/transfer';
 import { FflateUnzipper } from '../platform/zip';
 import { FakeAudioPlayerFactory } from '../platform/audio';
 import { FakeKeyValueStore } from '../platform/kv-store';
+import { PACK_COMPLETE } from '../platform/zip';
 import type { MinnaPage } from './minna-page';
 
 // The interface kit's own elements need a real browser's style sheets; plain stand-ins keep this screen's logic in view.
@@ -35,7 +36,11 @@ async function open(opts: { kv?: FakeKeyValueStore; pack?: boolean; level?: numb
   s.ds.saveLevel((opts.level ?? 5) as 5);
   if (opts.setup) await opts.setup((sql, p) => s.ds.db!.run(sql, (p ?? []) as never));
   const fs = new MemoryFileSystem();
-  if (opts.pack) await fs.write(fs.dataDirectory + 'au_kotoba/1001.mp3', new Uint8Array([1]));
+  if (opts.pack) {
+    // A pack as the unpacker leaves it: its files and its completion mark.
+    await fs.write(fs.dataDirectory + 'au_kotoba/1001.mp3', new Uint8Array([1]));
+    await fs.write(fs.dataDirectory + 'au_kotoba/' + PACK_COMPLETE, new Uint8Array());
+  }
   const audio = new FakeAudioPlayerFactory();
   const downloadServ = new DownloadService({
     fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: s.platform, network: s.network, overlays: s.overlays, serverUrl: '',
