@@ -74,7 +74,8 @@ CREATE TABLE words_1 (
   lexample_b TEXT NOT NULL DEFAULT '',
   lexample_mean TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX idx_words_1_chap_section ON words_1 (chap_id, section_id, duration);
+-- time_answer last: the chapter and section counts read this index alone, never the wide rows.
+CREATE INDEX idx_words_1_chap_section ON words_1 (chap_id, section_id, duration, time_answer);
 CREATE INDEX idx_words_1_progress ON words_1 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_1_time_access ON words_1 (time_access, time_answer);
 CREATE INDEX idx_words_1_favorite ON words_1 (favorite);
@@ -121,7 +122,8 @@ CREATE TABLE words_2 (
   lexample_b TEXT NOT NULL DEFAULT '',
   lexample_mean TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX idx_words_2_chap_section ON words_2 (chap_id, section_id, duration);
+-- time_answer last: the chapter and section counts read this index alone, never the wide rows.
+CREATE INDEX idx_words_2_chap_section ON words_2 (chap_id, section_id, duration, time_answer);
 CREATE INDEX idx_words_2_progress ON words_2 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_2_time_access ON words_2 (time_access, time_answer);
 CREATE INDEX idx_words_2_favorite ON words_2 (favorite);
@@ -168,7 +170,8 @@ CREATE TABLE words_3 (
   lexample_b TEXT NOT NULL DEFAULT '',
   lexample_mean TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX idx_words_3_chap_section ON words_3 (chap_id, section_id, duration);
+-- time_answer last: the chapter and section counts read this index alone, never the wide rows.
+CREATE INDEX idx_words_3_chap_section ON words_3 (chap_id, section_id, duration, time_answer);
 CREATE INDEX idx_words_3_progress ON words_3 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_3_time_access ON words_3 (time_access, time_answer);
 CREATE INDEX idx_words_3_favorite ON words_3 (favorite);
@@ -215,7 +218,8 @@ CREATE TABLE words_4 (
   lexample_b TEXT NOT NULL DEFAULT '',
   lexample_mean TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX idx_words_4_chap_section ON words_4 (chap_id, section_id, duration);
+-- time_answer last: the chapter and section counts read this index alone, never the wide rows.
+CREATE INDEX idx_words_4_chap_section ON words_4 (chap_id, section_id, duration, time_answer);
 CREATE INDEX idx_words_4_progress ON words_4 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_4_time_access ON words_4 (time_access, time_answer);
 CREATE INDEX idx_words_4_favorite ON words_4 (favorite);
@@ -262,7 +266,8 @@ CREATE TABLE words_5 (
   lexample_b TEXT NOT NULL DEFAULT '',
   lexample_mean TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX idx_words_5_chap_section ON words_5 (chap_id, section_id, duration);
+-- time_answer last: the chapter and section counts read this index alone, never the wide rows.
+CREATE INDEX idx_words_5_chap_section ON words_5 (chap_id, section_id, duration, time_answer);
 CREATE INDEX idx_words_5_progress ON words_5 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_5_time_access ON words_5 (time_access, time_answer);
 CREATE INDEX idx_words_5_favorite ON words_5 (favorite);
@@ -307,7 +312,7 @@ CREATE TABLE kanji (
   lonjomi TEXT NOT NULL DEFAULT '',
   lkunjomi TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX idx_kanji_n_lesson ON kanji (N, lesson_id);
+CREATE INDEX idx_kanji_n_lesson ON kanji (N, lesson_id, time_answer);
 CREATE INDEX idx_kanji_lesson ON kanji (lesson_id);
 CREATE INDEX idx_kanji_n_favorite ON kanji (N, favorite);
 CREATE INDEX idx_kanji_n_recent ON kanji (N, time_access, time_answer);

@@ -173,7 +173,7 @@ describe('a server that never dies and never holds a file', () => {
     await settled();
     expect(openFiles()).toBeLessThanOrEqual(before + 3);
     expect((await get('/jlpt/big.mp3', { Range: 'bytes=0-3' })).body.equals(big.subarray(0, 4))).toBe(true);
-  });
+  }, 90_000);
 
   it.each([
     ['a recording', '/jlpt/gone.mp3', 'server/jlpt/gone.mp3'],

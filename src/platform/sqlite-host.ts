@@ -12,6 +12,9 @@ type PoolUtil = any;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 const READY_SUFFIX = '.ready';
+// The app opens one database in journal mode DELETE: the file and its journal,
+// and one spare. Every slot is a file handle opened at each start.
+const POOL_SLOTS = 3;
 const POOL_ATTEMPTS = 4;
 const POOL_RETRY_MS = 250;
 
@@ -19,6 +22,8 @@ export class DatabaseHost {
   private sqlite3: Sqlite3Static | null = null;
   private pool: PoolUtil | null = null;
   private db: Oo1Db | null = null;
+  /** The database this worker has seen whole and marked, so the open does not look again. */
+  private readyName: string | null = null;
 
   constructor(private readonly init: () => Promise<Sqlite3Static>) {}
 
@@ -33,6 +38,10 @@ export class DatabaseHost {
 
   private async dispatch(req: WorkerRequest): Promise<WorkerResult> {
     switch (req.op) {
+      case 'warm':
+        // Loads the engine and the pool while the page draws; a failure here is met again by the install.
+        await this.engine();
+        return { done: true };
       case 'install':
         return { installed: await this.install(req.name, req.url, req.digestUrl) };
       case 'open':
@@ -72,7 +81,7 @@ export class DatabaseHost {
       for (let attempt = 1; ; attempt++) {
         try {
           this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
-            name: 'app-pool', initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
+            name: 'app-pool', initialCapacity: POOL_SLOTS, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
           });
           break;
         } catch (e) {
@@ -105,7 +114,13 @@ export class DatabaseHost {
    */
   private async install(name: string, url: string, digestUrl: string): Promise<'copied' | 'exists'> {
     const { pool } = await this.engine();
-    if (await this.isReady(name, pool)) return 'exists';
+    if (await this.isReady(name, pool)) {
+      this.readyName = name;
+      // A pool made with more slots than the app uses gives the unused ones back, once.
+      if (pool.getCapacity() > POOL_SLOTS) await pool.reduceCapacity(pool.getCapacity() - POOL_SLOTS);
+      return 'exists';
+    }
+    this.readyName = null;
     if (this.db) {
       closeConnection(this.db);
       this.db = null;
@@ -143,6 +158,7 @@ export class DatabaseHost {
       throw new DatabaseError(failureKind(e), 'packaged database: ' + (e instanceof Error ? e.message : String(e)));
     }
     await root.getFileHandle(name + READY_SUFFIX, { create: true });
+    this.readyName = name;
     // Kept open: the open that follows the copy uses this connection.
     this.db = db;
     this.db.exec('PRAGMA journal_mode=DELETE');
@@ -153,7 +169,7 @@ export class DatabaseHost {
     const { pool } = await this.engine();
     if (this.db) return;
     // Never open a half-copied file as if it were whole (nor create an empty one).
-    if (!(await this.isReady(name, pool))) throw new Error('database not installed');
+    if (this.readyName !== name && !(await this.isReady(name, pool))) throw new Error('database not installed');
     this.db = new pool.OpfsSAHPoolDb('/' + name);
     this.db.exec('PRAGMA journal_mode=DELETE');
   }

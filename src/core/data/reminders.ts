@@ -6,6 +6,7 @@ import type { NotifyItem } from './records';
 import { isOn } from './settings-objects';
 import { parseLevel, wordsTable } from './tables';
 import { buildReminderNotices } from './reminder-slots';
+import { placeholders } from './query-parts';
 
 const SERIES_LIMIT = 20;
 
@@ -31,17 +32,26 @@ export class Reminders extends DataCore {
   async getNotifyData(this: DataService, limit: number, word: unknown, kanji: unknown): Promise<NotifyItem[]> {
     const level = parseLevel(this.level);
     if (level === null) return [];
-    // Chosen by the app's random source rather than SQL's, so that a series can be pinned in tests.
-    const pick = (rows: NotifyItem[]) => this.shuffleArray(rows).slice(0, limit);
+    // Chosen by the app's random source rather than SQL's, so that a series can
+    // be pinned in tests. Only the ids of every favourite are read (from the
+    // index); the text is read for the chosen few.
+    const pick = async (table: string, where: string, params: number[]): Promise<NotifyItem[]> => {
+      const ids = (await this.loadStartData<{ id: number }>(`SELECT id FROM ${table} WHERE ${where} ORDER BY id`, params)).map((r) => r.id);
+      const chosen = this.shuffleArray(ids).slice(0, limit);
+      if (chosen.length === 0) return [];
+      const columns = table === 'kanji' ? 'id, kanji, cn_mean AS hira, vi_mean AS mean' : 'id, kanji, hira, mean';
+      const rows = await this.loadStartData<NotifyItem & { id: number }>(
+        `SELECT ${columns} FROM ${table} WHERE id IN (${placeholders(chosen)})`, chosen);
+      const byId = new Map(rows.map(({ id, ...item }) => [id, item as NotifyItem]));
+      return chosen.flatMap((id) => byId.get(id) ?? []);
+    };
     try {
       const out: NotifyItem[] = [];
       if (isOn(word)) {
-        out.push(...pick(await this.loadStartData<NotifyItem>(
-          `SELECT kanji, hira, mean FROM ${wordsTable(level)} WHERE favorite = 1 ORDER BY id`)));
+        out.push(...(await pick(wordsTable(level), 'favorite = 1', [])));
       }
       if (isOn(kanji)) {
-        out.push(...pick(await this.loadStartData<NotifyItem>(
-          'SELECT kanji, cn_mean AS hira, vi_mean AS mean FROM kanji WHERE N = ? AND favorite = 1 ORDER BY id', [level])));
+        out.push(...(await pick('kanji', 'N = ? AND favorite = 1', [level])));
       }
       return out;
     } catch {
