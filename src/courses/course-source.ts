@@ -88,6 +88,11 @@ export interface CourseSource<R extends { id: number } = { id: number }> {
    * chapter or level, every kana cell).
    */
   flashCards(ds: CourseData, scope: CourseScope, lessons: string): Promise<R[]>;
+  /**
+   * The favourites pseudo-lesson of the level's book, as the pool queries read
+   * it (-1, or -67 / -43 for the N2 books); the vocabulary course has none and filters by flag.
+   */
+  favouritesLesson(level: Level): number;
   /** Whether a game opened with this scope shows the lesson line (and so a chooser). */
   lessonLine(scope: Pick<CourseScope, 'itemId' | 'chapId'>): boolean;
   /** The lesson chooser's rows, with the launching lesson chosen. */

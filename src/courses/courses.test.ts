@@ -135,6 +135,13 @@ describe('pool calls and the favourites of a book', () => {
     expect([shown('minna', 3, 0), shown('kanji', -1, 0), shown('kana', 1, 0), shown('soumatomeKanji', -43, 0)]).toEqual([true, false, false, false]);
   });
 
+  it('the favourites pseudo-lesson of each record at N3 and N2', () => {
+    const at = (level: Level) => Object.fromEntries(Object.entries(COURSES).map(([k, v]) => [k, v.favouritesLesson(level)]));
+    const same = { vocabulary: -1, shinkanzen: -1, minna: -1, phrases: -1, kanji: -1, kana: -1 };
+    expect(at(3)).toEqual({ ...same, mimikara: -1, soumatomeWord: -1, soumatomeKanji: -1 });
+    expect(at(2)).toEqual({ ...same, mimikara: -67, soumatomeWord: -43, soumatomeKanji: -43 });
+  });
+
   it('book splits', () => {
     expect([inSecondBook(MINNA_BOOKS, 25), inSecondBook(MINNA_BOOKS, 26)]).toEqual([false, true]);
     expect([inSecondBook(MIMIKARA_BOOKS, 66), inSecondBook(MIMIKARA_BOOKS, 67)]).toEqual([false, true]);

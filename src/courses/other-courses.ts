@@ -11,11 +11,12 @@ export function kanjiReadings(row: Pick<KanjiEntry, 'onjomi' | 'kunjomi'>): stri
 
 export const kanjiSource: CourseSource<KanjiEntry> = {
   id: 'kanji',
+  favouritesLesson: () => ALL_FAVOURITES,
   table: () => 'kanji',
   toItem: (row) => ({ id: Number(row.id), written: text(row.kanji), reading: kanjiReadings(row), meaning: text(row.vi_mean), row }),
   // The kanji queries have no kanji-only filter: every row is a kanji.
   lessonPool: (ds, s, n) => ds.getKanjiTest(s.itemId, s.level, n, s.favorite),
-  lessonsPool: (ds, s, lessons, n) => ds.getKanjiInTest(s.level, lessons ?? String(ALL_FAVOURITES), n, s.favorite),
+  lessonsPool: (ds, s, lessons, n) => ds.getKanjiInTest(s.level, lessons ?? String(kanjiSource.favouritesLesson(s.level)), n, s.favorite),
   flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getKanjiInLesson(s.level, lessons, s.favorite) : ds.getKanjiAllFavorite(s.level)),
   lessonLine: (s) => s.itemId > 0,
   async chooser(ds, s) {
@@ -33,10 +34,11 @@ export const kanjiSource: CourseSource<KanjiEntry> = {
 
 export const phrasesSource: CourseSource<Phrase> = {
   id: 'phrases',
+  favouritesLesson: () => ALL_FAVOURITES,
   table: () => 'phrases',
   toItem: (row) => ({ id: Number(row.id), written: text(row.japanese), reading: '', meaning: text(row.vietnamese), row }),
   lessonPool: (ds, s, n) => ds.getTestCompharse(s.itemId, n, s.favorite),
-  lessonsPool: (ds, s, lessons, n) => ds.getTestInCompharse(lessons ?? String(ALL_FAVOURITES), n, s.favorite),
+  lessonsPool: (ds, s, lessons, n) => ds.getTestInCompharse(lessons ?? String(phrasesSource.favouritesLesson(s.level)), n, s.favorite),
   flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getCompharseInLesson(lessons, s.favorite) : ds.getCompharseAllFavorite()),
   lessonLine: (s) => s.itemId > 0,
   async chooser(ds, s) {
@@ -53,6 +55,7 @@ export const phrasesSource: CourseSource<Phrase> = {
 
 export const kanaSource: CourseSource<KanaEntry> = {
   id: 'kana',
+  favouritesLesson: () => ALL_FAVOURITES,
   table: () => 'kana',
   // A kana cell: its hiragana glyph, its katakana glyph and its romanisation.
   toItem: (row) => ({ id: Number(row.id), written: text(row.hira), reading: text(row.kata), meaning: text(row.romaji), row }),

@@ -57,12 +57,14 @@ function soumatomeChooser(count: 'countSouItemWord' | 'countSouKanjiWordItem') {
 
 export const minnaSource: CourseSource<KotobaRow> = {
   id: 'minna',
+  // One pseudo-lesson; the queries read it by the level's book.
+  favouritesLesson: () => MINNA_BOOKS.firstFavourites,
   table: () => 'kotoba',
   toItem: hiraganaItem,
   prepare: cleaned,
   lessonPool: (ds, s, n, kanjiOnly) => ds.getKotobaTestAll(s.itemId, n, s.favorite, kanjiOnly),
   // "-1" names the favourites; the query reads it by the level's book.
-  lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getKotobaInTestAll(lessons ?? String(MINNA_BOOKS.firstFavourites), n, s.favorite, kanjiOnly),
+  lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getKotobaInTestAll(lessons ?? String(minnaSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
   flashCards: (ds, s, lessons) =>
     (s.itemId === MINNA_BOOKS.firstFavourites ? ds.getKotobaAllFavorite() : ds.getKotobaInLesson(lessons, s.favorite)),
   lessonLine: (s) => s.itemId > 0,
@@ -80,12 +82,13 @@ export const minnaSource: CourseSource<KotobaRow> = {
 
 export const soumatomeWordSource: CourseSource<SouWordRow> = {
   id: 'soumatomeWord',
+  favouritesLesson: (level) => favouritesOfLevel(SOUMATOME_BOOKS, level),
   table: () => 'sou_word',
   toItem: hiraganaItem,
   prepare: cleaned,
   lessonPool: (ds, s, n, kanjiOnly) => ds.getSouWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
   lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
-    ds.getSouWordInTestKanji(lessons ?? String(favouritesOfLevel(SOUMATOME_BOOKS, s.level)), n, s.favorite, kanjiOnly),
+    ds.getSouWordInTestKanji(lessons ?? String(soumatomeWordSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
   flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getSouWordInFlashCard(lessons, s.favorite) : ds.getSouAllFavorite(s.itemId)),
   lessonLine: (s) => s.itemId > 0,
   chooser: soumatomeChooser('countSouItemWord'),
@@ -97,12 +100,13 @@ export const soumatomeWordSource: CourseSource<SouWordRow> = {
 
 export const soumatomeKanjiSource: CourseSource<SouKanjiRow> = {
   id: 'soumatomeKanji',
+  favouritesLesson: (level) => favouritesOfLevel(SOUMATOME_BOOKS, level),
   table: () => 'sou_kanji',
   toItem: hiraganaItem,
   prepare: cleaned,
   lessonPool: (ds, s, n, kanjiOnly) => ds.getSouKanjiTestKanji(s.itemId, n, s.favorite, kanjiOnly),
   lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
-    ds.getSouKanjiInTestKanji(lessons ?? String(favouritesOfLevel(SOUMATOME_BOOKS, s.level)), n, s.favorite, kanjiOnly),
+    ds.getSouKanjiInTestKanji(lessons ?? String(soumatomeKanjiSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
   flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getSouKanjiInFlashCard(lessons, s.favorite) : ds.getSouKanjiAllFavorite(s.itemId)),
   lessonLine: (s) => s.itemId > 0,
   chooser: soumatomeChooser('countSouKanjiWordItem'),

@@ -18,6 +18,7 @@ function hiraItem<R extends HiraRow>(row: R): StudyItem<R> {
 
 export const vocabularySource: CourseSource<WordRow> = {
   id: 'vocabulary',
+  favouritesLesson: () => ALL_FAVOURITES,
   table: (level) => wordsTable(level),
   toItem: hiraItem,
   // No pseudo-lesson: chapter 0 is the whole level, section 0 the whole chapter, and the flag picks favourites.
@@ -41,11 +42,12 @@ export const vocabularySource: CourseSource<WordRow> = {
 
 export const mimikaraSource: CourseSource<MimiWordRow> = {
   id: 'mimikara',
+  favouritesLesson: (level) => favouritesOfLevel(MIMIKARA_BOOKS, level),
   table: () => 'mimi_word',
   toItem: hiraItem,
   lessonPool: (ds, s, n, kanjiOnly) => ds.getMimiWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
   lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
-    ds.getMimiWordInTestKanji(lessons ?? String(favouritesOfLevel(MIMIKARA_BOOKS, s.level)), n, s.favorite, kanjiOnly),
+    ds.getMimiWordInTestKanji(lessons ?? String(mimikaraSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
   flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getMimiWordInFlashCard(lessons, s.favorite) : ds.getMimiAllFavorite(s.itemId)),
   lessonLine: (s) => s.itemId > 0,
   async chooser(ds, s) {
@@ -61,10 +63,11 @@ export const mimikaraSource: CourseSource<MimiWordRow> = {
 
 export const shinkanzenSource: CourseSource<ShinWordRow> = {
   id: 'shinkanzen',
+  favouritesLesson: () => ALL_FAVOURITES,
   table: () => 'shin_word',
   toItem: hiraItem,
   lessonPool: (ds, s, n, kanjiOnly) => ds.getShinWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
-  lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getShinWordInTestKanji(lessons ?? String(ALL_FAVOURITES), n, s.favorite, kanjiOnly),
+  lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getShinWordInTestKanji(lessons ?? String(shinkanzenSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
   flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getShinWordInFlashCard(lessons, s.favorite) : ds.getShinAllFavorite()),
   lessonLine: (s) => s.itemId > 0,
   async chooser(ds, s) {

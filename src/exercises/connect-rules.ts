@@ -4,11 +4,10 @@
  * the building of one board, the countdown of a board and the points of a
  * match. Randomness is passed in.
  */
-import type { ConnectConfig } from '../core/data/settings-objects';
+import { isOn, type ConnectConfig } from '../core/data/settings-objects';
 import type { LearnableTable, Level } from '../core/data/tables';
-import { wordsTable } from '../core/data/tables';
-import { ConnectContentType } from '../courses/codes';
-import { ALL_FAVOURITES, MIMIKARA_BOOKS, SOUMATOME_BOOKS, favouritesOfLevel } from '../courses/books';
+import { ConnectContentType, connectSource } from '../courses/codes';
+import type { CourseId, CourseSource, StudyItem } from '../courses/course-source';
 import { shuffleArray, type Random } from './quiz-rules';
 
 /** One card of the board; both cards of a pair carry the item's id. */
@@ -31,59 +30,42 @@ export const ConnectSettingCode = { hira: 1, mean: 2, kanji: 3, onkun: 30, cnmea
 
 const KIND_OF_CODE: Record<number, ConnectKind> = { 1: 'hira', 2: 'mean', 3: 'kanji', 30: 'onkun', 31: 'cnmean' };
 
-/** Word-like types: vocabulary-style rows with a reading field. */
-const HIRA_TYPES: readonly number[] = [ConnectContentType.vocabulary, ConnectContentType.mimikara, ConnectContentType.shinkanzen];
-const HIRAGANA_TYPES: readonly number[] = [ConnectContentType.minna, ConnectContentType.soumatomeWord, ConnectContentType.soumatomeKanji];
 
 export function isConnectType(type: unknown): type is ConnectContentType {
   return typeof type === 'number' && (Object.values(ConnectContentType) as number[]).includes(type);
 }
 
+/** The course record of a matching content code. */
+function sourceOf(type: ConnectContentType): CourseSource {
+  const src = connectSource(type);
+  if (!src) throw new Error(`no matching content ${type}`);
+  return src;
+}
+
 /** The content table of a type; kana have their own table outside the ladder. */
 export function connectTable(type: ConnectContentType, level: Level): LearnableTable | 'kana' {
-  switch (type) {
-    case ConnectContentType.vocabulary: return wordsTable(level);
-    case ConnectContentType.kanji: return 'kanji';
-    case ConnectContentType.phrases: return 'phrases';
-    case ConnectContentType.kana: return 'kana';
-    case ConnectContentType.minna: return 'kotoba';
-    case ConnectContentType.mimikara: return 'mimi_word';
-    case ConnectContentType.shinkanzen: return 'shin_word';
-    case ConnectContentType.soumatomeWord: return 'sou_word';
-    case ConnectContentType.soumatomeKanji: return 'sou_kanji';
-  }
+  return sourceOf(type).table(level);
 }
 
 export function tooFewMessage(type: ConnectContentType): string {
-  if (type === ConnectContentType.kanji || type === ConnectContentType.soumatomeKanji) return 'Không đủ bộ kanji để làm bài kiểm tra.';
-  if (type === ConnectContentType.phrases) return 'Không đủ bộ câu để làm bài kiểm tra.';
-  return 'Không đủ bộ từ để làm bài kiểm tra.';
+  return sourceOf(type).messages.tooFewToMatch;
 }
 
 export const NO_LESSON_MESSAGE = 'Chưa chọn bài học!';
 
 /** The lesson line shows (and a lesson must be chosen) for a positive launch id; vocabulary also needs a chapter. */
 export function lessonLineShown(type: ConnectContentType, itemId: number, chapId: number): boolean {
-  if (type === ConnectContentType.kana || !(itemId > 0)) return false;
-  return type !== ConnectContentType.vocabulary || chapId > 0;
+  return sourceOf(type).lessonLine({ itemId, chapId });
 }
 
 /** The lessons text of the pool query: the chosen lesson ids, or the favourites pseudo-lesson of the book. */
-export function poolLessons(type: ConnectContentType, level: number, chosen: string | null): string {
-  if (chosen !== null) return chosen;
-  if (type === ConnectContentType.mimikara) return String(favouritesOfLevel(MIMIKARA_BOOKS, level));
-  if (type === ConnectContentType.soumatomeWord || type === ConnectContentType.soumatomeKanji) return String(favouritesOfLevel(SOUMATOME_BOOKS, level));
-  return String(ALL_FAVOURITES);
+export function poolLessons(type: ConnectContentType, level: Level, chosen: string | null): string {
+  return chosen ?? String(sourceOf(type).favouritesLesson(level));
 }
-
-const isOn = (v: unknown): boolean => v === true || v === 1;
 
 /** The kind switches a type's start button needs one of; none for phrases. */
 export function startFields(type: ConnectContentType): readonly ConnectKind[] {
-  if (type === ConnectContentType.phrases) return [];
-  if (type === ConnectContentType.kana) return ['kanji', 'hira'];
-  if (type === ConnectContentType.kanji) return ['kanji', 'hira', 'mean', 'onkun', 'cnmean'];
-  return ['kanji', 'hira', 'mean'];
+  return profileOf(type).startFields;
 }
 
 export function startDisabled(type: ConnectContentType, config: ConnectConfig | null): boolean {
@@ -103,10 +85,7 @@ export function kindOn(config: ConnectConfig | null | undefined): ConnectKind | 
  * kanji-game kinds as `hira`; kana know only hiragana (`hira`) and katakana (`kanji`).
  */
 export function boardKind(type: ConnectContentType, config: ConnectConfig | null | undefined): ConnectKind {
-  const k = kindOn(config) ?? 'hira';
-  if (type === ConnectContentType.kanji || type === ConnectContentType.phrases) return k;
-  if (type === ConnectContentType.kana) return k === 'kanji' ? 'kanji' : 'hira';
-  return k === 'onkun' || k === 'cnmean' ? 'hira' : k;
+  return profileOf(type).boardKind(kindOn(config) ?? 'hira');
 }
 
 /** A setup row's change: a kind code turns that kind on alone (keeping `time`); 40 flips `time`. */
@@ -162,15 +141,6 @@ export type ConnectItem = Record<string, unknown> & { id: number; example?: Kanj
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const blank = (v: unknown): boolean => text(v).trim() === '';
 
-/** The two fields of an item that no other item on the board may repeat (kana: none). */
-function compareFields(type: ConnectContentType): [string, string] | null {
-  if (HIRA_TYPES.includes(type)) return ['hira', 'mean'];
-  if (HIRAGANA_TYPES.includes(type)) return ['hiragana', 'mean'];
-  if (type === ConnectContentType.kanji) return ['kanji', 'vi_mean'];
-  if (type === ConnectContentType.phrases) return ['japanese', 'vietnamese'];
-  return null;
-}
-
 type SizeRule = 'length' | 'word' | 'kana';
 
 interface PairTexts {
@@ -186,32 +156,81 @@ interface PairTexts {
 
 /** The texts of an item's two cards, or null when the kind has nothing to show for it. */
 export function pairTexts(type: ConnectContentType, kind: ConnectKind, item: ConnectItem): PairTexts | null {
-  const f = (k: string) => text(item[k]);
-  if (type === ConnectContentType.kana) {
-    return { first: kind === 'kanji' ? f('kata') : f('hira'), second: f('romaji'), firstRule: 'kana', secondRule: 'kana', secondLatin: true };
-  }
-  if (type === ConnectContentType.phrases) {
-    return { first: f('japanese'), second: f('vietnamese'), firstRule: 'length', secondRule: 'word' };
-  }
-  if (type === ConnectContentType.kanji) {
-    if (kind === 'onkun') {
-      const on = f('onjomi');
-      const kun = f('kunjomi');
-      return { first: f('kanji'), second: on + (on && kun ? ' / ' : '') + kun, firstRule: 'length', secondRule: 'length' };
-    }
+  return profileOf(type).pairTexts(kind, sourceOf(type).toItem(item), item);
+}
+
+/** What matching varies by course: the start switches, the board kind, the compared fields, the card texts and sizes. */
+interface MatchingProfile {
+  startFields: readonly ConnectKind[];
+  boardKind(on: ConnectKind): ConnectKind;
+  /** The two item fields no other item on the board may repeat; none for kana. */
+  compare: readonly ['written' | 'reading', 'meaning'] | null;
+  pairTexts(kind: ConnectKind, item: StudyItem, row: ConnectItem): PairTexts | null;
+  /** A one-word meaning card is drawn larger (kanji examples). */
+  bigSingleWord: boolean;
+  /** The Japanese card's length counts a run of dots as one character (phrases). */
+  dotsAsOne: boolean;
+}
+
+const WORD_MATCH: MatchingProfile = {
+  startFields: ['kanji', 'hira', 'mean'],
+  boardKind: (k) => (k === 'onkun' || k === 'cnmean' ? 'hira' : k),
+  compare: ['reading', 'meaning'],
+  pairTexts(kind, it) {
+    if (kind === 'mean') return { first: it.written, second: it.meaning, firstRule: 'length', secondRule: 'word' };
+    if (kind === 'kanji') return { first: it.written, second: it.reading, firstRule: 'length', secondRule: 'length' };
+    return { first: it.reading, second: it.meaning, firstRule: 'length', secondRule: 'word' };
+  },
+  bigSingleWord: false,
+  dotsAsOne: false,
+};
+
+const KANJI_MATCH: MatchingProfile = {
+  startFields: ['kanji', 'hira', 'mean', 'onkun', 'cnmean'],
+  boardKind: (k) => k,
+  compare: ['written', 'meaning'],
+  pairTexts(kind, it, row) {
+    if (kind === 'onkun') return { first: it.written, second: it.reading, firstRule: 'length', secondRule: 'length' };
     if (kind === 'cnmean') {
-      return { first: f('kanji'), second: f('cn_mean') + ' - ' + f('vi_mean'), firstRule: 'length', secondRule: 'length', secondLatin: true };
+      return { first: it.written, second: text(row.cn_mean) + ' - ' + it.meaning, firstRule: 'length', secondRule: 'length', secondLatin: true };
     }
-    const ex = item.example;
+    const ex = row.example;
     if (!ex) return null;
     if (kind === 'kanji') return { first: ex.word, second: ex.reading, firstRule: 'length', secondRule: 'length' };
     if (kind === 'mean') return { first: ex.word, second: ex.meaning, firstRule: 'length', secondRule: 'word' };
     return { first: ex.reading, second: ex.meaning, firstRule: 'length', secondRule: 'word' };
-  }
-  const reading = HIRAGANA_TYPES.includes(type) ? 'hiragana' : 'hira';
-  if (kind === 'mean') return { first: f('kanji'), second: f('mean'), firstRule: 'length', secondRule: 'word' };
-  if (kind === 'kanji') return { first: f('kanji'), second: f(reading), firstRule: 'length', secondRule: 'length' };
-  return { first: f(reading), second: f('mean'), firstRule: 'length', secondRule: 'word' };
+  },
+  bigSingleWord: true,
+  dotsAsOne: false,
+};
+
+const PHRASE_MATCH: MatchingProfile = {
+  startFields: [],
+  boardKind: (k) => k,
+  compare: ['written', 'meaning'],
+  pairTexts: (_kind, it) => ({ first: it.written, second: it.meaning, firstRule: 'length', secondRule: 'word' }),
+  bigSingleWord: false,
+  dotsAsOne: true,
+};
+
+/** Kana: the hiragana (`hira`) or katakana (`kanji`) glyph against its romanisation. */
+const KANA_MATCH: MatchingProfile = {
+  startFields: ['kanji', 'hira'],
+  boardKind: (k) => (k === 'kanji' ? 'kanji' : 'hira'),
+  compare: null,
+  pairTexts: (kind, it) => ({ first: kind === 'kanji' ? it.reading : it.written, second: it.meaning, firstRule: 'kana', secondRule: 'kana', secondLatin: true }),
+  bigSingleWord: false,
+  dotsAsOne: false,
+};
+
+const MATCHING: Readonly<Record<CourseId, MatchingProfile>> = {
+  vocabulary: WORD_MATCH, mimikara: WORD_MATCH, shinkanzen: WORD_MATCH,
+  minna: WORD_MATCH, soumatomeWord: WORD_MATCH, soumatomeKanji: WORD_MATCH,
+  kanji: KANJI_MATCH, phrases: PHRASE_MATCH, kana: KANA_MATCH,
+};
+
+function profileOf(type: ConnectContentType): MatchingProfile {
+  return MATCHING[sourceOf(type).id];
 }
 
 // ---- card sizes -----------------------------------------------------------
@@ -251,10 +270,10 @@ export function phraseLength(t: string): number {
   return t.replace(/\.+/g, '.').length;
 }
 
-function cardStyle(type: ConnectContentType, rule: SizeRule, t: string, side: 1 | 2): string {
+function cardStyle(profile: MatchingProfile, rule: SizeRule, t: string, side: 1 | 2): string {
   if (rule === 'kana') return kanaStyle(t.length);
-  if (rule === 'word') return wordStyle(countWords(t), type === ConnectContentType.kanji);
-  if (side === 1 && type === ConnectContentType.phrases) return lengthStyle(phraseLength(t));
+  if (rule === 'word') return wordStyle(countWords(t), profile.bigSingleWord);
+  if (side === 1 && profile.dotsAsOne) return lengthStyle(phraseLength(t));
   return lengthStyle(t.length);
 }
 
@@ -273,7 +292,9 @@ export const BOARD_PAIRS = 6;
 export function loadQuestion(pool: ConnectItem[], type: ConnectContentType, kind: ConnectKind, random: Random): ConnectCard[] {
   shuffleArray(pool, random);
   const n = Math.min(BOARD_PAIRS, pool.length);
-  const fields = compareFields(type);
+  const profile = profileOf(type);
+  const src = sourceOf(type);
+  const fields = profile.compare;
   const seenFirst = new Set<string>();
   const seenSecond = new Set<string>();
   const shown = new Set<string>();
@@ -281,14 +302,15 @@ export function loadQuestion(pool: ConnectItem[], type: ConnectContentType, kind
   let pairs = 0;
   for (const item of pool) {
     if (pairs >= n) break;
+    const study = src.toItem(item);
     let keys: [string, string] | null = null;
     if (fields) {
       const [a, b] = fields;
-      if (blank(item[a]) || blank(item[b])) continue;
-      keys = [text(item[a]).trim(), text(item[b]).trim()];
+      if (blank(study[a]) || blank(study[b])) continue;
+      keys = [study[a].trim(), study[b].trim()];
       if (seenFirst.has(keys[0]) || seenSecond.has(keys[1])) continue;
     }
-    const t = pairTexts(type, kind, item);
+    const t = profile.pairTexts(kind, study, item);
     if (!t || blank(t.first) || blank(t.second)) continue;
     const first = t.first.trim();
     const second = t.second.trim();
@@ -301,9 +323,9 @@ export function loadQuestion(pool: ConnectItem[], type: ConnectContentType, kind
     shown.add(first);
     shown.add(second);
     board.push(
-      { id: item.id, type: 1, question: t.first, style: cardStyle(type, t.firstRule, t.first, 1), lang: 'ja' },
+      { id: item.id, type: 1, question: t.first, style: cardStyle(profile, t.firstRule, t.first, 1), lang: 'ja' },
       {
-        id: item.id, type: 2, question: t.second, style: cardStyle(type, t.secondRule, t.second, 2),
+        id: item.id, type: 2, question: t.second, style: cardStyle(profile, t.secondRule, t.second, 2),
         lang: t.secondRule === 'word' || t.secondLatin ? 'vi' : 'ja',
       },
     );

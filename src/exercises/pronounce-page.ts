@@ -6,6 +6,7 @@ import { parseLevel, type Level } from '../core/data/tables';
 import { PronounceContentType as P } from '../courses/codes';
 import type { ExerciseLaunchParams } from './launch-types';
 import type { TimerHandle } from './shared/scheduler';
+import { parseLaunch } from './shared/launch';
 import { SessionPage } from './session-page';
 import { PronouncePractice } from './pronounce-practice';
 import { isPronounceType, pronounceCheck, type PronounceCheck, type PronounceItem } from './pronounce-rules';
@@ -13,35 +14,6 @@ import './exercises.css';
 import './pronounce.css';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-interface CardLines {
-  main: string;
-  /** The reading or the kanji line, shown only when not empty. */
-  reading: string;
-  /** Always shown when the variant has it (null: the variant has none). */
-  second: string | null;
-  mean: string;
-}
-
-/** The lines of a card by its variant. */
-function cardLines(type: P, item: PronounceItem): CardLines {
-  const kanji = text(item.kanji);
-  switch (type) {
-    case P.minna:
-      return { main: text(item.hiragana), reading: text(item.cnmean), second: text(item.roumaji), mean: text(item.mean) };
-    case P.phrases:
-      return { main: text(item.japanese), reading: '', second: text(item.pinyin), mean: text(item.vietnamese) };
-    case P.soumatomeWord:
-      return { main: kanji || text(item.hiragana), reading: kanji ? text(item.hiragana) : '', second: null, mean: text(item.mean) };
-    case P.mimikara:
-    case P.soumatomeKanji: {
-      const reading = text(type === P.mimikara ? item.hira : item.hiragana);
-      return { main: kanji || reading, reading: kanji ? reading : '', second: text(item.cn_mean), mean: text(item.mean) };
-    }
-    default:
-      return { main: kanji || text(item.hira), reading: kanji ? text(item.hira) : '', second: null, mean: text(item.mean) };
-  }
-}
 
 @customElement('page-pronounce')
 export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePractice> {
@@ -52,7 +24,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
   private settleTimer: TimerHandle | null = null;
 
   protected override loaded(): void {
-    const type = Number(this.params.type);
+    const type = parseLaunch(this.params, 5).type;
     this.itemType = isPronounceType(type) ? type : P.vocabulary;
     this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
     this.check = pronounceCheck(this.itemType, this.itemLesson);
@@ -78,26 +50,15 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
   }
 
   private async loadStartData(): Promise<void> {
-    const p = this.params;
-    const id = Number(p.id) || 0;
-    const ds = this.dataServ;
+    const launch = parseLaunch(this.params, this.itemLesson);
     let rows: unknown[];
     try {
-      switch (this.itemType) {
-        case P.vocabulary: rows = await ds.getWordFlashCard(this.itemLesson, Number(p.chap_id) || 0, id, p.favorite === true); break;
-        case P.minna: rows = await ds.getKotoba(id); break;
-        case P.phrases: rows = await ds.getCompharse(id); break;
-        case P.mimikara: rows = await ds.getMimiWord(id); break;
-        case P.shinkanzen: rows = await ds.getShinWord(id); break;
-        case P.soumatomeWord: rows = await ds.getSouWord(id); break;
-        case P.soumatomeKanji: rows = await ds.getSouKanji(id); break;
-      }
+      rows = await this.check.rows(this.dataServ, launch);
     } catch {
       // The list stays unready: no card shows.
       return;
     }
-    const favorite = p.favorite === true || (p.favorite as unknown) === 1;
-    this.session?.loadStartContent(rows as Record<string, unknown>[], favorite, Number(p.item) || 0);
+    this.session?.loadStartContent(rows as Record<string, unknown>[], launch.favorite, launch.item);
   }
 
   /** A swipe has come to rest on a slide. */
@@ -157,12 +118,12 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
 
   private renderCard(item: PronounceItem, index: number) {
     const p = this.session!;
-    const lines = cardLines(this.itemType, item);
+    const lines = this.check.lines(item);
     const feedback = item.isText === 1 ? 'input-true' : item.isText === 2 ? 'input-false' : '';
     const micIcon = item.isText === 1 ? checkmark : item.isText === 2 ? close : mic;
     const micButton = html`<button class="mic-answer" aria-label="Luyện nói" @click=${(e: Event) => this.speech(item, e)}>
       <ion-icon aria-hidden="true" .icon=${micIcon}></ion-icon></button>`;
-    const wrapped = this.itemType === P.minna || this.itemType === P.mimikara || this.itemType === P.soumatomeKanji;
+    const wrapped = this.check.wrapped;
     return html`<div class="pronounce-item-content">
       <div class="pro-word-content">
         <div class="word-voice">

@@ -3,48 +3,109 @@
  * type reads, speaks, scores and records, the practice order, the stars and
  * the recording clock.
  */
-import { wordRecordingPrefix } from '../courses/recordings';
 import type { LearnableTable, Level } from '../core/data/tables';
-import { wordsTable } from '../core/data/tables';
-import { PronounceContentType as P } from '../courses/codes';
+import { pronounceSource, type PronounceContentType as P } from '../courses/codes';
+import type { CourseData, CourseId, CourseScope } from '../courses/course-source';
+import { stars } from '../courses/stars';
+
+export { stars };
 
 export const PRONOUNCE_HINT = 'Nhấn vào micro để luyện nói';
 
-export interface PronounceCheck {
+
+export function isPronounceType(type: unknown): type is P {
+  return pronounceSource(type) !== null;
+}
+
+/** What pronunciation varies by course besides its record: the spoken field and its fallback, and the card. */
+export interface PronounceProfile {
+  /** The row field spoken, and the reading used when it is empty. */
+  key: string;
+  reading: string | null;
+  /** The lines of an item's card. */
+  lines(item: PronounceItem): CardLines;
+  /** The microphone sits in a tappable strip rather than alone. */
+  wrapped: boolean;
+  /** The card shows "kanji - Sino-Vietnamese", and a word without kanji shows its reading as kanji. */
+  cnLine: boolean;
+  /** The rows of the launching lesson as the course's list shows them. */
+  rows(ds: CourseData, launch: CourseScope): Promise<unknown[]>;
+}
+
+export interface CardLines {
+  main: string;
+  /** The reading or the kanji line, shown only when not empty. */
+  reading: string;
+  /** Always shown when the variant has it (null: the variant has none). */
+  second: string | null;
+  mean: string;
+}
+
+/** Written form with its reading under it (or the reading alone), then the meaning. */
+function wordLines(readingField: string, second: string | null) {
+  return (item: PronounceItem): CardLines => {
+    const kanji = text(item.kanji);
+    const reading = text(item[readingField]);
+    return { main: kanji || reading, reading: kanji ? reading : '', second: second === null ? null : text(item[second]), mean: text(item.mean) };
+  };
+}
+
+const PROFILES: Readonly<Record<Exclude<CourseId, 'kanji' | 'kana'>, PronounceProfile>> = {
+  vocabulary: {
+    key: 'kanji', reading: 'hira', lines: wordLines('hira', null), wrapped: false, cnLine: false,
+    rows: (ds, l) => ds.getWordFlashCard(l.level, l.chapId, l.itemId, l.favorite),
+  },
+  minna: {
+    key: 'kanji', reading: 'hiragana', wrapped: true, cnLine: true,
+    lines: (item) => ({ main: text(item.hiragana), reading: text(item.cnmean), second: text(item.roumaji), mean: text(item.mean) }),
+    rows: (ds, l) => ds.getKotoba(l.itemId),
+  },
+  phrases: {
+    key: 'japanese', reading: null, wrapped: false, cnLine: false,
+    lines: (item) => ({ main: text(item.japanese), reading: '', second: text(item.pinyin), mean: text(item.vietnamese) }),
+    rows: (ds, l) => ds.getCompharse(l.itemId),
+  },
+  mimikara: {
+    key: 'kanji', reading: 'hira', lines: wordLines('hira', 'cn_mean'), wrapped: true, cnLine: false,
+    rows: (ds, l) => ds.getMimiWord(l.itemId),
+  },
+  shinkanzen: {
+    key: 'kanji', reading: 'hira', lines: wordLines('hira', null), wrapped: false, cnLine: false,
+    rows: (ds, l) => ds.getShinWord(l.itemId),
+  },
+  soumatomeWord: {
+    key: 'kanji', reading: 'hiragana', lines: wordLines('hiragana', null), wrapped: false, cnLine: false,
+    rows: (ds, l) => ds.getSouWord(l.itemId),
+  },
+  soumatomeKanji: {
+    key: 'kanji', reading: 'hiragana', lines: wordLines('hiragana', 'cn_mean'), wrapped: true, cnLine: false,
+    rows: (ds, l) => ds.getSouKanji(l.itemId),
+  },
+};
+
+export interface PronounceCheck extends PronounceProfile {
   /** Prefix of the learner's recording files. */
   filePath: string;
   /** Folder of the item voices (file types only). */
   audioFolder: string | null;
   /** Row field that names an item's voice file. */
-  audioName: 'id' | 'audio';
-  /** The spoken field, and the reading used when it is empty. */
-  key: string;
-  reading: string | null;
+  audioName: 'id' | 'audio' | 'romaji';
   /** Where the score is written. */
   table: LearnableTable;
 }
 
-export function isPronounceType(type: unknown): type is P {
-  return typeof type === 'number' && (Object.values(P) as number[]).includes(type);
-}
-
+/** What a content type reads, speaks, scores and records: its course record and its profile. */
 export function pronounceCheck(type: P, level: Level): PronounceCheck {
-  switch (type) {
-    case P.vocabulary:
-      return { filePath: wordRecordingPrefix(level), audioFolder: null, audioName: 'id', key: 'kanji', reading: 'hira', table: wordsTable(level) };
-    case P.minna:
-      return { filePath: 'pro_kotoba_', audioFolder: 'au_kotoba', audioName: 'id', key: 'kanji', reading: 'hiragana', table: 'kotoba' };
-    case P.phrases:
-      return { filePath: 'pro_pharse_', audioFolder: 'au_phrases', audioName: 'audio', key: 'japanese', reading: null, table: 'phrases' };
-    case P.mimikara:
-      return { filePath: 'pro_mimi_', audioFolder: null, audioName: 'id', key: 'kanji', reading: 'hira', table: 'mimi_word' };
-    case P.shinkanzen:
-      return { filePath: 'pro_shin_', audioFolder: null, audioName: 'id', key: 'kanji', reading: 'hira', table: 'shin_word' };
-    case P.soumatomeWord:
-      return { filePath: 'pro_souw_', audioFolder: 'au_sou', audioName: 'id', key: 'kanji', reading: 'hiragana', table: 'sou_word' };
-    case P.soumatomeKanji:
-      return { filePath: 'pro_souk_', audioFolder: null, audioName: 'id', key: 'kanji', reading: 'hiragana', table: 'sou_kanji' };
-  }
+  const src = pronounceSource(type);
+  if (!src || src.id === 'kanji' || src.id === 'kana') throw new Error(`no pronunciation content ${type}`);
+  const voice = src.voice;
+  return {
+    ...PROFILES[src.id],
+    filePath: src.recordingPrefix(level) ?? '',
+    audioFolder: voice.kind === 'file' ? voice.folder : null,
+    audioName: voice.kind === 'file' ? voice.name : 'id',
+    table: src.table(level) as LearnableTable,
+  };
 }
 
 /** A practised row with its view state. */
@@ -64,23 +125,19 @@ export interface PronounceItem {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** Stars of a score, clamped to 0..5. */
-export function stars(score: unknown): { score_active: number[]; score_inactive: number[] } {
-  const n = Math.max(0, Math.min(5, Math.round(Number(score) || 0)));
-  return { score_active: Array.from({ length: n }, (_, i) => i), score_inactive: Array.from({ length: 5 - n }, (_, i) => i) };
-}
 
 /**
  * The practice order: favourites only when asked, fewest stars first (ties in
  * query order), and the chosen item first when it is in the list.
  */
 export function loadStartContent(rows: Record<string, unknown>[], type: P, favorite: boolean, first: number): PronounceItem[] {
+  const cnLine = pronounceCheck(type, 5).cnLine;
   const kept = favorite ? rows.filter((r) => Number(r.favorite) === 1) : rows.slice();
   const items = kept.map((r): PronounceItem => {
     const item: PronounceItem = {
       ...r, id: Number(r.id), score: Number(r.score) || 0, ...stars(r.score), description: PRONOUNCE_HINT, isText: 0, check_file: false,
     };
-    if (type === P.minna) {
+    if (cnLine) {
       const kanji = text(r.kanji);
       const cn = text(r.cn_mean);
       item.cnmean = kanji && cn ? `${kanji} - ${cn}` : '';

@@ -56,11 +56,9 @@ export function highlightWord(fragment: string, word: string, cls = HIGHLIGHT_CL
   }).join('');
 }
 
-/** Filled and empty stars of a 0..5 score. */
-export function stars(score: unknown): { score_active: number[]; score_inactive: number[] } {
-  const n = Math.min(Math.max(Math.floor(Number(score) || 0), 0), 5);
-  return { score_active: Array.from({ length: n }, (_, i) => i), score_inactive: Array.from({ length: 5 - n }, (_, i) => i) };
-}
+import { stars } from '../courses/stars';
+
+export { stars };
 
 /**
  * A copy of the row ready to show: a word without kanji takes its kana as
