@@ -10,7 +10,7 @@ async function openN5(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db !== null)).toBe(true);
 }
 
-test('Minna: the pack offer, "Tải", then a tapped word plays from the unpacked pack', async ({ page }) => {
+test('Minna: the pack offer, "Tải", a word plays, the choice game to its result, and the lesson ring moved', async ({ page }) => {
   await openN5(page);
   await page.getByText('Minna No Nihongo 1').click();
   const minna = page.locator('page-minna');
@@ -24,4 +24,37 @@ test('Minna: the pack offer, "Tải", then a tapped word plays from the unpacked
   // The lesson menu shows the book's lessons with their rings.
   await minna.locator('.lesson-button').click();
   await expect(minna.locator('.lesson-menu lesson-progress-row').first()).toHaveJSProperty('heading', 'Bài 1');
+  await minna.locator('.lesson-menu .minna-menu-backdrop').click({ position: { x: 5, y: 5 } });
+  const ring = minna.locator('.lesson-menu lesson-progress-row').first();
+  await expect(ring).toHaveJSProperty('percent', 0);
+
+  // The choice game: one right answer, then three wrong ones end it on the result screen.
+  await minna.locator('.practice-item[data-n="3"]').click();
+  const game = page.locator('page-minna-choise');
+  await expect(game.getByText('Cài đặt kiểm tra')).toBeVisible();
+  await expect(game.locator('lesson-line')).toContainText('Chọn bài: 1');
+  await game.locator('start-button button').click();
+  const card = game.locator('#test-content');
+  const answer = async (right: boolean) => {
+    await expect(card).toHaveClass(/zoomIn/);
+    await expect(game.locator('.check-true, .check-false')).toHaveCount(0);
+    const id = await game.evaluate((el) => (el as unknown as { session: { item: { id: number } } }).session.item.id);
+    const ids = await card.locator('.item-answer').evaluateAll((els) => els.map((e) => Number(e.id.replace('answer-', ''))));
+    expect(ids).toContain(id);
+    const pick = right ? id : ids.find((x) => x !== id)!;
+    await game.locator(`#answer-${pick}`).click();
+    await expect(game.locator(`#answer-${id}`)).toHaveClass(/check-true/);
+  };
+  await answer(true);
+  for (let hearts = 2; hearts >= 0; hearts--) {
+    await answer(false);
+    await expect(game.locator('.heart-number')).toHaveText(String(hearts));
+  }
+  const end = page.locator('page-end-game');
+  await expect(end.locator('.score-end')).not.toHaveText('0');
+  await end.locator('.end-home').click();
+  await expect(page.locator('page-minna-choise')).toHaveCount(0);
+  // Back on the lesson: its ring counts the word learned in the game.
+  await minna.locator('.lesson-button').click();
+  await expect(ring).not.toHaveJSProperty('percent', 0);
 });

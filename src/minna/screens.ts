@@ -2,4 +2,5 @@ import type { ScreenList } from '../core/registry';
 
 export const minnaScreens: ScreenList = {
   'page-minna': () => import('./minna-page'),
+  'page-minna-choise': () => import('./minna-choise-page'),
 };
