@@ -23,4 +23,24 @@ test('phrases: a topic, the pack downloaded, continuous playback moves on by its
   await expect(phrases.locator('#compharse1')).toHaveClass(/active-audio/, { timeout: 20_000 });
   await expect(phrases.locator('#compharse1 .phrase-japanese')).toHaveText('こんにちは。');
   await expect(phrases.locator('#compharse0')).not.toHaveClass(/active-audio/);
+
+  // The choice game: phrase → meaning as it opens with nothing stored; three wrong answers end it.
+  await phrases.locator('.practice-item[data-n="2"]').click();
+  const game = page.locator('page-phrases-choise');
+  await expect(game.locator('switch-row .text-check')).toHaveText(['Kanji - Nghĩa', 'Thử thách thời gian']);
+  await game.locator('start-button button').click();
+  const card = game.locator('#test-content');
+  for (let hearts = 2; hearts >= 0; hearts--) {
+    await expect(card).toHaveClass(/zoomIn/);
+    await expect(game.locator('.check-true, .check-false')).toHaveCount(0);
+    const question = (await card.locator('.question-title').innerText()).trim();
+    const id = await game.evaluate((el) => (el as unknown as { session: { item: { id: number } } }).session.item.id);
+    const ids = await card.locator('.item-answer').evaluateAll((els) => els.map((e) => Number(e.id.replace('answer-', ''))));
+    expect(ids.length).toBeGreaterThanOrEqual(2);
+    expect(question).toMatch(/[\u3040-\u30ff\u4e00-\u9fff]/);
+    await game.locator(`#answer-${ids.find((x) => x !== id)}`).click();
+    await expect(game.locator(`#answer-${id}`)).toHaveClass(/check-true/);
+    await expect(game.locator('.heart-number')).toHaveText(String(hearts));
+  }
+  await expect(page.locator('page-end-game .score-end')).toHaveText('0');
 });
