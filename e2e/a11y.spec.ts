@@ -167,6 +167,34 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-home .menu-tile[data-id="401"]').click();
     await expect(page.locator('page-sou-grammar .tb-grammar-row').first()).toBeVisible();
   } },
+  { name: 'listening list and player', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="4"]').click();
+    await page.locator('page-listen .rl-row').first().click();
+    await expect(page.locator('page-detail-listen long-player-bar .long-play')).toBeVisible();
+  } },
+  { name: 'reading lessons', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="5"]').click();
+    await expect(page.locator('page-read .rl-section')).toBeVisible();
+  } },
+  { name: 'NHK lessons', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="40"]').click();
+    await expect(page.locator('page-nhk-list .rl-tile').first()).toBeVisible();
+  } },
+  { name: 'NHK lesson', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="40"]').click();
+    await page.locator('page-nhk-list .rl-tile').first().click();
+    await expect(page.locator('page-nhk long-player-bar .long-play')).toBeVisible();
+  } },
+  { name: 'dialogue shadowing', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="11"]').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+    await expect(page.locator('page-conversation .rl-dialogue').first()).toBeVisible();
+  } },
 ];
 
 const CONTRAST_EXCEPTIONS: ContrastException[] = [];

@@ -7,8 +7,8 @@ import { safeJoin, sendFile } from './static.mjs';
 // The app may be served from another origin than its content server.
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
-/** Folders of single recordings on the content server. */
-export const RECORDING_PREFIXES = ['/jlpt_word/', '/jlpt/', '/jlpt_shadow/', '/jlpt_kore/', '/mimikara/listen_3/'];
+/** Folders of single recordings on the content server, and the local copy of the NHK lesson recordings under /nhk/. */
+export const RECORDING_PREFIXES = ['/jlpt_word/', '/jlpt/', '/jlpt_shadow/', '/jlpt_kore/', '/mimikara/listen_3/', '/nhk/'];
 
 /** Server folders of the packs; a pack is content/out/<folder>/<name>.zip. */
 export const PACK_FOLDERS = ['minna_en', 'hoithoai', 'phrases_japan'];

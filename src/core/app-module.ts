@@ -15,6 +15,7 @@ import { grammarScreens } from '../grammar/screens';
 import { jlptScreens } from '../jlpt/screens';
 import { translateScreens } from '../translate/screens';
 import { textbookScreens } from '../textbooks/screens';
+import { readingListeningScreens } from '../reading_listening/screens';
 import { AppComponent } from './app-root';
 import { WebPlatform } from '../platform/platform-info';
 import { WebSqlite } from '../platform/sqlite-web';
@@ -51,6 +52,7 @@ export const screenLists: readonly ScreenList[] = [
   jlptScreens,
   translateScreens,
   textbookScreens,
+  readingListeningScreens,
 ];
 
 export interface AppModule {

@@ -5,6 +5,7 @@
  * opens with which parameters.
  */
 import type { DataService } from '../core/data/data-service';
+import { ALL_FAVOURITES, favouritesOfLevel, MIMIKARA_BOOKS, SOUMATOME_BOOKS } from '../courses/books';
 import type { ItemProgress, LearnCount } from '../core/data/records';
 import type { LessonBookmark } from '../core/data/settings-objects';
 import type { ShapeRules, LessonTitle } from './word-book';
@@ -119,7 +120,7 @@ const SOU_SETTINGS: readonly SettingRow[] = [
 export const MIMI_BOOK: WordBook = {
   key: 'mimi',
   table: 'mimi_word',
-  favoritesId: (level) => (level === 3 ? -1 : -67),
+  favoritesId: (level) => favouritesOfLevel(MIMIKARA_BOOKS, level),
   lessons: (ds, level) => ds.getMimiSubject(4 - level),
   counts: (ds, level) => ds.countMimiItemWord(level),
   favoriteCount: (ds, level) => ds.countMimiItemWordFavorite(level),
@@ -140,7 +141,7 @@ export const MIMI_BOOK: WordBook = {
 export const SHIN_BOOK: WordBook = {
   key: 'shin',
   table: 'shin_word',
-  favoritesId: () => -1,
+  favoritesId: () => ALL_FAVOURITES,
   lessons: (ds) => ds.getShinSubject(),
   counts: (ds) => ds.countShinItemWord(),
   favoriteCount: (ds) => ds.countShinItemWordFavorite(),
@@ -161,7 +162,7 @@ export const SHIN_BOOK: WordBook = {
 export const SOU_BOOK: WordBook = {
   key: 'sou',
   table: 'sou_word',
-  favoritesId: (level) => (level === 3 ? -1 : -43),
+  favoritesId: (level) => favouritesOfLevel(SOUMATOME_BOOKS, level),
   lessons: (ds, level) => ds.getSouSubject(4 - level),
   counts: (ds, level) => ds.countSouItemWord(level),
   favoriteCount: (ds, level) => ds.countSouItemWordFavorite(level),

@@ -10,6 +10,7 @@ import { heart, heartOutline, optionsOutline } from 'ionicons/icons';
 import type { SouKanjiRow } from '../core/data/records';
 import { OwnRecording } from '../vocabulary/word-list-kit';
 import { emptyList, pageHeader, reviewBanner } from '../vocabulary/vocabulary-parts';
+import { favouritesOfLevel, SOUMATOME_BOOKS } from '../courses/books';
 import { minnaPractice, type SettingRow } from './books';
 import { flipFavorite, shapeKanji, type KanjiList } from './kanji-groups';
 import { LessonBookPage, type LessonSource } from './lesson-book-page';
@@ -39,7 +40,7 @@ export class SouKanjiPage extends LessonBookPage {
   protected get source(): LessonSource {
     const ds = this.dataServ;
     this.sourceCache ??= {
-      favoritesId: (lv) => (lv === 3 ? -1 : -43),
+      favoritesId: (lv) => favouritesOfLevel(SOUMATOME_BOOKS, lv),
       lessons: (lv) => ds.getSouSubject(4 - lv),
       counts: (lv) => ds.countSouKanjiWordItem(lv),
       favoriteCount: (lv) => ds.countSouKanjiItemFavorite(lv),

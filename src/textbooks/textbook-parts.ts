@@ -90,6 +90,7 @@ function switchOn(config: MinnaConfig, row: Extract<SettingRow, { kind: 'switch'
 
 /** The display settings popup; it exists only while open. */
 export function settingsPopup(o: {
+  heading?: string;
   rows: readonly SettingRow[];
   config: MinnaConfig | null;
   ready: boolean;
@@ -120,7 +121,7 @@ export function settingsPopup(o: {
         </div>`;
       })}</div>`
     : nothing;
-  return panel({ heading: 'Cài đặt hiển thị nội dung', open: true, close: o.close, cls: 'tb-settings-menu', body });
+  return panel({ heading: o.heading ?? 'Cài đặt hiển thị nội dung', open: true, close: o.close, cls: 'tb-settings-menu', body });
 }
 
 export interface WordRowView {
