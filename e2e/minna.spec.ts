@@ -57,4 +57,21 @@ test('Minna: the pack offer, "Tải", a word plays, the choice game to its resul
   // Back on the lesson: its ring counts the word learned in the game.
   await minna.locator('.lesson-button').click();
   await expect(ring).not.toHaveJSProperty('percent', 0);
+  await minna.locator('.lesson-menu .minna-menu-backdrop').click({ position: { x: 5, y: 5 } });
+
+  // "Luyện viêt": one word spelt from its tiles.
+  await minna.locator('.practice-item[data-n="1"]').click();
+  const write = page.locator('page-minna-write');
+  await expect(write.locator('.test-title')).toHaveText('Bài 1');
+  await write.locator('start-button button').click();
+  const tileCard = write.locator('#test-content');
+  await expect(tileCard).toHaveClass(/zoomIn/);
+  const key = await write.evaluate((el) => (el as unknown as { session: { item: { key: string } } }).session.item.key);
+  let typed = '';
+  for (const ch of key) {
+    await tileCard.locator('letter-tile button:not(.active-button)').filter({ hasText: new RegExp(`^${ch}$`) }).first().click();
+    typed += ch;
+    await expect(tileCard.locator('.input-typed')).toContainText(typed);
+  }
+  await expect(write.locator('.test-count')).toHaveText('1');
 });
