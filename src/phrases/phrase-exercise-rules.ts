@@ -4,7 +4,7 @@
  * a batch of 10, slot 7, and nothing written for a wrong answer.
  */
 import { isOn, type TestConfig } from '../core/data/settings-objects';
-import type { ChoiceKind, ChoiceRules, KindFields } from '../exercises/choice-rules';
+import { flip, toListen, toLook, type ChoiceKind, type ChoiceRules, type KindFields } from '../exercises/choice-rules';
 import { ScoreSlot, TestSettingCode } from '../exercises/launch-types';
 
 /** The setup code of the phrase → meaning direction. */
@@ -18,8 +18,6 @@ export const PHRASE_KINDS: readonly ChoiceKind[] = [
   { key: 'meki', listen: k('written', 'meaning'), read: [k('written', 'meaning'), k('written', 'meaning')] },
 ];
 
-const flip = (key: string) => (c: TestConfig): TestConfig => ({ ...c, [key]: !isOn(c[key]) });
-
 const row = (label: string, code: number, key: string) => ({ label, code, key });
 
 export const phraseChoiceRules: ChoiceRules = {
@@ -30,8 +28,8 @@ export const phraseChoiceRules: ChoiceRules = {
     [TestSettingCode.mean]: flip('mean'),
     [MEKI_CODE]: flip('meki'),
     [TestSettingCode.time]: flip('time'),
-    [TestSettingCode.look]: (c) => (isOn(c.listen) ? { ...c, listen: false } : { ...c }),
-    [TestSettingCode.listen]: (c) => (isOn(c.listen) ? { ...c } : { ...c, listen: true }),
+    [TestSettingCode.look]: toLook,
+    [TestSettingCode.listen]: toListen(),
   },
   setup: {
     read: [row('Nghĩa - Kanji', TestSettingCode.mean, 'mean'), row('Kanji - Nghĩa', MEKI_CODE, 'meki'), row('Thử thách thời gian', TestSettingCode.time, 'time')],
