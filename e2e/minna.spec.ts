@@ -75,3 +75,22 @@ test('Minna: the pack offer, "Tải", a word plays, the choice game to its resul
   }
   await expect(write.locator('.test-count')).toHaveText('1');
 });
+
+test('Minna: due words of both books offer the review, which asks them', async ({ page }) => {
+  await openN5(page);
+  // Eight words due since yesterday, some of each book.
+  await page.evaluate(() => (window as unknown as { __app: { dataServ: { db: { run(s: string, p: unknown[]): Promise<unknown> } } } })
+    .__app.dataServ.db.run('UPDATE kotoba SET time_answer = ?, num = 1 WHERE id IN (SELECT id FROM kotoba WHERE lesson_id IN (1, 26) LIMIT 8)', [Date.now() - 86_400_000]));
+  await page.getByText('Minna No Nihongo 1').click();
+  const minna = page.locator('page-minna');
+  await page.locator('ion-alert').getByRole('button', { name: 'Tải', exact: true }).click();
+  await expect(page.getByText('Bài nghe đã sẵn sàng!!!')).toBeVisible();
+  await minna.getByRole('button', { name: 'Ôn ngay' }).click();
+  const review = page.locator('page-minna-review');
+  await expect(review.locator('.test-title')).toHaveText('Đánh giá từ vựng');
+  await expect(review.locator('#test-content')).toHaveClass(/zoomIn/);
+  const options = review.locator('.item-answer');
+  expect(await options.count()).toBeGreaterThanOrEqual(2);
+  await options.first().click();
+  await expect(review.locator('.check-true')).toHaveCount(1);
+});

@@ -5,4 +5,5 @@ export const minnaScreens: ScreenList = {
   'page-minna-choise': () => import('./minna-choise-page'),
   'page-minna-write': () => import('./minna-write-page'),
   'page-minna-test': () => import('./minna-test-page'),
+  'page-minna-review': () => import('./minna-review-page'),
 };
