@@ -43,4 +43,23 @@ test('phrases: a topic, the pack downloaded, continuous playback moves on by its
     await expect(game.locator('.heart-number')).toHaveText(String(hearts));
   }
   await expect(page.locator('page-end-game .score-end')).toHaveText('0');
+  await page.locator('page-end-game .end-home').click();
+  await expect(page.locator('page-phrases-choise')).toHaveCount(0);
+
+  // "Luyện viết": the meaning of a phrase built from its word tiles.
+  await phrases.locator('.practice-item[data-n="1"]').click();
+  const write = page.locator('page-phrases-write');
+  await expect(write.locator('switch-row .text-check')).toHaveText(['Kanji - Nghĩa']);
+  await write.locator('start-button button').click();
+  const tileCard = write.locator('#test-content');
+  await expect(tileCard).toHaveClass(/zoomIn/);
+  type Session = { session: { item: { key: string; answers: string[] }; used: boolean[] } };
+  const { key, answers } = await write.evaluate((el) => (el as unknown as Session).session.item);
+  for (const word of key.trim().split(' ')) {
+    const used = await write.evaluate((el) => (el as unknown as Session).session.used);
+    const k = answers.findIndex((t, i) => t === word + ' ' && !used[i]);
+    expect(k, `a tile for "${word}"`).toBeGreaterThanOrEqual(0);
+    await tileCard.locator(`#keyboard${k}`).click();
+  }
+  await expect(write.locator('.test-count')).toHaveText('1');
 });

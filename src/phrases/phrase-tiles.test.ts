@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { judgeTile } from '../exercises/tiles';
 import {
-  buildTiles, canBuildRest, candidateText, japaneseTiles, prepareJapanese, tapTile, tileAnswer, vietnameseTiles, type TileKind, type TilePhrase,
+  buildTiles, japaneseTiles, phraseTileQuestion, prepareJapanese, tileAnswer, vietnameseTiles, type TileKind, type TilePhrase,
 } from './phrase-tiles';
 
 /** A repeatable random source. */
@@ -15,19 +16,25 @@ function seeded(seed: number): () => number {
 const phrase = (id: number, japanese: string, vietnamese = 'x'): TilePhrase => ({ id, japanese, vietnamese });
 
 /** Taps tiles as a learner who knows the answer: any accepted tile, again and again, until solved or stuck. */
-function solve(kind: TileKind, answer: string, tiles: string[]): boolean {
-  const accepted: string[] = [];
-  let left = [...tiles];
+function solve(key: string, tiles: string[]): boolean {
+  const typed: string[] = [];
+  let used = tiles.map(() => false);
   for (let guard = 0; guard < 60; guard++) {
-    const results = left.map((_, k) => tapTile(kind, answer, accepted, left, k));
-    if (results.some((r) => r.kind === 'solved')) return true;
-    const k = results.findIndex((r) => r.kind === 'accepted');
+    const verdicts = tiles.map((_, k) => (used[k] ? null : judgeTile(key, typed, tiles, used, k)));
+    if (verdicts.some((v) => v?.kind === 'done')) return true;
+    const k = verdicts.findIndex((v) => v?.kind === 'prefix');
     if (k < 0) return false;
-    const r = results[k] as { kind: 'accepted'; usedUp: boolean };
-    accepted.push(left[k]);
-    if (r.usedUp) left = left.filter((_, i) => i !== k);
+    typed.push(tiles[k]);
+    const v = verdicts[k] as { kind: 'prefix'; usedUp: boolean };
+    if (v.usedUp) used = used.map((u, i) => u || i === k);
   }
   return false;
+}
+
+/** Tiles of a question as the screen gets them, solved by that learner. */
+function solvable(kind: TileKind, p: TilePhrase, pool: TilePhrase[], random: () => number): boolean {
+  const { key, tiles } = phraseTileQuestion(kind, p, pool, random);
+  return solve(key, tiles);
 }
 
 describe('Japanese tiles with gaps', () => {
@@ -41,11 +48,12 @@ describe('Japanese tiles with gaps', () => {
     expect(answer).not.toContain('※');
     expect(answer).toContain('.....');
     for (let seed = 1; seed <= 60; seed++) {
-      const tiles = japaneseTiles(phrase(1, text), [phrase(1, text), phrase(2, 'いただきます。'), phrase(3, 'おはようございます。')], seeded(seed));
+      const pool = [phrase(1, text), phrase(2, 'いただきます。'), phrase(3, 'おはようございます。')];
+      const tiles = japaneseTiles(phrase(1, text), pool, seeded(seed));
       expect(tiles.join('|')).not.toContain('※');
       // Every "....." rides on a tile that stands right before a gap in the answer (or is a gap alone).
       for (const t of tiles.filter((x) => x.includes('.....'))) expect(answer).toContain(t);
-      expect(solve(1, answer, tiles)).toBe(true);
+      expect(solve(answer, tiles)).toBe(true);
     }
   });
 
@@ -53,8 +61,7 @@ describe('Japanese tiles with gaps', () => {
     // "ab" repeats: the second "ab" before the gap would be dropped as a duplicate.
     const text = 'ababab..です';
     for (let seed = 1; seed <= 80; seed++) {
-      const tiles = japaneseTiles(phrase(1, text), [], seeded(seed));
-      expect(solve(1, tileAnswer(1, phrase(1, text)), tiles)).toBe(true);
+      expect(solvable(1, phrase(1, text), [], seeded(seed))).toBe(true);
     }
   });
 
@@ -87,14 +94,19 @@ describe('Vietnamese tiles', () => {
     for (let seed = 1; seed <= 40; seed++) {
       const tiles = vietnameseTiles(phrase(1, '', answer), [phrase(2, '', 'a b c d e f')], seeded(seed));
       expect(tiles.length).toBeGreaterThanOrEqual(5);
-      expect(solve(2, answer, tiles)).toBe(true);
+      expect(solvable(2, phrase(1, '', answer), [phrase(2, '', 'a b c d e f')], seeded(seed))).toBe(true);
     }
   });
 
-  it('accepted words are joined by single spaces', () => {
-    expect(candidateText(2, ['Bỏ'], 'qua')).toBe('Bỏ qua');
-    expect(candidateText(2, [], 'Bỏ')).toBe('Bỏ');
-    expect(tapTile(2, 'Bỏ qua', ['Bỏ'], ['qua', 'Bỏ'], 0)).toEqual({ kind: 'solved' });
+  it('word tiles join with single spaces and only whole words are taken', () => {
+    const { key, tiles } = phraseTileQuestion(2, phrase(1, '', 'Bỏ qua'), [], seeded(1));
+    expect(key).toBe('Bỏ qua ');
+    const bo = tiles.indexOf('Bỏ ');
+    const qua = tiles.indexOf('qua ');
+    expect(judgeTile(key, [], tiles, [false, false], bo)).toEqual({ kind: 'prefix', usedUp: true });
+    expect(judgeTile(key, ['Bỏ '], tiles, tiles.map((_, i) => i === bo), qua)).toEqual({ kind: 'done' });
+    // "Bỏ" may not stand for the start of "Bỏi".
+    expect(judgeTile('Bỏi qua ', [], ['Bỏ ', 'qua '], [false, false], 0)).toEqual({ kind: 'wrong' });
   });
 });
 
@@ -102,22 +114,8 @@ describe('a tap on a tile', () => {
   it('refuses a filler that begins the rest of the answer when the rest could no longer be built', () => {
     // "あ" (a filler) begins "ありがとう", but "りがとう" cannot be built from the tiles.
     const tiles = ['あり', 'が', 'とう', 'あ'];
-    expect(tapTile(1, 'ありがとう', [], tiles, 3)).toEqual({ kind: 'refused' });
-    expect(tapTile(1, 'ありがとう', [], tiles, 0)).toEqual({ kind: 'accepted', usedUp: true });
-  });
-
-  it('a character that occurs twice stays for its second use', () => {
-    expect(tapTile(1, 'ははは', [], ['は'], 0)).toEqual({ kind: 'accepted', usedUp: false });
-    expect(tapTile(1, 'はい', ['は'], ['い', 'は'], 1)).toEqual({ kind: 'refused' });
-  });
-
-  it('a tile that does not continue the answer is refused', () => {
-    expect(tapTile(1, 'ありがとう', ['あり'], ['とう', 'が'], 0)).toEqual({ kind: 'refused' });
-  });
-
-  it('word tiles must match whole words of the rest', () => {
-    expect(canBuildRest(2, 'xin chào bạn', 3, ['chào', 'bạn'])).toBe(true);
-    expect(canBuildRest(2, 'xin chào bạn', 3, ['chà', 'o bạn'])).toBe(false);
+    expect(judgeTile('ありがとう', [], tiles, tiles.map(() => false), 3)).toEqual({ kind: 'wrong' });
+    expect(judgeTile('ありがとう', [], tiles, tiles.map(() => false), 0)).toEqual({ kind: 'prefix', usedUp: true });
   });
 
   it('buildTiles picks the kind', () => {

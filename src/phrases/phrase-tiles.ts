@@ -158,70 +158,12 @@ export function buildTiles(kind: TileKind, phrase: TilePhrase, pool: TilePhrase[
   return kind === 1 ? japaneseTiles(phrase, pool, random) : vietnameseTiles(phrase, pool, random);
 }
 
-/** Non-overlapping occurrences of `part` in `text`. */
-export function occurrences(text: string, part: string): number {
-  if (!part) return 0;
-  let n = 0;
-  let i = text.indexOf(part);
-  while (i >= 0) {
-    n++;
-    i = text.indexOf(part, i + part.length);
-  }
-  return n;
-}
-
-/** What the learner has built so far with one more tile. */
-export function candidateText(kind: TileKind, accepted: readonly string[], tile: string): string {
-  if (kind === 1) return accepted.join('') + tile;
-  return accepted.length ? accepted.join(' ') + ' ' + tile : tile;
-}
-
-/** Whether the answer from `from` on can be built from these tiles (word tiles: each after a space). */
-export function canBuildRest(kind: TileKind, answer: string, from: number, tiles: readonly string[]): boolean {
-  const memo = new Map<number, boolean>();
-  const texts = [...new Set(tiles)];
-  const go = (pos: number): boolean => {
-    if (pos === answer.length) return true;
-    const known = memo.get(pos);
-    if (known !== undefined) return known;
-    memo.set(pos, false);
-    let ok = false;
-    if (kind === 1) {
-      ok = texts.some((t) => t.length > 0 && answer.startsWith(t, pos) && go(pos + t.length));
-    } else if (answer[pos] === ' ') {
-      ok = texts.some((t) => answer.startsWith(t, pos + 1) && (pos + 1 + t.length === answer.length || answer[pos + 1 + t.length] === ' ') && go(pos + 1 + t.length));
-    }
-    memo.set(pos, ok);
-    return ok;
-  };
-  return go(from);
-}
-
-export type TapResult =
-  | { kind: 'solved' }
-  | { kind: 'accepted'; /** the tapped tile is used up: the answer holds no further occurrence of it */ usedUp: boolean }
-  | { kind: 'refused' };
-
 /**
- * A tap on a tile: solves the question, continues the answer, or is refused.
- * A tile that begins the rest of the answer is refused when the rest could
- * then no longer be built from the tiles left.
+ * The text to build and its tiles. A word tile carries the space that follows
+ * it, and so does the text to build, so that words join with single spaces and
+ * a tile is only taken where a whole word of the answer stands.
  */
-export function tapTile(
-  kind: TileKind,
-  answer: string,
-  accepted: readonly string[],
-  tiles: readonly string[],
-  position: number,
-): TapResult {
-  const tile = tiles[position];
-  if (tile === undefined) return { kind: 'refused' };
-  const candidate = candidateText(kind, accepted, tile);
-  if (candidate === answer) return { kind: 'solved' };
-  const continues = kind === 1 ? answer.startsWith(candidate) : answer.startsWith(candidate + ' ');
-  if (!continues) return { kind: 'refused' };
-  const usedUp = occurrences(candidate, tile) >= occurrences(answer, tile);
-  const left = usedUp ? tiles.filter((_, i) => i !== position) : tiles;
-  if (!canBuildRest(kind, answer, candidate.length, left)) return { kind: 'refused' };
-  return { kind: 'accepted', usedUp };
+export function phraseTileQuestion(kind: TileKind, phrase: TilePhrase, pool: TilePhrase[], random: () => number): { key: string; tiles: string[] } {
+  if (kind === 1) return { key: tileAnswer(1, phrase), tiles: japaneseTiles(phrase, pool, random) };
+  return { key: tileAnswer(2, phrase) + ' ', tiles: vietnameseTiles(phrase, pool, random).map((t) => t + ' ') };
 }
