@@ -7,27 +7,21 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import {
-  caretDown, chevronBack, chevronForward, heart, heartOutline, menu, micOutline, optionsOutline, pause, play, volumeHigh,
+  caretDown, chevronBack, chevronForward, heart, heartOutline, micOutline, optionsOutline, pause, play, volumeHigh,
 } from 'ionicons/icons';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { PageElement } from '../core/page';
 import type { KotobaRow } from '../core/data/records';
-import type { MinnaConfig } from '../core/data/settings-objects';
 import { isOn } from '../core/data/settings-objects';
-import type { DownloadItem } from '../core/download/download-service';
-import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../courses/clip-series';
-import { ContentScroller } from '../vocabulary/content-scroll';
+import { applyMarks, PackListPage } from '../courses/pack-list-page';
 import { ringFields, type RingFields } from '../courses/lesson-progress';
 import '../courses/lesson-progress-row';
-import { currentLevel, REVIEW_DELAY_MS } from '../vocabulary/review-offer';
-import { OwnRecording } from '../vocabulary/word-list-kit';
+import { currentLevel } from '../vocabulary/review-offer';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
-  bookmarkLesson, grammarPoints, minnaBook, minnaBookmarkKey, minnaRate, shapeKotoba, starLists,
-  type GrammarPoint, type ShownKotoba,
+  bookmarkLesson, grammarPoints, minnaBook, minnaBookmarkKey, shapeKotoba, type GrammarPoint, type ShownKotoba,
 } from './minna-rules';
 import type { MinnaExerciseParams } from './word-sources';
 import './minna.css';
@@ -36,10 +30,6 @@ defineFooter();
 defineRange();
 defineToggle();
 
-const PACK = { folder: 'au_kotoba', marker: '1001.mp3', server: 'minna_en', zip: 'au_kotoba.zip', size: '9.2Mb' } as const;
-const NO_PACK = 'Bạn chưa tải dữ liệu bài nghe!!!';
-/** Due words of both books from which the review is offered. */
-const REVIEW_FROM = 8;
 
 type LessonRow = RingFields & { lesson_id: number };
 
@@ -55,68 +45,35 @@ const PRACTICE = [
 ] as const;
 
 @customElement('page-minna')
-export class MinnaPage extends PageElement {
+export class MinnaPage extends PackListPage {
   @state() itemId = 1;
   @state() itemType = 1;
   @state() lessonIds: LessonRow[] = [];
   @state() words: ShownKotoba[] = [];
   @state() points: GrammarPoint[] = [];
-  @state() config: MinnaConfig | null = null;
-  @state() rateWord = 100;
   /** The open panel: 0 none, 2 lessons, 3 content kinds, 4 display settings. */
   @state() type = 0;
   @state() isFavorite = false;
   /** The open grammar point, -1 none. */
   @state() itemActive = -1;
-  @state() isReview = false;
   @state() loadDone = false;
-  /** Words whose own recording exists. */
-  @state() recorded = new Set<number>();
 
   level = 5;
   startDatas: KotobaRow[] = [];
-  /** The very item the download service marks when the pack arrives. */
-  download: DownloadItem | null = null;
-  isLoad = false;
-  /** Bumped by every lesson load; an older load's rows are dropped. */
-  private loadToken = 0;
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
-  /** `itemTime`: the one pending playback step. */
-  private readonly pending = new PendingStep(this.timers);
-  private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
-  readonly clips = new FileClipVoice(() => this.device.audio, () => this.dataServ.isIos());
-  readonly series = new ClipSeries(
-    {
-      count: () => this.words.length,
-      idAt: (i) => this.words[i].id,
-      clipAt: (i) => (this.download?.prefix ?? '') + this.words[i].id + '.mp3',
-      indexOf: (id) => this.words.findIndex((w) => w.id === id),
-    },
-    this.clips, this.timers, this.pending,
-    {
-      rate: () => minnaRate(this.config?.rate),
-      unmark: 'series',
-      keepMarkOnFail: false,
-      repeat: () => this.config?.repeat,
-      time: () => this.config?.time,
-      scrollTo: (id) => void this.scroller.toMiddle(this.querySelector(`#kotoba${id}`)),
-      changed: () => this.requestUpdate(),
-    },
-  );
-  readonly ownRecording = new OwnRecording({
-    audio: () => this.device.audio,
-    pathOf: (id) => this.downloadServ.getPathMedia('pro_kotoba_', id),
-    exists: (path) => this.device.fs.exists(path),
-    later: (fn, ms) => this.later(fn, ms),
-    cancelPending: () => this.pending.cancel(),
-    // The learner's voice is heard alone.
-    beforePlay: () => this.series.stop(),
-    changed: () => this.requestUpdate(),
-  });
+  protected readonly pack = { folder: 'au_kotoba', marker: '1001.mp3', server: 'minna_en', zip: 'au_kotoba.zip', size: '9.2Mb' };
+  protected readonly recordingPrefix = 'pro_kotoba_';
+  /** Due words of both books from which the review is offered. */
+  protected readonly review = { table: 'kotoba' as const, from: 8 };
 
-  private get packReady(): boolean {
-    return this.download?.check_file === true;
+  protected shownRows() {
+    return this.words;
+  }
+  protected clipName(index: number): string {
+    return String(this.words[index].id);
+  }
+  protected rowElement(id: number): Element | null {
+    return this.querySelector(`#kotoba${id}`);
   }
 
   protected override async loaded(): Promise<void> {
@@ -127,10 +84,7 @@ export class MinnaPage extends PageElement {
       const lesson = bookmarkLesson(mark?.id, this.level);
       if (lesson !== null) this.itemId = lesson;
       if (mark?.type === 1 || mark?.type === 2) this.itemType = mark.type;
-      const config = { ...(await this.dataServ.getConfigMinna()) };
-      config.rate = minnaRate(config.rate);
-      this.config = config;
-      this.rateWord = Math.round(100 * config.rate);
+      await this.readConfig();
     } catch {
       return;
     }
@@ -138,26 +92,16 @@ export class MinnaPage extends PageElement {
     void this.loadStartData();
   }
 
-  protected override async entered(): Promise<void> {
-    this.scroller.watch();
-    this.later(() => void this.checkReview(), REVIEW_DELAY_MS);
-    if (!this.isLoad) {
-      this.isLoad = true;
-      return;
-    }
+  protected async refresh(): Promise<void> {
     try {
-      this.applyProgress(await this.dataServ.countItemMinnaId(this.itemId, this.level));
+      const progress = await this.dataServ.countItemMinnaId(this.itemId, this.level);
+      this.startDatas = applyMarks(this.startDatas, progress, false);
+      if (this.itemType === 1) this.words = applyMarks(this.words, progress, true);
     } catch {
       // The marks stay as they were.
     }
     await this.readLessons();
-    void this.checkRecordings();
-  }
-
-  protected override left(): void {
-    this.series.stop();
-    this.ownRecording.stop();
-    this.scroller.unwatch();
+    void this.checkWordRecordings();
   }
 
   private async readLessons(): Promise<void> {
@@ -169,17 +113,8 @@ export class MinnaPage extends PageElement {
     }
   }
 
-  private async checkReview(): Promise<void> {
-    try {
-      this.isReview = (await this.dataServ.checkTestReview('kotoba')) >= REVIEW_FROM;
-    } catch {
-      // The banner stays as it was.
-    }
-  }
-
-  private async checkRecordings(): Promise<void> {
-    if (this.itemType !== 1) return;
-    this.recorded = await this.ownRecording.find(this.startDatas.map((w) => w.id));
+  private async checkWordRecordings(): Promise<void> {
+    if (this.itemType === 1) await this.checkRecordings(this.startDatas.map((w) => w.id));
   }
 
   /** Loads the current lesson in the current kind. */
@@ -207,35 +142,14 @@ export class MinnaPage extends PageElement {
     this.startDatas = structuredClone(rows);
     this.loadContentView();
     this.loadDone = true;
-    void this.checkRecordings();
-    const item = this.downloadServ.getItemDownload(PACK.folder);
-    this.download = item;
-    const present = await this.downloadServ.checkFileAudio(PACK.folder, PACK.marker);
-    if (token !== this.loadToken) return;
-    item.check_file = present;
-    if (!present) void this.downloadServ.alertDownloadAudio(PACK.server, PACK.zip, PACK.size);
+    void this.checkWordRecordings();
+    await this.checkPack(token);
   }
 
   /** The shown words from a fresh copy of the lesson's rows; playback goes on by row id. */
   loadContentView(): void {
     if (this.itemType !== 1 || !this.config) return;
     this.words = shapeKotoba(this.startDatas, this.config, this.isFavorite, () => this.dataServ.random());
-  }
-
-  private applyProgress(progress: { id: number; time_answer: number; favorite: number; score?: number }[]): void {
-    const byId = new Map(progress.map((p) => [p.id, p]));
-    const apply = <T extends KotobaRow>(row: T, withStars: boolean): T => {
-      const p = byId.get(row.id);
-      if (!p) return row;
-      const next = { ...row, time_answer: p.time_answer, favorite: p.favorite };
-      if (p.score !== undefined && p.score !== row.score) {
-        next.score = p.score;
-        if (withStars) Object.assign(next, starLists(p.score));
-      }
-      return next;
-    };
-    this.startDatas = this.startDatas.map((r) => apply(r, false));
-    if (this.itemType === 1) this.words = this.words.map((r) => apply(r, true));
   }
 
   private reloadData(): void {
@@ -249,23 +163,6 @@ export class MinnaPage extends PageElement {
   }
 
   // Handlers
-
-  playingAudio(): void {
-    if (!this.series.playing && !this.packReady) {
-      this.dataServ.toastMessage(NO_PACK);
-      return;
-    }
-    this.series.toggle();
-  }
-
-  playAudio(index: number): void {
-    if (!this.packReady) {
-      this.dataServ.toastMessage(NO_PACK);
-      return;
-    }
-    this.ownRecording.stop();
-    this.series.speak(index, 'tap');
-  }
 
   changeFavorite(): void {
     void this.scroller.toTop();
@@ -284,20 +181,12 @@ export class MinnaPage extends PageElement {
     this.dataServ.updateItemNumber('kotoba', 'favorite', value, row.id);
   }
 
-  playRecording(row: ShownKotoba): void {
-    this.series.stop();
-    this.ownRecording.play(row.id);
-  }
-
   private get lessonTitle(): string {
     return 'Bài ' + this.itemId;
   }
 
   pronounceItem(id: number): void {
-    if (!this.packReady) {
-      this.dataServ.toastMessage(NO_PACK);
-      return;
-    }
+    if (!this.gate()) return;
     const params: ExerciseLaunchParams = {
       id: this.itemId, item: id, favorite: this.isFavorite, type: 2, title: this.lessonTitle + ' - Minna No Nihongo',
     };
@@ -305,10 +194,7 @@ export class MinnaPage extends PageElement {
   }
 
   goToTest(n: number): void {
-    if (!this.packReady) {
-      this.dataServ.toastMessage(NO_PACK);
-      return;
-    }
+    if (!this.gate()) return;
     const base = { id: this.itemId, favorite: this.isFavorite };
     const title = this.lessonTitle;
     switch (n) {
@@ -383,34 +269,6 @@ export class MinnaPage extends PageElement {
     return TYPE_NAMES.find((t) => t.id === id)?.title;
   }
 
-  private saveConfig(): void {
-    if (this.config) this.dataServ.saveConfigMinna(this.config);
-  }
-
-  logEventRateWord(value: number): void {
-    if (!this.config) return;
-    this.rateWord = value;
-    this.config = { ...this.config, rate: value / 100 };
-    this.saveConfig();
-  }
-
-  /** A slider moves: playback in progress uses the new value at once. */
-  moveRange(field: 'repeat' | 'time', value: number): void {
-    if (this.config) this.config = { ...this.config, [field]: value };
-  }
-
-  /** A slider's change ended: the settings are stored. */
-  logEventRange(): void {
-    this.saveConfig();
-  }
-
-  logEventSwitch(field: 'kanji' | 'hira' | 'mean' | 'roumaji' | 'random_list', on: boolean): void {
-    if (!this.config) return;
-    this.config = { ...this.config, [field]: on ? 1 : 0 };
-    this.saveConfig();
-    this.loadContentView();
-  }
-
   // Rendering
 
   override render() {
@@ -456,17 +314,10 @@ export class MinnaPage extends PageElement {
 
   private renderWords() {
     return html`
-      ${this.isReview
-        ? html`<div class="review-banner" role="status"><span>Đã có từ vựng cần ôn tập</span>
-            <ion-button size="small" color="danger" @click=${() => this.goToTest(6)}>Ôn ngay</ion-button></div>`
-        : nothing}
+      ${this.reviewBanner('Đã có từ vựng cần ôn tập', () => this.goToTest(6))}
       ${this.words.length === 0
         ? html`<div class="minna-empty"><p>Không có dữ liệu</p><p>Đánh dấu từ vựng yêu thích để xem ở đây</p></div>`
-        : html`<div class="practice-panel">
-              ${PRACTICE.map((p) => html`<button class="practice-item" data-n=${p.n}
-                  @click=${() => (p.n === 0 ? this.pronounceItem(0) : this.goToTest(p.n))}>
-                <i class="fa ${p.icon}" aria-hidden="true"></i><span>${p.label}</span></button>`)}
-            </div>
+        : html`${this.practiceTiles(PRACTICE, (n) => (n === 0 ? this.pronounceItem(0) : this.goToTest(n)))}
             <div class="minna-words">${this.words.map((w, i) => this.renderWord(w, i))}</div>`}
     `;
   }
@@ -523,66 +374,42 @@ export class MinnaPage extends PageElement {
     </div>`;
   }
 
-  private panel(title: string, body: unknown, extraClass = '') {
-    const hidden = extraClass.includes('hidden-menu');
-    return html`<div class="minna-menu ${extraClass}" ?inert=${hidden} aria-hidden=${hidden ? 'true' : 'false'}>
-      <div class="minna-menu-backdrop" @click=${() => this.changeType(0)}></div>
-      <div class="minna-menu-card" role="dialog" aria-label=${title}>
-        <div class="minna-menu-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${title}</span></div>
-        <div class="minna-menu-body">${body}</div>
-      </div>
-    </div>`;
+  private menuPanel(title: string, body: unknown, cls: string, hidden = false) {
+    return this.panel(title, body, cls, hidden, () => this.changeType(0));
   }
 
   private renderLessonMenu() {
     if (this.lessonIds.length === 0) return nothing;
-    return this.panel('Bài học', this.lessonIds.map((r) => html`<lesson-progress-row
+    return this.menuPanel('Bài học', this.lessonIds.map((r) => html`<lesson-progress-row
         class=${r.lesson_id === this.itemId ? 'lesson-active' : ''} .selected=${r.lesson_id === this.itemId}
         aria-current=${r.lesson_id === this.itemId ? 'true' : 'false'}
         .heading=${'Bài ' + r.lesson_id} .subtitle=${`${r.learn}/${r.num} từ`} .percent=${r.percent}
         tabindex="0" @click=${() => this.chooseItem(r.lesson_id)}
         @keydown=${(e: KeyboardEvent) => (e.key === 'Enter' || e.key === ' ') && this.chooseItem(r.lesson_id)}></lesson-progress-row>`),
-      this.type === 2 ? 'lesson-menu' : 'lesson-menu hidden-menu');
+      'lesson-menu', this.type !== 2);
   }
 
   private renderTypeMenu() {
-    return this.panel('Nội dung', html`<div class="type-list" role="radiogroup">
+    return this.menuPanel('Nội dung', html`<div class="type-list" role="radiogroup">
       ${TYPE_NAMES.map((t) => html`<button class="type-option" role="radio" aria-checked=${t.id === this.itemType ? 'true' : 'false'}
           @click=${() => this.chooseItem(t.id)}>
         <span>${t.title}</span><span class="radio ${t.id === this.itemType ? 'on' : ''}" aria-hidden="true"></span></button>`)}
-    </div>`);
+    </div>`, 'type-menu');
   }
 
   private renderSettings() {
     const c = this.config;
     const vocab = this.itemType === 1;
-    const slider = (label: string, cls: string, min: number, max: number, value: number, end: [string, string],
-      move: (v: number) => void, done: () => void) =>
-      html`<div class="setting-slider ${cls}">
-        <div class="setting-label">${label}</div>
-        <div class="setting-range"><span>${end[0]}</span>
-          <ion-range aria-label=${label} min=${min} max=${max} step="1" .value=${Math.min(max, Math.max(min, value))}
-            @ionInput=${(e: CustomEvent<{ value: number }>) => move(Number(e.detail.value))}
-            @ionChange=${() => done()}></ion-range>
-          <span>${end[1]}</span></div>
-      </div>`;
-    const toggle = (label: string, cls: string, on: boolean, field: 'kanji' | 'hira' | 'mean' | 'roumaji' | 'random_list') =>
-      html`<div class="setting-toggle ${cls}"><ion-toggle .checked=${on}
-          @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.logEventSwitch(field, e.detail.checked)}>${label}</ion-toggle></div>`;
     const body = c
       ? html`
-        ${vocab && this.dataServ.isIos()
-          ? slider(`Tốc độ đọc: ${c.rate}x`, 'rate-slider', 25, 200, this.rateWord, ['0.25', '2'], (v) => this.logEventRateWord(v), () => undefined)
-          : nothing}
-        ${vocab ? slider(`Lặp lại từ: ${c.repeat} lần`, 'repeat-slider', 1, 10, Number(c.repeat), ['1', '10'], (v) => this.moveRange('repeat', v), () => this.logEventRange()) : nothing}
-        ${vocab ? slider(`Thời gian chuyển từ: ${c.time} giây`, 'time-slider', 1, 20, Number(c.time), ['1', '20'], (v) => this.moveRange('time', v), () => this.logEventRange()) : nothing}
-        ${toggle('Hiển thị Kanji', 'kanji-toggle', isOn(c.kanji), 'kanji')}
-        ${toggle('Hiển thị Hiragana', 'hira-toggle', isOn(c.hira), 'hira')}
-        ${toggle('Hiển thị nghĩa', 'mean-toggle', isOn(c.mean), 'mean')}
-        ${toggle('Hiển thị Roumaji', 'roumaji-toggle', isOn(c.roumaji), 'roumaji')}
-        ${vocab ? toggle('Xáo trộn', 'random-toggle', isOn(c.random_list), 'random_list') : nothing}`
+        ${vocab ? this.playbackSliders(true, `Thời gian chuyển từ: ${c.time} giây`) : nothing}
+        ${this.toggle('Hiển thị Kanji', 'kanji-toggle', isOn(c.kanji), 'kanji')}
+        ${this.toggle('Hiển thị Hiragana', 'hira-toggle', isOn(c.hira), 'hira')}
+        ${this.toggle('Hiển thị nghĩa', 'mean-toggle', isOn(c.mean), 'mean')}
+        ${this.toggle('Hiển thị Roumaji', 'roumaji-toggle', isOn(c.roumaji), 'roumaji')}
+        ${vocab ? this.toggle('Xáo trộn', 'random-toggle', isOn(c.random_list), 'random_list') : nothing}`
       : nothing;
-    return this.panel('Cài đặt hiển thị', body, 'settings-menu');
+    return this.menuPanel('Cài đặt hiển thị', body, 'settings-menu');
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KotobaRow } from '../core/data/records';
-import { bookmarkLesson, grammarBlocks, minnaBook, minnaRate, shapeKotoba } from './minna-rules';
+import { packRate } from '../courses/list-rules';
+import { bookmarkLesson, grammarBlocks, minnaBook, shapeKotoba } from './minna-rules';
 
 describe('grammar blocks', () => {
   it.each([
@@ -29,7 +30,7 @@ describe('books and bookmarks', () => {
   });
 
   it.each([[undefined, 1], [0, 1], [-1, 1], ['abc', 1], [0.5, 0.5], [2, 2]])('rate %j plays at %s', (v, rate) => {
-    expect(minnaRate(v)).toBe(rate);
+    expect(packRate(v)).toBe(rate);
   });
 });
 

@@ -7,6 +7,7 @@ import type { KotobaRow, MinnaGrammarRow } from '../core/data/records';
 import type { MinnaConfig } from '../core/data/settings-objects';
 import { shuffleArray } from '../core/data/text';
 import { MINNA_BOOKS } from '../courses/books';
+import { starLists } from '../courses/list-rules';
 
 /** The last lesson of the second book. */
 const LAST_MINNA_LESSON = 50;
@@ -73,11 +74,6 @@ export interface ShownKotoba extends KotobaRow {
   score_inactive: number[];
 }
 
-/** Filled and outlined stars of a score, five in all. */
-export function starLists(score: unknown): { score_active: number[]; score_inactive: number[] } {
-  const n = Math.min(5, Math.max(0, Math.floor(Number(score) || 0)));
-  return { score_active: Array.from({ length: n }, (_, i) => i), score_inactive: Array.from({ length: 5 - n }, (_, i) => i) };
-}
 
 /** A display switch is off only when it holds 0 or false; absent counts as shown. */
 function shown(v: unknown): boolean {
@@ -106,10 +102,4 @@ export function shapeKotoba(
   }));
   if ((config.random_list === 1 || config.random_list === true) && out.length > 0) shuffleArray(out, random);
   return out;
-}
-
-/** The speed of the recordings: a missing, zero or unreadable rate plays at 1. */
-export function minnaRate(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) && n > 0 ? n : 1;
 }

@@ -6,25 +6,18 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import {
-  caretDown, chevronBack, chevronForward, heart, heartOutline, menu, micOutline, optionsOutline, pause, play, trashOutline, volumeHigh,
+  caretDown, chevronBack, chevronForward, heart, heartOutline, micOutline, optionsOutline, pause, play, trashOutline, volumeHigh,
 } from 'ionicons/icons';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { PageElement } from '../core/page';
 import type { Phrase, PhraseTopic } from '../core/data/records';
-import type { MinnaConfig } from '../core/data/settings-objects';
 import { isOn } from '../core/data/settings-objects';
-import type { DownloadItem } from '../core/download/download-service';
-import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../courses/clip-series';
-import { ContentScroller } from '../vocabulary/content-scroll';
+import { applyMarks, PackListPage } from '../courses/pack-list-page';
 import '../courses/lesson-progress-row';
-import { REVIEW_DELAY_MS } from '../vocabulary/review-offer';
-import { OwnRecording } from '../vocabulary/word-list-kit';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
-import { minnaRate, starLists } from '../minna/minna-rules';
 import {
   bookmarkTopic, FAVOURITES_TOPIC, LAST_TOPIC, nextPage, shapePhrases, topicRows, type ShownPhrase, type TopicRow,
 } from './phrases-rules';
@@ -37,11 +30,8 @@ defineToggle();
 defineInfinite();
 defineInfiniteContent();
 
-const PACK = { folder: 'au_phrases', marker: 'accommodation_1.mp3', server: 'minna_en', zip: 'au_phrases.zip', size: '11Mb' } as const;
-const NO_PACK = 'Bạn chưa tải dữ liệu bài nghe!!!';
 /** The key number of the one bookmark of the course ("orvak_4"). */
 const BOOKMARK = 4;
-const REVIEW_FROM = 10;
 
 const PRACTICE = [
   { label: 'Luyện viết', icon: 'fa-pencil-square-o', n: 1 },
@@ -53,67 +43,38 @@ const PRACTICE = [
 ] as const;
 
 @customElement('page-phrases')
-export class PhrasesPage extends PageElement {
+export class PhrasesPage extends PackListPage {
   @state() itemId = 1;
   @state() pageTitle = '';
   @state() lessons: TopicRow[] = [];
   @state() datas: ShownPhrase[] = [];
   @state() isFavorite = false;
-  @state() config: MinnaConfig | null = null;
-  @state() rateWord = 100;
   /** The open menu: 0 none, 1 topics, 4 display settings. */
   @state() typeMenu = 0;
   @state() loadDone = false;
-  @state() isReview = false;
   @state() infiniteOff = false;
-  /** Phrases whose own recording exists. */
-  @state() recorded = new Set<number>();
 
   lessonTitles: PhraseTopic[] = [];
   beginData: Phrase[] = [];
   startData: ShownPhrase[] = [];
-  /** The very item the download service marks when the pack arrives. */
-  download: DownloadItem | null = null;
-  isLoad = false;
-  private loadToken = 0;
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
-  /** `autoAudio`: the one pending playback step. */
-  private readonly pending = new PendingStep(this.timers);
-  private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
-  readonly clips = new FileClipVoice(() => this.device.audio, () => this.dataServ.isIos());
-  readonly series = new ClipSeries(
-    {
-      count: () => this.datas.length,
-      idAt: (i) => this.datas[i].id,
-      clipAt: (i) => (this.download?.prefix ?? '') + this.datas[i].audio + '.mp3',
-      indexOf: (id) => this.datas.findIndex((r) => r.id === id),
-    },
-    this.clips, this.timers, this.pending,
-    {
-      rate: () => minnaRate(this.config?.rate),
-      unmark: 'series',
-      keepMarkOnFail: false,
-      // A tapped phrase joins the play-through: it goes on from there.
-      tapEndsPlay: false,
-      repeat: () => this.config?.repeat,
-      time: () => this.config?.time,
-      scrollTo: (id) => void this.scroller.toMiddle(this.querySelector(`#compharse${this.indexOfId(id)}`)),
-      changed: () => this.requestUpdate(),
-    },
-  );
-  readonly ownRecording = new OwnRecording({
-    audio: () => this.device.audio,
-    pathOf: (id) => this.downloadServ.getPathMedia('pro_pharse_', id),
-    exists: (path) => this.device.fs.exists(path),
-    later: (fn, ms) => this.later(fn, ms),
-    cancelPending: () => this.pending.cancel(),
-    beforePlay: () => this.series.stop(),
-    changed: () => this.requestUpdate(),
-  });
+  protected readonly pack = { folder: 'au_phrases', marker: 'accommodation_1.mp3', server: 'minna_en', zip: 'au_phrases.zip', size: '11Mb' };
+  protected readonly recordingPrefix = 'pro_pharse_';
+  protected readonly review = { table: 'phrases' as const, from: 10 };
 
-  private get packReady(): boolean {
-    return this.download?.check_file === true;
+  constructor() {
+    // A tapped phrase joins the play-through: it goes on from there.
+    super(false);
+  }
+
+  protected shownRows() {
+    return this.datas;
+  }
+  protected clipName(index: number): string {
+    return this.datas[index].audio;
+  }
+  protected rowElement(id: number): Element | null {
+    return this.querySelector(`#compharse${this.indexOfId(id)}`);
   }
 
   private indexOfId(id: number): number {
@@ -129,10 +90,7 @@ export class PhrasesPage extends PageElement {
     try {
       const mark = await this.dataServ.getMinna(BOOKMARK);
       this.itemId = bookmarkTopic(mark?.id ?? 1);
-      const config = { ...(await this.dataServ.getConfigMinna()) };
-      config.rate = minnaRate(config.rate);
-      this.config = config;
-      this.rateWord = Math.round(100 * config.rate);
+      await this.readConfig();
       this.lessonTitles = await this.dataServ.getPhareseCategory();
       await this.readTopics();
     } catch {
@@ -141,44 +99,23 @@ export class PhrasesPage extends PageElement {
     void this.loadStartData();
   }
 
-  protected override async entered(): Promise<void> {
-    this.scroller.watch();
-    this.laterWhileCovered(() => void this.checkReview(), REVIEW_DELAY_MS);
-    if (!this.isLoad) {
-      this.isLoad = true;
-      return;
-    }
+  protected async refresh(): Promise<void> {
     try {
-      this.applyProgress(await this.dataServ.countItemCompharseId(this.itemId));
+      const progress = await this.dataServ.countItemCompharseId(this.itemId);
+      this.beginData = applyMarks(this.beginData, progress, false);
+      this.datas = applyMarks(this.datas, progress, true);
+      this.startData = applyMarks(this.startData, progress, true);
       await this.readTopics();
     } catch {
       // The marks stay as they were.
     }
-    void this.checkRecordings();
-  }
-
-  protected override left(): void {
-    this.series.stop();
-    this.ownRecording.stop();
-    this.scroller.unwatch();
+    void this.checkRecordings(this.beginData.map((r) => r.id));
   }
 
   private async readTopics(): Promise<void> {
     const counts = await this.dataServ.countItemCompharse();
     const fav = await this.dataServ.countItemCompharseFavorite();
     this.lessons = topicRows(this.lessonTitles, counts, fav[0]);
-  }
-
-  private async checkReview(): Promise<void> {
-    try {
-      this.isReview = (await this.dataServ.checkTestReview('phrases')) >= REVIEW_FROM;
-    } catch {
-      // The banner stays as it was.
-    }
-  }
-
-  private async checkRecordings(): Promise<void> {
-    this.recorded = await this.ownRecording.find(this.beginData.map((r) => r.id));
   }
 
   async loadStartData(): Promise<void> {
@@ -196,13 +133,8 @@ export class PhrasesPage extends PageElement {
     this.infiniteOff = false;
     this.loadContentView();
     this.loadDone = true;
-    void this.checkRecordings();
-    const item = this.downloadServ.getItemDownload(PACK.folder);
-    this.download = item;
-    const present = await this.downloadServ.checkFileAudio(PACK.folder, PACK.marker);
-    if (token !== this.loadToken) return;
-    item.check_file = present;
-    if (!present) void this.downloadServ.alertDownloadAudio(PACK.server, PACK.zip, PACK.size);
+    void this.checkRecordings(this.beginData.map((r) => r.id));
+    await this.checkPack(token);
   }
 
   /** The shown list from a fresh copy of the topic's rows; playback goes on by phrase id. */
@@ -212,23 +144,6 @@ export class PhrasesPage extends PageElement {
     this.datas = shaped.datas;
     this.startData = shaped.startData;
     if (this.itemId === FAVOURITES_TOPIC && this.datas.length >= this.startData.length) this.infiniteOff = true;
-  }
-
-  private applyProgress(progress: { id: number; time_answer: number; favorite: number; score?: number }[]): void {
-    const byId = new Map(progress.map((p) => [p.id, p]));
-    const apply = <T extends Phrase>(row: T, withStars: boolean): T => {
-      const p = byId.get(row.id);
-      if (!p) return row;
-      const next = { ...row, time_answer: p.time_answer, favorite: p.favorite };
-      if (p.score !== undefined && p.score !== row.score) {
-        next.score = p.score;
-        if (withStars) Object.assign(next, starLists(p.score));
-      }
-      return next;
-    };
-    this.beginData = this.beginData.map((r) => apply(r, false));
-    this.datas = this.datas.map((r) => apply(r, true));
-    this.startData = this.startData.map((r) => apply(r, true));
   }
 
   private reloadData(): void {
@@ -245,23 +160,6 @@ export class PhrasesPage extends PageElement {
   }
 
   // Handlers
-
-  playingAudio(): void {
-    if (!this.series.playing && !this.packReady) {
-      this.dataServ.toastMessage(NO_PACK);
-      return;
-    }
-    this.series.toggle();
-  }
-
-  playAudio(index: number): void {
-    if (!this.packReady) {
-      this.dataServ.toastMessage(NO_PACK);
-      return;
-    }
-    this.ownRecording.stop();
-    this.series.speak(index, 'tap');
-  }
 
   favoriteCompharse(index: number): void {
     const row = this.datas[index];
@@ -308,16 +206,8 @@ export class PhrasesPage extends PageElement {
     }, this.dataServ.isIos() ? 0 : 300);
   }
 
-  playRecording(row: ShownPhrase): void {
-    this.series.stop();
-    this.ownRecording.play(row.id);
-  }
-
   goToTest(n: number): void {
-    if (!this.packReady) {
-      this.dataServ.toastMessage(NO_PACK);
-      return;
-    }
+    if (!this.gate()) return;
     const base: ExerciseLaunchParams = { id: this.itemId, title: this.pageTitle, favorite: this.isFavorite };
     switch (n) {
       case 1: void this.nav.push('page-phrases-write', base); return;
@@ -356,32 +246,6 @@ export class PhrasesPage extends PageElement {
     this.reloadData();
   }
 
-  private saveConfig(): void {
-    if (this.config) this.dataServ.saveConfigMinna(this.config);
-  }
-
-  logEventRateWord(value: number): void {
-    if (!this.config) return;
-    this.rateWord = value;
-    this.config = { ...this.config, rate: value / 100 };
-    this.saveConfig();
-  }
-
-  moveRange(field: 'repeat' | 'time', value: number): void {
-    if (this.config) this.config = { ...this.config, [field]: value };
-  }
-
-  logEventRange(): void {
-    this.saveConfig();
-  }
-
-  logEventSwitch(field: 'kanji' | 'mean' | 'roumaji' | 'random_list', on: boolean): void {
-    if (!this.config) return;
-    this.config = { ...this.config, [field]: on ? 1 : 0 };
-    this.saveConfig();
-    this.loadContentView();
-  }
-
   // Rendering
 
   override render() {
@@ -410,20 +274,11 @@ export class PhrasesPage extends PageElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="minna-content phrases-content">
-        ${this.isReview
-          ? html`<div class="review-banner" role="status"><span>Đã có câu giao tiếp cần ôn tập</span>
-              <ion-button size="small" color="danger" @click=${() => this.goToTest(6)}>Ôn ngay</ion-button></div>`
-          : nothing}
+        ${this.reviewBanner('Đã có câu giao tiếp cần ôn tập', () => this.goToTest(6))}
         ${this.loadDone && this.datas.length === 0
           ? html`<div class="minna-empty"><p>Không có dữ liệu<br>Đánh dấu mẫu câu yêu thích để xem ở đây</p></div>`
           : nothing}
-        ${this.datas.length > 0
-          ? html`<div class="practice-panel">
-              ${PRACTICE.map((p) => html`<button class="practice-item" data-n=${p.n}
-                  @click=${() => (p.n === 0 ? this.pronounceItem(0) : this.goToTest(p.n))}>
-                <i class="fa ${p.icon}" aria-hidden="true"></i><span>${p.label}</span></button>`)}
-            </div>`
-          : nothing}
+        ${this.datas.length > 0 ? this.practiceTiles(PRACTICE, (n) => (n === 0 ? this.pronounceItem(0) : this.goToTest(n))) : nothing}
         ${this.datas.length > 0 && this.loadDone ? html`<div class="phrase-list">${this.datas.map((r, i) => this.renderRow(r, i))}</div>` : nothing}
         ${fav && this.loadDone
           ? html`<ion-infinite-scroll .disabled=${this.infiniteOff} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
@@ -477,17 +332,6 @@ export class PhrasesPage extends PageElement {
     </div>`;
   }
 
-  private panel(title: string, body: unknown, extraClass = '') {
-    const hidden = extraClass.includes('hidden-menu');
-    return html`<div class="minna-menu ${extraClass}" ?inert=${hidden} aria-hidden=${hidden ? 'true' : 'false'}>
-      <div class="minna-menu-backdrop" @click=${() => this.openMenu(0)}></div>
-      <div class="minna-menu-card" role="dialog" aria-label=${title}>
-        <div class="minna-menu-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${title}</span></div>
-        <div class="minna-menu-body">${body}</div>
-      </div>
-    </div>`;
-  }
-
   private renderTopicMenu() {
     if (this.lessons.length === 0) return nothing;
     return this.panel('Bài học', this.lessons.map((r) => html`<lesson-progress-row
@@ -496,36 +340,20 @@ export class PhrasesPage extends PageElement {
         .heading=${r.title} .subtitle=${`${r.learn}/${r.num} câu`} .percent=${r.percent}
         tabindex="0" @click=${() => this.chooseItem(r.lesson_id)}
         @keydown=${(e: KeyboardEvent) => (e.key === 'Enter' || e.key === ' ') && this.chooseItem(r.lesson_id)}></lesson-progress-row>`),
-      this.typeMenu === 1 ? 'topic-menu' : 'topic-menu hidden-menu');
+      'topic-menu', this.typeMenu !== 1, () => this.openMenu(0));
   }
 
   private renderSettings() {
     const c = this.config;
-    const slider = (label: string, cls: string, min: number, max: number, value: number, end: [string, string],
-      move: (v: number) => void, done: () => void) =>
-      html`<div class="setting-slider ${cls}">
-        <div class="setting-label">${label}</div>
-        <div class="setting-range"><span>${end[0]}</span>
-          <ion-range aria-label=${label} min=${min} max=${max} step="1" .value=${Math.min(max, Math.max(min, value))}
-            @ionInput=${(e: CustomEvent<{ value: number }>) => move(Number(e.detail.value))} @ionChange=${() => done()}></ion-range>
-          <span>${end[1]}</span></div>
-      </div>`;
-    const toggle = (label: string, cls: string, on: boolean, field: 'kanji' | 'mean' | 'roumaji' | 'random_list') =>
-      html`<div class="setting-toggle ${cls}"><ion-toggle .checked=${on}
-          @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.logEventSwitch(field, e.detail.checked)}>${label}</ion-toggle></div>`;
     const body = c
       ? html`
-        ${this.dataServ.isIos()
-          ? slider(`Tốc độ đọc: ${c.rate}x`, 'rate-slider', 25, 200, this.rateWord, ['0.25', '2'], (v) => this.logEventRateWord(v), () => undefined)
-          : nothing}
-        ${slider(`Lặp lại từ: ${c.repeat} lần`, 'repeat-slider', 1, 10, Number(c.repeat), ['1', '10'], (v) => this.moveRange('repeat', v), () => this.logEventRange())}
-        ${slider(`Thời gian chuyển từ: ${c.time}  giây`, 'time-slider', 1, 20, Number(c.time), ['1', '20'], (v) => this.moveRange('time', v), () => this.logEventRange())}
-        ${toggle('Hiển thị Kanji', 'kanji-toggle', isOn(c.kanji), 'kanji')}
-        ${toggle('Hiển thị nghĩa', 'mean-toggle', isOn(c.mean), 'mean')}
-        ${toggle('Hiển thị Roumaji', 'roumaji-toggle', isOn(c.roumaji), 'roumaji')}
-        ${toggle('Xáo trộn', 'random-toggle', isOn(c.random_list), 'random_list')}`
+        ${this.playbackSliders(true, `Thời gian chuyển từ: ${c.time}  giây`)}
+        ${this.toggle('Hiển thị Kanji', 'kanji-toggle', isOn(c.kanji), 'kanji')}
+        ${this.toggle('Hiển thị nghĩa', 'mean-toggle', isOn(c.mean), 'mean')}
+        ${this.toggle('Hiển thị Roumaji', 'roumaji-toggle', isOn(c.roumaji), 'roumaji')}
+        ${this.toggle('Xáo trộn', 'random-toggle', isOn(c.random_list), 'random_list')}`
       : nothing;
-    return this.panel('Cài đặt hiển thị', body, 'settings-menu');
+    return this.panel('Cài đặt hiển thị', body, 'settings-menu', false, () => this.openMenu(0));
   }
 }
 

@@ -6,7 +6,7 @@ import type { LearnCount, Phrase, PhraseTopic } from '../core/data/records';
 import type { MinnaConfig } from '../core/data/settings-objects';
 import { shuffleArray } from '../core/data/text';
 import { ringFields, type RingFields } from '../courses/lesson-progress';
-import { starLists } from '../minna/minna-rules';
+import { starLists } from '../courses/list-rules';
 import { PHRASE_FAVOURITES_TOPIC } from '../courses/books';
 
 export const FAVOURITES_TOPIC = PHRASE_FAVOURITES_TOPIC;
