@@ -208,6 +208,36 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-kanji .kanji-row .kanji-open').first().click();
     await expect(page.locator('page-detail-kanji #dmark svg path').first()).toBeAttached();
   } },
+  { name: 'kanji learning test', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="2"]').click();
+    await page.locator('page-kanji .practice-item', { hasText: 'Học Kanji' }).click();
+    await expect(page.locator('page-test-kanji #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'kana table', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="30"]').click();
+    await expect(page.locator('page-alphabet .alphabet-cell').first()).toBeVisible();
+  } },
+  { name: 'kana table eye panel', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="30"]').click();
+    await page.locator('page-alphabet .eye-button').click();
+    await page.locator('page-alphabet .alphabet-cell').first().click();
+    await expect(page.locator('page-alphabet #dmark-alphabet svg path').first()).toBeAttached();
+  } },
+  { name: 'kana choice quiz', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="30"]').click();
+    await page.locator('page-alphabet .practice-item', { hasText: 'Trắc nghiệm' }).click();
+    await expect(page.locator('page-alphabet-choise #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'kana drawing quiz', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="30"]').click();
+    await page.locator('page-alphabet .practice-item', { hasText: 'Đoán mẫu' }).click();
+    await expect(page.locator('page-alphabet-draw #dmark-test svg path').first()).toBeAttached();
+  } },
   { name: 'kanji writing list', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await openTile(page, 'Tập viết Kanji', 'page-draw-kanji');
