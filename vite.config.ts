@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The learners live in Vietnam; day-boundary rules are tested against their zone
 // unless a test says otherwise.
@@ -9,6 +10,43 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  plugins: [
+    // A later start works without the server: the app's own files come from
+    // the service worker's cache and the content from the database already in
+    // app storage. The packaged database itself is left out of the cache: it
+    // is read once, on the first start, and then lives in app storage, so a
+    // second copy would only take room.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'Orvak JLPT – Học tiếng Nhật N5–N1',
+        short_name: 'Orvak JLPT',
+        description: 'Học tiếng Nhật JLPT N5–N1 cho người Việt: từ vựng, kanji, ngữ pháp, nghe, đọc và luyện thi.',
+        lang: 'vi',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#4267b2',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any maskable' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+          { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm}', 'assets/*.woff2', 'icons/*.{png,svg}'],
+        globIgnores: ['**/jlpt_v58.db*', 'assets/audios/**'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'content/**/*.test.ts', 'server/**/*.test.ts'],

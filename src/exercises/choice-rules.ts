@@ -43,7 +43,7 @@ export interface ChoiceRules {
   scoreSlot: Slot;
   kinds: readonly ChoiceKind[];
   /** What each setup code does to the settings. */
-  toggles: Readonly<Record<number, (c: TestConfig) => TestConfig>>;
+  toggles: Readonly<Record<number, Toggle>>;
   /** The rows of the setup panel, by mode. */
   setup: { read: readonly SetupRow[]; listen: readonly SetupRow[] };
   /** The switches of which one must be on for "Bắt đầu". */
@@ -65,17 +65,25 @@ export const WORD_KINDS: readonly ChoiceKind[] = [
   { key: 'kanji', listen: f('reading', 'written', 'meaning', true), read: [f('reading', 'written', 'meaning', true), f('written', 'reading', 'meaning', true)] },
 ];
 
-const flip = (key: string) => (c: TestConfig): TestConfig => ({ ...c, [key]: !isOn(c[key]) });
+export type Toggle = (c: TestConfig) => TestConfig;
+
+/** A setup switch turned over: on unless it was on. */
+export const flip = (key: string): Toggle => (c) => ({ ...c, [key]: !isOn(c[key]) });
+/** The reading (or looking) half of the mode row. */
+export const toLook: Toggle = (c) => (isOn(c.listen) ? { ...c, listen: false } : { ...c });
+/** The listening half, with the switches listening mode has no row for turned off. */
+export const toListen = (...off: string[]): Toggle => (c) =>
+  (isOn(c.listen) ? { ...c } : { ...c, listen: true, ...Object.fromEntries(off.map((k) => [k, false])) });
 
 /** The toggles of the word games' setup codes. */
-export const WORD_TOGGLES: Readonly<Record<number, (c: TestConfig) => TestConfig>> = {
+export const WORD_TOGGLES: Readonly<Record<number, Toggle>> = {
   [TestSettingCode.hira]: flip('hira'),
   [TestSettingCode.mean]: flip('mean'),
   [TestSettingCode.kanji]: flip('kanji'),
   [TestSettingCode.note]: flip('note'),
   [TestSettingCode.time]: flip('time'),
-  [TestSettingCode.look]: (c) => (isOn(c.listen) ? { ...c, listen: false } : { ...c }),
-  [TestSettingCode.listen]: (c) => (isOn(c.listen) ? { ...c } : { ...c, listen: true }),
+  [TestSettingCode.look]: toLook,
+  [TestSettingCode.listen]: toListen(),
 };
 
 /** Only words with a written form are asked for when every kind that is on needs one. */

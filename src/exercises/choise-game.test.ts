@@ -7,7 +7,8 @@ import { vocabularySource } from '../courses/word-books';
 import { WORD_MESSAGES, type StudyItem } from '../courses/course-source';
 import type { WordRow } from '../core/data/records';
 import type { ExerciseResultParams } from './launch-types';
-import type { WordLike } from './word-batches';
+/** The word fields these fixtures give. */
+type WordLike = Pick<WordRow, 'id' | 'kanji' | 'hira' | 'mean'>;
 import { seeded } from './test-random';
 
 const WORDS: WordLike[] = [

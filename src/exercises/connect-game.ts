@@ -15,7 +15,7 @@ import type { Random } from './quiz-rules';
 import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
 import {
   boardKind, boardSeconds, changeConfig, connectTable, kanaForcedCode, kanjiOnly, lessonLineShown, loadQuestion,
-  matchPoints, NO_LESSON_MESSAGE, poolLessons, tooFewMessage, withKanjiExamples, type ConnectCard, type ConnectItem,
+  matchingProfile, matchPoints, NO_LESSON_MESSAGE, poolLessons, tooFewMessage, withKanjiExamples, type ConnectCard, type ConnectItem,
 } from './connect-rules';
 
 
@@ -119,7 +119,7 @@ export class ConnectGame {
   /** The stored settings; kana turn on the kind of the launching script. */
   setConfig(config: ConnectConfig): void {
     this.configTest = config;
-    if (this.type === ConnectContentType.kana) {
+    if (this.table === 'kana') {
       const code = kanaForcedCode(this.itemId, config);
       if (code !== null) this.onChange(code);
     }
@@ -224,7 +224,7 @@ export class ConnectGame {
     if (gen !== this.gen) return;
     this.loading = false;
     if (this.ending) return;
-    if (this.type === ConnectContentType.kanji) pool = withKanjiExamples(pool, this.deps.random);
+    if (matchingProfile(this.type).examples) pool = withKanjiExamples(pool, this.deps.random);
     const board = pool.length >= 2 ? loadQuestion(pool, this.type, boardKind(this.type, config), this.deps.random) : [];
     if (board.length < 4) {
       this.setsRunOut();
@@ -306,7 +306,8 @@ export class ConnectGame {
   }
 
   private rightPair(id: number): void {
-    if (this.type === ConnectContentType.kana) {
+    // Kana keep their own marks, per script, outside the review ladder.
+    if (this.table === 'kana') {
       this.deps.progress.saveItemTimeAlphabet(id, this.itemId === 1 ? 'time_answer' : 'kata_time_answer', 1);
     } else {
       void this.deps.progress.saveNextTime(this.table as LearnableTable, { id }, true);
@@ -326,7 +327,7 @@ export class ConnectGame {
 
   private wrongPair(held: number, index: number, heldId: number, tappedId: number): void {
     if (this.totalHeart > 0) this.totalHeart--;
-    if (this.type === ConnectContentType.kana) {
+    if (this.table === 'kana') {
       this.deps.progress.saveItemTimeAlphabet(tappedId, this.itemId === 1 ? 'time_answer' : 'kata_time_answer', 0);
     } else {
       this.deps.progress.saveItemTime(this.table as LearnableTable, heldId, 0);

@@ -7,7 +7,8 @@ import { ConnectContentType } from '../courses/codes';
 import type { ExerciseLaunchParams } from './launch-types';
 import { ConnectGame, type BoardState, type ConnectLaunch } from './connect-game';
 import { SessionPage } from './session-page';
-import { isConnectType, startDisabled } from './connect-rules';
+import { connectTable, isConnectType, matchingProfile, startDisabled } from './connect-rules';
+import { parseLaunch } from './shared/launch';
 import { connectChooser, connectPool } from './connect-source';
 import './pieces';
 import './exercises.css';
@@ -19,23 +20,15 @@ const BOARD_CLASS: Record<BoardState, string> = {
   none: 'none-data',
 };
 
-const WORD_PANEL: readonly number[] = [
-  ConnectContentType.vocabulary, ConnectContentType.minna, ConnectContentType.mimikara, ConnectContentType.shinkanzen,
-  ConnectContentType.soumatomeWord, ConnectContentType.soumatomeKanji,
-];
 
 @customElement('page-connect')
 export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> {
 
   protected override async loaded(): Promise<void> {
-    const p = this.params;
-    const type = Number(p.type);
+    const l = parseLaunch(this.params, parseLevel(this.dataServ.getLevelValue()) ?? 5);
     const launch: ConnectLaunch = {
-      type: isConnectType(type) ? type : ConnectContentType.vocabulary,
-      itemId: Number(p.id) || 0,
-      chapId: Number(p.chap_id) || 0,
-      favorite: p.favorite === true,
-      level: parseLevel(this.dataServ.getLevelValue()) ?? 5,
+      type: isConnectType(l.type) ? l.type : ConnectContentType.vocabulary,
+      itemId: l.itemId, chapId: l.chapId, favorite: l.favorite, level: l.level,
     };
     const game = new ConnectGame(launch, {
       scheduler: this.scheduler,
@@ -47,7 +40,7 @@ export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> 
       changed: () => this.version++,
     });
     this.session = game;
-    if (launch.itemId > 0 && launch.type !== ConnectContentType.kana) {
+    if (launch.itemId > 0 && connectTable(launch.type, launch.level) !== 'kana') {
       void connectChooser(this.dataServ, launch).then((rows) => game.setChooser(rows), () => undefined);
     }
     try {
@@ -91,7 +84,8 @@ export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> 
     const header = (text: string, bold: string) => html`<div class="test-config-header">${text}<b>${bold}</b></div>`;
     const time = row('Thử thách thời gian', 40, c.time);
     let panel;
-    if (g.type === ConnectContentType.kanji) {
+    const kind = matchingProfile(g.type).panel;
+    if (kind === 'kanji') {
       panel = html`${header('Lựa chọn kiểm tra ', 'Kanji')}
         <div class="test-config-block">${row('Kanji - Onyomi & Kunyomi', 30, c.onkun)}${row('Kanji - Hán việt', 31, c.cnmean)}</div>
         ${header('Lựa chọn kiểm tra qua ', 'ví dụ')}
@@ -99,12 +93,12 @@ export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> 
           ${row('Hiragana - Nghĩa', 1, c.hira)}${row('Kanji - Nghĩa', 2, c.mean)}${row('Kanji - Hiragana', 3, c.kanji)}
         </div>
         <div class="test-config-block">${time}</div>`;
-    } else if (g.type === ConnectContentType.phrases) {
+    } else if (kind === 'phrases') {
       panel = html`${header('Cài đặt kiểm tra ', 'ghép cặp')}<div class="test-config-block">${time}</div>`;
-    } else if (g.type === ConnectContentType.kana) {
+    } else if (kind === 'kana') {
       panel = html`${header('Cài đặt kiểm tra ', 'ghép cặp')}
         <div class="test-config-block">${row('Hiragana', 1, c.hira)}${row('Katakana', 3, c.kanji)}${time}</div>`;
-    } else if (WORD_PANEL.includes(g.type)) {
+    } else if (kind === 'word') {
       panel = html`${header('Cài đặt kiểm tra ', 'ghép cặp')}
         <div class="test-config-block">
           ${row('Hiragana - Nghĩa', 1, c.hira)}${row('Kanji - Nghĩa', 2, c.mean)}${row('Kanji - Hiragana', 3, c.kanji)}${time}

@@ -32,7 +32,7 @@ const KIND_OF_CODE: Record<number, ConnectKind> = { 1: 'hira', 2: 'mean', 3: 'ka
 
 
 export function isConnectType(type: unknown): type is ConnectContentType {
-  return typeof type === 'number' && (Object.values(ConnectContentType) as number[]).includes(type);
+  return connectSource(type) !== null;
 }
 
 /** The course record of a matching content code. */
@@ -170,6 +170,10 @@ interface MatchingProfile {
   bigSingleWord: boolean;
   /** The Japanese card's length counts a run of dots as one character (phrases). */
   dotsAsOne: boolean;
+  /** The setup panel: the word kinds, the kanji kinds, the time switch alone, or the two scripts. */
+  panel: 'word' | 'kanji' | 'phrases' | 'kana';
+  /** Each item carries one of its examples for the set (kanji). */
+  examples: boolean;
 }
 
 const WORD_MATCH: MatchingProfile = {
@@ -183,6 +187,8 @@ const WORD_MATCH: MatchingProfile = {
   },
   bigSingleWord: false,
   dotsAsOne: false,
+  panel: 'word',
+  examples: false,
 };
 
 const KANJI_MATCH: MatchingProfile = {
@@ -202,6 +208,8 @@ const KANJI_MATCH: MatchingProfile = {
   },
   bigSingleWord: true,
   dotsAsOne: false,
+  panel: 'kanji',
+  examples: true,
 };
 
 const PHRASE_MATCH: MatchingProfile = {
@@ -211,6 +219,8 @@ const PHRASE_MATCH: MatchingProfile = {
   pairTexts: (_kind, it) => ({ first: it.written, second: it.meaning, firstRule: 'length', secondRule: 'word' }),
   bigSingleWord: false,
   dotsAsOne: true,
+  panel: 'phrases',
+  examples: false,
 };
 
 /** Kana: the hiragana (`hira`) or katakana (`kanji`) glyph against its romanisation. */
@@ -221,6 +231,8 @@ const KANA_MATCH: MatchingProfile = {
   pairTexts: (kind, it) => ({ first: kind === 'kanji' ? it.reading : it.written, second: it.meaning, firstRule: 'kana', secondRule: 'kana', secondLatin: true }),
   bigSingleWord: false,
   dotsAsOne: false,
+  panel: 'kana',
+  examples: false,
 };
 
 const MATCHING: Readonly<Record<CourseId, MatchingProfile>> = {
@@ -231,6 +243,11 @@ const MATCHING: Readonly<Record<CourseId, MatchingProfile>> = {
 
 function profileOf(type: ConnectContentType): MatchingProfile {
   return MATCHING[sourceOf(type).id];
+}
+
+/** What the screen and the game read of a type's matching profile. */
+export function matchingProfile(type: ConnectContentType): Pick<MatchingProfile, 'panel' | 'examples'> {
+  return profileOf(type);
 }
 
 // ---- card sizes -----------------------------------------------------------

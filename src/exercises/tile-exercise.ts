@@ -12,7 +12,7 @@ import { buildTiles, judgeTile } from './tiles';
 import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
 import { WORD_MESSAGES, type CourseMessages, type StudyItem } from '../courses/course-source';
 import type { ItemVoice } from '../courses/item-voice';
-import { hasWritten, type ItemField } from './choice-rules';
+import { flip, hasWritten, toListen, toLook, type ItemField, type Toggle } from './choice-rules';
 
 export type TileKind = 'hira' | 'mean' | 'kanji' | 'kahi';
 
@@ -57,6 +57,17 @@ export function rowText(item: StudyItem, field: string): string {
 export function tileKanjiOnly(c: TestConfig): boolean {
   return !isOn(c.hira) && (isOn(c.mean) || isOn(c.kanji) || isOn(c.kahi));
 }
+
+/** What each setup code of the tile screens does to the settings; listening mode has no written-meaning kind. */
+export const TILE_TOGGLES: Readonly<Record<number, Toggle>> = {
+  [TestSettingCode.hira]: flip('hira'),
+  [TestSettingCode.mean]: flip('mean'),
+  [TestSettingCode.kanji]: flip('kanji'),
+  [TestSettingCode.kahi]: flip('kahi'),
+  [TestSettingCode.note]: flip('note'),
+  [TestSettingCode.look]: toLook,
+  [TestSettingCode.listen]: toListen('mean'),
+};
 
 export interface TileExerciseDeps {
   scheduler: Scheduler;
@@ -169,21 +180,8 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
 
   onChange(code: number): void {
     if (!this.configTest) return;
-    const c = { ...this.configTest };
-    switch (code) {
-      case TestSettingCode.hira: c.hira = !isOn(c.hira); break;
-      case TestSettingCode.mean: c.mean = !isOn(c.mean); break;
-      case TestSettingCode.kanji: c.kanji = !isOn(c.kanji); break;
-      case TestSettingCode.kahi: c.kahi = !isOn(c.kahi); break;
-      case TestSettingCode.note: c.note = !isOn(c.note); break;
-      case TestSettingCode.look: if (isOn(c.listen)) c.listen = false; break;
-      case TestSettingCode.listen:
-        if (!isOn(c.listen)) {
-          c.listen = true;
-          c.mean = false;
-        }
-        break;
-    }
+    const toggle = TILE_TOGGLES[code];
+    const c = toggle ? toggle(this.configTest) : { ...this.configTest };
     this.configTest = c;
     this.deps.saveConfig(c);
     this.deps.changed();

@@ -9,7 +9,8 @@ import type { WordRow } from '../core/data/records';
 import { WriteSession } from './write-session';
 import { TestSession, type TestQuestion } from './test-session';
 import type { QuizQuestion } from './question-types';
-import type { WordLike } from './word-batches';
+/** The word fields these fixtures give. */
+type WordLike = Pick<WordRow, 'id' | 'kanji' | 'hira' | 'mean'>;
 import { seeded } from './test-random';
 
 const NO_WORDS = 'Không có từ chứa Kanji để làm bài kiểm tra.';

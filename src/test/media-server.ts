@@ -19,6 +19,8 @@ export interface Answer {
   hold?: Promise<void>;
   /** Send the headers and this many bytes, then nothing more (the connection stays open). */
   stallAt?: number;
+  /** Milliseconds between two chunks. */
+  gapMs?: number;
 }
 
 export interface MediaServer {
@@ -47,7 +49,8 @@ export async function startMediaServer(): Promise<MediaServer> {
     const size = Math.ceil(sent / Math.max(1, a.chunks ?? 1)) || 1;
     for (let at = 0; at < sent; at += size) {
       res.write(body.subarray(at, Math.min(at + size, sent)));
-      await tick();
+      if (a.gapMs) await new Promise((r) => setTimeout(r, a.gapMs));
+      else await tick();
     }
     if (a.stallAt !== undefined) return;
     if (a.cutAt !== undefined) res.socket?.destroy();

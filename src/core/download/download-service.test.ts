@@ -179,8 +179,9 @@ describe('pack download with its question', () => {
   });
 
   it('a slow transfer that keeps sending is not cut by the silence limit', async () => {
-    server.answers.set('/minna_en/au_kotoba.zip', { body: kotobaZip, chunks: 200 });
-    const ctx = setup({ idleMs: 150 });
+    // Six chunks a quarter second apart: longer in all than the limit, never silent for long.
+    server.answers.set('/minna_en/au_kotoba.zip', { body: kotobaZip, chunks: 6, gapMs: 250 });
+    const ctx = setup({ idleMs: 1000 });
     await expect(ctx.serv.downloadAudio('minna_en', 'au_kotoba.zip')).resolves.toBe(0);
   });
 
