@@ -4,7 +4,7 @@
  * looks its code up here; nothing else turns a code into behaviour.
  */
 import type { LearnableTable, Level } from '../core/data/tables';
-import type { CourseSource } from './course-source';
+import type { CourseId, CourseSource } from './course-source';
 import { mimikaraSource, shinkanzenSource, vocabularySource } from './word-books';
 import { minnaSource, soumatomeKanjiSource, soumatomeWordSource } from './textbook-words';
 import { kanaSource, kanjiSource, phrasesSource } from './other-courses';
@@ -50,6 +50,11 @@ export const COURSES = {
 
 type AnySource = CourseSource<{ id: number }>;
 type CodeSet = Readonly<Record<string, number>>;
+
+/** A record by its name, in the shape every loop reads. */
+export function courseById(id: CourseId): AnySource {
+  return COURSES[id] as unknown as AnySource;
+}
 
 /** The record a code of a set names, or null for a code the set does not hold. */
 function lookup(set: CodeSet, code: unknown): AnySource | null {

@@ -4,6 +4,7 @@ import { defaultTestConfig, type TestConfig } from '../core/data/settings-object
 import { buildChoiceQuestions, ChoiseGame, countdownSeconds, type ChoiseGameDeps } from './choise-game';
 import { wordChoiceRules } from './choice-rules';
 import { vocabularySource } from '../courses/word-books';
+import { minnaSource } from '../courses/textbook-words';
 import { WORD_MESSAGES, type StudyItem } from '../courses/course-source';
 import type { WordRow } from '../core/data/records';
 import type { ExerciseResultParams } from './launch-types';
@@ -252,6 +253,17 @@ describe('question building', () => {
     const listening = buildChoiceQuestions(items(WORDS), items(WORDS), on({ mean: true, listen: true }), seeded(3));
     expect(listening.map((q) => q.id).sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(listening.every((q) => q.answers.some((o) => o.id === q.id && o.answer === q.answer))).toBe(true);
+  });
+
+  it('a course whose rows say hiragana asks its readings just the same', () => {
+    const rows = [
+      { id: 1, kanji: '私', hiragana: 'わたし', mean: 'tôi' }, { id: 2, kanji: '', hiragana: 'あなた', mean: 'bạn' },
+      { id: 3, kanji: '先生', hiragana: 'せんせい', mean: 'giáo viên' },
+    ];
+    const minna = rows.map((r) => minnaSource.toItem(r as never) as StudyItem);
+    const qs = buildChoiceQuestions(minna, minna.slice(), on({ hira: true, listen: true }), seeded(5));
+    expect(qs.map((q) => [q.id, q.question, q.answer]).sort()).toEqual([[1, 'tôi', 'わたし'], [2, 'bạn', 'あなた'], [3, 'giáo viên', 'せんせい']]);
+    expect(qs.every((q) => q.item?.reading === q.answer)).toBe(true);
   });
 
   it('a kanji option of a word without kanji shows its reading; options never repeat a text', () => {
