@@ -8,7 +8,8 @@ import { isOn, type TestConfig } from '../core/data/settings-objects';
 import { parseLevel, type Level, type LearnableTable } from '../core/data/tables';
 import type { CourseSource } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
-import { ChoiseGame, type CardState } from './choise-game';
+import { ChoiseGame, START_HEARTS, type CardState } from './choise-game';
+import { countdownBand, gameToolbar } from './pieces/game-frame';
 import type { ChoiceRules } from './choice-rules';
 import type { ExerciseLaunchParams } from './launch-types';
 import { SessionPage } from './session-page';
@@ -83,15 +84,10 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
   override render() {
     const g = this.session;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary" class="game-toolbar">
-          <game-header .totalScore=${g?.totalScore ?? 0} .score=${g?.score ?? 0} .totalHeart=${g?.totalHeart ?? 3}
-            .gain=${g?.gain ?? false} .pulse=${g?.pulse ?? false} @close=${() => this.goBack()}></game-header>
-        </ion-toolbar>
-      </ion-header>
+      ${gameToolbar(g, START_HEARTS, () => this.goBack())}
       <ion-content class="exercise-content" .scrollY=${g?.start ?? true}>
         <div class="exercise-body">
-          <countdown-band .seconds=${g?.band.seconds ?? 0} .running=${g?.band.running ?? false} .run=${g?.band.run ?? 0}></countdown-band>
+          ${countdownBand(g)}
           <div class="exercise-layer">
             ${g && g.start && g.configTest ? this.renderSetup(g) : nothing}
           </div>

@@ -9,6 +9,7 @@ import { ConnectGame, type BoardState, type ConnectLaunch } from './connect-game
 import { SessionPage } from './session-page';
 import { connectTable, isConnectType, matchingProfile, startDisabled } from './connect-rules';
 import { parseLaunch } from './shared/launch';
+import { countdownBand, gameToolbar } from './pieces/game-frame';
 import { connectChooser, connectPool } from './connect-source';
 import './pieces';
 import './exercises.css';
@@ -54,15 +55,10 @@ export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> 
     const g = this.session;
     const setup = !!g && g.start && !!g.configTest;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary" class="game-toolbar">
-          <game-header .totalScore=${g?.totalScore ?? 0} .score=${g?.score ?? 0} .totalHeart=${g?.totalHeart ?? 5}
-            .gain=${g?.gain ?? false} .pulse=${g?.pulse ?? false} @close=${() => this.goBack()}></game-header>
-        </ion-toolbar>
-      </ion-header>
+      ${gameToolbar(g, 5, () => this.goBack())}
       <ion-content class="exercise-content main-pass ${g && !g.start ? 'active-box' : ''}" .scrollY=${g?.start ?? true}>
         <div class="exercise-body">
-          <countdown-band .seconds=${g?.band.seconds ?? 0} .running=${g?.band.running ?? false} .run=${g?.band.run ?? 0}></countdown-band>
+          ${countdownBand(g)}
           <div class="exercise-layer">${setup ? this.renderSetup(g) : nothing}</div>
           ${g && !g.start && g.loadDone ? this.renderBoard(g) : nothing}
         </div>
