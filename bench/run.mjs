@@ -18,6 +18,7 @@ import { BENCH_NOW, buildFullDb, FULL_DB } from './build-full-db.mjs';
 import { runNodePart } from './node-bench.mjs';
 import { runBrowserPart } from './browser-bench.mjs';
 import { evaluateBars, textReport } from './report.mjs';
+import { recognitionBar, runRecognitionPart } from './recognition-bench.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const resultsDir = join(here, 'results');
@@ -49,6 +50,9 @@ if (!args.has('--no-browser')) {
   });
 }
 
+say('handwriting recognition');
+const recognition = await runRecognitionPart({ dbFile: FULL_DB, limit: quick ? 200 : undefined });
+
 const result = {
   startedAt: started.toISOString(),
   host: `${os.cpus()[0]?.model ?? 'cpu'} x${os.cpus().length}, Node ${process.version}, ${os.platform()} ${os.release()}`,
@@ -56,8 +60,9 @@ const result = {
   database: { ...database, file: undefined },
   node,
   browser,
+  recognition,
 };
-result.bars = evaluateBars(result);
+result.bars = [...evaluateBars(result), recognitionBar(recognition)];
 const text = textReport(result, prev);
 
 await writeFile(join(resultsDir, `run-${stamp}.json`), JSON.stringify(result, null, 1));

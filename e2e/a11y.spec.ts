@@ -107,6 +107,34 @@ const SCREENS: ScreenRow[] = [
     await chooseLevel(page, LEVELS[0]!);
     await openTile(page, 'Sổ tay', 'page-favorite');
   } },
+  { name: 'kanji course', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="2"]').click();
+    await expect(page.locator('page-kanji .kanji-row').first()).toBeVisible();
+  } },
+  { name: 'kanji lesson menu', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="2"]').click();
+    await page.locator('page-kanji .lesson-title').click();
+    await expect(page.locator('page-kanji .kanji-menu:not(.hidden-menu) .menu-row').first()).toBeVisible();
+  } },
+  { name: 'kanji detail', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="2"]').click();
+    await page.locator('page-kanji .kanji-row .kanji-open').first().click();
+    await expect(page.locator('page-detail-kanji #dmark svg path').first()).toBeAttached();
+  } },
+  { name: 'kanji writing list', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await openTile(page, 'Tập viết Kanji', 'page-draw-kanji');
+    await expect(page.locator('page-draw-kanji .draw-row').first()).toBeVisible();
+  } },
+  { name: 'kanji writing', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await openTile(page, 'Tập viết Kanji', 'page-draw-kanji');
+    await page.locator('page-draw-kanji .draw-row').first().click();
+    await expect(page.locator('page-draw-kanji .score-button')).toBeVisible();
+    } },
   { name: 'Mimikara words with the lesson track', reach: async (page) => {
     await chooseLevel(page, LEVELS[2]!);
     await page.locator('page-home .menu-tile[data-id="200"]').click();

@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { contentRoute } from './content-routes.mjs';
 import { mediaRoute } from './media-routes.mjs';
+import { recognizeRoute } from './recognize-route.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DIST = path.resolve(here, '../dist');
@@ -18,6 +19,7 @@ export const DEFAULT_CONTENT = path.resolve(here, '../content/server');
  */
 export const routes = [];
 routes.push(contentRoute);
+routes.push(recognizeRoute);
 // First: the content routes answer every other /jlpt_word/ path themselves.
 routes.unshift(mediaRoute);
 

@@ -151,6 +151,8 @@ for (const level of [5, 4, 3, 2, 1]) {
         note: examples.map((parts) => parts.join('∴')).join('※'),
         remember: `<p>${remember}</p>`,
         explanation: `<p>Chữ <b>${char}</b> (${cn_mean}) nghĩa là "${vi_mean}". Bộ thủ ${radical}, ${numstroke} nét.</p>`,
+        // The memory picture, public/assets/ikanji/<hex>.jpg (made by content/ikanji.mjs).
+        explanation_image: char.codePointAt(0).toString(16).padStart(5, '0'),
       });
     }
   });

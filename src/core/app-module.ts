@@ -12,6 +12,7 @@ import { flashcardScreens } from '../flashcards/screens';
 import { grammarScreens } from '../grammar/screens';
 import { jlptScreens } from '../jlpt/screens';
 import { translateScreens } from '../translate/screens';
+import { kanjiScreens } from '../kanji/screens';
 import { textbookScreens } from '../textbooks/screens';
 import { readingListeningScreens } from '../reading_listening/screens';
 import { AppComponent } from './app-root';
@@ -47,6 +48,7 @@ export const screenLists: readonly ScreenList[] = [
   grammarScreens,
   jlptScreens,
   translateScreens,
+  kanjiScreens,
   textbookScreens,
   readingListeningScreens,
 ];

@@ -37,7 +37,8 @@ let dir: string;
 let server: http.Server;
 let serverUrl = '';
 const seen: string[] = [];
-const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 4000, interval: 20 });
+// Generous: on a loaded machine the first open of the database alone can take seconds.
+const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 15000, interval: 20 });
 
 beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'home-'));

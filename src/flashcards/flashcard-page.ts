@@ -28,6 +28,7 @@ import {
 import { activeFilter, buildDeck, emptyFilter, prepareRows, type FilterName, type FilterState, type FlashcardItem } from './flash-cards';
 import { FlashDeck, type CardVoice, type SlideContainer } from './flash-deck';
 import { renderFace, type FaceContext, type Side } from './flash-face';
+import { clearStrokes, playStrokes, strokeOptions, type StrokeAnimation } from '../kanji/stroke-animator';
 import { flashcardSource } from '../courses/codes';
 import type { CourseScope, CourseSource } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps, type ItemVoice } from '../courses/item-voice';
@@ -58,6 +59,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private gestureCard: HTMLElement | null = null;
   private packWarned = false;
   private drawPending: FlashcardItem | null = null;
+  private strokes: StrokeAnimation | null = null;
   private loadToken = 0;
 
   static override get properties() {
@@ -110,6 +112,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   protected override removed(): void {
+    this.strokes?.stop();
     this.swiper?.destroy(true, false);
     this.swiper = null;
     this.gesture?.destroy();
@@ -364,8 +367,10 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     e?.stopPropagation();
     const el = this.querySelector<HTMLElement>('#dmark');
     if (!el || !kanji) return;
-    el.replaceChildren();
-    el.textContent = kanji;
+    this.strokes?.stop();
+    clearStrokes(el);
+    const size = window.innerWidth - 40;
+    this.strokes = playStrokes(el, kanji, strokeOptions({ width: size, height: size, grid: { show: false } }));
   }
 
   // Rendering

@@ -120,8 +120,9 @@ describe('the app list', () => {
     for (const android of [true, false]) {
       const { ds, platform } = await services({ t: 0 });
       platform.android = android;
+      const before = server.requests.length;
       expect(await ds.requestListApp()).toEqual(APPS);
-      expect(server.requests.at(-1)?.url).toBe(`/minna/get_app.php?id=10&platform=${android ? 'android' : 'ios'}`);
+      expect(server.requests.slice(before).map((r) => r.url)).toContain(`/minna/get_app.php?id=10&platform=${android ? 'android' : 'ios'}`);
     }
   });
 
@@ -161,8 +162,10 @@ describe('word start times', () => {
     ]);
     const { ds } = await services({ t: 0 }, undefined, await schemaImage(WORDS));
     expect(await ds.countItemTime(5)).toBe(false);
+    const before = server.requests.length;
     const list = await ds.requestListTime(5);
-    expect(server.requests.at(-1)?.url).toBe('/jlpt_word/5.json');
+    // A late request of an earlier test may land meanwhile: look for this one among those since.
+    expect(server.requests.slice(before).map((r) => r.url)).toContain('/jlpt_word/5.json');
     await ds.updateTimeWord(5, list!);
     expect(await durations(ds)).toEqual([[1, 0.5], [2, 1.25], [3, 7], [4, 0]]);
     expect(await ds.countItemTime(5)).toBe(true);

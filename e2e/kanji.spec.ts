@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface AppWindow {
+  __app: {
+    dataServ: {
+      db: { run(sql: string, params?: unknown[]): Promise<unknown> } | null;
+      loadStartData<T>(sql: string, params?: unknown[]): Promise<T[]>;
+    };
+  };
+}
+
+async function openN5(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db !== null)).toBe(true);
+}
+
+async function storedScore(page: Page, kanji: string): Promise<number> {
+  return page.evaluate(async (k) => {
+    const rows = await (window as unknown as AppWindow).__app.dataServ.loadStartData<{ score: number }>('SELECT score FROM kanji WHERE kanji = ?', [k]);
+    return rows[0]?.score ?? -1;
+  }, kanji);
+}
+
+/** Draws strokes given in the stroke file's 109-unit box onto the canvas with the mouse. */
+async function drawStrokes(page: Page, strokes: [number, number][][]): Promise<void> {
+  const box = (await page.locator('#draw-canvas').boundingBox())!;
+  const side = Math.min(box.width, box.height);
+  const left = box.x + (box.width - side) / 2, top = box.y + (box.height - side) / 2;
+  for (const stroke of strokes) {
+    const busy = page.locator('#draw-kanji-result[aria-busy="true"]');
+    await page.mouse.move(left + (stroke[0][0] / 109) * side, top + (stroke[0][1] / 109) * side);
+    await page.mouse.down();
+    for (const [x, y] of stroke.slice(1)) await page.mouse.move(left + (x / 109) * side, top + (y / 109) * side, { steps: 2 });
+    await page.mouse.up();
+    await expect(busy).toHaveCount(0);
+  }
+}
+
+/** The character's strokes, read from its stroke file as the animator drew it. */
+async function strokesOf(page: Page): Promise<[number, number][][]> {
+  return page.locator('#dmark svg path').evaluateAll((paths) => paths.map((p) => {
+    const path = p as SVGPathElement;
+    const len = path.getTotalLength();
+    return Array.from({ length: 12 }, (_, i) => {
+      const pt = path.getPointAtLength((len * i) / 11);
+      return [pt.x, pt.y] as [number, number];
+    });
+  }));
+}
+
+test.describe('kanji course', () => {
+  test('home → Kanji → lesson → detail with strokes → writing practice rated and stored', async ({ page }) => {
+    await openN5(page);
+    await page.locator('.menu-tile[data-id="2"]').click();
+    await expect(page.locator('page-kanji ion-title')).toHaveText('Kanji N5');
+    const rows = page.locator('page-kanji .kanji-row');
+    await expect(rows.first().locator('.kanji-char')).toHaveText('一');
+
+    // Another lesson from the menu.
+    await page.locator('page-kanji .lesson-title').click();
+    await page.locator('page-kanji .menu-row', { hasText: 'Các ngày trong tuần' }).click();
+    await expect(rows.first().locator('.kanji-char')).toHaveText('日');
+    await page.screenshot({ path: '/tmp/kanji-course.png' });
+
+    await rows.first().locator('.kanji-open').click();
+    await expect(page.locator('page-detail-kanji ion-title')).toHaveText('日');
+    await expect(page.locator('page-detail-kanji #dmark svg path')).toHaveCount(4);
+    await expect(page.locator('page-detail-kanji .detail-position')).toContainText('1/');
+    await page.locator('page-detail-kanji').evaluate((el) => new Promise((r) => el.addEventListener('strokes-drawn', r, { once: true })));
+    await page.screenshot({ path: '/tmp/kanji-detail.png', fullPage: true });
+    await page.locator('page-detail-kanji ion-back-button').click();
+
+    await page.locator('page-kanji .practice-item', { hasText: 'Tập viết' }).click();
+    await page.locator('page-draw-kanji .draw-row', { hasText: '日' }).click();
+    await expect(page.locator('page-draw-kanji #dmark svg path')).toHaveCount(4);
+    await expect(page.locator('page-draw-kanji .score-button')).toBeVisible();
+    const strokes = await strokesOf(page);
+    await drawStrokes(page, strokes);
+    await expect(page.locator('#draw-kanji-result')).toHaveText(/^日/);
+    await page.locator('page-draw-kanji .score-button').click();
+    await expect(page.locator('page-draw-kanji .draw-stars')).toHaveAttribute('aria-label', /^[45]\/5/);
+    await expect.poll(() => storedScore(page, '日')).toBeGreaterThanOrEqual(4);
+    await page.screenshot({ path: '/tmp/kanji-draw.png' });
+
+    // A scribble rates lower.
+    await page.locator('#draw-clear').click();
+    await drawStrokes(page, [[[10, 10], [90, 95], [15, 80], [95, 20]]]);
+    await page.locator('page-draw-kanji .score-button').click();
+    await expect(page.locator('page-draw-kanji .draw-stars')).toHaveAttribute('aria-label', /^[123]\/5/);
+    await expect.poll(() => storedScore(page, '日')).toBeLessThan(4);
+  });
+});

@@ -1,0 +1,371 @@
+/**
+ * The kanji course of the level: one lesson at a time with its rows, the
+ * lesson menu with rings (favourites first), the practice tiles and the
+ * review banner. The last lesson opened is remembered per level.
+ */
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { caretDown, checkmark, chevronBack, chevronForward, heart, heartOutline, menu, trashOutline } from 'ionicons/icons';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { PageElement } from '../core/page';
+import type { KanjiEntry } from '../core/data/records';
+import type { Level } from '../core/data/tables';
+import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../vocabulary/review-offer';
+import { pageHeader } from '../vocabulary/vocabulary-parts';
+import type { ExerciseLaunchParams } from '../exercises/launch-types';
+import type { KanjiDetailParams, SearchParams } from '../vocabulary/params';
+import '../courses/lesson-progress-row';
+import {
+  applyProgress, backLesson, buildMenu, FAVORITES_LESSON, FAVORITES_TITLE, filterRows, FIRST_PAGE, morePage, nextLesson,
+  recountMenu, startLesson, type KanjiMenuRow,
+} from './kanji-course';
+import { SOON } from './soon';
+import './kanji.css';
+
+defineInfinite();
+defineInfiniteContent();
+defineFooter();
+
+interface InfiniteScroll extends HTMLElement {
+  complete(): Promise<void>;
+}
+
+const TILES_SMALL = [
+  { n: 1, label: 'Tập viết', icon: 'fa-pencil' },
+  { n: 3, label: 'Trắc nghiệm', icon: 'fa-check-square-o' },
+  { n: 4, label: 'Ghép từ', icon: 'fa-link' },
+] as const;
+const TILES_LARGE = [
+  { n: 6, label: 'Flashcard', icon: 'fa-clone' },
+  { n: 5, label: 'Học Kanji', icon: 'fa-graduation-cap' },
+] as const;
+
+@customElement('page-kanji')
+export class KanjiPage extends PageElement<Record<string, never>> {
+  @state() itemLesson: Level | 0 = 0;
+  @state() itemId = 0;
+  @state() lessonTitle = '';
+  @state() lessons: KanjiMenuRow[] = [];
+  @state() datas: KanjiEntry[] = [];
+  @state() favorite = false;
+  @state() loadDone = false;
+  @state() isReview = false;
+  @state() typeMenu = 0;
+  @state() infiniteOff = false;
+  startData: KanjiEntry[] = [];
+  isLoad = false;
+  /** Numbers the row reads, so that only the latest lesson's rows are shown. */
+  private readSeq = 0;
+
+  protected override async loaded(): Promise<void> {
+    const level = await currentLevel(this.dataServ);
+    this.itemLesson = level;
+    let bookmark: number | undefined;
+    try {
+      bookmark = (await this.dataServ.getKanjiId(level))?.id;
+    } catch {
+      return;
+    }
+    try {
+      await this.loadLesson(level);
+    } catch {
+      return;
+    }
+    this.itemId = startLesson(this.lessons, bookmark);
+    if (this.itemId !== 0) await this.loadStartData();
+    else this.loadDone = true;
+  }
+
+  protected override async entered(): Promise<void> {
+    this.later(() => void this.checkReview(), REVIEW_DELAY_MS);
+    if (!this.isLoad) {
+      this.isLoad = true;
+      return;
+    }
+    if (!this.loadDone || !this.itemLesson) return;
+    await this.refreshMarks(this.itemLesson);
+  }
+
+  private async loadLesson(level: Level): Promise<void> {
+    const lessons = await this.dataServ.getKanjiLesson(level);
+    const counts = await this.dataServ.countItemKanji(level);
+    const fav = await this.dataServ.countItemKanjiFavorite(level);
+    this.lessons = buildMenu(lessons, counts, fav[0]);
+  }
+
+  async loadStartData(): Promise<void> {
+    const seq = ++this.readSeq;
+    const level = this.itemLesson;
+    if (!level) return;
+    const id = this.itemId;
+    const row = this.lessons.find((r) => r.lesson_id === id);
+    if (row) this.lessonTitle = row.title;
+    let rows: KanjiEntry[];
+    try {
+      rows = await this.dataServ.getKanji(id, level);
+    } catch {
+      return;
+    }
+    if (seq !== this.readSeq) return;
+    this.startData = rows;
+    if (id === FAVORITES_LESSON) {
+      this.datas = rows.slice(0, FIRST_PAGE);
+      this.infiniteOff = false;
+    } else {
+      this.datas = filterRows(rows, this.favorite);
+    }
+    this.loadDone = true;
+  }
+
+  private async refreshMarks(level: Level): Promise<void> {
+    try {
+      const progress = await this.dataServ.countItemKanjiId(this.itemId, level);
+      this.startData = applyProgress(this.startData, progress);
+      this.datas = applyProgress(this.datas, progress);
+      const counts = await this.dataServ.countItemKanji(level);
+      const fav = await this.dataServ.countItemKanjiFavorite(level);
+      this.lessons = recountMenu(this.lessons, counts, fav[0]);
+    } catch {
+      // What is on screen stays.
+    }
+  }
+
+  private async checkReview(): Promise<void> {
+    try {
+      this.isReview = (await this.dataServ.checkTestReview('kanji')) >= REVIEW_THRESHOLD;
+    } catch {
+      // The banner stays as it was.
+    }
+  }
+
+  // Lesson navigation
+
+  private restartData(): void {
+    void this.querySelector('ion-content')?.scrollToTop?.(0);
+    if (this.itemLesson) this.dataServ.saveKanjiId(this.itemLesson, { id: this.itemId });
+    void this.loadStartData();
+  }
+
+  chooseItem(lessonId: number): void {
+    this.typeMenu = 0;
+    if (lessonId === this.itemId) return;
+    this.itemId = lessonId;
+    this.restartData();
+  }
+
+  nextItem(): void {
+    const next = nextLesson(this.lessons, this.itemId);
+    if (next === null) return;
+    this.itemId = next;
+    this.restartData();
+  }
+
+  backItem(): void {
+    const back = backLesson(this.lessons, this.itemId);
+    if (back === null) return;
+    this.itemId = back;
+    this.restartData();
+  }
+
+  openMenu(n: number): void {
+    this.typeMenu = n;
+  }
+
+  // Favourites
+
+  changeFavorite(): void {
+    void this.querySelector('ion-content')?.scrollToTop?.(0);
+    this.favorite = !this.favorite;
+    this.datas = filterRows(this.startData, this.favorite);
+  }
+
+  favoriteItem(index: number, e: Event): void {
+    e.stopPropagation();
+    const row = this.datas[index];
+    if (!row) return;
+    const value = row.favorite === 1 ? 0 : 1;
+    this.datas = this.datas.map((r, i) => (i === index ? { ...r, favorite: value } : r));
+    const at = this.startData.findIndex((r) => r.id === row.id);
+    if (at !== -1) this.startData = this.startData.map((r, i) => (i === at ? { ...r, favorite: value } : r));
+    this.dataServ.updateItemNumber('kanji', 'favorite', value, row.id);
+  }
+
+  clearFavorite(): void {
+    void this.dataServ.deps.overlays.alert({
+      header: 'Xác nhận',
+      message: 'Bạn có muốn xoá tất cả các kanji khỏi danh sách yêu thích không?',
+      buttons: [
+        { text: 'Huỷ', role: 'cancel' },
+        {
+          text: 'Ok',
+          handler: () => {
+            // The loaded rows go too, so paging cannot bring them back.
+            this.datas = [];
+            this.startData = [];
+            this.infiniteOff = true;
+            if (this.itemLesson) this.dataServ.removeAllKanjiFavorite(this.itemLesson);
+          },
+        },
+      ],
+    });
+  }
+
+  doInfinite(e: Event): void {
+    const target = e.target as InfiniteScroll;
+    const step = () => {
+      const page = morePage(this.datas.length, this.startData);
+      this.datas = [...this.datas, ...page.rows];
+      void target.complete();
+      if (!page.more) this.infiniteOff = true;
+    };
+    this.later(step, this.dataServ.isIos() ? 0 : 300);
+  }
+
+  // Other screens
+
+  viewDetailKanji(id: number): void {
+    this.open<KanjiDetailParams>('page-detail-kanji', { id, arr: this.datas.map((r) => r.id).join(',') });
+  }
+
+  goToSearch(): void {
+    this.open<SearchParams>('page-search', { type: 2 });
+  }
+
+  goToTest(n: number): void {
+    const base = { id: this.itemId, favorite: this.favorite };
+    const lesson = this.itemLesson || undefined;
+    switch (n) {
+      case 1: return this.open<ExerciseLaunchParams>('page-draw-kanji', { type: 2, ...base, lesson });
+      case 2: return this.open('page-review-kanji', { type: 2 });
+      case 3: return this.open<ExerciseLaunchParams>('page-choise-kanji', { type: 2, ...base, lesson });
+      case 4: return this.open<ExerciseLaunchParams>('page-connect', { type: 2, ...base });
+      case 5: return this.open<ExerciseLaunchParams>('page-test-kanji', {
+        ...base, title: this.itemId === FAVORITES_LESSON ? FAVORITES_TITLE : this.lessonTitle, lesson,
+      });
+      case 6: return this.open<ExerciseLaunchParams>('page-flashcard', { type: 2, ...base });
+    }
+  }
+
+  private open<Q>(selector: string, params: Q): void {
+    if (this.nav.has(selector)) void this.nav.push(selector, params);
+    else this.dataServ.toastMessage(SOON);
+  }
+
+  // Rendering
+
+  override render() {
+    const onFavorites = this.itemId === FAVORITES_LESSON;
+    const hasRows = this.datas.length > 0;
+    const last = this.lessons[this.lessons.length - 1];
+    return html`
+      ${pageHeader(this.itemLesson ? `Kanji N${this.itemLesson}` : 'Kanji', html`
+        <ion-button class="search-button" aria-label="Tìm kanji" @click=${() => this.goToSearch()}>
+          <i class="fa fa-search-plus toolbar-fa" aria-hidden="true"></i>
+        </ion-button>
+        ${!onFavorites && this.itemId !== 0
+          ? html`<ion-button class="filter-button" aria-label="Kanji yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
+              @click=${() => this.changeFavorite()}>
+              <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline} aria-hidden="true"></ion-icon></ion-button>`
+          : nothing}
+        ${onFavorites && hasRows
+          ? html`<ion-button class="clear-button" aria-label="Xoá tất cả" @click=${() => this.clearFavorite()}>
+              <ion-icon slot="icon-only" .icon=${trashOutline} aria-hidden="true"></ion-icon></ion-button>`
+          : nothing}`)}
+      <ion-content class="kanji-content">
+        ${this.isReview
+          ? html`<div class="review-banner kanji-review-banner" role="status">
+              <span>Đã có kanji cần ôn tập</span>
+              <ion-button size="small" color="light" @click=${() => this.goToTest(2)}>Ôn ngay</ion-button>
+            </div>`
+          : nothing}
+        ${this.loadDone ? this.renderBody() : nothing}
+        ${onFavorites && this.loadDone
+          ? html`<ion-infinite-scroll .disabled=${this.infiniteOff || !hasRows} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
+              <ion-infinite-scroll-content></ion-infinite-scroll-content>
+            </ion-infinite-scroll>`
+          : nothing}
+      </ion-content>
+      <ion-footer class="kanji-footer">
+        <div class="lesson-nav">
+          <button class="icon-button nav-back" aria-label="Bài trước" ?disabled=${onFavorites || this.itemId === 0}
+            @click=${() => this.backItem()}><ion-icon .icon=${chevronBack} aria-hidden="true"></ion-icon></button>
+          <button class="lesson-title" aria-haspopup="dialog" @click=${() => this.openMenu(1)}>
+            <span>${this.lessonTitle}</span><ion-icon .icon=${caretDown} aria-hidden="true"></ion-icon>
+          </button>
+          <button class="icon-button nav-next" aria-label="Bài sau" ?disabled=${this.lessons.length === 0 || last?.lesson_id === this.itemId}
+            @click=${() => this.nextItem()}><ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon></button>
+        </div>
+      </ion-footer>
+      ${this.lessons.length > 0 ? this.renderMenu() : nothing}
+    `;
+  }
+
+  private renderBody() {
+    if (this.datas.length === 0) {
+      return html`<div class="empty-list"><p>Không có dữ liệu</p><p class="hint">Đánh dấu kanji yêu thích để xem ở đây!!!</p></div>`;
+    }
+    return html`
+      <div class="kanji-practice">
+        <div class="tiles-small">
+          ${TILES_SMALL.map((t) => html`<button class="practice-item" data-n=${t.n} @click=${() => this.goToTest(t.n)}>
+            <i class="fa ${t.icon}" aria-hidden="true"></i><span>${t.label}</span></button>`)}
+        </div>
+        <div class="tiles-large">
+          ${TILES_LARGE.map((t) => html`<button class="practice-item large" data-n=${t.n} @click=${() => this.goToTest(t.n)}>
+            <i class="fa ${t.icon}" aria-hidden="true"></i><span>${t.label}</span></button>`)}
+        </div>
+      </div>
+      <div class="kanji-list">
+        ${this.datas.map((row, i) => this.renderRow(row, i))}
+      </div>`;
+  }
+
+  private renderRow(row: KanjiEntry, i: number) {
+    const fav = row.favorite === 1;
+    return html`<div class="kanji-row" data-id=${row.id}>
+      <button class="kanji-open" @click=${() => this.viewDetailKanji(row.id)}>
+      <span class="kanji-pos">${i + 1}.</span>
+      <span class="kanji-left"><span class="kanji-char" lang="ja">${row.kanji}</span></span>
+      <span class="kanji-right">
+        <span class="kanji-readings">
+          ${row.onjomi ? html`<span class="kanji-on" lang="ja">${row.onjomi}</span>` : nothing}
+          ${row.kunjomi ? html`<span class="kanji-kun" lang="ja">${row.kunjomi}</span>` : nothing}
+        </span>
+        <span class="kanji-cn">${row.cn_mean}</span>
+        <span class="kanji-vi">${row.vi_mean}</span>
+      </span>
+      </button>
+      ${row.time_answer > 0 ? html`<ion-icon class="kanji-check" .icon=${checkmark} aria-label="Đã học"></ion-icon>` : nothing}
+      <button class="icon-button heart-button ${fav ? 'heart-active' : 'heart-inactive'}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'}
+        aria-pressed=${fav ? 'true' : 'false'} @click=${(e: Event) => this.favoriteItem(i, e)}>
+        <ion-icon .icon=${fav ? heart : heartOutline} aria-hidden="true"></ion-icon>
+      </button>
+    </div>`;
+  }
+
+  private renderMenu() {
+    const open = this.typeMenu === 1;
+    return html`<div class="kanji-menu ${open ? '' : 'hidden-menu'}" ?inert=${!open} role="dialog" aria-label="Bài học">
+      <div class="menu-backdrop" @click=${() => this.openMenu(0)}></div>
+      <div class="menu-panel">
+        <div class="menu-head"><ion-icon .icon=${menu} aria-hidden="true"></ion-icon><span>Bài học</span></div>
+        <div class="menu-rows">
+          ${this.lessons.map((row) => html`<button class="menu-row ${row.lesson_id === this.itemId ? 'lesson-active' : ''}"
+              data-id=${row.lesson_id} @click=${() => this.chooseItem(row.lesson_id)}>
+            <span class="menu-text"><span class="menu-title">${row.title}</span>
+              <span class="menu-count">${row.learn}/${row.num} kanji</span></span>
+            <lesson-ring .percent=${row.percent}></lesson-ring>
+          </button>`)}
+        </div>
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-kanji': KanjiPage;
+  }
+}

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { inkToPolylines, normalise, parseReferenceFile, POINTS, Recognizer, resample, type Polyline } from './recognizer';
+import { answerRecognition } from './recognizer-node';
+
+const REFERENCE_FILE = new URL('../../content/out/kanjivg-strokes.txt', import.meta.url);
+const references = parseReferenceFile(readFileSync(REFERENCE_FILE, 'utf8'), (b) => Buffer.from(b, 'base64'));
+const recognizer = new Recognizer(references);
+const shapes = new Map(references.map((r) => [r.char, r.strokes]));
+
+/** A seeded random source, so a failure can be replayed. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/** The character's own strokes as a learner might draw them: scaled, moved, shaky, sampled unevenly. */
+function drawn(char: string, random: () => number): Polyline[] {
+  const strokes = shapes.get(char);
+  if (!strokes) throw new Error(`no reference for ${char}`);
+  const scale = 0.8 + random() * 0.4;
+  const dx = random() * 40, dy = random() * 40;
+  return strokes.map((s) => resample(s, 6 + Math.floor(random() * 20)).map(([x, y]) => [
+    x * scale * 3 + dx + (random() - 0.5) * 6,
+    y * scale * 3 + dy + (random() - 0.5) * 6,
+  ] as const));
+}
+
+describe('Recognizer', () => {
+  it('knows every character of the stroke data', () => {
+    expect(recognizer.size).toBeGreaterThan(6000);
+    expect(shapes.get('日')).toHaveLength(4);
+  });
+
+  it.each([
+    ['土', '士'], ['士', '土'], ['未', '末'], ['末', '未'], ['日', '目'], ['目', '日'], ['人', '入'], ['入', '人'],
+  ])('ranks the drawn %s above its look-alike %s', (char, other) => {
+    const random = seeded(char.codePointAt(0)!);
+    for (let round = 0; round < 5; round++) {
+      const found = recognizer.recognize(drawn(char, random), 10).map((c) => c.char);
+      expect(found[0]).toBe(char);
+      const rank = found.indexOf(other);
+      expect(rank === -1 || rank > 0).toBe(true);
+    }
+  });
+
+  it('finds kana as well as kanji', () => {
+    const random = seeded(7);
+    for (const char of ['あ', 'ぬ', 'シ', 'ツ']) expect(recognizer.recognize(drawn(char, random), 3)[0].char).toBe(char);
+  });
+
+  it('answers nothing for no ink and honours the number asked', () => {
+    expect(recognizer.recognize([], 10)).toEqual([]);
+    expect(recognizer.recognize(drawn('木', seeded(1)), 3)).toHaveLength(3);
+  });
+});
+
+describe('normalise and resample', () => {
+  it('makes the same form whatever the size and place of the drawing', () => {
+    const small: Polyline[] = [[[0, 0], [10, 0]], [[5, -5], [5, 5]]];
+    const big: Polyline[] = small.map((s) => s.map(([x, y]) => [x * 7 + 100, y * 7 + 40] as const));
+    const a = normalise(small), b = normalise(big);
+    expect(a).toHaveLength(2 * POINTS * 2);
+    for (let i = 0; i < a.length; i++) expect(b[i]).toBeCloseTo(a[i], 5);
+  });
+
+  it('spaces points evenly and keeps a one-point stroke', () => {
+    expect(resample([[0, 0], [3, 0], [3, 3]], 3)).toEqual([[0, 0], [3, 0], [3, 3]]);
+    expect(resample([[2, 2]], 4)).toEqual([[2, 2], [2, 2], [2, 2], [2, 2]]);
+  });
+});
+
+describe('answerRecognition', () => {
+  const ink = (char: string) => drawn(char, seeded(3)).map((s) => [s.map((p) => p[0]), s.map((p) => p[1]), s.map((_, i) => i * 10)]);
+  const body = (inkValue: unknown, extra: Record<string, unknown> = {}) => JSON.stringify({
+    api_level: '537.36', app_version: 0.4, input_type: 0, options: 'enable_pre_space',
+    requests: [{ max_completions: 0, max_num_results: 10, pre_context: '', writing_guide: { writing_area_height: 300, writing_area_width: 350 }, ink: inkValue, ...extra }],
+  });
+
+  it('answers SUCCESS with the candidates, best first', () => {
+    const answer = answerRecognition(recognizer, body(ink('水'), { max_num_results: 4 }));
+    expect(answer.status).toBe(200);
+    const reply = answer.body as [string, [[string, string[]]]];
+    expect(reply[0]).toBe('SUCCESS');
+    expect(reply[1][0][1]).toHaveLength(4);
+    expect(reply[1][0][1][0]).toBe('水');
+  });
+
+  it('answers SUCCESS without candidates for an empty ink', () => {
+    expect(answerRecognition(recognizer, body([]))).toEqual({ status: 200, body: ['SUCCESS', [['', [], [], { is_html_escaped: false }]]] });
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not an object', '[1,2]'],
+    ['no requests', '{}'],
+    ['empty requests', '{"requests":[]}'],
+    ['ink not a list', body('x')],
+    ['a stroke of text', body([['a', 'b', 'c']])],
+    ['lists of unequal length', body([[[1, 2], [1], [0, 1]]])],
+    ['a number that is not finite', '{"requests":[{"ink":[[[1e999],[1],[0]]]}]}'],
+    ['a bad result count', body([], { max_num_results: -3 })],
+    ['too many strokes', body(Array.from({ length: 101 }, () => [[1], [1], [0]]))],
+  ])('answers 400 for %s', (_name, text) => {
+    const answer = answerRecognition(recognizer, text);
+    expect(answer.status).toBe(400);
+    expect(typeof (answer.body as { error: string }).error).toBe('string');
+  });
+
+  it('drops nothing of a well-formed ink', () => {
+    expect(inkToPolylines([[[1, 2], [3, 4], [0, 5]], [[9], [9], [20]]])).toEqual([[[1, 3], [2, 4]], [[9, 9]]]);
+  });
+});
