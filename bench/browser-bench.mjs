@@ -10,16 +10,18 @@
 
 /* global performance */
 import { execFileSync, spawn } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createAppServer, routes } from '../server/app.mjs';
 import { safeJoin, sendFile } from '../server/static.mjs';
 import { digestName, fileDigest } from '../content/digest.mjs';
+import { precompress } from '../server/precompress.mjs';
+import { runLighthouse } from './lighthouse.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -60,23 +62,15 @@ export function buildApp(outDir) {
   });
 }
 
-/** Serves the full-size file in place of the packaged one; everything else is the app server as it is. */
-function benchRoute(dbFile) {
-  // The first start checks the file against its digest, so the full-size file needs its own.
-  const digest = JSON.stringify(fileDigest(readFileSync(dbFile)));
-  return async (req, res, url) => {
-    if (url.pathname === '/' + digestName('jlpt_v58.db')) {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' });
-      res.end(digest);
-      return true;
-    }
-    if (url.pathname !== '/jlpt_v58.db') return false;
-    const size = statSync(dbFile).size;
-    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size, 'Cache-Control': 'no-cache' });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(dbFile).pipe(res);
-    return true;
-  };
+/**
+ * Puts the full-size file in place of the packaged one, with its digest, and
+ * compresses the build as `npm run build` does, so the server sends what it
+ * sends the learner.
+ */
+async function placeDatabase(appDir, dbFile) {
+  copyFileSync(dbFile, join(appDir, 'jlpt_v58.db'));
+  writeFileSync(join(appDir, digestName('jlpt_v58.db')), JSON.stringify(fileDigest(readFileSync(dbFile))));
+  await precompress(appDir);
 }
 
 // Runs in the page before the app: notes when the chooser or the menu enters
@@ -116,12 +110,21 @@ function startMarks() {
   });
 }
 
+/** Bytes each file took on the wire when it last came from the server. */
+const sentSizes = new Map();
+
 /** Every finished request of a page, with its times relative to the page's time origin. */
 function networkLog(page) {
   const entries = [];
   page.on('requestfinished', (r) => {
     const t = r.timing();
-    entries.push({ url: r.url(), type: r.resourceType(), start: t.startTime, end: t.startTime + Math.max(0, t.responseEnd) });
+    const entry = { url: r.url(), type: r.resourceType(), start: t.startTime, end: t.startTime + Math.max(0, t.responseEnd), sentBytes: null };
+    entries.push(entry);
+    // The body as it came over the wire (compressed); 0 when it came from a cache.
+    r.sizes().then((z) => {
+      entry.sentBytes = z.responseBodySize;
+      if (z.responseBodySize > 0) sentSizes.set(new URL(r.url()).pathname, z.responseBodySize);
+    }, () => undefined);
   });
   return {
     entries,
@@ -279,7 +282,7 @@ function bundleSplit(later, appDir) {
     if (!gz.has(p)) {
       const file = join(appDir, decodeURIComponent(p));
       const bytes = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
-      gz.set(p, { raw: bytes.length, gzip: gzipSync(bytes).length });
+      gz.set(p, { raw: bytes.length, gzip: gzipSync(bytes).length, brotli: brotliCompressSync(bytes).length, sent: sentSizes.get(p) ?? null });
     }
     return gz.get(p);
   };
@@ -296,6 +299,7 @@ function bundleSplit(later, appDir) {
     rows.push({ file: p.replace(/^\//, ''), when, startMs: e.start, endMs: e.end, ...sizeOf(e.url) });
   }
   const sum = (when) => rows.filter((r) => r.when === when && !r.file.endsWith('.wasm')).reduce((a, r) => a + r.gzip, 0);
+  const sent = (when) => rows.filter((r) => r.when === when && !r.file.endsWith('.wasm')).reduce((a, r) => a + (r.sent ?? r.gzip), 0);
   // Scripts of the build that the start did not load at all (screens loaded on demand).
   const assets = join(appDir, 'assets');
   const lazy = readdirSync(assets).filter((f) => /\.m?js$/.test(f) && !seen.has('/assets/' + f));
@@ -304,6 +308,8 @@ function bundleSplit(later, appDir) {
   return {
     rows,
     beforeMenuGzip: sum('before'),
+    beforeMenuSent: sent('before'),
+    engineJsSent: sent('engine'),
     afterMenuGzip: sum('after'),
     engineJsGzip: sum('engine'),
     wasmGzip: engineRows.filter((r) => r.file.endsWith('.wasm')).reduce((a, r) => a + r.gzip, 0),
@@ -395,6 +401,45 @@ async function writeCosts(page, runs) {
   }, { runs });
 }
 
+/**
+ * The word list of a full section drawn on a CPU slowed four times: the long
+ * tasks (over 50 ms) from the push until the rows are in and the page is
+ * quiet, on the first open (its code loads too) and on a second one.
+ */
+async function wordListRender(page, rowsWanted = 18) {
+  const cdp = await page.context().newCDPSession(page);
+  const [section] = await page.evaluate((n) => window.__app.dataServ.loadStartData(
+    `SELECT s.chap_id AS chap, s.section_id AS sec, s.id AS audio, COUNT(*) AS n FROM word_section_1 s
+     JOIN words_1 w ON w.chap_id = s.chap_id AND w.section_id = s.section_id
+     GROUP BY s.id HAVING COUNT(*) >= ? ORDER BY COUNT(*), s.id LIMIT 1`, [n]), rowsWanted);
+  if (!section) return { error: `no section with ${rowsWanted} words` };
+  const once = async () => {
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      window.__longTaskObserver?.disconnect();
+      window.__longTaskObserver = new window.PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      });
+      window.__longTaskObserver.observe({ type: 'longtask' });
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const t0 = await page.evaluate(() => performance.now());
+    await page.evaluate((p) => void window.__app.nav.push('page-word', { title: 'bench', id: p.sec, chap_id: p.chap, audio: p.audio, time: p.audio }), section);
+    await page.waitForFunction((n) => document.querySelectorAll('page-word .word-row').length >= n, Math.min(rowsWanted, section.n), { timeout: 60_000, polling: 'raf' });
+    const rowsAt = (await page.evaluate(() => performance.now())) - t0;
+    await sleep(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const tasks = await page.evaluate(() => window.__longTasks);
+    await page.evaluate(() => window.__app.nav.pop());
+    await page.waitForFunction(() => !document.querySelector('page-word'), null, { timeout: 30_000 });
+    return { rowsMs: rowsAt, longTasks: tasks.length, longestMs: tasks.length ? Math.max(...tasks) : 0 };
+  };
+  const first = await once();
+  const second = await once();
+  await cdp.detach();
+  return { rows: section.n, first, second };
+}
+
 /** The recorded read statements of the Node part, through the worker on OPFS. */
 async function replayReads(page, ops, runs) {
   return page.evaluate(async ({ ops, runs }) => {
@@ -417,22 +462,18 @@ async function replayReads(page, ops, runs) {
   }, { ops, runs });
 }
 
-export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, writeRuns = 25, say = () => undefined }) {
+export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, writeRuns = 25, lighthouseRuns = 1, say = () => undefined }) {
   const exe = chromiumPath();
   if (!exe) return { skipped: 'no chromium on PATH (set CHROMIUM_PATH)' };
 
   say('building the app');
-  let appDir = join(resultsDir, 'app');
+  const appDir = join(resultsDir, 'app');
   const build = await buildApp(appDir);
-  let buildNote = null;
-  if (!build.ok) {
-    const dist = join(root, 'dist');
-    if (!existsSync(join(dist, 'index.html'))) return { skipped: `the app does not build:\n${build.error}` };
-    appDir = dist;
-    buildNote = `the app does not build right now; measured the existing dist/ of ${statSync(join(dist, 'index.html')).mtime.toISOString()}:\n${build.error}`;
-  }
+  const buildNote = null;
+  // Measuring an older build would say nothing of this code.
+  if (!build.ok) return { skipped: `the app does not build:\n${build.error}` };
 
-  const route = benchRoute(dbFile);
+  await placeDatabase(appDir, dbFile);
   const blank = async (req, res, url) => {
     if (url.pathname !== '/__bench-blank') return false;
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title>bench</title>');
@@ -445,7 +486,7 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
     res.writeHead(404).end();
     return true;
   };
-  routes.unshift(route, blank, lib);
+  routes.unshift(blank, lib);
   const server = createAppServer({ distDir: appDir });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   const base = `http://127.0.0.1:${server.address().port}/`;
@@ -483,6 +524,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
     const writes = await writeCosts(page, writeRuns);
     say('reads through the worker');
     const reads = await replayReads(page, readOps, 15);
+    say('the word list on a CPU slowed four times');
+    const wordList = await wordListRender(page).catch((e) => ({ error: String(e?.message ?? e) }));
 
     const last = laters[laters.length - 1];
     const first = {
@@ -512,16 +555,27 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       failed: laters.some((l) => 'dbFailed' in l.marks),
       heldWasm: { holdMs: WASM_HOLD_MS, menuMs: held.marks.menu ?? null, dbOpenMs: held.marks.dbOpen ?? null },
     };
+    const chromium = await session.ctx.browser()?.version() ?? null;
+    await session.ctx.close();
+    session = null;
+    let lighthouse = null;
+    if (lighthouseRuns > 0) {
+      try {
+        lighthouse = await runLighthouse({ url: base, chromePath: exe, runs: lighthouseRuns, say });
+      } catch (e) {
+        lighthouse = { error: String(e?.message ?? e) };
+      }
+    }
     return {
-      chromium: await session.ctx.browser()?.version() ?? execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim(),
+      lighthouse,
+      chromium: chromium ?? execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim(),
       appDir, buildNote, first, later,
       bundle: bundleSplit(settled ?? last, appDir),
-      writes, reads,
+      writes, reads, wordList,
     };
   } finally {
     if (session) await session.ctx.close().catch(() => undefined);
     server.close();
-    routes.splice(routes.indexOf(route), 1);
     routes.splice(routes.indexOf(blank), 1);
     routes.splice(routes.indexOf(lib), 1);
     for (const p of profiles) await rm(p, { recursive: true, force: true });

@@ -599,6 +599,47 @@ export async function buildFullDb(outFile = FULL_DB) {
   }
 }
 
+export const GROWN_DB = join(here, 'results', 'full-x5.db');
+// What grows when the content grows: the learnable items and the searched lists.
+const GROWING = [...LEARNABLE, 'grammar'];
+
+/**
+ * The full database with every learnable and searched table `factor` times
+ * as long: each row copied under new ids, keeping its chapter, section,
+ * lesson and progress, so that every level-wide read sees `factor` times the
+ * rows while chapter and section lists stay as they are.
+ */
+export async function growDb(inFile, outFile, factor = 5) {
+  const sqlite3 = await init();
+  const bytes = new Uint8Array(await readFile(inFile));
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
+    sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', p, bytes.length, bytes.length,
+      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE);
+    db.transaction(() => {
+      for (const table of GROWING) {
+        const columns = db.selectValues(`SELECT name FROM pragma_table_info('${table}')`);
+        if (!columns.includes('id')) continue;
+        const span = Number(db.selectValue(`SELECT MAX(id) FROM ${table}`) ?? 0) + 1;
+        const rest = columns.filter((c) => c !== 'id').map((c) => `"${c}"`).join(', ');
+        for (let k = 1; k < factor; k++) {
+          db.exec(`INSERT INTO ${table} (id, ${rest}) SELECT id + ${k * span}, ${rest} FROM ${table} WHERE id < ${span}`);
+        }
+      }
+    });
+    db.exec('VACUUM');
+    const out = sqlite3.capi.sqlite3_js_db_export(db.pointer);
+    out[18] = 1;
+    out[19] = 1;
+    await mkdir(dirname(outFile), { recursive: true });
+    await writeFile(outFile, out);
+    return { file: outFile, bytes: out.length, factor };
+  } finally {
+    db.close();
+  }
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const r = await buildFullDb(process.argv[2] ? resolve(process.argv[2]) : FULL_DB);
   const total = Object.values(r.rows).reduce((a, b) => a + b, 0);

@@ -1,96 +1,151 @@
 // The Node part: the learner's hot operations through the real DataService on
-// the WebAssembly engine, then the same recorded SQL on the machine's native
-// SQLite (Python's sqlite3), on the same file.
+// the WebAssembly engine, paired operation by operation with the same recorded
+// SQL on the system's SQLite library through a small C program, on the same
+// file with the same page cache, and the rows each side read compared.
 //
 // The TypeScript sources run without a build step through Vite's module runner
 // (`runnerImport`), which transforms them on the fly.
 
-import { spawn } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
+import { execFileSync, spawn } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
+const PAGE_SIZE = 4096;
 
-function python(args) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.env.PYTHON ?? 'python3', args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (err += d));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve(out) : reject(new Error(`python3 exited with ${code}: ${err.trim()}`))));
-  });
+function has(cmd) {
+  try {
+    execFileSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-/**
- * Rounds alternate the two sides, and each operation keeps its best median
- * over the rounds on each side, so that a burst of load from elsewhere on the
- * machine during one round does not decide a ratio.
- */
-export async function runNodePart({ dbFile, resultsDir, now, warmup = 5, runs = 31, rounds = 3 }) {
-  const { module } = await runnerImport(join(here, 'node-ops.ts'), { configFile: false, root, logLevel: 'error' });
-  const recorded = join(resultsDir, 'recorded-sql.json');
-  let wasm = null;
-  let native = null;
-    for (let round = 0; round < rounds; round++) {
-    const w = await module.runNodeBench({ dbFile, now, warmup, runs });
-    if (!wasm) {
-      wasm = w;
-      // The same statements, run by run, for the native side.
-      await writeFile(recorded, JSON.stringify({ db: dbFile, warmup, ops: w.ops.map(({ name, statements }) => ({ name, statements })) }));
-    } else {
-      for (const op of wasm.ops) {
-        const o = w.ops.find((x) => x.name === op.name);
-        if (o && o.medianMs < op.medianMs) Object.assign(op, { medianMs: o.medianMs, p90Ms: o.p90Ms });
-      }
-    }
-    let n;
-    try {
-      n = JSON.parse(await python([join(here, 'native-replay.py'), recorded]));
-    } catch (e) {
-      // Without a native side the WebAssembly figures still stand; the ratios stay empty.
-      native ??= { sqliteVersion: null, python: null, modes: {}, ops: {}, error: String(e.message ?? e) };
-      continue;
-    }
-    if (!native || native.error) native = n;
-    else {
-      for (const [name, modes] of Object.entries(n.ops)) {
-        for (const [mode, v] of Object.entries(modes)) {
-          const kept = native.ops[name][mode];
-          if (v.medianMs !== undefined && (kept.medianMs === undefined || v.medianMs < kept.medianMs)) native.ops[name][mode] = v;
-        }
+/** Builds the C replayer with the system compiler and SQLite library, installing both when missing. */
+export function buildNativeReplayer(outDir, say = () => undefined) {
+  const exe = join(outDir, 'native-replay');
+  const src = join(here, 'native-replay.c');
+  if (existsSync(exe) && statSync(exe).mtimeMs > statSync(src).mtimeMs) return exe;
+  const header = ['/usr/include/sqlite3.h', '/usr/local/include/sqlite3.h'].some((p) => existsSync(p));
+  if (!has('cc') || !header) {
+    say('installing the C compiler and the SQLite library (apt-get)');
+    execFileSync('apt-get', ['update'], { stdio: 'ignore' });
+    execFileSync('apt-get', ['install', '-y', 'gcc', 'libc6-dev', 'libsqlite3-dev'], { stdio: 'ignore', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  }
+  mkdirSync(outDir, { recursive: true });
+  execFileSync('cc', ['-O2', '-o', exe, src, '-lsqlite3'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  return exe;
+}
+
+/** The recorded statements in the replayer's plain format: counts, then length-prefixed strings. */
+function jobText(ops) {
+  const parts = [String(ops.length)];
+  const str = (s) => `${Buffer.byteLength(s)}:${s}`;
+  for (const op of ops) {
+    parts.push(String(op.statements.length));
+    for (const run of op.statements) {
+      parts.push(String(run.length));
+      for (const st of run) {
+        const kind = st.kind === 'tx' ? 't' : st.kind === 'run' ? 'r' : 'a';
+        const params = st.params.map((p) => {
+          if (p === null || p === undefined) return 'n';
+          if (typeof p === 'number') return Number.isInteger(p) ? `i ${p}` : `r ${str(String(p))}`;
+          if (typeof p === 'boolean') return `i ${p ? 1 : 0}`;
+          return `t ${str(String(p))}`;
+        });
+        parts.push(`${kind} ${str(st.sql)} ${params.length} ${params.join(' ')}`);
       }
     }
   }
+  return parts.join('\n') + '\n';
+}
 
-  const ops = wasm.ops.map((op) => {
-    const n = native.ops[op.name] ?? {};
-    const base = n.file?.medianMs;
-    return {
-      name: op.name,
-      label: op.label,
-      read: op.read,
-      rows: op.rows,
-      statementsPerRun: op.statements[0]?.length ?? 0,
-      sql: op.statements[0]?.map((s) => s.sql) ?? [],
-      wasmMs: op.medianMs,
-      wasmP90Ms: op.p90Ms,
-      nativeFileMs: base ?? null,
-      nativeMemoryMs: n.memory?.medianMs ?? null,
-      nativeNoCacheMs: n.nocache?.medianMs ?? null,
-      ratio: base ? op.medianMs / base : null,
-      nativeError: n.file?.error ?? n.memory?.error ?? null,
-      needsNewerSqlite: Boolean(n.file?.needsNewerSqlite || n.memory?.needsNewerSqlite),
-    };
-  });
+/** Starts the replayer on a private copy of the file; answers timings one operation at a time. */
+async function startNative(exe, workDir, dbFile, cachePages, warmup, ops) {
+  const job = join(workDir, 'native-job.txt');
+  writeFileSync(job, jobText(ops));
+  // Its own copy: the answer's write must not change the file the other side read.
+  const copy = join(workDir, 'native.db');
+  copyFileSync(dbFile, copy);
+  const child = spawn(exe, [job, copy, String(cachePages)], { stdio: ['pipe', 'pipe', 'pipe'] });
+  let err = '';
+  child.stderr.on('data', (d) => (err += d));
+  const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+  const next = async () => {
+    const { value, done } = await lines.next();
+    if (done) throw new Error(`native replayer stopped: ${err.trim()}`);
+    return value;
+  };
+  const ready = await next();
+  const version = ready.split(' ')[1];
   return {
-    wasm: { sqliteVersion: wasm.sqliteVersion, journalMode: wasm.journalMode, level: wasm.level, warmup: wasm.warmup, runs: wasm.runs, rounds },
-    native: { sqliteVersion: native.sqliteVersion, python: native.python, modes: native.modes, error: native.error ?? null },
-    check: wasm.check,
+    version,
+    side: {
+      async time(i) {
+        child.stdin.write(`${i} ${warmup}\n`);
+        const [ms, rows, sum] = (await next()).split(' ').map(Number);
+        return { medianMs: ms, rows, sum };
+      },
+      async close() {
+        child.stdin.end();
+        await new Promise((r) => child.on('close', r));
+      },
+    },
+  };
+}
+
+export async function runNodePart({ dbFile, resultsDir, now, warmup = 5, runs = 31, rounds = 3, native = true, say = () => undefined }) {
+  mkdirSync(resultsDir, { recursive: true });
+  const { module } = await runnerImport(join(here, 'node-ops.ts'), { configFile: false, root, logLevel: 'error' });
+  // Both engines hold the whole file in their page cache.
+  const cachePages = Math.ceil(statSync(dbFile).size / PAGE_SIZE) + 256;
+  let nativeInfo = { sqliteVersion: null, error: null, compiler: null };
+  let exe = null;
+  if (native) {
+    try {
+      exe = buildNativeReplayer(join(resultsDir, 'native'), say);
+      nativeInfo.compiler = execFileSync('cc', ['--version'], { encoding: 'utf8' }).split('\n')[0];
+    } catch (e) {
+      nativeInfo.error = `native replayer not built: ${String(e.message ?? e).split('\n')[0]}`;
+    }
+  }
+  const w = await module.runNodeBench({
+    dbFile, now, warmup, runs, rounds, cachePages,
+    native: exe ? async (ops) => {
+      const started = await startNative(exe, join(resultsDir, 'native'), dbFile, cachePages, warmup, ops);
+      nativeInfo.sqliteVersion = started.version;
+      return started.side;
+    } : undefined,
+  });
+  await writeFile(join(resultsDir, 'recorded-sql.json'), JSON.stringify({ db: dbFile, warmup, ops: w.ops.map(({ name, statements }) => ({ name, statements })) }));
+  const ops = w.ops.map((op) => ({
+    name: op.name,
+    label: op.label,
+    read: op.read,
+    rows: op.rows,
+    statementsPerRun: op.statements[0]?.length ?? 0,
+    sql: op.statements[0]?.map((s) => s.sql) ?? [],
+    wasmMs: op.medianMs,
+    wasmP90Ms: op.p90Ms,
+    nativeFileMs: op.nativeMs,
+    ratio: op.ratio,
+    rounds: op.rounds,
+    check: op.check,
+  }));
+  return {
+    wasm: { sqliteVersion: w.sqliteVersion, journalMode: w.journalMode, level: w.level, warmup: w.warmup, runs: w.runs, rounds, cachePages },
+    native: nativeInfo,
+    check: w.check,
     ops,
   };
+}
+
+async function writeFile(file, text) {
+  const { writeFile: wf } = await import('node:fs/promises');
+  await wf(file, text);
 }

@@ -35,6 +35,13 @@ export interface NodeOpResult {
   statements: RecordedStatement[][];
   /** Rows the first run yielded (a sanity figure: an operation that finds nothing measures nothing). */
   rows: number;
+  /** Native C on the same statements, median over the paired rounds; null without a native side. */
+  nativeMs: number | null;
+  /** Median of the rounds' ratios wasm / native. */
+  ratio: number | null;
+  rounds: number;
+  /** Rows read on each side in the first paired round, and whether they were the same rows. */
+  check: { wasmRows: number; nativeRows: number; equal: boolean } | null;
 }
 
 export interface NodeBenchResult {
@@ -51,6 +58,8 @@ export interface NodeBenchResult {
 /** A connection that notes every statement and keeps the promises of writes nobody awaits. */
 class RecordingDb implements SqlDatabase {
   log: RecordedStatement[] | null = null;
+  /** While set, every row read is counted and hashed as the native replayer hashes it. */
+  seen: { rows: number; sum: number } | null = null;
   private pending: Promise<unknown>[] = [];
   constructor(private readonly inner: SqlDatabase) {}
 
@@ -60,7 +69,15 @@ class RecordingDb implements SqlDatabase {
   }
   all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.log?.push({ kind: 'all', sql, params: [...params] });
-    return this.track(this.inner.all(sql, params));
+    return this.track(this.inner.all(sql, params).then((rows) => {
+      if (this.seen) {
+        for (const row of rows) {
+          this.seen.sum = hashRow(this.seen.sum, row);
+          this.seen.rows++;
+        }
+      }
+      return rows;
+    }));
   }
   run(sql: string, params: readonly SqlValue[] = []): Promise<{ changes: number }> {
     this.log?.push({ kind: 'run', sql, params: [...params] });
@@ -83,6 +100,24 @@ class RecordingDb implements SqlDatabase {
   }
 }
 
+const encoder = new TextEncoder();
+export const FNV_START = 2166136261;
+
+/** FNV-1a over each value's text form, exactly as native-replay.c hashes a row. */
+export function hashRow(h: number, row: SqlRow): number {
+  for (const v of Object.values(row)) {
+    let text: string | Uint8Array;
+    if (v === null || v === undefined) text = 'n';
+    else if (typeof v === 'number') text = Number.isInteger(v) ? `i${v}` : `r${v.toFixed(6)}`;
+    else if (typeof v === 'bigint') text = `i${v}`;
+    else if (typeof v === 'string') text = 't' + v;
+    else text = new Uint8Array([0x74, ...(v as Uint8Array)]);
+    const bytes = typeof text === 'string' ? encoder.encode(text) : text;
+    for (const b of bytes) h = Math.imul(h ^ b, 16777619) >>> 0;
+  }
+  return h;
+}
+
 interface Op {
   name: string;
   label: string;
@@ -97,7 +132,18 @@ const median = (xs: number[]) => {
 };
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 
-export async function runNodeBench(opts: { dbFile: string; now: number; warmup?: number; runs?: number; level?: Level }): Promise<NodeBenchResult> {
+export interface NativeSide {
+  time(op: number): Promise<{ medianMs: number; rows: number; sum: number }>;
+  close(): Promise<void>;
+}
+
+export async function runNodeBench(opts: {
+  dbFile: string; now: number; warmup?: number; runs?: number; level?: Level; rounds?: number;
+  /** The page cache both engines get, in pages: room for the whole file. */
+  cachePages?: number;
+  /** Starts the native side on the recorded statements. */
+  native?: (ops: { name: string; statements: RecordedStatement[][] }[]) => Promise<NativeSide>;
+}): Promise<NodeBenchResult> {
   const warmup = opts.warmup ?? 5;
   const runs = opts.runs ?? 31;
   const level: Level = opts.level ?? 1;
@@ -124,8 +170,11 @@ export async function runNodeBench(opts: { dbFile: string; now: number; warmup?:
   const [target] = await ds.loadStartData<{ chap_id: number; section_id: number }>(
     `SELECT chap_id, section_id FROM ${words} GROUP BY chap_id, section_id
      HAVING SUM(time_answer = 0) BETWEEN 1 AND 7 AND COUNT(*) >= 8 ORDER BY chap_id, section_id LIMIT 1`);
+  // The answers go to another level's table, so the reads of this level see
+  // the same rows on both engines (the native side replays them later).
+  const answered = level === 5 ? 'words_4' : 'words_5';
   const fresh = (await ds.loadStartData<{ id: number }>(
-    `SELECT id FROM ${words} WHERE time_answer = 0 AND t_number = 0 ORDER BY id LIMIT ?`, [warmup + runs])).map((r) => r.id);
+    `SELECT id FROM ${answered} WHERE time_answer = 0 AND t_number = 0 ORDER BY id LIMIT ?`, [warmup + runs])).map((r) => r.id);
   const { chap_id: chap, section_id: sec } = target;
 
   const ops: Op[] = [
@@ -152,8 +201,10 @@ export async function runNodeBench(opts: { dbFile: string; now: number; warmup?:
     { name: 'notebook', label: 'notebook page', read: true, run: async () => (await ds.getFavoriteWord(0, level, 0, 1)).data.length },
     { name: 'reminders', label: 'reminder candidates', read: true, run: async () => (await ds.getNotifyData(20, 1, 1)).length },
     { name: 'answer', label: 'one answer (read + update)', read: false,
-      run: async (i) => ((await ds.saveNextTime(words, { id: fresh[i % fresh.length] }, true)) ? 1 : 0) },
+      run: async (i) => ((await ds.saveNextTime(answered, { id: fresh[i % fresh.length] }, true)) ? 1 : 0) },
   ];
+
+  if (opts.cachePages) await ds.loadStartData(`PRAGMA cache_size = ${Math.floor(opts.cachePages)}`);
 
   // Warm-up rounds over every operation first, so that the engine's and the
   // service's code is compiled before any operation is timed.
@@ -163,24 +214,61 @@ export async function runNodeBench(opts: { dbFile: string; now: number; warmup?:
       await db.settle();
     }
   }
-  const results: NodeOpResult[] = [];
-  for (const op of ops) {
+  /** One timing of an operation: its runs, their statements, and the rows of the first run. */
+  const timeOp = async (op: Op) => {
     const times: number[] = [];
     const statements: RecordedStatement[][] = [];
     let rows = 0;
+    let seen = { rows: 0, sum: FNV_START };
     for (let k = warmup; k < warmup + runs; k++) {
       const log: RecordedStatement[] = [];
       db.log = log;
+      if (k === warmup) db.seen = seen = { rows: 0, sum: FNV_START };
       const t0 = performance.now();
       const n = await op.run(k);
       await db.settle();
       times.push(performance.now() - t0);
       db.log = null;
+      db.seen = null;
       if (k === warmup) rows = n;
       statements.push(log);
     }
-    results.push({ name: op.name, label: op.label, read: op.read, medianMs: median(times), p90Ms: quantile(times, 0.9), runs, statements, rows });
+    return { medianMs: median(times), p90Ms: quantile(times, 0.9), statements, rows, seen };
+  };
+  // The first pass records the statements that the native side replays.
+  const recorded: Awaited<ReturnType<typeof timeOp>>[] = [];
+  for (const op of ops) recorded.push(await timeOp(op));
+  const native = opts.native ? await opts.native(ops.map((op, i) => ({ name: op.name, statements: recorded[i].statements }))) : null;
+  // Then rounds, each operation timed on one engine and at once on the other,
+  // so that load from elsewhere on the machine falls on both sides of a pair.
+  const paired = ops.map(() => [] as { wasmMs: number; nativeMs: number | null; p90Ms: number }[]);
+  const checks = ops.map(() => null as null | { wasmRows: number; nativeRows: number; equal: boolean });
+  for (let round = 0; round < (opts.rounds ?? 3); round++) {
+    for (const [i, op] of ops.entries()) {
+      const w = await timeOp(op);
+      const n = native ? await native.time(i) : null;
+      paired[i].push({ wasmMs: w.medianMs, nativeMs: n?.medianMs ?? null, p90Ms: w.p90Ms });
+      if (n && round === 0) {
+        const random = recorded[i].statements[0].some((st) => /random\(\)/i.test(st.sql));
+        // Random pools draw other rows on each side; their count must still agree.
+        const equal = n.rows === w.seen.rows && (random || !op.read || n.sum === w.seen.sum);
+        checks[i] = { wasmRows: w.seen.rows, nativeRows: n.rows, equal };
+      }
+    }
   }
+  await native?.close();
+  const results: NodeOpResult[] = ops.map((op, i) => {
+    const pairs = paired[i];
+    const ratios = pairs.filter((p) => p.nativeMs).map((p) => p.wasmMs / (p.nativeMs as number));
+    return {
+      name: op.name, label: op.label, read: op.read, runs, rows: recorded[i].rows, statements: recorded[i].statements,
+      medianMs: median(pairs.map((p) => p.wasmMs)), p90Ms: median(pairs.map((p) => p.p90Ms)),
+      nativeMs: native ? median(pairs.map((p) => p.nativeMs ?? NaN).filter((x) => !Number.isNaN(x))) : null,
+      ratio: ratios.length ? median(ratios) : null,
+      rounds: pairs.length,
+      check: checks[i],
+    };
+  });
   const sqlite3 = await loadEngine();
   const check = checkCost(sqlite3, bytes);
   const [{ journal_mode: journalMode }] = await ds.loadStartData<{ journal_mode: string }>('PRAGMA journal_mode');

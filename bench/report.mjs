@@ -4,7 +4,14 @@ export const FRAME_MS = 16;
 export const READ_BAR = 3;
 export const ANSWER_BAR = 1.5;
 export const IMPORT_BAR = 1.5;
-export const JS_BEFORE_MENU_BAR = 150_000; // bytes, gzipped
+export const JS_BEFORE_MENU_BAR = 100_000; // bytes as sent
+export const WORKER_READ_BAR_MS = 1;
+export const LIGHTHOUSE_LATER_BAR = 95;
+export const LIGHTHOUSE_FIRST_BAR = 90;
+export const DB_OPEN_BAR_MS = 150;
+export const GROWTH_BAR = 2;
+/** Reads over a whole level (not one chapter or section): they must stay flat as the content grows. */
+export const LEVEL_WIDE = ['chapters', 'poolLevel', 'due', 'dueKanji', 'review', 'searchWord', 'searchWordMiss', 'searchKanji', 'searchGrammar', 'notebook', 'reminders'];
 /** The app's own journal mode; the answer bar is judged in it. */
 export const APP_JOURNAL_MODE = 'DELETE';
 
@@ -17,12 +24,66 @@ export function evaluateBars(r) {
   const bars = [];
   if (r.node) {
     const reads = r.node.ops.filter((o) => o.read);
-    const misses = reads.filter((o) => o.ratio === null || o.ratio > READ_BAR);
+    const misses = reads.filter((o) => o.ratio === null || o.ratio > READ_BAR || !o.check?.equal);
     bars.push({
-      bar: `every read within ${READ_BAR}x of native SQLite on the same file`,
+      bar: `every learner read through WebAssembly within ${READ_BAR}x of native C on the same file and cache, same rows (median of paired rounds)`,
       met: misses.length === 0,
-      detail: misses.length ? misses.map((o) => `${o.label} ${fmt(o.ratio, 1)}x`).join('; ') : `worst ${fmt(Math.max(...reads.map((o) => o.ratio)), 1)}x`,
+      detail: misses.length
+        ? misses.map((o) => `${o.label} ${o.ratio === null ? 'no native figure' : fmt(o.ratio, 1) + 'x'}${o.check && !o.check.equal ? ` (rows differ: ${o.check.wasmRows} vs ${o.check.nativeRows})` : ''}`).join('; ')
+        : `worst ${fmt(Math.max(...reads.map((o) => o.ratio)), 1)}x`,
     });
+    const worker = r.browser?.reads;
+    if (worker) {
+      const slow = reads.filter((o) => !(worker[o.name] <= WORKER_READ_BAR_MS));
+      bars.push({
+        bar: `every learner read through the app's worker on OPFS within ${WORKER_READ_BAR_MS} ms at full size`,
+        met: slow.length === 0,
+        detail: slow.length ? slow.map((o) => `${o.label} ${fmt(worker[o.name])} ms`).join('; ') : `slowest ${fmt(Math.max(...reads.map((o) => worker[o.name])))} ms`,
+      });
+    }
+  }
+  if (r.node && r.grown) {
+    const grown = new Map(r.grown.ops.map((o) => [o.name, o]));
+    const rows = r.node.ops.filter((o) => LEVEL_WIDE.includes(o.name) && grown.has(o.name)).map((o) => ({ o, g: grown.get(o.name).wasmMs / o.wasmMs }));
+    const over = rows.filter((x) => !(x.g <= GROWTH_BAR));
+    bars.push({
+      bar: `every level-wide read grows at most ${GROWTH_BAR}x from full size to ${r.grown.database.factor} times the content`,
+      met: over.length === 0,
+      detail: (over.length ? over : rows).map((x) => `${x.o.label} ${fmt(x.g, 1)}x`).join('; '),
+    });
+  }
+  const lh = r.browser?.lighthouse;
+  if (lh) {
+    bars.push({
+      bar: `Lighthouse mobile performance >= ${LIGHTHOUSE_LATER_BAR} on a later start`,
+      met: !lh.error && lh.later.score >= LIGHTHOUSE_LATER_BAR,
+      detail: lh.error ?? `${lh.later.score} (runs ${lh.later.scores.join(', ')}; FCP ${fmt(lh.later.fcpMs, 0)} ms, LCP ${fmt(lh.later.lcpMs, 0)} ms, TBT ${fmt(lh.later.tbtMs, 0)} ms)`,
+    });
+    bars.push({
+      bar: `Lighthouse mobile performance >= ${LIGHTHOUSE_FIRST_BAR} on a first start`,
+      met: !lh.error && lh.first.score >= LIGHTHOUSE_FIRST_BAR,
+      detail: lh.error ?? `${lh.first.score} (runs ${lh.first.scores.join(', ')}; FCP ${fmt(lh.first.fcpMs, 0)} ms, LCP ${fmt(lh.first.lcpMs, 0)} ms, TBT ${fmt(lh.first.tbtMs, 0)} ms)`,
+    });
+  }
+  const wl = r.browser?.wordList;
+  if (wl) {
+    bars.push({
+      bar: 'the word list draws 18 rows on a CPU slowed 4x with no long task over 50 ms',
+      met: !wl.error && wl.second.longTasks === 0,
+      detail: wl.error ?? `section of ${wl.rows} words: rows in ${fmt(wl.second.rowsMs, 0)} ms, ${wl.second.longTasks} long tasks (longest ${fmt(wl.second.longestMs, 0)} ms); ` +
+        `first open, its code loading too: ${fmt(wl.first.rowsMs, 0)} ms, ${wl.first.longTasks} long tasks (longest ${fmt(wl.first.longestMs, 0)} ms)`,
+    });
+  }
+  if (r.browser && !r.browser.skipped) {
+    const later = r.browser.later;
+    bars.push({
+      bar: `database open within ${DB_OPEN_BAR_MS} ms of navigation on a later start`,
+      met: later.dbOpenMs <= DB_OPEN_BAR_MS,
+      detail: `${fmt(later.dbOpenMs, 0)} ms (median of ${later.runs} reloads)`,
+    });
+  }
+  if (r.node) {
+    const reads = r.node.ops.filter((o) => o.read);
     const overFrame = reads.filter((o) => o.wasmMs > FRAME_MS);
     bars.push({
       bar: `every read within one ${FRAME_MS} ms frame (Node, WebAssembly)`,
@@ -57,9 +118,9 @@ export function evaluateBars(r) {
       detail: `${fmt(f.checkImportMs, 0)} ms vs ${fmt(f.plainSahWriteMs, 0)} ms = ${fmt(importRatio, 1)}x`,
     });
     bars.push({
-      bar: `JavaScript before the home menu under ${kb(JS_BEFORE_MENU_BAR)} gzipped`,
-      met: b.bundle.beforeMenuGzip < JS_BEFORE_MENU_BAR,
-      detail: kb(b.bundle.beforeMenuGzip),
+      bar: `JavaScript before the home menu under ${kb(JS_BEFORE_MENU_BAR)} as sent`,
+      met: b.bundle.beforeMenuSent < JS_BEFORE_MENU_BAR,
+      detail: `${kb(b.bundle.beforeMenuSent)} (the database worker beside it: ${kb(b.bundle.engineJsSent)})`,
     });
     // Beside, not before: requested only once the scripts the menu needs have
     // arrived (so it never competes with them), and the menu does not wait for it.
@@ -88,23 +149,24 @@ export function textReport(r, prev) {
   if (r.node) {
     const n = r.node;
     line();
-    line(`Reads and one answer through the DataService, level N${n.wasm.level}: median of ${n.wasm.runs} runs after ${n.wasm.warmup} warm-up rounds, best of ${n.wasm.rounds} alternating rounds`);
-    line(`  wasm    = WebAssembly SQLite ${n.wasm.sqliteVersion} in Node (the file's bytes in memory, journal ${n.wasm.journalMode})`);
-    const fm = n.native.modes.file ?? {};
-    line(n.native.error ? `  native  = not measured: ${n.native.error}`
-      : `  native  = SQLite ${n.native.sqliteVersion} (Python ${n.native.python}) on the file, journal ${fm.journal_mode}, synchronous ${fm.synchronous}; ratio = wasm / native`);
-    line('  mem     = native, the same bytes in memory;  noprep = native on the file with no statement cache (every statement prepared)');
+    line(`Reads and one answer through the DataService, level N${n.wasm.level}: median of ${n.wasm.runs} runs per round, ${n.wasm.rounds} rounds paired operation by operation`);
+    line(`  wasm    = WebAssembly SQLite ${n.wasm.sqliteVersion} in Node (the file's bytes, journal ${n.wasm.journalMode}, page cache ${n.wasm.cachePages} pages)`);
+    line(n.native.error || !n.native.sqliteVersion ? `  native  = not measured: ${n.native.error ?? 'no native side'}`
+      : `  native  = SQLite ${n.native.sqliteVersion} in C (${n.native.compiler}) on a copy of the same file, same page cache, statements kept prepared as the app's engine keeps them`);
+    line('  ratio   = median over the rounds of wasm / native;  same = both sides read the same rows (a count for random pools)');
+    line(`  x5      = WebAssembly on ${r.grown ? `${r.grown.database.factor} times the content (${(r.grown.database.bytes / 1048576).toFixed(1)} MB)` : '-'}, growth = x5 / wasm`);
     line('  chrome  = the same statements through the app worker on OPFS in Chromium (one round trip per statement)');
     const prevOps = new Map((prev?.node?.ops ?? []).map((o) => [o.name, o]));
     line();
-    line(`  ${pad('operation', 34)}${lpad('wasm ms', 9)}${lpad('native', 9)}${lpad('ratio', 8)}  ${pad('3x', 5)}${lpad('of 16ms', 8)}${lpad('mem', 8)}${lpad('noprep', 8)}${lpad('chrome', 8)}${lpad('rows', 6)}${lpad('prev', 8)}`);
+    const grown = new Map((r.grown?.ops ?? []).map((o) => [o.name, o]));
+    line(`  ${pad('operation', 34)}${lpad('wasm ms', 9)}${lpad('native', 9)}${lpad('ratio', 8)}  ${pad('3x', 5)}${pad('same', 5)}${lpad('x5 ms', 8)}${lpad('growth', 8)}${lpad('chrome', 8)}${lpad('rows', 6)}${lpad('prev', 8)}`);
     for (const o of n.ops) {
       const bar = !o.read ? 'n/a' : o.ratio === null ? '?' : o.ratio <= READ_BAR ? 'ok' : 'MISS';
       const chrome = r.browser?.reads?.[o.name];
       line(`  ${pad(o.label, 34)}${lpad(fmt(o.wasmMs, 3), 9)}${lpad(fmt(o.nativeFileMs, 3), 9)}${lpad(o.ratio === null ? '-' : fmt(o.ratio, 1) + 'x', 8)}  ${pad(bar, 5)}` +
-        `${lpad(fmt((o.wasmMs / FRAME_MS) * 100, 0) + '%', 8)}${lpad(fmt(o.nativeMemoryMs, 3), 8)}${lpad(fmt(o.nativeNoCacheMs, 3), 8)}${lpad(fmt(chrome, 2), 8)}${lpad(o.rows, 6)}` +
+        `${pad(o.check ? (o.check.equal ? 'yes' : 'NO') : '-', 5)}${lpad(fmt(grown.get(o.name)?.wasmMs, 3), 8)}` +
+        `${lpad(grown.get(o.name) ? fmt(grown.get(o.name).wasmMs / o.wasmMs, 1) + 'x' : '-', 8)}${lpad(fmt(chrome, 2), 8)}${lpad(o.rows, 6)}` +
         `${lpad(fmt(prevOps.get(o.name)?.wasmMs, 3), 8)}`);
-      if (o.nativeError) line(`      native SQLite refused it: ${o.nativeError}${o.needsNewerSqlite ? ` (needs a newer SQLite than ${n.native.sqliteVersion})` : ''}`);
     }
     line('  (the answer is a write: in Node it lands in memory, natively it is committed to disk, so its ratio says little; the OPFS write bar is below)');
     const c = n.check;
@@ -142,15 +204,16 @@ export function textReport(r, prev) {
         `${lpad(fmt(w.answerMs / w.oneRowMs, 1) + 'x', 8)}${lpad(fmt(w.readMs), 8)}${lpad(fmt(w.updateMs), 8)}${w.error ? '  ' + w.error : ''}`);
     }
     const u = b.bundle;
-    line('  JavaScript of a later start (gzip level 6 of each file):');
-    line(`    before the home menu   ${lpad(kb(u.beforeMenuGzip), 10)}  ${u.rows.filter((x) => x.when === 'before').map((x) => x.file.replace('assets/', '')).join(', ')}`);
+    line('  JavaScript of a later start (as sent by the server: its precompressed file; gzip level 6 beside it):');
+    line(`    before the home menu   ${lpad(kb(u.beforeMenuSent), 10)}  (gzip ${kb(u.beforeMenuGzip)})  ${u.rows.filter((x) => x.when === 'before').map((x) => x.file.replace('assets/', '')).join(', ')}`);
     line(`    after the menu         ${lpad(kb(u.afterMenuGzip), 10)}  (${u.rows.filter((x) => x.when === 'after').length} files)`);
     line(`    SQLite worker          ${lpad(kb(u.engineJsGzip), 10)}  + WebAssembly ${kb(u.wasmGzip)}, first requested at ${fmt(u.engineFirstStartMs, 0)} ms`);
     line(`    not loaded at start    ${lpad(kb(u.lazyGzip), 10)}  (${u.lazyFiles} files: screens loaded on demand)`);
   }
 
   line();
-  line('Bars:');
+  line(`Machine load while measuring: ${r.load ?? '-'}`);
+  line('Goals:');
   for (const bar of r.bars) line(`  ${bar.met ? 'MET   ' : 'MISSED'}  ${bar.bar}: ${bar.detail}`);
   return out.join('\n') + '\n';
 }

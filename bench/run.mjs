@@ -6,6 +6,7 @@
 //   npm run bench                  everything
 //   npm run bench -- --no-browser  the database and the Node part only
 //   npm run bench -- --quick       fewer runs (a smoke test of the benchmark itself)
+//   npm run bench -- --no-lighthouse   without the Lighthouse scores
 
 // The learners' zone: the end of the day, and so what is due, is computed in it.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
@@ -14,7 +15,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BENCH_NOW, buildFullDb, FULL_DB } from './build-full-db.mjs';
+import { BENCH_NOW, buildFullDb, FULL_DB, GROWN_DB, growDb } from './build-full-db.mjs';
 import { runNodePart } from './node-bench.mjs';
 import { runBrowserPart } from './browser-bench.mjs';
 import { evaluateBars, textReport } from './report.mjs';
@@ -35,8 +36,12 @@ say('building the full-size database');
 const database = await buildFullDb(FULL_DB);
 say(`${(database.bytes / 1048576).toFixed(1)} MB, ${database.totalRows} rows`);
 
-say('Node: DataService on WebAssembly SQLite, then native SQLite');
-const node = await runNodePart({ dbFile: FULL_DB, resultsDir, now: BENCH_NOW, warmup: quick ? 3 : 20, runs: quick ? 7 : 41, rounds: quick ? 1 : 3 });
+say('Node: DataService on WebAssembly SQLite, paired with native SQLite in C');
+const node = await runNodePart({ dbFile: FULL_DB, resultsDir, now: BENCH_NOW, warmup: quick ? 3 : 20, runs: quick ? 7 : 41, rounds: quick ? 3 : 7, say });
+
+say('five times the content: the same reads on WebAssembly SQLite');
+const grownDb = await growDb(FULL_DB, GROWN_DB, 5);
+const grown = await runNodePart({ dbFile: GROWN_DB, resultsDir: join(resultsDir, 'x5'), now: BENCH_NOW, warmup: quick ? 3 : 10, runs: quick ? 7 : 21, rounds: quick ? 3 : 5, native: false, say });
 
 let browser = null;
 if (!args.has('--no-browser')) {
@@ -46,7 +51,7 @@ if (!args.has('--no-browser')) {
     .map((o) => ({ name: o.name, statements: o.statements[0] }));
   browser = await runBrowserPart({
     dbFile: FULL_DB, resultsDir, readOps, say,
-    firstRuns: quick ? 1 : 3, laterRuns: quick ? 2 : 5, writeRuns: quick ? 8 : 50,
+    firstRuns: quick ? 1 : 3, laterRuns: quick ? 2 : 5, writeRuns: quick ? 8 : 50, lighthouseRuns: args.has('--no-lighthouse') ? 0 : quick ? 1 : 3,
   });
 }
 
@@ -59,9 +64,11 @@ const result = {
   quick,
   database: { ...database, file: undefined },
   node,
+  grown: { database: { bytes: grownDb.bytes, factor: grownDb.factor }, ops: grown.ops.map(({ name, label, read, wasmMs, rows }) => ({ name, label, read, wasmMs, rows })) },
   browser,
   recognition,
 };
+result.load = `load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores at the end`;
 result.bars = [...evaluateBars(result), recognitionBar(recognition)];
 const text = textReport(result, prev);
 

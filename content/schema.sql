@@ -78,7 +78,7 @@ CREATE TABLE words_1 (
 CREATE INDEX idx_words_1_chap_section ON words_1 (chap_id, section_id, duration, time_answer);
 CREATE INDEX idx_words_1_progress ON words_1 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_1_time_access ON words_1 (time_access, time_answer);
-CREATE INDEX idx_words_1_favorite ON words_1 (favorite);
+CREATE INDEX idx_words_1_favorite ON words_1 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_1_duration ON words_1 (duration);
 
 
@@ -126,7 +126,7 @@ CREATE TABLE words_2 (
 CREATE INDEX idx_words_2_chap_section ON words_2 (chap_id, section_id, duration, time_answer);
 CREATE INDEX idx_words_2_progress ON words_2 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_2_time_access ON words_2 (time_access, time_answer);
-CREATE INDEX idx_words_2_favorite ON words_2 (favorite);
+CREATE INDEX idx_words_2_favorite ON words_2 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_2_duration ON words_2 (duration);
 
 
@@ -174,7 +174,7 @@ CREATE TABLE words_3 (
 CREATE INDEX idx_words_3_chap_section ON words_3 (chap_id, section_id, duration, time_answer);
 CREATE INDEX idx_words_3_progress ON words_3 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_3_time_access ON words_3 (time_access, time_answer);
-CREATE INDEX idx_words_3_favorite ON words_3 (favorite);
+CREATE INDEX idx_words_3_favorite ON words_3 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_3_duration ON words_3 (duration);
 
 
@@ -222,7 +222,7 @@ CREATE TABLE words_4 (
 CREATE INDEX idx_words_4_chap_section ON words_4 (chap_id, section_id, duration, time_answer);
 CREATE INDEX idx_words_4_progress ON words_4 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_4_time_access ON words_4 (time_access, time_answer);
-CREATE INDEX idx_words_4_favorite ON words_4 (favorite);
+CREATE INDEX idx_words_4_favorite ON words_4 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_4_duration ON words_4 (duration);
 
 
@@ -270,7 +270,7 @@ CREATE TABLE words_5 (
 CREATE INDEX idx_words_5_chap_section ON words_5 (chap_id, section_id, duration, time_answer);
 CREATE INDEX idx_words_5_progress ON words_5 (time_answer, chap_id, section_id, time_access);
 CREATE INDEX idx_words_5_time_access ON words_5 (time_access, time_answer);
-CREATE INDEX idx_words_5_favorite ON words_5 (favorite);
+CREATE INDEX idx_words_5_favorite ON words_5 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_5_duration ON words_5 (duration);
 
 

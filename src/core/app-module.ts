@@ -73,8 +73,6 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const platform = new WebPlatform();
   // Resolved here: the worker would resolve a relative address against its own script.
   const sqlite = new WebSqlite((name) => new URL(import.meta.env.BASE_URL + name, document.baseURI).href);
-  // The engine loads beside the first screen instead of after it.
-  sqlite.warm();
   const fs = new CapacitorFileSystem();
   const notifications = new CapacitorNotifications();
   const statusBar = new WebStatusBar();

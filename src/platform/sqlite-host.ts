@@ -38,10 +38,6 @@ export class DatabaseHost {
 
   private async dispatch(req: WorkerRequest): Promise<WorkerResult> {
     switch (req.op) {
-      case 'warm':
-        // Loads the engine and the pool while the page draws; a failure here is met again by the install.
-        await this.engine();
-        return { done: true };
       case 'install':
         return { installed: await this.install(req.name, req.url, req.digestUrl) };
       case 'open':

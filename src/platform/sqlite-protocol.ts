@@ -2,7 +2,6 @@
 import type { DatabaseFailure, SqlRow, SqlStatement, SqlValue } from './sqlite';
 
 export type WorkerRequest =
-  | { id: number; op: 'warm' }
   | { id: number; op: 'install'; name: string; url: string; digestUrl: string }
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'all'; sql: string; params: readonly SqlValue[] }

@@ -68,10 +68,6 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
     });
   }
 
-  /** Starts the worker, its WebAssembly and the pool ahead of the first open; failures surface there. */
-  warm(): void {
-    this.send({ op: 'warm' }).catch(() => undefined);
-  }
   async copy(name: string): Promise<'copied' | 'exists'> {
     const url = this.packagedUrl(name);
     const r = await this.send({ op: 'install', name, url, digestUrl: url + '.sha256.json' });
