@@ -5,7 +5,8 @@ import { at } from '../test/time';
 import { addLocalDays, endOfDay } from '../core/data/day';
 import { globalScheduler as scheduler } from './shared/scheduler';
 import { spokenText } from '../courses/item-voice';
-import { ReviewSession, wordQuestions, type ReviewData, type ReviewRow } from './review-session';
+import { ReviewSession, reaskQuestion, wordQuestions, type ReviewData, type ReviewRow } from './review-session';
+import { seeded } from './test-random';
 
 function row(id: number, kanji: string, hira: string, mean: string, extra: Partial<ReviewRow> = {}): ReviewRow {
   return { id, kanji, hira, mean, num: 1, time_answer: 1, t_number: 0, ...extra };
@@ -69,6 +70,22 @@ describe('a batch', () => {
       expect(q.answers.some((o) => o.id === q.id && o.answer === q.answer)).toBe(true);
       expect(q.answers.length).toBeLessThanOrEqual(4);
     }
+  });
+
+  it('a course without sound asks and re-asks every question as text', () => {
+    const pool = [row(1, '父', 'ちち', 'bố'), row(2, '母', 'はは', 'mẹ'), row(3, '兄', 'あに', 'anh')];
+    const modes = new Set<number | undefined>();
+    for (let seed = 1; seed < 40; seed++) {
+      const random = seeded(seed);
+      for (const q of wordQuestions(pool[0], pool, random, true)) {
+        modes.add(q.listen);
+        modes.add(reaskQuestion(q, pool[0], pool, random, true).listen);
+      }
+    }
+    expect([...modes]).toEqual([1]);
+    const spoken = new Set<number | undefined>();
+    for (let seed = 1; seed < 40; seed++) for (const q of wordQuestions(pool[0], pool, seeded(seed))) spoken.add(q.listen);
+    expect([...spoken].sort()).toEqual([1, 2]);
   });
 
   it('options never repeat a text and never show an empty one', () => {

@@ -100,13 +100,15 @@ export function loadQuesType(kind: ReviewKind, mode: ReviewMode, row: ReviewRow,
 const coin = (random: Random): boolean => random() < 0.5;
 
 /** The questions of one due word: a meaning kind, and a kanji kind when it has one; kinds and modes at random. */
-export function wordQuestions(row: ReviewRow, pool: ReviewRow[], random: Random): ChoiceQuestion[] {
+export function wordQuestions(row: ReviewRow, pool: ReviewRow[], random: Random, textOnly = false): ChoiceQuestion[] {
   const out: ChoiceQuestion[] = [];
   const pairs: [ReviewKind, ReviewKind][] = [[1, 2]];
   if (hasKanjiQuestion(row)) pairs.push([3, 4]);
   for (const [a, b] of pairs) {
     const first = coin(random) ? a : b;
-    const mode: ReviewMode = coin(random) ? 1 : 2;
+    const drawn: ReviewMode = coin(random) ? 1 : 2;
+    // A course without sound asks every question as text.
+    const mode: ReviewMode = textOnly ? 1 : drawn;
     const kind = askable(first, mode, row) ? first : first === a ? b : a;
     if (askable(kind, mode, row)) out.push(loadQuesType(kind, mode, row, pool, random));
   }
@@ -116,10 +118,10 @@ export function wordQuestions(row: ReviewRow, pool: ReviewRow[], random: Random)
 const OTHER_KIND: Record<ReviewKind, ReviewKind> = { 1: 2, 2: 1, 3: 4, 4: 3 };
 
 /** The re-ask of a missed question: the other kind and the other mode, or the nearest that can be asked. */
-export function reaskQuestion(missed: ChoiceQuestion, row: ReviewRow, pool: ReviewRow[], random: Random): ChoiceQuestion {
+export function reaskQuestion(missed: ChoiceQuestion, row: ReviewRow, pool: ReviewRow[], random: Random, textOnly = false): ChoiceQuestion {
   const kind = missed.type as ReviewKind;
   const mode = missed.listen as ReviewMode;
-  const other: ReviewMode = mode === 1 ? 2 : 1;
+  const other: ReviewMode = textOnly || mode === 2 ? 1 : 2;
   const tries: [ReviewKind, ReviewMode][] = [[OTHER_KIND[kind], other], [kind, other], [OTHER_KIND[kind], mode], [kind, mode]];
   const [k, m] = tries.find(([k2, m2]) => askable(k2, m2, row)) ?? [kind, mode];
   return loadQuesType(k, m, row, pool, random);
@@ -202,7 +204,7 @@ export class ReviewSession {
     this.randomData = [...this.dataTest, ...sel.others.map((r) => this.asWord(r))];
     this.totalQues = sel.datas.length;
     const questions: ChoiceQuestion[] = [];
-    for (const row of this.dataTest) questions.push(...wordQuestions({ ...row }, this.randomData, this.deps.random));
+    for (const row of this.dataTest) questions.push(...wordQuestions({ ...row }, this.randomData, this.deps.random, this.deps.voice.silent));
     this.datas = shuffleArray(questions, this.deps.random);
     if (this.datas.length === 0) {
       // Nothing due: straight to the completion card.
@@ -265,7 +267,7 @@ export class ReviewSession {
       const row = this.dataTest.find((r) => r.id === item.id);
       if (row) {
         data.saveBackTime(table, row);
-        insertReask(this.datas, this.indexActive, reaskQuestion(item, { ...row }, this.randomData, this.deps.random), this.deps.random);
+        insertReask(this.datas, this.indexActive, reaskQuestion(item, { ...row }, this.randomData, this.deps.random, this.deps.voice.silent), this.deps.random);
       }
       this.marks.set(id, 'check-false');
       this.marks.set(item.id, 'check-true');
