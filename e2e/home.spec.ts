@@ -99,3 +99,22 @@ test.describe('first start and level choice', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
   });
 });
+
+test('at 200 % zoom the home menu reflows: three columns inside the screen, no tile clips its title', async ({ browser }) => {
+  // 200 % of a 390 px wide phone leaves 195 CSS pixels.
+  const page = await browser.newPage({ viewport: { width: 195, height: 422 } });
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect(page.locator('.menu-tile').first()).toBeVisible();
+  const boxes = await page.locator('.menu-tile').evaluateAll((tiles) => tiles.map((t) => {
+    const r = t.getBoundingClientRect();
+    return { left: r.left, right: r.right, clipped: t.scrollWidth > t.clientWidth + 1, title: t.textContent?.trim() ?? '' };
+  }));
+  expect(boxes.length).toBeGreaterThan(10);
+  for (const b of boxes) {
+    expect(b.left, b.title).toBeGreaterThanOrEqual(0);
+    expect(b.right, b.title).toBeLessThanOrEqual(195);
+    expect(b.clipped, b.title).toBe(false);
+  }
+  await page.close();
+});

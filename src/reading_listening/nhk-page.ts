@@ -217,7 +217,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
 
   private autoButton(list: 1 | 2, label: string) {
     const on = (list === 1 ? this.lines : this.words).playing;
-    return html`<button class="tb-icon rl-auto" data-list=${list} aria-label=${on ? `Stop ${label}` : `Play ${label}`} @click=${() => this.playAutoAudio(list)}>
+    return html`<button class="tb-icon rl-auto" data-list=${list} aria-label=${on ? `Dừng phát ${label}` : `Phát ${label}`} @click=${() => this.playAutoAudio(list)}>
       <ion-icon aria-hidden="true" .icon=${on ? pause : play}></ion-icon></button>`;
   }
 
@@ -230,7 +230,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
             <h2>Key phrase:</h2><div class="rl-key-phrase" lang="ja">${g.phrases}</div></div>`
         : nothing}
       <div class="rl-block rl-scripts">
-        <div class="rl-section-head"><h2>Scripts</h2>${this.autoButton(1, 'scripts')}</div>
+        <div class="rl-section-head"><h2>Scripts</h2>${this.autoButton(1, 'lời thoại')}</div>
         ${this.conversation.map((l, i) => html`<div class="rl-script-row ${this.lines.marked === l.id ? 'active' : ''}" data-list="1" data-id=${l.id}
             @click=${() => this.playAudio(i, 1)}>
           <div class="rl-person"><div lang="ja">${l.speaker}</div><div>${l.second}</div></div>
@@ -241,7 +241,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
         ? html`<div class="rl-block rl-tips"><h2>Grammar tips</h2>${tips(g).map(([t, c]) => html`<h3>${SafeHtmlPipe.transform(t)}</h3><div>${SafeHtmlPipe.transform(c)}</div>`)}</div>`
         : nothing}
       <div class="rl-block rl-vocab">
-        <div class="rl-section-head"><h2>Vocabulary List</h2>${this.autoButton(2, 'vocabulary')}</div>
+        <div class="rl-section-head"><h2>Vocabulary List</h2>${this.autoButton(2, 'từ vựng')}</div>
         ${this.vocabulary.map((w, i) => html`<div class="rl-vocab-row ${this.words.marked === w.id ? 'active' : ''}" data-list="2" data-id=${w.id}
             @click=${() => this.playAudio(i, 2)}>
           <div lang="ja">${w.kanji}</div>
