@@ -107,6 +107,32 @@ const SCREENS: ScreenRow[] = [
     await chooseLevel(page, LEVELS[0]!);
     await openTile(page, 'Sổ tay', 'page-favorite');
   } },
+  { name: 'Minna lesson words', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await openTile(page, 'Minna No Nihongo 1', 'page-minna');
+    await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-minna .word-item').first()).toBeVisible();
+  } },
+  { name: 'Minna display settings and grammar', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await openTile(page, 'Minna No Nihongo 1', 'page-minna');
+    await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('page-minna .next-type').click();
+    await page.locator('page-minna .grammar-title').first().click();
+    await expect(page.locator('page-minna .grammar-content')).toBeVisible();
+    await page.locator('page-minna .settings-button').click();
+    await expect(page.locator('page-minna .settings-menu ion-toggle').first()).toBeVisible();
+  } },
+  { name: 'phrases topic', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await openTile(page, 'Mẫu câu giao tiếp', 'page-phrases');
+    await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('page-phrases .topic-button').click();
+    await expect(page.locator('page-phrases .topic-menu:not(.hidden-menu)')).toBeVisible();
+  } },
   { name: 'kanji course', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await page.locator('page-home .menu-tile[data-id="2"]').click();

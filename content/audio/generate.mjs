@@ -2,16 +2,19 @@
 // Run by hand after `npm run content`, whenever the sample words change:
 //
 //   apt-get install -y espeak-ng sox lame
-//   node content/audio/generate.mjs
+//   node content/audio/generate.mjs            every part
+//   node content/audio/generate.mjs phrases    only the named parts
 //
 // The output is committed, so building and running the app needs none of these
 // tools. espeak-ng's Japanese voice reads kana only, so every sound is made
-// from a reading (words' `hira`, Minna words' `hiragana`, kana cells' `hira`).
+// from a reading (words' `hira`, Minna words' `hiragana`, kana cells' `hira`,
+// phrases' romanisation `pinyin` written in hiragana).
 //
 // Writes:
 //   content/server/jlpt_word/n<level>/<section id>.mp3  one recording per vocabulary section
 //   content/server/jlpt_word/<level>.json              word start times: [{ "id", "d" }]
 //   content/packs/au_kotoba/<kotoba id>.mp3             the Minna pack (its marker is 1001.mp3)
+//   content/packs/au_phrases/<phrase audio>.mp3         the phrases pack (its marker is accommodation_1.mp3)
 //   public/assets/audios/au_alphabet/<romaji>.mp3       kana sounds
 //   public/assets/audios/sound/correct.mp3, error.mp3   answer sounds
 
@@ -21,6 +24,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import init from '@sqlite.org/sqlite-wasm';
+import { toHiragana } from 'wanakana';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -28,6 +32,7 @@ const dbFile = join(root, 'public', 'jlpt_v58.db');
 const out = {
   words: join(root, 'content', 'server', 'jlpt_word'),
   kotoba: join(root, 'content', 'packs', 'au_kotoba'),
+  phrases: join(root, 'content', 'packs', 'au_phrases'),
   kana: join(root, 'public', 'assets', 'audios', 'au_alphabet'),
   sound: join(root, 'public', 'assets', 'audios', 'sound'),
 };
@@ -130,6 +135,19 @@ async function kotoba(db) {
   console.log(`Minna pack: ${written.size} words`);
 }
 
+async function phrases(db) {
+  await mkdir(out.phrases, { recursive: true });
+  const written = new Set();
+  for (const p of db.selectObjects('SELECT audio, pinyin FROM phrases ORDER BY id')) {
+    const reading = kanaOnly(toHiragana(String(p.pinyin ?? '').toLowerCase()));
+    if (!reading || !/^[a-z0-9_]+$/i.test(p.audio)) continue;
+    mp3(speak(reading).wav, join(out.phrases, `${p.audio}.mp3`));
+    written.add(`${p.audio}.mp3`);
+  }
+  await prune(out.phrases, written);
+  console.log(`phrases pack: ${written.size} phrases`);
+}
+
 async function kana(db) {
   await mkdir(out.kana, { recursive: true });
   const written = new Set();
@@ -157,10 +175,11 @@ async function answerSounds() {
 tmp = await mkdtemp(join(tmpdir(), 'audio-'));
 try {
   const db = await openDb();
-  await sections(db);
-  await kotoba(db);
-  await kana(db);
-  await answerSounds();
+  const parts = { sections, kotoba, phrases, kana, answerSounds: () => answerSounds() };
+  const wanted = process.argv.slice(2);
+  for (const [name, run] of Object.entries(parts)) {
+    if (wanted.length === 0 || wanted.includes(name)) await run(db);
+  }
   db.close();
 } finally {
   await rm(tmp, { recursive: true, force: true });

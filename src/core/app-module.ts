@@ -8,6 +8,8 @@ import type { DeviceServices } from './services';
 import { coreScreens } from './screens';
 import { vocabularyScreens } from '../vocabulary/screens';
 import { exerciseScreens } from '../exercises/screens';
+import { minnaScreens } from '../minna/screens';
+import { phrasesScreens } from '../phrases/screens';
 import { flashcardScreens } from '../flashcards/screens';
 import { grammarScreens } from '../grammar/screens';
 import { jlptScreens } from '../jlpt/screens';
@@ -44,6 +46,8 @@ export const screenLists: readonly ScreenList[] = [
   coreScreens,
   vocabularyScreens,
   exerciseScreens,
+  minnaScreens,
+  phrasesScreens,
   flashcardScreens,
   grammarScreens,
   jlptScreens,

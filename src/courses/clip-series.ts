@@ -282,6 +282,8 @@ export class ClipSeries {
 export class FileClipVoice implements ClipVoice {
   private player: AudioPlayer | null = null;
   private settle: (() => void) | null = null;
+  /** The player reported that it plays. */
+  playing = false;
 
   /** `applyRate`: whether the rate is set on the player (the phone's own speed setting). */
   constructor(private readonly audio: () => AudioPlayerFactory, private readonly applyRate: () => boolean = () => true) {}
@@ -299,6 +301,7 @@ export class FileClipVoice implements ClipVoice {
         if (this.player === p) {
           this.player = null;
           this.settle = null;
+          this.playing = false;
         }
         p.release();
         if (ok) resolve();
@@ -307,7 +310,9 @@ export class FileClipVoice implements ClipVoice {
       this.settle = () => finish(true);
       p.on('end', () => finish(true));
       p.on('error', () => finish(false));
-      p.play().catch(() => finish(false));
+      p.play().then(() => {
+        if (open && this.player === p) this.playing = true;
+      }, () => finish(false));
     });
   }
 
@@ -315,6 +320,7 @@ export class FileClipVoice implements ClipVoice {
     const settle = this.settle;
     this.settle = null;
     this.player = null;
+    this.playing = false;
     // Settling releases the player; the series ignores the end of a clip it stopped.
     settle?.();
   }

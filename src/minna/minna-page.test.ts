@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { at, makeServices } from '../test/data-fixture';
+import { fakeDevice } from '../test/device-fakes';
+import { DownloadService } from '../core/download/download-service';
+import { MemoryFileSystem } from '../platform/filesystem';
+import { FetchTransfer } from '../platform/transfer';
+import { FflateUnzipper } from '../platform/zip';
+import { FakeAudioPlayerFactory } from '../platform/audio';
+import { FakeKeyValueStore } from '../platform/kv-store';
+import { PACK_COMPLETE } from '../platform/zip';
+import type { MinnaPage } from './minna-page';
+
+// The interface kit's own elements need a real browser's style sheets; plain stand-ins keep this screen's logic in view.
+vi.hoisted(() => {
+  for (const tag of ['ion-toggle', 'ion-range', 'ion-footer']) {
+    customElements.define(tag, class extends HTMLElement {
+      checked = false;
+      value: unknown = 0;
+    });
+  }
+});
+await import('./minna-page');
+
+const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 3000, interval: 10 });
+const mounted: HTMLElement[] = [];
+afterEach(() => {
+  for (const el of mounted.splice(0)) el.remove();
+});
+
+const NOW = at(2024, 5, 10, 9, 0);
+
+async function open(opts: { kv?: FakeKeyValueStore; pack?: boolean; level?: number; setup?: (run: (sql: string, p?: unknown[]) => Promise<unknown>) => Promise<void> } = {}) {
+  const kv = opts.kv ?? new FakeKeyValueStore();
+  const s = await makeServices({ kv, clock: () => NOW });
+  s.platform.android = true;
+  s.ds.saveLevel((opts.level ?? 5) as 5);
+  if (opts.setup) await opts.setup((sql, p) => s.ds.db!.run(sql, (p ?? []) as never));
+  const fs = new MemoryFileSystem();
+  if (opts.pack) {
+    // A pack as the unpacker leaves it: its files and its completion mark.
+    await fs.write(fs.dataDirectory + 'au_kotoba/1001.mp3', new Uint8Array([1]));
+    await fs.write(fs.dataDirectory + 'au_kotoba/' + PACK_COMPLETE, new Uint8Array());
+  }
+  const audio = new FakeAudioPlayerFactory();
+  const downloadServ = new DownloadService({
+    fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: s.platform, network: s.network, overlays: s.overlays, serverUrl: '',
+  });
+  const pushes: [string, unknown][] = [];
+  const el = document.createElement('page-minna') as MinnaPage;
+  el.dataServ = s.ds;
+  el.downloadServ = downloadServ;
+  el.device = fakeDevice({ fs, audio });
+  el.nav = { push: async (sel: string, p: unknown) => { pushes.push([sel, p]); return true; }, has: () => true } as unknown as MinnaPage['nav'];
+  document.body.append(el);
+  mounted.push(el);
+  el.dispatchEvent(new Event('ionViewDidEnter'));
+  return { ...s, el, kv, audio, pushes, fs };
+}
+
+describe('the Minna lesson browser', () => {
+  it('without the pack: the download is offered, a tapped word and the practices only toast', async () => {
+    const { el, overlays, audio, pushes } = await open();
+    await waitFor(() => expect(overlays.alerts.map((a) => a.header)).toEqual(['Dữ liệu bài nghe 9.2Mb']));
+    expect(el.itemId).toBe(1);
+    expect(el.words.length).toBeGreaterThan(0);
+    el.playAudio(0);
+    el.goToTest(3);
+    el.pronounceItem(0);
+    el.playingAudio();
+    await new Promise((r) => setTimeout(r, 250));
+    expect(overlays.toasts.map((t) => t.message)).toEqual(Array(4).fill('Bạn chưa tải dữ liệu bài nghe!!!'));
+    expect(audio.players).toHaveLength(0);
+    expect(pushes).toEqual([]);
+    expect(el.series.playing).toBe(false);
+  });
+
+  it('with the pack: a tapped word plays its own file; the practices carry the lesson and the filter', async () => {
+    const { el, audio, pushes, overlays } = await open({ pack: true });
+    await waitFor(() => expect(el.download?.check_file).toBe(true));
+    expect(overlays.alerts).toHaveLength(0);
+    const first = el.words[0];
+    el.playAudio(0);
+    await waitFor(() => expect(audio.players).toHaveLength(1));
+    expect(audio.players[0].src).toBe(`file:///DATA/au_kotoba/${first.id}.mp3`);
+    el.goToTest(1);
+    el.goToTest(3);
+    el.goToTest(6);
+    expect(pushes).toEqual([
+      ['page-minna-write', { id: 1, favorite: false, title: 'Bài 1', type: 1 }],
+      ['page-minna-choise', { id: 1, favorite: false, type: 1 }],
+      ['page-minna-review', { type: 1 }],
+    ]);
+  });
+
+  it('opens the bookmarked lesson and kind of the level\'s book; a lesson change stores the new bookmark', async () => {
+    const kv = new FakeKeyValueStore();
+    await kv.set('orvak_6', JSON.stringify({ id: 2, type: 2 }));
+    const { el } = await open({ kv });
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    expect([el.itemId, el.itemType, el.points.length > 0]).toEqual([2, 2, true]);
+    el.changeType(2);
+    el.chooseItem(1);
+    await waitFor(() => expect(kv.get('orvak_6')).resolves.toBe(JSON.stringify({ id: 1, type: 2 })));
+    // The other book keeps its own bookmark.
+    expect(await kv.get('orvak_5')).toBeNull();
+  });
+
+  it('a bookmark of the other book is not opened', async () => {
+    const kv = new FakeKeyValueStore();
+    await kv.set('orvak_6', JSON.stringify({ id: 30, type: 1 }));
+    const { el } = await open({ kv });
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    expect(el.itemId).toBe(1);
+  });
+
+  it.each([[7, false], [8, true]])('%s due words over both books → review banner %s', async (due, banner) => {
+    const yesterday = at(2024, 5, 9, 8, 0);
+    const { el } = await open({
+      setup: async (run) => {
+        await run('UPDATE kotoba SET time_answer = ? WHERE id IN (SELECT id FROM kotoba ORDER BY lesson_id DESC LIMIT ?)', [yesterday, due]);
+      },
+    });
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(el.isReview).toBe(banner);
+  });
+});

@@ -1,0 +1,18 @@
+/** The course's tile writing over the Minna words, or the Soumatome words and kanji words. */
+import { customElement } from 'lit/decorators.js';
+import { minnaWordSource } from '../courses/codes';
+import type { CourseSource } from '../courses/course-source';
+import { minnaSource } from '../courses/textbook-words';
+import { WritePage } from '../exercises/write-page';
+import type { Launch } from '../exercises/shared/launch';
+
+@customElement('page-minna-write')
+export class MinnaWritePage extends WritePage {
+  protected override course(launch: Launch): CourseSource {
+    return (minnaWordSource(launch.type) ?? minnaSource) as CourseSource;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap { 'page-minna-write': MinnaWritePage }
+}

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeServices } from '../test/data-fixture';
+import { fakeDevice } from '../test/device-fakes';
+import { DownloadService } from '../core/download/download-service';
+import { MemoryFileSystem } from '../platform/filesystem';
+import { FetchTransfer } from '../platform/transfer';
+import { FflateUnzipper, PACK_COMPLETE } from '../platform/zip';
+import { FakeAudioPlayerFactory } from '../platform/audio';
+import { FakeKeyValueStore } from '../platform/kv-store';
+import type { PhrasesPage } from './phrases-page';
+
+// The interface kit's own elements need a real browser's style sheets; plain stand-ins keep this screen's logic in view.
+vi.hoisted(() => {
+  for (const tag of ['ion-toggle', 'ion-range', 'ion-footer', 'ion-infinite-scroll', 'ion-infinite-scroll-content']) {
+    customElements.define(tag, class extends HTMLElement {
+      checked = false;
+      value: unknown = 0;
+    });
+  }
+});
+await import('./phrases-page');
+
+const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 3000, interval: 10 });
+const mounted: HTMLElement[] = [];
+afterEach(() => {
+  for (const el of mounted.splice(0)) el.remove();
+});
+
+async function open(opts: { kv?: FakeKeyValueStore; pack?: boolean } = {}) {
+  const kv = opts.kv ?? new FakeKeyValueStore();
+  const s = await makeServices({ kv });
+  s.platform.android = true;
+  const fs = new MemoryFileSystem();
+  if (opts.pack) {
+    await fs.write(fs.dataDirectory + 'au_phrases/accommodation_1.mp3', new Uint8Array([1]));
+    await fs.write(fs.dataDirectory + 'au_phrases/' + PACK_COMPLETE, new Uint8Array());
+  }
+  const audio = new FakeAudioPlayerFactory();
+  const downloadServ = new DownloadService({
+    fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: s.platform, network: s.network, overlays: s.overlays, serverUrl: '',
+  });
+  const pushes: [string, unknown][] = [];
+  const el = document.createElement('page-phrases') as PhrasesPage;
+  el.dataServ = s.ds;
+  el.downloadServ = downloadServ;
+  el.device = fakeDevice({ fs, audio });
+  el.nav = { push: async (sel: string, p: unknown) => { pushes.push([sel, p]); return true; }, has: () => true } as unknown as PhrasesPage['nav'];
+  document.body.append(el);
+  mounted.push(el);
+  el.dispatchEvent(new Event('ionViewDidEnter'));
+  return { ...s, el, kv, audio, pushes };
+}
+
+describe('the phrase topic browser', () => {
+  it('topic 1 by default, named by the category after it; without the pack: the offer, and taps only toast', async () => {
+    const { el, overlays, audio, pushes } = await open();
+    await waitFor(() => expect(overlays.alerts.map((a) => a.header)).toEqual(['Dữ liệu bài nghe 11Mb']));
+    expect([el.itemId, el.pageTitle]).toEqual([1, 'Khách sạn']);
+    expect(el.lessons.map((l) => l.title).slice(0, 3)).toEqual(['Yêu thích', 'Khách sạn', 'Chào hỏi']);
+    el.playAudio(0);
+    el.playingAudio();
+    el.goToTest(2);
+    await new Promise((r) => setTimeout(r, 250));
+    expect(overlays.toasts.map((t) => t.message)).toEqual(Array(3).fill('Bạn chưa tải dữ liệu bài nghe!!!'));
+    expect([audio.players.length, el.itemActive, el.series.playing]).toEqual([0, -1, false]);
+    // The pronunciation practice needs no pack.
+    el.pronounceItem(0);
+    expect(pushes).toEqual([['page-pronounce', { id: 1, item: 0, favorite: false, type: 3, title: 'Khách sạn' }]]);
+  });
+
+  it('with the pack: a tapped phrase plays its file and opens its row; a topic change stores the bookmark and closes it', async () => {
+    const { el, audio, kv } = await open({ pack: true });
+    await waitFor(() => expect(el.download?.check_file).toBe(true));
+    el.playAudio(1);
+    await waitFor(() => expect(audio.players).toHaveLength(1));
+    expect(audio.players[0].src).toBe(`file:///DATA/au_phrases/${el.datas[1].audio}.mp3`);
+    expect(el.itemActive).toBe(1);
+    el.nextItems();
+    expect(el.itemActive).toBe(-1);
+    expect(audio.players[0].released).toBe(true);
+    await waitFor(() => expect(kv.get('orvak_4')).resolves.toBe(JSON.stringify({ id: 2 })));
+    await waitFor(() => expect(el.pageTitle).toBe('Chào hỏi'));
+  });
+
+  it('a stored favourites topic opens it; clearing the favourites empties it after "Ok"', async () => {
+    const kv = new FakeKeyValueStore();
+    await kv.set('orvak_4', JSON.stringify({ id: 0 }));
+    const { el, ds, overlays } = await open({ kv });
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    expect([el.itemId, el.pageTitle, el.datas.length]).toEqual([0, 'Yêu thích', 0]);
+    await ds.db!.run('UPDATE phrases SET favorite = 1 WHERE lesson_id = 1', []);
+    el.chooseItem(1);
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    el.chooseItem(0);
+    await waitFor(() => expect(el.datas.length).toBe(6));
+    const cleared = el.clearFavorite();
+    await waitFor(() => expect(overlays.alerts.at(-1)?.header).toBe('Clear Favorite'));
+    overlays.press('Ok');
+    await cleared;
+    expect(el.datas).toEqual([]);
+    await waitFor(async () => expect(await ds.countItemCompharseFavorite()).toEqual([expect.objectContaining({ num: 0 })]));
+  });
+});

@@ -1,0 +1,51 @@
+/** The phrase writing exercise: a phrase rebuilt from character or word tiles. */
+import { html, nothing } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import type { LearnableTable } from '../core/data/tables';
+import type { CourseSource, StudyItem } from '../courses/course-source';
+import { phrasesSource } from '../courses/other-courses';
+import type { TileQuestion } from '../exercises/question-types';
+import type { TileExerciseDeps } from '../exercises/tile-exercise';
+import { TilePage } from '../exercises/tile-page';
+import { areaClass, completion, testHeader, tileQuestion } from '../exercises/tile-views';
+import { PhraseWriteSession } from './phrase-write-session';
+import { phraseSetupPanel, phraseStartBar } from './phrase-tile-views';
+
+@customElement('page-phrases-write')
+export class PhrasesWritePage extends TilePage<TileQuestion, PhraseWriteSession> {
+  protected readonly heading = 'Viết câu';
+
+  protected override course(): CourseSource {
+    return phrasesSource as CourseSource;
+  }
+
+  protected createSession(deps: TileExerciseDeps, _table: LearnableTable): PhraseWriteSession {
+    return new PhraseWriteSession(deps);
+  }
+
+  protected renderQuestion(s: PhraseWriteSession, item: TileQuestion) {
+    return tileQuestion(s, item);
+  }
+
+  override render() {
+    const s = this.session;
+    const setup = s && s.type === 1 && s.configTest;
+    return html`
+      ${testHeader(String(this.params.title ?? ''), s, () => this.goBack())}
+      <ion-content class="exercise-content">
+        <div class="test-main">
+          ${setup ? phraseSetupPanel(s, this.heading, ['Kiểm tra Kanji', 'Kiểm tra nghĩa']) : nothing}
+          ${s && s.type === 2 && s.loadDone && s.item
+            ? html`<div id="test-content" class="test-content test-write-area ${areaClass(s.card)}">${this.renderQuestion(s, s.item)}</div>`
+            : nothing}
+          ${s && s.type === 3 && s.loadDone ? completion(s, () => this.goBack(), (i) => phrasesSource.summary(i as StudyItem<never>)) : nothing}
+        </div>
+      </ion-content>
+      ${setup ? phraseStartBar(s) : nothing}
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap { 'page-phrases-write': PhrasesWritePage }
+}
