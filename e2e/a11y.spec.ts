@@ -8,6 +8,8 @@
  * below (`chooseLevel`, `openTile`, …) or write the taps in the row. Nothing
  * else needs changing: each row is its own test.
  *
+ * Each row also checks that every visible control is at least 44 x 44 px.
+ *
  * CONTRAST_EXCEPTIONS lists the only colour pairs allowed below the contrast
  * minimum: colours the app's design fixes. Each is matched by selector and by
  * its measured ratio, so a changed colour shows up here instead of passing.
@@ -19,6 +21,8 @@ import { expect, test, type Page } from '@playwright/test';
 interface ScreenRow {
   name: string;
   reach: (page: Page) => Promise<void>;
+  /** Scan at once instead of waiting for running animations: for states that last only a moment. */
+  now?: boolean;
 }
 
 interface ContrastException {
@@ -59,6 +63,28 @@ async function openWordList(page: Page): Promise<void> {
   await expect(page.locator('page-word .word-row').first()).toBeVisible();
 }
 
+/** Pushes a screen directly, for states that take long to play into. */
+async function push(page: Page, selector: string, params: unknown): Promise<void> {
+  await page.evaluate(([sel, p]) => (window as unknown as { __app: { nav: { push(s: string, p: unknown): Promise<boolean> } } })
+    .__app.nav.push(sel as string, p), [selector, params] as const);
+  await expect(page.locator(`${selector}:not(.ion-page-hidden)`)).toBeVisible();
+}
+
+/** From the first word list, the practice button `n` (the `data-n` of the practice panel). */
+async function openPractice(page: Page, n: number, screen: string): Promise<void> {
+  await openWordList(page);
+  await page.locator(`page-word .practice-item[data-n="${n}"]`).click();
+  await expect(page.locator(`${screen}:not(.ion-page-hidden)`)).toBeVisible();
+}
+
+/** A practice screen past its setup: its start button pressed and the first question (`shown`) on screen. */
+async function playPractice(page: Page, n: number, screen: string, shown: string): Promise<void> {
+  await openPractice(page, n, screen);
+  await page.locator(`${screen} start-button button`).click();
+  await expect(page.locator(`${screen} start-button`)).toHaveCount(0);
+  await expect(page.locator(`${screen} ${shown}`).first()).toBeVisible();
+}
+
 async function openFlashcards(page: Page): Promise<void> {
   await openWordList(page);
   await page.locator('page-word .practice-item[data-n="2"]').click();
@@ -88,7 +114,39 @@ const SCREENS: ScreenRow[] = [
     await openTile(page, '1000 Từ vựng', 'page-word-chap');
     await expect(page.locator('page-word-chap lesson-progress-row.lesson-row').first()).toBeVisible();
   } },
+  { name: 'vocabulary sections', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await openTile(page, '1000 Từ vựng', 'page-word-chap');
+    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
+    await expect(page.locator('page-word-section lesson-progress-row.lesson-row').first()).toBeVisible();
+  } },
   { name: 'word list', reach: openWordList },
+  { name: 'search', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await push(page, 'page-search', { type: 1 });
+  } },
+  { name: 'writing setup', reach: (page) => openPractice(page, 1, 'page-write') },
+  { name: 'writing play', reach: (page) => playPractice(page, 1, 'page-write', '.keyboard-item') },
+  { name: 'choice setup', reach: (page) => openPractice(page, 3, 'page-choise') },
+  { name: 'choice play', reach: (page) => playPractice(page, 3, 'page-choise', '#test-content.zoomIn .item-answer') },
+  { name: 'choice answered', now: true, reach: async (page) => {
+    await playPractice(page, 3, 'page-choise', '#test-content.zoomIn .item-answer');
+    await page.locator('page-choise .item-answer').first().click();
+    await expect(page.locator('page-choise .item-answer.check-true')).toHaveCount(1);
+  } },
+  { name: 'matching setup', reach: (page) => openPractice(page, 4, 'page-connect') },
+  { name: 'matching play', reach: (page) => playPractice(page, 4, 'page-connect', '.connect-content.zoomIn .item-answer-connect') },
+  { name: 'learning test setup', reach: (page) => openPractice(page, 5, 'page-test') },
+  { name: 'learning test play', reach: (page) => playPractice(page, 5, 'page-test', '.item-answer, .keyboard-item') },
+  { name: 'pronunciation', reach: (page) => openPractice(page, 0, 'page-pronounce') },
+  { name: 'review', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await push(page, 'page-review', { type: 1, title: 'Ôn tập' });
+  } },
+  { name: 'result of a timed game', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await push(page, 'page-end-game', { type: 8, score: 320, time: true });
+  } },
   { name: 'flashcard settings', reach: openFlashcards },
   { name: 'flashcard slide deck, back', reach: async (page) => {
     await openFlashcards(page);
@@ -149,6 +207,36 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-home .menu-tile[data-id="2"]').click();
     await page.locator('page-kanji .kanji-row .kanji-open').first().click();
     await expect(page.locator('page-detail-kanji #dmark svg path').first()).toBeAttached();
+  } },
+  { name: 'kanji learning test', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="2"]').click();
+    await page.locator('page-kanji .practice-item', { hasText: 'Học Kanji' }).click();
+    await expect(page.locator('page-test-kanji #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'kana table', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="30"]').click();
+    await expect(page.locator('page-alphabet .alphabet-cell').first()).toBeVisible();
+  } },
+  { name: 'kana table eye panel', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="30"]').click();
+    await page.locator('page-alphabet .eye-button').click();
+    await page.locator('page-alphabet .alphabet-cell').first().click();
+    await expect(page.locator('page-alphabet #dmark-alphabet svg path').first()).toBeAttached();
+  } },
+  { name: 'kana choice quiz', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="30"]').click();
+    await page.locator('page-alphabet .practice-item', { hasText: 'Trắc nghiệm' }).click();
+    await expect(page.locator('page-alphabet-choise #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'kana drawing quiz', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="30"]').click();
+    await page.locator('page-alphabet .practice-item', { hasText: 'Đoán mẫu' }).click();
+    await expect(page.locator('page-alphabet-draw #dmark-test svg path').first()).toBeAttached();
   } },
   { name: 'kanji writing list', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
@@ -269,7 +357,12 @@ const SCREENS: ScreenRow[] = [
   } },
 ];
 
-const CONTRAST_EXCEPTIONS: ContrastException[] = [];
+const CONTRAST_EXCEPTIONS: ContrastException[] = [
+  { selector: '.item-answer.check-true, .item-answer.check-true *', ratio: 2.09, why: 'right answer: white on green #33cd5f' },
+  { selector: '.item-answer.check-false, .item-answer.check-false *', ratio: 2.63, why: 'wrong answer: white on red rgba(236, 101, 101, .8)' },
+  { selector: '.item-answer.check-hidden, .item-answer.check-hidden *', ratio: 1.48, why: 'the other answers, faded to 20 % once one is chosen' },
+  { selector: '.score-gain', ratio: 1.8, why: 'points of the last answer: white on green #04de65' },
+];
 
 // The scan ----------------------------------------------------------------------
 
@@ -301,6 +394,45 @@ async function scan(page: Page): Promise<AxeViolation[]> {
   });
 }
 
+/** Waits until no finite animation runs any more, across a few frames (one may start another). */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = () => document.getAnimations()
+      .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+    for (let i = 0; i < 40; i++) {
+      const running = finite();
+      if (running.length === 0) {
+        await frame();
+        if (finite().length === 0) return;
+        continue;
+      }
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/** Visible controls of the shown screen smaller than 44 x 44 px. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [role="checkbox"], ion-button, ion-back-button, ion-item[button], a[href]');
+    const out: string[] = [];
+    for (const el of controls) {
+      if (el.closest('.ion-page-hidden, [inert]')) continue;
+      // A control inside another control (a native button inside a kit button) is measured as the outer one.
+      if (el.parentElement?.closest('button, ion-button, ion-back-button')) continue;
+      // Layout size: a control caught in a zoom or slide is measured as it ends up.
+      const [w, h] = [el.offsetWidth, el.offsetHeight];
+      const style = getComputedStyle(el);
+      // Controls shown to assistive technology only (1 x 1 px) are no touch target.
+      if (w <= 1 || h <= 1 || style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      if (w < 44 || h < 44) out.push(`target-size: ${w}x${h} px\n  ${el.outerHTML.slice(0, 160)}`);
+    }
+    return out;
+  });
+}
+
 /** Whether a contrast failure is one of the listed exceptions, at its listed ratio. */
 async function excepted(page: Page, node: AxeNode): Promise<boolean> {
   const ratio = node.any.find((a) => a.data?.contrastRatio !== undefined)?.data?.contrastRatio;
@@ -318,9 +450,9 @@ test.describe('accessibility scan', () => {
     test(row.name, async ({ page }) => {
       await page.goto('/');
       await row.reach(page);
-      // Let transitions finish so that colours are measured as they end up.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-      const found: string[] = [];
+      // Let transitions finish so that colours are measured as they end up (endless ones, such as a pulse, are left running).
+      if (!row.now) await settle(page);
+      const found: string[] = row.now ? [] : await smallTargets(page);
       for (const v of await scan(page)) {
         if (v.impact !== 'serious' && v.impact !== 'critical') continue;
         for (const node of v.nodes) {

@@ -156,12 +156,13 @@ test.describe('practice: matching, review, pronunciation', () => {
       const replay = first.getByRole('button', { name: 'Nghe lại' });
       await expect(replay).toBeDisabled();
 
-      // Recognition gives nothing here: stopping it leaves the card as it was.
+      // Recognition gives nothing here: its alert closes by itself (or by "Dừng"), the learner is told, the card stays as it was.
       await first.locator('.mic-answer').click();
       const listening = page.locator('ion-alert');
       await expect(listening).toContainText('Đang thu âm...');
-      await listening.getByRole('button', { name: 'Dừng' }).click();
+      await listening.getByRole('button', { name: 'Dừng' }).click({ timeout: 2000 }).catch(() => undefined);
       await expect(listening).toHaveCount(0);
+      await expect(page.locator('ion-toast .toast-message').getByText('Không nhận được giọng nói, hãy thử lại.')).toBeVisible();
       await expect(first.locator('.mic-content')).not.toHaveClass(/input-(true|false)/);
       await first.getByRole('button', { name: 'Ghi âm' }).click();
       const overlay = page.locator('.main-recording');

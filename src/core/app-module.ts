@@ -30,6 +30,7 @@ import { FetchTransfer } from '../platform/transfer';
 import { FflateUnzipper } from '../platform/zip';
 import { MediaRecorderRecorder, WebAudioPlayerFactory } from '../platform/audio';
 import { CapacitorTextToSpeech } from '../platform/tts';
+import { VoiceNoticeSpeech } from './speech/voice-notice';
 import { Capacitor } from '@capacitor/core';
 import { platformSpeechRecognizer } from '../platform/speech';
 import { CapacitorNotifications } from '../platform/notifications';
@@ -80,14 +81,16 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const fs = new CapacitorFileSystem();
   const notifications = new CapacitorNotifications();
   const statusBar = new WebStatusBar();
+  const overlays = new IonicOverlays();
   const device: DeviceServices = {
-    fs, audio: new WebAudioPlayerFactory(fs), recorder: new MediaRecorderRecorder(fs), tts: new CapacitorTextToSpeech(),
+    fs, audio: new WebAudioPlayerFactory(fs), recorder: new MediaRecorderRecorder(fs),
+    tts: new VoiceNoticeSpeech(new CapacitorTextToSpeech(), overlays),
     share: new CapacitorShare(), clipboard: new CapacitorClipboard(), appLauncher: new WebAppLauncher(), statusBar, notifications,
   };
   const dataServ = new DataService({
     platform, sqlite, copier: sqlite,
     kv: new PreferencesStore(),
-    overlays: new IonicOverlays(),
+    overlays,
     network: new CapacitorNetwork(),
     http: new FetchHttp(),
     serverUrl: settings.serverUrl,
@@ -95,7 +98,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     notifications,
     persistentStorage: new WebPersistentStorage(),
   });
-  const { overlays, network } = dataServ.deps;
+  const { network } = dataServ.deps;
   const downloadServ = new DownloadService({
     fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform, network, overlays, serverUrl: settings.serverUrl,
   });

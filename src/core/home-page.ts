@@ -12,6 +12,7 @@ import { isJapanese } from './data/text';
 import { failureKind, type DatabaseFailure } from '../platform/sqlite';
 import { announcedApp, closeAnnounced, imageSrc, mergeRefreshed, withoutSelf } from './home-apps';
 import { openApp } from './app-store';
+import { DialogFocus, dialogKeys } from './dialog-focus';
 import './home-banner.css';
 
 const OPEN_ERRORS: Record<DatabaseFailure, string> = {
@@ -43,6 +44,7 @@ export class HomePage extends PageElement {
   private markOpen!: () => void;
   /** Settles once the content database is open. */
   private dbOpened = new Promise<void>((resolve) => (this.markOpen = resolve));
+  private levelDialog = new DialogFocus();
   /** Reminder rebuilds run one after another, so two returns cannot schedule two series. */
   private notifyQueue: Promise<void> = Promise.resolve();
 
@@ -214,21 +216,27 @@ export class HomePage extends PageElement {
     return `Orvak - N${this.itemLesson}`;
   }
 
+  override updated(): void {
+    this.levelDialog.sync(this.typeShow === 10, this.querySelector<HTMLElement>('.level-panel'));
+  }
+
   override render() {
+    // While the level panel is open the screen behind it takes no focus and no input.
+    const covered = this.typeShow === 10;
     return html`
-      <ion-header>
+      <ion-header ?inert=${covered}>
         <ion-toolbar color="primary">
           <ion-title>${this.headerTitle()}</ion-title>
           ${this.itemLesson > 0
             ? html`<ion-buttons slot="end">
-                <ion-button class="level-button" aria-label="Lựa chọn cấp độ" @click=${() => this.changeTypeShow(10)}>
+                <ion-button class="level-button" aria-label="Lựa chọn cấp độ" aria-haspopup="dialog" @click=${() => this.changeTypeShow(10)}>
                   <ion-icon aria-hidden="true" slot="icon-only" .icon=${book}></ion-icon>
                 </ion-button>
               </ion-buttons>`
             : nothing}
         </ion-toolbar>
       </ion-header>
-      <ion-content class="home-content">
+      <ion-content class="home-content" ?inert=${covered}>
         ${this.openError ? this.renderOpenError() : nothing}
         ${this.itemLesson === 0 ? html`<div class="level-chooser">${this.renderLevelRows()}</div>` : nothing}
         ${this.itemLesson > 0 ? this.renderMenu() : nothing}
@@ -276,7 +284,8 @@ export class HomePage extends PageElement {
 
   private renderOverlay() {
     return html`<div class="level-overlay" @click=${() => this.changeTypeShow(0)}>
-      <div class="level-panel" @click=${(ev: Event) => ev.stopPropagation()}>
+      <div class="level-panel" role="dialog" aria-modal="true" aria-label="Lựa chọn cấp độ" tabindex="-1"
+        @click=${(ev: Event) => ev.stopPropagation()} @keydown=${dialogKeys(() => this.changeTypeShow(0))}>
         <div class="level-panel-header">Lựa chọn cấp độ</div>
         ${this.renderLevelRows()}
       </div>

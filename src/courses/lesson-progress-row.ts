@@ -51,6 +51,7 @@ export class LessonProgressRowElement extends LitElement {
       border-bottom: 1px solid #e9ebee; cursor: pointer; -webkit-tap-highlight-color: transparent;
     }
     :host([selected]) { background: #eef3fd; }
+    :host(:focus-visible) { outline: 3px solid #4267b2; outline-offset: -3px; }
     .check {
       flex: none; width: 22px; height: 22px; border-radius: 50%; border: 2px solid #b8bfcc;
       box-sizing: border-box; display: flex; align-items: center; justify-content: center;
@@ -77,6 +78,24 @@ export class LessonProgressRowElement extends LitElement {
   /** Shows the check mark of a lesson chooser. */
   @property({ type: Boolean }) selectable = false;
   @property({ type: Boolean, reflect: true }) selected = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The row is the control: reachable by Tab, and Enter or Space act as a tap.
+    if (!this.hasAttribute('tabindex')) this.tabIndex = 0;
+    this.addEventListener('keydown', this.onKey);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('keydown', this.onKey);
+  }
+
+  private readonly onKey = (e: KeyboardEvent): void => {
+    if (e.target !== this || e.repeat || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    this.click();
+  };
 
   override updated(): void {
     this.setAttribute('role', this.selectable ? 'checkbox' : 'button');

@@ -16,6 +16,8 @@ describe('score advice', () => {
     [4, 5, 'Bạn rất cừ. '],
     [5, 7, 'Rất khá. '],
     [2, 5, 'Chưa đạt. '],
+    // A quiz that asked nothing shows the last verdict.
+    [0, 0, 'Rất tiếc. '],
   ])('%i of %i gives "%s"', (right, asked, first) => {
     expect(scoreAdvice(right, asked)[0]).toBe(first);
   });

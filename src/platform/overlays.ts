@@ -15,6 +15,10 @@ export interface AlertButton {
   role?: 'cancel';
   handler?: () => void;
 }
+export interface AlertHandle {
+  /** Closes the alert; nothing happens when it is already closed. */
+  dismiss(): Promise<void>;
+}
 export interface LoadingHandle {
   setMessage(text: string): void;
   dismiss(): Promise<void>;
@@ -30,7 +34,7 @@ export interface Overlays {
   toast(message: string, duration: number, position?: 'bottom' | 'top' | 'middle', options?: ToastOptions): Promise<void>;
   /** Closes the toasts that last only while their screen is shown. */
   screenChanged(): void;
-  alert(options: AlertOptions): Promise<void>;
+  alert(options: AlertOptions): Promise<AlertHandle>;
   loading(message: string): Promise<LoadingHandle>;
 }
 
@@ -56,10 +60,11 @@ export class IonicOverlays implements Overlays {
     this.screenToasts.clear();
     this.shownOnScreen.clear();
   }
-  async alert(options: AlertOptions): Promise<void> {
+  async alert(options: AlertOptions): Promise<AlertHandle> {
     await defineOverlay('alert');
     const a = await alertController.create({ backdropDismiss: false, ...options });
     await a.present();
+    return { dismiss: async () => { await a.dismiss().catch(() => false); } };
   }
   async loading(message: string): Promise<LoadingHandle> {
     await defineOverlay('loading');
@@ -74,7 +79,7 @@ export class IonicOverlays implements Overlays {
 
 export class FakeOverlays implements Overlays {
   readonly toasts: { message: string; duration: number; untilScreenChange?: true; open?: boolean }[] = [];
-  readonly alerts: AlertOptions[] = [];
+  readonly alerts: (AlertOptions & { dismissed?: boolean })[] = [];
   readonly loadings: { messages: string[]; dismissed: boolean }[] = [];
   private shownOnScreen = new Set<string>();
   async toast(message: string, duration: number, _position?: string, options: ToastOptions = {}): Promise<void> {
@@ -88,8 +93,10 @@ export class FakeOverlays implements Overlays {
     for (const t of this.toasts) if (t.untilScreenChange) t.open = false;
     this.shownOnScreen.clear();
   }
-  async alert(options: AlertOptions): Promise<void> {
-    this.alerts.push(options);
+  async alert(options: AlertOptions): Promise<AlertHandle> {
+    const rec: AlertOptions & { dismissed?: boolean } = { ...options };
+    this.alerts.push(rec);
+    return { dismiss: async () => { rec.dismissed = true; } };
   }
   async loading(message: string): Promise<LoadingHandle> {
     const rec = { messages: [message], dismissed: false };

@@ -17,13 +17,31 @@ export interface TextToSpeech {
   stop(): Promise<void>;
 }
 
+/** The device has no voice for the language asked. */
+export class NoVoiceError extends Error {
+  constructor(readonly lang: string) {
+    super('no voice');
+    this.name = 'NoVoiceError';
+  }
+}
+
 /** A bound on one utterance, so a voice that never reports back still ends. */
 export function speakTimeout(text: string, rate = 1): number {
   return 5000 + Math.ceil((text.length * 400) / Math.max(rate, 0.1));
 }
 
 export class CapacitorTextToSpeech implements TextToSpeech {
+  private voices: Promise<string[] | null> | null = null;
+
+  constructor() {
+    // Browsers load their voices late and may add some: the list is read again after a change.
+    globalThis.speechSynthesis?.addEventListener?.('voiceschanged', () => { this.voices = null; });
+  }
+
   async speak(text: string, options: SpeakOptions): Promise<void> {
+    const langs = await (this.voices ??= this.readVoices());
+    const wanted = options.lang.toLowerCase().slice(0, 2);
+    if (langs && !langs.some((l) => l.startsWith(wanted))) throw new NoVoiceError(options.lang);
     const rate = options.rate ?? 1;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const bound = new Promise<never>((_, reject) => {
@@ -41,6 +59,24 @@ export class CapacitorTextToSpeech implements TextToSpeech {
   async stop(): Promise<void> {
     await TtsPlugin.stop().catch(() => undefined);
   }
+
+  /** The languages of the device's voices, lower case; null when the device cannot tell. */
+  private async readVoices(): Promise<string[] | null> {
+    const read = async () => (await TtsPlugin.getSupportedVoices()).voices.map((v) => v.lang.toLowerCase().replace('_', '-'));
+    try {
+      const first = await read();
+      const synth = globalThis.speechSynthesis;
+      if (first.length > 0 || !synth) return first;
+      // A browser may still be loading its list: give it a moment before counting it empty.
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, 1000);
+        synth.addEventListener('voiceschanged', () => { clearTimeout(timer); resolve(); }, { once: true });
+      });
+      return await read();
+    } catch {
+      return null;
+    }
+  }
 }
 
 export class FakeTextToSpeech implements TextToSpeech {
@@ -49,7 +85,7 @@ export class FakeTextToSpeech implements TextToSpeech {
   noVoice = false;
   stops = 0;
   async speak(text: string, options: SpeakOptions): Promise<void> {
-    if (this.noVoice) throw new Error('no voice');
+    if (this.noVoice) throw new NoVoiceError(options.lang);
     this.spoken.push({ text, lang: options.lang, rate: options.rate ?? 1 });
   }
   async stop(): Promise<void> {

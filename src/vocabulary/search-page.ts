@@ -14,6 +14,7 @@ import { currentLevel } from './review-offer';
 import { SEARCH_MENU, SearchState, searchKind, type SearchContentType, type SearchRow } from './search-logic';
 import { emptyList, pageHeader, wordRow } from './vocabulary-parts';
 import { listVoice } from './word-list-kit';
+import { DialogFocus, dialogKeys } from '../core/dialog-focus';
 import './vocabulary.css';
 
 defineInfinite();
@@ -28,6 +29,7 @@ export class SearchPage extends PageElement<SearchParams> {
   @state() itemLesson: Level = 5;
   /** 1 while the kind menu is open. */
   @state() typeMenu = 0;
+  private readonly kindDialog = new DialogFocus();
   @state() infiniteOff = true;
   @state() datas: SearchRow[] = [];
   @state() loadDone = false;
@@ -125,17 +127,21 @@ export class SearchPage extends PageElement<SearchParams> {
 
   // Rendering
 
+  override updated(): void {
+    this.kindDialog.sync(this.typeMenu === 1, this.querySelector<HTMLElement>('.kind-panel'));
+  }
+
   override render() {
     // The loader shows only while a further page exists: emptying the text ends it at once.
     const noMore = (this.state?.list.moreItem ?? 0) === 0;
     return html`
       ${pageHeader('Tìm kiếm', html`
-        <ion-button class="kind-button" @click=${() => this.openMenu()}>
+        <ion-button class="kind-button" aria-haspopup="dialog" @click=${() => this.openMenu()}>
           <span class="kind-label">${this.textView}</span>
           <ion-icon aria-hidden="true" slot="end" .icon=${menu}></ion-icon>
         </ion-button>`, html`
         <div class="search-box">
-          <ion-icon aria-hidden="true" .icon=${search} aria-hidden="true"></ion-icon>
+          <ion-icon aria-hidden="true" .icon=${search}></ion-icon>
           <input type="text" placeholder="Nhập từ, nghĩa, romaji..." autocomplete="off" autocorrect="off"
             autocapitalize="off" spellcheck="false" aria-label="Tìm kiếm"
             @keyup=${(e: Event) => this.onInput((e.target as HTMLInputElement).value)}
@@ -179,12 +185,13 @@ export class SearchPage extends PageElement<SearchParams> {
 
   private renderMenu() {
     return html`<div class="kind-backdrop" @click=${() => this.closeMenu()}>
-      <div class="kind-panel" role="radiogroup" aria-label="Lựa chọn nội dung" @click=${(e: Event) => e.stopPropagation()}>
+      <div class="kind-panel" role="dialog" aria-modal="true" aria-label="Lựa chọn nội dung" tabindex="-1"
+        @click=${(e: Event) => e.stopPropagation()} @keydown=${dialogKeys(() => this.closeMenu())}>
         <div class="kind-heading"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>Lựa chọn nội dung</span></div>
-        ${this.menus.map((m) => html`<label class="kind-option">
+        <div role="radiogroup" aria-label="Lựa chọn nội dung">${this.menus.map((m) => html`<label class="kind-option">
           <span>${m.title}</span>
           <input type="radio" name="kind" .checked=${m.id === this.itemId} @change=${() => this.chooseItem(m.id)} />
-        </label>`)}
+        </label>`)}</div>
       </div>
     </div>`;
   }

@@ -72,31 +72,35 @@ function stop(fn: () => void) {
 export function wordRow(row: ShownWord, position: number, look: WordRowLook, act: WordRowActions): TemplateResult {
   const full = look.full ?? true;
   const fav = row.favorite === 1;
+  const word = row.kanji || row.hira;
+  // A tap anywhere on the row plays the word; for the keyboard its text is one button, whose click reaches the row.
   return html`<div class="word-row ${look.speaking ? 'speaking' : ''} ${look.listening ? 'listening' : ''}"
       data-id=${row.id} @click=${act.tap}>
-    <div class="word-head">
-      <span class="word-pos">${position}.</span>
-      <span class="word-kanji" lang="ja">${row.kanji}</span>
-      ${row.hira ? html`<span class="word-hira" lang="ja">${row.hira}</span>` : nothing}
-    </div>
-    <div class="word-mean">${row.mean}</div>
-    ${row.example_a ? html`<div class="word-example" lang="ja">${SafeHtmlPipe.transform(row.example_a)}</div>` : nothing}
-    ${row.example_b ? html`<div class="word-example word-example-kana" lang="ja">${SafeHtmlPipe.transform(row.example_b)}</div>` : nothing}
-    ${row.example_mean ? html`<div class="word-example-mean">${row.example_mean}</div>` : nothing}
+    <button class="word-main">
+      <span class="word-head">
+        <span class="word-pos">${position}.</span>
+        <span class="word-kanji" lang="ja">${row.kanji}</span>
+        ${row.hira ? html`<span class="word-hira" lang="ja">${row.hira}</span>` : nothing}
+      </span>
+      <span class="word-mean">${row.mean}</span>
+      ${row.example_a ? html`<span class="word-example" lang="ja">${SafeHtmlPipe.transform(row.example_a)}</span>` : nothing}
+      ${row.example_b ? html`<span class="word-example word-example-kana" lang="ja">${SafeHtmlPipe.transform(row.example_b)}</span>` : nothing}
+      ${row.example_mean ? html`<span class="word-example-mean">${row.example_mean}</span>` : nothing}
+    </button>
     <div class="word-actions">
       ${full && act.pronounce
-        ? html`<button class="icon-button mic-button" aria-label="Luyện đọc" @click=${stop(act.pronounce)}>
+        ? html`<button class="icon-button mic-button" aria-label="Luyện đọc ${word}" @click=${stop(act.pronounce)}>
             <ion-icon aria-hidden="true" .icon=${micOutline}></ion-icon></button>`
         : nothing}
       ${full
-        ? html`<span class="stars"><span class="visually-hidden">${row.score_active.length}/5 sao</span>${row.score_active.map(() => html`<i class="fa fa-star on" aria-hidden="true"></i>`)}${row.score_inactive.map(() => html`<i class="fa fa-star-o" aria-hidden="true"></i>`)}</span>`
+        ? html`<span class="stars"><span class="visually-hidden">${word}: ${row.score_active.length}/5 sao</span>${row.score_active.map(() => html`<i class="fa fa-star on" aria-hidden="true"></i>`)}${row.score_inactive.map(() => html`<i class="fa fa-star-o" aria-hidden="true"></i>`)}</span>`
         : nothing}
       <span class="spacer"></span>
       ${row.check_file === 1 && act.recording
-        ? html`<button class="icon-button record-button ${look.recordingPlaying ? 'playing' : ''}" aria-label="Nghe lại giọng của bạn"
+        ? html`<button class="icon-button record-button ${look.recordingPlaying ? 'playing' : ''}" aria-label="Nghe lại giọng của bạn: ${word}"
             @click=${stop(act.recording)}><ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon></button>`
         : nothing}
-      <button class="icon-button heart-button ${fav ? 'on' : ''}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'}
+      <button class="icon-button heart-button ${fav ? 'on' : ''}" aria-label="Yêu thích ${word}"
         aria-pressed=${fav ? 'true' : 'false'} @click=${stop(act.favorite)}>
         <ion-icon aria-hidden="true" .icon=${fav ? heart : heartOutline}></ion-icon>
       </button>

@@ -27,6 +27,7 @@ import { sectionFolder, sectionPrefix } from './media-paths';
 import { wordRecordingPrefix } from '../courses/recordings';
 import './word-player-bar';
 import type { WordPlayerBar } from './word-player-bar';
+import { DialogFocus, dialogKeys } from '../core/dialog-focus';
 import './vocabulary.css';
 
 defineFooter();
@@ -52,6 +53,7 @@ export class WordPage extends PageElement<WordListParams> {
   private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
   /** `itemTime`: the one pending step of the voice and the recording. */
   private readonly pending = new PendingStep(this.timers);
+  private readonly speedDialog = new DialogFocus();
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
     rate: 0.75,
@@ -275,6 +277,10 @@ export class WordPage extends PageElement<WordListParams> {
 
   // Rendering
 
+  override updated(): void {
+    this.speedDialog.sync(this.type === 5, this.querySelector<HTMLElement>('.speed-panel'));
+  }
+
   override render() {
     return html`
       ${pageHeader(this.pageTitle, html`
@@ -318,8 +324,9 @@ export class WordPage extends PageElement<WordListParams> {
   private renderSpeed() {
     const auto = validRate(this.config.auto);
     return html`<div class="speed-overlay" @click=${() => this.changeType(0)}>
-      <div class="speed-panel" @click=${(e: Event) => e.stopPropagation()}>
-        <div class="speed-title">Tốc độ: ${auto}x</div>
+      <div class="speed-panel" role="dialog" aria-modal="true" aria-labelledby="speed-title" tabindex="-1"
+        @click=${(e: Event) => e.stopPropagation()} @keydown=${dialogKeys(() => this.changeType(0))}>
+        <div class="speed-title" id="speed-title">Tốc độ: ${auto}x</div>
         <div class="speed-row">
           <span>0.25</span>
           <ion-range class="speed-range" aria-label="Tốc độ" min="25" max="200" step="5" .value=${this.rate}

@@ -48,7 +48,7 @@ export class WordPlayerBar extends LitElement {
         @ionInput=${(e: Event) => sp.logTimeChange(rangeValue(e))}
         @ionKnobMoveEnd=${(e: Event) => sp.logTimeBlur(rangeValue(e))}></ion-range>
       <span class="player-time">${t.duration}</span>
-      <button class="speed-button" @click=${this.openSpeed}>${this.auto}x</button>
+      <button class="speed-button" aria-label="Tốc độ: ${this.auto}x" aria-haspopup="dialog" @click=${this.openSpeed}>${this.auto}x</button>
       <button class="icon-button loop-button ${this.loop ? 'on' : ''}" aria-label="Lặp lại" aria-pressed=${this.loop ? 'true' : 'false'}
         @click=${() => sp.actionRepeat()}><ion-icon aria-hidden="true" .icon=${repeat}></ion-icon></button>
       ${check_file !== 1

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SpeechRecognitionService } from './speech-recognition-service';
-import { FakeSpeechRecognizer, RecognitionError } from '../../platform/speech';
+import { NO_SPEECH_MESSAGE, SpeechRecognitionService } from './speech-recognition-service';
+import { FakeSpeechRecognizer, RecognitionError, WebSpeechRecognizer, type BrowserRecognition } from '../../platform/speech';
 import { FakePlatform } from '../../platform/platform-info';
 import { FakeOverlays } from '../../platform/overlays';
 import { FakeNetwork } from '../../platform/network';
@@ -67,6 +67,43 @@ describe('startListening', () => {
     overlays.press('Dừng');
     await expect(listening).rejects.toMatchObject({ reason: 'recognition' });
     expect(recognizer.stops).toBe(1);
+    expect(overlays.alerts[0].dismissed).toBe(true);
+  });
+
+  it('a browser recogniser that never answers times out: the alert closes and the learner is told', async () => {
+    vi.useFakeTimers();
+    const started: BrowserRecognition[] = [];
+    // As headless Chromium does: start() is accepted and no event ever comes.
+    class SilentRecognition {
+      lang = ''; maxAlternatives = 1; interimResults = false; continuous = false;
+      onresult = null; onerror = null; onend = null;
+      start() { started.push(this as unknown as BrowserRecognition); }
+      stop() {}
+      abort() {}
+    }
+    const recognizer = new WebSpeechRecognizer(SilentRecognition as never, 15000, async () => true);
+    const overlays = new FakeOverlays();
+    const serv = new SpeechRecognitionService({ recognizer, platform: new FakePlatform(false), overlays, network: new FakeNetwork('wifi') });
+    await serv.started;
+    serv.permission = true;
+    const listening = serv.startListening('はい');
+    const failed = expect(listening).rejects.toMatchObject({ reason: 'recognition' });
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(started).toHaveLength(1);
+    expect(overlays.alerts.map((a) => a.dismissed ?? false)).toEqual([false]);
+    expect(overlays.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(overlays.alerts.map((a) => a.dismissed)).toEqual([true]);
+    expect(overlays.toasts.map((t) => t.message)).toEqual([NO_SPEECH_MESSAGE]);
+  });
+
+  it('recognition that ends with a result closes its alert and says nothing', async () => {
+    const { serv, recognizer, overlays } = await setup({ android: false });
+    recognizer.answers.push(['はい']);
+    await expect(serv.startListening('はい')).resolves.toMatchObject({ score: 5 });
+    await vi.waitFor(() => expect(overlays.alerts.map((a) => a.dismissed)).toEqual([true]));
+    expect(overlays.toasts).toEqual([]);
   });
 
   it('iOS drops "。" from the target before scoring', async () => {

@@ -7,6 +7,9 @@ import { listeningSetup, scoreMatches, similarity, type SpeechScore } from './sp
 
 export type { SpeechScore } from './speech-score';
 
+/** Told when recognition fails or hears nothing in time. */
+export const NO_SPEECH_MESSAGE = 'Không nhận được giọng nói, hãy thử lại.';
+
 export interface SpeechRecognitionDeps {
   recognizer: SpeechRecognizer;
   platform: PlatformInfo;
@@ -77,18 +80,22 @@ export class SpeechRecognitionService {
     }
     const setup = listeningSetup(text);
     const ios = this.ios;
-    if (ios) {
-      void overlays.alert({
+    // The recording alert lasts as long as the recognition: it closes when that ends, fails or times out.
+    const alert = ios
+      ? overlays.alert({
         header: setup.prompt,
         message: 'Đang thu âm...',
         buttons: [{ text: 'Dừng', handler: () => this.stopListening() }],
-      });
-    }
+      }).catch(() => null)
+      : Promise.resolve(null);
     let matches: string[];
     try {
       matches = await recognizer.start({ language: setup.language, matches: 5, prompt: setup.prompt, showPopup: true, showPartial: false });
     } catch (e) {
+      void overlays.toast(NO_SPEECH_MESSAGE, 2500, 'bottom', { untilScreenChange: true }).catch(() => undefined);
       throw new SpeechRecognitionError('recognition', e);
+    } finally {
+      void alert.then((a) => a?.dismiss());
     }
     if (setup.label) return matches[0] ?? '';
     return scoreMatches(text, matches, ios);

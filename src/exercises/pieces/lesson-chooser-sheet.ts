@@ -8,6 +8,7 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { checkbox, create, list, squareOutline } from 'ionicons/icons';
 import { LightElement } from './light-element';
+import { DialogFocus, dialogKeys } from '../../core/dialog-focus';
 import { lessonLine, type LessonChoice, type LessonChooserRow, type LessonChooserState } from '../../courses/lesson-chooser';
 import '../../courses/lesson-progress-row';
 import '../exercises.css';
@@ -28,14 +29,21 @@ export class LessonLine extends LightElement {
 @customElement('lesson-chooser-sheet')
 export class LessonChooserSheet extends LightElement {
   @property({ attribute: false }) chooser: LessonChooserState = { lessonIds: [], itemIds: [], checkAll: false, typeMenu: 0 };
+  private dialog = new DialogFocus();
+
+  override updated(): void {
+    this.dialog.sync(this.chooser.typeMenu === 2, this.querySelector<HTMLElement>('.chooser-sheet'));
+  }
 
   override render() {
     const open = this.chooser.typeMenu === 2;
-    return html`<div class="chooser-layer ${open ? 'open' : ''}" aria-hidden=${open ? 'false' : 'true'}>
+    // Closed, the sheet stays in the page for its slide, so it is inert: no focus, no taps, not read.
+    return html`<div class="chooser-layer ${open ? 'open' : ''}" ?inert=${!open}>
       <div class="chooser-backdrop" @click=${() => this.emit('close')}></div>
-      <div class="chooser-sheet">
+      <div class="chooser-sheet" role="dialog" aria-modal="true" aria-label="Bài học" tabindex="-1"
+        @keydown=${dialogKeys(() => this.emit('close'))}>
         <div class="chooser-header">
-          <button class="chooser-check-all ${this.chooser.checkAll ? 'on' : ''}" aria-label="Chọn tất cả" @click=${() => this.emit('check-all')}>
+          <button class="chooser-check-all ${this.chooser.checkAll ? 'on' : ''}" aria-label="Chọn tất cả" aria-pressed=${this.chooser.checkAll ? 'true' : 'false'} @click=${() => this.emit('check-all')}>
             <ion-icon aria-hidden="true" .icon=${this.chooser.checkAll ? checkbox : squareOutline}></ion-icon>
           </button>
           <div class="chooser-title">Bài học</div>
@@ -48,7 +56,7 @@ export class LessonChooserSheet extends LightElement {
 
   private renderRow(row: LessonChooserRow, i: number) {
     const on = row.is_select === 1;
-    return html`<button class="chooser-row ${on ? 'on' : ''}" @click=${() => this.emit('choose-item', i)}>
+    return html`<button class="chooser-row ${on ? 'on' : ''}" aria-pressed=${on ? 'true' : 'false'} @click=${() => this.emit('choose-item', i)}>
       <ion-icon aria-hidden="true" class="chooser-mark" .icon=${on ? checkbox : squareOutline}></ion-icon>
       <span class="chooser-row-text">
         <span class="chooser-row-title" lang="ja">${row.title}</span>

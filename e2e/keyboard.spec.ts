@@ -1,0 +1,97 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+/** Presses Tab until `target` (or something inside it) has the focus. */
+async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement || el.matches(':focus-within')).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
+
+/** Waits until the screen is shown and its push has ended: the stack takes no new push during a transition. */
+async function arrived(page: Page, screen: string): Promise<void> {
+  await expect(shown(page, screen)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { nav: { pushing?: boolean } } }).__app.nav.pushing)).toBe(false);
+  await expect.poll(() => page.evaluate(() => document.getAnimations()
+    .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)).length)).toBe(0);
+}
+
+test('by keyboard alone: level, vocabulary tile, chapter, section, choice game, an answer', async ({ page }) => {
+  await page.goto('/');
+  await tabTo(page, page.locator('.level-chooser .level-row', { hasText: 'Sơ cấp 1 ~ JLPT N5' }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('page-home ion-title')).toHaveText('Orvak - N5');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+
+  // The level panel is a dialog: it takes the focus, keeps Tab inside, closes on Escape and gives the focus back.
+  const levelButton = page.locator('page-home .level-button');
+  await tabTo(page, levelButton);
+  await page.keyboard.press('Enter');
+  const panel = page.locator('.level-panel[role="dialog"]');
+  await expect(panel).toBeFocused();
+  for (let i = 0; i < 7; i++) await page.keyboard.press('Tab');
+  expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+  await expect(levelButton).toBeFocused();
+
+  await tabTo(page, page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }));
+  await page.keyboard.press('Enter');
+  await arrived(page, 'page-word-chap');
+  const chapter = shown(page, 'page-word-chap').locator('lesson-progress-row.lesson-row').first();
+  await tabTo(page, chapter);
+  await page.keyboard.press('Enter');
+  await arrived(page, 'page-word-section');
+  const section = shown(page, 'page-word-section').locator('lesson-progress-row.lesson-row').first();
+  await tabTo(page, section);
+  await page.keyboard.press(' ');
+  await arrived(page, 'page-word');
+  await expect(shown(page, 'page-word').locator('.word-row').first()).toBeVisible();
+
+  // A word's text is a button: Enter plays the word from the section recording.
+  await tabTo(page, shown(page, 'page-word').locator('.word-main').first());
+  await page.keyboard.press('Enter');
+  await expect(shown(page, 'page-word').locator('.word-row').first()).toHaveClass(/listening|speaking/);
+
+  await tabTo(page, shown(page, 'page-word').locator('.practice-item[data-n="3"]'));
+  await page.keyboard.press('Enter');
+  await arrived(page, 'page-choise');
+  const game = shown(page, 'page-choise');
+  await tabTo(page, game.locator('start-button button'));
+  await page.keyboard.press('Enter');
+  const answer = game.locator('.item-answer').first();
+  await expect(game.locator('#test-content')).toHaveClass(/zoomIn/);
+  await tabTo(page, answer);
+  await page.keyboard.press('Enter');
+  await expect(game.locator('.item-answer.check-true')).toHaveCount(1);
+});
+
+test('the lesson chooser: closed it takes no focus; open it is a dialog that Escape closes', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+  await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
+  await shown(page, 'page-word-chap').locator('lesson-progress-row.lesson-row').first().click();
+  await shown(page, 'page-word-section').locator('lesson-progress-row.lesson-row').first().click();
+  await shown(page, 'page-word').locator('.practice-item[data-n="3"]').click();
+  await arrived(page, 'page-choise');
+  const game = shown(page, 'page-choise');
+  const layer = game.locator('.chooser-layer');
+  await expect(layer).toHaveAttribute('inert', '');
+  // Tab through the whole setup: focus never lands in the closed sheet.
+  for (let i = 0; i < 15; i++) {
+    await page.keyboard.press('Tab');
+    expect(await layer.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+  }
+  const line = game.locator('lesson-line button');
+  await tabTo(page, line);
+  await page.keyboard.press('Enter');
+  await expect(layer).not.toHaveAttribute('inert', '');
+  await expect(game.locator('.chooser-sheet[role="dialog"]')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(layer).toHaveAttribute('inert', '');
+  await expect(line).toBeFocused();
+});

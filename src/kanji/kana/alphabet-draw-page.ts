@@ -1,0 +1,100 @@
+/**
+ * The kana drawing quiz: the stroke-order animation of a kana, with a tracing
+ * canvas over it, asks for its romaji. A wrong pick puts the picked kana first
+ * in the next selection.
+ */
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { recognizeKanji } from '../kanji-writer';
+import { clearStrokes, playStrokes, strokeOptions } from '../stroke-animator';
+import { scriptColumns } from './kana-grid';
+import { drawQuestions, NUM_QUES, type KanaQuestion } from './kana-quiz';
+import { KanaQuizPage } from './kana-quiz-page';
+
+@customElement('page-alphabet-draw')
+export class AlphabetDrawPage extends KanaQuizPage {
+  readonly widthDevice = window.innerWidth - 16;
+
+  protected async loadQuestions(): Promise<KanaQuestion[]> {
+    const rows = (await this.dataServ.getAlphabetTest(this.type, NUM_QUES)).datas;
+    return drawQuestions(rows, this.type, this.random);
+  }
+
+  protected override entered(): void {
+    this.swipeBack(false);
+    super.entered();
+  }
+
+  protected override left(): void {
+    this.swipeBack(true);
+    const el = this.querySelector<HTMLElement>('#dmark-test');
+    if (el) clearStrokes(el);
+    super.left();
+  }
+
+  private swipeBack(on: boolean): void {
+    const nav = this.closest('ion-nav') as (HTMLElement & { swipeGesture?: boolean }) | null;
+    if (nav) nav.swipeGesture = on;
+  }
+
+  /** The picked kana is stamped as just shown, so it comes first next time. */
+  protected wrongPick(picked: number): void {
+    this.dataServ.saveItemTimeAlphabet(picked, scriptColumns(this.type).accessAlphabet, 1);
+  }
+
+  protected nextQuestionDelay(): number {
+    return 600;
+  }
+
+  protected override questionShown(first: boolean): void {
+    // The tracing of one question never carries over to the next.
+    (this.querySelector('#draw-clear-test') as HTMLElement | null)?.click();
+    void this.reloadKanji();
+    this.later(() => this.recognizeKanji(), first ? 600 : 400);
+  }
+
+  getOptions(length: number) {
+    const side = length >= 2 ? this.widthDevice / 2 : this.widthDevice;
+    return strokeOptions({ width: side, height: side });
+  }
+
+  async reloadKanji(): Promise<void> {
+    await this.updateComplete;
+    const el = this.querySelector<HTMLElement>('#dmark-test');
+    const text = this.item?.question ?? '';
+    if (!el || !text) return;
+    clearStrokes(el);
+    const seq = this.runSeq;
+    this.later(() => {
+      if (seq === this.runSeq && this.item?.question === text) playStrokes(el, text, this.getOptions([...text].length));
+    }, 600);
+  }
+
+  private recognizeKanji(): void {
+    if (!this.querySelector('#draw-canvas-test')) return;
+    recognizeKanji({
+      canvasId: 'draw-canvas-test', colorDraw: 'black', lineWidthDraw: 8, drawTranslate: 'ja',
+      resultId: '#draw-kanji-result-test', clearButtonId: '#draw-clear-test', backButtonId: '#draw-back-test',
+    });
+  }
+
+  protected renderQuestion(item: KanaQuestion) {
+    return html`
+      <div class="kana-draw-area">
+        <div id="dmark-test" class="kana-dmark" lang="ja"></div>
+        <canvas id="draw-canvas-test" class="draw-canvas" aria-label="Khung tập viết"></canvas>
+        <div id="draw-kanji-result-test" class="offscreen-result" aria-hidden="true"></div>
+        <button id="draw-clear-test" class="offscreen-result" tabindex="-1" aria-hidden="true"></button>
+      </div>
+      <div class="kana-options">
+        ${item.answers.map((o) => html`<button id="check${o.id}" class=${this.optionClass(o.id)} lang="en"
+            @click=${() => this.checkAnswerChoose(o.id)}>${o.answer}</button>`)}
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-alphabet-draw': AlphabetDrawPage;
+  }
+}

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeServices, schemaImage } from '../test/data-fixture';
+import { fakeDevice } from '../test/device-fakes';
+import { DownloadService } from '../core/download/download-service';
+import { FetchTransfer } from '../platform/transfer';
+import { FflateUnzipper } from '../platform/zip';
+import { MemoryFileSystem } from '../platform/filesystem';
+import { FakePlatform } from '../platform/platform-info';
+import type { TextbookWordPage } from './textbook-word-page';
+import type { SouKanjiPage } from './sou-kanji-page';
+
+// The interface kit's own elements need a real browser; plain stand-ins keep the lists' logic in view.
+vi.hoisted(() => {
+  for (const tag of ['ion-toggle', 'ion-range', 'ion-footer', 'ion-infinite-scroll', 'ion-infinite-scroll-content']) {
+    if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
+  }
+});
+await import('./mimi-word-page');
+await import('./shin-word-page');
+await import('./sou-kanji-page');
+await import('./sou-word-page');
+
+const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 3000, interval: 10 });
+const mounted: HTMLElement[] = [];
+afterEach(() => {
+  for (const el of mounted.splice(0)) el.remove();
+});
+
+// Small books: Mimikara N3 lessons 1 and 2 (lesson 1 without a track), Shinkanzen 1 and 2, Soumatome N3 lesson 1 with two kanji.
+const FIXTURE = `
+INSERT INTO mimi_lesson (id, book_id, title, audio) VALUES (1, 1, 'M1', 0), (2, 1, 'M2', 0);
+INSERT INTO mimi_word (id, lesson_id, kanji, hira, mean, favorite, score, time_answer) VALUES
+  (101, 1, '男性', 'だんせい', 'nam', 0, 0, 0), (102, 1, '女性', 'じょせい', 'nữ', 1, 2, 0), (201, 2, '預ける', 'あずける', 'gửi', 0, 0, 0);
+INSERT INTO shin_lesson (id, title) VALUES (1, 'S1'), (2, 'S2');
+INSERT INTO shin_word (id, lesson_id, kanji, hira, mean) VALUES (11, 1, '行う', 'おこなう', 'làm'), (21, 2, '急に', 'きゅうに', 'đột nhiên');
+INSERT INTO sou_lesson (id, book_id, is_word, title) VALUES (1, 1, 1, 'K1');
+INSERT INTO sou_word (id, lesson_id, kanji, hiragana, mean) VALUES (1, 1, '駅員', 'えきいん', 'nhân viên');
+INSERT INTO sou_kanji (id, lesson_id, type, kanji, hiragana, cn_mean, mean, favorite, score, time_answer) VALUES
+  (1, 1, 1, '駅', 'エキ', 'DỊCH', 'ga', 0, 0, 0), (2, 1, 0, '駅員', 'えきいん', 'DỊCH VIÊN', 'nhân viên', 0, 0, 0),
+  (3, 1, 0, '駅前', 'えきまえ', 'DỊCH TIỀN', 'trước ga', 1, 0, 0), (4, 1, 1, '札', 'サツ', 'TRÁT', 'thẻ', 0, 0, 0);
+`;
+
+async function open<T extends HTMLElement>(tag: string, kvSetup?: (kv: { set(k: string, v: string): Promise<void> }) => Promise<void>) {
+  const s = await makeServices({ image: await schemaImage(FIXTURE) });
+  if (kvSetup) await kvSetup(s.kv as never);
+  s.ds.saveLevel(3);
+  const fs = new MemoryFileSystem();
+  const downloadServ = new DownloadService({
+    fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: new FakePlatform(true),
+    network: s.network, overlays: s.overlays, serverUrl: '',
+  });
+  const pushed: { selector: string; params: unknown }[] = [];
+  const el = document.createElement(tag) as T & { dataServ: unknown; downloadServ: unknown; device: unknown; nav: unknown };
+  el.dataServ = s.ds;
+  el.downloadServ = downloadServ;
+  el.device = fakeDevice({ fs });
+  el.nav = { has: () => true, push: async (selector: string, params: unknown) => { pushed.push({ selector, params }); return true; } };
+  document.body.append(el);
+  mounted.push(el);
+  return { ...s, el: el as T, pushed };
+}
+
+const enter = (el: HTMLElement) => el.dispatchEvent(new Event('ionViewDidEnter'));
+
+describe('textbook word lists', () => {
+  it('Mimikara opens on its first lesson with the favourites first in the menu; two quick lesson changes end on the last', async () => {
+    const { el, ds } = await open<TextbookWordPage>('page-mimi-word');
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    // Lesson 1's rows come back late: its reply must not replace the lesson asked for after it.
+    const read = ds.getMimiWord.bind(ds);
+    ds.getMimiWord = async (lesson: number) => {
+      const rows = await read(lesson);
+      if (lesson === 1) await new Promise((r) => setTimeout(r, 40));
+      return rows;
+    };
+    expect(el.lessonIds.map((r) => [r.lesson_id, r.title])).toEqual([[-1, 'Yêu thích'], [1, 'M1'], [2, 'M2']]);
+    expect(el.datas.map((r) => r.id)).toEqual([101, 102]);
+    el.chooseItem(1);
+    el.chooseItem(2);
+    await waitFor(() => expect(el.datas.map((r) => r.id)).toEqual([201]));
+    await new Promise((r) => setTimeout(r, 80));
+    expect(el.itemId).toBe(2);
+    expect(el.datas.map((r) => r.id)).toEqual([201]);
+  });
+
+  it('a stored bookmark opens its lesson; the arrows walk the menu and stop at its ends', async () => {
+    const { el } = await open<TextbookWordPage>('page-shin-word', (kv) => kv.set('lessonShinId_3', JSON.stringify({ id: 2 })));
+    await waitFor(() => expect(el.datas.map((r) => r.id)).toEqual([21]));
+    el.nextItem();
+    expect(el.itemId).toBe(2);
+    el.backItem();
+    el.backItem();
+    await waitFor(() => expect(el.itemId).toBe(-1));
+    el.backItem();
+    expect(el.itemId).toBe(-1);
+  });
+
+  it('a practice tile pushes its screen with the book\'s codes; the marks it changed show on return', async () => {
+    const { el, pushed, sql } = await open<TextbookWordPage>('page-mimi-word');
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    enter(el);
+    el.goToTest(3);
+    el.goToTest(6);
+    expect(pushed).toEqual([
+      { selector: 'page-choise', params: { id: 1, favorite: false, type: 2, title: 'M1' } },
+      { selector: 'page-review', params: { type: 2, title: 'M1' } },
+    ]);
+    await sql().run('UPDATE mimi_word SET score = 4, favorite = 1, time_answer = 5 WHERE id = 101');
+    enter(el);
+    await waitFor(() => expect(el.datas[0]).toMatchObject({ id: 101, score: 4, favorite: 1, score_active: [0, 1, 2, 3] }));
+    await waitFor(() => expect(el.lessonIds[1]).toMatchObject({ learn: 1, num: 2, percent: 50 }));
+  });
+});
+
+describe('Soumatome word list', () => {
+  it('without the pack a tap only says so and the pack is offered; once the pack is there the tap plays its file', async () => {
+    const { el, overlays, pushed } = await open<TextbookWordPage>('page-sou-word');
+    await waitFor(() => expect(overlays.alerts.map((a) => a.header)).toEqual(['Dữ liệu bài nghe 42.2Mb']));
+    el.playAudio(0);
+    el.goToTest(3);
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Bạn chưa tải dữ liệu bài nghe!!!', 'Bạn chưa tải dữ liệu bài nghe!!!']);
+    expect(pushed).toEqual([]);
+    el.download!.check_file = true;
+    el.goToTest(3);
+    expect(pushed).toEqual([{ selector: 'page-minna-choise', params: { id: 1, favorite: false, type: 2, title: 'K1' } }]);
+    el.playAudio(0);
+    const audio = (el as unknown as { device: { audio: { players: { src: string }[] } } }).device.audio;
+    await waitFor(() => expect(audio.players.map((p) => p.src)).toEqual([`${el.download!.prefix}1.mp3`]));
+  });
+});
+
+describe('Soumatome kanji list', () => {
+  it('shows each kanji with its words, counts its own word rows, and refreshes marks on return', async () => {
+    const { el, sql } = await open<SouKanjiPage>('page-sou-kanji');
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    expect(el.list.kind === 'groups' && el.list.groups.map((g) => [g.head?.kanji, g.items.map((w) => w.kanji)])).toEqual([['駅', ['駅員', '駅前']], ['札', []]]);
+    expect(el.lessonIds.map((r) => [r.lesson_id, r.num])).toEqual([[-1, 1], [1, 2]]);
+    enter(el);
+    await sql().run('UPDATE sou_kanji SET score = 5, time_answer = 9 WHERE id = 2');
+    enter(el);
+    await waitFor(() => expect(el.list.kind === 'groups' && el.list.groups[0].items[0].score_active).toHaveLength(5));
+    await waitFor(() => expect(el.lessonIds[1]).toMatchObject({ learn: 1, num: 2 }));
+  });
+});
