@@ -56,7 +56,10 @@ test.describe('textbook series', () => {
     await expect(groups.first().locator('.tb-kanji-head .tb-head')).toHaveText('診');
 
     await list.locator('.tb-practice-item', { hasText: 'Trắc nghiệm' }).click();
-    // The course choice game, or while it is not part of the app its notice.
-    await expect(page.locator('page-minna-choise').or(page.locator('ion-toast', { hasText: 'Tính năng đang được phát triển' }))).toBeVisible();
+    // The Minna course's choice game over the Soumatome kanji words of the lesson shown.
+    const game = page.locator('page-minna-choise');
+    await expect(game).toBeVisible();
+    await expect.poll(() => game.evaluate((el) => (el as unknown as { params: { type: number; id: number } }).params))
+      .toMatchObject({ type: 3, id: 2 });
   });
 });
