@@ -114,6 +114,14 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
     this.removeTimers.add(t);
     return t;
   }
+  /** The screen's timers as one scheduler: one-shots that run on while it is covered, repeats that stop when it is left. */
+  protected coveredTimers(): { later(fn: () => void, ms: number): Timer; every(fn: () => void, ms: number): Timer; cancel(t: Timer | null | undefined): void } {
+    return {
+      later: (fn, ms) => this.laterWhileCovered(fn, ms),
+      every: (fn, ms) => this.every(fn, ms),
+      cancel: (t) => this.cancel(t),
+    };
+  }
   protected onLeave(cleanup: () => void): void {
     this.leaveCleanups.push(cleanup);
   }

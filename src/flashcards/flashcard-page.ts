@@ -67,11 +67,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
 
-  private readonly scheduler: Scheduler = {
-    later: (fn, ms) => this.laterWhileCovered(fn, ms),
-    every: (fn, ms) => this.every(fn, ms),
-    cancel: (t) => this.cancel(t),
-  };
+  private readonly scheduler: Scheduler = this.coveredTimers();
 
   protected override async loaded(): Promise<void> {
     defineRange();

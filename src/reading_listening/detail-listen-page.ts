@@ -9,7 +9,8 @@ import { PageElement } from '../core/page';
 import type { ListenRow } from '../core/data/records-courses';
 import type { MinnaConfig } from '../core/data/settings-objects';
 import { SafeHtmlPipe } from '../core/safe-html';
-import { LongPlayer, validRate } from '../core/media/long-player';
+import { validRate, type LongPlayer } from '../core/media/long-player';
+import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedPopup, type LongPlayerBar } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
 import { PendingStep, type Timers } from '../courses/clip-series';
@@ -66,22 +67,8 @@ export class DetailListenPage extends PageElement<ListenDetailParams> {
     const base = `${this.dataServ.deps.serverUrl ?? ''}${path}`;
     const name = `${id}.mp3`;
     const ds = this.downloadServ;
-    return new LongPlayer({
-      audio: this.device.audio,
-      downloads: {
-        checkFileAudio: (f, n) => ds.checkFileAudio(f, n),
-        localLink: (f, n) => ds.getFile(f, n),
-        download: () => ds.download(base, folder, name),
-        getAccept: () => ds.getAccept(),
-        setAccept: (a) => ds.setAccept(a),
-        removeFile: async (f, n) => {
-          const p = ds.getFileNameMedia(f, n);
-          if (p) await this.device.fs.remove(p);
-        },
-      },
-      network: () => this.dataServ.deps.network.type(),
-      toast: (t) => this.dataServ.toastMessage(t),
-      alert: (o) => void this.dataServ.deps.overlays.alert(o),
+    return screenLongPlayer(this, {
+      download: () => ds.download(base, folder, name),
       config: () => this.config,
       saveConfig: () => this.dataServ.saveConfigMinna(this.config),
       changed: () => {
@@ -89,11 +76,7 @@ export class DetailListenPage extends PageElement<ListenDetailParams> {
         this.bar()?.requestUpdate();
       },
       ticked: () => this.bar()?.requestUpdate(),
-    }, {
-      later: (fn, ms) => this.laterWhileCovered(fn, ms),
-      every: (fn, ms) => this.every(fn, ms),
-      cancel: (t) => this.cancel(t),
-    }, this.pending, { folder, name, link: base + name, maxPolls: LISTEN_POLLS, rewindAtEnd: false });
+    }, this.coveredTimers(), this.pending, { folder, name, link: base + name, maxPolls: LISTEN_POLLS, rewindAtEnd: false });
   }
 
   private bar(): LongPlayerBar | null {

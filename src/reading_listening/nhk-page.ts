@@ -13,7 +13,8 @@ import type { NhkGrammarRow } from '../core/data/records-courses';
 import type { MinnaConfig } from '../core/data/settings-objects';
 import type { DownloadItem } from '../core/download/download-service';
 import { SafeHtmlPipe } from '../core/safe-html';
-import { LongPlayer, validRate, type LongPlayerTexts } from '../core/media/long-player';
+import { validRate, type LongPlayer, type LongPlayerTexts } from '../core/media/long-player';
+import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedPopup, type BarTexts, type LongPlayerBar } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
 import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../courses/clip-series';
@@ -133,22 +134,8 @@ export class NhkPage extends PageElement<NhkLessonParams> {
     const base = nhkBase(this.dataServ.deps.serverUrl ?? '');
     const name = recordingName(path);
     const ds = this.downloadServ;
-    return new LongPlayer({
-      audio: this.device.audio,
-      downloads: {
-        checkFileAudio: (f, n) => ds.checkFileAudio(f, n),
-        localLink: (f, n) => ds.getFile(f, n),
-        download: () => ds.download2(base, NHK_RECORDING_FOLDER, path),
-        getAccept: () => ds.getAccept(),
-        setAccept: (a) => ds.setAccept(a),
-        removeFile: async (f, n) => {
-          const p = ds.getFileNameMedia(f, n);
-          if (p) await this.device.fs.remove(p);
-        },
-      },
-      network: () => this.dataServ.deps.network.type(),
-      toast: (t) => this.dataServ.toastMessage(t),
-      alert: (o) => void this.dataServ.deps.overlays.alert(o),
+    return screenLongPlayer(this, {
+      download: () => ds.download2(base, NHK_RECORDING_FOLDER, path),
       config: () => this.config,
       saveConfig: () => this.dataServ.saveConfigMinna(this.config),
       changed: () => {
@@ -156,11 +143,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
         this.bar()?.requestUpdate();
       },
       ticked: () => this.bar()?.requestUpdate(),
-    }, {
-      later: (fn, ms) => this.laterWhileCovered(fn, ms),
-      every: (fn, ms) => this.every(fn, ms),
-      cancel: (t) => this.cancel(t),
-    }, this.pending, { folder: NHK_RECORDING_FOLDER, name, link: base + path, maxPolls: NHK_POLLS, texts: TEXTS, rewindAtEnd: false });
+    }, this.coveredTimers(), this.pending, { folder: NHK_RECORDING_FOLDER, name, link: base + path, maxPolls: NHK_POLLS, texts: TEXTS, rewindAtEnd: false });
   }
 
   private bar(): LongPlayerBar | null {

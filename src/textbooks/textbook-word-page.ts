@@ -13,7 +13,8 @@ import { defineCustomElement as defineInfinite } from '@ionic/core/components/io
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { DownloadItem } from '../core/download/download-service';
 import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../courses/clip-series';
-import { LongPlayer, validRate } from '../core/media/long-player';
+import { validRate, type LongPlayer } from '../core/media/long-player';
+import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedPopup } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
 import type { LongPlayerBar } from '../core/media/long-player-bar';
@@ -203,22 +204,10 @@ export abstract class TextbookWordPage extends LessonBookPage {
     const name = `${lesson}.mp3`;
     const base = `${this.dataServ.deps.serverUrl ?? ''}/mimikara/listen_3/`;
     const ds = this.downloadServ;
-    return new LongPlayer({
-      audio: this.device.audio,
-      downloads: {
-        checkFileAudio: (f, n) => ds.checkFileAudio(f, n),
-        localLink: (f, n) => ds.getFileNameMedia(f, n),
-        download: () => ds.download(base, 'listen', name),
-        getAccept: () => ds.getAccept(),
-        setAccept: (a) => ds.setAccept(a),
-        removeFile: async (f, n) => {
-          const path = ds.getFileNameMedia(f, n);
-          if (path) await this.device.fs.remove(path);
-        },
-      },
-      network: () => this.dataServ.deps.network.type(),
+    return screenLongPlayer(this, {
+      download: () => ds.download(base, 'listen', name),
+      localLink: (f, n) => ds.getFileNameMedia(f, n),
       toast: (t) => this.toastMessage(t),
-      alert: (o) => void this.dataServ.deps.overlays.alert(o),
       config: () => (this.config ??= {}),
       saveConfig: () => {
         if (this.config) this.dataServ.saveConfigMinna(this.config);
@@ -230,11 +219,7 @@ export abstract class TextbookWordPage extends LessonBookPage {
         this.bar()?.requestUpdate();
       },
       ticked: () => this.bar()?.requestUpdate(),
-    }, {
-      later: (fn, ms) => this.laterWhileCovered(fn, ms),
-      every: (fn, ms) => this.every(fn, ms),
-      cancel: (t) => this.cancel(t),
-    }, this.pending, { folder: 'listen', name, link: base + name, maxPolls: TRACK_POLLS, rewindAtEnd: true });
+    }, this.coveredTimers(), this.pending, { folder: 'listen', name, link: base + name, maxPolls: TRACK_POLLS, rewindAtEnd: true });
   }
 
   private bar(): LongPlayerBar | null {
