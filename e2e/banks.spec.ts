@@ -1,14 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-interface Win {
-  __app: { dataServ: { db: unknown } };
-}
-
-async function openN5(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
-  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as Win).__app?.dataServ.db))).toBe(true);
-}
+import { expect, test } from '@playwright/test';
+import { openN5 } from './app';
 
 test.describe('question banks', () => {
   test('a set answered half way, left and reopened, resumes at its first unanswered question', async ({ page }) => {

@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openN5 } from './app';
 
 interface Win {
   __app: {
     dataServ: { db: unknown; loadStartData<T>(sql: string, params?: unknown[]): Promise<T[]> };
   };
-}
-
-async function openN5(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
-  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as Win).__app?.dataServ.db))).toBe(true);
 }
 
 function sql<T>(page: Page, statement: string, params: unknown[] = []): Promise<T[]> {

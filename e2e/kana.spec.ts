@@ -1,14 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-interface AppWindow {
-  __app: { dataServ: { db: unknown } };
-}
-
-async function openN5(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db !== null)).toBe(true);
-}
+import { expect, test } from '@playwright/test';
+import { openN5 } from './app';
 
 test.describe('kana table and quizzes', () => {
   test('home → kana table → a cell plays → "Trắc nghiệm" → ten answers → the score screen', async ({ page }) => {

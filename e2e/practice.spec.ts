@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openN5 } from './app';
 
 interface Word { id: number; hira: string; mean: string }
 
@@ -170,12 +171,6 @@ async function spell(card: ReturnType<Page['locator']>, answer: string): Promise
     typed += ch;
     await expect(card.locator('.input-typed')).toContainText(typed);
   }
-}
-
-async function openN5(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db !== null)).toBe(true);
 }
 
 test('word list → tile writing: a wrong tile, a right answer, skips, the completion list, "Tiếp tục"', async ({ page }) => {

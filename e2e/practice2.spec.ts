@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openN5 } from './app';
 
 /** What these tests reach of the app's own services. */
 interface Win {
@@ -15,12 +16,6 @@ interface Win {
 }
 
 interface Word { id: number; kanji: string; hira: string; mean: string; num: number; time_answer: number }
-
-async function openN5(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
-  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as Win).__app?.dataServ.db))).toBe(true);
-}
 
 function push(page: Page, selector: string, params: unknown): Promise<void> {
   return page.evaluate(([s, p]) => (window as unknown as Win).__app.nav.push(s as string, p), [selector, params] as const);

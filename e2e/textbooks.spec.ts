@@ -1,14 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-interface AppWindow {
-  __app: { dataServ: { db: unknown } };
-}
-
-async function openN3(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Tiền trung cấp ~ JLPT N3').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db !== null)).toBe(true);
-}
+import { expect, test } from '@playwright/test';
+import { openN3 } from './app';
 
 test.describe('textbook series', () => {
   test('Mimikara words: the lesson track streams, plays, seeks; "Trắc nghiệm" opens the choice game over mimi_word', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openN5 } from './app';
 
 interface AppWindow {
   __app: {
@@ -7,12 +8,6 @@ interface AppWindow {
       loadStartData<T>(sql: string, params?: unknown[]): Promise<T[]>;
     };
   };
-}
-
-async function openN5(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db !== null)).toBe(true);
 }
 
 /** Runs a write on the app's own database connection. */
