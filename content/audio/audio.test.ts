@@ -2,13 +2,14 @@
 // The committed sample audio against the built content database (run
 // `npm run content` first). When the sample words change, regenerate with
 // `node content/audio/generate.mjs`.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBytes, type NodeSqlDatabase } from '../../src/platform/sqlite-node';
 import { packEntries } from '../../src/platform/zip';
 import { buildPacks } from '../packs.mjs';
+import { isMp3 } from '../../src/test/mp3';
 
 const root = process.cwd();
 const at = (...p: string[]) => path.join(root, ...p);
@@ -18,13 +19,6 @@ beforeAll(async () => {
   db = await openBytes(new Uint8Array(readFileSync(at('public', 'jlpt_v58.db'))));
 });
 afterAll(() => db.close());
-
-/** An MP3 file: an ID3 tag or an MPEG frame at its start. */
-function isMp3(file: string): boolean {
-  if (!existsSync(file)) return false;
-  const b = readFileSync(file);
-  return b.length > 100 && (b.subarray(0, 3).toString() === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0));
-}
 
 describe('sample audio', () => {
   it.each([1, 2, 3, 4, 5])('N%i: a recording per section and a start time per word, rising within a section', async (level) => {

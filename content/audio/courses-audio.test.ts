@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBytes, type NodeSqlDatabase } from '../../src/platform/sqlite-node';
 import { packEntries } from '../../src/platform/zip';
 import { buildPacks } from '../packs.mjs';
+import { isMp3 } from '../../src/test/mp3';
 
 const root = process.cwd();
 const at = (...p: string[]) => path.join(root, ...p);
@@ -18,12 +19,6 @@ beforeAll(async () => {
   db = await openBytes(new Uint8Array(readFileSync(at('public', 'jlpt_v58.db'))));
 });
 afterAll(() => db.close());
-
-function isMp3(file: string): boolean {
-  if (!existsSync(file)) return false;
-  const b = readFileSync(file);
-  return b.length > 100 && (b.subarray(0, 3).toString() === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0));
-}
 
 describe('course recordings', () => {
   it.each([

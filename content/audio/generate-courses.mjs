@@ -22,12 +22,11 @@
 //                                                   it is unpacked only after every clip
 //   public/assets/subject/<id>.jpg                  NHK lesson pictures with the lesson number
 
-import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import init from '@sqlite.org/sqlite-wasm';
+import { BITRATE, RATE, openDb, run, sox } from './tools.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -35,22 +34,7 @@ const dbFile = join(root, 'public', 'jlpt_v58.db');
 const server = join(root, 'content', 'server');
 const packs = join(root, 'content', 'packs');
 
-const RATE = 16000;
-const BITRATE = '16';
 
-const run = (cmd, args) => execFileSync(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] }).toString();
-const sox = (args) => run('sox', ['-R', ...args]);
-
-async function openDb() {
-  const sqlite3 = await init();
-  const bytes = new Uint8Array(await readFile(dbFile));
-  const p = sqlite3.wasm.allocFromTypedArray(bytes);
-  const db = new sqlite3.oo1.DB();
-  const rc = sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', p, bytes.length, bytes.length,
-    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE);
-  if (rc !== 0) throw new Error(`cannot open ${dbFile}: run npm run content first`);
-  return db;
-}
 
 /** The kana of a text (markup and everything else dropped), in pieces a voice can read. */
 function kanaOnly(text) {
@@ -162,7 +146,7 @@ async function main(db) {
 
 tmp = await mkdtemp(join(tmpdir(), 'audio-courses-'));
 try {
-  const db = await openDb();
+  const db = await openDb(dbFile);
   await main(db);
   db.close();
 } finally {

@@ -18,12 +18,11 @@
 //   public/assets/audios/au_alphabet/<romaji>.mp3       kana sounds
 //   public/assets/audios/sound/correct.mp3, error.mp3   answer sounds
 
-import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import init from '@sqlite.org/sqlite-wasm';
+import { BITRATE, RATE, openDb, run, sox } from './tools.mjs';
 import { toHiragana } from 'wanakana';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -37,25 +36,9 @@ const out = {
   sound: join(root, 'public', 'assets', 'audios', 'sound'),
 };
 
-// Small files: mono, 16 kHz, 16 kbit/s; a pause between the words of a section.
-const RATE = 16000;
-const BITRATE = '16';
+// A pause between the words of a section.
 const GAP_SECONDS = 0.4;
 
-const run = (cmd, args) => execFileSync(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] }).toString();
-// Repeatable mode: dither and noise use a fixed seed, so a run gives the same bytes.
-const sox = (args) => run('sox', ['-R', ...args]);
-
-async function openDb() {
-  const sqlite3 = await init();
-  const bytes = new Uint8Array(await readFile(dbFile));
-  const p = sqlite3.wasm.allocFromTypedArray(bytes);
-  const db = new sqlite3.oo1.DB();
-  const rc = sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', p, bytes.length, bytes.length,
-    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE);
-  if (rc !== 0) throw new Error(`cannot open ${dbFile}: run npm run content first`);
-  return db;
-}
 
 /** Only the kana of a reading: the voice spells anything else out. */
 function kanaOnly(text) {
@@ -174,7 +157,7 @@ async function answerSounds() {
 
 tmp = await mkdtemp(join(tmpdir(), 'audio-'));
 try {
-  const db = await openDb();
+  const db = await openDb(dbFile);
   const parts = { sections, kotoba, phrases, kana, answerSounds: () => answerSounds() };
   const wanted = process.argv.slice(2);
   for (const [name, run] of Object.entries(parts)) {
