@@ -30,8 +30,16 @@ export interface ReviewData {
   checkTestReview(table: LearnableTable): Promise<number>;
 }
 
+/** Which questions a due row is asked, and how a missed one comes back; a course with its own kinds hands one. */
+export interface ReviewPlan {
+  questions(row: ReviewRow, pool: ReviewRow[], random: Random, textOnly: boolean): ChoiceQuestion[];
+  reask(missed: ChoiceQuestion, row: ReviewRow, pool: ReviewRow[], random: Random, textOnly: boolean): ChoiceQuestion;
+}
+
 export interface ReviewDeps {
   data: ReviewData;
+  /** The word kinds (`wordQuestions`, `reaskQuestion`) when not given. */
+  plan?: ReviewPlan;
   table: LearnableTable;
   scheduler: Scheduler;
   random: Random;
@@ -127,6 +135,8 @@ export function reaskQuestion(missed: ChoiceQuestion, row: ReviewRow, pool: Revi
   return loadQuesType(k, m, row, pool, random);
 }
 
+const WORD_PLAN: ReviewPlan = { questions: wordQuestions, reask: reaskQuestion };
+
 export class ReviewSession {
   /** The items of the rows in play, by id, for their voice. */
   private items = new Map<number, StudyItem>();
@@ -204,7 +214,8 @@ export class ReviewSession {
     this.randomData = [...this.dataTest, ...sel.others.map((r) => this.asWord(r))];
     this.totalQues = sel.datas.length;
     const questions: ChoiceQuestion[] = [];
-    for (const row of this.dataTest) questions.push(...wordQuestions({ ...row }, this.randomData, this.deps.random, this.deps.voice.silent));
+    const plan = this.deps.plan ?? WORD_PLAN;
+    for (const row of this.dataTest) questions.push(...plan.questions({ ...row }, this.randomData, this.deps.random, this.deps.voice.silent));
     this.datas = shuffleArray(questions, this.deps.random);
     if (this.datas.length === 0) {
       // Nothing due: straight to the completion card.
@@ -228,12 +239,21 @@ export class ReviewSession {
     this.deps.data.checkTestReview(this.deps.table).then((due) => {
       if (gen !== this.gen) return;
       this.isReview = due >= REVIEW_MORE ? 1 : 2;
+      this.showComplete();
+    }, () => {
+      // A count that cannot be read still lets the learner finish.
+      if (gen !== this.gen) return;
+      this.isReview = 2;
+      this.showComplete();
+    });
+  }
+
+  private showComplete(): void {
+    this.deps.changed();
+    this.timers.later(() => {
+      this.completeClass = 'zoomIn';
       this.deps.changed();
-      this.timers.later(() => {
-        this.completeClass = 'zoomIn';
-        this.deps.changed();
-      }, 100);
-    }, () => undefined);
+    }, 100);
   }
 
   /** "Tiếp tục": another batch of the words still due; a second tap while it starts does nothing. */
@@ -267,7 +287,8 @@ export class ReviewSession {
       const row = this.dataTest.find((r) => r.id === item.id);
       if (row) {
         data.saveBackTime(table, row);
-        insertReask(this.datas, this.indexActive, reaskQuestion(item, { ...row }, this.randomData, this.deps.random, this.deps.voice.silent), this.deps.random);
+        const plan = this.deps.plan ?? WORD_PLAN;
+        insertReask(this.datas, this.indexActive, plan.reask(item, { ...row }, this.randomData, this.deps.random, this.deps.voice.silent), this.deps.random);
       }
       this.marks.set(id, 'check-false');
       this.marks.set(item.id, 'check-true');
@@ -299,6 +320,11 @@ export class ReviewSession {
         }, 100);
       }, 100);
     }, 600);
+  }
+
+  /** The study item a due or distractor row stands for (its voice, its result lines). */
+  itemOf(id: number): StudyItem | undefined {
+    return this.items.get(id);
   }
 
   /** A course row in the word fields the questions read, its item kept for its voice. */
