@@ -4,11 +4,11 @@ import { customElement } from 'lit/decorators.js';
 import { close } from 'ionicons/icons';
 import { parseLevel, type LearnableTable } from '../core/data/tables';
 import { wordSource } from '../courses/codes';
-import { doneWords, wordSummary, type CourseSource, type SummaryLine } from '../courses/course-source';
+import { wordSummary, type CourseSource, type SummaryLine } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
 import { parseLaunch, type Launch } from './shared/launch';
 import type { ExerciseLaunchParams } from './launch-types';
-import { ReviewSession, type CardClass, type ReviewData, type ReviewPlan, type ReviewRow } from './review-session';
+import { ReviewSession, type CardClass, type ReviewAsk, type ReviewData, type ReviewRow } from './review-session';
 import type { ReviewSelection } from '../core/data/records';
 import { SessionPage } from './session-page';
 import { CHOICE_PROMPT } from './pieces';
@@ -25,34 +25,29 @@ const CARD: Record<CardClass, string> = {
 
 @customElement('page-review')
 export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession> {
-  /** The header's title. */
-  protected readonly heading: string = 'Đánh giá từ vựng';
-  private unit = doneWords(null).unit;
 
   protected override loaded(): void {
     const level = parseLevel(this.dataServ.getLevelValue()) ?? 5;
     const src = this.course(parseLaunch(this.params, level));
-    this.unit = doneWords(src).unit;
     this.session = new ReviewSession({
       data: this.reviewData(),
-      plan: this.plan(),
       table: src.table(level) as LearnableTable,
       scheduler: this.scheduler,
       random: () => this.dataServ.random(),
       voice: itemVoice(src.voice, screenVoiceDeps(this.device, this.downloadServ)),
       toItem: (row) => src.toItem(row),
+      ask: this.reviewAsk(),
       changed: () => this.version++,
     });
   }
 
-  /** A course's own question kinds; the word kinds when none. */
-  protected plan(): ReviewPlan | undefined {
-    return undefined;
-  }
+  /** The screen's title and what the completion card counts. */
+  protected readonly reviewTitle: string = 'Đánh giá từ vựng';
+  protected readonly reviewUnit: string = 'từ';
 
-  /** The lines of a reviewed row on the completion card: the written form (or reading), the reading, the meaning. */
-  protected resultLines(row: ReviewRow, _s: ReviewSession): SummaryLine[] {
-    return wordSummary({ id: row.id, written: row.kanji ?? '', reading: row.hira ?? '', meaning: row.mean ?? '', row });
+  /** What is asked of a due row; the word review's kinds when not given. */
+  protected reviewAsk(): ReviewAsk | undefined {
+    return undefined;
   }
 
   /** The course record the launch names; a course's own review screen overrides it. */
@@ -82,7 +77,7 @@ export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession>
         <ion-toolbar color="primary" class="game-toolbar">
           <div class="test-page-header test-header">
             <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon aria-hidden="true" .icon=${close}></ion-icon></button>
-            <div class="test-title">${this.heading}</div>
+            <div class="test-title">${this.reviewTitle}</div>
             <div class="test-count">${s?.totalNum.length ?? 0}</div>
           </div>
         </ion-toolbar>
@@ -122,19 +117,27 @@ export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession>
 
   private renderComplete(s: ReviewSession) {
     return html`<div id="test-complete" class="test-write-area test-complete ${CARD[s.completeClass]}">
-      <div class="complete-info">Hoàn thành! <br />Chúc mừng bạn đã ôn tập <b>${s.totalQues}</b>${this.unit}</div>
+      <div class="complete-info">Hoàn thành! <br />Chúc mừng bạn đã ôn tập <b>${s.totalQues}</b> ${this.reviewUnit}</div>
       ${s.dataTest.length
         ? html`<div class="test-complete-list">
-            ${s.dataTest.map((row, i) => html`<button id=${`question-voice-${row.id}`}
-              class="word-item ${s.audioId === row.id ? 'active-voice' : ''}" @click=${() => s.playAudio(row, null)}>
-              <span class="word-index">${i + 1}.</span>
-              <span class="word-texts">
-                ${this.resultLines(row, s).map(summaryLine)}
-              </span>
-            </button>`)}
+            ${s.dataTest.map((row, i) => this.renderSummaryRow(s, row, i))}
           </div>`
         : nothing}
     </div>`;
+  }
+
+  /** One row of the completion card's list: a word that speaks when tapped. */
+  protected renderSummaryRow(s: ReviewSession, row: ReviewRow, i: number) {
+    return html`<button id=${`question-voice-${row.id}`}
+      class="word-item ${s.audioId === row.id ? 'active-voice' : ''}" @click=${() => s.playAudio(row, null)}>
+      <span class="word-index">${i + 1}.</span>
+      <span class="word-texts">${this.resultLines(row).map(summaryLine)}</span>
+    </button>`;
+  }
+
+  /** The lines of a reviewed row: the written form (or the reading), the reading under it, the meaning. */
+  protected resultLines(row: ReviewRow): SummaryLine[] {
+    return wordSummary({ id: row.id, written: row.kanji ?? '', reading: row.hira ?? '', meaning: row.mean ?? '', row });
   }
 }
 

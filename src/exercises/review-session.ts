@@ -30,23 +30,31 @@ export interface ReviewData {
   checkTestReview(table: LearnableTable): Promise<number>;
 }
 
-/** Which questions a due row is asked, and how a missed one comes back; a course with its own kinds hands one. */
-export interface ReviewPlan {
-  questions(row: ReviewRow, pool: ReviewRow[], random: Random, textOnly: boolean): ChoiceQuestion[];
-  reask(missed: ChoiceQuestion, row: ReviewRow, pool: ReviewRow[], random: Random, textOnly: boolean): ChoiceQuestion;
-}
-
 export interface ReviewDeps {
   data: ReviewData;
-  /** The word kinds (`wordQuestions`, `reaskQuestion`) when not given. */
-  plan?: ReviewPlan;
   table: LearnableTable;
   scheduler: Scheduler;
   random: Random;
   voice: ItemVoice;
   /** How the course's row reads as an item; the word tables' `kanji`/`hira`/`mean` when not given. */
   toItem?: (row: ReviewRow) => StudyItem;
+  /** What is asked of a due row and of a missed one; the word review's kinds and modes when not given. */
+  ask?: ReviewAsk;
   changed(): void;
+}
+
+/** The questions a review asks of its rows. */
+export interface ReviewAsk {
+  questions(row: ReviewRow, pool: ReviewRow[], random: Random): ChoiceQuestion[];
+  reask(missed: ChoiceQuestion, row: ReviewRow, pool: ReviewRow[], random: Random): ChoiceQuestion;
+}
+
+/** The word review's: a meaning and a kanji question per word, a miss coming back in the other kind and mode. */
+export function wordAsk(textOnly: boolean): ReviewAsk {
+  return {
+    questions: (row, pool, random) => wordQuestions(row, pool, random, textOnly),
+    reask: (missed, row, pool, random) => reaskQuestion(missed, row, pool, random, textOnly),
+  };
 }
 
 /** 1 meaning → reading, 2 reading → meaning, 3 kanji → reading, 4 reading → kanji. */
@@ -135,8 +143,6 @@ export function reaskQuestion(missed: ChoiceQuestion, row: ReviewRow, pool: Revi
   return loadQuesType(k, m, row, pool, random);
 }
 
-const WORD_PLAN: ReviewPlan = { questions: wordQuestions, reask: reaskQuestion };
-
 export class ReviewSession {
   /** The items of the rows in play, by id, for their voice. */
   private items = new Map<number, StudyItem>();
@@ -168,8 +174,11 @@ export class ReviewSession {
   private utterance = 0;
   private continuing = false;
 
+  private readonly ask: ReviewAsk;
+
   constructor(private readonly deps: ReviewDeps) {
     this.timers = new TimerSet(deps.scheduler);
+    this.ask = deps.ask ?? wordAsk(deps.voice.silent);
   }
 
   // ---- batches --------------------------------------------------------------
@@ -214,8 +223,7 @@ export class ReviewSession {
     this.randomData = [...this.dataTest, ...sel.others.map((r) => this.asWord(r))];
     this.totalQues = sel.datas.length;
     const questions: ChoiceQuestion[] = [];
-    const plan = this.deps.plan ?? WORD_PLAN;
-    for (const row of this.dataTest) questions.push(...plan.questions({ ...row }, this.randomData, this.deps.random, this.deps.voice.silent));
+    for (const row of this.dataTest) questions.push(...this.ask.questions({ ...row }, this.randomData, this.deps.random));
     this.datas = shuffleArray(questions, this.deps.random);
     if (this.datas.length === 0) {
       // Nothing due: straight to the completion card.
@@ -287,8 +295,7 @@ export class ReviewSession {
       const row = this.dataTest.find((r) => r.id === item.id);
       if (row) {
         data.saveBackTime(table, row);
-        const plan = this.deps.plan ?? WORD_PLAN;
-        insertReask(this.datas, this.indexActive, plan.reask(item, { ...row }, this.randomData, this.deps.random, this.deps.voice.silent), this.deps.random);
+        insertReask(this.datas, this.indexActive, this.ask.reask(item, { ...row }, this.randomData, this.deps.random), this.deps.random);
       }
       this.marks.set(id, 'check-false');
       this.marks.set(item.id, 'check-true');
@@ -320,11 +327,6 @@ export class ReviewSession {
         }, 100);
       }, 100);
     }, 600);
-  }
-
-  /** The study item a due or distractor row stands for (its voice, its result lines). */
-  itemOf(id: number): StudyItem | undefined {
-    return this.items.get(id);
   }
 
   /** A course row in the word fields the questions read, its item kept for its voice. */

@@ -104,11 +104,11 @@ export function tileQuestion(s: Session, item: QuizQuestion<unknown>, separator 
   </div>`;
 }
 
-/** The completion list of a batch and its bar; `words` go around the count ("luyện tập" … " từ" when not given). */
+/** The completion list of a batch and its bar; `words` go around the count ("luyện tập" … "từ" when not given). */
 export function completion(s: Session, goBack: () => void, summary: (item: StudyItem) => SummaryLine[] = wordSummary,
   words = doneWords(null)): TemplateResult {
   return html`<div id="test-complete" class="test-complete test-write-area ${areaClass(s.completeArea)}">
-      <div class="complete-info">Hoàn thành!<br />Chúc mừng bạn đã ${words.verb} <b>${s.totalAnswer}</b>${words.unit}</div>
+      <div class="complete-info">Hoàn thành!<br />Chúc mừng bạn đã ${words.verb} <b>${s.totalAnswer}</b> ${words.unit}</div>
       <div class="test-complete-list">
         ${s.resultsData.map((r, i) => html`<button id=${`question-voice-${r.id}`} class="word-item ${s.audioId === r.id ? 'active-voice' : ''}"
           @click=${() => s.playAudio({ id: r.id, item: r }, false)}>

@@ -10,6 +10,8 @@ import { FakeAudioPlayerFactory } from '../platform/audio';
 import type { PageElement } from '../core/page';
 import type { ReviewSession } from '../exercises/review-session';
 import type { TestSession } from '../exercises/test-session';
+import type { Phrase } from '../core/data/records';
+import { phrasesSource } from '../courses/other-courses';
 
 await import('./phrases-test-page');
 await import('./phrases-review-page');
@@ -56,15 +58,16 @@ describe('the phrases screens', () => {
     expect(el.querySelector('.test-title')?.textContent).toBe('Đánh giá mẫu câu');
     const s = el.session!;
     expect(s.datas).toHaveLength(1);
-    const row = s.dataTest[0];
-    const item = s.itemOf(row.id)!;
+    const row = s.dataTest[0] as unknown as Phrase;
+    const item = phrasesSource.toItem(row);
+    // Heard, the phrase sounds as it shows; read, after the answer. Ended, the review goes on.
+    if (s.item!.listen === 2) await waitFor(() => expect(audio.last()?.playing).toBe(true));
     s.checkAnswerChoose(s.item!.id);
-    // Read or heard, the phrase's own recording sounds: ended, the review goes on.
     await waitFor(() => expect(audio.last()?.playing).toBe(true));
-    expect(audio.last()!.src).toBe(`/data/au_phrases/${(item.row as { audio: string }).audio}.mp3`);
+    expect(audio.last()!.src).toBe(`/data/au_phrases/${row.audio}.mp3`);
     audio.last()!.emit('end');
     await waitFor(() => expect(el.querySelector('#test-complete')).not.toBeNull());
-    const pinyin = String((item.row as { pinyin: string }).pinyin);
+    const pinyin = row.pinyin;
     expect(el.querySelector('.complete-info')?.textContent?.replace(/\s+/g, ' ')).toContain('Chúc mừng bạn đã ôn tập 1 câu');
     expect([...el.querySelectorAll(`#question-voice-${row.id} .word-texts > span`)].map((n) => n.textContent))
       .toEqual([item.written, pinyin, item.meaning]);

@@ -17,7 +17,7 @@ import { makeServices, schemaImage } from '../test/data-fixture';
 import { at } from '../test/time';
 import { addLocalDays, endOfDay } from '../core/data/day';
 import { phraseTestPlan } from './phrase-test-plan';
-import { phraseReviewPlan, phraseReviewQuestion } from './phrase-review-plan';
+import { phraseReviewAsk, phraseReviewQuestion } from './phrase-review-plan';
 
 const phrase = (id: number, japanese: string, vietnamese: string): Phrase => ({
   id, lesson_id: 1, japanese, pinyin: `p${id}`, vietnamese, audio: `a_${id}`,
@@ -241,14 +241,14 @@ describe('the phrases review: its questions', () => {
     expect([q.question, q.answer, q.more]).toEqual([question, answer, '']);
     const texts = q.answers.map((o) => o.answer);
     expect(new Set(texts).size).toBe(texts.length);
-    const again = phraseReviewPlan.reask(q, pool[2], pool.slice(), seeded(2), false);
+    const again = phraseReviewAsk.reask(q, pool[2], pool.slice(), seeded(2));
     expect([again.type, again.listen]).toEqual([kind2, mode2]);
   });
 
   it('one question per due phrase, read or heard', () => {
     const modes = new Set<number | undefined>();
     for (let seed = 1; seed < 30; seed++) {
-      const qs = phraseReviewPlan.questions(pool[0], pool.slice(), seeded(seed), false);
+      const qs = phraseReviewAsk.questions(pool[0], pool.slice(), seeded(seed));
       expect(qs).toHaveLength(1);
       modes.add(qs[0].listen);
     }
@@ -269,7 +269,7 @@ describe('the phrases review over the phrases table', () => {
       `SELECT num, time_answer, t_number FROM phrases WHERE id = ${id}`))[0];
     const spoken: string[] = [];
     const s = new ReviewSession({
-      data: t.ds as unknown as ReviewData, table: 'phrases', scheduler, random: seeded(4), plan: phraseReviewPlan,
+      data: t.ds as unknown as ReviewData, table: 'phrases', scheduler, random: seeded(4), ask: phraseReviewAsk,
       voice: { silent: false, play: async (item) => { spoken.push(String((item.row as Phrase).audio)); return true; }, stop: () => undefined },
       toItem: (row) => phrasesSource.toItem(row as unknown as Phrase) as StudyItem,
       changed: () => undefined,
@@ -295,6 +295,5 @@ describe('the phrases review over the phrases table', () => {
     expect(await state(first.id)).toEqual({ num: 5, time_answer: addLocalDays(now, 3), t_number: endOfDay(now) });
     expect(s.totalNum).toHaveLength(8);
     expect(s.isReview).toBe(2);
-    expect(s.itemOf(first.id)?.row).toMatchObject({ id: first.id, pinyin: 'p' });
   });
 });

@@ -6,7 +6,7 @@
  */
 import type { ChoiceQuestion } from '../exercises/question-types';
 import { buildChoiceOptions, type Random } from '../exercises/quiz-rules';
-import type { ReviewKind, ReviewMode, ReviewPlan, ReviewRow } from '../exercises/review-session';
+import type { ReviewAsk, ReviewKind, ReviewMode, ReviewRow } from '../exercises/review-session';
 
 // The review hands its rows over in the word fields: `kanji` holds the phrase, `mean` its meaning.
 type Side = 'kanji' | 'mean';
@@ -28,15 +28,16 @@ export function phraseReviewQuestion(kind: ReviewKind, mode: ReviewMode, row: Re
   };
 }
 
-export const phraseReviewPlan: ReviewPlan = {
-  questions(row, pool, random, textOnly) {
+// Every phrase has its recording, so listening questions are always asked.
+export const phraseReviewAsk: ReviewAsk = {
+  questions(row, pool, random) {
     const kind: ReviewKind = random() < 0.5 ? 1 : 2;
-    const drawn: ReviewMode = random() < 0.5 ? 1 : 2;
-    return [phraseReviewQuestion(kind, textOnly ? 1 : drawn, row, pool, random)];
+    const mode: ReviewMode = random() < 0.5 ? 1 : 2;
+    return [phraseReviewQuestion(kind, mode, row, pool, random)];
   },
-  reask(missed, row, pool, random, textOnly) {
+  reask(missed, row, pool, random) {
     const kind: ReviewKind = missed.type === 1 ? 2 : 1;
-    const mode: ReviewMode = textOnly || missed.listen === 2 ? 1 : 2;
+    const mode: ReviewMode = missed.listen === 2 ? 1 : 2;
     return phraseReviewQuestion(kind, mode, row, pool, random);
   },
 };

@@ -1,27 +1,28 @@
 /** The review of the phrases due today, whatever their topic. */
 import { customElement } from 'lit/decorators.js';
-import type { CourseSource, StudyItem, SummaryLine } from '../courses/course-source';
+import type { Phrase } from '../core/data/records';
+import { doneWords, type CourseSource, type SummaryLine } from '../courses/course-source';
 import { phrasesSource } from '../courses/other-courses';
 import { ReviewPage } from '../exercises/review-page';
-import type { ReviewPlan, ReviewRow, ReviewSession } from '../exercises/review-session';
-import { phraseReviewPlan } from './phrase-review-plan';
+import type { ReviewAsk, ReviewRow } from '../exercises/review-session';
+import { phraseReviewAsk } from './phrase-review-plan';
 
 @customElement('page-phrases-review')
 export class PhrasesReviewPage extends ReviewPage {
-  protected override readonly heading = 'Đánh giá mẫu câu';
+  protected override readonly reviewTitle = 'Đánh giá mẫu câu';
+  protected override readonly reviewUnit = doneWords(phrasesSource).unit;
 
   protected override course(): CourseSource {
     return phrasesSource as CourseSource;
   }
 
-  protected override plan(): ReviewPlan {
-    return phraseReviewPlan;
+  protected override reviewAsk(): ReviewAsk {
+    return phraseReviewAsk;
   }
 
-  /** The phrase, its romanisation and its meaning. */
-  protected override resultLines(row: ReviewRow, s: ReviewSession): SummaryLine[] {
-    const item = s.itemOf(row.id);
-    return item ? phrasesSource.summary(item as StudyItem<never>) : super.resultLines(row, s);
+  /** The phrase, its romanisation and its meaning; the row still carries the phrase's own fields. */
+  protected override resultLines(row: ReviewRow): SummaryLine[] {
+    return phrasesSource.summary(phrasesSource.toItem(row as unknown as Phrase));
   }
 }
 
