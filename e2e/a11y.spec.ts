@@ -34,7 +34,12 @@ interface ContrastException {
 }
 
 interface AppWindow {
-  __app: { dataServ: { db: unknown } };
+  __app: {
+    dataServ: {
+      db: { run(sql: string, params?: unknown[]): Promise<unknown> } | null;
+      loadStartData<T>(sql: string, params?: unknown[]): Promise<T[]>;
+    };
+  };
 }
 
 // Road helpers -----------------------------------------------------------------
@@ -89,6 +94,23 @@ async function openFlashcards(page: Page): Promise<void> {
   await openWordList(page);
   await page.locator('page-word .practice-item[data-n="2"]').click();
   await expect(page.locator('page-flashcard lesson-line')).toContainText('Gia đình');
+}
+
+/** The kanji course's choice game, opened from its tile for the first lesson of N5. */
+async function openKanjiChoice(page: Page): Promise<void> {
+  await chooseLevel(page, LEVELS[0]!);
+  await page.locator('page-home .menu-tile[data-id="2"]').click();
+  await page.locator('page-kanji .practice-item', { hasText: 'Trắc nghiệm' }).click();
+  await expect(page.locator('page-choise-kanji start-button button')).toBeVisible();
+}
+
+/** Makes the first n kanji of N5 due since yesterday. */
+async function makeKanjiDue(page: Page, n: number): Promise<void> {
+  await page.evaluate(async (count) => {
+    const ds = (window as unknown as AppWindow).__app.dataServ;
+    await ds.db!.run('UPDATE kanji SET num = 1, time_answer = ? WHERE id IN (SELECT id FROM kanji WHERE N = 5 ORDER BY id LIMIT ?)',
+      [Date.now() - 86400000, count]);
+  }, n);
 }
 
 // The screens ------------------------------------------------------------------
@@ -213,6 +235,39 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-home .menu-tile[data-id="2"]').click();
     await page.locator('page-kanji .practice-item', { hasText: 'Học Kanji' }).click();
     await expect(page.locator('page-test-kanji #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'kanji choice setup', reach: openKanjiChoice },
+  { name: 'kanji choice lessons', reach: async (page) => {
+    await openKanjiChoice(page);
+    await page.locator('page-choise-kanji lesson-line').click();
+    await expect(page.locator('page-choise-kanji .chooser-layer.open .chooser-row').first()).toBeVisible();
+  } },
+  { name: 'kanji choice play', reach: async (page) => {
+    await openKanjiChoice(page);
+    // Without the clock, so that the scan does not wait out a countdown.
+    await page.locator('page-choise-kanji switch-row', { hasText: 'Thử thách thời gian' }).click();
+    await page.locator('page-choise-kanji start-button button').click();
+    await expect(page.locator('page-choise-kanji #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'kanji choice result', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await push(page, 'page-end-game', { type: 10, score: 150, time: true });
+  } },
+  { name: 'kanji review question', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await makeKanjiDue(page, 2);
+    await push(page, 'page-review-kanji', { type: 2 });
+    await expect(page.locator('page-review-kanji #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'kanji review summary', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await makeKanjiDue(page, 1);
+    await push(page, 'page-review-kanji', { type: 2 });
+    const title = await page.locator('page-review-kanji #test-content.zoomIn .question-title').innerText();
+    const id = await page.evaluate(async (k) => (await (window as unknown as AppWindow).__app.dataServ
+      .loadStartData<{ id: number }>('SELECT id FROM kanji WHERE kanji = ?', [k]))[0]!.id, title);
+    await page.locator(`page-review-kanji #answer-${id}`).click();
+    await expect(page.locator('page-review-kanji #test-complete.zoomIn')).toBeVisible();
   } },
   { name: 'kana table', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);

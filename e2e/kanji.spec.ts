@@ -6,6 +6,7 @@ interface AppWindow {
     dataServ: {
       db: { run(sql: string, params?: unknown[]): Promise<unknown> } | null;
       loadStartData<T>(sql: string, params?: unknown[]): Promise<T[]>;
+      getScore(slot: number): Promise<number | null>;
     };
   };
 }
@@ -84,5 +85,51 @@ test.describe('kanji course', () => {
     await page.locator('page-draw-kanji .score-button').click();
     await expect(page.locator('page-draw-kanji .draw-stars')).toHaveAttribute('aria-label', /^[123]\/5/);
     await expect.poll(() => storedScore(page, '日')).toBeLessThan(4);
+  });
+});
+
+test.describe('kanji choice game', () => {
+  /** The kanji on show (kind "Kanji - Hán việt" asks the kanji itself) and its row id, the right option's. */
+  async function shown(page: Page): Promise<number> {
+    const game = page.locator('page-choise-kanji');
+    await expect(game.locator('#test-content.zoomIn')).toBeVisible();
+    await expect(game.locator('.item-answer.check-true')).toHaveCount(0);
+    const kanji = await game.locator('.question-title').innerText();
+    return page.evaluate(async (k) => (await (window as unknown as AppWindow).__app.dataServ
+      .loadStartData<{ id: number }>('SELECT id FROM kanji WHERE kanji = ? AND N = 5', [k]))[0]!.id, kanji);
+  }
+
+  test('home → Kanji → "Trắc nghiệm" → two right answers and three misses → the result keeps the best of the kanji slot', async ({ page }) => {
+    await openN5(page);
+    await page.locator('.menu-tile[data-id="2"]').click();
+    await page.locator('page-kanji .practice-item', { hasText: 'Trắc nghiệm' }).click();
+    const game = page.locator('page-choise-kanji');
+    await expect(game.locator('lesson-line')).toContainText('Chọn bài: Số đếm');
+    await game.locator('switch-row', { hasText: 'Kanji - Hán việt' }).click();
+    await expect(game.locator('switch-row .text-check')).toHaveText(['Kanji - Hán việt', 'Thử thách thời gian']);
+    await game.locator('start-button button').click();
+
+    // Each right answer within the first second of its countdown: 50 points.
+    for (let i = 0; i < 2; i++) {
+      const right = await shown(page);
+      await game.locator(`#answer-${right}`).click();
+      await expect(game.locator(`#answer-${right}`)).toHaveClass(/check-true/);
+    }
+    await expect(game.locator('#total')).toHaveText('100');
+    for (let hearts = 2; hearts >= 0; hearts--) {
+      const right = await shown(page);
+      const wrong = game.locator(`.item-answer:not(#answer-${right})`).first();
+      await wrong.click();
+      await expect(wrong).toHaveClass(/check-false/);
+      await expect(game.locator('.heart-number')).toHaveText(String(hearts));
+    }
+
+    const end = page.locator('page-end-game');
+    await expect(end.locator('.score-end')).toHaveText('100');
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.getScore(10))).toBe(100);
+    await page.screenshot({ path: '/tmp/kanji-choice-result.png' });
+    await end.locator('.end-home').click();
+    await expect(page.locator('page-kanji ion-title')).toHaveText('Kanji N5');
+    await expect(page.locator('page-choise-kanji')).toHaveCount(0);
   });
 });

@@ -29,7 +29,8 @@ export const kanjiSource: CourseSource<KanjiEntry> = {
   summary: (item) => lines(
     ['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['sub', text(item.row.cn_mean), 'vi'], ['mean', item.meaning, 'vi'],
   ),
-  messages: KANJI_MESSAGES,
+  // A kanji pool has no words without kanji: too few and none read alike.
+  messages: { ...KANJI_MESSAGES, tooFew: KANJI_MESSAGES.tooFewToMatch, noKanji: KANJI_MESSAGES.tooFewToMatch },
 };
 
 export const phrasesSource: CourseSource<Phrase> = {

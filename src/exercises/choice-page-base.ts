@@ -32,6 +32,8 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
   /** The course record the launch names. */
   protected abstract course(launch: Launch): CourseSource;
   protected abstract readonly rules: ChoiceRules;
+  /** What the lesson chooser's count lines count. */
+  protected readonly chooserUnit: string = 'từ';
   /** The stored settings the game reads and writes back whole. */
   protected readConfig(): Promise<TestConfig> {
     return this.dataServ.getCongfigTest();
@@ -40,8 +42,13 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
     this.dataServ.saveConfigTest(c);
   }
 
+  /** The level the game's queries read: the app's current level unless a course passes its own. */
+  protected launchLevel(): Level {
+    return parseLevel(this.dataServ.getLevelValue()) ?? 5;
+  }
+
   protected override async loaded(): Promise<void> {
-    this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
+    this.itemLesson = this.launchLevel();
     const launch = parseLaunch(this.params, this.itemLesson);
     const src = this.course(launch);
     this.launch = launch;
@@ -63,7 +70,7 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
     try {
       const stored = await this.readConfig();
       // A course without sound has no listening mode; only a later change stores this.
-      this.session.setConfig(voice.silent ? { ...stored, listen: false } : stored);
+      this.session.setConfig(voice.silent && isOn(stored.listen) ? { ...stored, listen: false } : stored);
     } catch {
       // An unreadable store: no setup panel, only the close cross.
     }
@@ -98,13 +105,14 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
         ? html`<start-button .disabled=${startDisabled(g.configTest, g.rules.startKeys)} @start=${() => g.loadTestKotoba()}></start-button>`
         : nothing}
       ${g && g.chooser.lessonIds.length
-        ? html`<lesson-chooser-sheet .chooser=${g.chooser} @close=${() => g.changeType(0)} @check-all=${() => g.chooseCheckAll()}
+        ? html`<lesson-chooser-sheet .chooser=${g.chooser} .unit=${this.chooserUnit} @close=${() => g.changeType(0)} @check-all=${() => g.chooseCheckAll()}
             @choose-item=${(e: CustomEvent<number>) => g.chooseItem(e.detail)}></lesson-chooser-sheet>`
         : nothing}
     `;
   }
 
-  private renderSetup(g: ChoiseGame) {
+  /** The setup panel over the rules' rows; a course with a panel of its own draws it instead. */
+  protected renderSetup(g: ChoiseGame) {
     const c = g.configTest!;
     const listen = isOn(c.listen);
     const rows = listen ? g.rules.setup.listen : g.rules.setup.read;

@@ -6,6 +6,8 @@
  */
 import { isOn, type TestConfig } from '../core/data/settings-objects';
 import type { StudyItem } from '../courses/course-source';
+import type { ChoiceQuestion } from './question-types';
+import type { Random } from './quiz-rules';
 import { ScoreSlot, TestSettingCode, type ScoreSlot as Slot } from './launch-types';
 import { WORD_START_FIELDS } from './pieces/start-button';
 
@@ -54,7 +56,18 @@ export interface ChoiceRules {
   stampWrong: boolean;
   /** The start refused for want of a chosen lesson. */
   noLesson: string;
+  /**
+   * How a batch becomes questions, for a course whose questions are not one
+   * field of an item against another; without it every kind that is on is
+   * asked of every item (`buildChoiceQuestions` over `kinds`).
+   */
+  questions?: QuestionBuilder;
+  /** The smallest batch that is played; 2 when not given (one item cannot be told from another). */
+  minBatch?: number;
 }
+
+/** The questions of a batch, given the batch, the pool of wrong options and the settings. */
+export type QuestionBuilder = (items: StudyItem[], pool: StudyItem[], c: TestConfig, random: Random) => ChoiceQuestion[];
 
 const f = (question: ItemField, options: ItemField, hint: ItemField, needsKanji: boolean): KindFields => ({ question, options, hint, needsKanji });
 

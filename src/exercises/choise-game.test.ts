@@ -95,6 +95,20 @@ describe('the time challenge', () => {
     expect(game.totalHeart).toBe(3);
   });
 
+  it('an answer before the countdown of its question starts scores on that question\'s full length, not the last one\'s', async () => {
+    const { game } = makeGame({ time: true, listen: true });
+    game.loadTestKotoba();
+    for (let i = 0; i < 6; i++) {
+      await until(() => canAnswer(game) && game.band.running);
+      game.checkAnswerChoose(game.item!.id);
+    }
+    // The 7th question is shown; its 8 s countdown has not started yet.
+    await until(() => canAnswer(game));
+    expect(game.band.running).toBe(false);
+    game.checkAnswerChoose(game.item!.id);
+    expect(game.score).toBe(40);
+  });
+
   it('counts whole seconds elapsed: 2.5 s into a 10 s countdown earns 40', async () => {
     const { game } = makeGame({ time: true, listen: true });
     game.loadTestKotoba();

@@ -256,18 +256,13 @@ export class ChoiseGame {
     this.dataTest = rows;
     this.randomData = rows.slice();
     this.totalQues = rows.length;
-    if (rows.length === 0) {
-      this.textError = this.messages.noKanji;
-      this.deps.changed();
-      return;
-    }
-    if (rows.length === 1) {
-      this.textError = this.messages.tooFew;
-      this.deps.changed();
-      return;
-    }
+    if (rows.length === 0) return this.refuse(this.messages.noKanji);
+    if (rows.length < this.minBatch) return this.refuse(this.messages.tooFew);
+    const questions = this.loadQuestion();
+    // Items none of the kinds that are on can be asked of: nothing to show.
+    if (questions.length === 0) return this.refuse(this.messages.noKanji);
     this.start = false;
-    this.datas = this.loadQuestion();
+    this.datas = questions;
     this.indexActive = 0;
     this.item = this.copyAt(0);
     this.marks = {};
@@ -286,8 +281,21 @@ export class ChoiseGame {
     }, 800);
   }
 
-  private loadQuestion(): ChoiceQuestion[] {
-    return buildChoiceQuestions(this.dataTest, this.randomData, this.configTest ?? {}, this.deps.random, this.rules.kinds);
+  /** No game can be played: the setup shows (again, after a result) with the reason under it. */
+  private refuse(message: string): void {
+    this.start = true;
+    this.textError = message;
+    this.deps.changed();
+  }
+
+  private get minBatch(): number {
+    return this.rules.minBatch ?? 2;
+  }
+
+  private loadQuestion(items = this.dataTest, pool = this.randomData): ChoiceQuestion[] {
+    const c = this.configTest ?? {};
+    if (this.rules.questions) return this.rules.questions(items, pool, c, this.deps.random);
+    return buildChoiceQuestions(items, pool, c, this.deps.random, this.rules.kinds);
   }
 
   private copyAt(i: number): ChoiceQuestion | null {
@@ -400,8 +408,10 @@ export class ChoiseGame {
     this.timers.later(() => {
       this.marks = {};
       this.isCheck = false;
-      // Every question's countdown counts from zero, also one answered before its countdown started.
+      // Every question's countdown counts from zero and has its own length, also for an
+      // answer given before that countdown started: it never scores on the previous one.
       this.runTime = 0;
+      if (this.timed) this.duration = countdownSeconds(this.totalNum) * 1000;
       const last = Math.min(this.totalQues, this.datas.length) - 1;
       if (this.indexActive >= last) {
         this.indexActive = 0;
@@ -430,12 +440,15 @@ export class ChoiseGame {
     if (!c) return;
     const g = this.gen;
     this.deps.fetchBatch(this.numQues, this.rules.kanjiOnly(c), this.lessons()).then((rows) => {
-      // A failed, empty or single-word batch leaves the current list in use.
-      if (g !== this.gen || rows.length < 2) return;
+      // A failed or too small batch, or one with nothing to ask, leaves the current list in use.
+      if (g !== this.gen || rows.length < this.minBatch || rows.length === 0) return;
+      const pool = rows.slice();
+      const questions = this.loadQuestion(rows, pool);
+      if (questions.length === 0) return;
       this.dataTest = rows;
+      this.randomData = pool;
       this.totalQues = rows.length;
-      this.randomData = rows.slice();
-      this.datas = this.loadQuestion();
+      this.datas = questions;
     }, () => undefined);
   }
 

@@ -8,7 +8,7 @@ import type { CourseSource } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
 import { parseLaunch, type Launch } from './shared/launch';
 import type { ExerciseLaunchParams } from './launch-types';
-import { ReviewSession, type CardClass, type ReviewData, type ReviewRow } from './review-session';
+import { ReviewSession, type CardClass, type ReviewAsk, type ReviewData, type ReviewRow } from './review-session';
 import type { ReviewSelection } from '../core/data/records';
 import { SessionPage } from './session-page';
 import { CHOICE_PROMPT } from './pieces';
@@ -35,8 +35,18 @@ export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession>
       random: () => this.dataServ.random(),
       voice: itemVoice(src.voice, screenVoiceDeps(this.device, this.downloadServ)),
       toItem: (row) => src.toItem(row),
+      ask: this.reviewAsk(),
       changed: () => this.version++,
     });
+  }
+
+  /** The screen's title and what the completion card counts. */
+  protected readonly reviewTitle: string = 'Đánh giá từ vựng';
+  protected readonly reviewUnit: string = 'từ';
+
+  /** What is asked of a due row; the word review's kinds when not given. */
+  protected reviewAsk(): ReviewAsk | undefined {
+    return undefined;
   }
 
   /** The course record the launch names; a course's own review screen overrides it. */
@@ -66,7 +76,7 @@ export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession>
         <ion-toolbar color="primary" class="game-toolbar">
           <div class="test-page-header test-header">
             <button class="test-back" aria-label="Đóng" @click=${() => this.goBack()}><ion-icon aria-hidden="true" .icon=${close}></ion-icon></button>
-            <div class="test-title">Đánh giá từ vựng</div>
+            <div class="test-title">${this.reviewTitle}</div>
             <div class="test-count">${s?.totalNum.length ?? 0}</div>
           </div>
         </ion-toolbar>
@@ -106,21 +116,26 @@ export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession>
 
   private renderComplete(s: ReviewSession) {
     return html`<div id="test-complete" class="test-write-area test-complete ${CARD[s.completeClass]}">
-      <div class="complete-info">Hoàn thành! <br />Chúc mừng bạn đã ôn tập <b>${s.totalQues}</b> từ</div>
+      <div class="complete-info">Hoàn thành! <br />Chúc mừng bạn đã ôn tập <b>${s.totalQues}</b> ${this.reviewUnit}</div>
       ${s.dataTest.length
         ? html`<div class="test-complete-list">
-            ${s.dataTest.map((row, i) => html`<button id=${`question-voice-${row.id}`}
-              class="word-item ${s.audioId === row.id ? 'active-voice' : ''}" @click=${() => s.playAudio(row, null)}>
-              <span class="word-index">${i + 1}.</span>
-              <span class="word-texts">
-                <span class="item-hiragana" lang="ja">${row.kanji || row.hira}</span>
-                ${row.kanji ? html`<span class="item-cnmean" lang="ja">${row.hira}</span>` : nothing}
-                <span class="item-mean">${row.mean}</span>
-              </span>
-            </button>`)}
+            ${s.dataTest.map((row, i) => this.renderSummaryRow(s, row, i))}
           </div>`
         : nothing}
     </div>`;
+  }
+
+  /** One row of the completion card's list: a word that speaks when tapped. */
+  protected renderSummaryRow(s: ReviewSession, row: ReviewRow, i: number) {
+    return html`<button id=${`question-voice-${row.id}`}
+      class="word-item ${s.audioId === row.id ? 'active-voice' : ''}" @click=${() => s.playAudio(row, null)}>
+      <span class="word-index">${i + 1}.</span>
+      <span class="word-texts">
+        <span class="item-hiragana" lang="ja">${row.kanji || row.hira}</span>
+        ${row.kanji ? html`<span class="item-cnmean" lang="ja">${row.hira}</span>` : nothing}
+        <span class="item-mean">${row.mean}</span>
+      </span>
+    </button>`;
   }
 }
 

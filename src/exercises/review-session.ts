@@ -38,7 +38,23 @@ export interface ReviewDeps {
   voice: ItemVoice;
   /** How the course's row reads as an item; the word tables' `kanji`/`hira`/`mean` when not given. */
   toItem?: (row: ReviewRow) => StudyItem;
+  /** What is asked of a due row and of a missed one; the word review's kinds and modes when not given. */
+  ask?: ReviewAsk;
   changed(): void;
+}
+
+/** The questions a review asks of its rows. */
+export interface ReviewAsk {
+  questions(row: ReviewRow, pool: ReviewRow[], random: Random): ChoiceQuestion[];
+  reask(missed: ChoiceQuestion, row: ReviewRow, pool: ReviewRow[], random: Random): ChoiceQuestion;
+}
+
+/** The word review's: a meaning and a kanji question per word, a miss coming back in the other kind and mode. */
+export function wordAsk(textOnly: boolean): ReviewAsk {
+  return {
+    questions: (row, pool, random) => wordQuestions(row, pool, random, textOnly),
+    reask: (missed, row, pool, random) => reaskQuestion(missed, row, pool, random, textOnly),
+  };
 }
 
 /** 1 meaning → reading, 2 reading → meaning, 3 kanji → reading, 4 reading → kanji. */
@@ -158,8 +174,11 @@ export class ReviewSession {
   private utterance = 0;
   private continuing = false;
 
+  private readonly ask: ReviewAsk;
+
   constructor(private readonly deps: ReviewDeps) {
     this.timers = new TimerSet(deps.scheduler);
+    this.ask = deps.ask ?? wordAsk(deps.voice.silent);
   }
 
   // ---- batches --------------------------------------------------------------
@@ -204,7 +223,7 @@ export class ReviewSession {
     this.randomData = [...this.dataTest, ...sel.others.map((r) => this.asWord(r))];
     this.totalQues = sel.datas.length;
     const questions: ChoiceQuestion[] = [];
-    for (const row of this.dataTest) questions.push(...wordQuestions({ ...row }, this.randomData, this.deps.random, this.deps.voice.silent));
+    for (const row of this.dataTest) questions.push(...this.ask.questions({ ...row }, this.randomData, this.deps.random));
     this.datas = shuffleArray(questions, this.deps.random);
     if (this.datas.length === 0) {
       // Nothing due: straight to the completion card.
@@ -267,7 +286,7 @@ export class ReviewSession {
       const row = this.dataTest.find((r) => r.id === item.id);
       if (row) {
         data.saveBackTime(table, row);
-        insertReask(this.datas, this.indexActive, reaskQuestion(item, { ...row }, this.randomData, this.deps.random, this.deps.voice.silent), this.deps.random);
+        insertReask(this.datas, this.indexActive, this.ask.reask(item, { ...row }, this.randomData, this.deps.random), this.deps.random);
       }
       this.marks.set(id, 'check-false');
       this.marks.set(item.id, 'check-true');

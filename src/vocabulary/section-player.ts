@@ -10,26 +10,10 @@ import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
 import type { ConnectionType } from '../platform/network';
 import type { AlertButton } from '../platform/overlays';
 import type { PendingStep, TimerHandle } from './read-aloud';
-import { convertTime, entryAt, isTimed, rateOfSlider, reachedNext, type TimingEntry } from './word-timing';
+import { convertTime, entryAt, isTimed, reachedNext, type TimingEntry } from './word-timing';
+import { POLL_MS, RecordingTrack, TICK_MS, type ListenTrack, type PlayerTime } from '../core/media/recording-track';
 
-/** A recording saved locally or streamed. */
-export interface ListenTrack {
-  /** -1 failed, 0 not looked for, 1 opening, 2 ready. */
-  status: number;
-  name: string;
-  link: string;
-  check_file: number;
-  is_down: number;
-}
-
-/** The position of a player with a slider. */
-export interface PlayerTime {
-  current: string;
-  duration: string;
-  value: number;
-  max: number;
-  isCheck: boolean;
-}
+export type { ListenTrack, PlayerTime };
 
 export interface SectionDownloads {
   checkFileAudio(folder: string, name: string): Promise<boolean>;
@@ -72,9 +56,8 @@ export interface SectionPlayerHost {
   ticked?(): void;
 }
 
-export const POLL_MS = 100;
+export { POLL_MS, TICK_MS };
 export const MAX_POLLS = 101;
-export const TICK_MS = 10;
 
 export const TEXT = {
   notReady: 'Chưa tải được dữ liệu bài nghe!!!',
@@ -87,27 +70,14 @@ export const TEXT = {
 
 type Mode = 'all' | 'one';
 
-function isMobile(type: string): boolean {
-  return type === '2g' || type === '3g' || type === '4g';
-}
-
-export class SectionPlayer {
-  readonly track: ListenTrack;
-  readonly time: PlayerTime = { current: '0:00', duration: '0:00', value: 0, max: 0, isCheck: false };
+export class SectionPlayer extends RecordingTrack {
   readonly timed: boolean;
   /** Play-all mode: the bar shows the pause symbol. */
   isPlaying = false;
   /** The row with the listening mark, or -1. */
   listening = -1;
-  player: AudioPlayer | null = null;
 
   private position: TimerHandle | null = null;
-  private poll: TimerHandle | null = null;
-  private polls = 0;
-  /** The player was opened on the local copy (and not yet given up for the stream). */
-  private fromLocal = false;
-  private unlisten: (() => void)[] = [];
-  private gone = false;
 
   constructor(
     private readonly host: SectionPlayerHost,
@@ -115,108 +85,35 @@ export class SectionPlayer {
     private readonly pending: PendingStep,
     readonly durations: readonly TimingEntry[],
     /** Local folder, e.g. "audio_5". */
-    readonly folder: string,
+    folder: string,
     /** Server base ending in "/", e.g. ".../jlpt_word/n5/". */
     readonly prefix: string,
     name: string,
   ) {
-    this.track = { status: 0, name, link: '', check_file: 0, is_down: 0 };
+    super(host, host.downloads, timers, TEXT.offlineDownload, folder, name, '');
     this.timed = isTimed(durations);
   }
 
-  get ready(): boolean {
-    return this.track.status === 2;
+  protected localLink(): string {
+    return this.host.downloads.getFile(this.folder, this.track.name);
   }
 
-  /** Looks for the local copy, else streams (unless offline). */
-  async open(): Promise<void> {
-    const { folder, track } = this;
-    const saved = await this.host.downloads.checkFileAudio(folder, track.name).catch(() => false);
-    if (this.gone) return;
-    if (saved) {
-      track.status = 1;
-      track.check_file = 1;
-      track.link = this.host.downloads.getFile(folder, track.name);
-      this.fromLocal = true;
-      this.listenDuration();
-      return;
-    }
-    await this.stream();
+  protected streamLink(): string {
+    return this.prefix + this.track.name;
   }
 
-  private async stream(): Promise<void> {
-    const type = await this.host.network().catch(() => 'none' as const);
-    if (this.gone) return;
-    if (type === 'none') {
-      this.track.status = -1;
-      this.host.changed();
-      return;
-    }
-    this.track.status = 1;
-    this.track.link = this.prefix + this.track.name;
-    this.fromLocal = false;
-    this.listenDuration();
+  protected maxPolls(): number {
+    return MAX_POLLS;
   }
 
-  /** Opens a new player on the link; the old one is stopped and released first. */
-  private listenDuration(): void {
-    this.releasePlayer();
-    const p = this.host.audio.create(this.track.link);
-    this.player = p;
-    p.setRate(this.rate());
-    this.unlisten.push(p.on('end', () => this.onEnd(p)));
-    this.unlisten.push(p.on('error', () => this.onError(p)));
-    p.load();
-    this.polls = 0;
-    this.host.changed();
-    this.schedulePoll(p);
-  }
-
-  private schedulePoll(p: AudioPlayer): void {
+  /** The readiness poll runs on while a practice screen covers the list. */
+  protected schedulePoll(p: AudioPlayer): void {
     this.poll = this.timers.laterWhileCovered(() => this.checkReady(p), POLL_MS);
   }
 
-  private checkReady(p: AudioPlayer): void {
-    this.poll = null;
-    if (p !== this.player) return;
-    this.polls++;
-    const length = p.duration();
-    if (Number.isFinite(length) && length > 0) {
-      this.track.status = 2;
-      this.time.max = Math.floor(1000 * length);
-      this.time.duration = convertTime(length);
-      this.host.changed();
-      return;
-    }
-    if (this.polls >= MAX_POLLS) {
-      this.notPlayable();
-      return;
-    }
-    this.schedulePoll(p);
-  }
-
-  /** A saved copy that does not play is removed and the stream is tried; a stream that does not open has failed. */
-  private notPlayable(): void {
-    this.stopPlayState();
-    if (this.fromLocal) {
-      this.fromLocal = false;
-      this.track.check_file = 0;
-      this.track.status = 1;
-      this.host.changed();
-      void this.host.downloads.removeFile(this.folder, this.track.name).catch(() => undefined);
-      void this.stream();
-      return;
-    }
-    this.releasePlayer();
-    this.track.status = -1;
-    this.host.changed();
-  }
-
-  private onError(p: AudioPlayer): void {
+  protected onError(p: AudioPlayer): void {
     if (p !== this.player) return;
     if (this.fromLocal) {
-      this.timers.cancel(this.poll);
-      this.poll = null;
       this.notPlayable();
       return;
     }
@@ -224,7 +121,7 @@ export class SectionPlayer {
     if (this.ready) this.stopPlayState();
   }
 
-  private stopPlayState(): void {
+  protected stopPlayState(): void {
     this.stopPosition();
     this.pending.cancel();
     this.isPlaying = false;
@@ -232,7 +129,7 @@ export class SectionPlayer {
     this.player?.pause();
   }
 
-  private rate(): number {
+  protected rate(): number {
     const a = Number(this.host.config().auto);
     return Number.isFinite(a) && a > 0 ? a : 1;
   }
@@ -352,7 +249,7 @@ export class SectionPlayer {
     this.host.changed();
   }
 
-  private onEnd(p: AudioPlayer): void {
+  protected onEnd(p: AudioPlayer): void {
     if (p !== this.player) return;
     if (this.host.config().repeat === 1 && this.isPlaying) {
       this.stopPosition();
@@ -406,15 +303,6 @@ export class SectionPlayer {
     this.playMedia('all');
   }
 
-  /** The speed popup's slider, 25..200. */
-  logEventRate(value: number): void {
-    const auto = rateOfSlider(value);
-    this.host.config().auto = auto;
-    this.player?.setRate(auto);
-    this.host.saveConfig();
-    this.host.changed();
-  }
-
   /** The loop switch: `repeat` 1 on, 0 off. */
   actionRepeat(): void {
     const c = this.host.config();
@@ -423,25 +311,11 @@ export class SectionPlayer {
     this.host.changed();
   }
 
-  async actionDownload(): Promise<void> {
-    const { track } = this;
-    if (track.is_down === 1) return;
-    track.is_down = 1;
-    const type = await this.host.network().catch(() => 'none' as const);
-    if (this.gone) return;
-    if (type === 'none') {
-      track.is_down = 0;
-      this.timers.later(() => this.host.toast(TEXT.offlineDownload), 300);
-      return;
-    }
-    if (isMobile(type) && this.host.downloads.getAccept() === 1) {
-      this.timers.later(() => this.alertDownload(), 300);
-      return;
-    }
-    await this.downloadAudio();
+  protected mayDownload(): boolean {
+    return this.track.is_down !== 1;
   }
 
-  private alertDownload(): void {
+  protected alertDownload(): void {
     this.host.alert({
       header: TEXT.mobileTitle,
       message: TEXT.mobileText,
@@ -462,14 +336,14 @@ export class SectionPlayer {
             this.track.link = this.prefix + this.track.name;
             this.track.status = 1;
             this.fromLocal = false;
-            this.listenDuration();
+            this.prepare();
           },
         },
       ],
     });
   }
 
-  private async downloadAudio(): Promise<void> {
+  protected async downloadAudio(): Promise<void> {
     const saved = await this.host.downloads.download(this.prefix, this.folder, this.track.name).catch(() => null);
     if (this.gone) return;
     if (!saved) {
@@ -495,14 +369,7 @@ export class SectionPlayer {
   dispose(): void {
     this.gone = true;
     this.leave();
-    this.timers.cancel(this.poll);
-    this.poll = null;
+    this.cancelPoll();
     this.releasePlayer();
-  }
-
-  private releasePlayer(): void {
-    for (const u of this.unlisten.splice(0)) u();
-    this.player?.release();
-    this.player = null;
   }
 }

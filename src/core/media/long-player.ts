@@ -15,28 +15,11 @@ import type { ConnectionType } from '../../platform/network';
 import type { AlertButton } from '../../platform/overlays';
 import type { PendingStep, TimerHandle } from '../../courses/clip-series';
 import { convertTime, rateOfSlider, validRate } from '../../vocabulary/word-timing';
+import { POLL_MS, RecordingTrack, TICK_MS, type ListenTrack, type PlayerTime } from './recording-track';
 
-export { convertTime, rateOfSlider, validRate };
+export { convertTime, rateOfSlider, validRate, POLL_MS, TICK_MS };
 
-/** A recording saved locally or streamed. */
-export interface ListenTrack {
-  /** -1 unavailable, 0 looking for the source, 1 preparing, 2 ready. */
-  status: number;
-  name: string;
-  link: string;
-  check_file: number;
-  /** 1 once a download was asked for (and has not failed since). */
-  is_down: number;
-}
-
-/** The position of a player with a slider. */
-export interface PlayerTime {
-  current: string;
-  duration: string;
-  value: number;
-  max: number;
-  isCheck: boolean;
-}
+export type { ListenTrack, PlayerTime };
 
 export interface LongPlayerDownloads {
   checkFileAudio(folder: string, name: string): Promise<boolean>;
@@ -109,8 +92,6 @@ export interface LongPlayerOptions {
   rewindAtEnd?: boolean;
 }
 
-export const POLL_MS = 100;
-export const TICK_MS = 10;
 export const START_DELAY_MS = 100;
 
 /** The loop switch is on only for a true or 1 `loop`. */
@@ -118,24 +99,11 @@ export function loopOn(config: LongPlayerConfig): boolean {
   return config.loop === true || config.loop === 1;
 }
 
-function isMobile(type: string): boolean {
-  return type === '2g' || type === '3g' || type === '4g';
-}
-
-export class LongPlayer {
-  readonly track: ListenTrack;
-  readonly time: PlayerTime = { current: '0:00', duration: '0:00', value: 0, max: 0, isCheck: false };
+export class LongPlayer extends RecordingTrack {
   isPlaying = false;
-  player: AudioPlayer | null = null;
 
   private readonly texts: LongPlayerTexts;
   private tick: TimerHandle | null = null;
-  private poll: TimerHandle | null = null;
-  private polls = 0;
-  /** The player was opened on the saved copy. */
-  private fromLocal = false;
-  private unlisten: (() => void)[] = [];
-  private gone = false;
 
   constructor(
     private readonly host: LongPlayerHost,
@@ -144,12 +112,9 @@ export class LongPlayer {
     private readonly pending: PendingStep,
     readonly opts: LongPlayerOptions,
   ) {
-    this.track = { status: 0, name: opts.name, link: opts.link, check_file: 0, is_down: 0 };
-    this.texts = opts.texts ?? VIETNAMESE_TEXTS;
-  }
-
-  get ready(): boolean {
-    return this.track.status === 2;
+    const texts = opts.texts ?? VIETNAMESE_TEXTS;
+    super(host, host.downloads, timers, texts.offlineDownload, opts.folder, opts.name, opts.link);
+    this.texts = texts;
   }
 
   /** The settings in use (speed and loop, as the bar shows them). */
@@ -157,100 +122,30 @@ export class LongPlayer {
     return this.host.config();
   }
 
-  /** Looks for the saved copy, else streams; offline without a copy the recording is unavailable. */
-  async open(): Promise<void> {
-    const { folder, name } = this.opts;
-    const saved = await this.host.downloads.checkFileAudio(folder, name).catch(() => false);
-    if (this.gone) return;
-    if (saved) {
-      this.track.status = 1;
-      this.track.check_file = 1;
-      this.track.link = this.host.downloads.localLink(folder, name);
-      this.fromLocal = true;
-      this.prepare();
-      return;
-    }
-    await this.stream();
+  protected localLink(): string {
+    return this.host.downloads.localLink(this.opts.folder, this.opts.name);
   }
 
-  private async stream(): Promise<void> {
-    const type = await this.host.network().catch(() => 'none' as const);
-    if (this.gone) return;
-    if (type === 'none') {
-      this.track.status = -1;
-      this.host.changed();
-      return;
-    }
-    this.track.status = 1;
-    this.track.link = this.opts.link;
-    this.fromLocal = false;
-    this.prepare();
+  protected streamLink(): string {
+    return this.opts.link;
   }
 
-  /** A new player on the link; the length is polled until known. */
-  private prepare(): void {
-    this.releasePlayer();
-    const p = this.host.audio.create(this.track.link);
-    this.player = p;
-    p.setRate(this.rate());
-    this.unlisten.push(p.on('end', () => this.onEnd(p)));
-    this.unlisten.push(p.on('error', () => this.onError(p)));
-    p.load();
-    this.polls = 0;
-    this.host.changed();
-    this.schedulePoll(p);
+  protected maxPolls(): number {
+    return this.opts.maxPolls;
   }
 
-  private schedulePoll(p: AudioPlayer): void {
-    this.timers.cancel(this.poll);
+  protected schedulePoll(p: AudioPlayer): void {
+    this.cancelPoll();
     this.poll = this.timers.later(() => this.checkReady(p), POLL_MS);
   }
 
-  private checkReady(p: AudioPlayer): void {
-    this.poll = null;
-    if (p !== this.player || this.gone) return;
-    this.polls++;
-    const length = Math.round(p.duration() * 1000) / 1000;
-    if (Number.isFinite(length) && length > 0) {
-      this.track.status = 2;
-      this.time.max = Math.round(length * 1000);
-      this.time.duration = convertTime(length);
-      this.host.changed();
-      return;
-    }
-    if (this.polls >= this.opts.maxPolls) {
-      this.notPlayable();
-      return;
-    }
-    this.schedulePoll(p);
-  }
-
-  /** A saved copy that does not play is removed and the recording streams; a stream that does not play is unavailable. */
-  private notPlayable(): void {
-    this.stopPlayState();
-    this.timers.cancel(this.poll);
-    this.poll = null;
-    if (this.fromLocal) {
-      this.fromLocal = false;
-      this.track.check_file = 0;
-      this.track.status = 1;
-      this.host.changed();
-      void this.host.downloads.removeFile(this.opts.folder, this.opts.name).catch(() => undefined);
-      void this.stream();
-      return;
-    }
-    this.releasePlayer();
-    this.track.status = -1;
-    this.host.changed();
-  }
-
-  private onError(p: AudioPlayer): void {
+  protected onError(p: AudioPlayer): void {
     if (p !== this.player) return;
     // Before it is ready, or after: the recording does not play; it never loops on an error.
     this.notPlayable();
   }
 
-  private onEnd(p: AudioPlayer): void {
+  protected onEnd(p: AudioPlayer): void {
     if (p !== this.player) return;
     const wasPlaying = this.isPlaying;
     this.stopTick();
@@ -269,7 +164,7 @@ export class LongPlayer {
     this.host.changed();
   }
 
-  private rate(): number {
+  protected rate(): number {
     return validRate(this.host.config().auto);
   }
 
@@ -332,7 +227,7 @@ export class LongPlayer {
     this.host.changed();
   }
 
-  private stopPlayState(): void {
+  protected stopPlayState(): void {
     this.stopTick();
     if (this.pending.kind === 'track') this.pending.cancel();
     this.isPlaying = false;
@@ -368,15 +263,6 @@ export class LongPlayer {
     this.start(this.player);
   }
 
-  /** The speed popup's slider, 25..200. */
-  logEventRate(value: number): void {
-    const auto = rateOfSlider(value);
-    this.host.config().auto = auto;
-    this.player?.setRate(auto);
-    this.host.saveConfig();
-    this.host.changed();
-  }
-
   /** The loop switch. */
   actionRepeat(): void {
     const c = this.host.config();
@@ -385,25 +271,11 @@ export class LongPlayer {
     this.host.changed();
   }
 
-  async actionDownload(): Promise<void> {
-    const { track } = this;
-    if (track.is_down === 1 || track.check_file === 1) return;
-    track.is_down = 1;
-    const type = await this.host.network().catch(() => 'none' as const);
-    if (this.gone) return;
-    if (type === 'none') {
-      track.is_down = 0;
-      this.timers.later(() => this.host.toast(this.texts.offlineDownload), 300);
-      return;
-    }
-    if (isMobile(type) && this.host.downloads.getAccept() === 1) {
-      this.timers.later(() => this.alertDownload(), 300);
-      return;
-    }
-    await this.downloadAudio();
+  protected mayDownload(): boolean {
+    return this.track.is_down !== 1 && this.track.check_file !== 1;
   }
 
-  private alertDownload(): void {
+  protected alertDownload(): void {
     this.host.alert({
       header: this.texts.mobileTitle,
       message: this.texts.mobileText,
@@ -421,7 +293,7 @@ export class LongPlayer {
     });
   }
 
-  private async downloadAudio(): Promise<void> {
+  protected async downloadAudio(): Promise<void> {
     const saved = await this.host.downloads.download().catch(() => null);
     if (this.gone) return;
     if (!saved) {
@@ -443,8 +315,7 @@ export class LongPlayer {
    */
   leave(keep: boolean): void {
     this.stopPlayState();
-    this.timers.cancel(this.poll);
-    this.poll = null;
+    this.cancelPoll();
     if (!keep) this.dispose();
   }
 
@@ -459,14 +330,7 @@ export class LongPlayer {
   dispose(): void {
     this.gone = true;
     this.stopPlayState();
-    this.timers.cancel(this.poll);
-    this.poll = null;
+    this.cancelPoll();
     this.releasePlayer();
-  }
-
-  private releasePlayer(): void {
-    for (const u of this.unlisten.splice(0)) u();
-    this.player?.release();
-    this.player = null;
   }
 }

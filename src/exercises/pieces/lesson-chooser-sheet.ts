@@ -29,6 +29,8 @@ export class LessonLine extends LightElement {
 @customElement('lesson-chooser-sheet')
 export class LessonChooserSheet extends LightElement {
   @property({ attribute: false }) chooser: LessonChooserState = { lessonIds: [], itemIds: [], checkAll: false, typeMenu: 0 };
+  /** What a lesson's count line counts. */
+  @property({ attribute: false }) unit = 'từ';
   private dialog = new DialogFocus();
 
   override updated(): void {
@@ -60,7 +62,7 @@ export class LessonChooserSheet extends LightElement {
       <ion-icon aria-hidden="true" class="chooser-mark" .icon=${on ? checkbox : squareOutline}></ion-icon>
       <span class="chooser-row-text">
         <span class="chooser-row-title" lang="ja">${row.title}</span>
-        <span class="chooser-row-count">${row.learn}/${row.num} từ</span>
+        <span class="chooser-row-count">${row.learn}/${row.num} ${this.unit}</span>
       </span>
       <lesson-ring .percent=${row.percent}></lesson-ring>
     </button>`;
