@@ -21,8 +21,13 @@ import { expect, test, type Page } from '@playwright/test';
 interface ScreenRow {
   name: string;
   reach: (page: Page) => Promise<void>;
-  /** Scan at once instead of waiting for running animations: for states that last only a moment. */
-  now?: boolean;
+  /** Runs before the app loads (an init script standing in for a device feature). */
+  setup?: (page: Page) => Promise<void>;
+  /**
+   * For a state the app leaves on its own: a selector that must still show
+   * once the scan is done, so the scan is known to have seen that state.
+   */
+  holds?: string;
 }
 
 interface ContrastException {
@@ -76,6 +81,24 @@ async function push(page: Page, selector: string, params: unknown): Promise<void
 }
 
 /** From the first word list, the practice button `n` (the `data-n` of the practice panel). */
+/**
+ * A device with a Japanese voice that is slow to finish: each utterance is
+ * recorded in `window.spoken` and never ends, so the app's own time bound on
+ * speech (several seconds) is what ends it.
+ */
+async function speakingVoice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const voice = { lang: 'ja-JP', name: 'ja', voiceURI: 'ja', localService: true, default: true };
+    const spoken: string[] = [];
+    Object.assign(window, { spoken });
+    Object.assign(speechSynthesis, {
+      getVoices: () => [voice],
+      speak: (u: SpeechSynthesisUtterance) => void spoken.push(u.text),
+      cancel: () => undefined,
+    });
+  });
+}
+
 async function openPractice(page: Page, n: number, screen: string): Promise<void> {
   await openWordList(page);
   await page.locator(`page-word .practice-item[data-n="${n}"]`).click();
@@ -151,15 +174,19 @@ const SCREENS: ScreenRow[] = [
   { name: 'writing play', reach: (page) => playPractice(page, 1, 'page-write', '.keyboard-item') },
   { name: 'choice setup', reach: (page) => openPractice(page, 3, 'page-choise') },
   { name: 'choice play', reach: (page) => playPractice(page, 3, 'page-choise', '#test-content.zoomIn .item-answer') },
-  { name: 'choice answered', now: true, reach: async (page) => {
+  // The game moves on once the answer's word has been spoken: a device whose
+  // voice is still speaking holds the answered state while its colours settle.
+  { name: 'choice answered', setup: speakingVoice, holds: 'page-choise .item-answer.check-true', reach: async (page) => {
     await playPractice(page, 3, 'page-choise', '#test-content.zoomIn .item-answer');
     await page.locator('page-choise .item-answer').first().click();
     await expect(page.locator('page-choise .item-answer.check-true')).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken.length)).toBe(1);
   } },
   { name: 'matching setup', reach: (page) => openPractice(page, 4, 'page-connect') },
   { name: 'matching play', reach: (page) => playPractice(page, 4, 'page-connect', '.connect-content.zoomIn .item-answer-connect') },
   { name: 'learning test setup', reach: (page) => openPractice(page, 5, 'page-test') },
-  { name: 'learning test play', reach: (page) => playPractice(page, 5, 'page-test', '.item-answer, .keyboard-item') },
+  // The first question zooms in a moment after the start: wait for the zoom, so that the scan comes after it.
+  { name: 'learning test play', reach: (page) => playPractice(page, 5, 'page-test', '.test-content.zoomIn :is(.item-answer, .keyboard-item)') },
   { name: 'pronunciation', reach: (page) => openPractice(page, 0, 'page-pronounce') },
   { name: 'review', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
@@ -170,18 +197,21 @@ const SCREENS: ScreenRow[] = [
     await push(page, 'page-end-game', { type: 8, score: 320, time: true });
   } },
   { name: 'flashcard settings', reach: openFlashcards },
-  { name: 'flashcard slide deck, back', reach: async (page) => {
+  // The turned card speaks its word: a voice that is still speaking keeps a
+  // late toast (no voice on this machine) from landing in the middle of the scan.
+  { name: 'flashcard slide deck, back', setup: speakingVoice, reach: async (page) => {
     await openFlashcards(page);
     await page.locator('page-flashcard .test-start-button').click();
     const card = page.locator('page-flashcard .swiper-slide-active .flash-slide-container');
     await card.click({ position: { x: 40, y: 200 } });
     await expect(card).toHaveClass(/view-back/);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken.length)).toBeGreaterThan(0);
   } },
   { name: 'flashcard stack deck', reach: async (page) => {
     await openFlashcards(page);
     await page.locator('page-flashcard mode-row').getByText('Stack').click();
     await page.locator('page-flashcard .test-start-button').click();
-    await expect(page.locator('page-flashcard .flash-card[data-pos="0"]')).toBeVisible();
+    await expect(page.locator('page-flashcard .content-flashcard.zoomIn .flash-card[data-pos="0"]')).toBeVisible();
   } },
   { name: 'notebook', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
@@ -344,6 +374,13 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-listen .rl-row').first().click();
     await expect(page.locator('page-detail-listen long-player-bar .long-play')).toBeVisible();
   } },
+  { name: 'listening player, speed popup', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="4"]').click();
+    await page.locator('page-listen .rl-row').first().click();
+    await page.locator('page-detail-listen long-player-bar .long-speed').click();
+    await expect(page.locator('page-detail-listen .long-speed-panel[role="dialog"]')).toBeFocused();
+  } },
   { name: 'reading lessons', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await page.locator('page-home .menu-tile[data-id="5"]').click();
@@ -503,11 +540,12 @@ async function excepted(page: Page, node: AxeNode): Promise<boolean> {
 test.describe('accessibility scan', () => {
   for (const row of SCREENS) {
     test(row.name, async ({ page }) => {
+      await row.setup?.(page);
       await page.goto('/');
       await row.reach(page);
       // Let transitions finish so that colours are measured as they end up (endless ones, such as a pulse, are left running).
-      if (!row.now) await settle(page);
-      const found: string[] = row.now ? [] : await smallTargets(page);
+      await settle(page);
+      const found: string[] = await smallTargets(page);
       for (const v of await scan(page)) {
         if (v.impact !== 'serious' && v.impact !== 'critical') continue;
         for (const node of v.nodes) {
@@ -515,6 +553,7 @@ test.describe('accessibility scan', () => {
           found.push(`${v.id} (${v.impact}): ${v.help}\n  at ${node.target.join(' ')}\n  ${node.html.slice(0, 160)}\n  ${node.failureSummary ?? ''}`);
         }
       }
+      if (row.holds) await expect(page.locator(row.holds).first(), 'the state lasted through the scan').toBeVisible({ timeout: 1 });
       expect(found, found.join('\n\n')).toEqual([]);
     });
   }

@@ -98,3 +98,29 @@ test('a database worker that cannot be loaded ends in the message, and the retry
   await expect(page.locator('.open-error')).toHaveCount(0);
   await expect.poll(() => dbOpen(page)).toBe(true);
 });
+
+test('the first start shows the copy under the header; a later start copies nothing and shows no bar', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let fetches = 0;
+  await page.route('**/jlpt_v58.db', async (route) => {
+    fetches++;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const bar = page.getByRole('progressbar', { name: 'Đang chép dữ liệu học' });
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveAttribute('aria-valuenow', '0');
+  expect(Number(await bar.getAttribute('aria-valuemax'))).toBeGreaterThan(100_000);
+  await page.screenshot({ path: test.info().outputPath('copy-progress.png') });
+  release();
+  await expect(bar).toHaveCount(0);
+  await expect.poll(() => dbOpen(page)).toBe(true);
+
+  await page.reload();
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  await expect(page.getByText('Sơ cấp 1 ~ JLPT N5')).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  expect(fetches).toBe(1);
+});

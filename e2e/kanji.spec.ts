@@ -7,6 +7,7 @@ interface AppWindow {
       db: { run(sql: string, params?: unknown[]): Promise<unknown> } | null;
       loadStartData<T>(sql: string, params?: unknown[]): Promise<T[]>;
       getScore(slot: number): Promise<number | null>;
+      getConfigKanji(): Promise<Record<string, unknown>>;
     };
   };
 }
@@ -107,6 +108,7 @@ test.describe('kanji choice game', () => {
     await expect(game.locator('lesson-line')).toContainText('Chọn bài: Số đếm');
     await game.locator('switch-row', { hasText: 'Kanji - Hán việt' }).click();
     await expect(game.locator('switch-row .text-check')).toHaveText(['Kanji - Hán việt', 'Thử thách thời gian']);
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.getConfigKanji())).toMatchObject({ cnmean: true, hira: false, time: true });
     await game.locator('start-button button').click();
 
     // Each right answer within the first second of its countdown: 50 points.
@@ -132,4 +134,16 @@ test.describe('kanji choice game', () => {
     await expect(page.locator('page-kanji ion-title')).toHaveText('Kanji N5');
     await expect(page.locator('page-choise-kanji')).toHaveCount(0);
   });
+});
+
+test('due kanji → the course offers "Ôn ngay" → the kanji review asks them', async ({ page }) => {
+  await openN5(page);
+  await page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db!.run(
+    'UPDATE kanji SET num = 1, time_answer = ? WHERE id IN (SELECT id FROM kanji WHERE N = 5 ORDER BY id LIMIT 8)', [Date.now() - 86400000]));
+  await page.locator('.menu-tile[data-id="2"]').click();
+  await page.getByRole('button', { name: 'Ôn ngay' }).click();
+  const review = page.locator('page-review-kanji');
+  await expect(review.locator('.test-title')).toHaveText('Đánh giá Kanji');
+  await expect(review.locator('#test-content.zoomIn .item-answer')).toHaveCount(4);
+  await expect(review.locator('.question-description')).toHaveCount(0);
 });

@@ -95,3 +95,25 @@ test('the lesson chooser: closed it takes no focus; open it is a dialog that Esc
   await expect(layer).toHaveAttribute('inert', '');
   await expect(line).toBeFocused();
 });
+
+test('the speed popup of a long recording is a dialog: focus inside, Tab kept, Escape back to the speed button', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+  await page.locator('page-home .menu-tile[data-id="4"]').click();
+  await shown(page, 'page-listen').locator('.rl-row').first().click();
+  await arrived(page, 'page-detail-listen');
+  const screen = shown(page, 'page-detail-listen');
+  const speed = screen.locator('long-player-bar .long-speed');
+  await tabTo(page, speed);
+  await page.keyboard.press('Enter');
+  const panel = screen.getByRole('dialog', { name: /^Tốc độ: 1x$/ });
+  await expect(panel).toBeFocused();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+    expect(await panel.evaluate((el) => el.contains(document.activeElement) || el.matches(':focus-within'))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(screen.locator('long-speed-popup')).toHaveCount(0);
+  await expect(speed).toBeFocused();
+});

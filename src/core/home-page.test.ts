@@ -21,6 +21,7 @@ import { ScreenRegistry } from './registry';
 import { screenLists } from './app-module';
 import { buildMenu, tileTarget } from './home-menu';
 import { DatabaseBusyError } from '../platform/sqlite';
+import type { CopyProgress, CopyProgressListener } from '../platform/copy-progress';
 import { FakeOverlays } from '../platform/overlays';
 import './home-page';
 
@@ -319,5 +320,55 @@ describe('tile taps', () => {
     await waitFor(() => expect(el.openError).toBe('busy'));
     el.goToPage({ id: 1, title: '1000 Từ vựng - 12 Chủ đề' });
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Ứng dụng đang được mở ở một thẻ khác. Hãy đóng thẻ đó rồi thử lại.']);
+  });
+});
+
+describe('the first-start copy bar', () => {
+  /** A copier that reports the given progress, one step per `step()`, then copies or fails. */
+  class SteppedCopier extends NodeDatabaseStore {
+    private steps: (() => void)[] = [];
+    constructor(private readonly events: CopyProgress[], private readonly fail = false) {
+      super(async () => schemaImage(WORDS));
+    }
+    step(): void {
+      this.steps.shift()?.();
+    }
+    override async copy(name: string, onProgress?: CopyProgressListener): Promise<'copied' | 'exists'> {
+      for (const p of this.events) {
+        onProgress?.(p);
+        await new Promise<void>((r) => this.steps.push(r));
+      }
+      if (this.fail) throw new Error('connection lost');
+      return super.copy(name);
+    }
+  }
+  const bar = (el: HomePage) => el.querySelector<HTMLElement>('ion-header [role="progressbar"]');
+  const values = (b: HTMLElement | null) => b && ['aria-valuenow', 'aria-valuemax', 'aria-valuetext'].map((a) => b.getAttribute(a));
+
+  it('shows bytes received of the size under the header while copying, and is gone once open', async () => {
+    const copier = new SteppedCopier([{ received: 0, total: 2000 }, { received: 500, total: 2000 }, { received: 2400, total: 2000 }]);
+    const { el } = await start({ store: copier });
+    await waitFor(() => expect(values(bar(el))).toEqual(['0', '2000', '0 %']));
+    expect(bar(el)!.getAttribute('aria-label')).toBe('Đang chép dữ liệu học');
+    copier.step();
+    await waitFor(() => expect(values(bar(el))).toEqual(['500', '2000', '25 %']));
+    // A sender that sends more than it announced does not push the bar past its end.
+    copier.step();
+    await waitFor(() => expect(values(bar(el))).toEqual(['2000', '2000', '100 %']));
+    copier.step();
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    expect(bar(el)).toBeNull();
+  });
+
+  it('an unknown size shows a bar with no value; a failed copy ends it with the message', async () => {
+    const copier = new SteppedCopier([{ received: 0, total: null }], true);
+    const { el } = await start({ store: copier });
+    await waitFor(() => expect(bar(el)).not.toBeNull());
+    expect(values(bar(el))).toEqual([null, null, null]);
+    copier.step();
+    await waitFor(() => expect(el.openError).toBe('failed'));
+    await el.updateComplete;
+    expect(bar(el)).toBeNull();
+    expect(el.querySelector('.open-error')).not.toBeNull();
   });
 });

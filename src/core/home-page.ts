@@ -10,6 +10,7 @@ import { isOn, type MinnaConfig } from './data/settings-objects';
 import { addLocalDays } from './data/day';
 import { isJapanese } from './data/text';
 import { failureKind, type DatabaseFailure } from '../platform/sqlite';
+import { copiedFraction, type CopyProgress } from '../platform/copy-progress';
 import { announcedApp, closeAnnounced, imageSrc, mergeRefreshed, withoutSelf } from './home-apps';
 import { openApp } from './app-store';
 import { DialogFocus, dialogKeys } from './dialog-focus';
@@ -32,6 +33,8 @@ export class HomePage extends PageElement {
   @state() typeNames: MenuEntry[] = [];
   @state() loadDone = false;
   @state() typeShow = 0;
+  /** How far the first-start copy has come; null when no copy is under way. */
+  @state() copyProgress: CopyProgress | null = null;
   /** Why the database could not be opened, when it could not. */
   @state() openError: DatabaseFailure | null = null;
   /** The maker's app list as last read or stored. */
@@ -76,10 +79,12 @@ export class HomePage extends PageElement {
   private async openDatabase(): Promise<void> {
     this.openError = null;
     try {
-      await this.dataServ.openDb();
+      await this.dataServ.openDb((p) => (this.copyProgress = p));
     } catch {
       this.openError = failureKind(this.dataServ.lastOpenError);
       return;
+    } finally {
+      this.copyProgress = null;
     }
     this.loadDone = true;
     this.markOpen();
@@ -259,6 +264,7 @@ export class HomePage extends PageElement {
               </ion-buttons>`
             : nothing}
         </ion-toolbar>
+        ${this.copyProgress ? this.renderCopyProgress(this.copyProgress) : nothing}
       </ion-header>
       <ion-content class="home-content" ?inert=${covered}>
         ${this.openError ? this.renderOpenError() : nothing}
@@ -267,6 +273,21 @@ export class HomePage extends PageElement {
       </ion-content>
       ${this.typeShow === 10 ? this.renderOverlay() : nothing}
     `;
+  }
+
+  private renderCopyProgress(p: CopyProgress) {
+    const fraction = copiedFraction(p);
+    // Without a known size the bar only says that the copy goes on.
+    if (fraction === null) {
+      return html`<div class="copy-progress indeterminate" role="progressbar" aria-label="Đang chép dữ liệu học">
+        <div class="copy-progress-fill"></div>
+      </div>`;
+    }
+    const percent = Math.floor(fraction * 100);
+    return html`<div class="copy-progress" role="progressbar" aria-label="Đang chép dữ liệu học"
+      aria-valuemin="0" aria-valuemax=${p.total!} aria-valuenow=${Math.min(p.received, p.total!)} aria-valuetext=${`${percent} %`}>
+      <div class="copy-progress-fill" style="width: ${fraction * 100}%"></div>
+    </div>`;
   }
 
   private renderLevelRows() {

@@ -109,13 +109,13 @@ describe('the time challenge', () => {
     expect(game.score).toBe(40);
   });
 
-  it('counts whole seconds elapsed: 2.5 s into a 10 s countdown earns 40', async () => {
+  it.each([[0, 50], [900, 50], [2500, 40], [9500, 5]])('counts whole seconds elapsed: %i ms into a 10 s countdown earns %i', async (ms, points) => {
     const { game } = makeGame({ time: true, listen: true });
     game.loadTestKotoba();
     await until(() => canAnswer(game) && game.band.running);
-    await vi.advanceTimersByTimeAsync(2500);
+    await vi.advanceTimersByTimeAsync(ms);
     game.checkAnswerChoose(game.item!.id);
-    expect(game.score).toBe(40);
+    expect(game.score).toBe(points);
   });
 
   it('a time-out costs a heart after 200 ms, shows the right option, writes nothing and re-asks the word', async () => {

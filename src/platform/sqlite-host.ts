@@ -6,6 +6,7 @@ import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-proto
 import { allRows, closeConnection, isWholeFile, PROBE_SQL, readSqliteHeader, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
 import { DatabaseError, failureKind } from './sqlite';
 import { BlockReader, DigestCheck, parseDigest, type FileDigest } from './db-digest';
+import { ProgressMeter, type CopyProgressListener } from './copy-progress';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type PoolUtil = any;
@@ -27,19 +28,20 @@ export class DatabaseHost {
 
   constructor(private readonly init: () => Promise<Sqlite3Static>) {}
 
-  async handle(req: WorkerRequest): Promise<WorkerResponse> {
+  /** `report` hears how far an install's copy has come; nothing else reports. */
+  async handle(req: WorkerRequest, report: CopyProgressListener = () => undefined): Promise<WorkerResponse> {
     try {
-      return { id: req.id, ok: true, result: await this.dispatch(req) };
+      return { id: req.id, ok: true, result: await this.dispatch(req, report) };
     } catch (e) {
       const error = e instanceof Error ? e.message : String(e);
       return { id: req.id, ok: false, error, kind: failureKind(e) };
     }
   }
 
-  private async dispatch(req: WorkerRequest): Promise<WorkerResult> {
+  private async dispatch(req: WorkerRequest, report: CopyProgressListener): Promise<WorkerResult> {
     switch (req.op) {
       case 'install':
-        return { installed: await this.install(req.name, req.url, req.digestUrl) };
+        return { installed: await this.install(req.name, req.url, req.digestUrl, report) };
       case 'open':
         await this.open(req.name);
         return { done: true };
@@ -108,7 +110,7 @@ export class DatabaseHost {
    * query. Only then is the ready mark written; a copy that fails any step is
    * removed and not marked.
    */
-  private async install(name: string, url: string, digestUrl: string): Promise<'copied' | 'exists'> {
+  private async install(name: string, url: string, digestUrl: string, report: CopyProgressListener): Promise<'copied' | 'exists'> {
     const { pool } = await this.engine();
     if (await this.isReady(name, pool)) {
       this.readyName = name;
@@ -124,10 +126,20 @@ export class DatabaseHost {
     const root = await navigator.storage.getDirectory();
     await root.removeEntry(name + READY_SUFFIX).catch(() => undefined);
     const digest = await fetchDigest(digestUrl);
+    // Measured against the published size: the response's own length counts
+    // the compressed bytes the server may send.
+    const meter = new ProgressMeter(digest.size, report);
+    meter.start();
     const res = await fetch(url);
     if (!res.ok || !res.body) throw new Error(`packaged database: HTTP ${res.status}`);
     const path = '/' + name;
-    const blocks = new BlockReader(res.body.getReader(), digest.blockSize);
+    const counted = res.body.pipeThrough(new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, out) {
+        meter.add(chunk.length);
+        out.enqueue(chunk);
+      },
+    }));
+    const blocks = new BlockReader(counted.getReader(), digest.blockSize);
     const check = new DigestCheck(digest);
     const head = new Uint8Array(100);
     let received = 0;

@@ -1,5 +1,6 @@
 /** Messages between the page and the database worker. */
 import type { DatabaseFailure, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import type { CopyProgress } from './copy-progress';
 
 export type WorkerRequest =
   | { id: number; op: 'install'; name: string; url: string; digestUrl: string }
@@ -18,3 +19,11 @@ export type WorkerResult =
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }
   | { id: number; ok: false; error: string; kind: DatabaseFailure };
+
+/** Sent while an install request copies the file, before its response. */
+export interface WorkerProgress {
+  id: number;
+  progress: CopyProgress;
+}
+
+export type WorkerMessage = WorkerResponse | WorkerProgress;

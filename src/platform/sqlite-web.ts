@@ -1,8 +1,9 @@
 /** The browser side of the database worker: one connection, statements in issue order. */
 import { DatabaseBusyError, DatabaseError, type DatabaseCopier, type SqlDatabase, type SqliteAccess, type SqlRow, type SqlStatement, type SqlValue } from './sqlite';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
+import type { WorkerMessage, WorkerRequest, WorkerResult } from './sqlite-protocol';
+import type { CopyProgressListener } from './copy-progress';
 
-type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void };
+type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void; onProgress?: CopyProgressListener };
 // Distributive so that each request kind keeps its own fields.
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -33,10 +34,14 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
   private start(): Worker {
     const worker = this.createWorker();
     let answered = false;
-    worker.onmessage = (ev: MessageEvent<WorkerResponse>) => {
+    worker.onmessage = (ev: MessageEvent<WorkerMessage>) => {
       answered = true;
       const p = this.pending.get(ev.data.id);
       if (!p) return;
+      if ('progress' in ev.data) {
+        p.onProgress?.(ev.data.progress);
+        return;
+      }
       this.pending.delete(ev.data.id);
       if (ev.data.ok) p.resolve(ev.data.result);
       else p.reject(ev.data.kind === 'busy' ? new DatabaseBusyError() : new DatabaseError(ev.data.kind, ev.data.error));
@@ -54,7 +59,7 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
     return worker;
   }
 
-  private send(body: RequestBody): Promise<WorkerResult> {
+  private send(body: RequestBody, onProgress?: CopyProgressListener): Promise<WorkerResult> {
     let worker: Worker;
     try {
       worker = this.worker ??= this.start();
@@ -63,14 +68,14 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
     }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, onProgress });
       worker.postMessage({ ...body, id } as WorkerRequest);
     });
   }
 
-  async copy(name: string): Promise<'copied' | 'exists'> {
+  async copy(name: string, onProgress?: CopyProgressListener): Promise<'copied' | 'exists'> {
     const url = this.packagedUrl(name);
-    const r = await this.send({ op: 'install', name, url, digestUrl: url + '.sha256.json' });
+    const r = await this.send({ op: 'install', name, url, digestUrl: url + '.sha256.json' }, onProgress);
     return (r as { installed: 'copied' | 'exists' }).installed;
   }
   async open(name: string): Promise<SqlDatabase> {

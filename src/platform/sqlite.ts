@@ -1,4 +1,6 @@
 /** The one SQLite connection the app talks to, whatever engine is behind it. */
+import type { CopyProgressListener } from './copy-progress';
+
 export type SqlValue = number | string | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 export interface SqlStatement {
@@ -26,7 +28,8 @@ export interface SqliteAccess {
  * checked, complete copy and 'exists' when a complete copy is already there.
  */
 export interface DatabaseCopier {
-  copy(name: string): Promise<'copied' | 'exists'>;
+  /** `onProgress` hears the bytes of a copy as they arrive; a file already in place reports nothing. */
+  copy(name: string, onProgress?: CopyProgressListener): Promise<'copied' | 'exists'>;
 }
 
 /**

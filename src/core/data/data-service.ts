@@ -5,6 +5,7 @@
  * method that needs another family declares `this: DataService`.
  */
 import { DataCore, DB_NAME } from './data-core';
+import type { CopyProgressListener } from '../../platform/copy-progress';
 import { SettingsStore } from './settings-store';
 import { ProgressWrites } from './progress-writes';
 import { ReviewQueries } from './review-queries';
@@ -31,11 +32,17 @@ export interface DataService
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class DataService extends DataCore {
   private opening: Promise<boolean> | null = null;
+  private copyListeners = new Set<CopyProgressListener>();
 
-  /** Copies the packaged file when it is not yet in place, then opens it. Fails with false. */
-  openDb(): Promise<boolean> {
+  /**
+   * Copies the packaged file when it is not yet in place, then opens it. Fails
+   * with false. `onProgress` hears the copy's progress, if a copy happens.
+   */
+  openDb(onProgress?: CopyProgressListener): Promise<boolean> {
+    if (onProgress) this.copyListeners.add(onProgress);
     this.opening ??= this.copyAndOpen().finally(() => {
       this.opening = null;
+      this.copyListeners.clear();
     });
     return this.opening;
   }
@@ -43,7 +50,9 @@ export class DataService extends DataCore {
   private async copyAndOpen(): Promise<boolean> {
     if (this.db) return true;
     try {
-      await this.deps.copier.copy(DB_NAME);
+      await this.deps.copier.copy(DB_NAME, (p) => {
+        for (const listener of this.copyListeners) listener(p);
+      });
     } catch (e) {
       // A refused or failed copy is not final: the open below tells whether a whole copy is there.
       this.lastOpenError = e;

@@ -12,6 +12,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { download, pause, play, repeat } from 'ionicons/icons';
 import { loopOn, validRate, type LongPlayer } from './long-player';
+import { DialogFocus, dialogKeys } from '../dialog-focus';
 import './long-player.css';
 
 defineRange();
@@ -70,7 +71,8 @@ export class LongPlayerBar extends LitElement {
         @ionInput=${(e: Event) => lp.logAudioChange(rangeValue(e))}
         @ionKnobMoveEnd=${(e: Event) => lp.logAudioBlur(rangeValue(e))}></ion-range>
       <span class="long-time long-duration">${t.duration}</span>
-      <button class="long-speed" aria-label="Tốc độ ${speedLabel(config.auto)}" @click=${this.openSpeed}>${speedLabel(config.auto)}</button>
+      <button class="long-speed" aria-label="Tốc độ ${speedLabel(config.auto)}" aria-haspopup="dialog"
+        @click=${this.openSpeed}>${speedLabel(config.auto)}</button>
       <button class="long-icon repeat-audio ${loop ? 'refresh-active' : ''}" aria-label="Lặp lại" aria-pressed=${loop ? 'true' : 'false'}
         @click=${() => lp.actionRepeat()}><ion-icon aria-hidden="true" .icon=${repeat}></ion-icon></button>
       ${check_file !== 1
@@ -81,27 +83,68 @@ export class LongPlayerBar extends LitElement {
   }
 }
 
+export interface SpeedPopupOptions {
+  title: string;
+  auto: unknown;
+  rate: number;
+  change(v: number): void;
+  close(): void;
+}
+
 /**
  * The speed popup: the speed as a title and a slider 25..200 in steps of 5.
  * `rate` is the slider's value; every change calls `change`; a tap on the
- * dimmed layer calls `close`.
+ * dimmed layer or Escape calls `close`. The screen shows it while it is open
+ * and drops it when closed.
  */
-export function speedPopup(o: { title: string; auto: unknown; rate: number; change(v: number): void; close(): void }): TemplateResult {
-  return html`<div class="long-speed-overlay" @click=${o.close}>
-    <div class="long-speed-panel" role="dialog" aria-label=${o.title} @click=${(e: Event) => e.stopPropagation()}>
-      <div class="long-speed-title">${o.title} ${speedLabel(o.auto)}</div>
-      <div class="long-speed-row">
-        <span>0.25</span>
-        <ion-range class="long-speed-range" aria-label="Tốc độ" min="25" max="200" step="5" .value=${o.rate}
-          @ionInput=${(e: Event) => o.change(rangeValue(e))}></ion-range>
-        <span>2</span>
+export function speedPopup(o: SpeedPopupOptions): TemplateResult {
+  return html`<long-speed-popup .options=${o}></long-speed-popup>`;
+}
+
+/**
+ * A dialog while it is shown: it takes the focus when it appears, keeps Tab
+ * inside, and gives the focus back to the control that opened it (the speed
+ * button) when the screen drops it.
+ */
+@customElement('long-speed-popup')
+export class LongSpeedPopup extends LitElement {
+  @property({ attribute: false }) options: SpeedPopupOptions | null = null;
+  private readonly focusing = new DialogFocus();
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override firstUpdated(): void {
+    this.focusing.sync(true, this.querySelector<HTMLElement>('.long-speed-panel'));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.focusing.sync(false, null);
+  }
+
+  override render() {
+    const o = this.options;
+    if (!o) return nothing;
+    return html`<div class="long-speed-overlay" @click=${() => o.close()}>
+      <div class="long-speed-panel" role="dialog" aria-modal="true" aria-labelledby="long-speed-title" tabindex="-1"
+        @click=${(e: Event) => e.stopPropagation()} @keydown=${dialogKeys(() => o.close())}>
+        <div class="long-speed-title" id="long-speed-title">${o.title} ${speedLabel(o.auto)}</div>
+        <div class="long-speed-row">
+          <span>0.25</span>
+          <ion-range class="long-speed-range" aria-label="Tốc độ" min="25" max="200" step="5" .value=${o.rate}
+            @ionInput=${(e: Event) => o.change(rangeValue(e))}></ion-range>
+          <span>2</span>
+        </div>
       </div>
-    </div>
-  </div>`;
+    </div>`;
+  }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
     'long-player-bar': LongPlayerBar;
+    'long-speed-popup': LongSpeedPopup;
   }
 }
