@@ -79,7 +79,7 @@ export function evaluateBars(r) {
     bars.push({
       bar: `database open within ${DB_OPEN_BAR_MS} ms of navigation on a later start`,
       met: later.dbOpenMs <= DB_OPEN_BAR_MS,
-      detail: `${fmt(later.dbOpenMs, 0)} ms (median of ${later.runs} reloads)`,
+      detail: `${fmt(later.dbOpenMs, 0)} ms (median of ${later.runs} reloads: ${(later.eachDbOpenMs ?? []).map((x) => fmt(x, 0)).join(', ')}; the open asked for at ${fmt(later.openCalledMs, 0)} ms)`,
     });
   }
   if (r.node) {

@@ -57,15 +57,20 @@ export class HomePage extends PageElement {
     this.laterWhileCovered(() => void this.getListApps(), 500);
     // A banner already stored comes with the menu's first drawing: arriving half a
     // second later it would push the tiles down under the learner's finger.
+    const bannerShown = this.showStoredApp();
     // An unreadable store still lets the learner choose a level and use the app.
-    const [level] = await Promise.all([this.dataServ.getLevel().catch((): Level | null => null), this.showStoredApp()]);
+    const level: Level | null = await this.dataServ.getLevel().catch(() => null);
+    // The database starts opening at once; waiting for the banner does not hold it up.
+    const opening = this.startOpen();
+    opening.catch(() => undefined);
+    await bannerShown;
     if (level) {
       this.itemLesson = level;
       this.loadTypeName();
     } else {
       this.itemLesson = 0;
     }
-    await this.openDatabase();
+    await this.openDatabase(opening);
   }
 
   protected override entered(): void {
@@ -76,10 +81,14 @@ export class HomePage extends PageElement {
     void this.loadNotify();
   }
 
-  private async openDatabase(): Promise<void> {
+  private startOpen(): Promise<boolean> {
+    return this.dataServ.openDb((p) => (this.copyProgress = p));
+  }
+
+  private async openDatabase(opening = this.startOpen()): Promise<void> {
     this.openError = null;
     try {
-      await this.dataServ.openDb((p) => (this.copyProgress = p));
+      await opening;
     } catch {
       this.openError = failureKind(this.dataServ.lastOpenError);
       return;
