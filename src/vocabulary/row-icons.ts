@@ -1,5 +1,5 @@
 /**
- * Icons drawn straight into a list row as inline SVG. A long list shows two or
+ * Icons drawn straight into a list row (and the list's player bar) as inline SVG. A long list shows two or
  * three icons per row, and an icon component with a shadow root and its own
  * stylesheet each made the list slow to draw; these are the same shapes,
  * parsed once and cloned per row. Their strokes and fills follow the row's
@@ -7,7 +7,7 @@
  */
 import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
 import { html, type TemplateResult } from 'lit';
-import { heart, heartOutline, micOutline, volumeHigh } from 'ionicons/icons';
+import { download, heart, heartOutline, micOutline, pause, play, repeat, volumeHigh } from 'ionicons/icons';
 
 const SVG_PREFIX = 'data:image/svg+xml;utf8,';
 
@@ -26,6 +26,10 @@ export const ROW_ICONS = {
   heart: icon(heart),
   heartOutline: icon(heartOutline),
   volume: icon(volumeHigh),
+  play: icon(play),
+  pause: icon(pause),
+  repeat: icon(repeat),
+  download: icon(download),
 } as const;
 
 /**

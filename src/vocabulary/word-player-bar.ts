@@ -6,8 +6,8 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
-import { download, pause, play, repeat } from 'ionicons/icons';
 import type { SectionPlayer } from './section-player';
+import { ROW_ICONS } from './row-icons';
 
 defineRange();
 
@@ -40,7 +40,7 @@ export class WordPlayerBar extends LitElement {
     const t = sp.time;
     return html`<div class="player-bar">
       <button class="icon-button play-button" aria-label=${sp.isPlaying ? 'Tạm dừng' : 'Nghe'} @click=${() => sp.playingMedia()}>
-        <ion-icon aria-hidden="true" .icon=${sp.isPlaying ? pause : play}></ion-icon>
+        ${sp.isPlaying ? ROW_ICONS.pause : ROW_ICONS.play}
       </button>
       <span class="player-time">${t.current}</span>
       <ion-range class="player-range" aria-label="Vị trí" min="0" .max=${Math.max(t.max, 1)} .value=${t.value}
@@ -50,10 +50,10 @@ export class WordPlayerBar extends LitElement {
       <span class="player-time">${t.duration}</span>
       <button class="speed-button" aria-label="Tốc độ: ${this.auto}x" aria-haspopup="dialog" @click=${this.openSpeed}>${this.auto}x</button>
       <button class="icon-button loop-button ${this.loop ? 'on' : ''}" aria-label="Lặp lại" aria-pressed=${this.loop ? 'true' : 'false'}
-        @click=${() => sp.actionRepeat()}><ion-icon aria-hidden="true" .icon=${repeat}></ion-icon></button>
+        @click=${() => sp.actionRepeat()}>${ROW_ICONS.repeat}</button>
       ${check_file !== 1
         ? html`<button class="icon-button download-button" aria-label="Tải bài nghe" @click=${() => void sp.actionDownload()}>
-            <ion-icon aria-hidden="true" .icon=${download}></ion-icon></button>`
+            ${ROW_ICONS.download}</button>`
         : nothing}
     </div>`;
   }
