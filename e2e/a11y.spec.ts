@@ -579,7 +579,7 @@ async function scan(page: Page): Promise<AxeViolation[]> {
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = () => document.getAnimations()
-      .filter((a) => a.playState === 'running' && (a.effect?.getComputedTiming().endTime ?? Infinity) <= 3000);
+      .filter((a) => a.playState === 'running' && Number(a.effect?.getComputedTiming().endTime ?? Infinity) <= 3000);
     const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
     for (let i = 0; i < 40; i++) {
       const running = finite();
