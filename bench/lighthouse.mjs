@@ -22,6 +22,7 @@ function summary(lhr) {
     lcpMs: ms('largest-contentful-paint'),
     tbtMs: ms('total-blocking-time'),
     speedIndexMs: ms('speed-index'),
+    cls: ms('cumulative-layout-shift'),
     bytes: a['total-byte-weight']?.numericValue ?? null,
     runtimeError: lhr.runtimeError?.message ?? null,
   };

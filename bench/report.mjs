@@ -57,12 +57,12 @@ export function evaluateBars(r) {
     bars.push({
       bar: `Lighthouse mobile performance >= ${LIGHTHOUSE_LATER_BAR} on a later start`,
       met: !lh.error && lh.later.score >= LIGHTHOUSE_LATER_BAR,
-      detail: lh.error ?? `${lh.later.score} (runs ${lh.later.scores.join(', ')}; FCP ${fmt(lh.later.fcpMs, 0)} ms, LCP ${fmt(lh.later.lcpMs, 0)} ms, TBT ${fmt(lh.later.tbtMs, 0)} ms)`,
+      detail: lh.error ?? `${lh.later.score} (runs ${lh.later.scores.join(', ')}; FCP ${fmt(lh.later.fcpMs, 0)} ms, LCP ${fmt(lh.later.lcpMs, 0)} ms, TBT ${fmt(lh.later.tbtMs, 0)} ms, CLS ${fmt(lh.later.cls, 3)})`,
     });
     bars.push({
       bar: `Lighthouse mobile performance >= ${LIGHTHOUSE_FIRST_BAR} on a first start`,
       met: !lh.error && lh.first.score >= LIGHTHOUSE_FIRST_BAR,
-      detail: lh.error ?? `${lh.first.score} (runs ${lh.first.scores.join(', ')}; FCP ${fmt(lh.first.fcpMs, 0)} ms, LCP ${fmt(lh.first.lcpMs, 0)} ms, TBT ${fmt(lh.first.tbtMs, 0)} ms)`,
+      detail: lh.error ?? `${lh.first.score} (runs ${lh.first.scores.join(', ')}; FCP ${fmt(lh.first.fcpMs, 0)} ms, LCP ${fmt(lh.first.lcpMs, 0)} ms, TBT ${fmt(lh.first.tbtMs, 0)} ms, CLS ${fmt(lh.first.cls, 3)})`,
     });
   }
   const wl = r.browser?.wordList;

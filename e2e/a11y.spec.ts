@@ -243,6 +243,23 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-phrases .topic-button').click();
     await expect(page.locator('page-phrases .topic-menu:not(.hidden-menu)')).toBeVisible();
   } },
+  { name: 'phrases learning test', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await push(page, 'page-phrases-test', { id: 1, title: 'Khách sạn', favorite: false });
+    await expect(page.locator('page-phrases-test #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'phrases review, a due phrase asked', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.evaluate(() => (window as unknown as { __app: { dataServ: { loadStartData(sql: string): Promise<unknown> } } })
+      .__app.dataServ.loadStartData('UPDATE phrases SET time_answer = 1, num = 1 WHERE id IN (SELECT id FROM phrases LIMIT 3)'));
+    await push(page, 'page-phrases-review', {});
+    await expect(page.locator('page-phrases-review #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'phrases review, nothing due', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await push(page, 'page-phrases-review', {});
+    await expect(page.locator('page-phrases-review .complete-control')).toHaveText('Xong');
+  } },
   { name: 'kanji course', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await page.locator('page-home .menu-tile[data-id="2"]').click();

@@ -62,4 +62,14 @@ test('phrases: a topic, the pack downloaded, continuous playback moves on by its
     await tileCard.locator(`#keyboard${k}`).click();
   }
   await expect(write.locator('.test-count')).toHaveText('1');
+
+  // "Học câu": no setup, the first question is on show at once; a right answer turns green.
+  await write.locator('.test-back').click();
+  await expect(write).toHaveCount(0);
+  await phrases.locator('.practice-item[data-n="4"]').click();
+  const learn = page.locator('page-phrases-test');
+  await expect(learn.locator('#test-content')).toHaveClass(/zoomIn/);
+  const first = await learn.evaluate((el) => (el as unknown as { session: { item: { id: number } } }).session.item.id);
+  await learn.locator(`#answer-${first}`).click();
+  await expect(learn.locator(`#answer-${first}`)).toHaveClass(/check-true/);
 });

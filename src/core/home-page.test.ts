@@ -210,6 +210,26 @@ describe('the new-app banner', () => {
     await waitFor(() => expect(el.querySelector('.new-app')).toBeNull());
   });
 
+  it('a stored announcement is drawn with the first menu, so the tiles do not move down under the finger', async () => {
+    const kv = new FakeKeyValueStore();
+    kv.data.set('level', '5');
+    kv.data.set('apps', JSON.stringify({ time: Date.now() + 3600_000, apps: [APPS[2]] }));
+    let bannerWithFirstTile: boolean | null = null;
+    const watch = new MutationObserver(() => {
+      if (bannerWithFirstTile === null && document.querySelector('page-home .menu-tile')) {
+        bannerWithFirstTile = document.querySelector('page-home .new-app') !== null;
+      }
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
+    try {
+      await start({ kv });
+      await waitFor(() => expect(bannerWithFirstTile).not.toBeNull());
+    } finally {
+      watch.disconnect();
+    }
+    expect(bannerWithFirstTile).toBe(true);
+  });
+
   it('an app whose identifier is not a package identifier opens nothing', async () => {
     const kv = new FakeKeyValueStore();
     kv.data.set('level', '5');

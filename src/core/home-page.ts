@@ -55,8 +55,10 @@ export class HomePage extends PageElement {
     await this.dataServ.deps.platform.ready();
     // App-wide start-up work: it keeps running while another screen covers this one.
     this.laterWhileCovered(() => void this.getListApps(), 500);
+    // A banner already stored comes with the menu's first drawing: arriving half a
+    // second later it would push the tiles down under the learner's finger.
     // An unreadable store still lets the learner choose a level and use the app.
-    const level: Level | null = await this.dataServ.getLevel().catch(() => null);
+    const [level] = await Promise.all([this.dataServ.getLevel().catch((): Level | null => null), this.showStoredApp()]);
     if (level) {
       this.itemLesson = level;
       this.loadTypeName();
@@ -134,19 +136,41 @@ export class HomePage extends PageElement {
     }
   }
 
+  /** The app list as stored when the screen loaded; read once, by the banner and by the timed app-list work. */
+  private storedApps: Promise<AppListCache | null> | null = null;
+  /** The stored list's banner is already on the screen. */
+  private storedAppShown = false;
+
+  /** The stored list's announced app, shown at once when online; the timed work below does the rest. */
+  private async showStoredApp(): Promise<void> {
+    this.storedApps = this.dataServ.getApps();
+    try {
+      const stored = await this.storedApps;
+      if (!stored || !(await this.online())) return;
+      this.apps = stored.apps;
+      this.newApp = announcedApp(stored.apps);
+      this.storedAppShown = true;
+    } catch {
+      // The timed work meets the same failure and leaves the banner out as well.
+    }
+  }
+
   /** Shows the announced app from the stored list and refreshes an expired one; only online. */
   async getListApps(): Promise<void> {
     let stored: AppListCache | null;
     try {
-      stored = await this.dataServ.getApps();
+      stored = await (this.storedApps ?? this.dataServ.getApps());
     } catch {
       return;
     }
     const readAt = this.dataServ.now();
     if (!(await this.online())) return;
     if (stored) {
-      this.apps = stored.apps;
-      this.newApp = announcedApp(stored.apps);
+      // Shown already with the menu, and perhaps closed since: then it stays closed.
+      if (!this.storedAppShown) {
+        this.apps = stored.apps;
+        this.newApp = announcedApp(stored.apps);
+      }
       if (stored.time < readAt) this.laterWhileCovered(() => void this.refreshApps(readAt), 1000);
       return;
     }

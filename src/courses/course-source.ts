@@ -103,6 +103,15 @@ export interface CourseSource<R extends { id: number } = { id: number }> {
   /** The lines a result list shows for an item, empty lines left out. */
   summary(item: StudyItem<R>): SummaryLine[];
   readonly messages: CourseMessages;
+  /** The word after a count of this course's items in a completion line; "từ" when not given. */
+  readonly unit?: string;
+  /** The verb of the tile screens' completion line; "luyện tập" when not given. */
+  readonly practised?: string;
+}
+
+/** The completion line's words of a course (or the word courses' when there is none). */
+export function doneWords(src: Pick<CourseSource, 'unit' | 'practised'> | null): { verb: string; unit: string } {
+  return { verb: src?.practised ?? 'luyện tập', unit: src?.unit ?? 'từ' };
 }
 
 const TOO_FEW_WORDS = 'Không đủ bộ từ để làm bài kiểm tra.';

@@ -52,6 +52,8 @@ export const phrasesSource: CourseSource<Phrase> = {
   recordingPrefix: () => 'pro_pharse_',
   summary: (item) => lines(['head', item.written, 'ja'], ['sub', text(item.row.pinyin), 'vi'], ['mean', item.meaning, 'vi']),
   messages: PHRASE_MESSAGES,
+  unit: 'câu',
+  practised: 'ôn tập',
 };
 
 export const kanaSource: CourseSource<KanaEntry> = {

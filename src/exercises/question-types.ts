@@ -15,7 +15,7 @@ export interface QuizQuestion<A = AnswerOption> {
   id: number;
   /** The kind, numbered by each screen in its own way (writing: 1; test: 1 tile, 2 choice). */
   type?: number;
-  /** Review only: 1 text shown, 2 listening. */
+  /** 1 text shown, 2 listening (the review, and a test that mixes both in one batch). */
   listen?: number;
   /** Shown as markup (sanitised). */
   question: string;

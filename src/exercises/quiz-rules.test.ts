@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildChoiceOptions, reaskPosition } from './quiz-rules';
+import { buildChoiceOptions, placeAfterSecond, reaskPosition } from './quiz-rules';
 import { seeded } from './test-random';
 
 describe('re-asking a missed question', () => {
@@ -33,5 +33,25 @@ describe('choice options', () => {
 
   it('a batch of two rows gives two options', () => {
     expect(buildChoiceOptions({ id: 1, answer: 'a' }, rows.slice(0, 2), (r) => r.text, { dropSameText: true }, seeded(1))).toHaveLength(2);
+  });
+});
+
+describe('placing a row\'s own question behind its second question', () => {
+  // Rows 1 and 2 with three questions each, in a fixed shuffled order.
+  const queue = () => [1, 2, 1, 2, 1, 2].map((id, n) => ({ id, n }));
+
+  it('lands anywhere from right after the second question to the very end', () => {
+    const at = new Set<number>();
+    for (const r of [0, 0.25, 0.5, 0.75, 0.9999]) {
+      const out = placeAfterSecond(queue(), [{ id: 1, n: -1 }], () => r);
+      at.add(out.findIndex((q) => q.n === -1));
+    }
+    // Row 1's second question stands at 2; the queue had 6 questions.
+    expect([...at].sort()).toEqual([3, 4, 5, 6]);
+  });
+
+  it('places in order, each behind its own row; with fewer than two found at the end', () => {
+    const out = placeAfterSecond(queue(), [{ id: 2, n: -2 }, { id: 1, n: -1 }, { id: 9, n: -9 }], () => 0);
+    expect(out.map((q) => q.n)).toEqual([0, 1, 2, -1, 3, -2, 4, 5, -9]);
   });
 });

@@ -66,3 +66,19 @@ export function insertReask<Q>(list: Q[], i: number, copy: Q, random: Random): n
   list.splice(at, 0, copy);
   return at;
 }
+
+/**
+ * Places each of `placed` (in its order) into `queue` behind the second
+ * question of the same id there: uniformly at any position from directly
+ * after that question to the very end; at the end when fewer than two are
+ * found. The queue is changed in place and returned.
+ */
+export function placeAfterSecond<Q extends { id: number }>(queue: Q[], placed: readonly Q[], random: Random): Q[] {
+  for (const q of placed) {
+    let seen = 0;
+    const second = queue.findIndex((other) => other.id === q.id && ++seen === 2);
+    const at = second < 0 ? queue.length : second + 1 + Math.floor(random() * (queue.length - second));
+    queue.splice(at, 0, q);
+  }
+  return queue;
+}

@@ -4,7 +4,7 @@ import { customElement } from 'lit/decorators.js';
 import { close } from 'ionicons/icons';
 import { parseLevel, type LearnableTable } from '../core/data/tables';
 import { wordSource } from '../courses/codes';
-import type { CourseSource } from '../courses/course-source';
+import { wordSummary, type CourseSource, type SummaryLine } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
 import { parseLaunch, type Launch } from './shared/launch';
 import type { ExerciseLaunchParams } from './launch-types';
@@ -12,6 +12,7 @@ import { ReviewSession, type CardClass, type ReviewAsk, type ReviewData, type Re
 import type { ReviewSelection } from '../core/data/records';
 import { SessionPage } from './session-page';
 import { CHOICE_PROMPT } from './pieces';
+import { summaryLine } from './tile-views';
 import './exercises.css';
 import './review.css';
 
@@ -130,12 +131,13 @@ export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession>
     return html`<button id=${`question-voice-${row.id}`}
       class="word-item ${s.audioId === row.id ? 'active-voice' : ''}" @click=${() => s.playAudio(row, null)}>
       <span class="word-index">${i + 1}.</span>
-      <span class="word-texts">
-        <span class="item-hiragana" lang="ja">${row.kanji || row.hira}</span>
-        ${row.kanji ? html`<span class="item-cnmean" lang="ja">${row.hira}</span>` : nothing}
-        <span class="item-mean">${row.mean}</span>
-      </span>
+      <span class="word-texts">${this.resultLines(row).map(summaryLine)}</span>
     </button>`;
+  }
+
+  /** The lines of a reviewed row: the written form (or the reading), the reading under it, the meaning. */
+  protected resultLines(row: ReviewRow): SummaryLine[] {
+    return wordSummary({ id: row.id, written: row.kanji ?? '', reading: row.hira ?? '', meaning: row.mean ?? '', row });
   }
 }
 

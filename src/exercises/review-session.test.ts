@@ -121,6 +121,16 @@ describe('a batch', () => {
     expect(batches).toBe(2);
   });
 
+  it('a count that cannot be read still offers "Xong"', async () => {
+    const { s } = session({
+      getTestReview: async () => ({ datas: [], others: [] }),
+      saveNextTime: () => true, saveBackTime: () => undefined, checkTestReview: () => Promise.reject(new Error('locked')),
+    });
+    await s.loadTestBegin();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([s.loadDone, s.isReview, s.completeClass]).toEqual([2, 2, 'zoomIn']);
+  });
+
   it.each([[4, 1], [3, 2]])('with %i words still due the end offers %i', async (due, offer) => {
     const { s } = session({
       getTestReview: async () => ({ datas: [row(1, '', 'これ', 'cái này')], others: [row(2, '', 'それ', 'cái đó')] }),

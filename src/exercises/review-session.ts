@@ -247,12 +247,21 @@ export class ReviewSession {
     this.deps.data.checkTestReview(this.deps.table).then((due) => {
       if (gen !== this.gen) return;
       this.isReview = due >= REVIEW_MORE ? 1 : 2;
+      this.showComplete();
+    }, () => {
+      // A count that cannot be read still lets the learner finish.
+      if (gen !== this.gen) return;
+      this.isReview = 2;
+      this.showComplete();
+    });
+  }
+
+  private showComplete(): void {
+    this.deps.changed();
+    this.timers.later(() => {
+      this.completeClass = 'zoomIn';
       this.deps.changed();
-      this.timers.later(() => {
-        this.completeClass = 'zoomIn';
-        this.deps.changed();
-      }, 100);
-    }, () => undefined);
+    }, 100);
   }
 
   /** "Tiếp tục": another batch of the words still due; a second tap while it starts does nothing. */

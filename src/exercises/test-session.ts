@@ -2,20 +2,44 @@
  * The learning test: per word and switched-on kind one choice question and one
  * tile question; every choice question first (shuffled, a missed one asked
  * again later), then the tile questions until as many are finished as the
- * batch has words.
+ * batch has words. A course with its own questions and order hands the
+ * session a plan instead.
  */
 import { isOn } from '../core/data/settings-objects';
 import type { ChoiceQuestion, TileQuestion } from './question-types';
 import type { AnswerMark } from './pieces/answer-tile';
-import { buildChoiceOptions, insertReask, shuffleArray } from './quiz-rules';
+import { buildChoiceOptions, insertReask, shuffleArray, type Random } from './quiz-rules';
 import { rowField, rowText, TILE_KINDS, TileExercise, type TileExerciseDeps, type TileKind } from './tile-exercise';
 import type { StudyItem } from '../courses/course-source';
 import { percentText } from './write-session';
 
 export type TestQuestion = (TileQuestion & { type: 1 }) | (ChoiceQuestion & { type: 2 });
+export type TestChoiceQuestion = ChoiceQuestion & { type: 2 };
+
+/**
+ * A course's own learning test: which questions a batch asks and in what
+ * order, and how a missed choice question comes back. The batch still ends
+ * once every row's tile question is finished.
+ */
+export interface TestPlan {
+  /** Without a setup panel the first batch starts as the screen is entered, whatever is stored. */
+  readonly setup: boolean;
+  /** The smallest batch that is asked; a smaller one shows the setup's message. */
+  readonly minRows: number;
+  /** The pause between the voice that follows an answer and the next question. */
+  readonly afterVoiceMs: number;
+  /** Whether a wrong choice answer also moves the progress bar. */
+  readonly progressOnWrong: boolean;
+  /** The batch's questions in asking order; `pool` is the batch again, for distractors and fillers. */
+  questions(rows: readonly StudyItem[], pool: StudyItem[], random: Random): TestQuestion[];
+  /** A missed choice question built again from its row, with fresh options. */
+  reask(missed: TestChoiceQuestion, row: StudyItem, pool: StudyItem[], random: Random): TestQuestion;
+}
 
 export interface TestSessionDeps extends TileExerciseDeps {
   saveItemTime(id: number, flag: number): void;
+  /** The course's own questions and order; the word kinds of the settings when not given. */
+  plan?: TestPlan;
 }
 
 interface Fields {
@@ -41,6 +65,15 @@ export class TestSession extends TileExercise<TestQuestion> {
 
   constructor(private readonly testDeps: TestSessionDeps) {
     super(testDeps);
+    const plan = testDeps.plan;
+    if (plan) {
+      this.minRows = plan.minRows;
+      this.afterVoiceMs = plan.afterVoiceMs;
+      if (!plan.setup) {
+        this.hasSetup = false;
+        this.type = 2;
+      }
+    }
   }
 
   protected override resetBatch(): void {
@@ -50,6 +83,8 @@ export class TestSession extends TileExercise<TestQuestion> {
   }
 
   protected loadQuestion(): TestQuestion[] {
+    const plan = this.testDeps.plan;
+    if (plan) return plan.questions(this.oldData, this.randomData, this.deps.random);
     const choices: TestQuestion[] = [];
     const tiles: TestQuestion[] = [];
     for (const row of this.oldData) {
@@ -114,9 +149,9 @@ export class TestSession extends TileExercise<TestQuestion> {
       this.testDeps.saveItemTime(item.id, 0);
     }
     this.marks = marks;
-    this.styles = percentText(this.indexActive + 1, this.datas.length);
+    if (right || (this.testDeps.plan?.progressOnWrong ?? true)) this.styles = percentText(this.indexActive + 1, this.datas.length);
     this.deps.changed();
-    if (this.listen) this.loadBeginQuestion(1500);
+    if (this.listensTo(item)) this.loadBeginQuestion(1500);
     else this.playAudio(item, true);
   }
 
@@ -124,6 +159,11 @@ export class TestSession extends TileExercise<TestQuestion> {
   private reask(item: TestQuestion & { type: 2 }): void {
     const row = this.oldData.find((r) => r.id === item.id);
     if (!row) return;
+    const plan = this.testDeps.plan;
+    if (plan) {
+      insertReask(this.datas, this.indexActive, plan.reask(item, { ...row }, this.randomData, this.deps.random), this.deps.random);
+      return;
+    }
     const copy = this.choiceQuestion({ ...row }, { key: item.key ?? 'hira', value: item.value ?? 'mean', note: item.note ?? 'kanji' });
     insertReask(this.datas, this.indexActive, copy, this.deps.random);
   }

@@ -136,6 +136,16 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     return isOn(this.configTest?.listen);
   }
 
+  /** Whether a question is asked by ear: its own mode when it has one, else the batch's. */
+  listensTo(q: QuizQuestion<unknown>): boolean {
+    return q.listen === undefined ? this.listen : q.listen === 2;
+  }
+
+  /** The pause between the voice that follows an answer and the next question. */
+  protected afterVoiceMs = 500;
+  /** Whether batches start from a setup panel and its stored settings; without one the first batch starts on entry. */
+  protected hasSetup = true;
+
   setConfig(c: TestConfig): void {
     this.configTest = c;
     this.deps.changed();
@@ -193,7 +203,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   }
 
   async loadStartData(): Promise<void> {
-    const c = this.configTest;
+    const c = this.configTest ?? (this.hasSetup ? null : {});
     if (!c || this.loading) return;
     this.loading = true;
     const g = this.gen;
@@ -203,8 +213,9 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     } catch {
       if (g !== this.gen) return;
       this.loading = false;
-      // A failed batch after "Tiếp tục" goes back to the setup rather than a blank screen.
-      if (this.type === 2) this.backToSetup();
+      // A failed batch after "Tiếp tục" goes back to the setup rather than a blank screen;
+      // a screen without a setup keeps its header and empty progress bar.
+      if (this.type === 2 && this.hasSetup) this.backToSetup();
       return;
     }
     if (g !== this.gen) return;
@@ -243,7 +254,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.timers.later(() => {
       this.card = 'zoomIn';
       this.deps.changed();
-      if (this.listen && this.item) {
+      if (this.item && this.listensTo(this.item)) {
         const item = this.item;
         this.timers.later(() => this.playAudio(item, false), 500);
       }
@@ -342,7 +353,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   protected onTileFinished(): void {}
 
   private moveOnAfterFinish(item: Q): void {
-    if (this.listen) this.loadBeginQuestion(1500);
+    if (this.listensTo(item)) this.loadBeginQuestion(1500);
     else this.playAudio(item, true);
   }
 
@@ -398,7 +409,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
             this.isNext = false;
             this.card = 'zoomIn';
             this.deps.changed();
-            if (this.listen && this.item) this.playAudio(this.item, false);
+            if (this.item && this.listensTo(this.item)) this.playAudio(this.item, false);
           }, 100);
         }, 600);
         return;
@@ -445,7 +456,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
 
   // ---- speech ----
 
-  /** Speaks a question or completion row; with `advance` the next question follows 500 ms after it. */
+  /** Speaks a question or completion row; with `advance` the next question follows `afterVoiceMs` after it. */
   playAudio(entry: Speakable, advance: boolean): void {
     if (entry.id === this.audioId && !advance) return;
     if (this.is_tts) this.deps.voice.stop();
@@ -465,7 +476,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
         this.audioId = null;
         this.deps.changed();
       }
-      if (advance) this.loadBeginQuestion(500);
+      if (advance) this.loadBeginQuestion(this.afterVoiceMs);
     };
     // A voice that fails counts as one that has ended.
     void (entry.item ? this.deps.voice.play(entry.item) : Promise.resolve(false)).then(done);

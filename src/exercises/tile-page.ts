@@ -7,7 +7,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { parseLevel, type LearnableTable } from '../core/data/tables';
 import { wordSource } from '../courses/codes';
-import type { CourseSource, StudyItem } from '../courses/course-source';
+import { doneWords, type CourseSource, type StudyItem } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
 import type { ExerciseLaunchParams } from './launch-types';
 import type { QuizQuestion } from './question-types';
@@ -24,6 +24,8 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
   protected abstract readonly heading: string;
   /** Classes of the content area besides `exercise-content`. */
   protected readonly contentClass: string = '';
+  /** Shown in place of the question when a batch without a setup came back empty. */
+  protected readonly emptyText: string = '';
 
   protected source: CourseSource | null = null;
 
@@ -75,7 +77,9 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
           ${s && s.type === 2 && s.loadDone && s.item
             ? html`<div id="test-content" class="test-content test-write-area ${areaClass(s.card)}">${this.renderQuestion(s, s.item)}</div>`
             : nothing}
-          ${s && s.type === 3 && s.loadDone ? completion(s, () => this.goBack(), this.source ? (i) => this.source!.summary(i as StudyItem<{ id: number }>) : undefined) : nothing}
+          ${s && s.type === 2 && s.loadDone && s.datas.length === 0 && this.emptyText
+            ? html`<div class="test-config-error test-empty">${this.emptyText}</div>` : nothing}
+          ${s && s.type === 3 && s.loadDone ? completion(s, () => this.goBack(), this.source ? (i) => this.source!.summary(i as StudyItem<{ id: number }>) : undefined, doneWords(this.source)) : nothing}
         </div>
       </ion-content>
       ${setup ? startBar(s) : nothing}

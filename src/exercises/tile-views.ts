@@ -9,7 +9,7 @@ import { isOn } from '../core/data/settings-objects';
 import type { QuizQuestion } from './question-types';
 import { LISTEN_START_FIELDS, LOOK_START_FIELDS, WRITE_PROMPT, startDisabled } from './pieces';
 import type { AreaState, TileExercise } from './tile-exercise';
-import { wordSummary, type StudyItem, type SummaryLine } from '../courses/course-source';
+import { doneWords, wordSummary, type StudyItem, type SummaryLine } from '../courses/course-source';
 
 type Session = TileExercise<QuizQuestion<unknown>>;
 
@@ -21,6 +21,11 @@ const AREA_CLASS: Record<AreaState, string> = {
   slideOutLeft: 'animated slideOutLeft',
   fadeOut: 'animated fadeOut',
 };
+
+/** One line of an item in a result list. */
+export function summaryLine(l: SummaryLine): TemplateResult {
+  return html`<span class=${LINE_CLASS[l.kind]} lang=${l.lang === 'ja' ? 'ja' : nothing}>${l.text}</span>`;
+}
 
 export function areaClass(a: AreaState): string {
   return AREA_CLASS[a];
@@ -67,20 +72,23 @@ export function startBar(s: Session): TemplateResult {
 
 /** The question header of the mode: the text and hint, or a speaker over the prompt. */
 export function questionHeader(s: Session, item: QuizQuestion<unknown>, prompt: string): TemplateResult {
-  return s.listen
+  return s.listensTo(item)
     ? html`<question-voice-header .voiceId=${`question-voice-${item.id}`} .prompt=${prompt} .active=${s.audioId === item.id}
         @voice=${() => s.playAudio(item, false)}></question-voice-header>`
     : html`<question-text-header .question=${item.question} .more=${item.more}></question-text-header>`;
 }
 
-/** A tile question: its card with the answer line, the lightning and "Bỏ qua", then the tiles. */
-export function tileQuestion(s: Session, item: QuizQuestion<unknown>): TemplateResult {
+/**
+ * A tile question: its card with the answer line, the lightning and "Bỏ qua",
+ * then the tiles. `separator` goes between the tapped tiles on the answer line.
+ */
+export function tileQuestion(s: Session, item: QuizQuestion<unknown>, separator = ''): TemplateResult {
   const revealed = s.tempText !== '';
   return html`<div class="test-write">
     <div class="test-card">
       ${questionHeader(s, item, WRITE_PROMPT)}
       <div class="input-question">
-        <div class="input-typed ${revealed ? 'write-active' : ''}" lang="ja">${s.textSearch.join('')}${revealed
+        <div class="input-typed ${revealed ? 'write-active' : ''}" lang="ja">${s.textSearch.join(separator)}${revealed
           ? nothing : html`<span class="blink_me">|</span>`}</div>
         ${revealed ? html`<div class="input-reveal" lang="ja">${s.tempText}</div>` : nothing}
       </div>
@@ -96,16 +104,17 @@ export function tileQuestion(s: Session, item: QuizQuestion<unknown>): TemplateR
   </div>`;
 }
 
-/** The completion list of a batch and its bar. */
-export function completion(s: Session, goBack: () => void, summary: (item: StudyItem) => SummaryLine[] = wordSummary): TemplateResult {
+/** The completion list of a batch and its bar; `words` go around the count ("luyện tập" … "từ" when not given). */
+export function completion(s: Session, goBack: () => void, summary: (item: StudyItem) => SummaryLine[] = wordSummary,
+  words = doneWords(null)): TemplateResult {
   return html`<div id="test-complete" class="test-complete test-write-area ${areaClass(s.completeArea)}">
-      <div class="complete-info">Hoàn thành!<br />Chúc mừng bạn đã luyện tập <b>${s.totalAnswer}</b> từ</div>
+      <div class="complete-info">Hoàn thành!<br />Chúc mừng bạn đã ${words.verb} <b>${s.totalAnswer}</b> ${words.unit}</div>
       <div class="test-complete-list">
         ${s.resultsData.map((r, i) => html`<button id=${`question-voice-${r.id}`} class="word-item ${s.audioId === r.id ? 'active-voice' : ''}"
           @click=${() => s.playAudio({ id: r.id, item: r }, false)}>
           <span class="word-index">${i + 1}.</span>
           <span class="word-texts">
-            ${summary(r).map((l) => html`<span class=${LINE_CLASS[l.kind]} lang=${l.lang === 'ja' ? 'ja' : nothing}>${l.text}</span>`)}
+            ${summary(r).map(summaryLine)}
           </span>
         </button>`)}
       </div>

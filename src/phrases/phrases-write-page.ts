@@ -2,7 +2,7 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { LearnableTable } from '../core/data/tables';
-import type { CourseSource, StudyItem } from '../courses/course-source';
+import { doneWords, type CourseSource, type StudyItem } from '../courses/course-source';
 import { phrasesSource } from '../courses/other-courses';
 import type { TileQuestion } from '../exercises/question-types';
 import type { TileExerciseDeps } from '../exercises/tile-exercise';
@@ -38,7 +38,7 @@ export class PhrasesWritePage extends TilePage<TileQuestion, PhraseWriteSession>
           ${s && s.type === 2 && s.loadDone && s.item
             ? html`<div id="test-content" class="test-content test-write-area ${areaClass(s.card)}">${this.renderQuestion(s, s.item)}</div>`
             : nothing}
-          ${s && s.type === 3 && s.loadDone ? completion(s, () => this.goBack(), (i) => phrasesSource.summary(i as StudyItem<never>)) : nothing}
+          ${s && s.type === 3 && s.loadDone ? completion(s, () => this.goBack(), (i) => phrasesSource.summary(i as StudyItem<never>), doneWords(phrasesSource)) : nothing}
         </div>
       </ion-content>
       ${setup ? phraseStartBar(s) : nothing}

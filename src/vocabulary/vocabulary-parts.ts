@@ -3,9 +3,9 @@
  * the practice panel, a word row and a list of word rows.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { heart, heartOutline, micOutline, volumeHigh } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/safe-html';
 import type { ShownWord } from './word-display';
+import { ROW_ICONS, starGlyphs } from './row-icons';
 
 /** The header with the back button, the title and the screen's buttons at its end. */
 export function pageHeader(title: string, end: unknown, below: unknown = nothing): TemplateResult {
@@ -90,19 +90,19 @@ export function wordRow(row: ShownWord, position: number, look: WordRowLook, act
     <div class="word-actions">
       ${full && act.pronounce
         ? html`<button class="icon-button mic-button" aria-label="Luyện đọc ${word}" @click=${stop(act.pronounce)}>
-            <ion-icon aria-hidden="true" .icon=${micOutline}></ion-icon></button>`
+            ${ROW_ICONS.mic}</button>`
         : nothing}
       ${full
-        ? html`<span class="stars"><span class="visually-hidden">${word}: ${row.score_active.length}/5 sao</span>${row.score_active.map(() => html`<i class="fa fa-star on" aria-hidden="true"></i>`)}${row.score_inactive.map(() => html`<i class="fa fa-star-o" aria-hidden="true"></i>`)}</span>`
+        ? html`<span class="stars"><span class="visually-hidden">${word}: ${row.score_active.length}/5 sao</span>${starGlyphs(row.score_active.length, row.score_inactive.length)}</span>`
         : nothing}
       <span class="spacer"></span>
       ${row.check_file === 1 && act.recording
         ? html`<button class="icon-button record-button ${look.recordingPlaying ? 'playing' : ''}" aria-label="Nghe lại giọng của bạn: ${word}"
-            @click=${stop(act.recording)}><ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon></button>`
+            @click=${stop(act.recording)}>${ROW_ICONS.volume}</button>`
         : nothing}
       <button class="icon-button heart-button ${fav ? 'on' : ''}" aria-label="Yêu thích ${word}"
         aria-pressed=${fav ? 'true' : 'false'} @click=${stop(act.favorite)}>
-        <ion-icon aria-hidden="true" .icon=${fav ? heart : heartOutline}></ion-icon>
+        ${fav ? ROW_ICONS.heart : ROW_ICONS.heartOutline}
       </button>
     </div>
   </div>`;

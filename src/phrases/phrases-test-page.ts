@@ -1,0 +1,25 @@
+/** The phrases' learning test: a batch of a topic's phrases, four questions each, from the screen's first moment. */
+import { customElement } from 'lit/decorators.js';
+import type { CourseSource } from '../courses/course-source';
+import { phrasesSource } from '../courses/other-courses';
+import { TestPage } from '../exercises/test-page';
+import type { TestPlan } from '../exercises/test-session';
+import { phraseTestPlan } from './phrase-test-plan';
+
+@customElement('page-phrases-test')
+export class PhrasesTestPage extends TestPage {
+  protected override readonly tileSeparator = ' ';
+  protected override readonly emptyText = 'Không đủ bộ câu để làm bài kiểm tra.';
+
+  protected override course(): CourseSource {
+    return phrasesSource as CourseSource;
+  }
+
+  protected override plan(): TestPlan {
+    return phraseTestPlan;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap { 'page-phrases-test': PhrasesTestPage }
+}
