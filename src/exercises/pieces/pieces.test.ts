@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { render } from 'lit';
+import { tileQuestion } from '../tile-views';
+import type { TileQuestion } from '../question-types';
 import { startDisabled, LOOK_START_FIELDS, LISTEN_START_FIELDS, WORD_START_FIELDS } from './start-button';
 import './question-text-header';
 import './answer-tile';
@@ -40,6 +43,24 @@ describe('language of the texts shown', () => {
     const el = await mount(tag, props);
     for (const [selector, lang] of Object.entries(langs)) expect(el.querySelector(selector)?.getAttribute('lang')).toBe(lang);
     el.remove();
+  });
+});
+
+describe('language of a tile question', () => {
+  it.each([
+    ['kana tiles', ['か', 'よ', 'う'], 'ja'],
+    ['Vietnamese word tiles', ['xin', 'chào', 'bạn'], 'vi'],
+  ])('%s: the tiles, the answer line and the revealed answer are tagged %s', async (_name, tiles, lang) => {
+    const item: TileQuestion = { id: 1, type: 1, question: 'x', more: '', answers: tiles, kanji: '', hira: '' };
+    const session = { tempText: tiles.join(''), textSearch: [], used: [], wrong: new Set(), listensTo: () => false };
+    const host = document.createElement('div');
+    document.body.append(host);
+    render(tileQuestion(session as never, item), host);
+    const tile = host.querySelector('letter-tile') as HTMLElement & { updateComplete: Promise<unknown> };
+    await tile.updateComplete;
+    expect([tile.querySelector('button')?.lang, host.querySelector('.input-typed')?.getAttribute('lang'),
+      host.querySelector('.input-reveal')?.getAttribute('lang')]).toEqual([lang, lang, lang]);
+    host.remove();
   });
 });
 
