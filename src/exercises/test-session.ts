@@ -22,10 +22,11 @@ export type TestChoiceQuestion = ChoiceQuestion & { type: 2 };
  * once every row's tile question is finished.
  */
 export interface TestPlan {
-  /** Without a setup panel the first batch starts as the screen is entered, whatever is stored. */
+  /**
+   * Without a setup panel the first batch starts as the screen is entered,
+   * whatever is stored, and a batch of any size is asked (an empty one shows no question).
+   */
   readonly setup: boolean;
-  /** The smallest batch that is asked; a smaller one shows the setup's message. */
-  readonly minRows: number;
   /** The pause between the voice that follows an answer and the next question. */
   readonly afterVoiceMs: number;
   /** Whether a wrong choice answer also moves the progress bar. */
@@ -67,10 +68,10 @@ export class TestSession extends TileExercise<TestQuestion> {
     super(testDeps);
     const plan = testDeps.plan;
     if (plan) {
-      this.minRows = plan.minRows;
       this.afterVoiceMs = plan.afterVoiceMs;
       if (!plan.setup) {
         this.hasSetup = false;
+        this.minRows = 0;
         this.type = 2;
       }
     }

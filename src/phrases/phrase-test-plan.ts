@@ -43,7 +43,6 @@ function tile(row: StudyItem, pool: readonly StudyItem[], random: Random): TestQ
 
 export const phraseTestPlan: TestPlan = {
   setup: false,
-  minRows: 0,
   afterVoiceMs: 1500,
   progressOnWrong: false,
   questions(rows, pool, random) {
