@@ -6,7 +6,11 @@
  * freshly loaded app (no level chosen yet, database not necessarily open) to
  * the screen's state and waits until the learner sees it. Use the road helpers
  * below (`chooseLevel`, `openTile`, …) or write the taps in the row. Nothing
- * else needs changing: each row is its own test.
+ * else needs changing: each row is its own test. Wait in `reach` for the state
+ * the learner sees when it has arrived (a card's `zoomIn`, not only its
+ * answers), so that the scan does not run into a late animation. A state the
+ * app leaves on its own names a `holds` selector; `setup` stands in for a
+ * device feature before the app loads (`speakingVoice`).
  *
  * Each row also checks that every visible control is at least 44 x 44 px.
  *
@@ -99,6 +103,23 @@ async function speakingVoice(page: Page): Promise<void> {
   });
 }
 
+/** A course screen with its recording pack downloaded ("Tải"): its practices need the pack. */
+async function openWithPack(page: Page, tile: string, screen: string): Promise<void> {
+  await openTile(page, tile, screen);
+  await page.locator('ion-alert').getByRole('button', { name: 'Tải', exact: true }).click();
+  await expect(page.getByText('Bài nghe đã sẵn sàng!!!')).toBeVisible();
+  // The toast leaves before the next screen is scanned.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+async function openMinna(page: Page): Promise<void> {
+  await chooseLevel(page, LEVELS[0]!);
+  await openWithPack(page, 'Minna No Nihongo 1', 'page-minna');
+}
+async function openPhrases(page: Page): Promise<void> {
+  await chooseLevel(page, LEVELS[0]!);
+  await openWithPack(page, 'Mẫu câu giao tiếp', 'page-phrases');
+}
+
 async function openPractice(page: Page, n: number, screen: string): Promise<void> {
   await openWordList(page);
   await page.locator(`page-word .practice-item[data-n="${n}"]`).click();
@@ -171,7 +192,7 @@ const SCREENS: ScreenRow[] = [
     await push(page, 'page-search', { type: 1 });
   } },
   { name: 'writing setup', reach: (page) => openPractice(page, 1, 'page-write') },
-  { name: 'writing play', reach: (page) => playPractice(page, 1, 'page-write', '.keyboard-item') },
+  { name: 'writing play', reach: (page) => playPractice(page, 1, 'page-write', '.test-content.zoomIn .keyboard-item') },
   { name: 'choice setup', reach: (page) => openPractice(page, 3, 'page-choise') },
   { name: 'choice play', reach: (page) => playPractice(page, 3, 'page-choise', '#test-content.zoomIn .item-answer') },
   // The game moves on once the answer's word has been spoken: a device whose
@@ -234,6 +255,38 @@ const SCREENS: ScreenRow[] = [
     await expect(page.locator('page-minna .grammar-content')).toBeVisible();
     await page.locator('page-minna .settings-button').click();
     await expect(page.locator('page-minna .settings-menu ion-toggle').first()).toBeVisible();
+  } },
+  { name: 'Minna choice play', reach: async (page) => {
+    await openMinna(page);
+    await page.locator('page-minna .practice-item[data-n="3"]').click();
+    await page.locator('page-minna-choise start-button button').click();
+    await expect(page.locator('page-minna-choise #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'Minna writing play', reach: async (page) => {
+    await openMinna(page);
+    await page.locator('page-minna .practice-item[data-n="1"]').click();
+    await page.locator('page-minna-write start-button button').click();
+    await expect(page.locator('page-minna-write #test-content.zoomIn letter-tile').first()).toBeVisible();
+  } },
+  { name: 'Minna review', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.evaluate(() => (window as unknown as { __app: { dataServ: { db: { run(s: string, p: unknown[]): Promise<unknown> } } } })
+      .__app.dataServ.db.run('UPDATE kotoba SET time_answer = ?, num = 1 WHERE id IN (SELECT id FROM kotoba WHERE lesson_id = 1 LIMIT 8)', [Date.now() - 86_400_000]));
+    await openWithPack(page, 'Minna No Nihongo 1', 'page-minna');
+    await page.locator('page-minna').getByRole('button', { name: 'Ôn ngay' }).click();
+    await expect(page.locator('page-minna-review #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'phrases choice play', reach: async (page) => {
+    await openPhrases(page);
+    await page.locator('page-phrases .practice-item[data-n="2"]').click();
+    await page.locator('page-phrases-choise start-button button').click();
+    await expect(page.locator('page-phrases-choise #test-content.zoomIn .item-answer').first()).toBeVisible();
+  } },
+  { name: 'phrases writing play', reach: async (page) => {
+    await openPhrases(page);
+    await page.locator('page-phrases .practice-item[data-n="1"]').click();
+    await page.locator('page-phrases-write start-button button').click();
+    await expect(page.locator('page-phrases-write #test-content.zoomIn letter-tile').first()).toBeVisible();
   } },
   { name: 'phrases topic', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
@@ -370,6 +423,21 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-mimi-word .settings-button').click();
     await expect(page.locator('page-mimi-word .tb-settings')).toBeVisible();
   } },
+  { name: 'Mimikara grammar', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    await page.locator('page-home .menu-tile[data-id="201"]').click();
+    await expect(page.locator('page-mimi-grammar .tb-grammar-row').first()).toBeVisible();
+  } },
+  { name: 'Shinkanzen grammar', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    await page.locator('page-home .menu-tile[data-id="301"]').click();
+    await expect(page.locator('page-shin-grammar .tb-grammar-row').first()).toBeVisible();
+  } },
+  { name: 'Soumatome words', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    await page.locator('page-home .menu-tile[data-id="400"]').click();
+    await expect(page.locator('page-sou-word .word-item').first()).toBeVisible();
+  } },
   { name: 'Shinkanzen words', reach: async (page) => {
     await chooseLevel(page, LEVELS[2]!);
     await page.locator('page-home .menu-tile[data-id="300"]').click();
@@ -503,11 +571,15 @@ async function scan(page: Page): Promise<AxeViolation[]> {
   });
 }
 
-/** Waits until no finite animation runs any more, across a few frames (one may start another). */
+/**
+ * Waits until no transition runs any more, across a few frames (one may start
+ * another). Endless animations (a pulse) and long ones (a countdown band) are
+ * the screen's steady state and are left running.
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = () => document.getAnimations()
-      .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+      .filter((a) => a.playState === 'running' && Number(a.effect?.getComputedTiming().endTime ?? Infinity) <= 3000);
     const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
     for (let i = 0; i < 40; i++) {
       const running = finite();
@@ -560,7 +632,7 @@ test.describe('accessibility scan', () => {
       await row.setup?.(page);
       await page.goto('/');
       await row.reach(page);
-      // Let transitions finish so that colours are measured as they end up (endless ones, such as a pulse, are left running).
+      // Let transitions finish so that colours are measured as they end up.
       await settle(page);
       const found: string[] = await smallTargets(page);
       for (const v of await scan(page)) {

@@ -121,9 +121,9 @@ export const WORD_MESSAGES: CourseMessages = { tooFew: TOO_FEW_WORDS, noKanji: N
 export const KANJI_MESSAGES: CourseMessages = {
   tooFew: TOO_FEW_WORDS, noKanji: NO_KANJI_WORDS, tooFewToMatch: 'Không đủ bộ kanji để làm bài kiểm tra.',
 };
-export const PHRASE_MESSAGES: CourseMessages = {
-  tooFew: TOO_FEW_WORDS, noKanji: NO_KANJI_WORDS, tooFewToMatch: 'Không đủ bộ câu để làm bài kiểm tra.',
-};
+// Phrases have no kanji filter: an empty batch and a batch of one are both too few phrases.
+const TOO_FEW_PHRASES = 'Không đủ bộ câu để làm bài kiểm tra.';
+export const PHRASE_MESSAGES: CourseMessages = { tooFew: TOO_FEW_PHRASES, noKanji: TOO_FEW_PHRASES, tooFewToMatch: TOO_FEW_PHRASES };
 
 export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 

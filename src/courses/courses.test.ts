@@ -7,7 +7,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { makeServices, type TestServices } from '../test/data-fixture';
 import type { Level } from '../core/data/tables';
-import type { CourseData, CourseScope, CourseSource } from './course-source';
+import { doneWords, type CourseData, type CourseScope, type CourseSource } from './course-source';
 import { COURSES, connectSource, flashcardSource, minnaWordSource, pronounceSource, wordSource, wordSourceTable } from './codes';
 import { voiceFile } from './item-voice';
 import { cleanBrackets, cnMeanLine } from './textbook-words';
@@ -84,6 +84,16 @@ describe('course records on the sample content', () => {
     expect(Object.fromEntries(Object.entries(COURSES).map(([k, v]) => [k, v.voice.kind]))).toEqual({
       vocabulary: 'tts', mimikara: 'tts', shinkanzen: 'tts', minna: 'file', soumatomeWord: 'file',
       soumatomeKanji: 'none', phrases: 'file', kanji: 'none', kana: 'file',
+    });
+  });
+
+  it('the completion line of the tile screens: the textbook courses and phrases "ôn tập", the word books "luyện tập"', () => {
+    expect(Object.fromEntries(Object.entries(COURSES).map(([k, v]) => {
+      const w = doneWords(v);
+      return [k, `${w.verb} ${w.unit}`];
+    }))).toEqual({
+      vocabulary: 'luyện tập từ', mimikara: 'luyện tập từ', shinkanzen: 'luyện tập từ', minna: 'ôn tập từ', soumatomeWord: 'ôn tập từ',
+      soumatomeKanji: 'ôn tập từ', phrases: 'ôn tập câu', kanji: 'luyện tập từ', kana: 'luyện tập từ',
     });
   });
 });

@@ -78,6 +78,7 @@ export const minnaSource: CourseSource<KotobaRow> = {
     ['mean', item.meaning, 'vi'],
   ),
   messages: WORD_MESSAGES,
+  practised: 'ôn tập',
 };
 
 export const soumatomeWordSource: CourseSource<SouWordRow> = {
@@ -96,6 +97,7 @@ export const soumatomeWordSource: CourseSource<SouWordRow> = {
   recordingPrefix: () => 'pro_souw_',
   summary: (item) => lines(['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['mean', item.meaning, 'vi']),
   messages: WORD_MESSAGES,
+  practised: 'ôn tập',
 };
 
 export const soumatomeKanjiSource: CourseSource<SouKanjiRow> = {
@@ -116,4 +118,5 @@ export const soumatomeKanjiSource: CourseSource<SouKanjiRow> = {
     ['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['sub', text(item.row.cn_mean), 'vi'], ['mean', item.meaning, 'vi'],
   ),
   messages: KANJI_MESSAGES,
+  practised: 'ôn tập',
 };

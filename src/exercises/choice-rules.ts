@@ -64,6 +64,17 @@ export interface ChoiceRules {
   questions?: QuestionBuilder;
   /** The smallest batch that is played; 2 when not given (one item cannot be told from another). */
   minBatch?: number;
+  /**
+   * For a game that says nothing after an answer: it moves on this many ms
+   * after a tap or a time-out. Without it the game moves on 1500 ms after a
+   * tap in listening mode, and in reading mode 1000 ms after the word has been
+   * spoken (a time-out waits for the next second's tick first).
+   */
+  moveOnMs?: number;
+  /** A heart is lost when the answer is judged; without it 1000 ms after a wrong tap and 200 ms after a time-out. */
+  heartAtOnce?: boolean;
+  /** A time-out dims every option but the right one, as a wrong tap does; without it they keep their look. */
+  dimOnTimeout?: boolean;
 }
 
 /** The questions of a batch, given the batch, the pool of wrong options and the settings. */

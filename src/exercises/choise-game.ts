@@ -334,19 +334,27 @@ export class ChoiseGame {
       marks[id] = 'check-false';
       marks[item.id] = 'check-true';
       this.pulse = true;
+      const atOnce = this.rules.heartAtOnce === true;
+      if (atOnce) this.loseHeart();
       this.timers.later(() => {
-        this.totalHeart = Math.max(0, this.totalHeart - 1);
+        if (!atOnce) this.loseHeart();
         this.pulse = false;
         this.deps.changed();
       }, 1000);
     }
     this.marks = marks;
     this.deps.changed();
-    if (this.listen) {
+    if (this.rules.moveOnMs !== undefined) {
+      this.promise = this.timers.later(() => this.afterJudged(right), this.rules.moveOnMs);
+    } else if (this.listen) {
       this.promise = this.timers.later(() => this.afterJudged(right), 1500);
     } else {
       this.playAudio(right);
     }
+  }
+
+  private loseHeart(): void {
+    this.totalHeart = Math.max(0, this.totalHeart - 1);
   }
 
   private afterJudged(right: boolean): void {
@@ -376,24 +384,40 @@ export class ChoiseGame {
         this.timedOut = false;
         this.pulse = false;
         this.deps.changed();
+        // A game that moves on by the clock has its step pending already.
+        if (this.rules.moveOnMs !== undefined) return;
         if (this.listen) this.afterJudged(false);
         else this.playAudio(false);
       }
       return;
     }
     this.runTime += 1000;
-    if (this.runTime < this.duration || !this.item) return;
+    const item = this.item;
+    if (this.runTime < this.duration || !item) return;
     // Time is up: the question is judged, costs a heart and shows its right option.
     this.timedOut = true;
     this.isCheck = true;
     this.pulse = true;
-    this.marks = { ...this.marks, [this.item.id]: 'check-true' };
+    if (this.rules.dimOnTimeout) {
+      const marks: Record<number, AnswerMark> = {};
+      for (const o of item.answers) marks[o.id] = o.id === item.id ? 'check-true' : 'check-hidden';
+      this.marks = marks;
+    } else {
+      this.marks = { ...this.marks, [item.id]: 'check-true' };
+    }
     this.band = { ...this.band, running: false };
+    if (this.rules.heartAtOnce) {
+      this.loseHeart();
+    } else {
+      this.timers.later(() => {
+        this.loseHeart();
+        this.deps.changed();
+      }, 200);
+    }
     this.deps.changed();
-    this.timers.later(() => {
-      this.totalHeart = Math.max(0, this.totalHeart - 1);
-      this.deps.changed();
-    }, 200);
+    if (this.rules.moveOnMs !== undefined) {
+      this.promise = this.timers.later(() => this.afterJudged(false), this.rules.moveOnMs);
+    }
   }
 
   // ---- moving on ----

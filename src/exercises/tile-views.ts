@@ -6,6 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { close, flash } from 'ionicons/icons';
 import { isOn } from '../core/data/settings-objects';
+import { textLang } from '../core/data/text';
 import type { QuizQuestion } from './question-types';
 import { LISTEN_START_FIELDS, LOOK_START_FIELDS, WRITE_PROMPT, startDisabled } from './pieces';
 import type { AreaState, TileExercise } from './tile-exercise';
@@ -84,13 +85,16 @@ export function questionHeader(s: Session, item: QuizQuestion<unknown>, prompt: 
  */
 export function tileQuestion(s: Session, item: QuizQuestion<unknown>, separator = ''): TemplateResult {
   const revealed = s.tempText !== '';
+  // The tiles, the answer line and the revealed answer all spell one text in one language.
+  const tiles = item.answers as string[];
+  const lang = textLang(tiles.join(''));
   return html`<div class="test-write">
     <div class="test-card">
       ${questionHeader(s, item, WRITE_PROMPT)}
       <div class="input-question">
-        <div class="input-typed ${revealed ? 'write-active' : ''}" lang="ja">${s.textSearch.join(separator)}${revealed
+        <div class="input-typed ${revealed ? 'write-active' : ''}" lang=${lang}>${s.textSearch.join(separator)}${revealed
           ? nothing : html`<span class="blink_me">|</span>`}</div>
-        ${revealed ? html`<div class="input-reveal" lang="ja">${s.tempText}</div>` : nothing}
+        ${revealed ? html`<div class="input-reveal" lang=${lang}>${s.tempText}</div>` : nothing}
       </div>
     </div>
     <div class="test-note">
@@ -98,7 +102,7 @@ export function tileQuestion(s: Session, item: QuizQuestion<unknown>, separator 
       <button class="next-question-text" @click=${() => s.igroneTest()}>Bỏ qua</button>
     </div>
     <div class="keyboard">
-      ${(item.answers as string[]).map((t, i) => html`<letter-tile .text=${t} .index=${i} .used=${s.used[i] ?? false}
+      ${tiles.map((t, i) => html`<letter-tile .text=${t} .index=${i} .tileLang=${lang} .used=${s.used[i] ?? false}
         .wrong=${s.wrong.has(i)} @tile=${(e: CustomEvent<{ text: string; index: number }>) => s.setTextArea(e.detail.text, e.detail.index)}></letter-tile>`)}
     </div>
   </div>`;

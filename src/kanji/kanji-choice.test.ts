@@ -132,6 +132,43 @@ describe('the game over the kanji rules', () => {
     expect(g.textError).toBe('Không đủ bộ kanji để làm bài kiểm tra.');
   });
 
+  // What follows a judgement, timed from the tap or the time-out: hearts left after it at once,
+  // and when the next turn slides in (or the result is pushed).
+  it.each([
+    ['a right tap', 'right', 3, 3, 1500, 'next'],
+    ['a wrong tap', 'wrong', 3, 2, 1500, 'next'],
+    ['a time-out', 'timeout', 3, 2, 1500, 'next'],
+    ['the last heart lost by a wrong tap', 'wrong', 1, 0, 2500, 'result'],
+    ['the last heart lost by a time-out', 'timeout', 1, 0, 2500, 'result'],
+  ] as const)('%s: marks and hearts at once, the next step on time', async (_name, act, hearts, heartsAfter, stepMs, step) => {
+    const { g, results } = game(KANJI, { ...only('cnmean'), time: true });
+    g.loadTestKotoba();
+    await vi.advanceTimersByTimeAsync(0);
+    // The countdown of the first question starts 800 ms after it is drawn.
+    await vi.advanceTimersByTimeAsync(800);
+    expect(g.band.running).toBe(true);
+    g.totalHeart = hearts;
+    const q = g.item!;
+    const wrong = q.answers.find((o) => o.id !== q.id)!.id;
+    if (act === 'timeout') await vi.advanceTimersByTimeAsync(10000);
+    else g.checkAnswerChoose(act === 'right' ? q.id : wrong);
+    const tapped = act === 'wrong' ? wrong : null;
+    expect(g.isCheck).toBe(true);
+    expect(g.marks).toEqual(Object.fromEntries(q.answers.map((o) =>
+      [o.id, o.id === q.id ? 'check-true' : o.id === tapped ? 'check-false' : 'check-hidden'])));
+    expect(g.totalHeart).toBe(heartsAfter);
+    expect(g.pulse).toBe(act !== 'right');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(g.pulse).toBe(false);
+    expect(g.totalHeart).toBe(heartsAfter);
+    await vi.advanceTimersByTimeAsync(stepMs - 1001);
+    expect(g.card).toBe('zoomIn');
+    expect(results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    if (step === 'next') expect(g.card).toBe('slideOutLeft');
+    else expect(results).toEqual([{ type: 10, time: true, score: 0 }]);
+  });
+
   it('one kanji is asked with its single option; three misses end on the kanji slot with the points won', async () => {
     const { g, results } = game([KANJI[0]!], { ...only('onkun'), time: false });
     g.loadTestKotoba();

@@ -149,4 +149,9 @@ export const kanjiChoiceRules: ChoiceRules = {
   kanjiOnly: () => false,
   stampWrong: true,
   noLesson: 'Chưa chọn bài kiểm tra.',
+  // Nothing is spoken after an answer: the game moves on by the clock, a heart
+  // goes as the answer is judged, and a time-out dims the wrong options.
+  moveOnMs: 1500,
+  heartAtOnce: true,
+  dimOnTimeout: true,
 };

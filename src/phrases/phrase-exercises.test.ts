@@ -17,6 +17,10 @@ import { makeServices, schemaImage } from '../test/data-fixture';
 import { at } from '../test/time';
 import { addLocalDays, endOfDay } from '../core/data/day';
 import { phraseTestPlan } from './phrase-test-plan';
+import { ChoiseGame } from '../exercises/choise-game';
+import { defaultTestConfig } from '../core/data/settings-objects';
+import { phraseChoiceRules, phraseTestConfig } from './phrase-exercise-rules';
+import { PhraseWriteSession } from './phrase-write-session';
 import { phraseReviewAsk, phraseReviewQuestion } from './phrase-review-plan';
 
 const phrase = (id: number, japanese: string, vietnamese: string): Phrase => ({
@@ -221,6 +225,31 @@ describe('the phrases learning test: a batch', () => {
     s.checkAnswerChoose(1);
     s.igroneTest();
     expect(stamps).toEqual([]);
+  });
+});
+
+describe('too few phrases', () => {
+  const TOO_FEW = 'Không đủ bộ câu để làm bài kiểm tra.';
+  const common = {
+    scheduler, random: seeded(1), voice: { silent: false, play: async () => true, stop: () => undefined },
+    saveNextTime: () => undefined, saveItemTime: () => undefined, saveConfig: () => undefined, changed: () => undefined,
+  };
+
+  it.each([[0], [1]])('a choice game over %i phrases stays in its setup with the phrases\' message', async (n) => {
+    const game = new ChoiseGame({ ...common, fetchBatch: async () => items(PHRASES.slice(0, n)), pushResult: () => undefined },
+      { rules: phraseChoiceRules, messages: phrasesSource.messages, lessonLine: false });
+    game.setConfig(phraseTestConfig(defaultTestConfig()));
+    game.loadTestKotoba();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([game.start, game.textError]).toEqual([true, TOO_FEW]);
+  });
+
+  it('a writing batch with no phrase says so in phrases, not in kanji words', async () => {
+    const s = new PhraseWriteSession({ ...common, messages: phrasesSource.messages, fetchBatch: async () => [] });
+    s.setConfig(defaultTestConfig());
+    s.loadTestKotoba();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.type, s.textError]).toEqual([1, TOO_FEW]);
   });
 });
 

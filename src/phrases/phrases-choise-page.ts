@@ -6,15 +6,11 @@ import { phrasesSource } from '../courses/other-courses';
 import { ChoicePageBase } from '../exercises/choice-page-base';
 import { phraseChoiceRules, phraseTestConfig } from './phrase-exercise-rules';
 
-/** Too few phrases for a game: none, or one. */
-const TOO_FEW = 'Không đủ bộ câu để làm bài kiểm tra.';
-const phraseGameSource = { ...phrasesSource, messages: { ...phrasesSource.messages, tooFew: TOO_FEW, noKanji: TOO_FEW } } as CourseSource;
-
 @customElement('page-phrases-choise')
 export class PhrasesChoisePage extends ChoicePageBase {
   protected readonly rules = phraseChoiceRules;
   protected course(): CourseSource {
-    return phraseGameSource;
+    return phrasesSource as CourseSource;
   }
   protected override async readConfig(): Promise<TestConfig> {
     return phraseTestConfig(await this.dataServ.getCongfigTest());

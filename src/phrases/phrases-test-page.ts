@@ -9,7 +9,7 @@ import { phraseTestPlan } from './phrase-test-plan';
 @customElement('page-phrases-test')
 export class PhrasesTestPage extends TestPage {
   protected override readonly tileSeparator = ' ';
-  protected override readonly emptyText = 'Không đủ bộ câu để làm bài kiểm tra.';
+  protected override readonly emptyText = phrasesSource.messages.tooFew;
 
   protected override course(): CourseSource {
     return phrasesSource as CourseSource;

@@ -24,6 +24,15 @@ export function isJapanese(text: string | null | undefined): string {
   return out;
 }
 
+/**
+ * The language a shown text is tagged with: Japanese when it holds any kanji
+ * or kana, else Vietnamese (the interface's own), so that a meaning is never
+ * read out or drawn as Japanese.
+ */
+export function textLang(text: string | null | undefined): 'ja' | 'vi' {
+  return isJapanese(text) ? 'ja' : 'vi';
+}
+
 /** Fisher–Yates from the end, in place. */
 export function shuffleArray<T>(list: T[], random: () => number): T[] {
   let k = list.length;

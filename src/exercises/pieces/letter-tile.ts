@@ -18,10 +18,12 @@ export class LetterTile extends LightElement {
   @property({ attribute: false }) index = 0;
   @property({ attribute: false }) used = false;
   @property({ attribute: false }) wrong = false;
+  /** The language of the text the tiles spell (tiles of Vietnamese words are not Japanese). */
+  @property({ attribute: false }) tileLang: 'ja' | 'vi' = 'ja';
 
   override render() {
     const cls = `keyboard-item${this.used ? ' active-button' : ''}${this.wrong ? ' falseAnimate' : ''}`;
-    return html`<button id=${`keyboard${this.index}`} class=${cls} lang="ja" tabindex=${this.used ? -1 : 0}
+    return html`<button id=${`keyboard${this.index}`} class=${cls} lang=${this.tileLang} tabindex=${this.used ? -1 : 0}
       @click=${() => this.emit<TileTap>('tile', { text: this.text, index: this.index })}>${this.text}</button>`;
   }
 }

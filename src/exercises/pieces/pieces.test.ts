@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { render } from 'lit';
+import { tileQuestion } from '../tile-views';
+import type { TileQuestion } from '../question-types';
 import { startDisabled, LOOK_START_FIELDS, LISTEN_START_FIELDS, WORD_START_FIELDS } from './start-button';
 import './question-text-header';
 import './answer-tile';
+import './lesson-chooser-sheet';
 
 async function mount<T extends HTMLElement>(tag: string, props: Record<string, unknown>): Promise<T> {
   const el = document.createElement(tag) as T & { updateComplete: Promise<unknown> };
@@ -20,6 +24,43 @@ describe('question header and option', () => {
     const button = tile.querySelector('#answer-7')!;
     expect(button.className).toContain('check-true');
     expect(button.textContent?.trim()).toBe('<b>x</b>');
+  });
+});
+
+describe('language of the texts shown', () => {
+  // Each text is tagged by what it is, so a Vietnamese meaning is never read or drawn as Japanese.
+  it.each([
+    ['a Japanese option', 'answer-tile', { option: { id: 1, answer: 'かようび' } }, { '.item-answer-content': 'ja' }],
+    ['a Vietnamese option', 'answer-tile', { option: { id: 2, answer: 'HỎA - lửa' } }, { '.item-answer-content': 'vi' }],
+    ['a Japanese question with a Vietnamese hint', 'question-text-header', { question: '<b>火曜日</b>', more: 'thứ ba' },
+      { '.question-title': 'ja', '.question-description': 'vi' }],
+    ['a Vietnamese question with a Japanese hint', 'question-text-header', { question: 'thứ ba', more: 'カ / ひ' },
+      { '.question-title': 'vi', '.question-description': 'ja' }],
+    ['a Vietnamese lesson title in the chooser', 'lesson-chooser-sheet',
+      { chooser: { lessonIds: [{ title: 'Số đếm', id: 'Số đếm', lesson_id: 1, is_select: 1, learn: 0, num: 9, percent: 0, degs: 0, styles: '' }], itemIds: [], checkAll: false, typeMenu: 2 } },
+      { '.chooser-row-title': 'vi' }],
+  ])('%s', async (_name, tag, props, langs) => {
+    const el = await mount(tag, props);
+    for (const [selector, lang] of Object.entries(langs)) expect(el.querySelector(selector)?.getAttribute('lang')).toBe(lang);
+    el.remove();
+  });
+});
+
+describe('language of a tile question', () => {
+  it.each([
+    ['kana tiles', ['か', 'よ', 'う'], 'ja'],
+    ['Vietnamese word tiles', ['xin', 'chào', 'bạn'], 'vi'],
+  ])('%s: the tiles, the answer line and the revealed answer are tagged %s', async (_name, tiles, lang) => {
+    const item: TileQuestion = { id: 1, type: 1, question: 'x', more: '', answers: tiles, kanji: '', hira: '' };
+    const session = { tempText: tiles.join(''), textSearch: [], used: [], wrong: new Set(), listensTo: () => false };
+    const host = document.createElement('div');
+    document.body.append(host);
+    render(tileQuestion(session as never, item), host);
+    const tile = host.querySelector('letter-tile') as HTMLElement & { updateComplete: Promise<unknown> };
+    await tile.updateComplete;
+    expect([tile.querySelector('button')?.lang, host.querySelector('.input-typed')?.getAttribute('lang'),
+      host.querySelector('.input-reveal')?.getAttribute('lang')]).toEqual([lang, lang, lang]);
+    host.remove();
   });
 });
 

@@ -3,6 +3,7 @@ import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { LightElement } from './light-element';
 import { cleanMarkup, sanitizedMarkup } from './markup';
+import { textLang } from '../../core/data/text';
 import '../exercises.css';
 
 @customElement('question-text-header')
@@ -13,8 +14,8 @@ export class QuestionTextHeader extends LightElement {
   override render() {
     const hint = cleanMarkup(this.more);
     return html`<div class="question-item-header">
-      <div class="question-title" lang="ja">${sanitizedMarkup(this.question)}</div>
-      ${hint ? html`<div class="question-description" lang="ja">${sanitizedMarkup(hint)}</div>` : nothing}
+      <div class="question-title" lang=${textLang(this.question)}>${sanitizedMarkup(this.question)}</div>
+      ${hint ? html`<div class="question-description" lang=${textLang(hint)}>${sanitizedMarkup(hint)}</div>` : nothing}
     </div>`;
   }
 }
