@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { DataService } from '../src/core/data/data-service';
+import { DataService, loadScreenFamilies } from '../src/core/data/data-service';
 import { FakeKeyValueStore } from '../src/platform/kv-store';
 import { FakeNetwork } from '../src/platform/network';
 import { FakeOverlays } from '../src/platform/overlays';
@@ -156,6 +156,7 @@ export async function runNodeBench(opts: {
       return rec;
     },
   };
+  await loadScreenFamilies();
   const ds = new DataService({
     platform: new FakePlatform(), sqlite, copier: store, kv: new FakeKeyValueStore(), overlays: new FakeOverlays(),
     network: new FakeNetwork(), http: new FetchHttp(), clock: () => opts.now, random: () => 0.5,

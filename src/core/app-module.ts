@@ -1,5 +1,5 @@
 /** Wires the app: the shared services, the screen stack and the root component. */
-import { DataService } from './data/data-service';
+import { DataService, loadScreenFamilies } from './data/data-service';
 import { DownloadService } from './download/download-service';
 import { SpeechRecognitionService } from './speech/speech-recognition-service';
 import { Navigator } from './nav';
@@ -103,7 +103,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform, network, overlays, serverUrl: settings.serverUrl,
   });
   const speechRecognitionServ = new SpeechRecognitionService({ recognizer: platformSpeechRecognizer(Capacitor.isNativePlatform()), platform, overlays, network });
-  const nav = new Navigator(navEl as never, new ScreenRegistry(screenLists, defineScreenKit), overlays);
+  const nav = new Navigator(navEl as never, new ScreenRegistry(screenLists, () => Promise.all([defineScreenKit(), loadScreenFamilies()])), overlays);
   nav.provide({ dataServ, downloadServ, speechRecognitionServ, device });
   const root = new AppComponent({
     platform, statusBar, backgroundMode: new WebBackgroundMode(), power: webPowerManagement,

@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { DataService } from '../core/data/data-service';
+import { DataService, loadScreenFamilies } from '../core/data/data-service';
 import type { DataDeps } from '../core/data/data-core';
 import { FakeKeyValueStore } from '../platform/kv-store';
 import { FakeNetwork } from '../platform/network';
@@ -65,6 +65,8 @@ export async function makeServices(opts: ServiceOptions = {}, open = true): Prom
   const overlays = new FakeOverlays();
   const network = new FakeNetwork();
   const platform = new FakePlatform();
+  // Tests call the screens' families directly, without a screen push before.
+  await loadScreenFamilies();
   const ds = new DataService({
     platform, sqlite: store, copier: store, kv, overlays, network,
     http: opts.http ?? new FetchHttp(),

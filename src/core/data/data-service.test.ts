@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { at, makeServices, schemaImage } from '../../test/data-fixture';
 import { NodeDatabaseStore } from '../../platform/sqlite-node';
 import { FakePersistentStorage } from '../../platform/persistent-storage';
@@ -156,5 +156,18 @@ describe('progress writes', () => {
     expect(ds.getAlphabet()).toBeNull();
     ds.setAlphabet([{ id: 1 } as never]);
     expect(ds.getAlphabet()).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('the families the screens bring', () => {
+  it('are not there before the first screen asks for them, and a second load adds nothing twice', async () => {
+    vi.resetModules();
+    const fresh = await import('./data-service');
+    expect(typeof (fresh.DataService.prototype as unknown as Record<string, unknown>).getGrammar).toBe('undefined');
+    expect(typeof fresh.DataService.prototype.getLevel).toBe('function');
+    await Promise.all([fresh.loadScreenFamilies(), fresh.loadScreenFamilies()]);
+    await fresh.loadScreenFamilies();
+    expect(['getGrammar', 'getMimiWord', 'getWordTestKanji'].map((n) => typeof (fresh.DataService.prototype as unknown as Record<string, unknown>)[n]))
+      .toEqual(['function', 'function', 'function']);
   });
 });

@@ -12,16 +12,17 @@ import { ReviewQueries } from './review-queries';
 import { VocabularyQueries } from './vocabulary-queries';
 import { KanjiQueries } from './kanji-queries';
 import { MinnaQueries } from './minna-queries';
-import { ReadingQueries } from './reading-queries';
-import { PoolQueries } from './pool-queries';
-import { TextbookQueries } from './textbook-queries';
+import type { ReadingQueries } from './reading-queries';
+import type { PoolQueries } from './pool-queries';
+import type { TextbookQueries } from './textbook-queries';
 import { ServerRequests } from './server-requests';
 import { Reminders } from './reminders';
 import { isHiragana, isJapanese, isKanji, isKatakan, shuffleArray } from './text';
 
-const FAMILIES = [
+/** What the start and the home screen call; the screens' own families come with the first pushed screen. */
+const START_FAMILIES = [
   SettingsStore, ProgressWrites, ReviewQueries, VocabularyQueries, KanjiQueries, MinnaQueries,
-  ReadingQueries, PoolQueries, TextbookQueries, ServerRequests, Reminders,
+  ServerRequests, Reminders,
 ];
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -120,12 +121,34 @@ export class DataService extends DataCore {
   }
 }
 
-for (const family of FAMILIES) {
-  for (const name of Object.getOwnPropertyNames(family.prototype)) {
-    if (name === 'constructor') continue;
-    if (Object.prototype.hasOwnProperty.call(DataService.prototype, name)) {
-      throw new Error(`DataService member defined twice: ${name}`);
+function install(families: readonly { prototype: object }[]): void {
+  for (const family of families) {
+    for (const name of Object.getOwnPropertyNames(family.prototype)) {
+      if (name === 'constructor') continue;
+      if (Object.prototype.hasOwnProperty.call(DataService.prototype, name)) {
+        throw new Error(`DataService member defined twice: ${name}`);
+      }
+      Object.defineProperty(DataService.prototype, name, Object.getOwnPropertyDescriptor(family.prototype, name)!);
     }
-    Object.defineProperty(DataService.prototype, name, Object.getOwnPropertyDescriptor(family.prototype, name)!);
   }
+}
+
+install(START_FAMILIES);
+
+let screenFamilies: Promise<void> | null = null;
+
+/**
+ * Loads and installs the families only pushed screens call; the screen
+ * registry awaits it before the first screen's module, so no screen runs
+ * without them. Once is enough; a failed load is tried again next time.
+ */
+export function loadScreenFamilies(): Promise<void> {
+  screenFamilies ??= import('./screen-families').then(
+    (m) => install([m.PoolQueries, m.TextbookQueries, m.ReadingQueries]),
+    (e: unknown) => {
+      screenFamilies = null;
+      throw e;
+    },
+  );
+  return screenFamilies;
 }
