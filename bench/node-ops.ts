@@ -17,6 +17,9 @@ import { allRows, checkDatabaseImage, deserialize, PROBE_SQL, type Sqlite3Static
 import type { SqlDatabase, SqliteAccess, SqlRow, SqlStatement, SqlValue } from '../src/platform/sqlite';
 import type { Level } from '../src/core/data/tables';
 
+// Loaded while this module loads: the runner that loads it is closed afterwards.
+await loadScreenFamilies();
+
 export interface RecordedStatement {
   kind: 'all' | 'run' | 'tx';
   sql: string;
@@ -156,7 +159,6 @@ export async function runNodeBench(opts: {
       return rec;
     },
   };
-  await loadScreenFamilies();
   const ds = new DataService({
     platform: new FakePlatform(), sqlite, copier: store, kv: new FakeKeyValueStore(), overlays: new FakeOverlays(),
     network: new FakeNetwork(), http: new FetchHttp(), clock: () => opts.now, random: () => 0.5,
