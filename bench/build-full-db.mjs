@@ -12,6 +12,7 @@ import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import init from '@sqlite.org/sqlite-wasm';
+import { optimizeSearchIndexes } from '../content/search-index.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -581,6 +582,7 @@ export async function buildFullDb(outFile = FULL_DB) {
     });
     checkInvariants(db);
     const shares = progressShares(db);
+    optimizeSearchIndexes(db);
     db.exec('VACUUM');
     const bytes = sqlite3.capi.sqlite3_js_db_export(db.pointer);
     // Rollback journal (DELETE), as the packaged file.
@@ -628,6 +630,7 @@ export async function growDb(inFile, outFile, factor = 5) {
         }
       }
     });
+    optimizeSearchIndexes(db);
     db.exec('VACUUM');
     const out = sqlite3.capi.sqlite3_js_db_export(db.pointer);
     out[18] = 1;

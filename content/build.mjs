@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import init from '@sqlite.org/sqlite-wasm';
 import { digestName, fileDigest } from './digest.mjs';
+import { optimizeSearchIndexes } from './search-index.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -118,6 +119,7 @@ async function buildDatabase(sqlite3) {
       insertRows(tx, table, rows.map((row) => withSearchForms(table, row)));
     }
   });
+  optimizeSearchIndexes(db);
   db.exec('VACUUM');
   return db;
 }

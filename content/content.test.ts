@@ -90,7 +90,10 @@ const REQUIRED: Record<string, string[]> = {
 
 const tableInfo = (table: string) =>
   all(`SELECT name, type, "notnull" AS nn, dflt_value AS dflt, pk FROM pragma_table_info(?)`, [table]);
-const tables = () => values(`SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`) as string[];
+/** The content tables: not the search indexes (virtual tables) nor the tables they keep their data in. */
+const tables = () => values(`SELECT name FROM sqlite_schema AS t WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+  AND sql NOT LIKE 'CREATE VIRTUAL TABLE%'
+  AND NOT EXISTS (SELECT 1 FROM sqlite_schema AS v WHERE v.sql LIKE 'CREATE VIRTUAL TABLE%' AND t.name LIKE v.name || '\\_%' ESCAPE '\\')`) as string[];
 
 /** Lower case without Vietnamese diacritics, the form the kanji search matches. */
 const fold = (text: string) =>
@@ -182,6 +185,19 @@ describe.each(LEVELS)('vocabulary course, level %i', (level) => {
     for (const row of all(`SELECT * FROM ${wordTable}`)) {
       for (const c of cols) expect(row[`l${c}`], `${row.id}.${c}`).toBe(String(row[c]).toLowerCase());
     }
+  });
+
+  it('indexes every word by the trigrams of its searched copies, merged into one segment', () => {
+    const index = `${wordTable}_search`;
+    for (const row of all(`SELECT id, lmean, lexample_a FROM ${wordTable}`)) {
+      for (const text of [String(row.lmean), String(row.lexample_a)].filter((t) => [...t].length >= 3)) {
+        const gram = [...text].slice(-3).join('');
+        expect(values(`SELECT rowid FROM ${index} WHERE ${index} MATCH ?`, [`"${gram.replace(/"/g, '""')}"`]), `${row.id}: ${gram}`)
+          .toContain(row.id);
+      }
+    }
+    // One structure record plus one segment's leaves: the merge ran.
+    expect(one(`SELECT COUNT(DISTINCT id >> 37) FROM ${index}_data WHERE id > 10`)).toBe(1);
   });
 });
 

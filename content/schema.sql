@@ -25,7 +25,14 @@
 --     grammar:    ljapan, lmean, lcontent (begins-with)
 --   The begins-with copies have NOCASE indexes so that LIKE 'text%' (also
 --   with ESCAPE '\') runs on them; the copies are lower-case already, so NOCASE
---   changes nothing. Contains-searches scan.
+--   changes nothing.
+--   The contains-search of each words table also has a trigram index,
+--   words_N_search (contentless, rowid = the word's id, kept by triggers). It
+--   stores no positions, so it only narrows the rows: a word holding every
+--   trigram of the text may still not hold the text, and the search keeps its
+--   LIKE test on the candidates. It folds case like LIKE or wider, so it
+--   never drops a row LIKE would keep. Texts under three characters have no
+--   trigram and scan.
 --
 -- Indexes of the learnable tables: the lesson (or chapter and section) alone,
 -- for lists and grouped counts, so that a list without ORDER BY keeps table
@@ -80,6 +87,17 @@ CREATE INDEX idx_words_1_progress ON words_1 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_1_time_access ON words_1 (time_access, time_answer);
 CREATE INDEX idx_words_1_favorite ON words_1 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_1_duration ON words_1 (duration);
+CREATE VIRTUAL TABLE words_1_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
+CREATE TRIGGER words_1_search_insert AFTER INSERT ON words_1 BEGIN
+  INSERT INTO words_1_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
+END;
+CREATE TRIGGER words_1_search_delete AFTER DELETE ON words_1 BEGIN
+  INSERT INTO words_1_search (words_1_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
+END;
+CREATE TRIGGER words_1_search_update AFTER UPDATE OF id, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean ON words_1 BEGIN
+  INSERT INTO words_1_search (words_1_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
+  INSERT INTO words_1_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
+END;
 
 
 -- Vocabulary course, level 2 (N2).
@@ -128,6 +146,17 @@ CREATE INDEX idx_words_2_progress ON words_2 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_2_time_access ON words_2 (time_access, time_answer);
 CREATE INDEX idx_words_2_favorite ON words_2 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_2_duration ON words_2 (duration);
+CREATE VIRTUAL TABLE words_2_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
+CREATE TRIGGER words_2_search_insert AFTER INSERT ON words_2 BEGIN
+  INSERT INTO words_2_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
+END;
+CREATE TRIGGER words_2_search_delete AFTER DELETE ON words_2 BEGIN
+  INSERT INTO words_2_search (words_2_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
+END;
+CREATE TRIGGER words_2_search_update AFTER UPDATE OF id, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean ON words_2 BEGIN
+  INSERT INTO words_2_search (words_2_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
+  INSERT INTO words_2_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
+END;
 
 
 -- Vocabulary course, level 3 (N3).
@@ -176,6 +205,17 @@ CREATE INDEX idx_words_3_progress ON words_3 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_3_time_access ON words_3 (time_access, time_answer);
 CREATE INDEX idx_words_3_favorite ON words_3 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_3_duration ON words_3 (duration);
+CREATE VIRTUAL TABLE words_3_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
+CREATE TRIGGER words_3_search_insert AFTER INSERT ON words_3 BEGIN
+  INSERT INTO words_3_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
+END;
+CREATE TRIGGER words_3_search_delete AFTER DELETE ON words_3 BEGIN
+  INSERT INTO words_3_search (words_3_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
+END;
+CREATE TRIGGER words_3_search_update AFTER UPDATE OF id, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean ON words_3 BEGIN
+  INSERT INTO words_3_search (words_3_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
+  INSERT INTO words_3_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
+END;
 
 
 -- Vocabulary course, level 4 (N4).
@@ -224,6 +264,17 @@ CREATE INDEX idx_words_4_progress ON words_4 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_4_time_access ON words_4 (time_access, time_answer);
 CREATE INDEX idx_words_4_favorite ON words_4 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_4_duration ON words_4 (duration);
+CREATE VIRTUAL TABLE words_4_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
+CREATE TRIGGER words_4_search_insert AFTER INSERT ON words_4 BEGIN
+  INSERT INTO words_4_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
+END;
+CREATE TRIGGER words_4_search_delete AFTER DELETE ON words_4 BEGIN
+  INSERT INTO words_4_search (words_4_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
+END;
+CREATE TRIGGER words_4_search_update AFTER UPDATE OF id, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean ON words_4 BEGIN
+  INSERT INTO words_4_search (words_4_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
+  INSERT INTO words_4_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
+END;
 
 
 -- Vocabulary course, level 5 (N5).
@@ -272,6 +323,17 @@ CREATE INDEX idx_words_5_progress ON words_5 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_5_time_access ON words_5 (time_access, time_answer);
 CREATE INDEX idx_words_5_favorite ON words_5 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_5_duration ON words_5 (duration);
+CREATE VIRTUAL TABLE words_5_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
+CREATE TRIGGER words_5_search_insert AFTER INSERT ON words_5 BEGIN
+  INSERT INTO words_5_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
+END;
+CREATE TRIGGER words_5_search_delete AFTER DELETE ON words_5 BEGIN
+  INSERT INTO words_5_search (words_5_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
+END;
+CREATE TRIGGER words_5_search_update AFTER UPDATE OF id, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean ON words_5 BEGIN
+  INSERT INTO words_5_search (words_5_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
+  INSERT INTO words_5_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
+END;
 
 
 -- Kanji course (all levels; N = level).

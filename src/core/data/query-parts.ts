@@ -88,6 +88,24 @@ export function anyColumnLike(columns: readonly string[], pattern: string): { sq
   };
 }
 
+/**
+ * The trigram-index query that narrows a contains-search for the text: every
+ * distinct run of three characters, each quoted, all required. Null for a
+ * text under three characters, which has no trigram.
+ */
+export function trigramQuery(text: string): string | null {
+  const chars = [...text];
+  if (chars.length < 3) return null;
+  const grams = new Set<string>();
+  for (let i = 0; i + 3 <= chars.length; i++) grams.add(chars.slice(i, i + 3).join(''));
+  return [...grams].map((g) => `"${g.replace(/"/g, '""')}"`).join(' AND ');
+}
+
+/** "a, b" -> "w.a, w.b": a column list read from one table of a join. */
+export function qualified(columns: string, alias: string): string {
+  return columns.split(',').map((c) => `${alias}.${c.trim()}`).join(', ');
+}
+
 /** Offset of page p (from 0); a page that is not a whole number ≥ 0 reads as page 0. */
 export function pageOffset(page: unknown): number {
   const p = numberParam(page);

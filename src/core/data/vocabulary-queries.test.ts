@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeServices, schemaImage } from '../../test/data-fixture';
 
 type Row = Record<string, string | number>;
@@ -124,6 +124,80 @@ describe('search', () => {
   ])('words containing %j: %j', async (text, want) => {
     const ds = await search();
     expect(await found(ds.getSearchWord(text, 0, 5))).toEqual(want);
+  });
+
+  describe('through the trigram index and without it (a file copied before the index was built)', () => {
+    // Words whose texts share trigrams without holding the searched text, ASCII capitals left in a
+    // copy (LIKE folds them, so the index must too), LIKE's wildcards, quotes and characters beyond
+    // the basic plane; 30 words hold "mặt" so the result runs over more than one page.
+    const TRICKY = insert('words_3', [
+      ...withCopies([
+        { id: 1, kanji: '日本語', hira: 'にほんご', mean: 'tiếng Nhật', example_a: '日本で勉強する' },
+        { id: 2, kanji: '本日', hira: 'ほんじつ', mean: 'hôm nay', example_b: '語日本' }, // every trigram of "日本語" but not the text
+        { id: 3, mean: 'abc_def', example_a: '100%', example_mean: 'say "hi"' },
+        { id: 4, mean: 'abcXdef', example_mean: 'say "hello"' },
+        { id: 5, mean: '𠮷野家 ở 𠮷', example_b: 'xyz' },
+        { id: 6, mean: 'Đường phố', example_a: 'đường' },
+      ], WORD_COLUMNS),
+      { id: 7, mean: 'ASCII', lmean: 'ascii Mixed', lexample_a: 'ABCdef' },
+      ...Array.from({ length: 30 }, (_, i) => withCopies([{ id: 100 + i * 3, mean: i % 2 ? 'Mặt trời' : 'ngày', example_a: i % 2 ? '' : 'mặt trăng' }], WORD_COLUMNS)[0]),
+    ]);
+    const WITHOUT_INDEX = 'DROP TRIGGER words_3_search_insert; DROP TRIGGER words_3_search_delete; DROP TRIGGER words_3_search_update; DROP TABLE words_3_search;';
+
+    it.each([
+      '日本語', '本日', 'abc', 'c_d', 'bc_de', '%', '00%', 'c%d', '"hi', 'say "h', 'xed', 'ascii mixed', 'bcd', 'cde',
+      'abcdef', '𠮷野家', '野家 ở 𠮷', 'đường', 'ĐƯỜNG PHỐ', 'mặt', 'Mặt trời', 'ặt t', 'zzz', 'ab', '日本', 'ttt',
+    ])('%j: the same rows, order and pages', async (text) => {
+      const indexed = await makeServices({ image: await schemaImage(TRICKY) });
+      const older = await makeServices({ image: await schemaImage(TRICKY + WITHOUT_INDEX) });
+      const statements: string[] = [];
+      const all = indexed.sql().all.bind(indexed.sql());
+      vi.spyOn(indexed.sql(), 'all').mockImplementation((sql, params) => {
+        statements.push(sql);
+        return all(sql, params);
+      });
+      const want = await allPages((p) => older.ds.getSearchWord(text, p, 3));
+      expect(await allPages((p) => indexed.ds.getSearchWord(text, p, 3))).toEqual(want);
+      // The index is read for texts of three characters or more, and only there.
+      expect(statements.some((sql) => /\bMATCH\b/.test(sql))).toBe([...text].length >= 3);
+    });
+
+    it('spot checks of the compared results', async () => {
+      const { ds } = await makeServices({ image: await schemaImage(TRICKY) });
+      const pages = async (text: string) => (await allPages((p) => ds.getSearchWord(text, p, 3))).flatMap((p) => p.data);
+      expect(await pages('日本語')).toEqual([1]);
+      expect(await pages('bcd')).toEqual([7]); // LIKE folds the capitals left in word 7's copy
+      expect(await pages('abcdef')).toEqual([7]);
+      expect(await pages('c_d')).toEqual([3]);
+      expect(await pages('say "h')).toEqual([3, 4]);
+      expect(await pages('𠮷野家')).toEqual([5]);
+      expect((await pages('mặt')).length).toBe(30);
+    });
+
+    it('follows the words as they change', async () => {
+      const { ds, sql } = await makeServices({ image: await schemaImage(TRICKY) });
+      const first = async (text: string) => ids((await ds.getSearchWord(text, 0, 3)).data);
+      expect(await first('日本語')).toEqual([1]);
+      sql().db.exec(`UPDATE words_3 SET lkanji = '', lmean = 'tiếng việt', lexample_a = '' WHERE id = 1;
+        UPDATE words_3 SET lexample_mean = '日本語の本' WHERE id = 6; UPDATE words_3 SET score = 3, time_answer = 9 WHERE id = 2;
+        DELETE FROM words_3 WHERE id = 3;
+        INSERT INTO words_3 (id, lmean) VALUES (2000, 'abc_d');`);
+      expect(await first('日本語')).toEqual([6]);
+      expect(await first('tiếng việt')).toEqual([1]);
+      expect(await first('c_d')).toEqual([2000]);
+      expect(await first('本日')).toEqual([2]);
+      // Every trigram counts the words that hold it now, as an index built afresh from the rows does:
+      // a stale entry (which the LIKE test would hide from the results) shows here.
+      const db = sql().db;
+      const cols = WORD_COLUMNS.map((c) => `l${c}`).join(', ');
+      db.exec(`CREATE VIRTUAL TABLE temp.fresh USING fts5(${cols}, content='', detail=none, columnsize=0, tokenize='trigram');
+        INSERT INTO temp.fresh (rowid, ${cols}) SELECT id, ${cols} FROM words_3;
+        CREATE VIRTUAL TABLE temp.kept_terms USING fts5vocab('main', 'words_3_search', 'row');
+        CREATE VIRTUAL TABLE temp.fresh_terms USING fts5vocab('temp', 'fresh', 'row');`);
+      const terms = (table: string) => db.selectArrays(`SELECT term, doc FROM temp.${table} ORDER BY term`);
+      expect(terms('fresh_terms').length).toBeGreaterThan(50);
+      expect(terms('kept_terms')).toEqual(terms('fresh_terms'));
+    });
   });
 
   it.each([

@@ -10,8 +10,8 @@
 import type { SqlValue } from '../../platform/sqlite';
 import { DataCore } from './data-core';
 import {
-  anyColumnLike, beginsPattern, containsPattern, flagOn, LEARN_COUNT, lessonIds, levelOf, numberParam, pageTail, placeholders, searchText,
-  toPage,
+  anyColumnLike, beginsPattern, containsPattern, flagOn, LEARN_COUNT, lessonIds, levelOf, numberParam, pageTail, placeholders, qualified,
+  searchText, toPage, trigramQuery,
 } from './query-parts';
 import type { GrammarRow, ItemProgress, KanjiEntry, LearnCount, PagedRows, WordChapterRow, WordRow, WordSectionRow } from './records';
 import { parseLevel, rowColumns, WORD_COLUMNS, wordChapTable, wordSectionTable, wordsTable } from './tables';
@@ -134,8 +134,42 @@ export class VocabularyQueries extends DataCore {
     const table = wordsTable(levelOf(level));
     const q = searchText(text);
     if (q === '') return this.paged(`SELECT ${rowColumns(table)} FROM ${table} ORDER BY ${RECENT_ORDER}`, [], page);
+    const trigrams = trigramQuery(q);
+    if (trigrams !== null && (await this.searchIndexes()).has(`${table}_search`)) {
+      // The index hands over, in id order, the words holding every trigram of
+      // the text; the LIKE test keeps those that hold the text itself, so the
+      // rows, their order and the page are the scan's.
+      const index = `${table}_search`;
+      const test = anyColumnLike(WORD_SEARCH.map((c) => `w.${c}`), containsPattern(q));
+      return this.paged(
+        `SELECT ${qualified(rowColumns(table), 'w')} FROM ${index} JOIN ${table} w ON w.id = ${index}.rowid`
+          + ` WHERE ${index} MATCH ? AND (${test.sql}) ORDER BY ${index}.rowid`,
+        [trigrams, ...test.params], page);
+    }
     const match = anyColumnLike(WORD_SEARCH, containsPattern(q));
     return this.paged(`SELECT ${rowColumns(table)} FROM ${table} WHERE ${match.sql} ORDER BY id`, match.params, page);
+  }
+
+  /** The trigram indexes of the connection they were read on (a mixin's field: no initialiser runs). */
+  private searchIndexCache?: { db: unknown; names: Promise<Set<string>> } | null;
+
+  /**
+   * The trigram indexes the open file has, read once per connection: a file
+   * copied before they were built has none, and its searches scan.
+   */
+  private searchIndexes(): Promise<Set<string>> {
+    const db = this.requireDb();
+    const cached = this.searchIndexCache;
+    if (cached && cached.db === db) return cached.names;
+    const names = this.loadStartData<{ name: string }>(
+      `SELECT name FROM sqlite_schema WHERE type = 'table' AND name GLOB 'words_[1-5]_search'`,
+    ).then((rows) => new Set(rows.map((r) => r.name)));
+    this.searchIndexCache = { db, names };
+    // A failed read is not remembered: the next search asks again.
+    names.catch(() => {
+      if (this.searchIndexCache?.names === names) this.searchIndexCache = null;
+    });
+    return names;
   }
 
   /** Kanji of every level beginning with the text, easier levels first; the empty text lists them all. */
