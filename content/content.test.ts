@@ -187,6 +187,12 @@ describe.each(LEVELS)('vocabulary course, level %i', (level) => {
     }
   });
 
+  it('ships chapter counts equal to the counted words', () => {
+    const grouped = all(`SELECT chap_id AS id, SUM(time_answer > 0) AS learn, COUNT(*) AS num FROM ${wordTable} GROUP BY chap_id ORDER BY chap_id`);
+    expect(grouped.length).toBeGreaterThan(0);
+    expect(all(`SELECT id, learn, num FROM word_chap_count_${level} ORDER BY id`)).toEqual(grouped);
+  });
+
   it('indexes every word by the trigrams of its searched copies, merged into one segment', () => {
     const index = `${wordTable}_search`;
     for (const row of all(`SELECT id, lmean, lexample_a FROM ${wordTable}`)) {

@@ -34,6 +34,12 @@
 --   never drops a row LIKE would keep. Texts under three characters have no
 --   trigram and scan.
 --
+-- Chapter counts
+--   word_chap_count_N holds, per chapter id of words_N that has words, its
+--   learned (time_answer > 0) and total words, kept by triggers on every
+--   write that adds, removes or moves a word or changes whether it is
+--   learned; the chapter menu reads it instead of counting the level's rows.
+
 -- Indexes of the learnable tables: the lesson (or chapter and section) alone,
 -- for lists and grouped counts, so that a list without ORDER BY keeps table
 -- order within its lesson however progress changes; and a progress index led
@@ -87,6 +93,26 @@ CREATE INDEX idx_words_1_progress ON words_1 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_1_time_access ON words_1 (time_access, time_answer);
 CREATE INDEX idx_words_1_favorite ON words_1 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_1_duration ON words_1 (duration);
+CREATE TABLE word_chap_count_1 (
+  id INTEGER PRIMARY KEY,
+  learn INTEGER NOT NULL DEFAULT 0,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER word_chap_count_1_insert AFTER INSERT ON words_1 BEGIN
+  INSERT INTO word_chap_count_1 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
+    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
+END;
+CREATE TRIGGER word_chap_count_1_delete AFTER DELETE ON words_1 BEGIN
+  UPDATE word_chap_count_1 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
+  DELETE FROM word_chap_count_1 WHERE id = old.chap_id AND num = 0;
+END;
+CREATE TRIGGER word_chap_count_1_update AFTER UPDATE OF chap_id, time_answer ON words_1
+  WHEN old.chap_id IS NOT new.chap_id OR (old.time_answer > 0) IS NOT (new.time_answer > 0) BEGIN
+  UPDATE word_chap_count_1 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
+  DELETE FROM word_chap_count_1 WHERE id = old.chap_id AND num = 0;
+  INSERT INTO word_chap_count_1 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
+    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
+END;
 CREATE VIRTUAL TABLE words_1_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
 CREATE TRIGGER words_1_search_insert AFTER INSERT ON words_1 BEGIN
   INSERT INTO words_1_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
@@ -146,6 +172,26 @@ CREATE INDEX idx_words_2_progress ON words_2 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_2_time_access ON words_2 (time_access, time_answer);
 CREATE INDEX idx_words_2_favorite ON words_2 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_2_duration ON words_2 (duration);
+CREATE TABLE word_chap_count_2 (
+  id INTEGER PRIMARY KEY,
+  learn INTEGER NOT NULL DEFAULT 0,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER word_chap_count_2_insert AFTER INSERT ON words_2 BEGIN
+  INSERT INTO word_chap_count_2 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
+    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
+END;
+CREATE TRIGGER word_chap_count_2_delete AFTER DELETE ON words_2 BEGIN
+  UPDATE word_chap_count_2 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
+  DELETE FROM word_chap_count_2 WHERE id = old.chap_id AND num = 0;
+END;
+CREATE TRIGGER word_chap_count_2_update AFTER UPDATE OF chap_id, time_answer ON words_2
+  WHEN old.chap_id IS NOT new.chap_id OR (old.time_answer > 0) IS NOT (new.time_answer > 0) BEGIN
+  UPDATE word_chap_count_2 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
+  DELETE FROM word_chap_count_2 WHERE id = old.chap_id AND num = 0;
+  INSERT INTO word_chap_count_2 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
+    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
+END;
 CREATE VIRTUAL TABLE words_2_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
 CREATE TRIGGER words_2_search_insert AFTER INSERT ON words_2 BEGIN
   INSERT INTO words_2_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
@@ -205,6 +251,26 @@ CREATE INDEX idx_words_3_progress ON words_3 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_3_time_access ON words_3 (time_access, time_answer);
 CREATE INDEX idx_words_3_favorite ON words_3 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_3_duration ON words_3 (duration);
+CREATE TABLE word_chap_count_3 (
+  id INTEGER PRIMARY KEY,
+  learn INTEGER NOT NULL DEFAULT 0,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER word_chap_count_3_insert AFTER INSERT ON words_3 BEGIN
+  INSERT INTO word_chap_count_3 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
+    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
+END;
+CREATE TRIGGER word_chap_count_3_delete AFTER DELETE ON words_3 BEGIN
+  UPDATE word_chap_count_3 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
+  DELETE FROM word_chap_count_3 WHERE id = old.chap_id AND num = 0;
+END;
+CREATE TRIGGER word_chap_count_3_update AFTER UPDATE OF chap_id, time_answer ON words_3
+  WHEN old.chap_id IS NOT new.chap_id OR (old.time_answer > 0) IS NOT (new.time_answer > 0) BEGIN
+  UPDATE word_chap_count_3 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
+  DELETE FROM word_chap_count_3 WHERE id = old.chap_id AND num = 0;
+  INSERT INTO word_chap_count_3 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
+    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
+END;
 CREATE VIRTUAL TABLE words_3_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
 CREATE TRIGGER words_3_search_insert AFTER INSERT ON words_3 BEGIN
   INSERT INTO words_3_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
@@ -264,6 +330,26 @@ CREATE INDEX idx_words_4_progress ON words_4 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_4_time_access ON words_4 (time_access, time_answer);
 CREATE INDEX idx_words_4_favorite ON words_4 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_4_duration ON words_4 (duration);
+CREATE TABLE word_chap_count_4 (
+  id INTEGER PRIMARY KEY,
+  learn INTEGER NOT NULL DEFAULT 0,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER word_chap_count_4_insert AFTER INSERT ON words_4 BEGIN
+  INSERT INTO word_chap_count_4 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
+    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
+END;
+CREATE TRIGGER word_chap_count_4_delete AFTER DELETE ON words_4 BEGIN
+  UPDATE word_chap_count_4 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
+  DELETE FROM word_chap_count_4 WHERE id = old.chap_id AND num = 0;
+END;
+CREATE TRIGGER word_chap_count_4_update AFTER UPDATE OF chap_id, time_answer ON words_4
+  WHEN old.chap_id IS NOT new.chap_id OR (old.time_answer > 0) IS NOT (new.time_answer > 0) BEGIN
+  UPDATE word_chap_count_4 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
+  DELETE FROM word_chap_count_4 WHERE id = old.chap_id AND num = 0;
+  INSERT INTO word_chap_count_4 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
+    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
+END;
 CREATE VIRTUAL TABLE words_4_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
 CREATE TRIGGER words_4_search_insert AFTER INSERT ON words_4 BEGIN
   INSERT INTO words_4_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
@@ -323,6 +409,26 @@ CREATE INDEX idx_words_5_progress ON words_5 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_5_time_access ON words_5 (time_access, time_answer);
 CREATE INDEX idx_words_5_favorite ON words_5 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_5_duration ON words_5 (duration);
+CREATE TABLE word_chap_count_5 (
+  id INTEGER PRIMARY KEY,
+  learn INTEGER NOT NULL DEFAULT 0,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER word_chap_count_5_insert AFTER INSERT ON words_5 BEGIN
+  INSERT INTO word_chap_count_5 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
+    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
+END;
+CREATE TRIGGER word_chap_count_5_delete AFTER DELETE ON words_5 BEGIN
+  UPDATE word_chap_count_5 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
+  DELETE FROM word_chap_count_5 WHERE id = old.chap_id AND num = 0;
+END;
+CREATE TRIGGER word_chap_count_5_update AFTER UPDATE OF chap_id, time_answer ON words_5
+  WHEN old.chap_id IS NOT new.chap_id OR (old.time_answer > 0) IS NOT (new.time_answer > 0) BEGIN
+  UPDATE word_chap_count_5 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
+  DELETE FROM word_chap_count_5 WHERE id = old.chap_id AND num = 0;
+  INSERT INTO word_chap_count_5 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
+    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
+END;
 CREATE VIRTUAL TABLE words_5_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
 CREATE TRIGGER words_5_search_insert AFTER INSERT ON words_5 BEGIN
   INSERT INTO words_5_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);

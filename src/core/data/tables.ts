@@ -32,6 +32,11 @@ export function wordChapTable(level: Level): `word_chap_${Level}` {
   if (!isLevel(level)) throw new Error('bad level');
   return `word_chap_${level}`;
 }
+/** The kept per-chapter counts of a level's words. */
+export function wordChapCountTable(level: Level): `word_chap_count_${Level}` {
+  if (!isLevel(level)) throw new Error('bad level');
+  return `word_chap_count_${level}`;
+}
 export function wordSectionTable(level: Level): `word_section_${Level}` {
   if (!isLevel(level)) throw new Error('bad level');
   return `word_section_${level}`;

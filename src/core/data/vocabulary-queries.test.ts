@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { makeServices, schemaImage } from '../../test/data-fixture';
+import { makeServices, schemaImage, type TestServices } from '../../test/data-fixture';
 
 type Row = Record<string, string | number>;
 const lit = (v: string | number) => (typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
@@ -287,6 +287,77 @@ describe('course lists, counts and flashcard sets', () => {
     const ds = await course();
     await expect(ds.getWordChap(0)).rejects.toThrow(/level/);
     await expect(ds.getSearchWord('a', 0, '5; DROP TABLE kana' as never)).rejects.toThrow(/level/);
+  });
+});
+
+describe('kept chapter counts', () => {
+  const DAY = 86_400_000;
+  const WORDS = insert('words_5', [
+    { id: 1, chap_id: 1, section_id: 1, time_answer: 5, num: 1, favorite: 1 },
+    { id: 2, chap_id: 1, section_id: 1 },
+    { id: 3, chap_id: 1, section_id: 2, time_answer: 7, num: 2 },
+    { id: 4, chap_id: 2, section_id: 1 },
+    { id: 5, chap_id: 3, section_id: 1, time_answer: 9, num: 1 },
+    { id: 6, chap_id: 3, section_id: 1 },
+  ]);
+  const GROUPED = `SELECT chap_id, SUM(time_answer > 0) AS learn, COUNT(*) AS num FROM words_5 GROUP BY chap_id ORDER BY chap_id`;
+  type Step = [string, (s: TestServices) => unknown];
+
+  // Applied in turn to one file; after each the kept counts must equal the grouped count.
+  const STEPS: Step[] = [
+    ['a right answer learns a new word', ({ ds }) => ds.saveNextTime('words_5', { id: 2 }, true)],
+    ['a right answer on a learned word moves it up, still learned', ({ ds }) => ds.saveNextTime('words_5', { id: 3 }, true)],
+    ['a wrong answer unlearns a word', ({ ds }) => ds.saveNextTime('words_5', { id: 1 }, false)],
+    ['a wrong answer on a new word changes nothing', ({ ds }) => ds.saveNextTime('words_5', { id: 4 }, false)],
+    ['a review undone restores the loaded state', ({ ds }) => ds.saveBackTime('words_5', { id: 2, num: 0, time_answer: 0, t_number: 0 })],
+    ['... and restores a learned one', ({ ds }) => ds.saveBackTime('words_5', { id: 1, num: 1, time_answer: 5, t_number: 0 })],
+    ['favourites set and cleared', async ({ ds }) => {
+      await ds.updateItemNumber('words_5', 'favorite', 1, 6);
+      ds.removeAllFavorite(5, 1);
+    }],
+    ['a chapter\'s progress reset in one write', ({ sql }) => sql().db.exec('UPDATE words_5 SET time_answer = 0, num = 0 WHERE chap_id = 1')],
+    ['the whole level learned in one write', ({ sql }) => sql().db.exec('UPDATE words_5 SET time_answer = 11, num = 1')],
+    ['a word moved to a new chapter', ({ sql }) => sql().db.exec('UPDATE words_5 SET chap_id = 4 WHERE id = 4')],
+    ['a word added, learned, and one unlearned', ({ sql }) => sql().db.exec(
+      `INSERT INTO words_5 (id, chap_id, time_answer) VALUES (7, 2, 3); UPDATE words_5 SET time_answer = 0 WHERE id = 5`)],
+    ['a chapter\'s last word removed', ({ sql }) => sql().db.exec('DELETE FROM words_5 WHERE id = 4')],
+    ['every word removed', ({ sql }) => sql().db.exec('DELETE FROM words_5')],
+  ];
+
+  it('follow every write as the grouped count does', async () => {
+    let now = Date.parse('2026-12-01T02:00:00Z');
+    const services = await makeServices({ image: await schemaImage(WORDS), clock: () => now });
+    const statements: string[] = [];
+    const all = services.sql().all.bind(services.sql());
+    vi.spyOn(services.sql(), 'all').mockImplementation((q, params) => {
+      statements.push(q);
+      return all(q, params);
+    });
+    const grouped = () => services.sql().db.selectObjects(GROUPED);
+    expect(await services.ds.countItemChap(5)).toEqual([
+      { chap_id: 1, learn: 2, num: 3 }, { chap_id: 2, learn: 0, num: 1 }, { chap_id: 3, learn: 1, num: 2 },
+    ]);
+    const seen = new Set<string>();
+    for (const [label, step] of STEPS) {
+      await step(services);
+      now += 2 * DAY; // the next right answer counts again
+      const kept = await services.ds.countItemChap(5);
+      expect({ label, kept }).toEqual({ label, kept: grouped() });
+      seen.add(JSON.stringify(kept));
+    }
+    // The steps change the counts (a table that never moved would prove little), and the level was never counted.
+    expect(seen.size).toBeGreaterThan(6);
+    expect(statements.filter((q) => /FROM word_chap_count_5/.test(q))).toHaveLength(STEPS.length + 1);
+    expect(statements.some((q) => /GROUP BY chap_id/.test(q))).toBe(false);
+  });
+
+  it('a file without them counts the words as before', async () => {
+    const { ds } = await makeServices({ image: await schemaImage(`${WORDS}
+      DROP TRIGGER word_chap_count_5_insert; DROP TRIGGER word_chap_count_5_delete; DROP TRIGGER word_chap_count_5_update;
+      DROP TABLE word_chap_count_5;`) });
+    expect(await ds.countItemChap(5)).toEqual([
+      { chap_id: 1, learn: 2, num: 3 }, { chap_id: 2, learn: 0, num: 1 }, { chap_id: 3, learn: 1, num: 2 },
+    ]);
   });
 });
 

@@ -14,7 +14,7 @@ import {
   searchText, toPage, trigramQuery,
 } from './query-parts';
 import type { GrammarRow, ItemProgress, KanjiEntry, LearnCount, PagedRows, WordChapterRow, WordRow, WordSectionRow } from './records';
-import { parseLevel, rowColumns, WORD_COLUMNS, wordChapTable, wordSectionTable, wordsTable } from './tables';
+import { parseLevel, rowColumns, WORD_COLUMNS, wordChapCountTable, wordChapTable, wordSectionTable, wordsTable } from './tables';
 
 /** Lower-cased copies the content build stores beside each searched column. */
 const WORD_SEARCH = ['lkanji', 'lhira', 'lmean', 'lexample_a', 'lexample_b', 'lexample_mean'];
@@ -43,7 +43,14 @@ export class VocabularyQueries extends DataCore {
   }
 
   async countItemChap(level: number): Promise<LearnCount[]> {
-    return this.loadStartData(`SELECT chap_id, ${LEARN_COUNT} FROM ${wordsTable(levelOf(level))} GROUP BY chap_id ORDER BY chap_id`);
+    const lv = levelOf(level);
+    const table = wordsTable(lv);
+    const counts = wordChapCountTable(lv);
+    // The kept counts when the file has them: the same rows as the grouped count, without reading the level.
+    if ((await this.derivedTables()).has(counts)) {
+      return this.loadStartData(`SELECT id AS chap_id, learn, num FROM ${counts} ORDER BY id`);
+    }
+    return this.loadStartData(`SELECT chap_id, ${LEARN_COUNT} FROM ${table} GROUP BY chap_id ORDER BY chap_id`);
   }
 
   async getWordSection(level: number, chapter: number): Promise<WordSectionRow[]> {
@@ -135,7 +142,7 @@ export class VocabularyQueries extends DataCore {
     const q = searchText(text);
     if (q === '') return this.paged(`SELECT ${rowColumns(table)} FROM ${table} ORDER BY ${RECENT_ORDER}`, [], page);
     const trigrams = trigramQuery(q);
-    if (trigrams !== null && (await this.searchIndexes()).has(`${table}_search`)) {
+    if (trigrams !== null && (await this.derivedTables()).has(`${table}_search`)) {
       // The index hands over, in id order, the words holding every trigram of
       // the text; the LIKE test keeps those that hold the text itself, so the
       // rows, their order and the page are the scan's.
@@ -150,24 +157,26 @@ export class VocabularyQueries extends DataCore {
     return this.paged(`SELECT ${rowColumns(table)} FROM ${table} WHERE ${match.sql} ORDER BY id`, match.params, page);
   }
 
-  /** The trigram indexes of the connection they were read on (a mixin's field: no initialiser runs). */
-  private searchIndexCache?: { db: unknown; names: Promise<Set<string>> } | null;
+  /** The derived tables of the connection they were read on (a mixin's field: no initialiser runs). */
+  private derivedTableCache?: { db: unknown; names: Promise<Set<string>> } | null;
 
   /**
-   * The trigram indexes the open file has, read once per connection: a file
-   * copied before they were built has none, and its searches scan.
+   * Which of the tables the content build derives from the words (trigram
+   * indexes, chapter counts) the open file has, read once per connection: a
+   * file copied before they were built has none, and its reads go to the
+   * words themselves.
    */
-  private searchIndexes(): Promise<Set<string>> {
+  private derivedTables(): Promise<Set<string>> {
     const db = this.requireDb();
-    const cached = this.searchIndexCache;
+    const cached = this.derivedTableCache;
     if (cached && cached.db === db) return cached.names;
     const names = this.loadStartData<{ name: string }>(
-      `SELECT name FROM sqlite_schema WHERE type = 'table' AND name GLOB 'words_[1-5]_search'`,
+      `SELECT name FROM sqlite_schema WHERE type = 'table' AND (name GLOB 'words_[1-5]_search' OR name GLOB 'word_chap_count_[1-5]')`,
     ).then((rows) => new Set(rows.map((r) => r.name)));
-    this.searchIndexCache = { db, names };
-    // A failed read is not remembered: the next search asks again.
+    this.derivedTableCache = { db, names };
+    // A failed read is not remembered: the next read asks again.
     names.catch(() => {
-      if (this.searchIndexCache?.names === names) this.searchIndexCache = null;
+      if (this.derivedTableCache?.names === names) this.derivedTableCache = null;
     });
     return names;
   }
