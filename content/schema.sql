@@ -993,3 +993,205 @@ CREATE TABLE translate (
   inlang TEXT NOT NULL DEFAULT '',
   outlang TEXT NOT NULL DEFAULT ''
 );
+
+
+-- Answer days
+--   <table>_due_days holds, for each learnable table, how many rows have a
+--   time_answer > 0 on each UTC day (id = whole days since the epoch of the
+--   time_answer's whole milliseconds), kept by triggers on every write that
+--   adds or removes a row or changes its time_answer. The due count ("time_answer
+--   > 0 and before the end of today") sums the days before the one the end of
+--   today falls in and counts that day's rows from the progress index, so it
+--   reads a row per day of history rather than one per due row.
+CREATE TABLE words_1_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER words_1_due_days_insert AFTER INSERT ON words_1 WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO words_1_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER words_1_due_days_delete AFTER DELETE ON words_1 WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE words_1_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM words_1_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER words_1_due_days_update AFTER UPDATE OF time_answer ON words_1 WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE words_1_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM words_1_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO words_1_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TABLE words_2_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER words_2_due_days_insert AFTER INSERT ON words_2 WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO words_2_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER words_2_due_days_delete AFTER DELETE ON words_2 WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE words_2_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM words_2_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER words_2_due_days_update AFTER UPDATE OF time_answer ON words_2 WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE words_2_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM words_2_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO words_2_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TABLE words_3_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER words_3_due_days_insert AFTER INSERT ON words_3 WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO words_3_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER words_3_due_days_delete AFTER DELETE ON words_3 WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE words_3_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM words_3_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER words_3_due_days_update AFTER UPDATE OF time_answer ON words_3 WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE words_3_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM words_3_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO words_3_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TABLE words_4_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER words_4_due_days_insert AFTER INSERT ON words_4 WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO words_4_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER words_4_due_days_delete AFTER DELETE ON words_4 WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE words_4_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM words_4_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER words_4_due_days_update AFTER UPDATE OF time_answer ON words_4 WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE words_4_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM words_4_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO words_4_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TABLE words_5_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER words_5_due_days_insert AFTER INSERT ON words_5 WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO words_5_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER words_5_due_days_delete AFTER DELETE ON words_5 WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE words_5_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM words_5_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER words_5_due_days_update AFTER UPDATE OF time_answer ON words_5 WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE words_5_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM words_5_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO words_5_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TABLE kanji_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER kanji_due_days_insert AFTER INSERT ON kanji WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO kanji_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER kanji_due_days_delete AFTER DELETE ON kanji WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE kanji_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM kanji_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER kanji_due_days_update AFTER UPDATE OF time_answer ON kanji WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE kanji_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM kanji_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO kanji_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TABLE kotoba_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER kotoba_due_days_insert AFTER INSERT ON kotoba WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO kotoba_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER kotoba_due_days_delete AFTER DELETE ON kotoba WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE kotoba_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM kotoba_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER kotoba_due_days_update AFTER UPDATE OF time_answer ON kotoba WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE kotoba_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM kotoba_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO kotoba_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TABLE phrases_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER phrases_due_days_insert AFTER INSERT ON phrases WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO phrases_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER phrases_due_days_delete AFTER DELETE ON phrases WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE phrases_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM phrases_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER phrases_due_days_update AFTER UPDATE OF time_answer ON phrases WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE phrases_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM phrases_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO phrases_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TABLE mimi_word_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER mimi_word_due_days_insert AFTER INSERT ON mimi_word WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO mimi_word_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER mimi_word_due_days_delete AFTER DELETE ON mimi_word WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE mimi_word_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM mimi_word_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER mimi_word_due_days_update AFTER UPDATE OF time_answer ON mimi_word WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE mimi_word_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM mimi_word_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO mimi_word_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TABLE shin_word_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER shin_word_due_days_insert AFTER INSERT ON shin_word WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO shin_word_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER shin_word_due_days_delete AFTER DELETE ON shin_word WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE shin_word_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM shin_word_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER shin_word_due_days_update AFTER UPDATE OF time_answer ON shin_word WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE shin_word_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM shin_word_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO shin_word_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TABLE sou_word_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER sou_word_due_days_insert AFTER INSERT ON sou_word WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO sou_word_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER sou_word_due_days_delete AFTER DELETE ON sou_word WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE sou_word_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM sou_word_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER sou_word_due_days_update AFTER UPDATE OF time_answer ON sou_word WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE sou_word_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM sou_word_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO sou_word_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TABLE sou_kanji_due_days (
+  id INTEGER PRIMARY KEY,
+  num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER sou_kanji_due_days_insert AFTER INSERT ON sou_kanji WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
+  INSERT INTO sou_kanji_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;
+CREATE TRIGGER sou_kanji_due_days_delete AFTER DELETE ON sou_kanji WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
+  UPDATE sou_kanji_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM sou_kanji_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+END;
+CREATE TRIGGER sou_kanji_due_days_update AFTER UPDATE OF time_answer ON sou_kanji WHEN old.time_answer IS NOT new.time_answer BEGIN
+  UPDATE sou_kanji_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
+  DELETE FROM sou_kanji_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
+  INSERT INTO sou_kanji_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
+END;

@@ -96,6 +96,30 @@ export class DataCore {
     void this.deps.overlays.toast(STORAGE_FULL_TEXT, 2000, 'bottom', { oncePerScreen: true }).catch(() => undefined);
   }
 
+  private derivedTableCache: { db: SqlDatabase; names: Promise<Set<string>> } | null = null;
+
+  /**
+   * Which of the tables the content build derives from the learnable rows
+   * (the words' trigram indexes and chapter counts, the answer days) the open
+   * file has, read once per connection: a file copied before they were built
+   * has none, and its reads go to the rows themselves.
+   */
+  protected derivedTables(): Promise<Set<string>> {
+    const db = this.requireDb();
+    const cached = this.derivedTableCache;
+    if (cached && cached.db === db) return cached.names;
+    const names = this.loadStartData<{ name: string }>(
+      `SELECT name FROM sqlite_schema WHERE type = 'table'
+        AND (name GLOB 'words_[1-5]_search' OR name GLOB 'word_chap_count_[1-5]' OR name GLOB '*_due_days')`,
+    ).then((rows) => new Set(rows.map((r) => r.name)));
+    this.derivedTableCache = { db, names };
+    // A failed read is not remembered: the next read asks again.
+    names.catch(() => {
+      if (this.derivedTableCache?.names === names) this.derivedTableCache = null;
+    });
+    return names;
+  }
+
   /** The first row of a statement, or null. */
   protected async firstRow<T = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T | null> {
     const rows = await this.loadStartData<T>(sql, params);

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { at, makeServices, schemaImage } from '../../test/data-fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { endOfDay } from './day';
+import { at, makeServices, schemaImage, type TestServices } from '../../test/data-fixture';
 
 type Row = Record<string, string | number>;
 const lit = (v: string | number) => (typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
@@ -56,6 +57,75 @@ describe('due items and the review selection', () => {
     await expect(ds.checkTestReview('kana' as never)).rejects.toThrow(/learnable/);
     await expect(ds.getTestReview('words_5; DROP TABLE kana' as never, 3)).rejects.toThrow(/learnable/);
     expect(await ds.getKana()).toHaveLength(1);
+  });
+});
+
+describe('due counts from the kept answer days', () => {
+  const DAY = 86_400_000;
+  const UTC_DAY = Math.floor(END / DAY) * DAY; // the UTC day the end of today falls in
+  // Answer times on both sides of the UTC and the local day boundaries, a fraction of a
+  // millisecond below one, and values no due count takes (text, far future).
+  const WORDS = insert('words_5', [
+    { id: 1, time_answer: 0 },
+    { id: 2, time_answer: UTC_DAY - 1 },
+    { id: 3, time_answer: UTC_DAY },
+    { id: 4, time_answer: END - 1 },
+    { id: 5, time_answer: END },
+    { id: 6, time_answer: END + 1 },
+    { id: 7, time_answer: at(2026, 5, 1, 9, 0) },
+    { id: 8, time_answer: at(2026, 5, 1, 9, 0) },
+    { id: 9, time_answer: 1 },
+  ]) + 'INSERT INTO words_5 (id, time_answer) VALUES (10, ' + `${UTC_DAY} - 0.25), (11, 'soon'), (12, 9e300), (13, -5);`;
+  const OLD = 'SELECT COUNT(*) FROM words_5 WHERE time_answer < ? AND time_answer > 0';
+  // Instants whose end of day is today, tomorrow, a month on; one long before every answer.
+  const CLOCKS = [NOW, END, END + 1, at(2026, 5, 5, 0, 30), at(2026, 6, 2, 12, 0), at(2001, 1, 1, 0, 0)];
+  type Step = [string, (s: TestServices) => unknown];
+  const STEPS: Step[] = [
+    ['as shipped', () => undefined],
+    ['a right answer on a new word', ({ ds }) => ds.saveNextTime('words_5', { id: 1 }, true)],
+    ['a wrong answer on a due word', ({ ds }) => ds.saveNextTime('words_5', { id: 7 }, false)],
+    ['a review undone to a time just below a day', ({ ds }) => ds.saveBackTime('words_5', { id: 7, num: 1, time_answer: UTC_DAY - 0.5, t_number: 0 })],
+    ['a favourite and a time of use, which change nothing', async ({ ds }) => {
+      await ds.updateItemNumber('words_5', 'favorite', 1, 2);
+      ds.saveItemTime('words_5', 3, 0);
+    }],
+    ['one answer moved to another day, one to text and back', ({ sql }) => sql().db.exec(
+      `UPDATE words_5 SET time_answer = ${END - DAY} WHERE id = 4; UPDATE words_5 SET time_answer = 'x' WHERE id = 6;
+       UPDATE words_5 SET time_answer = ${END - 2} WHERE id = 11`)],
+    ['the level\'s progress reset in one write', ({ sql }) => sql().db.exec('UPDATE words_5 SET time_answer = 0 WHERE id < 6')],
+    ['rows added and removed', ({ sql }) => sql().db.exec(
+      `INSERT INTO words_5 (id, time_answer) VALUES (20, ${UTC_DAY - DAY}), (21, ${END - 3}); DELETE FROM words_5 WHERE id IN (8, 9, 10, 12)`)],
+  ];
+
+  it('equal the counted rows after every write, at every time of day', async () => {
+    const clock = { t: NOW };
+    const services = await makeServices({ image: await schemaImage(WORDS), clock: () => clock.t });
+    const statements: string[] = [];
+    const all = services.sql().all.bind(services.sql());
+    vi.spyOn(services.sql(), 'all').mockImplementation((q, params) => {
+      statements.push(q);
+      return all(q, params);
+    });
+    const seen = new Set<number>();
+    for (const [label, step] of STEPS) {
+      clock.t = NOW;
+      await step(services);
+      for (const t of CLOCKS) {
+        clock.t = t;
+        const counted = Number(services.sql().db.selectValue(OLD, [endOfDay(t)]));
+        expect({ label, t, n: await services.ds.checkTestReview('words_5') }).toEqual({ label, t, n: counted });
+        seen.add(counted);
+      }
+    }
+    expect(seen.size).toBeGreaterThan(4);
+    expect(statements.some((q) => q.includes('words_5_due_days'))).toBe(true);
+  });
+
+  it('a file without them counts the rows as before', async () => {
+    const drop = ['insert', 'delete', 'update'].map((k) => `DROP TRIGGER words_5_due_days_${k};`).join(' ');
+    const { ds } = await makeServices({ image: await schemaImage(`${WORDS} ${drop} DROP TABLE words_5_due_days;`), clock: () => NOW });
+    // 2, 3, 4, 7, 8, 9 and 10; not the end of today itself, later ones, the text, the far future or below 0.
+    expect(await ds.checkTestReview('words_5')).toBe(7);
   });
 });
 

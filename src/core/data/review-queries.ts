@@ -27,6 +27,9 @@ export type LearnableRow<T extends LearnableTable> =
 /** A statement handed to a frame; the frame adds the row limit. */
 export type FrameStatement = string | SqlStatement;
 
+/** The unit of the kept answer days: UTC days, as the content's triggers number them. */
+const DAY_MS = 86_400_000;
+
 function learnable(table: unknown): LearnableTable {
   if (!isLearnableTable(table)) throw new Error(`not a learnable table: ${String(table)}`);
   return table;
@@ -42,8 +45,20 @@ export class ReviewQueries extends DataCore {
   /** The number of due rows of the whole table. */
   async checkTestReview(table: LearnableTable): Promise<number> {
     const t = learnable(table);
+    const e = endOfDay(this.now());
+    const days = `${t}_due_days`;
+    if (Number.isSafeInteger(e) && (await this.derivedTables()).has(days)) {
+      // The whole days before the one the end of today falls in, from the kept
+      // day totals; that day's due rows from the progress index.
+      const day = Math.floor(e / DAY_MS);
+      const row = await this.firstRow<{ n: number }>(
+        `SELECT (SELECT IFNULL(SUM(num), 0) FROM ${days} WHERE id < ?)
+          + (SELECT COUNT(*) FROM ${t} WHERE time_answer >= ? AND time_answer < ? AND time_answer > 0) AS n`,
+        [day, day * DAY_MS, e]);
+      return Number(row?.n ?? 0);
+    }
     const row = await this.firstRow<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM ${t} WHERE time_answer < ? AND time_answer > 0`, [endOfDay(this.now())]);
+      `SELECT COUNT(*) AS n FROM ${t} WHERE time_answer < ? AND time_answer > 0`, [e]);
     return Number(row?.n ?? 0);
   }
 

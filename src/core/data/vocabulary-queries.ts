@@ -157,30 +157,6 @@ export class VocabularyQueries extends DataCore {
     return this.paged(`SELECT ${rowColumns(table)} FROM ${table} WHERE ${match.sql} ORDER BY id`, match.params, page);
   }
 
-  /** The derived tables of the connection they were read on (a mixin's field: no initialiser runs). */
-  private derivedTableCache?: { db: unknown; names: Promise<Set<string>> } | null;
-
-  /**
-   * Which of the tables the content build derives from the words (trigram
-   * indexes, chapter counts) the open file has, read once per connection: a
-   * file copied before they were built has none, and its reads go to the
-   * words themselves.
-   */
-  private derivedTables(): Promise<Set<string>> {
-    const db = this.requireDb();
-    const cached = this.derivedTableCache;
-    if (cached && cached.db === db) return cached.names;
-    const names = this.loadStartData<{ name: string }>(
-      `SELECT name FROM sqlite_schema WHERE type = 'table' AND (name GLOB 'words_[1-5]_search' OR name GLOB 'word_chap_count_[1-5]')`,
-    ).then((rows) => new Set(rows.map((r) => r.name)));
-    this.derivedTableCache = { db, names };
-    // A failed read is not remembered: the next read asks again.
-    names.catch(() => {
-      if (this.derivedTableCache?.names === names) this.derivedTableCache = null;
-    });
-    return names;
-  }
-
   /** Kanji of every level beginning with the text, easier levels first; the empty text lists them all. */
   async getSearchKanji(text: string, page: number): Promise<PagedRows<KanjiEntry>> {
     const q = searchText(text);
