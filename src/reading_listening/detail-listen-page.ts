@@ -11,7 +11,7 @@ import type { MinnaConfig } from '../core/data/settings-objects';
 import { SafeHtmlPipe } from '../core/safe-html';
 import { validRate, type LongPlayer } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
-import { speedPopup, type LongPlayerBar } from '../core/media/long-player-bar';
+import { speedPopup } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
 import { PendingStep, type Timers } from '../courses/clip-series';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
@@ -71,16 +71,7 @@ export class DetailListenPage extends PageElement<ListenDetailParams> {
       download: () => ds.download(base, folder, name),
       config: () => this.config,
       saveConfig: () => this.dataServ.saveConfigMinna(this.config),
-      changed: () => {
-        this.requestUpdate();
-        this.bar()?.requestUpdate();
-      },
-      ticked: () => this.bar()?.requestUpdate(),
     }, this.coveredTimers(), this.pending, { folder, name, link: base + name, maxPolls: LISTEN_POLLS, rewindAtEnd: false });
-  }
-
-  private bar(): LongPlayerBar | null {
-    return this.querySelector('long-player-bar');
   }
 
   showScript(flag: Panel): void {

@@ -15,7 +15,7 @@ import type { DownloadItem } from '../core/download/download-service';
 import { SafeHtmlPipe } from '../core/safe-html';
 import { validRate, type LongPlayer, type LongPlayerTexts } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
-import { speedPopup, type BarTexts, type LongPlayerBar } from '../core/media/long-player-bar';
+import { speedPopup, type BarTexts } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
 import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../courses/clip-series';
 import { ContentScroller } from '../vocabulary/content-scroll';
@@ -138,16 +138,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
       download: () => ds.download2(base, NHK_RECORDING_FOLDER, path),
       config: () => this.config,
       saveConfig: () => this.dataServ.saveConfigMinna(this.config),
-      changed: () => {
-        this.requestUpdate();
-        this.bar()?.requestUpdate();
-      },
-      ticked: () => this.bar()?.requestUpdate(),
     }, this.coveredTimers(), this.pending, { folder: NHK_RECORDING_FOLDER, name, link: base + path, maxPolls: NHK_POLLS, texts: TEXTS, rewindAtEnd: false });
-  }
-
-  private bar(): LongPlayerBar | null {
-    return this.querySelector('long-player-bar');
   }
 
   /** A tap on a line (list 1) or a word (list 2). */

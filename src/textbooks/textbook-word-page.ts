@@ -17,7 +17,6 @@ import { validRate, type LongPlayer } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedPopup } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
-import type { LongPlayerBar } from '../core/media/long-player-bar';
 import { listVoice, OwnRecording } from '../vocabulary/word-list-kit';
 import { emptyList, pageHeader, reviewBanner } from '../vocabulary/vocabulary-parts';
 import { SOU_PACK, type BookRow, type WordBook } from './books';
@@ -214,16 +213,7 @@ export abstract class TextbookWordPage extends LessonBookPage {
       },
       // The track is heard alone: play-all ends.
       beforePlay: () => this.voice.stop(),
-      changed: () => {
-        this.requestUpdate();
-        this.bar()?.requestUpdate();
-      },
-      ticked: () => this.bar()?.requestUpdate(),
     }, this.coveredTimers(), this.pending, { folder: 'listen', name, link: base + name, maxPolls: TRACK_POLLS, rewindAtEnd: true });
-  }
-
-  private bar(): LongPlayerBar | null {
-    return this.querySelector('long-player-bar');
   }
 
   protected reshape(): void {

@@ -1,8 +1,9 @@
 /**
  * The long-recording player as a screen builds it: the screen's audio, files,
  * downloads, network, toasts and alerts, its timers that run on while it is
- * covered, and the few things each screen decides itself (where the recording
- * comes from, its settings, what to redraw).
+ * covered, its redraws (the screen and its `long-player-bar` on a change, only
+ * the bar as the position moves), and the few things each screen decides
+ * itself (where the recording comes from, its settings).
  */
 import type { DataService } from '../data/data-service';
 import type { DownloadService } from '../download/download-service';
@@ -14,6 +15,8 @@ export interface LongPlayerScreen {
   dataServ: DataService;
   downloadServ: DownloadService;
   device: DeviceServices;
+  requestUpdate(): void;
+  querySelector(selector: string): Element | null;
 }
 
 export interface ScreenPlayerParts {
@@ -25,15 +28,13 @@ export interface ScreenPlayerParts {
   config(): LongPlayerConfig;
   saveConfig(): void;
   beforePlay?(): void;
-  /** Redraws the screen and its bar; `ticked` only the bar. */
-  changed(): void;
-  ticked?(): void;
 }
 
 export function screenLongPlayer(
   screen: LongPlayerScreen, parts: ScreenPlayerParts, timers: LongPlayerTimers, pending: PendingStep, opts: LongPlayerOptions,
 ): LongPlayer {
   const ds = screen.downloadServ;
+  const bar = () => screen.querySelector('long-player-bar') as { requestUpdate(): void } | null;
   return new LongPlayer({
     audio: screen.device.audio,
     downloads: {
@@ -53,7 +54,10 @@ export function screenLongPlayer(
     config: () => parts.config(),
     saveConfig: () => parts.saveConfig(),
     beforePlay: parts.beforePlay,
-    changed: () => parts.changed(),
-    ticked: parts.ticked,
+    changed: () => {
+      screen.requestUpdate();
+      bar()?.requestUpdate();
+    },
+    ticked: () => bar()?.requestUpdate(),
   }, timers, pending, opts);
 }
