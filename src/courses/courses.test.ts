@@ -5,7 +5,7 @@
  * sets that name the records.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { makeServices, type TestServices } from '../test/data-fixture';
+import { makeServices, schemaImage, type TestServices } from '../test/data-fixture';
 import type { Level } from '../core/data/tables';
 import { doneWords, type CourseData, type CourseScope, type CourseSource } from './course-source';
 import { COURSES, connectSource, flashcardSource, minnaWordSource, pronounceSource, wordSource, wordSourceTable } from './codes';
@@ -95,6 +95,20 @@ describe('course records on the sample content', () => {
       vocabulary: 'luyện tập từ', mimikara: 'luyện tập từ', shinkanzen: 'luyện tập từ', minna: 'ôn tập từ', soumatomeWord: 'ôn tập từ',
       soumatomeKanji: 'ôn tập từ', phrases: 'ôn tập câu', kanji: 'luyện tập từ', kana: 'luyện tập từ',
     });
+  });
+});
+
+describe('the Soumatome lesson choosers', () => {
+  // Lesson 1 holds three words, one learned; the kanji table teaches one of them under a kanji row.
+  const BOOK = `
+    INSERT INTO sou_lesson (id, book_id, is_word, title) VALUES (1, 1, 1, 'K1');
+    INSERT INTO sou_word (id, lesson_id, kanji, hiragana, mean, time_answer) VALUES (1, 1, '駅員', 'えきいん', 'a', 9), (2, 1, '駅前', 'えきまえ', 'b', 0), (3, 1, '改札', 'かいさつ', 'c', 0);
+    INSERT INTO sou_kanji (id, lesson_id, type, kanji, hiragana, mean, time_answer) VALUES (1, 1, 1, '駅', 'エキ', 'ga', 0), (2, 1, 0, '駅員', 'えきいん', 'a', 0);`;
+
+  it.each(['soumatomeWord', 'soumatomeKanji'] as const)('%s counts the words of the book\'s lessons', async (name) => {
+    const { ds } = await makeServices({ image: await schemaImage(BOOK) });
+    const { lessonIds } = await COURSES[name].chooser(ds as CourseData, scope({ level: 3 }));
+    expect(lessonIds.map((r) => [r.lesson_id, r.title, r.learn, r.num])).toEqual([[1, 'K1', 1, 3]]);
   });
 });
 
