@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { makeServices, schemaImage, type TestServices } from '../test/data-fixture';
 import type { Level } from '../core/data/tables';
 import { doneWords, type CourseData, type CourseScope, type CourseSource } from './course-source';
-import { COURSES, connectSource, flashcardSource, minnaWordSource, pronounceSource, wordSource, wordSourceTable } from './codes';
+import { COURSES, connectSource, flashcardSource, minnaWordSource, pronounceSource, wordSource } from './codes';
 import { voiceFile } from './item-voice';
 import { cleanBrackets, cnMeanLine } from './textbook-words';
 import { kanjiReadings } from './other-courses';
@@ -183,11 +183,6 @@ describe('content codes', () => {
     ['flashcards', flashcardSource, [[0, 'minna'], [1, 'vocabulary'], [2, 'kanji'], [4, 'phrases'], [5, 'kana'], [8, 'mimikara'], [9, 'shinkanzen'], [10, 'soumatomeWord'], [11, 'soumatomeKanji'], [3, null]]],
   ] as const)('%s codes name their records', (_set, look, rows) => {
     for (const [code, name] of rows) expect([code, (look as (c: unknown) => Source | null)(code)?.id ?? null]).toEqual([code, name]);
-  });
-
-  it('the word table of a word-source code; an unknown code reads as Shinkanzen', () => {
-    expect([wordSourceTable(1, 4), wordSourceTable(2, 4), wordSourceTable(3, 4), wordSourceTable(7, 4), wordSourceTable(undefined, 4)])
-      .toEqual(['words_4', 'mimi_word', 'shin_word', 'shin_word', 'shin_word']);
   });
 });
 
