@@ -18,6 +18,7 @@ import type { TextbookQueries } from './textbook-queries';
 import { ServerRequests } from './server-requests';
 import { Reminders } from './reminders';
 import { isHiragana, isJapanese, isKanji, isKatakan, shuffleArray } from './text';
+import { SCREEN_FAMILY_METHODS, type ScreenFamilyName } from './screen-family-names';
 
 /** What the start and the home screen call; the screens' own families come with the first pushed screen. */
 const START_FAMILIES = [
@@ -138,11 +139,15 @@ export class DataService extends DataCore {
   }
 }
 
+/** Marks the stand-ins that hold a lazy family's names until the family loads. */
+const PENDING = Symbol('pending family');
+
 function install(families: readonly { prototype: object }[]): void {
   for (const family of families) {
     for (const name of Object.getOwnPropertyNames(family.prototype)) {
       if (name === 'constructor') continue;
-      if (Object.prototype.hasOwnProperty.call(DataService.prototype, name)) {
+      const present = Object.getOwnPropertyDescriptor(DataService.prototype, name);
+      if (present && !(present.value as { [PENDING]?: true } | undefined)?.[PENDING]) {
         throw new Error(`DataService member defined twice: ${name}`);
       }
       Object.defineProperty(DataService.prototype, name, Object.getOwnPropertyDescriptor(family.prototype, name)!);
@@ -150,7 +155,21 @@ function install(families: readonly { prototype: object }[]): void {
   }
 }
 
+/** Until its family loads, a screen family's method throws an error that names the family and the fix. */
+function holdScreenFamilies(): void {
+  for (const [family, names] of Object.entries(SCREEN_FAMILY_METHODS) as [ScreenFamilyName, readonly string[]][]) {
+    for (const name of names) {
+      const standIn = Object.assign(() => {
+        throw new Error(`DataService.${name} belongs to ${family}, which loads with the first pushed screen: ` +
+          'await loadScreenFamilies() before calling it (the screen registry does so before a screen\'s module loads).');
+      }, { [PENDING]: true as const });
+      Object.defineProperty(DataService.prototype, name, { value: standIn, writable: true, configurable: true });
+    }
+  }
+}
+
 install(START_FAMILIES);
+holdScreenFamilies();
 
 let screenFamilies: Promise<void> | null = null;
 
