@@ -40,6 +40,7 @@ import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
 import { WebPersistentStorage } from '../platform/persistent-storage';
+import { OpfsDurableStore } from '../platform/durable-store';
 import { defineScreenKit } from '../ionic';
 
 /** Each subsystem's screens; a subsystem joins the app with one line here. */
@@ -97,6 +98,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     translateUrl: settings.translateUrl,
     notifications,
     persistentStorage: new WebPersistentStorage(),
+    durable: new OpfsDurableStore(),
   });
   const { network } = dataServ.deps;
   const downloadServ = new DownloadService({
