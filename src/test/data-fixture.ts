@@ -13,11 +13,11 @@ import { FakePlatform } from '../platform/platform-info';
 import { loadEngine, NodeDatabaseStore, NodeSqlDatabase } from '../platform/sqlite-node';
 import type { HttpClient } from '../platform/http';
 import { FetchHttp } from '../platform/http';
+import { readSchema } from '../../content/schema.mjs';
 
 // Tests run from the project folder.
 const root = path.resolve(process.cwd()) + '/';
 export const BUILT_DB = root + 'public/jlpt_v58.db';
-export const SCHEMA_SQL = root + 'content/schema.sql';
 
 export function builtDbBytes(): Uint8Array {
   return new Uint8Array(readFileSync(BUILT_DB));
@@ -27,7 +27,7 @@ export function builtDbBytes(): Uint8Array {
 export async function schemaImage(setupSql = ''): Promise<Uint8Array> {
   const sqlite3 = await loadEngine();
   const db = new sqlite3.oo1.DB(':memory:');
-  db.exec(readFileSync(SCHEMA_SQL, 'utf8'));
+  db.exec(readSchema());
   // The copier's probe needs one kana row in any image it accepts.
   db.exec("INSERT INTO kana (id, hira, kata, romaji) VALUES (9999, 'ん', 'ン', 'n_probe')");
   if (setupSql) db.exec(setupSql);
