@@ -157,7 +157,10 @@ function changingStack() {
   return { el, screens };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Lets the chains of zero-delay popstate timers and stack changes run out: such timers fire in the order they were set. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
 
 describe('Navigator and the system back', () => {
   function setupBack(overlayOpen: () => boolean = () => false, host = new FakeHistory()) {
