@@ -267,7 +267,12 @@ async function firstStart(exe, base) {
   const log = net.relative(m.origin);
   const db = log.find((e) => new URL(e.url).pathname === '/jlpt_v58.db');
   const wasm = log.find((e) => e.url.endsWith('.wasm'));
+  // On a first visit the engine must not compete with the scripts the chooser needs.
+  const engineAt = log.filter((e) => /db\.worker|\.wasm$/.test(new URL(e.url).pathname)).map((e) => e.start);
+  const pageScripts = log.filter((e) => /\.m?js$/.test(new URL(e.url).pathname) && !/db\.worker|sqlite3/.test(e.url) && e.start < (m.marks.chooser ?? Infinity));
   const first = {
+    engineRequestedMs: engineAt.length ? Math.min(...engineAt) : null,
+    pageScriptsLoadedMs: pageScripts.length ? Math.max(...pageScripts.map((e) => e.end)) : null,
     chooserMs: m.marks.chooser ?? null,
     dbOpenMs: m.marks.dbOpen ?? null,
     failed: 'dbFailed' in m.marks,
@@ -554,6 +559,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       engineMs: median(firsts.map((f) => f.engineMs)),
       dbOpenMs: median(firsts.map((f) => f.dbOpenMs)),
       chooserMs: median(firsts.map((f) => f.chooserMs)),
+      engineRequestedMs: median(firsts.map((f) => f.engineRequestedMs)),
+      pageScriptsLoadedMs: median(firsts.map((f) => f.pageScriptsLoadedMs)),
       plainFetchMs: median(firsts.map((f) => f.plain.fetchMs)),
       plainSahWriteMs: median(firsts.map((f) => f.plain.sahWriteMs)),
       plainStreamWriteMs: median(firsts.map((f) => f.plain.streamWriteMs)),

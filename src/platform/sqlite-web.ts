@@ -2,6 +2,7 @@
 import { DatabaseBusyError, DatabaseError, type DatabaseCopier, type SqlDatabase, type SqliteAccess, type SqlRow, type SqlStatement, type SqlValue } from './sqlite';
 import type { WorkerMessage, WorkerRequest, WorkerResult } from './sqlite-protocol';
 import type { CopyProgressListener } from './copy-progress';
+import { takeEarlyWorker } from './sqlite-early';
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void; onProgress?: CopyProgressListener };
 // Distributive so that each request kind keeps its own fields.
@@ -14,7 +15,8 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
 
   constructor(
     private readonly packagedUrl: (name: string) => string,
-    private readonly createWorker: () => Worker = () => new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' }),
+    // The page may have started the worker before this script loaded (see sqlite-early).
+    private readonly createWorker: () => Worker = () => takeEarlyWorker() ?? new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' }),
   ) {}
 
   /**
