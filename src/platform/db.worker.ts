@@ -9,7 +9,17 @@ const compiling = compileFrom(wasmUrl);
 warmStorage();
 const host = new DatabaseHost(earlyEngine(sqlite3InitModule as unknown as EngineInit, compiling));
 // Messages are handled strictly one after another, so statements keep their issue order.
-let chain: Promise<void> = Promise.resolve();
+// The worker holds the lock named after it for as long as it lives, and
+// answers nothing before it holds it: the page learns of its death by being
+// granted the lock.
+let chain: Promise<void> = self.name && navigator.locks
+  ? new Promise<void>((held) => {
+    navigator.locks.request(self.name, () => {
+      held();
+      return new Promise<never>(() => undefined);
+    }).catch(() => held());
+  })
+  : Promise.resolve();
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const post = (message: WorkerMessage) => (self as unknown as Worker).postMessage(message);
   const { id } = ev.data;

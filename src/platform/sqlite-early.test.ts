@@ -26,7 +26,12 @@ class FakeWorker {
 
 function page(controlled: boolean) {
   FakeWorker.made = [];
-  return { Worker: FakeWorker as unknown as typeof Worker, navigator: { serviceWorker: { controller: controlled ? {} : null } } } as Record<string, unknown> & {
+  let n = 0;
+  return {
+    Worker: FakeWorker as unknown as typeof Worker,
+    crypto: { randomUUID: () => `uuid-${++n}` },
+    navigator: { serviceWorker: { controller: controlled ? {} : null } },
+  } as Record<string, unknown> & {
     Worker: typeof Worker;
   };
 }
@@ -46,16 +51,17 @@ describe('the database worker started by the page', () => {
     runInline(scope);
     expect(FakeWorker.made).toHaveLength(1);
     const [w] = FakeWorker.made;
-    expect([w.url, w.options]).toEqual(['./assets/db.worker-x.js', { type: 'module' }]);
+    // Named for the lock it holds while it lives, as every database worker is.
+    expect([w.url, w.options]).toEqual(['./assets/db.worker-x.js', { type: 'module', name: 'app-db-worker-uuid-1' }]);
     expect(w.posted).toEqual([{ id: 0, op: 'prepare', name: 'jlpt_v58.db' }]);
-    expect(takeEarlyWorker(scope)).toBe(w);
+    expect(takeEarlyWorker(scope)).toEqual({ worker: w, token: 'app-db-worker-uuid-1' });
     expect(takeEarlyWorker(scope)).toBeNull();
   });
 
   it.each([
     ['a first visit (no controlling service worker)', page(false)],
-    ['a browser without workers', { navigator: { serviceWorker: { controller: {} } } }],
-    ['a browser without service workers', { Worker: FakeWorker, navigator: {} }],
+    ['a browser without workers', { crypto, navigator: { serviceWorker: { controller: {} } } }],
+    ['a browser without service workers', { Worker: FakeWorker, crypto, navigator: {} }],
   ])('starts nothing on %s', (_, scope) => {
     FakeWorker.made = [];
     startDatabaseWorker('w.js', 'db', scope as never);

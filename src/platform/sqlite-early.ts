@@ -16,14 +16,20 @@ export const EARLY_DB_NAME = 'jlpt_v58.db';
 /** The page-wide slot the early worker waits in until the app takes it. */
 const SLOT = '__earlyDbWorker';
 
-interface EarlyWorker {
+export interface EarlyWorker {
   worker: Worker;
+  /** The name the worker was given: it holds a lock of that name while it lives. */
+  token: string;
+}
+
+interface Started extends EarlyWorker {
   /** Its script failed to load before the app could listen. */
   failed: boolean;
 }
 
 type Scope = {
   Worker?: typeof Worker;
+  crypto?: { randomUUID(): string };
   navigator?: { serviceWorker?: { controller?: unknown } };
 } & Record<string, unknown>;
 
@@ -35,9 +41,10 @@ type Scope = {
 export function startDatabaseWorker(url: string, name: string, scope: Scope = globalThis as unknown as Scope): void {
   const slot = '__earlyDbWorker';
   try {
-    if (!scope.Worker || !scope.navigator?.serviceWorker?.controller) return;
-    const worker = new scope.Worker(url, { type: 'module' });
-    const early = { worker, failed: false };
+    if (!scope.Worker || !scope.crypto || !scope.navigator?.serviceWorker?.controller) return;
+    const token = 'app-db-worker-' + scope.crypto.randomUUID();
+    const worker = new scope.Worker(url, { type: 'module', name: token });
+    const early = { worker, token, failed: false };
     worker.addEventListener('error', () => {
       early.failed = true;
     });
@@ -52,13 +59,13 @@ export function startDatabaseWorker(url: string, name: string, scope: Scope = gl
  * The worker the page started, once; null when there is none or its script
  * failed to load (the app then starts one of its own).
  */
-export function takeEarlyWorker(scope: Scope = globalThis as unknown as Scope): Worker | null {
-  const early = scope[SLOT] as EarlyWorker | undefined;
+export function takeEarlyWorker(scope: Scope = globalThis as unknown as Scope): EarlyWorker | null {
+  const early = scope[SLOT] as Started | undefined;
   if (!early) return null;
   delete scope[SLOT];
   if (early.failed) {
     early.worker.terminate();
     return null;
   }
-  return early.worker;
+  return { worker: early.worker, token: early.token };
 }
