@@ -259,3 +259,48 @@ describe('the Stack deck', () => {
     expect(deck.throwClass).toBe('throw-card-right');
   });
 });
+
+describe('leaving the screen', () => {
+  // Each road leaves the screen at the worst moment: something of the deck is still under way.
+  const roads: { name: string; mode: boolean; road: (d: FlashDeck, swipe: (i: number) => void) => Promise<void>; after: (d: FlashDeck, swipe: (i: number) => void) => void }[] = [
+    { name: 'before the first card has sounded', mode: false, road: async () => { await vi.advanceTimersByTimeAsync(100); }, after: () => undefined },
+    {
+      name: 'during auto-play, with a slide change ending afterwards', mode: false,
+      road: async (d) => { await vi.advanceTimersByTimeAsync(2000); d.playFlashCard(); await vi.advanceTimersByTimeAsync(400); },
+      after: (_d, swipe) => swipe(1),
+    },
+    {
+      name: 'right after a swipe by hand', mode: false,
+      road: async () => { await vi.advanceTimersByTimeAsync(2000); },
+      after: (_d, swipe) => swipe(1),
+    },
+    {
+      name: 'right after a throw by hand', mode: true,
+      road: async (d) => { await vi.advanceTimersByTimeAsync(2000); d.handThrow(); },
+      after: () => undefined,
+    },
+    {
+      name: 'while auto-play throws a card', mode: true,
+      road: async (d) => { await vi.advanceTimersByTimeAsync(2000); d.playFlashCard(); await vi.advanceTimersByTimeAsync(1100 + 2000 + 1100 + 4000 + 500); },
+      after: () => undefined,
+    },
+  ];
+
+  it.each(roads)('$name: no step and no sound afterwards; shown again, the deck sounds as before', async ({ mode, road, after }) => {
+    const { deck, played, swipe } = setup({ n: 3, config: { mode } });
+    await road(deck, swipe);
+    const heard = played.length;
+    deck.stop();
+    after(deck, swipe);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(played).toHaveLength(heard);
+    expect(deck.isPlaying).toBe(false);
+    expect(deck.throwClass).toBe('');
+    if (mode) expect(deck.datas).toHaveLength(3);
+    deck.resume();
+    if (mode) deck.handThrow();
+    else swipe(deck.itemActive === 0 ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(played).toHaveLength(heard + 1);
+  });
+});

@@ -97,6 +97,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   protected override entered(): void {
+    this.deck?.resume();
     const nav = document.querySelector('ion-nav');
     if (nav) nav.swipeGesture = false;
   }
