@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drawPlaces, FAVORITE_WORD_GROUPS, placesInGroups, wordGroups } from './draw';
-import { seeded } from '../../exercises/test-random';
+import { seeded } from '../../test/random';
 
 /** A source that answers the given values in turn. */
 const script = (values: number[]) => {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeServices, schemaImage } from '../../test/data-fixture';
 import type { DataService } from './data-service';
 import { WORD_COLUMNS, type Level } from './tables';
-import { seeded } from '../../exercises/test-random';
+import { seeded } from '../../test/random';
 import { FAVORITE_WORD_GROUPS, favoriteKanjiGroup, wordGroups } from './draw';
 
 type Row = Record<string, string | number>;
