@@ -12,6 +12,7 @@ import type { HttpClient } from '../../platform/http';
 import type { PlatformInfo } from '../../platform/platform-info';
 import type { Notifications } from '../../platform/notifications';
 import type { PersistentStorage } from '../../platform/persistent-storage';
+import type { DurableStore } from '../../platform/durable-store';
 import type { Level } from './tables';
 
 export const DB_NAME = 'jlpt_v58.db';
@@ -31,6 +32,8 @@ export interface DataDeps {
   translateUrl?: string;
   /** The study reminders are scheduled through it; without it none are. */
   notifications?: Notifications;
+  /** Holds the values a start must find even after a crash right after their write (the level). */
+  durable?: DurableStore;
   /** Asked once the database is in place to keep the storage it lives in. */
   persistentStorage?: PersistentStorage;
   clock?: () => number;
