@@ -40,6 +40,7 @@ import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
 import { WebPersistentStorage } from '../platform/persistent-storage';
+import { OpfsDurableStore } from '../platform/durable-store';
 import { defineScreenKit } from '../ionic';
 import { closeTopOverlay } from './dialog-focus';
 import { CapacitorHardwareBack } from '../platform/back-button';
@@ -99,6 +100,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     translateUrl: settings.translateUrl,
     notifications,
     persistentStorage: new WebPersistentStorage(),
+    durable: new OpfsDurableStore(),
   });
   const { network } = dataServ.deps;
   const downloadServ = new DownloadService({
