@@ -62,8 +62,7 @@ describe('the phrase topic browser', () => {
     el.playAudio(0);
     el.playingAudio();
     el.goToTest(2);
-    await new Promise((r) => setTimeout(r, 250));
-    expect(overlays.toasts.map((t) => t.message)).toEqual(Array(3).fill('Bạn chưa tải dữ liệu bài nghe!!!'));
+    await waitFor(() => expect(overlays.toasts.map((t) => t.message)).toEqual(Array(3).fill('Bạn chưa tải dữ liệu bài nghe!!!')));
     // Play-all switched on before its pack gate: the pause icon, the first row opened, nothing sounds.
     expect([audio.players.length, el.itemActive, el.series.playing]).toEqual([0, 0, true]);
     await el.updateComplete;
