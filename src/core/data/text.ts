@@ -45,7 +45,7 @@ function isJapaneseSide(c: string): boolean {
 }
 
 /** Latin letters with the marks only Vietnamese of the two languages writes (ă, đ, ơ, tones). */
-const VIETNAMESE_LETTER = /[\u00c0-\u024f\u1e00-\u1eff\u0300-\u036f]/;
+const VIETNAMESE_LETTER = /[\u00c0-\u024f\u1e00-\u1eff]|[\u0300-\u036f]/;
 const LATIN_LETTER = /[A-Za-z]/;
 
 /**
