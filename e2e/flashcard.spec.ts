@@ -73,14 +73,25 @@ test('flashcards: settings, turn, mark, swipe, stack throw, auto-play and the re
   await expect(fc.locator('#contentFlashcard.zoomIn')).toBeVisible();
   const top = fc.locator('.flash-card[data-pos="0"]');
   await expect(top.locator('.flash-box-front .flash-number')).toHaveText('1 / 8');
+  // The pile shows the edges of the two cards under the top one, each further down.
+  const bottoms = await fc.locator('.flash-card .flip-container').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+  expect(bottoms[1]! - bottoms[0]!).toBeGreaterThan(8);
+  expect(bottoms[2]! - bottoms[1]!).toBeGreaterThan(8);
+  // A throw in any of the four directions brings the next card on top.
+  // The card's own size: its box on screen is smaller while the deck still zooms in.
+  const size = await top.evaluate((e) => ({ w: (e as HTMLElement).offsetWidth, h: (e as HTMLElement).offsetHeight }));
   const cardBox = (await top.boundingBox())!;
-  await drag(page, { x: cardBox.x + cardBox.width / 2, y: cardBox.y + cardBox.height / 2 }, 250, 0);
-  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('2 / 8');
-  await expect(fc.locator('.flash-card')).toHaveCount(3);
+  const centre = { x: cardBox.x + cardBox.width / 2, y: cardBox.y + cardBox.height / 2 };
+  const throws = [[0.7 * size.w, 0], [0, -0.6 * size.h], [0, 0.6 * size.h], [-0.7 * size.w, 0]] as const;
+  for (const [i, [dx, dy]] of throws.entries()) {
+    await drag(page, centre, dx, dy);
+    await expect(top.locator('.flash-box-front .flash-number')).toHaveText(`${i + 2} / 8`);
+    await expect(fc.locator('.flash-card')).toHaveCount(3);
+  }
 
   // Auto-play moves over three cards by itself.
   await fc.locator('.flash-play').click();
-  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('5 / 8', { timeout: 30_000 });
+  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('8 / 8', { timeout: 30_000 });
   await fc.locator('.flash-play').click();
 
   // The remembered filter holds the card marked before.

@@ -87,4 +87,21 @@ test.describe('NHK lessons and dialogue shadowing', () => {
     await shadow.locator('.rl-next').click();
     await expect(shadow.locator('.rl-footer-label')).toContainText('Bài 2');
   });
+
+  test('Shadowing opened first: the settings panel draws its sliders, and no screen on the way leaves an ion-* element undefined', async ({ page }) => {
+    await openN5(page);
+    await page.locator('.menu-tile[data-id="11"]').click();
+    const shadow = page.locator('page-conversation');
+    await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+    await shadow.locator('.settings-button').click();
+    // Repeat and pause, with the speed first in a browser (not Android).
+    const sliders = shadow.locator('.tb-slider ion-range');
+    await expect(sliders).toHaveCount(3);
+    // A defined range has drawn its knob inside its shadow root.
+    await expect.poll(() => sliders.evaluateAll((els) => els.map((el) => Boolean(el.shadowRoot?.querySelector('.range-knob-handle')))))
+      .toEqual([true, true, true]);
+    const undefinedTags = await page.evaluate(() => [...new Set([...document.querySelectorAll('*')].map((el) => el.localName))]
+      .filter((tag) => tag.startsWith('ion-') && !customElements.get(tag)));
+    expect(undefinedTags).toEqual([]);
+  });
 });

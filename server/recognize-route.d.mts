@@ -1,7 +1,21 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const REFERENCE_FILE: string;
+export const BUNDLE: string;
 export const MAX_BODY: number;
-type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean>;
-export function makeRecognizeRoute(loadModule?: () => Promise<unknown>, referenceFile?: string): Route;
-export const recognizeRoute: Route;
+export const RETRY_AFTER: number;
+export function parseOrigins(text: string | undefined): string[];
+export interface RecognizeRouteOptions {
+  bundle?: string;
+  referenceFile?: string;
+  threads?: number;
+  maxQueue?: number;
+  origins?: string[];
+}
+export interface RecognizeRoute {
+  (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean>;
+  start(): void;
+  close(): Promise<void>;
+}
+export function makeRecognizeRoute(options?: RecognizeRouteOptions): RecognizeRoute;
+export const recognizeRoute: RecognizeRoute;

@@ -28,8 +28,6 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
   private leaveCleanups: (() => void)[] = [];
   private removeTimers = new Set<Timer>();
   private removeCleanups: (() => void)[] = [];
-  /** True while this screen is the one shown. */
-  protected active = false;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -60,11 +58,9 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
   }
 
   private onDidEnter = () => {
-    this.active = true;
     void this.entered();
   };
   private onWillLeave = () => {
-    this.active = false;
     this.stopLeaveWork();
     this.left();
   };

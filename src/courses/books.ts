@@ -34,8 +34,3 @@ export function inSecondBook(books: TwoBooks, lesson: number): boolean {
 export function favouritesOfLevel(books: TwoBooks, level: Level | number): number {
   return level === 2 ? books.secondFavourites : books.firstFavourites;
 }
-
-/** Whether an id names no single lesson (0 or a favourites pseudo-lesson). */
-export function isPseudoLesson(id: number): boolean {
-  return !(id > 0);
-}

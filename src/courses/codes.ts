@@ -3,7 +3,6 @@
  * set per screen family, and the course record each code names. A screen
  * looks its code up here; nothing else turns a code into behaviour.
  */
-import type { LearnableTable, Level } from '../core/data/tables';
 import type { CourseId, CourseSource } from './course-source';
 import { mimikaraSource, shinkanzenSource, vocabularySource } from './word-books';
 import { minnaSource, soumatomeKanjiSource, soumatomeWordSource } from './textbook-words';
@@ -84,9 +83,4 @@ export function pronounceSource(code: unknown): AnySource | null {
 }
 export function flashcardSource(code: unknown): AnySource | null {
   return lookup(FlashcardContentType, code);
-}
-
-/** The word table of a `WordSourceType`; any other code reads as Shinkanzen. */
-export function wordSourceTable(type: number | undefined, level: Level): LearnableTable {
-  return (lookup(WordSourceType, type) ?? COURSES.shinkanzen).table(level) as LearnableTable;
 }

@@ -5,10 +5,10 @@
  * sets that name the records.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { makeServices, type TestServices } from '../test/data-fixture';
+import { makeServices, schemaImage, type TestServices } from '../test/data-fixture';
 import type { Level } from '../core/data/tables';
 import { doneWords, type CourseData, type CourseScope, type CourseSource } from './course-source';
-import { COURSES, connectSource, flashcardSource, minnaWordSource, pronounceSource, wordSource, wordSourceTable } from './codes';
+import { COURSES, connectSource, flashcardSource, minnaWordSource, pronounceSource, wordSource } from './codes';
 import { voiceFile } from './item-voice';
 import { cleanBrackets, cnMeanLine } from './textbook-words';
 import { kanjiReadings } from './other-courses';
@@ -98,6 +98,20 @@ describe('course records on the sample content', () => {
   });
 });
 
+describe('the Soumatome lesson choosers', () => {
+  // Lesson 1 holds three words, one learned; the kanji table teaches one of them under a kanji row.
+  const BOOK = `
+    INSERT INTO sou_lesson (id, book_id, is_word, title) VALUES (1, 1, 1, 'K1');
+    INSERT INTO sou_word (id, lesson_id, kanji, hiragana, mean, time_answer) VALUES (1, 1, '駅員', 'えきいん', 'a', 9), (2, 1, '駅前', 'えきまえ', 'b', 0), (3, 1, '改札', 'かいさつ', 'c', 0);
+    INSERT INTO sou_kanji (id, lesson_id, type, kanji, hiragana, mean, time_answer) VALUES (1, 1, 1, '駅', 'エキ', 'ga', 0), (2, 1, 0, '駅員', 'えきいん', 'a', 0);`;
+
+  it.each(['soumatomeWord', 'soumatomeKanji'] as const)('%s counts the words of the book\'s lessons', async (name) => {
+    const { ds } = await makeServices({ image: await schemaImage(BOOK) });
+    const { lessonIds } = await COURSES[name].chooser(ds as CourseData, scope({ level: 3 }));
+    expect(lessonIds.map((r) => [r.lesson_id, r.title, r.learn, r.num])).toEqual([[1, 'K1', 1, 3]]);
+  });
+});
+
 /** A data service that records the named calls a record makes. */
 function recorder() {
   const calls: unknown[][] = [];
@@ -169,11 +183,6 @@ describe('content codes', () => {
     ['flashcards', flashcardSource, [[0, 'minna'], [1, 'vocabulary'], [2, 'kanji'], [4, 'phrases'], [5, 'kana'], [8, 'mimikara'], [9, 'shinkanzen'], [10, 'soumatomeWord'], [11, 'soumatomeKanji'], [3, null]]],
   ] as const)('%s codes name their records', (_set, look, rows) => {
     for (const [code, name] of rows) expect([code, (look as (c: unknown) => Source | null)(code)?.id ?? null]).toEqual([code, name]);
-  });
-
-  it('the word table of a word-source code; an unknown code reads as Shinkanzen', () => {
-    expect([wordSourceTable(1, 4), wordSourceTable(2, 4), wordSourceTable(3, 4), wordSourceTable(7, 4), wordSourceTable(undefined, 4)])
-      .toEqual(['words_4', 'mimi_word', 'shin_word', 'shin_word', 'shin_word']);
   });
 });
 

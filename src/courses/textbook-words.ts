@@ -47,12 +47,13 @@ async function minnaChooser(ds: CourseData, s: CourseScope): Promise<ChooserRows
   return { ...rows, lessonIds: rows.lessonIds.map((r) => ({ ...r, title: 'Bài ' + r.lesson_id })) };
 }
 
-/** The lessons of the level's Soumatome book (1 at N3, 2 at N2) with the counts of the record's own table. */
-function soumatomeChooser(count: 'countSouItemWord' | 'countSouKanjiWordItem') {
-  return async (ds: CourseData, s: CourseScope): Promise<ChooserRows> => {
-    const [lessons, counts] = await Promise.all([ds.getSouSubject(4 - s.level), ds[count](s.level)]);
-    return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);
-  };
+/**
+ * The lessons of the level's Soumatome book (1 at N3, 2 at N2). The word and
+ * the kanji courses share the book's lessons and count them by its words.
+ */
+async function soumatomeChooser(ds: CourseData, s: CourseScope): Promise<ChooserRows> {
+  const [lessons, counts] = await Promise.all([ds.getSouSubject(4 - s.level), ds.countSouItemWord(s.level)]);
+  return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);
 }
 
 export const minnaSource: CourseSource<KotobaRow> = {
@@ -92,7 +93,7 @@ export const soumatomeWordSource: CourseSource<SouWordRow> = {
     ds.getSouWordInTestKanji(lessons ?? String(soumatomeWordSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
   flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getSouWordInFlashCard(lessons, s.favorite) : ds.getSouAllFavorite(s.itemId)),
   lessonLine: (s) => s.itemId > 0,
-  chooser: soumatomeChooser('countSouItemWord'),
+  chooser: soumatomeChooser,
   voice: { kind: 'file', folder: 'au_sou', name: 'id' },
   recordingPrefix: () => 'pro_souw_',
   summary: (item) => lines(['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['mean', item.meaning, 'vi']),
@@ -111,7 +112,7 @@ export const soumatomeKanjiSource: CourseSource<SouKanjiRow> = {
     ds.getSouKanjiInTestKanji(lessons ?? String(soumatomeKanjiSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
   flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getSouKanjiInFlashCard(lessons, s.favorite) : ds.getSouKanjiAllFavorite(s.itemId)),
   lessonLine: (s) => s.itemId > 0,
-  chooser: soumatomeChooser('countSouKanjiWordItem'),
+  chooser: soumatomeChooser,
   voice: { kind: 'none' },
   recordingPrefix: () => 'pro_souk_',
   summary: (item) => lines(

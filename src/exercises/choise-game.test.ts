@@ -11,7 +11,7 @@ import type { WordRow } from '../core/data/records';
 import type { ExerciseResultParams } from './launch-types';
 /** The word fields these fixtures give. */
 type WordLike = Pick<WordRow, 'id' | 'kanji' | 'hira' | 'mean'>;
-import { seeded } from './test-random';
+import { seeded } from '../test/random';
 
 const WORDS: WordLike[] = [
   { id: 1, kanji: '水', hira: 'みず', mean: 'nước' },

@@ -6,13 +6,13 @@ import { addLocalDays, endOfDay } from '../core/data/day';
 import { globalScheduler as scheduler } from './shared/scheduler';
 import { spokenText } from '../courses/item-voice';
 import { ReviewSession, reaskQuestion, wordQuestions, type ReviewData, type ReviewRow } from './review-session';
-import { seeded } from './test-random';
+import { seeded } from '../test/random';
 
 function row(id: number, kanji: string, hira: string, mean: string, extra: Partial<ReviewRow> = {}): ReviewRow {
   return { id, kanji, hira, mean, num: 1, time_answer: 1, t_number: 0, ...extra };
 }
 
-function session(data: ReviewData, random: () => number = Math.random) {
+function session(data: ReviewData, random: () => number = seeded(1)) {
   const spoken: string[] = [];
   const s = new ReviewSession({
     data, table: 'words_5', scheduler, random,
@@ -90,8 +90,9 @@ describe('a batch', () => {
 
   it('options never repeat a text and never show an empty one', () => {
     const pool = [row(1, '父', 'ちち', 'bố'), row(2, '爸', 'ぱぱ', 'bố'), row(3, '母', 'はは', ''), row(4, '兄', 'あに', 'anh')];
+    const random = seeded(2);
     for (let i = 0; i < 50; i++) {
-      for (const q of wordQuestions(pool[0], pool, Math.random)) {
+      for (const q of wordQuestions(pool[0], pool, random)) {
         const texts = q.answers.map((o) => o.answer);
         expect(new Set(texts).size).toBe(texts.length);
         expect(texts.every((t) => t !== '')).toBe(true);

@@ -11,7 +11,7 @@ import { TestSession, type TestQuestion } from './test-session';
 import type { QuizQuestion } from './question-types';
 /** The word fields these fixtures give. */
 type WordLike = Pick<WordRow, 'id' | 'kanji' | 'hira' | 'mean'>;
-import { seeded } from './test-random';
+import { seeded } from '../test/random';
 
 const NO_WORDS = 'Không có từ chứa Kanji để làm bài kiểm tra.';
 const ONE_WORD = 'Không đủ bộ từ để làm bài kiểm tra.';

@@ -52,9 +52,9 @@ describe('setContentFlashView', () => {
     expect([card.kanji1, card.hira1, card.mean1]).toEqual(['あ', 'ア', '']);
   });
 
-  it('falls back to the reading for an empty Soumatome headline', () => {
-    const card = setContentFlashView(10, cfg({ kanji: true }), { id: 3, kanji: '', hiragana: 'ゆうべ', mean: 'tối qua' });
-    expect(card.kanji1).toBe('ゆうべ');
+  it.each([10, 11] as const)('type %i has no reading in place of an empty headline', (type) => {
+    const card = setContentFlashView(type, cfg({ kanji: true, hira: false, kanji1: true, hira1: true }), { id: 3, kanji: '', hiragana: 'ゆうべ', mean: 'tối qua' });
+    expect([card.kanji1, card.hira1, card.kanji2, card.hira2]).toEqual(['', '', '', 'ゆうべ']);
   });
 
   it('puts the kanji in the stroke field only in stroke-order mode', () => {

@@ -173,8 +173,8 @@ function mapSide(type: FlashcardContentType, row: Row, f: SideFlags): SideFields
       break;
     case 10:
     case 11:
-      // An empty written form falls back to the reading, as every other type's headline does.
-      s.kanji = headline(f, text(row.kanji), text(row.hiragana));
+      // The Soumatome headline is the written form only: a word without one shows its reading on the reading line.
+      s.kanji = pick('kanji', row.kanji);
       s.hira = pick('hira', row.hiragana);
       s.mean = pick('mean', row.mean);
       if (type === 11) s.cnmean = pick('cnmean', row.cn_mean);

@@ -26,7 +26,7 @@ import {
   type FlashcardContentType,
 } from './flash-settings';
 import { activeFilter, buildDeck, emptyFilter, prepareRows, type FilterName, type FilterState, type FlashcardItem } from './flash-cards';
-import { FlashDeck, type CardVoice, type SlideContainer } from './flash-deck';
+import { FlashDeck, throwTarget, type CardVoice, type SlideContainer } from './flash-deck';
 import { renderFace, type FaceContext, type Side } from './flash-face';
 import { clearStrokes, playStrokes, strokeOptions, type StrokeAnimation } from '../kanji/stroke-animator';
 import { flashcardSource } from '../courses/codes';
@@ -97,6 +97,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   protected override entered(): void {
+    this.deck?.resume();
     const nav = document.querySelector('ion-nav');
     if (nav) nav.swipeGesture = false;
   }
@@ -327,18 +328,17 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       el: top,
       gestureName: 'flash-stack',
       threshold: 10,
+      // The pan starts along its axis within maxAngle of it; at 180 every direction starts it, so the card goes up and down too.
+      direction: 'x',
+      maxAngle: 180,
       onMove: (d) => move(d.deltaX, d.deltaY),
       onEnd: (d) => {
-        const w = top.offsetWidth || 1;
-        const h = top.offsetHeight || 1;
-        const confidence = Math.min(Math.max(Math.abs(d.deltaX) / (w / 3), Math.abs(d.deltaY) / (h / 2)), 1);
-        if (confidence >= 1 && this.deck.zoomed) {
-          const len = Math.hypot(d.deltaX, d.deltaY) || 1;
-          top.style.transition = 'transform 0.3s ease-out';
-          move((d.deltaX / len) * 800, (d.deltaY / len) * 800);
+        const to = throwTarget(d.deltaX, d.deltaY, top.offsetWidth, top.offsetHeight);
+        top.style.transition = 'transform 0.3s ease-out';
+        if (to && this.deck.zoomed) {
+          move(to.x, to.y);
           this.laterWhileCovered(() => { this.deck.handThrow(); }, 300);
         } else {
-          top.style.transition = 'transform 0.3s ease-out';
           top.style.transform = '';
           this.laterWhileCovered(() => { top.style.transition = ''; }, 300);
         }
@@ -497,7 +497,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     return html`<div id="card-stack" class="flash-cards">
       ${repeat(d.datas, (c) => c.id, (card, i) => html`<div class="flash-card ${i === 0 ? d.throwClass : ''}" data-pos=${i}
           style=${`z-index: ${n - i}`}>
-        <div class="flip-container" style=${`transform: scale(${(20 - i) / 20}) translateY(${16 * i}px)`}>
+        <div class="flip-container" style=${`transform-origin: 50% 100%; transform: scale(${(20 - i) / 20}) translateY(${16 * i}px)`}>
           <div id=${`flash-${card.id}`} class="flipper-card ${this.cardClasses(card)}" ?inert=${i !== 0}
             @click=${() => { if (i === 0) d.flip(card.id, 0); }}>
             ${i === 0 ? this.flipButton(card) : nothing}

@@ -13,11 +13,13 @@ export interface RecognitionRequest {
 export const MAX_RESULTS_LIMIT = 50;
 export const MAX_STROKES = 100;
 export const MAX_POINTS_PER_STROKE = 5000;
+/** Coordinates are layout pixels of a canvas on a screen: anything this far out is not a drawing. */
+export const MAX_COORDINATE = 100_000;
 
 export class BadRequest extends Error {}
 
-function isNumberList(v: unknown, max: number): v is number[] {
-  return Array.isArray(v) && v.length <= max && v.every((n) => typeof n === 'number' && Number.isFinite(n));
+function isNumberList(v: unknown, max: number, limit = Number.MAX_VALUE): v is number[] {
+  return Array.isArray(v) && v.length <= max && v.every((n) => typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit);
 }
 
 /** Checks a parsed request body; throws BadRequest with a reason a developer can act on. */
@@ -34,6 +36,9 @@ export function readRequest(body: unknown): RecognitionRequest {
       || !stroke.every((list) => isNumberList(list, MAX_POINTS_PER_STROKE))
       || (stroke[0] as number[]).length !== (stroke[1] as number[]).length) {
       throw new BadRequest('each stroke must be [x values, y values, times] of equal length');
+    }
+    if (!isNumberList(stroke[0], MAX_POINTS_PER_STROKE, MAX_COORDINATE) || !isNumberList(stroke[1], MAX_POINTS_PER_STROKE, MAX_COORDINATE)) {
+      throw new BadRequest(`coordinates must lie within ±${MAX_COORDINATE}`);
     }
   }
   let maxResults = 10;

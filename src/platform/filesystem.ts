@@ -35,7 +35,6 @@ export interface FileSystem {
 }
 
 export type RootName = 'DATA' | 'DOCUMENTS' | 'EXTERNAL';
-export const ROOT_NAMES: readonly RootName[] = ['DATA', 'DOCUMENTS', 'EXTERNAL'];
 
 export interface ParsedPath {
   root: RootName;

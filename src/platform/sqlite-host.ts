@@ -18,6 +18,48 @@ const READY_SUFFIX = '.ready';
 const POOL_SLOTS = 3;
 const POOL_ATTEMPTS = 4;
 const POOL_RETRY_MS = 250;
+const POOL_NAME = 'app-pool';
+// Where the pool keeps its slot files: the library's directory for the pool name.
+const POOL_FILES_DIR = ['.' + POOL_NAME, '.opaque'];
+/** Held across tabs from the pool's install to the end of the first copy. */
+export const INSTALL_LOCK = 'app-database-install';
+
+/** A slot file of the pool as its header describes it. */
+export interface SlotFile {
+  /** The slot's own file name. */
+  name: string;
+  /** The database path the slot holds ('' for a free slot). */
+  path: string;
+  modified: number;
+  /** The SQLite file change counter of the copy: higher after more commits. */
+  changes: number;
+}
+
+/**
+ * The slots to remove when two tabs once each copied the database: of the
+ * copies of one path, the one written last is kept (later starts wrote their
+ * progress there) and the others go.
+ */
+export function orphanSlots(slots: readonly SlotFile[]): string[] {
+  const byPath = new Map<string, SlotFile[]>();
+  for (const slot of slots) {
+    if (!slot.path) continue;
+    byPath.set(slot.path, [...(byPath.get(slot.path) ?? []), slot]);
+  }
+  const orphans: string[] = [];
+  for (const copies of byPath.values()) {
+    if (copies.length < 2) continue;
+    const kept = copies.reduce((a, b) => (b.modified > a.modified || (b.modified === a.modified && b.changes > a.changes) ? b : a));
+    for (const c of copies) if (c !== kept) orphans.push(c.name);
+  }
+  return orphans;
+}
+
+/** Runs `task` while holding the install lock of every tab of this app; alone where the browser has no locks. */
+function underInstallLock<T>(task: () => Promise<T>): Promise<T> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return task();
+  return navigator.locks.request(INSTALL_LOCK, task) as Promise<T>;
+}
 
 export class DatabaseHost {
   private sqlite3: Sqlite3Static | null = null;
@@ -41,9 +83,12 @@ export class DatabaseHost {
   private async dispatch(req: WorkerRequest, report: CopyProgressListener): Promise<WorkerResult> {
     switch (req.op) {
       case 'install':
-        return { installed: await this.install(req.name, req.url, req.digestUrl, report) };
+        // Two tabs of a fresh profile must not each make a pool and a copy of
+        // their own: one copies and holds the database, the other then finds
+        // it held and says so.
+        return { installed: await underInstallLock(() => this.install(req.name, req.url, req.digestUrl, report)) };
       case 'open':
-        await this.open(req.name);
+        await underInstallLock(() => this.open(req.name));
         return { done: true };
       case 'all':
         return { rows: allRows(this.requireDb(), req.sql, req.params) };
@@ -76,10 +121,11 @@ export class DatabaseHost {
       // just reloaded may find its predecessor's worker still letting go of
       // the files, so a held pool is tried a few times before it counts as
       // another tab's.
+      await removeOrphanSlots();
       for (let attempt = 1; ; attempt++) {
         try {
           this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
-            name: 'app-pool', initialCapacity: POOL_SLOTS, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
+            name: POOL_NAME, initialCapacity: POOL_SLOTS, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
           });
           break;
         } catch (e) {
@@ -181,6 +227,43 @@ export class DatabaseHost {
     this.db = new pool.OpfsSAHPoolDb('/' + name);
     this.db.exec('PRAGMA journal_mode=DELETE');
   }
+}
+
+/**
+ * Removes the extra copies an earlier two-tab start left in the pool, before
+ * the pool takes its files. Files another tab holds cannot be read: then
+ * nothing is removed, and the pool's install says the database is busy.
+ */
+async function removeOrphanSlots(): Promise<void> {
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of POOL_FILES_DIR) dir = await dir.getDirectoryHandle(part);
+    const slots: SlotFile[] = [];
+    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      slots.push(readSlot(name, file.lastModified, new Uint8Array(await file.slice(0, SLOT_HEAD).arrayBuffer())));
+    }
+    for (const name of orphanSlots(slots)) await dir.removeEntry(name);
+  } catch {
+    // No pool yet, or its files held elsewhere.
+  }
+}
+
+// The pool's slot header: the path (NUL-ended, at most 512 bytes), its open
+// flags, and the database itself from 4096 on.
+const SLOT_PATH_BYTES = 512;
+const SLOT_DATA_OFFSET = 4096;
+const SLOT_HEAD = SLOT_DATA_OFFSET + 28;
+const DELETE_ON_CLOSE = 0x8;
+
+export function readSlot(name: string, modified: number, head: Uint8Array): SlotFile {
+  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
+  const end = head.subarray(0, SLOT_PATH_BYTES).indexOf(0);
+  const flags = head.length >= SLOT_PATH_BYTES + 4 ? view.getUint32(SLOT_PATH_BYTES) : 0;
+  const hasData = head.length >= SLOT_HEAD;
+  const path = end > 0 && hasData && !(flags & DELETE_ON_CLOSE) ? new TextDecoder().decode(head.subarray(0, end)) : '';
+  return { name, path, modified, changes: hasData ? view.getUint32(SLOT_DATA_OFFSET + 24) : 0 };
 }
 
 async function fetchDigest(url: string): Promise<FileDigest> {

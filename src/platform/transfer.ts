@@ -103,23 +103,3 @@ export class FetchTransfer implements FileTransfer {
     onProgress?.({ loaded, total });
   }
 }
-
-/** Answers from a table of URLs, for tests of code above the transfer. */
-export class FakeTransfer implements FileTransfer {
-  readonly bodies = new Map<string, Uint8Array>();
-  readonly requests: { url: string; target: string }[] = [];
-  /** Bytes per progress event. */
-  chunk = 1024;
-  constructor(private readonly fs: FileSystem) {}
-
-  async download(url: string, target: string, onProgress?: ProgressHandler): Promise<void> {
-    this.requests.push({ url, target });
-    const body = this.bodies.get(url);
-    if (!body) throw new TransferError('HTTP 404', 404);
-    for (let at = 0; at <= body.length; at += this.chunk) {
-      onProgress?.({ loaded: Math.min(at, body.length), total: body.length });
-    }
-    await this.fs.write(target, body);
-    onProgress?.({ loaded: body.length, total: body.length });
-  }
-}

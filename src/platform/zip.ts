@@ -116,14 +116,3 @@ export class FflateUnzipper implements Unzipper {
     return 0;
   }
 }
-
-/** Answers a fixed result and records its calls. */
-export class FakeUnzipper implements Unzipper {
-  readonly calls: { zipPath: string; destDir: string; topFolder: string }[] = [];
-  constructor(public result: number | Error = 0) {}
-  async unzip(zipPath: string, destDir: string, topFolder: string): Promise<number> {
-    this.calls.push({ zipPath, destDir, topFolder });
-    if (this.result instanceof Error) throw this.result;
-    return this.result;
-  }
-}

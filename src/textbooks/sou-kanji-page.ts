@@ -1,8 +1,9 @@
 /**
  * The Soumatome kanji list of the level's book: each kanji of a lesson with
  * the words that use it, or the favourite rows as one list. It shares the
- * lesson bookmark with the Soumatome word list; its rings count its own word
- * rows and its banner the rows its review asks.
+ * lesson bookmark, the lesson titles and the rings with the Soumatome word
+ * list: the rings count the book's words; the banner counts every due row of
+ * the kanji table, kanji and words alike.
  */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
@@ -42,11 +43,11 @@ export class SouKanjiPage extends LessonBookPage {
     this.sourceCache ??= {
       favoritesId: (lv) => favouritesOfLevel(SOUMATOME_BOOKS, lv),
       lessons: (lv) => ds.getSouSubject(4 - lv),
-      counts: (lv) => ds.countSouKanjiWordItem(lv),
-      favoriteCount: (lv) => ds.countSouKanjiItemFavorite(lv),
+      counts: (lv) => ds.countSouItemWord(lv),
+      favoriteCount: (lv) => ds.countSouItemWordFavorite(lv),
       bookmark: (lv) => ds.getSouLessonId(lv),
       saveBookmark: (lv, b) => ds.saveSouLessonId(lv, b),
-      dueCount: () => ds.countDueSouKanjiWords(),
+      dueCount: () => ds.checkTestReview('sou_kanji'),
       practice: minnaPractice(3, 11),
       settings: () => SETTINGS,
       toastMs: 2000,

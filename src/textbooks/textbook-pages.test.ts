@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeNavigator } from '../test/fake-navigator';
 import { makeServices, schemaImage } from '../test/data-fixture';
 import { fakeDevice } from '../test/device-fakes';
 import { DownloadService } from '../core/download/download-service';
@@ -40,8 +41,10 @@ INSERT INTO sou_kanji (id, lesson_id, type, kanji, hiragana, cn_mean, mean, favo
   (3, 1, 0, '駅前', 'えきまえ', 'DỊCH TIỀN', 'trước ga', 1, 0, 0), (4, 1, 1, '札', 'サツ', 'TRÁT', 'thẻ', 0, 0, 0);
 `;
 
-async function open<T extends HTMLElement>(tag: string, kvSetup?: (kv: { set(k: string, v: string): Promise<void> }) => Promise<void>) {
-  const s = await makeServices({ image: await schemaImage(FIXTURE) });
+async function open<T extends HTMLElement>(
+  tag: string, kvSetup?: (kv: { set(k: string, v: string): Promise<void> }) => Promise<void>, fixture = FIXTURE,
+) {
+  const s = await makeServices({ image: await schemaImage(fixture) });
   if (kvSetup) await kvSetup(s.kv as never);
   s.ds.saveLevel(3);
   const fs = new MemoryFileSystem();
@@ -49,12 +52,13 @@ async function open<T extends HTMLElement>(tag: string, kvSetup?: (kv: { set(k: 
     fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: new FakePlatform(true),
     network: s.network, overlays: s.overlays, serverUrl: '',
   });
-  const pushed: { selector: string; params: unknown }[] = [];
+  const navigator = new FakeNavigator();
+  const pushed = navigator.pushes;
   const el = document.createElement(tag) as T & { dataServ: unknown; downloadServ: unknown; device: unknown; nav: unknown };
   el.dataServ = s.ds;
   el.downloadServ = downloadServ;
   el.device = fakeDevice({ fs });
-  el.nav = { has: () => true, push: async (selector: string, params: unknown) => { pushed.push({ selector, params }); return true; } };
+  el.nav = navigator.nav;
   document.body.append(el);
   mounted.push(el);
   return { ...s, el: el as T, pushed };
@@ -102,8 +106,8 @@ describe('textbook word lists', () => {
     el.goToTest(3);
     el.goToTest(6);
     expect(pushed).toEqual([
-      { selector: 'page-choise', params: { id: 1, favorite: false, type: 2, title: 'M1' } },
-      { selector: 'page-review', params: { type: 2, title: 'M1' } },
+      ['page-choise', { id: 1, favorite: false, type: 2, title: 'M1' }],
+      ['page-review', { type: 2, title: 'M1' }],
     ]);
     await sql().run('UPDATE mimi_word SET score = 4, favorite = 1, time_answer = 5 WHERE id = 101');
     enter(el);
@@ -122,7 +126,7 @@ describe('Soumatome word list', () => {
     expect(pushed).toEqual([]);
     el.download!.check_file = true;
     el.goToTest(3);
-    expect(pushed).toEqual([{ selector: 'page-minna-choise', params: { id: 1, favorite: false, type: 2, title: 'K1' } }]);
+    expect(pushed).toEqual([['page-minna-choise', { id: 1, favorite: false, type: 2, title: 'K1' }]]);
     el.playAudio(0);
     const audio = (el as unknown as { device: { audio: { players: { src: string }[] } } }).device.audio;
     await waitFor(() => expect(audio.players.map((p) => p.src)).toEqual([`${el.download!.prefix}1.mp3`]));
@@ -130,15 +134,39 @@ describe('Soumatome word list', () => {
 });
 
 describe('Soumatome kanji list', () => {
-  it('shows each kanji with its words, counts its own word rows, and refreshes marks on return', async () => {
+  it('shows each kanji with its words and refreshes marks on return', async () => {
     const { el, sql } = await open<SouKanjiPage>('page-sou-kanji');
     await waitFor(() => expect(el.loadDone).toBe(true));
     expect(el.list.kind === 'groups' && el.list.groups.map((g) => [g.head?.kanji, g.items.map((w) => w.kanji)])).toEqual([['駅', ['駅員', '駅前']], ['札', []]]);
-    expect(el.lessonIds.map((r) => [r.lesson_id, r.num])).toEqual([[-1, 1], [1, 2]]);
     enter(el);
     await sql().run('UPDATE sou_kanji SET score = 5, time_answer = 9 WHERE id = 2');
     enter(el);
     await waitFor(() => expect(el.list.kind === 'groups' && el.list.groups[0].items[0].score_active).toHaveLength(5));
-    await waitFor(() => expect(el.lessonIds[1]).toMatchObject({ learn: 1, num: 2 }));
+  });
+
+  // Lesson 1 of the N3 book holds six words in the word table, one learned and two favourites;
+  // the kanji table teaches four words of it under two kanji. Eight kanji rows and two word rows are due.
+  const BOOK = `
+    INSERT INTO sou_lesson (id, book_id, is_word, title) VALUES (1, 1, 1, 'K1'), (2, 1, 1, 'K2');
+    INSERT INTO sou_word (id, lesson_id, kanji, hiragana, mean, favorite, time_answer) VALUES
+      (1, 1, '駅員', 'えきいん', 'a', 1, 9), (2, 1, '駅前', 'えきまえ', 'b', 1, 0), (3, 1, '改札', 'かいさつ', 'c', 0, 0),
+      (4, 1, '札', 'さつ', 'd', 0, 0), (5, 1, '切符', 'きっぷ', 'e', 0, 0), (6, 1, '乗車', 'じょうしゃ', 'f', 0, 0),
+      (7, 2, '発車', 'はっしゃ', 'g', 0, 0);
+    INSERT INTO sou_kanji (id, lesson_id, type, kanji, hiragana, mean, favorite, time_answer) VALUES
+      (1, 1, 1, '駅', 'エキ', 'ga', 0, 5), (2, 1, 0, '駅員', 'えきいん', 'a', 0, 5), (3, 1, 0, '駅前', 'えきまえ', 'b', 0, 5),
+      (4, 1, 1, '札', 'サツ', 'thẻ', 0, 5), (5, 1, 0, '改札', 'かいさつ', 'c', 0, 0), (6, 1, 0, '札', 'さつ', 'd', 0, 0),
+      (7, 2, 1, '発', 'ハツ', 'phát', 0, 5), (8, 2, 1, '車', 'シャ', 'xe', 0, 5), (9, 2, 1, '乗', 'ジョウ', 'lên', 0, 5),
+      (10, 2, 1, '切', 'セツ', 'cắt', 0, 5), (11, 2, 1, '符', 'フ', 'phù', 0, 5), (12, 2, 1, '改', 'カイ', 'cải', 0, 5);`;
+
+  it('the rings and the favourites line count the book\'s words; the banner counts due kanji and words alike', async () => {
+    const { el, sql } = await open<SouKanjiPage>('page-sou-kanji', undefined, BOOK);
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    expect(el.lessonIds.map((r) => [r.lesson_id, r.learn, r.num])).toEqual([[-1, 1, 2], [1, 1, 6], [2, 0, 1]]);
+    enter(el);
+    await waitFor(() => expect(el.isReview).toBe(true));
+    // Nine due rows are one short of the banner.
+    await sql().run('UPDATE sou_kanji SET time_answer = 0 WHERE id = 12');
+    enter(el);
+    await waitFor(() => expect(el.isReview).toBe(false));
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { at, makeServices, schemaImage } from '../../test/data-fixture';
 import { NodeDatabaseStore } from '../../platform/sqlite-node';
 import { FakePersistentStorage } from '../../platform/persistent-storage';
+import { SCREEN_FAMILY_METHODS } from './screen-family-names';
 
 const WORDS = `INSERT INTO words_5 (id, chap_id, section_id, kanji, hira, mean) VALUES
   (1, 1, 1, '水', 'みず', 'nước'), (2, 1, 1, '', 'これ', 'cái này');`;
@@ -160,14 +161,29 @@ describe('progress writes', () => {
 });
 
 describe('the families the screens bring', () => {
-  it('are not there before the first screen asks for them, and a second load adds nothing twice', async () => {
+  it('fail loudly before the first screen loads them, and a second load adds nothing twice', async () => {
     vi.resetModules();
     const fresh = await import('./data-service');
-    expect(typeof (fresh.DataService.prototype as unknown as Record<string, unknown>).getGrammar).toBe('undefined');
+    const proto = fresh.DataService.prototype as unknown as Record<string, () => unknown>;
+    expect(() => proto.getGrammar()).toThrow(/getGrammar belongs to ReadingQueries.*await loadScreenFamilies\(\)/);
+    expect(() => proto.getWordTestKanji()).toThrow(/PoolQueries/);
     expect(typeof fresh.DataService.prototype.getLevel).toBe('function');
     await Promise.all([fresh.loadScreenFamilies(), fresh.loadScreenFamilies()]);
     await fresh.loadScreenFamilies();
-    expect(['getGrammar', 'getMimiWord', 'getWordTestKanji'].map((n) => typeof (fresh.DataService.prototype as unknown as Record<string, unknown>)[n]))
-      .toEqual(['function', 'function', 'function']);
+    const families = await import('./screen-families');
+    expect([proto.getGrammar, proto.getMimiWord, proto.getWordTestKanji]).toEqual([
+      families.ReadingQueries.prototype.getGrammar, families.TextbookQueries.prototype.getMimiWord,
+      families.PoolQueries.prototype.getWordTestKanji,
+    ]);
+  });
+
+  it('hold every method of each lazy family under its name until it loads', async () => {
+    const families = await import('./screen-families');
+    const own = (c: { prototype: object }) => Object.getOwnPropertyNames(c.prototype).filter((n) => n !== 'constructor').sort();
+    expect({
+      PoolQueries: own(families.PoolQueries),
+      TextbookQueries: own(families.TextbookQueries),
+      ReadingQueries: own(families.ReadingQueries),
+    }).toEqual(Object.fromEntries(Object.entries(SCREEN_FAMILY_METHODS).map(([k, v]) => [k, [...v].sort()])));
   });
 });

@@ -18,6 +18,7 @@ import type { TextbookQueries } from './textbook-queries';
 import { ServerRequests } from './server-requests';
 import { Reminders } from './reminders';
 import { isHiragana, isJapanese, isKanji, isKatakan, shuffleArray } from './text';
+import { SCREEN_FAMILY_METHODS, type ScreenFamilyName } from './screen-family-names';
 
 /** What the start and the home screen call; the screens' own families come with the first pushed screen. */
 const START_FAMILIES = [
@@ -83,10 +84,27 @@ export class DataService extends DataCore {
   /** The reason of the last failed open, for the message the home screen shows. */
   lastOpenError: unknown = null;
 
+  private lossListeners = new Set<() => void>();
+  private watchingLoss = false;
+
+  /** Hears when the open database is lost (its worker died); `openDb` opens it again. */
+  onDbLost(listener: () => void): () => void {
+    this.lossListeners.add(listener);
+    return () => this.lossListeners.delete(listener);
+  }
+
   async loadDatabase(): Promise<boolean> {
     try {
       this.db = await this.deps.sqlite.open(DB_NAME);
       this.lastOpenError = null;
+      if (!this.watchingLoss && this.deps.sqlite.onLost) {
+        this.watchingLoss = true;
+        this.deps.sqlite.onLost((e) => {
+          this.db = null;
+          this.lastOpenError = e;
+          for (const listener of [...this.lossListeners]) listener();
+        });
+      }
       return true;
     } catch (e) {
       this.lastOpenError ??= e;
@@ -121,11 +139,15 @@ export class DataService extends DataCore {
   }
 }
 
+/** Marks the stand-ins that hold a lazy family's names until the family loads. */
+const PENDING = Symbol('pending family');
+
 function install(families: readonly { prototype: object }[]): void {
   for (const family of families) {
     for (const name of Object.getOwnPropertyNames(family.prototype)) {
       if (name === 'constructor') continue;
-      if (Object.prototype.hasOwnProperty.call(DataService.prototype, name)) {
+      const present = Object.getOwnPropertyDescriptor(DataService.prototype, name);
+      if (present && !(present.value as { [PENDING]?: true } | undefined)?.[PENDING]) {
         throw new Error(`DataService member defined twice: ${name}`);
       }
       Object.defineProperty(DataService.prototype, name, Object.getOwnPropertyDescriptor(family.prototype, name)!);
@@ -133,7 +155,21 @@ function install(families: readonly { prototype: object }[]): void {
   }
 }
 
+/** Until its family loads, a screen family's method throws an error that names the family and the fix. */
+function holdScreenFamilies(): void {
+  for (const [family, names] of Object.entries(SCREEN_FAMILY_METHODS) as [ScreenFamilyName, readonly string[]][]) {
+    for (const name of names) {
+      const standIn = Object.assign(() => {
+        throw new Error(`DataService.${name} belongs to ${family}, which loads with the first pushed screen: ` +
+          'await loadScreenFamilies() before calling it (the screen registry does so before a screen\'s module loads).');
+      }, { [PENDING]: true as const });
+      Object.defineProperty(DataService.prototype, name, { value: standIn, writable: true, configurable: true });
+    }
+  }
+}
+
 install(START_FAMILIES);
+holdScreenFamilies();
 
 let screenFamilies: Promise<void> | null = null;
 

@@ -157,25 +157,3 @@ describe('on the sample database', () => {
     expect((await ds.getMimiGrammar(0)).length).toBeGreaterThan(0);
   });
 });
-
-describe('Soumatome kanji counts its own rows', () => {
-  // Lesson 42 (N3): a heading and two words, one learned and due, one learned later;
-  // the heading is a learned favourite. Lesson 43 (N2): one favourite word, due.
-  const at = (h: number) => new Date(2026, 0, 10, h).getTime();
-  const SETUP = `INSERT INTO sou_kanji (id, lesson_id, type, favorite, time_answer) VALUES
-    (1, 42, 1, 1, ${at(8)}), (2, 42, 0, 0, ${at(9)}), (3, 42, 0, 0, ${new Date(2026, 0, 12).getTime()}), (4, 43, 0, 1, ${at(7)});
-    INSERT INTO sou_word (id, lesson_id, favorite, time_answer) VALUES (1, 42, 1, 0);`;
-  const open = async () => (await makeServices({ image: await schemaImage(SETUP), clock: () => at(12) })).ds;
-
-  it('rings count the word rows of sou_kanji; favourites count its favourite rows of both kinds', async () => {
-    const ds = await open();
-    expect(await ds.countSouKanjiWordItem(3)).toEqual([{ lesson_id: 42, learn: 2, num: 2 }]);
-    expect(await ds.countSouKanjiWordItem(2)).toEqual([{ lesson_id: 43, learn: 1, num: 1 }]);
-    expect(await ds.countSouKanjiItemFavorite(3)).toEqual([{ learn: 1, num: 1 }]);
-    expect(ids(await ds.getSouKanjiItemId(42))).toEqual([1, 2, 3]);
-  });
-
-  it('the banner counts the due word rows only (the rows the review asks)', async () => {
-    expect(await (await open()).countDueSouKanjiWords()).toBe(2);
-  });
-});

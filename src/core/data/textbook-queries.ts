@@ -11,7 +11,6 @@ import type {
   GrammarRow, ItemProgress, LearnCount, MimiLessonRow, MimiWordRow, ShinLessonRow, ShinWordRow, SouKanjiRow,
   SouLessonRow, SouWordRow,
 } from './records';
-import { endOfDay } from './day';
 import { FAVORITE_ORDER, flagOn, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
 import { MIMIKARA_BOOKS, SOUMATOME_BOOKS, type TwoBooks } from '../../courses/books';
 
@@ -111,7 +110,7 @@ export class TextbookQueries extends DataCore {
   getSouSubject(book: number): Promise<SouLessonRow[]> {
     return this.loadStartData('SELECT * FROM sou_lesson WHERE book_id = ? AND is_word = 1 ORDER BY id', [book]);
   }
-  /** The word and the kanji screens both build their menus on these counts of `sou_word`. */
+  /** The word and the kanji screens, and every Soumatome lesson chooser, count the words of `sou_word`. */
   countSouItemWord(level: number): Promise<LearnCount[]> {
     return countPerLesson(this, SOU_WORD, level);
   }
@@ -128,23 +127,8 @@ export class TextbookQueries extends DataCore {
   getSouKanji(lesson: number): Promise<SouKanjiRow[]> {
     return lessonRows(this, SOU_KANJI, lesson);
   }
-  /** The kanji list's rings count the word rows (type 0) of `sou_kanji`, which its exercises teach. */
-  countSouKanjiWordItem(level: number): Promise<LearnCount[]> {
-    return this.loadStartData(
-      `SELECT lesson_id, ${LEARN_COUNT} FROM sou_kanji WHERE type = 0 AND ${bookOfLevel(SOU_KANJI, level)} GROUP BY lesson_id ORDER BY lesson_id`);
-  }
-  /** The favourite rows of the book, kanji and words, as its favourites list shows them. */
-  countSouKanjiItemFavorite(level: number): Promise<LearnCount[]> {
-    return countFavorites(this, SOU_KANJI, level);
-  }
   getSouKanjiItemId(lesson: number): Promise<ItemProgress[]> {
     return lessonRows(this, SOU_KANJI, lesson, PROGRESS_COLUMNS);
-  }
-  /** Due word rows of `sou_kanji`: the rows its review asks. */
-  async countDueSouKanjiWords(): Promise<number> {
-    const rows = await this.loadStartData<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM sou_kanji WHERE type = 0 AND time_answer < ? AND time_answer > 0', [endOfDay(this.now())]);
-    return Number(rows[0]?.n ?? 0);
   }
   getSouWordInFlashCard(lessons: string, favorite: boolean | number): Promise<SouWordRow[]> {
     return inLessons(this, SOU_WORD, lessons, favorite);
