@@ -76,10 +76,10 @@ describe('Recognizer on hand-drawn ink', () => {
   });
 
   it('still finds kana drawn as kana: first where no kanji shares their strokes, among the first five beside a twin', () => {
-    for (const kana of PLAIN_KANA.filter((k) => k !== 'こ')) {
+    for (const kana of PLAIN_KANA) {
       for (let seed = 1; seed <= 3; seed++) expect(read(skeleton(kana), seed)[0].char, `${kana} hand ${seed}`).toBe(kana);
     }
-    for (const kana of ['ロ', 'ニ', 'エ', 'タ', 'カ']) {
+    for (const kana of ['ロ', 'ニ', 'こ', 'エ', 'タ', 'カ']) {
       for (let seed = 1; seed <= 3; seed++) {
         const rank = rankOf(read(skeleton(kana), seed), kana);
         expect(rank, `${kana} hand ${seed}`).toBeGreaterThanOrEqual(0);

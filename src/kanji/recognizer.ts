@@ -196,7 +196,11 @@ const strokeDistance = pointwise(POINTS);
 
 /** Dynamic time warping of the two strokes' points within a narrow band, as a mean distance; backwards as `pointwise`. */
 function warpedDistance(a: Float32Array, i: number, b: Float32Array, j: number): number {
-  return Math.min(warp(a, i, b, j, false), warp(a, i, b, j, true) + REVERSE_COST);
+  // Warping both ways doubles the dearest step; the ends tell which way the stroke was drawn.
+  const ai = i * POINTS * 2, bj = j * POINTS * 2, ae = ai + POINTS * 2 - 2, be = bj + POINTS * 2 - 2;
+  const same = Math.hypot(a[ai] - b[bj], a[ai + 1] - b[bj + 1]) + Math.hypot(a[ae] - b[be], a[ae + 1] - b[be + 1]);
+  const crossed = Math.hypot(a[ai] - b[be], a[ai + 1] - b[be + 1]) + Math.hypot(a[ae] - b[bj], a[ae + 1] - b[bj + 1]);
+  return same <= crossed ? warp(a, i, b, j, false) : warp(a, i, b, j, true) + REVERSE_COST;
 }
 
 function warp(a: Float32Array, i: number, b: Float32Array, j: number, backwards: boolean): number {
@@ -236,17 +240,16 @@ function align(ink: Float32Array, n: number, ref: Float32Array, m: number, cost:
   const dp = dpBuffer;
   dp.fill(Number.POSITIVE_INFINITY, 0, (n + 1) * w);
   dp[0] = 0;
-  // Each stroke pair's cost once: the crosswise pairing asks for pairs just off the diagonal again.
+  // Each stroke pair's cost once, for every pair the steps below can reach:
+  // the crosswise pairing asks for pairs just off the diagonal again.
   const cw = 2 * band + 3;
   if (costBuffer.length < n * cw) costBuffer = new Float64Array(n * cw * 2);
   const costs = costBuffer;
-  costs.fill(-1, 0, n * cw);
-  const pair = (i: number, j: number) => {
-    const k = i * cw + j - i + band + 1;
-    let c = costs[k];
-    if (c < 0) costs[k] = c = cost(ink, i, ref, j);
-    return c;
-  };
+  for (let i = 0; i < n; i++) {
+    const lo = Math.max(0, i - band - 1), hi = Math.min(m - 1, i + band + 1);
+    for (let j = lo; j <= hi; j++) costs[i * cw + j - i + band + 1] = cost(ink, i, ref, j);
+  }
+  const pair = (i: number, j: number) => costs[i * cw + j - i + band + 1];
   for (let i = 0; i <= n; i++) {
     for (let j = Math.max(0, i - band); j <= Math.min(m, i + band); j++) {
       const here = dp[i * w + j];

@@ -25,7 +25,7 @@ export const HAND_SKELETONS: Readonly<Record<string, string>> = {
   エ: '28,30 72,30 / 50,30 50,70 / 18,71 82,70',
   タ: '46,18 38,30 28,42 / 38,28 72,28 62,48 46,66 22,84 / 38,46 58,58',
   カ: '20,36 78,35 74,60 66,82 58,78 / 48,16 44,40 36,62 20,84',
-  // Kana with no kanji twin.
+  // Kana drawn as kana: こ shares its two strokes with 二, the rest have no kanji twin.
   し: '35,10 35,45 36,70 45,85 62,82 80,70',
   く: '65,10 45,30 30,50 45,70 65,90',
   つ: '12,40 40,30 65,28 85,42 78,62 60,78 38,86',
@@ -86,11 +86,11 @@ export const HAND_SKELETONS: Readonly<Record<string, string>> = {
 };
 
 /** Kana skeletons above that have no kanji twin: drawn as kana, they should come first as kana. */
-export const PLAIN_KANA = ['し', 'く', 'つ', 'い', 'こ', 'シ', 'ツ', 'ソ', 'ン', 'ノ'];
+export const PLAIN_KANA = ['し', 'く', 'つ', 'い', 'シ', 'ツ', 'ソ', 'ン', 'ノ'];
 
 /** The look-alike kanji and the twins that must not come before them. */
 export const LOOK_ALIKES: ReadonlyArray<readonly [string, readonly string[]]> = [
-  ['口', ['ロ', '囗']], ['二', ['ニ']], ['一', ['ー']], ['工', ['エ']], ['四', ['囚']], ['夕', ['タ']], ['力', ['カ', 'ヵ']], ['八', ['几']],
+  ['口', ['ロ', '囗']], ['二', ['ニ', 'こ']], ['一', ['ー']], ['工', ['エ']], ['四', ['囚']], ['夕', ['タ']], ['力', ['カ', 'ヵ']], ['八', ['几']],
 ];
 
 export type Skeleton = [number, number][][];
