@@ -13,6 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import init from '@sqlite.org/sqlite-wasm';
 import { optimizeSearchIndexes } from '../content/search-index.mjs';
+import { readSchema } from '../content/schema.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -576,7 +577,7 @@ export async function buildFullDb(outFile = FULL_DB) {
   const sqlite3 = await init();
   const db = new sqlite3.oo1.DB(':memory:');
   try {
-    db.exec(await readFile(join(root, 'content', 'schema.sql'), 'utf8'));
+    db.exec(readSchema());
     db.transaction((tx) => {
       for (const [table, rows] of Object.entries(tables)) insertRows(tx, table, rows.map((row) => withSearchForms(table, row)));
     });

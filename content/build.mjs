@@ -1,14 +1,16 @@
-// Builds the packaged content database public/jlpt_v58.db from schema.sql and
+// Builds the packaged content database public/jlpt_v58.db from the schema
+// (schema.sql with its generated statements, see schema.mjs) and
 // the sample rows under sample/. Run with `npm run content`.
 //
 // The output is deterministic: the same sources give the same bytes.
 
-import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { writeFile, mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import init from '@sqlite.org/sqlite-wasm';
 import { digestName, fileDigest } from './digest.mjs';
 import { optimizeSearchIndexes } from './search-index.mjs';
+import { readSchema } from './schema.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -110,7 +112,7 @@ function defaultFor(db, table, column) {
 }
 
 async function buildDatabase(sqlite3) {
-  const schema = await readFile(join(here, 'schema.sql'), 'utf8');
+  const schema = readSchema();
   const tables = await loadSamples();
   const db = new sqlite3.oo1.DB(':memory:');
   db.exec(schema);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Checks the built content database (run `npm run content` first) against
 // the invariants the app's queries rely on.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
@@ -36,6 +37,14 @@ const bindOf = (bind: SqlValue[]) => (bind.length ? bind : undefined);
 const all = (sql: string, bind: SqlValue[] = []): Row[] => db.selectObjects(sql, bindOf(bind));
 const values = (sql: string, bind: SqlValue[] = []): SqlValue[] => db.selectValues(sql, bindOf(bind));
 const one = (sql: string, bind: SqlValue[] = []): SqlValue | undefined => db.selectValue(sql, bindOf(bind));
+
+/**
+ * Objects newer than the files already stored in browsers. Nothing stored relies on them: the app
+ * reads each only once it has found it in the open file, and reads the rows as before otherwise.
+ */
+const ADDED_SINCE_STORED: RegExp[] = [
+  /^(idx_)?(words_[1-5]|kanji)_draw(_insert|_delete|_update|_place)?$/, // draw positions of the level pools and the reminders
+];
 
 const LEVELS = [1, 2, 3, 4, 5];
 const REVIEW = ['favorite', 'score', 'time_answer', 'time_access', 'num', 't_number'];
@@ -108,6 +117,18 @@ describe('file', () => {
 });
 
 describe('schema', () => {
+  // A file copied into a browser keeps the objects it was built with, never migrated: the app
+  // looks the derived ones up by name and trusts their shape. So every object such a file holds
+  // keeps its statement byte for byte (a changed one takes a new name), pinned here by a digest
+  // taken from the files already shipped.
+  it('keeps the statement of every object stored files have, byte for byte', () => {
+    const rows = all(`SELECT type, name, tbl_name, sql FROM sqlite_schema ORDER BY name`)
+      .filter((r) => !ADDED_SINCE_STORED.some((re) => re.test(String(r.name))));
+    const text = rows.map((r) => [r.type, r.name, r.tbl_name, r.sql ?? ''].join('\t')).join('\n');
+    expect({ objects: rows.length, sha256: createHash('sha256').update(text).digest('hex') })
+      .toEqual({ objects: 263, sha256: 'a623bfeb683bb87eaa7806d03cb059fa5c5576fdea68c0dee26826e212cef0d9' });
+  });
+
   it.each(Object.entries(REQUIRED))('%s has the columns the app reads and writes', (table, columns) => {
     const names = tableInfo(table).map((c) => c.name);
     expect(names, table).toEqual(expect.arrayContaining(columns));

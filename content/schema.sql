@@ -10,6 +10,13 @@
 --     time_answer, time_access, num, t_number.
 --   * Rows are inserted in ascending id, so table order is id order.
 --
+-- Generated statements
+--   A line "-- @generate <kind> <table> ..." stands for the statements of one
+--   template in content/schema.mjs (chapter counts, trigram index, answer
+--   days), once per table named, in place: the tables derived from the
+--   learnable rows and the triggers that keep them are written once there.
+--   Read the schema through readSchema() of that module, never this file alone.
+--
 -- Search copies
 --   SQLite's built-in lower() folds only A..Z, so Vietnamese capitals
 --   (Đ, Ấ, ...) would never match a learner's lower-cased text. The build
@@ -93,37 +100,8 @@ CREATE INDEX idx_words_1_progress ON words_1 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_1_time_access ON words_1 (time_access, time_answer);
 CREATE INDEX idx_words_1_favorite ON words_1 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_1_duration ON words_1 (duration);
-CREATE TABLE word_chap_count_1 (
-  id INTEGER PRIMARY KEY,
-  learn INTEGER NOT NULL DEFAULT 0,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER word_chap_count_1_insert AFTER INSERT ON words_1 BEGIN
-  INSERT INTO word_chap_count_1 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
-    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
-END;
-CREATE TRIGGER word_chap_count_1_delete AFTER DELETE ON words_1 BEGIN
-  UPDATE word_chap_count_1 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
-  DELETE FROM word_chap_count_1 WHERE id = old.chap_id AND num = 0;
-END;
-CREATE TRIGGER word_chap_count_1_update AFTER UPDATE OF chap_id, time_answer ON words_1
-  WHEN old.chap_id IS NOT new.chap_id OR (old.time_answer > 0) IS NOT (new.time_answer > 0) BEGIN
-  UPDATE word_chap_count_1 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
-  DELETE FROM word_chap_count_1 WHERE id = old.chap_id AND num = 0;
-  INSERT INTO word_chap_count_1 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
-    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
-END;
-CREATE VIRTUAL TABLE words_1_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
-CREATE TRIGGER words_1_search_insert AFTER INSERT ON words_1 BEGIN
-  INSERT INTO words_1_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
-END;
-CREATE TRIGGER words_1_search_delete AFTER DELETE ON words_1 BEGIN
-  INSERT INTO words_1_search (words_1_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
-END;
-CREATE TRIGGER words_1_search_update AFTER UPDATE OF id, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean ON words_1 BEGIN
-  INSERT INTO words_1_search (words_1_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
-  INSERT INTO words_1_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
-END;
+-- @generate chapter-counts words_1
+-- @generate search-index words_1
 
 
 -- Vocabulary course, level 2 (N2).
@@ -172,37 +150,8 @@ CREATE INDEX idx_words_2_progress ON words_2 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_2_time_access ON words_2 (time_access, time_answer);
 CREATE INDEX idx_words_2_favorite ON words_2 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_2_duration ON words_2 (duration);
-CREATE TABLE word_chap_count_2 (
-  id INTEGER PRIMARY KEY,
-  learn INTEGER NOT NULL DEFAULT 0,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER word_chap_count_2_insert AFTER INSERT ON words_2 BEGIN
-  INSERT INTO word_chap_count_2 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
-    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
-END;
-CREATE TRIGGER word_chap_count_2_delete AFTER DELETE ON words_2 BEGIN
-  UPDATE word_chap_count_2 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
-  DELETE FROM word_chap_count_2 WHERE id = old.chap_id AND num = 0;
-END;
-CREATE TRIGGER word_chap_count_2_update AFTER UPDATE OF chap_id, time_answer ON words_2
-  WHEN old.chap_id IS NOT new.chap_id OR (old.time_answer > 0) IS NOT (new.time_answer > 0) BEGIN
-  UPDATE word_chap_count_2 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
-  DELETE FROM word_chap_count_2 WHERE id = old.chap_id AND num = 0;
-  INSERT INTO word_chap_count_2 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
-    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
-END;
-CREATE VIRTUAL TABLE words_2_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
-CREATE TRIGGER words_2_search_insert AFTER INSERT ON words_2 BEGIN
-  INSERT INTO words_2_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
-END;
-CREATE TRIGGER words_2_search_delete AFTER DELETE ON words_2 BEGIN
-  INSERT INTO words_2_search (words_2_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
-END;
-CREATE TRIGGER words_2_search_update AFTER UPDATE OF id, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean ON words_2 BEGIN
-  INSERT INTO words_2_search (words_2_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
-  INSERT INTO words_2_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
-END;
+-- @generate chapter-counts words_2
+-- @generate search-index words_2
 
 
 -- Vocabulary course, level 3 (N3).
@@ -251,37 +200,8 @@ CREATE INDEX idx_words_3_progress ON words_3 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_3_time_access ON words_3 (time_access, time_answer);
 CREATE INDEX idx_words_3_favorite ON words_3 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_3_duration ON words_3 (duration);
-CREATE TABLE word_chap_count_3 (
-  id INTEGER PRIMARY KEY,
-  learn INTEGER NOT NULL DEFAULT 0,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER word_chap_count_3_insert AFTER INSERT ON words_3 BEGIN
-  INSERT INTO word_chap_count_3 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
-    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
-END;
-CREATE TRIGGER word_chap_count_3_delete AFTER DELETE ON words_3 BEGIN
-  UPDATE word_chap_count_3 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
-  DELETE FROM word_chap_count_3 WHERE id = old.chap_id AND num = 0;
-END;
-CREATE TRIGGER word_chap_count_3_update AFTER UPDATE OF chap_id, time_answer ON words_3
-  WHEN old.chap_id IS NOT new.chap_id OR (old.time_answer > 0) IS NOT (new.time_answer > 0) BEGIN
-  UPDATE word_chap_count_3 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
-  DELETE FROM word_chap_count_3 WHERE id = old.chap_id AND num = 0;
-  INSERT INTO word_chap_count_3 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
-    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
-END;
-CREATE VIRTUAL TABLE words_3_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
-CREATE TRIGGER words_3_search_insert AFTER INSERT ON words_3 BEGIN
-  INSERT INTO words_3_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
-END;
-CREATE TRIGGER words_3_search_delete AFTER DELETE ON words_3 BEGIN
-  INSERT INTO words_3_search (words_3_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
-END;
-CREATE TRIGGER words_3_search_update AFTER UPDATE OF id, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean ON words_3 BEGIN
-  INSERT INTO words_3_search (words_3_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
-  INSERT INTO words_3_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
-END;
+-- @generate chapter-counts words_3
+-- @generate search-index words_3
 
 
 -- Vocabulary course, level 4 (N4).
@@ -330,37 +250,8 @@ CREATE INDEX idx_words_4_progress ON words_4 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_4_time_access ON words_4 (time_access, time_answer);
 CREATE INDEX idx_words_4_favorite ON words_4 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_4_duration ON words_4 (duration);
-CREATE TABLE word_chap_count_4 (
-  id INTEGER PRIMARY KEY,
-  learn INTEGER NOT NULL DEFAULT 0,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER word_chap_count_4_insert AFTER INSERT ON words_4 BEGIN
-  INSERT INTO word_chap_count_4 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
-    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
-END;
-CREATE TRIGGER word_chap_count_4_delete AFTER DELETE ON words_4 BEGIN
-  UPDATE word_chap_count_4 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
-  DELETE FROM word_chap_count_4 WHERE id = old.chap_id AND num = 0;
-END;
-CREATE TRIGGER word_chap_count_4_update AFTER UPDATE OF chap_id, time_answer ON words_4
-  WHEN old.chap_id IS NOT new.chap_id OR (old.time_answer > 0) IS NOT (new.time_answer > 0) BEGIN
-  UPDATE word_chap_count_4 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
-  DELETE FROM word_chap_count_4 WHERE id = old.chap_id AND num = 0;
-  INSERT INTO word_chap_count_4 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
-    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
-END;
-CREATE VIRTUAL TABLE words_4_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
-CREATE TRIGGER words_4_search_insert AFTER INSERT ON words_4 BEGIN
-  INSERT INTO words_4_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
-END;
-CREATE TRIGGER words_4_search_delete AFTER DELETE ON words_4 BEGIN
-  INSERT INTO words_4_search (words_4_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
-END;
-CREATE TRIGGER words_4_search_update AFTER UPDATE OF id, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean ON words_4 BEGIN
-  INSERT INTO words_4_search (words_4_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
-  INSERT INTO words_4_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
-END;
+-- @generate chapter-counts words_4
+-- @generate search-index words_4
 
 
 -- Vocabulary course, level 5 (N5).
@@ -409,37 +300,8 @@ CREATE INDEX idx_words_5_progress ON words_5 (time_answer, chap_id, section_id, 
 CREATE INDEX idx_words_5_time_access ON words_5 (time_access, time_answer);
 CREATE INDEX idx_words_5_favorite ON words_5 (favorite, time_access, time_answer);
 CREATE INDEX idx_words_5_duration ON words_5 (duration);
-CREATE TABLE word_chap_count_5 (
-  id INTEGER PRIMARY KEY,
-  learn INTEGER NOT NULL DEFAULT 0,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER word_chap_count_5_insert AFTER INSERT ON words_5 BEGIN
-  INSERT INTO word_chap_count_5 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
-    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
-END;
-CREATE TRIGGER word_chap_count_5_delete AFTER DELETE ON words_5 BEGIN
-  UPDATE word_chap_count_5 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
-  DELETE FROM word_chap_count_5 WHERE id = old.chap_id AND num = 0;
-END;
-CREATE TRIGGER word_chap_count_5_update AFTER UPDATE OF chap_id, time_answer ON words_5
-  WHEN old.chap_id IS NOT new.chap_id OR (old.time_answer > 0) IS NOT (new.time_answer > 0) BEGIN
-  UPDATE word_chap_count_5 SET learn = learn - (old.time_answer > 0), num = num - 1 WHERE id = old.chap_id;
-  DELETE FROM word_chap_count_5 WHERE id = old.chap_id AND num = 0;
-  INSERT INTO word_chap_count_5 (id, learn, num) VALUES (new.chap_id, new.time_answer > 0, 1)
-    ON CONFLICT (id) DO UPDATE SET learn = learn + excluded.learn, num = num + 1;
-END;
-CREATE VIRTUAL TABLE words_5_search USING fts5(lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean, content='', detail=none, columnsize=0, tokenize='trigram');
-CREATE TRIGGER words_5_search_insert AFTER INSERT ON words_5 BEGIN
-  INSERT INTO words_5_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
-END;
-CREATE TRIGGER words_5_search_delete AFTER DELETE ON words_5 BEGIN
-  INSERT INTO words_5_search (words_5_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
-END;
-CREATE TRIGGER words_5_search_update AFTER UPDATE OF id, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean ON words_5 BEGIN
-  INSERT INTO words_5_search (words_5_search, rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES ('delete', old.id, old.lkanji, old.lhira, old.lmean, old.lexample_a, old.lexample_b, old.lexample_mean);
-  INSERT INTO words_5_search (rowid, lkanji, lhira, lmean, lexample_a, lexample_b, lexample_mean) VALUES (new.id, new.lkanji, new.lhira, new.lmean, new.lexample_a, new.lexample_b, new.lexample_mean);
-END;
+-- @generate chapter-counts words_5
+-- @generate search-index words_5
 
 
 -- Kanji course (all levels; N = level).
@@ -1003,195 +865,14 @@ CREATE TABLE translate (
 --   > 0 and before the end of today") sums the days before the one the end of
 --   today falls in and counts that day's rows from the progress index, so it
 --   reads a row per day of history rather than one per due row.
-CREATE TABLE words_1_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER words_1_due_days_insert AFTER INSERT ON words_1 WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO words_1_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER words_1_due_days_delete AFTER DELETE ON words_1 WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE words_1_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM words_1_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER words_1_due_days_update AFTER UPDATE OF time_answer ON words_1 WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE words_1_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM words_1_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO words_1_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TABLE words_2_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER words_2_due_days_insert AFTER INSERT ON words_2 WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO words_2_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER words_2_due_days_delete AFTER DELETE ON words_2 WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE words_2_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM words_2_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER words_2_due_days_update AFTER UPDATE OF time_answer ON words_2 WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE words_2_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM words_2_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO words_2_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TABLE words_3_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER words_3_due_days_insert AFTER INSERT ON words_3 WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO words_3_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER words_3_due_days_delete AFTER DELETE ON words_3 WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE words_3_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM words_3_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER words_3_due_days_update AFTER UPDATE OF time_answer ON words_3 WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE words_3_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM words_3_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO words_3_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TABLE words_4_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER words_4_due_days_insert AFTER INSERT ON words_4 WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO words_4_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER words_4_due_days_delete AFTER DELETE ON words_4 WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE words_4_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM words_4_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER words_4_due_days_update AFTER UPDATE OF time_answer ON words_4 WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE words_4_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM words_4_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO words_4_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TABLE words_5_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER words_5_due_days_insert AFTER INSERT ON words_5 WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO words_5_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER words_5_due_days_delete AFTER DELETE ON words_5 WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE words_5_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM words_5_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER words_5_due_days_update AFTER UPDATE OF time_answer ON words_5 WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE words_5_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM words_5_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO words_5_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TABLE kanji_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER kanji_due_days_insert AFTER INSERT ON kanji WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO kanji_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER kanji_due_days_delete AFTER DELETE ON kanji WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE kanji_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM kanji_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER kanji_due_days_update AFTER UPDATE OF time_answer ON kanji WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE kanji_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM kanji_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO kanji_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TABLE kotoba_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER kotoba_due_days_insert AFTER INSERT ON kotoba WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO kotoba_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER kotoba_due_days_delete AFTER DELETE ON kotoba WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE kotoba_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM kotoba_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER kotoba_due_days_update AFTER UPDATE OF time_answer ON kotoba WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE kotoba_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM kotoba_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO kotoba_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TABLE phrases_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER phrases_due_days_insert AFTER INSERT ON phrases WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO phrases_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER phrases_due_days_delete AFTER DELETE ON phrases WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE phrases_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM phrases_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER phrases_due_days_update AFTER UPDATE OF time_answer ON phrases WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE phrases_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM phrases_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO phrases_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TABLE mimi_word_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER mimi_word_due_days_insert AFTER INSERT ON mimi_word WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO mimi_word_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER mimi_word_due_days_delete AFTER DELETE ON mimi_word WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE mimi_word_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM mimi_word_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER mimi_word_due_days_update AFTER UPDATE OF time_answer ON mimi_word WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE mimi_word_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM mimi_word_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO mimi_word_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TABLE shin_word_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER shin_word_due_days_insert AFTER INSERT ON shin_word WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO shin_word_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER shin_word_due_days_delete AFTER DELETE ON shin_word WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE shin_word_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM shin_word_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER shin_word_due_days_update AFTER UPDATE OF time_answer ON shin_word WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE shin_word_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM shin_word_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO shin_word_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TABLE sou_word_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER sou_word_due_days_insert AFTER INSERT ON sou_word WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO sou_word_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER sou_word_due_days_delete AFTER DELETE ON sou_word WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE sou_word_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM sou_word_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER sou_word_due_days_update AFTER UPDATE OF time_answer ON sou_word WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE sou_word_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM sou_word_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO sou_word_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TABLE sou_kanji_due_days (
-  id INTEGER PRIMARY KEY,
-  num INTEGER NOT NULL DEFAULT 0
-);
-CREATE TRIGGER sou_kanji_due_days_insert AFTER INSERT ON sou_kanji WHEN typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 BEGIN
-  INSERT INTO sou_kanji_due_days (id, num) VALUES (CAST(new.time_answer AS INTEGER) / 86400000, 1) ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
-CREATE TRIGGER sou_kanji_due_days_delete AFTER DELETE ON sou_kanji WHEN typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 BEGIN
-  UPDATE sou_kanji_due_days SET num = num - 1 WHERE id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM sou_kanji_due_days WHERE id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-END;
-CREATE TRIGGER sou_kanji_due_days_update AFTER UPDATE OF time_answer ON sou_kanji WHEN old.time_answer IS NOT new.time_answer BEGIN
-  UPDATE sou_kanji_due_days SET num = num - 1 WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000;
-  DELETE FROM sou_kanji_due_days WHERE typeof(old.time_answer) IN ('integer', 'real') AND old.time_answer > 0 AND id = CAST(old.time_answer AS INTEGER) / 86400000 AND num = 0;
-  INSERT INTO sou_kanji_due_days (id, num) SELECT CAST(new.time_answer AS INTEGER) / 86400000, 1 WHERE typeof(new.time_answer) IN ('integer', 'real') AND new.time_answer > 0 ON CONFLICT (id) DO UPDATE SET num = num + 1;
-END;
+-- @generate due-days words_1 words_2 words_3 words_4 words_5 kanji kotoba phrases mimi_word shin_word sou_word sou_kanji
+
+
+-- Draw positions
+--   <table>_draw numbers the rows of each draw group of a words table (never
+--   learned / learned, favourite, written: the level pool's filters) and of
+--   the kanji (level, favourite: the reminders) 0..n-1, kept by triggers on
+--   every write that adds or removes a row or moves it between groups. A
+--   random pool or reminder series draws positions uniformly and reads those
+--   rows through the primary key, never the group's other rows.
+-- @generate draw-positions words_1 words_2 words_3 words_4 words_5 kanji

@@ -124,3 +124,89 @@ test('the first start shows the copy under the header; a later start copies noth
   await expect(bar).toHaveCount(0);
   expect(fetches).toBe(1);
 });
+
+test('a later start opens the database in the worker the page started before its own script ran', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  // The start is early only on a page the service worker already serves.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.addInitScript(() => {
+    const made: { url: string; appStarted: boolean }[] = [];
+    const Native = window.Worker;
+    Object.assign(window, { __workersMade: made });
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        made.push({ url: String(url), appStarted: '__app' in window });
+        super(url, options);
+      }
+    };
+  });
+  await page.reload();
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  await expect(page.getByText('1000 Từ vựng - 12 Chủ đề')).toBeVisible();
+  const made = await page.evaluate(() => (window as unknown as { __workersMade: { url: string; appStarted: boolean }[] }).__workersMade);
+  const db = made.filter((w) => /db\.worker-/.test(w.url));
+  expect(db).toEqual([{ url: expect.stringMatching(/db\.worker-/), appStarted: false }]);
+  await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+  await expect(page.locator('page-word-chap')).toBeVisible();
+});
+
+/** How many slot files of the database pool hold a copy of the database; read while no tab holds them. */
+function copiesInStorage(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of ['.app-pool', '.opaque']) dir = await dir.getDirectoryHandle(part);
+    let copies = 0;
+    for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+      const head = new Uint8Array(await (await handle.getFile()).slice(0, 64).arrayBuffer());
+      if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) === '/jlpt_v58.db') copies++;
+    }
+    return copies;
+  });
+}
+
+test('two tabs of a fresh profile choosing a level at once make one copy: one holds it, the other says so', async ({ context }) => {
+  const pages = [await context.newPage(), await context.newPage()];
+  await Promise.all(pages.map((p) => p.goto('/')));
+  await Promise.all(pages.map((p) => p.getByText('Sơ cấp 1 ~ JLPT N5').click()));
+  const states = () => Promise.all(pages.map(async (p) => (await dbOpen(p)) ? 'open' : (await p.getByText(BUSY).isVisible()) ? 'busy' : 'waiting'));
+  await expect.poll(async () => (await states()).sort()).toEqual(['busy', 'open']);
+  const holder = (await states()).indexOf('open');
+  const other = pages[1 - holder];
+  await pages[holder].close();
+  // The closed tab's worker lets go of the files a moment after the tab is gone.
+  await expect.poll(() => copiesInStorage(other).catch(() => -1), { timeout: 20_000 }).toBe(1);
+  await expect(async () => {
+    await other.locator('.open-error ion-button').click();
+    await expect(other.locator('.open-error')).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await expect.poll(() => dbOpen(other)).toBe(true);
+});
+
+/** Runs a statement on the app's connection; yields its rows, or the kind of the failure. */
+function statement(page: Page, sql: string): Promise<unknown[] | string> {
+  return page.evaluate((q) => {
+    const db = (window as unknown as { __app: { dataServ: { deps: { sqlite: { all(sql: string): Promise<unknown[]> } } } } }).__app.dataServ.deps.sqlite;
+    return db.all(q).catch((e: { kind?: string }) => e.kind ?? 'unknown');
+  }, sql);
+}
+
+test('a database worker that dies fails its statements, the home screen offers the retry, and the retry opens the same file', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  await statement(page, "INSERT INTO translate (input, output) VALUES ('kept', 'kept') RETURNING id");
+  const worker = page.workers().find((w) => w.url().includes('db.worker'));
+  expect(worker).toBeDefined();
+  await worker!.evaluate(() => self.close());
+
+  await expect(page.getByText(FAILED)).toBeVisible();
+  expect(await dbOpen(page)).toBe(false);
+  expect(await statement(page, 'SELECT 1')).toBe('failed');
+
+  await page.locator('.open-error ion-button').getByText('Thử lại').click();
+  await expect(page.locator('.open-error')).toHaveCount(0);
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  expect(await statement(page, "SELECT count(*) AS n FROM translate WHERE input = 'kept'")).toEqual([{ n: 1 }]);
+});

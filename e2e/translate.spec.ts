@@ -53,4 +53,65 @@ test.describe('translator', () => {
       "SELECT count(*) AS n FROM translate WHERE input = 'Cảm ơn'"));
     expect(left[0].n).toBe(0);
   });
+
+  test('a reply with no translation fails; the cards\' buttons take their own taps; deleting all returns to the list', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openN5(page);
+    await page.locator('.menu-tile[data-id="52"]').click();
+    const tr = page.locator('page-translate');
+    await expect(tr.locator('.history-wait')).toHaveCount(0);
+    const box = tr.locator('.translate-box');
+    const before = await tr.locator('.history-entry').count();
+
+    // The stand-in service answers {} for this text: the failure toast, the text back in the box, no entry left waiting.
+    await box.fill('水 #empty');
+    await tr.locator('.action-button').click();
+    await expect(page.locator('ion-toast', { hasText: 'An error occurred, please try again later.' })).toBeVisible();
+    await expect(box).toHaveValue('水 #empty');
+    await expect(tr.locator('.history-entry')).toHaveCount(before);
+    await expect(tr.locator('.entry-spinner')).toHaveCount(0);
+    const [{ n }] = await page.evaluate(() => (window as unknown as Win).__app.dataServ.loadStartData<{ n: number }>(
+      "SELECT count(*) AS n FROM translate WHERE input LIKE '%#empty'"));
+    expect(n).toBe(0);
+
+    for (const text of ['水', 'ありがとう', 'おはようございます']) {
+      await box.fill(text);
+      await tr.locator('.action-button').click();
+      await expect(tr.locator('.history-entry').first().locator('.entry-text').first()).toHaveText(text);
+      await expect(tr.locator('.entry-spinner')).toHaveCount(0);
+    }
+
+    await tr.locator('.view-button').click();
+    const cards = tr.locator('.translate-card');
+    await expect(cards).toHaveCount(2);
+    /** Whether a tap at the centre of each of the card's three buttons reaches that button. */
+    const buttonsTappable = (card: number) => cards.nth(card).locator('.card-buttons button').evaluateAll((buttons) => buttons.map((b) => {
+      const r = b.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return r.height > 0 && hit !== null && b.contains(hit);
+    }));
+    await expect.poll(() => buttonsTappable(0)).toEqual([true, true, true]);
+    await cards.first().locator('.card-top').click();
+    await expect(cards.first()).toHaveClass(/open/);
+    await expect.poll(() => buttonsTappable(0)).toEqual([true, true, true]);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await cards.first().getByRole('button', { name: 'Sao chép' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Bản dịch đã được sao chép' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Chào buổi sáng');
+
+    // On to the second card: its buttons too, and the third card is built.
+    await cards.nth(1).locator('.card-top').evaluate((el) => {
+      (el.closest('.swiper') as HTMLElement & { swiper: { slideNext(ms: number): void } }).swiper.slideNext(0);
+    });
+    await expect(cards).toHaveCount(3);
+    await expect.poll(() => buttonsTappable(1)).toEqual([true, true, true]);
+
+    await tr.locator('.trash-button').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'CÓ' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Tất cả bản dịch đã được xóa' })).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    await expect(box).toBeVisible();
+    await expect(tr.locator('.history-entry')).toHaveCount(0);
+    await expect(tr.locator('.view-button')).toHaveCount(0);
+  });
 });

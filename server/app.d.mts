@@ -7,3 +7,5 @@ export const IMMUTABLE: string;
 export const routes: ((req: IncomingMessage, res: ServerResponse, url: URL, ctx: RouteContext) => Promise<boolean>)[];
 export function isHashedAsset(distDir: string, file: string): boolean;
 export function createAppServer(options?: { distDir?: string; contentDir?: string; env?: Record<string, string | undefined> }): Server;
+export const MAX_HEADER_BYTES: number;
+export const ROUTE_HEADER_BYTES: number;

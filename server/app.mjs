@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { contentRoute } from './content-routes.mjs';
+import { contentRoute, TRANSLATE_PATH } from './content-routes.mjs';
 import { mediaRoute } from './media-routes.mjs';
 import { recognizeRoute } from './recognize-route.mjs';
 
@@ -31,12 +31,34 @@ export function isHashedAsset(distDir, file) {
   return rel.length === 2 && rel[0] === 'assets' && /-[\w-]{8}\.[a-z0-9]+$/i.test(rel[1]);
 }
 
+// The translation route's query carries the whole text, percent-encoded (up
+// to 9 bytes a character): the parser leaves room for the longest text the
+// route takes; every other route keeps Node's usual limit.
+export const MAX_HEADER_BYTES = 128 * 1024;
+export const ROUTE_HEADER_BYTES = 16 * 1024;
+
+/** The request line and headers as they came, in bytes (near enough: separators counted). */
+function headerBytes(req) {
+  let n = req.method.length + (req.url ?? '').length + 12;
+  for (const part of req.rawHeaders) n += Buffer.byteLength(part) + 2;
+  return n;
+}
+
+function tooLarge(res) {
+  res.writeHead(431, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+  res.end(JSON.stringify({ error: 'request headers too large' }));
+}
+
 export function createAppServer({ distDir = DEFAULT_DIST, contentDir = DEFAULT_CONTENT, env = process.env } = {}) {
   const ctx = { distDir, contentDir, env };
   let appHandler;
-  const server = http.createServer(async (req, res) => {
+  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://local');
+      if (url.pathname !== TRANSLATE_PATH && headerBytes(req) > ROUTE_HEADER_BYTES) {
+        tooLarge(res);
+        return;
+      }
       for (const route of routes) {
         if (await route(req, res, url, ctx)) return;
       }
@@ -46,6 +68,16 @@ export function createAppServer({ distDir = DEFAULT_DIST, contentDir = DEFAULT_C
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Server error');
     }
+  });
+  // Past even the raised limit the parser gives up before any route: still a clear answer.
+  server.on('clientError', (err, socket) => {
+    if (!socket.writable) return socket.destroy();
+    if (err.code === 'HPE_HEADER_OVERFLOW') {
+      const body = JSON.stringify({ error: 'request headers too large' });
+      socket.end(`HTTP/1.1 431 Request Header Fields Too Large\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+      return;
+    }
+    socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
   const app = Fastify({
     logger: false,

@@ -197,3 +197,52 @@ describe('a server that never dies and never holds a file', () => {
     expect((await get('/assets/index-AbC_12-9.js')).body.equals(script)).toBe(true);
   });
 });
+
+describe('the size of a request', () => {
+  let upstream: http.Server;
+  let seen: string[] = [];
+  let app: http.Server;
+  let appBase: string;
+  beforeAll(async () => {
+    upstream = http.createServer({ maxHeaderSize: 256 * 1024 }, (req, res) => {
+      seen.push(new URL(req.url!, 'http://u').searchParams.get('q')!);
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"sentences":[]}');
+    });
+    await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
+    app = createAppServer({ distDir: dist, contentDir: path.join(root, 'server'), env: { TRANSLATE_UPSTREAM: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}` } });
+    await new Promise<void>((r) => app.listen(0, '127.0.0.1', r));
+    appBase = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    for (const s of [app, upstream]) {
+      s.closeAllConnections();
+      await new Promise((r) => s.close(r));
+    }
+  });
+
+  const translate = (text: string) => fetch(`${appBase}/translate_a/single?client=gtx&sl=ja&tl=vi&dt=t&q=${encodeURIComponent(text)}`);
+
+  it('forwards a translation of 10,000 characters whole and refuses a longer one with a clear error', async () => {
+    seen = [];
+    const longest = '日本語の文章。'.repeat(1429).slice(0, 10_000);
+    const res = await translate(longest);
+    expect(res.status).toBe(200);
+    expect(seen).toEqual([longest]);
+
+    const over = await translate(longest + '語');
+    expect(over.status).toBe(414);
+    expect(await over.json()).toEqual({ error: 'text too long: at most 10000 characters' });
+    expect(seen).toHaveLength(1);
+  });
+
+  it('keeps the usual header limit on every other route, and answers past the raised one clearly', async () => {
+    const padded = await fetch(`${base}/index.html`, { headers: { 'X-Pad': 'a'.repeat(20 * 1024) } });
+    expect(padded.status).toBe(431);
+    expect(await padded.json()).toEqual({ error: 'request headers too large' });
+    expect((await fetch(`${base}/index.html`, { headers: { 'X-Pad': 'a'.repeat(8 * 1024) } })).status).toBe(200);
+
+    const huge = await translate('日'.repeat(20_000));
+    expect(huge.status).toBe(431);
+    expect(await huge.json()).toEqual({ error: 'request headers too large' });
+  });
+});

@@ -10,3 +10,5 @@ export const TRANSLATE_UA_OTHER: string;
 export function upstreamUserAgent(incoming?: string): string;
 export function contentRoute(req: IncomingMessage, res: ServerResponse, url: URL, ctx: RouteContext): Promise<boolean>;
 export const UPSTREAM_BODY_CAP: number;
+export const TRANSLATE_PATH: string;
+export const TRANSLATE_MAX_CHARS: number;

@@ -14,6 +14,10 @@ export const TRANSLATE_UA_OTHER =
 
 const UPSTREAM_TIMEOUT_MS = 15_000;
 
+export const TRANSLATE_PATH = '/translate_a/single';
+/** The longest text forwarded for translation, in characters. */
+export const TRANSLATE_MAX_CHARS = 10_000;
+
 // The app may be served from another origin than its content server.
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
@@ -81,6 +85,11 @@ async function forwardTranslate(req, res, url, env) {
     sendJson(res, 502, { error: 'translation upstream not configured: set TRANSLATE_UPSTREAM' });
     return true;
   }
+  const text = url.searchParams.get('q') ?? '';
+  if ([...text].length > TRANSLATE_MAX_CHARS) {
+    sendJson(res, 414, { error: `text too long: at most ${TRANSLATE_MAX_CHARS} characters` });
+    return true;
+  }
   // The query goes on exactly as it came, still percent-encoded.
   const target = upstream.replace(/\/+$/, '') + url.pathname + url.search;
   let reply;
@@ -115,7 +124,7 @@ async function forwardTranslate(req, res, url, env) {
 /** One route for every content-server path; yields false for any other path. */
 export async function contentRoute(req, res, url, ctx) {
   const p = url.pathname;
-  const ours = p === '/orvak/config.php' || p === '/minna/get_app.php' || p === '/translate_a/single'
+  const ours = p === '/orvak/config.php' || p === '/minna/get_app.php' || p === TRANSLATE_PATH
     || p.startsWith('/jlpt_word/') || p.startsWith('/minna/icons/');
   if (!ours) return false;
   if (req.method === 'OPTIONS') {

@@ -23,6 +23,8 @@ export function setupIonic(): void {
     // Tapping the status bar scrolls the content back to the top.
     statusTap: true,
     swipeBackEnabled: true,
+    // A phone's back goes through the browser history like the browser's back (see the navigator), not the kit's own handling.
+    hardwareBackButton: false,
     mode: 'ios',
     // The back button shows its arrow only: no English label in a Vietnamese interface.
     backButtonText: '',

@@ -9,13 +9,19 @@ import './styles/app.css';
 import { defineOverlay, setupIonic } from './ionic';
 import { createAppModule } from './core/app-module';
 import './core/home-page';
+import { leaveStaleEntries } from './core/nav';
 
-setupIonic();
-const navEl = document.querySelector('ion-nav') as HTMLElement;
-const app = createAppModule(navEl);
-void app.nav.setRoot(app.root.rootPage);
-// Tests drive the app through its own services.
-(window as unknown as { __app: typeof app }).__app = app;
+function start(): void {
+  setupIonic();
+  const navEl = document.querySelector('ion-nav') as HTMLElement;
+  const app = createAppModule(navEl);
+  void app.nav.setRoot(app.root.rootPage);
+  // Tests drive the app through its own services.
+  (window as unknown as { __app: typeof app }).__app = app;
+}
+
+if (leaveStaleEntries(window)) window.addEventListener('popstate', start, { once: true });
+else start();
 // The toast element comes once the menu is up, so a failure message can still
 // show when the connection is gone by the time it is needed.
 const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));

@@ -40,7 +40,10 @@ import { CapacitorClipboard } from '../platform/clipboard';
 import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
 import { WebPersistentStorage } from '../platform/persistent-storage';
+import { OpfsDurableStore } from '../platform/durable-store';
 import { defineScreenKit } from '../ionic';
+import { closeTopOverlay } from './dialog-focus';
+import { CapacitorHardwareBack } from '../platform/back-button';
 
 /** Each subsystem's screens; a subsystem joins the app with one line here. */
 export const screenLists: readonly ScreenList[] = [
@@ -97,6 +100,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     translateUrl: settings.translateUrl,
     notifications,
     persistentStorage: new WebPersistentStorage(),
+    durable: new OpfsDurableStore(),
   });
   const { network } = dataServ.deps;
   const downloadServ = new DownloadService({
@@ -105,6 +109,8 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const speechRecognitionServ = new SpeechRecognitionService({ recognizer: platformSpeechRecognizer(Capacitor.isNativePlatform()), platform, overlays, network });
   const nav = new Navigator(navEl as never, new ScreenRegistry(screenLists, () => Promise.all([defineScreenKit(), loadScreenFamilies()])), overlays);
   nav.provide({ dataServ, downloadServ, speechRecognitionServ, device });
+  nav.attachHistory(window, () => closeTopOverlay(document));
+  new CapacitorHardwareBack(Capacitor.isNativePlatform()).listen(() => history.back());
   const root = new AppComponent({
     platform, statusBar, backgroundMode: new WebBackgroundMode(), power: webPowerManagement,
     dataServ,

@@ -1,8 +1,9 @@
 /**
  * Keyboard handling of the app's own modal panels (the level panel, the speed
- * panel, the lesson chooser, the search kind menu): focus moves into the panel
- * when it opens, Tab stays inside it, Escape closes it, and focus goes back to
- * the control that opened it when it closes.
+ * panel, the lesson chooser, the search kind menu and the lesson and topic
+ * menus): focus moves into the panel when it opens, Tab stays inside it,
+ * Escape closes it, and focus goes back to the control that opened it when it
+ * closes. The system back closes the latest open panel the way Escape does.
  */
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, ion-button, ion-range, ion-toggle, [tabindex]:not([tabindex="-1"])';
@@ -14,9 +15,46 @@ function deepActive(doc: Document): HTMLElement | null {
   return el instanceof HTMLElement && el !== doc.body ? el : null;
 }
 
+/** The app's panels now open, latest last: the system back closes the latest first. */
+const openPanels: HTMLElement[] = [];
+
+/** The interface kit's overlays; a loading overlay cannot be closed by the learner, so back leaves it and the screen alone. */
+const KIT_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-picker', 'ion-loading']
+  .map((tag) => `${tag}:not(.overlay-hidden)`).join(', ');
+
+interface KitOverlay extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * Closes the overlay on top, as its cancel button or Escape would: a kit
+ * overlay (an alert's cancel handler runs) or else the latest of the app's own
+ * panels. Answers whether one was open, so that the system back leaves the
+ * screen where it is.
+ */
+export function closeTopOverlay(doc: Document): boolean {
+  const kit = [...doc.querySelectorAll<KitOverlay>(KIT_OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
+  const top = kit[kit.length - 1];
+  if (top) {
+    if (top.localName !== 'ion-loading') void top.dismiss(undefined, 'cancel').catch(() => false);
+    return true;
+  }
+  for (let i = openPanels.length - 1; i >= 0; i--) {
+    const panel = openPanels[i]!;
+    if (!panel.isConnected) {
+      openPanels.splice(i, 1);
+      continue;
+    }
+    panel.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    return true;
+  }
+  return false;
+}
+
 export class DialogFocus {
   private opener: HTMLElement | null = null;
   private open = false;
+  private panel: HTMLElement | null = null;
 
   /** Call after every render with whether the panel shows and the element that takes focus. */
   sync(open: boolean, panel: HTMLElement | null | undefined): void {
@@ -25,8 +63,13 @@ export class DialogFocus {
       this.opener = active && !panel.contains(active) ? active : null;
       panel.focus({ preventScroll: true });
       this.open = true;
+      this.panel = panel;
+      openPanels.push(panel);
     } else if (!open && this.open) {
       this.open = false;
+      const at = this.panel ? openPanels.indexOf(this.panel) : -1;
+      if (at >= 0) openPanels.splice(at, 1);
+      this.panel = null;
       const opener = this.opener;
       this.opener = null;
       if (opener?.isConnected) opener.focus({ preventScroll: true });

@@ -52,6 +52,11 @@ export class HomePage extends PageElement {
   private notifyQueue: Promise<void> = Promise.resolve();
 
   protected override async loaded(): Promise<void> {
+    // A database lost after it opened shows the start's failure message; its retry opens it again.
+    this.onRemove(this.dataServ.onDbLost(() => {
+      this.loadDone = false;
+      this.openError = failureKind(this.dataServ.lastOpenError);
+    }));
     await this.dataServ.deps.platform.ready();
     // App-wide start-up work: it keeps running while another screen covers this one.
     this.laterWhileCovered(() => void this.getListApps(), 500);

@@ -1,6 +1,6 @@
 /** The screen stack's guard against double taps and its answer to screen code that will not load. */
 import { describe, expect, it } from 'vitest';
-import { Navigator, SCREEN_LOAD_FAILED, SCREEN_NOT_BUILT } from './nav';
+import { leaveStaleEntries, Navigator, SCREEN_LOAD_FAILED, SCREEN_NOT_BUILT } from './nav';
 import { ScreenRegistry } from './registry';
 import { FakeOverlays } from '../platform/overlays';
 
@@ -97,5 +97,158 @@ describe('ScreenRegistry', () => {
   it('refuses a selector listed by two subsystems', () => {
     const load = async () => undefined;
     expect(() => new ScreenRegistry([{ 'page-a': load }, { 'page-b': load, 'page-a': load }])).toThrow(/page-a/);
+  });
+});
+
+/** A window's session history: entries with states, a current index, and popstate after a move, as browsers send it. */
+class FakeHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  private listeners: ((ev: PopStateEvent) => void)[] = [];
+  readonly history = {
+    get state() { return null as unknown; },
+    pushState: (state: unknown) => {
+      this.entries.splice(this.index + 1, Infinity, state);
+      this.index++;
+    },
+    go: (delta: number) => {
+      const to = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      setTimeout(() => {
+        this.index = to;
+        for (const l of this.listeners) l({ state: this.entries[to] } as PopStateEvent);
+      }, 0);
+    },
+  };
+  constructor() {
+    Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index] });
+  }
+  addEventListener(_type: 'popstate', l: (ev: PopStateEvent) => void) {
+    this.listeners.push(l);
+  }
+  /** The learner's back. */
+  back() {
+    this.history.go(-1);
+  }
+}
+
+/** A stack of selectors that announces each change, as the kit's stack does once a transition ends. */
+function changingStack() {
+  const screens = ['page-home'];
+  const el = Object.assign(document.createElement('div'), {
+    async push(selector: string) {
+      screens.push(selector);
+      queueMicrotask(() => el.dispatchEvent(new Event('ionNavDidChange')));
+      return true;
+    },
+    async pop() {
+      if (screens.length < 2) return false;
+      screens.pop();
+      queueMicrotask(() => el.dispatchEvent(new Event('ionNavDidChange')));
+      return true;
+    },
+    setRoot: async () => true,
+    getLength: async () => screens.length,
+    async removeIndex(start: number, count = 1) {
+      screens.splice(start, count);
+      queueMicrotask(() => el.dispatchEvent(new Event('ionNavDidChange')));
+      return true;
+    },
+  });
+  return { el, screens };
+}
+
+/** Lets the chains of zero-delay popstate timers and stack changes run out: such timers fire in the order they were set. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('Navigator and the system back', () => {
+  function setupBack(overlayOpen: () => boolean = () => false, host = new FakeHistory()) {
+    const stack = changingStack();
+    const define = (tag: string) => async () => {
+      if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
+    };
+    const nav = new Navigator(stack.el, new ScreenRegistry([{ 'page-a': define('page-a'), 'page-b': define('page-b'), 'page-c': define('page-c') }]), new FakeOverlays());
+    nav.attachHistory(host, overlayOpen);
+    return { ...stack, nav, host };
+  }
+
+  it('adds one entry per push and pops one screen per back, down to home', async () => {
+    const { nav, screens, host } = setupBack();
+    await nav.push('page-a');
+    await settle();
+    await nav.push('page-b');
+    await settle();
+    expect([screens, host.entries.length, host.index]).toEqual([['page-home', 'page-a', 'page-b'], 3, 2]);
+    host.back();
+    await settle();
+    expect(screens).toEqual(['page-home', 'page-a']);
+    host.back();
+    await settle();
+    expect([screens, host.index]).toEqual([['page-home'], 0]);
+  });
+
+  it('takes back the entry of a screen popped by its own back button, and of a screen removed beneath', async () => {
+    const { nav, screens, host, el } = setupBack();
+    for (const s of ['page-a', 'page-b', 'page-c']) {
+      await nav.push(s);
+      await settle();
+    }
+    await el.pop();
+    await settle();
+    expect([screens.length, host.index]).toEqual([3, 2]);
+    await nav.removeBeneath();
+    await settle();
+    expect([screens, host.index]).toEqual([['page-home', 'page-b'], 1]);
+    // The history moves the navigator made are not taken for the learner's back.
+    await nav.push('page-c');
+    await settle();
+    host.back();
+    await settle();
+    expect([screens, host.index]).toEqual([['page-home', 'page-b'], 1]);
+  });
+
+  it('with an overlay open, back closes it and keeps the screen and its entry', async () => {
+    let open = true;
+    const { nav, screens, host } = setupBack(() => {
+      const was = open;
+      open = false;
+      return was;
+    });
+    await nav.push('page-a');
+    await settle();
+    host.back();
+    await settle();
+    expect([screens, host.index, host.entries.length]).toEqual([['page-home', 'page-a'], 1, 2]);
+    host.back();
+    await settle();
+    expect(screens).toEqual(['page-home']);
+  });
+
+  it('after a reload on a pushed screen goes back to the home entry, so the next back leaves', async () => {
+    const host = new FakeHistory();
+    host.entries = [null, { navDepth: 1 }, { navDepth: 2 }];
+    host.index = 2;
+    expect(leaveStaleEntries(host)).toBe(true);
+    await settle();
+    expect([host.index, leaveStaleEntries(host)]).toEqual([0, false]);
+    const { nav, screens } = setupBack(() => false, host);
+    await nav.push('page-a');
+    await settle();
+    expect([host.entries.length, host.index]).toEqual([2, 1]);
+    host.back();
+    await settle();
+    expect(screens).toEqual(['page-home']);
+  });
+
+  it('a forward over entries the stack no longer has returns to where the stack is', async () => {
+    const { nav, screens, host } = setupBack();
+    await nav.push('page-a');
+    await settle();
+    host.back();
+    await settle();
+    host.history.go(1);
+    await settle();
+    expect([screens, host.index]).toEqual([['page-home'], 0]);
   });
 });

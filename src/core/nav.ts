@@ -16,10 +16,44 @@ export const SCREEN_LOAD_FAILED = 'Lỗi kết nối mạng';
 /** Shown for a screen that is not part of the app yet. */
 export const SCREEN_NOT_BUILT = 'Tính năng đang được phát triển';
 
+/** What the navigator needs of the window to keep the browser's history in step with the stack. */
+export interface HistoryHost {
+  readonly history: Pick<History, 'state' | 'pushState' | 'go'>;
+  addEventListener(type: 'popstate', listener: (ev: PopStateEvent) => void): void;
+}
+
+/** Marks the history entries the navigator added: one per screen above home. */
+interface NavState { navDepth: number }
+
+function depthOf(state: unknown): number {
+  const d = (state as Partial<NavState> | null)?.navDepth;
+  return typeof d === 'number' && Number.isInteger(d) && d > 0 ? d : 0;
+}
+
+/**
+ * A reload on a pushed screen starts at home, but the browser keeps the
+ * entries of the screens shown before it. Going back over them first to the
+ * home entry lets the back from home leave at once. Answers whether it went:
+ * the browser then loads that entry afresh, so the start waits for it (or for
+ * the popstate, should the browser keep the page).
+ */
+export function leaveStaleEntries(host: Pick<HistoryHost, 'history'>): boolean {
+  const stale = depthOf(host.history.state);
+  if (stale > 0) host.history.go(-stale);
+  return stale > 0;
+}
+
 export class Navigator {
   private services: Omit<ScreenServices, 'nav'> | null = null;
   /** Set from a push's start until its screen is shown, so a second tap opens nothing more. */
   private pushing = false;
+  private host: HistoryHost | null = null;
+  /** History entries of ours above the home entry: the screens above home, once in step. */
+  private depth = 0;
+  /** Moves through history the navigator made itself, whose popstate is not the learner's back. */
+  private ownMoves = 0;
+  private syncing: Promise<void> = Promise.resolve();
+  private closeOverlay: () => boolean = () => false;
 
   constructor(
     private readonly el: IonNavLike,
@@ -66,6 +100,70 @@ export class Navigator {
   async removeBeneath(): Promise<void> {
     const length = await this.el.getLength();
     if (length >= 2) await this.el.removeIndex(length - 2, 1);
+  }
+
+  /**
+   * Gives the system back (the browser's back, a phone's back gesture or
+   * button) one screen per press: every screen above home has a history entry
+   * of its own, and going back over it pops the screen as its back button
+   * would. An open overlay is closed first (`closeOverlay` answers whether one
+   * was open) and the screen stays. From home the back leaves as it always does.
+   */
+  attachHistory(host: HistoryHost, closeOverlay: () => boolean): void {
+    this.host = host;
+    this.closeOverlay = closeOverlay;
+    host.addEventListener('popstate', (ev) => this.onPopState(ev.state));
+    this.el.addEventListener('ionNavDidChange', () => this.syncHistory());
+  }
+
+  private moveHistory(delta: number): void {
+    if (delta === 0 || !this.host) return;
+    this.ownMoves++;
+    this.host.history.go(delta);
+  }
+
+  private onPopState(state: unknown): void {
+    if (this.ownMoves > 0) {
+      this.ownMoves--;
+      return;
+    }
+    const target = depthOf(state);
+    const steps = this.depth - target;
+    if (steps <= 0) {
+      // Forward over entries the stack no longer has: go back to where the stack is.
+      this.moveHistory(-(target - this.depth));
+      return;
+    }
+    if (this.closeOverlay()) {
+      for (let d = target + 1; d <= this.depth; d++) this.host!.history.pushState({ navDepth: d } satisfies NavState, '');
+      return;
+    }
+    this.depth = target;
+    void this.popSteps(steps);
+  }
+
+  private async popSteps(steps: number): Promise<void> {
+    if (steps > 1) {
+      const length = await this.el.getLength();
+      const count = Math.min(steps - 1, length - 2);
+      if (count > 0) await this.el.removeIndex(length - 1 - count, count);
+    }
+    await this.el.pop();
+  }
+
+  /** After every change of the stack, adds or takes back history entries so that there is one per screen above home. */
+  private syncHistory(): void {
+    this.syncing = this.syncing.then(async () => {
+      const host = this.host;
+      if (!host) return;
+      const above = Math.max(0, (await this.el.getLength()) - 1);
+      if (above > this.depth) {
+        for (let d = this.depth + 1; d <= above; d++) host.history.pushState({ navDepth: d } satisfies NavState, '');
+      } else if (above < this.depth) {
+        this.moveHistory(above - this.depth);
+      }
+      this.depth = above;
+    }).catch(() => undefined);
   }
 
   private async loaded(selector: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalScheduler } from '../exercises/shared/scheduler';
 import { defaultFlashcardConfig, type FlashcardConfig } from '../core/data/settings-objects';
-import { FlashDeck, type CardVoice, type SlideContainer } from './flash-deck';
+import { FlashDeck, throwTarget, type CardVoice, type SlideContainer } from './flash-deck';
 import type { FlashcardItem } from './flash-cards';
 import type { FlashcardContentType } from './flash-settings';
 
@@ -257,5 +257,61 @@ describe('the Stack deck', () => {
     expect(deck.isPlaying).toBe(true);
     await vi.advanceTimersByTimeAsync(6000);
     expect(deck.throwClass).toBe('throw-card-right');
+  });
+});
+
+describe('leaving the screen', () => {
+  // Each road leaves the screen at the worst moment: something of the deck is still under way.
+  const roads: { name: string; mode: boolean; road: (d: FlashDeck, swipe: (i: number) => void) => Promise<void>; after: (d: FlashDeck, swipe: (i: number) => void) => void }[] = [
+    { name: 'before the first card has sounded', mode: false, road: async () => { await vi.advanceTimersByTimeAsync(100); }, after: () => undefined },
+    {
+      name: 'during auto-play, with a slide change ending afterwards', mode: false,
+      road: async (d) => { await vi.advanceTimersByTimeAsync(2000); d.playFlashCard(); await vi.advanceTimersByTimeAsync(400); },
+      after: (_d, swipe) => swipe(1),
+    },
+    {
+      name: 'right after a swipe by hand', mode: false,
+      road: async () => { await vi.advanceTimersByTimeAsync(2000); },
+      after: (_d, swipe) => swipe(1),
+    },
+    {
+      name: 'right after a throw by hand', mode: true,
+      road: async (d) => { await vi.advanceTimersByTimeAsync(2000); d.handThrow(); },
+      after: () => undefined,
+    },
+    {
+      name: 'while auto-play throws a card', mode: true,
+      road: async (d) => { await vi.advanceTimersByTimeAsync(2000); d.playFlashCard(); await vi.advanceTimersByTimeAsync(1100 + 2000 + 1100 + 4000 + 500); },
+      after: () => undefined,
+    },
+  ];
+
+  it.each(roads)('$name: no step and no sound afterwards; shown again, the deck sounds as before', async ({ mode, road, after }) => {
+    const { deck, played, swipe } = setup({ n: 3, config: { mode } });
+    await road(deck, swipe);
+    const heard = played.length;
+    deck.stop();
+    after(deck, swipe);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(played).toHaveLength(heard);
+    expect(deck.isPlaying).toBe(false);
+    expect(deck.throwClass).toBe('');
+    if (mode) expect(deck.datas).toHaveLength(3);
+    deck.resume();
+    if (mode) deck.handThrow();
+    else swipe(deck.itemActive === 0 ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(played).toHaveLength(heard + 1);
+  });
+});
+
+describe('a card released on the pile', () => {
+  // A card 300 px wide and 600 px high goes at a third of its width sideways or half its height up or down.
+  it.each([
+    [99, 0, null], [100, 0, { x: 800, y: 0 }], [-100, 0, { x: -800, y: 0 }],
+    [0, 299, null], [0, 300, { x: 0, y: 800 }], [0, -300, { x: 0, y: -800 }],
+    [60, -160, null], [90, -400, { x: (90 / Math.hypot(90, 400)) * 800, y: (-400 / Math.hypot(90, 400)) * 800 }],
+  ])('dragged by (%i, %i) flies to %j', (dx, dy, to) => {
+    expect(throwTarget(dx, dy, 300, 600)).toEqual(to);
   });
 });

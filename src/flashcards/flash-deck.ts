@@ -36,6 +36,21 @@ export interface DeckDeps {
   restartDraw?: (card: FlashcardItem) => void;
 }
 
+/** How far a thrown card travels, in px, whatever the direction. */
+const THROW_DISTANCE = 800;
+
+/**
+ * Where a card released after a drag of (dx, dy) flies to, or null when it
+ * springs back: it goes once dragged a third of its width sideways or half
+ * its height up or down, on along the line of the drag.
+ */
+export function throwTarget(dx: number, dy: number, width: number, height: number): { x: number; y: number } | null {
+  const confidence = Math.min(Math.max(Math.abs(dx) / (Math.max(width, 1) / 3), Math.abs(dy) / (Math.max(height, 1) / 2)), 1);
+  if (confidence < 1) return null;
+  const len = Math.hypot(dx, dy);
+  return { x: (dx / len) * THROW_DISTANCE, y: (dy / len) * THROW_DISTANCE };
+}
+
 /** Sound phases: 1 the front sound of a sequence, 2 the back sound, 0 a speaker tap. */
 type Phase = 0 | 1 | 2;
 
@@ -54,6 +69,12 @@ export class FlashDeck {
   throwClass: '' | 'throw-card-left' | 'throw-card-right' = '';
 
   private isChange = false;
+  /**
+   * The screen is not shown. A throw or a slide change already under way still
+   * lands, so the pile and the slides stay whole, but nothing sounds and no
+   * step is made pending until the screen is shown again.
+   */
+  private away = false;
   private pending: TimerHandle | null = null;
   private pendingIsThrow = false;
   private backs = new Set<number>();
@@ -120,12 +141,20 @@ export class FlashDeck {
     this.deps.changed();
   }
 
-  /** Leaving the screen or opening the settings: no sound, no pending step. */
+  /** Leaving the screen: no sound, no pending step, and none made later by a move under way. */
   stop(): void {
+    this.away = true;
     this.clearAudio();
     this.cancelPending();
     this.isPlaying = false;
+    this.isChange = false;
+    this.throwClass = '';
     this.deps.changed();
+  }
+
+  /** The screen is shown again: cards sound when they become active, as before. */
+  resume(): void {
+    this.away = false;
   }
 
   // Auto-play
@@ -207,6 +236,7 @@ export class FlashDeck {
 
   private setPending(fn: () => void, ms: number, isThrow = false): void {
     this.cancelPending();
+    if (this.away) return;
     this.pendingIsThrow = isThrow;
     this.pending = this.deps.scheduler.later(() => {
       this.pending = null;
@@ -323,7 +353,7 @@ export class FlashDeck {
   /** Plays the active card's sound; a request while that card's sound plays is ignored. */
   playAudio(phase: Phase): void {
     const card = this.active;
-    if (!card || !hasSound(this.deps.type)) return;
+    if (!card || !hasSound(this.deps.type) || this.away) return;
     if (this.audioId === card.id) return;
     this.clearAudio();
     this.audioId = card.id;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeNavigator } from '../test/fake-navigator';
 import type { TestAnswerMark } from '../core/data/records-courses';
 import type { ListPage } from './list-page';
 import './list-page';
@@ -26,11 +27,12 @@ afterEach(() => {
 
 async function open(level: number, params: ListPage['params']) {
   const f = fakeData(level);
-  const pushed: [string, unknown][] = [];
+  const navigator = new FakeNavigator();
+  const pushed = navigator.pushes;
   const el = document.createElement('page-list') as ListPage;
   el.params = params;
   el.dataServ = f.ds as unknown as ListPage['dataServ'];
-  el.nav = { push: async (s: string, p: unknown) => void pushed.push([s, p]) } as unknown as ListPage['nav'];
+  el.nav = navigator.nav;
   document.body.append(el);
   mounted.push(el);
   await vi.waitFor(() => expect(f.counts).toHaveLength(3));

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeNavigator } from '../test/fake-navigator';
 import { makeServices, schemaImage } from '../test/data-fixture';
 import { FakeAudioPlayerFactory } from '../platform/audio';
 import type { TestJlptPage } from './test-jlpt-page';
@@ -17,12 +18,13 @@ afterEach(() => {
 async function open() {
   const audio = new FakeAudioPlayerFactory();
   const s = await makeServices({ image: () => schemaImage(ROWS), clock: () => 1_700_000_000_000, random: () => 0 });
-  const pushed: [string, unknown][] = [];
+  const navigator = new FakeNavigator();
+  const pushed = navigator.pushes;
   const el = document.createElement('page-test-jlpt') as TestJlptPage;
   el.params = { id: 2, title: 'N5 Ngữ pháp' };
   el.dataServ = s.ds;
   el.device = { audio } as unknown as TestJlptPage['device'];
-  el.nav = { push: async (sel: string, p: unknown) => void pushed.push([sel, p]), pop: async () => undefined } as unknown as TestJlptPage['nav'];
+  el.nav = navigator.nav;
   document.body.append(el);
   mounted.push(el);
   el.dispatchEvent(new Event('ionViewDidEnter'));

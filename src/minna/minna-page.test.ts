@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeNavigator } from '../test/fake-navigator';
 import { at, makeServices } from '../test/data-fixture';
 import { fakeDevice } from '../test/device-fakes';
 import { DownloadService } from '../core/download/download-service';
@@ -45,12 +46,13 @@ async function open(opts: { kv?: FakeKeyValueStore; pack?: boolean; level?: numb
   const downloadServ = new DownloadService({
     fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: s.platform, network: s.network, overlays: s.overlays, serverUrl: '',
   });
-  const pushes: [string, unknown][] = [];
+  const navigator = new FakeNavigator();
+  const pushes = navigator.pushes;
   const el = document.createElement('page-minna') as MinnaPage;
   el.dataServ = s.ds;
   el.downloadServ = downloadServ;
   el.device = fakeDevice({ fs, audio });
-  el.nav = { push: async (sel: string, p: unknown) => { pushes.push([sel, p]); return true; }, has: () => true } as unknown as MinnaPage['nav'];
+  el.nav = navigator.nav;
   document.body.append(el);
   mounted.push(el);
   el.dispatchEvent(new Event('ionViewDidEnter'));
@@ -67,11 +69,16 @@ describe('the Minna lesson browser', () => {
     el.goToTest(3);
     el.pronounceItem(0);
     el.playingAudio();
-    await new Promise((r) => setTimeout(r, 250));
-    expect(overlays.toasts.map((t) => t.message)).toEqual(Array(4).fill('Bạn chưa tải dữ liệu bài nghe!!!'));
+    await waitFor(() => expect(overlays.toasts.map((t) => t.message)).toEqual(Array(4).fill('Bạn chưa tải dữ liệu bài nghe!!!')));
     expect(audio.players).toHaveLength(0);
     expect(pushes).toEqual([]);
+    // Play-all switched on before its pack gate: the pause icon until it is tapped again.
+    expect(el.series.playing).toBe(true);
+    await el.updateComplete;
+    expect(el.querySelector('.play-all-button')?.getAttribute('aria-label')).toBe('Dừng phát');
+    el.playingAudio();
     expect(el.series.playing).toBe(false);
+    expect(overlays.toasts).toHaveLength(4);
   });
 
   it('with the pack: a tapped word plays its own file; the practices carry the lesson and the filter', async () => {
@@ -121,7 +128,10 @@ describe('the Minna lesson browser', () => {
       },
     });
     await waitFor(() => expect(el.loadDone).toBe(true));
-    await new Promise((r) => setTimeout(r, 600));
+    // The banner is decided once the delayed count has answered.
+    const counted = vi.spyOn(el.dataServ, 'checkTestReview');
+    await waitFor(() => expect(counted).toHaveBeenCalled());
+    await counted.mock.results[0].value;
     expect(el.isReview).toBe(banner);
   });
 });

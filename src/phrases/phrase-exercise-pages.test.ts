@@ -4,6 +4,7 @@
  * ends on their lines with the phrases' own count.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeNavigator } from '../test/fake-navigator';
 import { makeServices } from '../test/data-fixture';
 import { fakeDevice } from '../test/device-fakes';
 import { FakeAudioPlayerFactory } from '../platform/audio';
@@ -32,7 +33,7 @@ async function mount<S>(tag: string, params: Record<string, unknown>, setup = ''
   el.dataServ = t.ds;
   el.downloadServ = { getFileAudioMedia: (f: string) => `/data/${f}/` } as unknown as PageElement['downloadServ'];
   el.device = fakeDevice({ audio });
-  el.nav = { push: async () => true, pop: async () => true, has: () => true } as unknown as PageElement['nav'];
+  el.nav = new FakeNavigator().nav;
   document.body.append(el);
   mounted.push(el);
   el.dispatchEvent(new Event('ionViewDidEnter'));

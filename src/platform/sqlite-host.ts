@@ -18,6 +18,48 @@ const READY_SUFFIX = '.ready';
 const POOL_SLOTS = 3;
 const POOL_ATTEMPTS = 4;
 const POOL_RETRY_MS = 250;
+const POOL_NAME = 'app-pool';
+// Where the pool keeps its slot files: the library's directory for the pool name.
+const POOL_FILES_DIR = ['.' + POOL_NAME, '.opaque'];
+/** Held across tabs from the pool's install to the end of the first copy. */
+export const INSTALL_LOCK = 'app-database-install';
+
+/** A slot file of the pool as its header describes it. */
+export interface SlotFile {
+  /** The slot's own file name. */
+  name: string;
+  /** The database path the slot holds ('' for a free slot). */
+  path: string;
+  modified: number;
+  /** The SQLite file change counter of the copy: higher after more commits. */
+  changes: number;
+}
+
+/**
+ * The slots to remove when two tabs once each copied the database: of the
+ * copies of one path, the one written last is kept (later starts wrote their
+ * progress there) and the others go.
+ */
+export function orphanSlots(slots: readonly SlotFile[]): string[] {
+  const byPath = new Map<string, SlotFile[]>();
+  for (const slot of slots) {
+    if (!slot.path) continue;
+    byPath.set(slot.path, [...(byPath.get(slot.path) ?? []), slot]);
+  }
+  const orphans: string[] = [];
+  for (const copies of byPath.values()) {
+    if (copies.length < 2) continue;
+    const kept = copies.reduce((a, b) => (b.modified > a.modified || (b.modified === a.modified && b.changes > a.changes) ? b : a));
+    for (const c of copies) if (c !== kept) orphans.push(c.name);
+  }
+  return orphans;
+}
+
+/** Runs `task` while holding the install lock of every tab of this app; alone where the browser has no locks. */
+function underInstallLock<T>(task: () => Promise<T>): Promise<T> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return task();
+  return navigator.locks.request(INSTALL_LOCK, task) as Promise<T>;
+}
 
 export class DatabaseHost {
   private sqlite3: Sqlite3Static | null = null;
@@ -41,9 +83,15 @@ export class DatabaseHost {
   private async dispatch(req: WorkerRequest, report: CopyProgressListener): Promise<WorkerResult> {
     switch (req.op) {
       case 'install':
-        return { installed: await this.install(req.name, req.url, req.digestUrl, report) };
+        // Two tabs of a fresh profile must not each make a pool and a copy of
+        // their own: one copies and holds the database, the other then finds
+        // it held and says so.
+        return { installed: await underInstallLock(() => this.install(req.name, req.url, req.digestUrl, report)) };
+      case 'prepare':
+        await underInstallLock(() => this.prepare(req.name));
+        return { done: true };
       case 'open':
-        await this.open(req.name);
+        await underInstallLock(() => this.open(req.name));
         return { done: true };
       case 'all':
         return { rows: allRows(this.requireDb(), req.sql, req.params) };
@@ -64,26 +112,51 @@ export class DatabaseHost {
     return this.db;
   }
 
-  private async engine(): Promise<{ sqlite3: Sqlite3Static; pool: PoolUtil }> {
+  /**
+   * The work of a later start done ahead of the app's requests: the engine,
+   * the pool, the file opened in place. One try: a pool still held by another
+   * tab or a reloaded page's predecessor is left for the app's own install,
+   * which tries again and reports the failure.
+   */
+  private async prepare(name: string): Promise<void> {
+    try {
+      // Looked up beside the engine's start rather than after it.
+      const marked = this.hasReadyMark(name);
+      marked.catch(() => undefined);
+      const { pool } = await this.engine(1);
+      if (pool.getFileNames().includes('/' + name) && (await marked)) {
+        this.readyName = name;
+        await this.open(name);
+      }
+    } catch {
+      // The requests that follow meet the same failure and answer it.
+    }
+  }
+
+  private async engine(attempts = POOL_ATTEMPTS): Promise<{ sqlite3: Sqlite3Static; pool: PoolUtil }> {
+    const storage = typeof navigator.storage?.getDirectory === 'function';
+    // The slot files are read beside the engine's start: neither needs the other.
+    const tidied = !this.pool && storage ? removeOrphanSlots() : Promise.resolve();
     if (!this.sqlite3) {
       this.sqlite3 = await this.init();
       useEngine(this.sqlite3);
     }
     if (!this.pool) {
-      if (typeof navigator.storage?.getDirectory !== 'function') throw new DatabaseError('unsupported', 'no storage here');
+      if (!storage) throw new DatabaseError('unsupported', 'no storage here');
       // A failed install is cached by the library; a retry after the other
       // tab has let go of the pool must really try again. A page that was
       // just reloaded may find its predecessor's worker still letting go of
       // the files, so a held pool is tried a few times before it counts as
       // another tab's.
+      await tidied;
       for (let attempt = 1; ; attempt++) {
         try {
           this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
-            name: 'app-pool', initialCapacity: POOL_SLOTS, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
+            name: POOL_NAME, initialCapacity: POOL_SLOTS, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
           });
           break;
         } catch (e) {
-          if (failureKind(e) !== 'busy' || attempt >= POOL_ATTEMPTS) throw e;
+          if (failureKind(e) !== 'busy' || attempt >= attempts) throw e;
           await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
         }
       }
@@ -92,7 +165,10 @@ export class DatabaseHost {
   }
 
   private async isReady(name: string, pool: PoolUtil): Promise<boolean> {
-    if (!pool.getFileNames().includes('/' + name)) return false;
+    return pool.getFileNames().includes('/' + name) && this.hasReadyMark(name);
+  }
+
+  private async hasReadyMark(name: string): Promise<boolean> {
     const root = await navigator.storage.getDirectory();
     try {
       await root.getFileHandle(name + READY_SUFFIX);
@@ -112,7 +188,7 @@ export class DatabaseHost {
    */
   private async install(name: string, url: string, digestUrl: string, report: CopyProgressListener): Promise<'copied' | 'exists'> {
     const { pool } = await this.engine();
-    if (await this.isReady(name, pool)) {
+    if (this.readyName === name || (await this.isReady(name, pool))) {
       this.readyName = name;
       // A pool made with more slots than the app uses gives the unused ones back, once.
       if (pool.getCapacity() > POOL_SLOTS) await pool.reduceCapacity(pool.getCapacity() - POOL_SLOTS);
@@ -181,6 +257,43 @@ export class DatabaseHost {
     this.db = new pool.OpfsSAHPoolDb('/' + name);
     this.db.exec('PRAGMA journal_mode=DELETE');
   }
+}
+
+/**
+ * Removes the extra copies an earlier two-tab start left in the pool, before
+ * the pool takes its files. Files another tab holds cannot be read: then
+ * nothing is removed, and the pool's install says the database is busy.
+ */
+async function removeOrphanSlots(): Promise<void> {
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of POOL_FILES_DIR) dir = await dir.getDirectoryHandle(part);
+    const slots: SlotFile[] = [];
+    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      slots.push(readSlot(name, file.lastModified, new Uint8Array(await file.slice(0, SLOT_HEAD).arrayBuffer())));
+    }
+    for (const name of orphanSlots(slots)) await dir.removeEntry(name);
+  } catch {
+    // No pool yet, or its files held elsewhere.
+  }
+}
+
+// The pool's slot header: the path (NUL-ended, at most 512 bytes), its open
+// flags, and the database itself from 4096 on.
+const SLOT_PATH_BYTES = 512;
+const SLOT_DATA_OFFSET = 4096;
+const SLOT_HEAD = SLOT_DATA_OFFSET + 28;
+const DELETE_ON_CLOSE = 0x8;
+
+export function readSlot(name: string, modified: number, head: Uint8Array): SlotFile {
+  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
+  const end = head.subarray(0, SLOT_PATH_BYTES).indexOf(0);
+  const flags = head.length >= SLOT_PATH_BYTES + 4 ? view.getUint32(SLOT_PATH_BYTES) : 0;
+  const hasData = head.length >= SLOT_HEAD;
+  const path = end > 0 && hasData && !(flags & DELETE_ON_CLOSE) ? new TextDecoder().decode(head.subarray(0, end)) : '';
+  return { name, path, modified, changes: hasData ? view.getUint32(SLOT_DATA_OFFSET + 24) : 0 };
 }
 
 async function fetchDigest(url: string): Promise<FileDigest> {

@@ -49,3 +49,54 @@ describe('the copy through the database worker', () => {
     expect(seen).toEqual([{ received: 0, total: null }]);
   });
 });
+
+describe('a database worker that dies after it answered', () => {
+  it('fails the statements it held and later ones, tells the listeners, and a new open starts a new worker', async () => {
+    const deaths = new Map<string, () => void>();
+    const started: string[] = [];
+    const sqlite = new WebSqlite(
+      () => 'http://local/db',
+      (token) => {
+        started.push(token);
+        // The first worker never answers a query; the second answers everything.
+        const first = started.length === 1;
+        return scriptedWorker((req) => (first && req.op === 'all' ? [] : [{ id: req.id, ok: true, result: req.op === 'all' ? { rows: [{ n: 1 }] } : { done: true } }]));
+      },
+      (token) => new Promise<void>((resolve) => deaths.set(token, resolve)),
+    );
+    const lost: Error[] = [];
+    sqlite.onLost((e) => lost.push(e));
+    await sqlite.open('x.db');
+    const waiting = sqlite.all('SELECT 1');
+    // The page watches the worker's lock only once it has answered.
+    expect([...deaths.keys()]).toEqual([started[0]]);
+    deaths.get(started[0])!();
+
+    await expect(waiting).rejects.toMatchObject({ kind: 'failed', message: 'database worker stopped' });
+    await expect(sqlite.run('UPDATE t SET a = 1')).rejects.toMatchObject({ kind: 'failed' });
+    expect(lost).toHaveLength(1);
+    expect(started).toHaveLength(1);
+
+    await sqlite.open('x.db');
+    expect(started).toHaveLength(2);
+    await expect(sqlite.all('SELECT 1')).resolves.toEqual([{ n: 1 }]);
+  });
+
+  it('a worker the page stopped itself is not reported as lost', async () => {
+    let die!: () => void;
+    const sqlite = new WebSqlite(
+      () => 'http://local/db',
+      () => scriptedWorker((req) => [{ id: req.id, ok: true, result: { done: true } }]),
+      () => new Promise<void>((resolve) => (die = resolve)),
+    );
+    const lost: Error[] = [];
+    sqlite.onLost((e) => lost.push(e));
+    await sqlite.open('x.db');
+    // An unreadable answer drops the worker; its lock is let go afterwards.
+    (sqlite as unknown as { worker: { onmessageerror: () => void } }).worker.onmessageerror();
+    die();
+    await Promise.resolve();
+    expect(lost).toEqual([]);
+    await expect(sqlite.open('x.db')).resolves.toBe(sqlite);
+  });
+});

@@ -2,20 +2,43 @@
 import { DatabaseBusyError, DatabaseError, type DatabaseCopier, type SqlDatabase, type SqliteAccess, type SqlRow, type SqlStatement, type SqlValue } from './sqlite';
 import type { WorkerMessage, WorkerRequest, WorkerResult } from './sqlite-protocol';
 import type { CopyProgressListener } from './copy-progress';
+import { takeEarlyWorker, type EarlyWorker } from './sqlite-early';
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void; onProgress?: CopyProgressListener };
 // Distributive so that each request kind keeps its own fields.
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
+/**
+ * Settles once the worker that holds the lock `token` has gone: a worker holds
+ * its lock for as long as it lives, so the page is granted it only then.
+ */
+export function workerGone(token: string): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return new Promise(() => undefined);
+  return navigator.locks.request(token, () => undefined);
+}
+
 export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
   private worker: Worker | null = null;
   private nextId = 1;
   private pending = new Map<number, Pending>();
+  /** Why the worker that held the open database stopped; later statements fail with it until a new open. */
+  private lost: DatabaseError | null = null;
+  private lossListeners = new Set<(e: DatabaseError) => void>();
 
   constructor(
     private readonly packagedUrl: (name: string) => string,
-    private readonly createWorker: () => Worker = () => new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' }),
+    private readonly createWorker: (token: string) => Worker = (token) =>
+      new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: token }),
+    private readonly gone: (token: string) => Promise<void> = workerGone,
+    // The page may have started the worker before this script loaded (see sqlite-early).
+    private readonly takeEarly: () => EarlyWorker | null = takeEarlyWorker,
   ) {}
+
+  /** Hears when the worker holding the open database stops for good (a crash, an out-of-memory kill). */
+  onLost(listener: (e: DatabaseError) => void): () => void {
+    this.lossListeners.add(listener);
+    return () => this.lossListeners.delete(listener);
+  }
 
   /**
    * A worker whose script did not load (a lost connection), or whose answer
@@ -32,10 +55,18 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
   }
 
   private start(): Worker {
-    const worker = this.createWorker();
+    const early = this.takeEarly();
+    const token = early?.token ?? `app-db-worker-${crypto.randomUUID()}`;
+    const worker = early?.worker ?? this.createWorker(token);
     let answered = false;
     worker.onmessage = (ev: MessageEvent<WorkerMessage>) => {
-      answered = true;
+      if (!answered) {
+        answered = true;
+        // The worker takes its lock before it answers anything, so from now on
+        // the lock tells whether it still lives. A worker that dies silently
+        // would otherwise leave every statement waiting for ever.
+        this.gone(token).then(() => this.died(worker), () => undefined);
+      }
       const p = this.pending.get(ev.data.id);
       if (!p) return;
       if ('progress' in ev.data) {
@@ -59,7 +90,19 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
     return worker;
   }
 
+  private died(worker: Worker): void {
+    if (this.worker !== worker) return;
+    const error = new DatabaseError('failed', 'database worker stopped');
+    this.lose(worker, error.message);
+    this.lost = error;
+    for (const listener of [...this.lossListeners]) listener(error);
+  }
+
   private send(body: RequestBody, onProgress?: CopyProgressListener): Promise<WorkerResult> {
+    // Only a new install or open starts a worker again: the statements of a
+    // lost connection would find no open database there either.
+    if (body.op === 'install' || body.op === 'open') this.lost = null;
+    if (this.lost) return Promise.reject(this.lost);
     let worker: Worker;
     try {
       worker = this.worker ??= this.start();

@@ -21,6 +21,8 @@ export interface SqlDatabase {
 /** Opens the content database that the copier put in place. */
 export interface SqliteAccess {
   open(name: string): Promise<SqlDatabase>;
+  /** Hears when the open connection is lost for good (its engine stopped); a new `open` starts afresh. */
+  onLost?(listener: (e: Error) => void): () => void;
 }
 
 /**

@@ -2,6 +2,7 @@
  * DataService instances for tests: over the built sample database, or over an
  * empty database with the real schema and just the rows a test needs.
  */
+import { seeded } from './random';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DataService, loadScreenFamilies } from '../core/data/data-service';
@@ -13,11 +14,11 @@ import { FakePlatform } from '../platform/platform-info';
 import { loadEngine, NodeDatabaseStore, NodeSqlDatabase } from '../platform/sqlite-node';
 import type { HttpClient } from '../platform/http';
 import { FetchHttp } from '../platform/http';
+import { readSchema } from '../../content/schema.mjs';
 
 // Tests run from the project folder.
 const root = path.resolve(process.cwd()) + '/';
 export const BUILT_DB = root + 'public/jlpt_v58.db';
-export const SCHEMA_SQL = root + 'content/schema.sql';
 
 export function builtDbBytes(): Uint8Array {
   return new Uint8Array(readFileSync(BUILT_DB));
@@ -27,7 +28,7 @@ export function builtDbBytes(): Uint8Array {
 export async function schemaImage(setupSql = ''): Promise<Uint8Array> {
   const sqlite3 = await loadEngine();
   const db = new sqlite3.oo1.DB(':memory:');
-  db.exec(readFileSync(SCHEMA_SQL, 'utf8'));
+  db.exec(readSchema());
   // The copier's probe needs one kana row in any image it accepts.
   db.exec("INSERT INTO kana (id, hira, kata, romaji) VALUES (9999, 'ん', 'ン', 'n_probe')");
   if (setupSql) db.exec(setupSql);
@@ -70,7 +71,7 @@ export async function makeServices(opts: ServiceOptions = {}, open = true): Prom
   const ds = new DataService({
     platform, sqlite: store, copier: store, kv, overlays, network,
     http: opts.http ?? new FetchHttp(),
-    clock: opts.clock, random: opts.random, ...opts.extra,
+    clock: opts.clock, random: opts.random ?? seeded(1), ...opts.extra,
   });
   if (open) await ds.openDb();
   return { ds, kv, overlays, network, platform, store, sql: () => ds.db as NodeSqlDatabase };

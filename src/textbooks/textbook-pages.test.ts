@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeNavigator } from '../test/fake-navigator';
 import { makeServices, schemaImage } from '../test/data-fixture';
 import { fakeDevice } from '../test/device-fakes';
 import { DownloadService } from '../core/download/download-service';
@@ -51,12 +52,13 @@ async function open<T extends HTMLElement>(
     fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: new FakePlatform(true),
     network: s.network, overlays: s.overlays, serverUrl: '',
   });
-  const pushed: { selector: string; params: unknown }[] = [];
+  const navigator = new FakeNavigator();
+  const pushed = navigator.pushes;
   const el = document.createElement(tag) as T & { dataServ: unknown; downloadServ: unknown; device: unknown; nav: unknown };
   el.dataServ = s.ds;
   el.downloadServ = downloadServ;
   el.device = fakeDevice({ fs });
-  el.nav = { has: () => true, push: async (selector: string, params: unknown) => { pushed.push({ selector, params }); return true; } };
+  el.nav = navigator.nav;
   document.body.append(el);
   mounted.push(el);
   return { ...s, el: el as T, pushed };
@@ -104,8 +106,8 @@ describe('textbook word lists', () => {
     el.goToTest(3);
     el.goToTest(6);
     expect(pushed).toEqual([
-      { selector: 'page-choise', params: { id: 1, favorite: false, type: 2, title: 'M1' } },
-      { selector: 'page-review', params: { type: 2, title: 'M1' } },
+      ['page-choise', { id: 1, favorite: false, type: 2, title: 'M1' }],
+      ['page-review', { type: 2, title: 'M1' }],
     ]);
     await sql().run('UPDATE mimi_word SET score = 4, favorite = 1, time_answer = 5 WHERE id = 101');
     enter(el);
@@ -124,7 +126,7 @@ describe('Soumatome word list', () => {
     expect(pushed).toEqual([]);
     el.download!.check_file = true;
     el.goToTest(3);
-    expect(pushed).toEqual([{ selector: 'page-minna-choise', params: { id: 1, favorite: false, type: 2, title: 'K1' } }]);
+    expect(pushed).toEqual([['page-minna-choise', { id: 1, favorite: false, type: 2, title: 'K1' }]]);
     el.playAudio(0);
     const audio = (el as unknown as { device: { audio: { players: { src: string }[] } } }).device.audio;
     await waitFor(() => expect(audio.players.map((p) => p.src)).toEqual([`${el.download!.prefix}1.mp3`]));

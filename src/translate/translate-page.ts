@@ -144,8 +144,17 @@ export class TranslatePage extends PageElement {
       header: 'Xóa lịch sử',
       message: 'Bạn có muốn xóa toàn bộ lịch sử dịch?',
       backdropDismiss: true,
-      buttons: [{ text: 'KHÔNG', role: 'cancel' }, { text: 'CÓ', handler: () => void this.model.removeAll() }],
+      buttons: [{ text: 'KHÔNG', role: 'cancel' }, { text: 'CÓ', handler: () => void this.removeAll() }],
     });
+  }
+
+  /** With nothing left to show as cards, the screen goes back to the list and its input. */
+  async removeAll(): Promise<void> {
+    if (!(await this.model.removeAll())) return;
+    this.type = 1;
+    this.slideBox = [];
+    this.itemActive = 0;
+    this.openCard = -1;
   }
 
   changShow(): void {
@@ -276,20 +285,22 @@ export class TranslatePage extends PageElement {
   private renderCards() {
     return html`<div class="swiper card-slides">
       <div class="swiper-wrapper">
-        ${this.slideBox.map((e, i) => html`<div class="swiper-slide translate-card ${this.openCard === i ? 'open' : ''}">
-          <button class="card-top" aria-expanded=${this.openCard === i ? 'true' : 'false'} @click=${() => this.animateSlide(i)}>
-            <img class="lang-picture" src=${languagePicture(e.outlang)} alt="" width="28" height="28" />
-            <span class="card-output" lang=${e.outlang}>${e.output}</span>
-          </button>
-          <div class="card-buttons">
-            <button aria-label="Chia sẻ" @click=${(ev: Event) => this.share(e.input, e.output, ev)}><ion-icon .icon=${shareSocialOutline} aria-hidden="true"></ion-icon></button>
-            <button aria-label="Sao chép" @click=${(ev: Event) => void this.clipboardText(e.output, ev)}><ion-icon .icon=${copyOutline} aria-hidden="true"></ion-icon></button>
-            <button aria-label="Đọc" @click=${(ev: Event) => this.speakText(e, ev)}><ion-icon .icon=${volumeHigh} aria-hidden="true"></ion-icon></button>
+        ${this.slideBox.map((e, i) => html`<div class="swiper-slide card-slide">
+          <div class="translate-card ${this.openCard === i ? 'open' : ''}">
+            <button class="card-top" aria-expanded=${this.openCard === i ? 'true' : 'false'} @click=${() => this.animateSlide(i)}>
+              <img class="lang-picture" src=${languagePicture(e.outlang)} alt="" width="28" height="28" />
+              <span class="card-output" lang=${e.outlang}>${e.output}</span>
+            </button>
+            <div class="card-buttons">
+              <button aria-label="Chia sẻ" @click=${(ev: Event) => this.share(e.input, e.output, ev)}><ion-icon .icon=${shareSocialOutline} aria-hidden="true"></ion-icon></button>
+              <button aria-label="Sao chép" @click=${(ev: Event) => void this.clipboardText(e.output, ev)}><ion-icon .icon=${copyOutline} aria-hidden="true"></ion-icon></button>
+              <button aria-label="Đọc" @click=${(ev: Event) => this.speakText(e, ev)}><ion-icon .icon=${volumeHigh} aria-hidden="true"></ion-icon></button>
+            </div>
+            <button class="card-bottom" @click=${() => this.animateSlide(i)}>
+              <img class="lang-picture" src=${languagePicture(e.inlang)} alt="" width="28" height="28" />
+              <span class="card-input" lang=${e.inlang}>${e.input}</span>
+            </button>
           </div>
-          <button class="card-bottom" @click=${() => this.animateSlide(i)}>
-            <img class="lang-picture" src=${languagePicture(e.inlang)} alt="" width="28" height="28" />
-            <span class="card-input" lang=${e.inlang}>${e.input}</span>
-          </button>
         </div>`)}
       </div>
     </div>`;

@@ -43,12 +43,12 @@ function rows(n: number): string {
   return `INSERT INTO translate (id, input, output, inlang, outlang, intran, outtran) VALUES ${values.join(', ')};`;
 }
 
-async function open(history = 0, opts: { offline?: boolean } = {}) {
+async function open(history = 0, opts: { offline?: boolean; translateGG?: () => Promise<never> } = {}) {
   const s = await makeServices({ image: () => schemaImage(rows(history)), extra: { translateUrl: proxyUrl } });
   s.network.current = opts.offline ? 'none' : 'wifi';
   const restored: string[] = [];
   const model = new Translator({
-    translateGG: (q, sl, tl) => s.ds.translateGG(q, sl, tl),
+    translateGG: opts.translateGG ?? ((q, sl, tl) => s.ds.translateGG(q, sl, tl)),
     addTranslate: (...a) => s.ds.addTranslate(...a),
     getAllTranslate: (p) => s.ds.getAllTranslate(p),
     getTranslateBefore: (id) => s.ds.getTranslateBefore(id),
@@ -138,6 +138,24 @@ describe('one translation through the forward', () => {
     expect(restored).toEqual(['水 #fail']);
     expect(overlays.toasts.map((t) => t.message)).toEqual(['An error occurred, please try again later.']);
     expect(await stored(ds)).toEqual([]);
+  });
+
+  it.each(['#empty', '#blank', '#number'])('a reply with no translation (%s) fails like the service: its toast, nothing stored, nothing pending', async (marker) => {
+    const { model, overlays, restored, ds } = await open(1);
+    await model.loadStartData();
+    await model.translate(`水 ${marker}`);
+    await model.inFlight;
+    expect(ids(model.translates)).toEqual([1]);
+    expect(restored).toEqual([`水 ${marker}`]);
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['An error occurred, please try again later.']);
+    expect((await stored(ds)).map((r) => r.input)).toEqual(['in1']);
+  });
+
+  it('a request that throws leaves no pending entry', async () => {
+    const { model } = await open(0, { translateGG: () => Promise.reject(new Error('gone')) });
+    await model.translate('水');
+    await model.inFlight;
+    expect(model.translates).toEqual([]);
   });
 
   it('two translations in flight complete each its own entry; one deleted while in flight stays deleted but is stored', async () => {

@@ -39,6 +39,9 @@ export interface TranslatorDeps {
 
 export const HISTORY_PAGE = 20;
 
+/** The service's failure message, also for a reply that translates nothing. */
+export const SERVICE_FAILED = 'An error occurred, please try again later.';
+
 /** The detected language when it says the text is written in the request's target language. */
 export function flippedSource(reply: Record<string, unknown>, target: string): string | null {
   const ld = reply.ld_result as { srclangs?: unknown } | undefined;
@@ -120,7 +123,8 @@ export class Translator {
     const entry: ShownEntry = { id: -1, input: text, output: '', intran: '', outtran: '', inlang: this.inLang, outlang: this.outLang, pending: true };
     this.translates = [entry, ...this.translates];
     this.deps.changed();
-    this.inFlight = this.complete(entry).catch(() => null);
+    // Whatever ends the request, its entry does not stay pending.
+    this.inFlight = this.complete(entry).catch(() => this.failed(entry));
     return 'sent';
   }
 
@@ -139,6 +143,11 @@ export class Translator {
       if (!reply) return this.failed(entry);
     }
     const result = assemble(reply);
+    if (result.output === '') {
+      // Stored, it would wait for ever under its spinner: a reply without a translation is a failed one.
+      this.deps.toastMessage(SERVICE_FAILED);
+      return this.failed(entry);
+    }
     let id: number;
     try {
       id = await this.deps.addTranslate(entry.input, result.output, sl, tl, result.intran, result.outtran);

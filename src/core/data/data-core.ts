@@ -12,6 +12,7 @@ import type { HttpClient } from '../../platform/http';
 import type { PlatformInfo } from '../../platform/platform-info';
 import type { Notifications } from '../../platform/notifications';
 import type { PersistentStorage } from '../../platform/persistent-storage';
+import type { DurableStore } from '../../platform/durable-store';
 import type { Level } from './tables';
 
 export const DB_NAME = 'jlpt_v58.db';
@@ -31,6 +32,8 @@ export interface DataDeps {
   translateUrl?: string;
   /** The study reminders are scheduled through it; without it none are. */
   notifications?: Notifications;
+  /** Holds the values a start must find even after a crash right after their write (the level). */
+  durable?: DurableStore;
   /** Asked once the database is in place to keep the storage it lives in. */
   persistentStorage?: PersistentStorage;
   clock?: () => number;
@@ -100,7 +103,7 @@ export class DataCore {
 
   /**
    * Which of the tables the content build derives from the learnable rows
-   * (the words' trigram indexes and chapter counts, the answer days) the open
+   * (the words' trigram indexes and chapter counts, the answer days, the draw positions) the open
    * file has, read once per connection: a file copied before they were built
    * has none, and its reads go to the rows themselves.
    */
@@ -110,7 +113,7 @@ export class DataCore {
     if (cached && cached.db === db) return cached.names;
     const names = this.loadStartData<{ name: string }>(
       `SELECT name FROM sqlite_schema WHERE type = 'table'
-        AND (name GLOB 'words_[1-5]_search' OR name GLOB 'word_chap_count_[1-5]' OR name GLOB '*_due_days')`,
+        AND (name GLOB 'words_[1-5]_search' OR name GLOB 'word_chap_count_[1-5]' OR name GLOB '*_due_days' OR name GLOB '*_draw')`,
     ).then((rows) => new Set(rows.map((r) => r.name)));
     this.derivedTableCache = { db, names };
     // A failed read is not remembered: the next read asks again.

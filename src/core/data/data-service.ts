@@ -84,10 +84,27 @@ export class DataService extends DataCore {
   /** The reason of the last failed open, for the message the home screen shows. */
   lastOpenError: unknown = null;
 
+  private lossListeners = new Set<() => void>();
+  private watchingLoss = false;
+
+  /** Hears when the open database is lost (its worker died); `openDb` opens it again. */
+  onDbLost(listener: () => void): () => void {
+    this.lossListeners.add(listener);
+    return () => this.lossListeners.delete(listener);
+  }
+
   async loadDatabase(): Promise<boolean> {
     try {
       this.db = await this.deps.sqlite.open(DB_NAME);
       this.lastOpenError = null;
+      if (!this.watchingLoss && this.deps.sqlite.onLost) {
+        this.watchingLoss = true;
+        this.deps.sqlite.onLost((e) => {
+          this.db = null;
+          this.lastOpenError = e;
+          for (const listener of [...this.lossListeners]) listener();
+        });
+      }
       return true;
     } catch (e) {
       this.lastOpenError ??= e;

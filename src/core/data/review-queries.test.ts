@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { endOfDay } from './day';
 import { at, makeServices, schemaImage, type TestServices } from '../../test/data-fixture';
+import { LEARNABLE_TABLES } from './tables';
 
 type Row = Record<string, string | number>;
 const lit = (v: string | number) => (typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
@@ -60,12 +61,13 @@ describe('due items and the review selection', () => {
   });
 });
 
-describe('due counts from the kept answer days', () => {
+// Every learnable table's answer days come from one template: each is checked, not one copy.
+describe.each(LEARNABLE_TABLES)('due counts from the kept answer days of %s', (table) => {
   const DAY = 86_400_000;
   const UTC_DAY = Math.floor(END / DAY) * DAY; // the UTC day the end of today falls in
   // Answer times on both sides of the UTC and the local day boundaries, a fraction of a
   // millisecond below one, and values no due count takes (text, far future).
-  const WORDS = insert('words_5', [
+  const WORDS = insert(table, [
     { id: 1, time_answer: 0 },
     { id: 2, time_answer: UTC_DAY - 1 },
     { id: 3, time_answer: UTC_DAY },
@@ -75,26 +77,26 @@ describe('due counts from the kept answer days', () => {
     { id: 7, time_answer: at(2026, 5, 1, 9, 0) },
     { id: 8, time_answer: at(2026, 5, 1, 9, 0) },
     { id: 9, time_answer: 1 },
-  ]) + 'INSERT INTO words_5 (id, time_answer) VALUES (10, ' + `${UTC_DAY} - 0.25), (11, 'soon'), (12, 9e300), (13, -5);`;
-  const OLD = 'SELECT COUNT(*) FROM words_5 WHERE time_answer < ? AND time_answer > 0';
+  ]) + `INSERT INTO ${table} (id, time_answer) VALUES (10, ` + `${UTC_DAY} - 0.25), (11, 'soon'), (12, 9e300), (13, -5);`;
+  const OLD = `SELECT COUNT(*) FROM ${table} WHERE time_answer < ? AND time_answer > 0`;
   // Instants whose end of day is today, tomorrow, a month on; one long before every answer.
   const CLOCKS = [NOW, END, END + 1, at(2026, 5, 5, 0, 30), at(2026, 6, 2, 12, 0), at(2001, 1, 1, 0, 0)];
   type Step = [string, (s: TestServices) => unknown];
   const STEPS: Step[] = [
     ['as shipped', () => undefined],
-    ['a right answer on a new word', ({ ds }) => ds.saveNextTime('words_5', { id: 1 }, true)],
-    ['a wrong answer on a due word', ({ ds }) => ds.saveNextTime('words_5', { id: 7 }, false)],
-    ['a review undone to a time just below a day', ({ ds }) => ds.saveBackTime('words_5', { id: 7, num: 1, time_answer: UTC_DAY - 0.5, t_number: 0 })],
+    ['a right answer on a new word', ({ ds }) => ds.saveNextTime(table, { id: 1 }, true)],
+    ['a wrong answer on a due word', ({ ds }) => ds.saveNextTime(table, { id: 7 }, false)],
+    ['a review undone to a time just below a day', ({ ds }) => ds.saveBackTime(table, { id: 7, num: 1, time_answer: UTC_DAY - 0.5, t_number: 0 })],
     ['a favourite and a time of use, which change nothing', async ({ ds }) => {
-      await ds.updateItemNumber('words_5', 'favorite', 1, 2);
-      ds.saveItemTime('words_5', 3, 0);
+      await ds.updateItemNumber(table, 'favorite', 1, 2);
+      ds.saveItemTime(table, 3, 0);
     }],
     ['one answer moved to another day, one to text and back', ({ sql }) => sql().db.exec(
-      `UPDATE words_5 SET time_answer = ${END - DAY} WHERE id = 4; UPDATE words_5 SET time_answer = 'x' WHERE id = 6;
-       UPDATE words_5 SET time_answer = ${END - 2} WHERE id = 11`)],
-    ['the level\'s progress reset in one write', ({ sql }) => sql().db.exec('UPDATE words_5 SET time_answer = 0 WHERE id < 6')],
+      `UPDATE ${table} SET time_answer = ${END - DAY} WHERE id = 4; UPDATE ${table} SET time_answer = 'x' WHERE id = 6;
+       UPDATE ${table} SET time_answer = ${END - 2} WHERE id = 11`)],
+    ['the level\'s progress reset in one write', ({ sql }) => sql().db.exec(`UPDATE ${table} SET time_answer = 0 WHERE id < 6`)],
     ['rows added and removed', ({ sql }) => sql().db.exec(
-      `INSERT INTO words_5 (id, time_answer) VALUES (20, ${UTC_DAY - DAY}), (21, ${END - 3}); DELETE FROM words_5 WHERE id IN (8, 9, 10, 12)`)],
+      `INSERT INTO ${table} (id, time_answer) VALUES (20, ${UTC_DAY - DAY}), (21, ${END - 3}); DELETE FROM ${table} WHERE id IN (8, 9, 10, 12)`)],
   ];
 
   it('equal the counted rows after every write, at every time of day', async () => {
@@ -113,19 +115,19 @@ describe('due counts from the kept answer days', () => {
       for (const t of CLOCKS) {
         clock.t = t;
         const counted = Number(services.sql().db.selectValue(OLD, [endOfDay(t)]));
-        expect({ label, t, n: await services.ds.checkTestReview('words_5') }).toEqual({ label, t, n: counted });
+        expect({ label, t, n: await services.ds.checkTestReview(table) }).toEqual({ label, t, n: counted });
         seen.add(counted);
       }
     }
     expect(seen.size).toBeGreaterThan(4);
-    expect(statements.some((q) => q.includes('words_5_due_days'))).toBe(true);
+    expect(statements.some((q) => q.includes(`${table}_due_days`))).toBe(true);
   });
 
   it('a file without them counts the rows as before', async () => {
-    const drop = ['insert', 'delete', 'update'].map((k) => `DROP TRIGGER words_5_due_days_${k};`).join(' ');
-    const { ds } = await makeServices({ image: await schemaImage(`${WORDS} ${drop} DROP TABLE words_5_due_days;`), clock: () => NOW });
+    const drop = ['insert', 'delete', 'update'].map((k) => `DROP TRIGGER ${table}_due_days_${k};`).join(' ');
+    const { ds } = await makeServices({ image: await schemaImage(`${WORDS} ${drop} DROP TABLE ${table}_due_days;`), clock: () => NOW });
     // 2, 3, 4, 7, 8, 9 and 10; not the end of today itself, later ones, the text, the far future or below 0.
-    expect(await ds.checkTestReview('words_5')).toBe(7);
+    expect(await ds.checkTestReview(table)).toBe(7);
   });
 });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { makeServices } from '../../test/data-fixture';
+import { FakeDurableStore } from '../../platform/durable-store';
 import { defaultConnectConfig, defaultFlashcardConfig, defaultKanjiTestConfig, defaultMinnaConfig, defaultTestConfig } from './settings-objects';
 
 async function services() {
@@ -99,5 +100,32 @@ describe('settings store', () => {
     await expect(ds.getLevel()).rejects.toBe(false);
     await expect(ds.getConfigMinna()).rejects.toBe(false);
     expect(() => ds.saveLevel(5)).not.toThrow();
+  });
+});
+
+describe('the level choice survives a crash right after it', () => {
+  it('is written to the durable store as well, and a start reads it from there first', async () => {
+    const durable = new FakeDurableStore();
+    const { ds, kv } = await makeServices({ extra: { durable } }, false);
+    ds.saveLevel(3);
+    await Promise.resolve();
+    expect(durable.data.get('level')).toBe('3');
+    // The late key-value write never landed (the browser was killed), or landed with an older level.
+    kv.data.delete('level');
+    expect(await ds.getLevel()).toBe(3);
+    kv.data.set('level', '5');
+    expect(await ds.getLevel()).toBe(3);
+  });
+
+  it.each([
+    ['an install from before the durable copy', null, '4', 4],
+    ['an unreadable durable value', 'x', '2', 2],
+    ['nothing anywhere', null, null, null],
+  ])('%s reads the key-value store', async (_name, durableValue, kvValue, level) => {
+    const durable = new FakeDurableStore();
+    if (durableValue !== null) durable.data.set('level', durableValue);
+    const { ds, kv } = await makeServices({ extra: { durable } }, false);
+    if (kvValue !== null) kv.data.set('level', kvValue);
+    expect(await ds.getLevel()).toBe(level);
   });
 });

@@ -76,9 +76,14 @@ export class SettingsStore extends DataCore {
     if (parsed === null) return;
     this.level = parsed;
     this.saveKey(KEYS.level, String(parsed));
+    // The key-value store commits late: a browser closed right after the
+    // choice would come back to the level chooser. The durable copy is what
+    // the next start reads first.
+    this.deps.durable?.set(KEYS.level, String(parsed)).catch(() => undefined);
   }
   async getLevel(): Promise<Level | null> {
-    const level = parseLevel(parseNumber(await this.readKey(KEYS.level)));
+    const durable = this.deps.durable ? parseLevel(parseNumber(await this.deps.durable.get(KEYS.level).catch(() => null))) : null;
+    const level = durable ?? parseLevel(parseNumber(await this.readKey(KEYS.level)));
     this.level = level;
     return level;
   }

@@ -130,7 +130,7 @@ describe('search', () => {
     // Words whose texts share trigrams without holding the searched text, ASCII capitals left in a
     // copy (LIKE folds them, so the index must too), LIKE's wildcards, quotes and characters beyond
     // the basic plane; 30 words hold "mặt" so the result runs over more than one page.
-    const TRICKY = insert('words_3', [
+    const tricky = (table: string) => insert(table, [
       ...withCopies([
         { id: 1, kanji: '日本語', hira: 'にほんご', mean: 'tiếng Nhật', example_a: '日本で勉強する' },
         { id: 2, kanji: '本日', hira: 'ほんじつ', mean: 'hôm nay', example_b: '語日本' }, // every trigram of "日本語" but not the text
@@ -142,6 +142,7 @@ describe('search', () => {
       { id: 7, mean: 'ASCII', lmean: 'ascii Mixed', lexample_a: 'ABCdef' },
       ...Array.from({ length: 30 }, (_, i) => withCopies([{ id: 100 + i * 3, mean: i % 2 ? 'Mặt trời' : 'ngày', example_a: i % 2 ? '' : 'mặt trăng' }], WORD_COLUMNS)[0]),
     ]);
+    const TRICKY = tricky('words_3');
     const WITHOUT_INDEX = 'DROP TRIGGER words_3_search_insert; DROP TRIGGER words_3_search_delete; DROP TRIGGER words_3_search_update; DROP TABLE words_3_search;';
 
     it.each([
@@ -174,14 +175,16 @@ describe('search', () => {
       expect((await pages('mặt')).length).toBe(30);
     });
 
-    it('follows the words as they change', async () => {
-      const { ds, sql } = await makeServices({ image: await schemaImage(TRICKY) });
-      const first = async (text: string) => ids((await ds.getSearchWord(text, 0, 3)).data);
+    // Every level's index comes from one template: each is checked, not one copy.
+    it.each([1, 2, 3, 4, 5])('follows the words of level %i as they change', async (level) => {
+      const table = `words_${level}`;
+      const { ds, sql } = await makeServices({ image: await schemaImage(tricky(table)) });
+      const first = async (text: string) => ids((await ds.getSearchWord(text, 0, level)).data);
       expect(await first('日本語')).toEqual([1]);
-      sql().db.exec(`UPDATE words_3 SET lkanji = '', lmean = 'tiếng việt', lexample_a = '' WHERE id = 1;
-        UPDATE words_3 SET lexample_mean = '日本語の本' WHERE id = 6; UPDATE words_3 SET score = 3, time_answer = 9 WHERE id = 2;
-        DELETE FROM words_3 WHERE id = 3;
-        INSERT INTO words_3 (id, lmean) VALUES (2000, 'abc_d');`);
+      sql().db.exec(`UPDATE ${table} SET lkanji = '', lmean = 'tiếng việt', lexample_a = '' WHERE id = 1;
+        UPDATE ${table} SET lexample_mean = '日本語の本' WHERE id = 6; UPDATE ${table} SET score = 3, time_answer = 9 WHERE id = 2;
+        DELETE FROM ${table} WHERE id = 3;
+        INSERT INTO ${table} (id, lmean) VALUES (2000, 'abc_d');`);
       expect(await first('日本語')).toEqual([6]);
       expect(await first('tiếng việt')).toEqual([1]);
       expect(await first('c_d')).toEqual([2000]);
@@ -191,8 +194,8 @@ describe('search', () => {
       const db = sql().db;
       const cols = WORD_COLUMNS.map((c) => `l${c}`).join(', ');
       db.exec(`CREATE VIRTUAL TABLE temp.fresh USING fts5(${cols}, content='', detail=none, columnsize=0, tokenize='trigram');
-        INSERT INTO temp.fresh (rowid, ${cols}) SELECT id, ${cols} FROM words_3;
-        CREATE VIRTUAL TABLE temp.kept_terms USING fts5vocab('main', 'words_3_search', 'row');
+        INSERT INTO temp.fresh (rowid, ${cols}) SELECT id, ${cols} FROM ${table};
+        CREATE VIRTUAL TABLE temp.kept_terms USING fts5vocab('main', '${table}_search', 'row');
         CREATE VIRTUAL TABLE temp.fresh_terms USING fts5vocab('temp', 'fresh', 'row');`);
       const terms = (table: string) => db.selectArrays(`SELECT term, doc FROM temp.${table} ORDER BY term`);
       expect(terms('fresh_terms').length).toBeGreaterThan(50);
@@ -290,9 +293,11 @@ describe('course lists, counts and flashcard sets', () => {
   });
 });
 
-describe('kept chapter counts', () => {
+// Every level's counts come from one template: each is checked, not one copy.
+describe.each([1, 2, 3, 4, 5] as const)('kept chapter counts of level %i', (level) => {
+  const table = `words_${level}` as const;
   const DAY = 86_400_000;
-  const WORDS = insert('words_5', [
+  const WORDS = insert(table, [
     { id: 1, chap_id: 1, section_id: 1, time_answer: 5, num: 1, favorite: 1 },
     { id: 2, chap_id: 1, section_id: 1 },
     { id: 3, chap_id: 1, section_id: 2, time_answer: 7, num: 2 },
@@ -300,28 +305,28 @@ describe('kept chapter counts', () => {
     { id: 5, chap_id: 3, section_id: 1, time_answer: 9, num: 1 },
     { id: 6, chap_id: 3, section_id: 1 },
   ]);
-  const GROUPED = `SELECT chap_id, SUM(time_answer > 0) AS learn, COUNT(*) AS num FROM words_5 GROUP BY chap_id ORDER BY chap_id`;
+  const GROUPED = `SELECT chap_id, SUM(time_answer > 0) AS learn, COUNT(*) AS num FROM ${table} GROUP BY chap_id ORDER BY chap_id`;
   type Step = [string, (s: TestServices) => unknown];
 
   // Applied in turn to one file; after each the kept counts must equal the grouped count.
   const STEPS: Step[] = [
-    ['a right answer learns a new word', ({ ds }) => ds.saveNextTime('words_5', { id: 2 }, true)],
-    ['a right answer on a learned word moves it up, still learned', ({ ds }) => ds.saveNextTime('words_5', { id: 3 }, true)],
-    ['a wrong answer unlearns a word', ({ ds }) => ds.saveNextTime('words_5', { id: 1 }, false)],
-    ['a wrong answer on a new word changes nothing', ({ ds }) => ds.saveNextTime('words_5', { id: 4 }, false)],
-    ['a review undone restores the loaded state', ({ ds }) => ds.saveBackTime('words_5', { id: 2, num: 0, time_answer: 0, t_number: 0 })],
-    ['... and restores a learned one', ({ ds }) => ds.saveBackTime('words_5', { id: 1, num: 1, time_answer: 5, t_number: 0 })],
+    ['a right answer learns a new word', ({ ds }) => ds.saveNextTime(table, { id: 2 }, true)],
+    ['a right answer on a learned word moves it up, still learned', ({ ds }) => ds.saveNextTime(table, { id: 3 }, true)],
+    ['a wrong answer unlearns a word', ({ ds }) => ds.saveNextTime(table, { id: 1 }, false)],
+    ['a wrong answer on a new word changes nothing', ({ ds }) => ds.saveNextTime(table, { id: 4 }, false)],
+    ['a review undone restores the loaded state', ({ ds }) => ds.saveBackTime(table, { id: 2, num: 0, time_answer: 0, t_number: 0 })],
+    ['... and restores a learned one', ({ ds }) => ds.saveBackTime(table, { id: 1, num: 1, time_answer: 5, t_number: 0 })],
     ['favourites set and cleared', async ({ ds }) => {
-      await ds.updateItemNumber('words_5', 'favorite', 1, 6);
-      ds.removeAllFavorite(5, 1);
+      await ds.updateItemNumber(table, 'favorite', 1, 6);
+      ds.removeAllFavorite(level, 1);
     }],
-    ['a chapter\'s progress reset in one write', ({ sql }) => sql().db.exec('UPDATE words_5 SET time_answer = 0, num = 0 WHERE chap_id = 1')],
-    ['the whole level learned in one write', ({ sql }) => sql().db.exec('UPDATE words_5 SET time_answer = 11, num = 1')],
-    ['a word moved to a new chapter', ({ sql }) => sql().db.exec('UPDATE words_5 SET chap_id = 4 WHERE id = 4')],
+    ['a chapter\'s progress reset in one write', ({ sql }) => sql().db.exec(`UPDATE ${table} SET time_answer = 0, num = 0 WHERE chap_id = 1`)],
+    ['the whole level learned in one write', ({ sql }) => sql().db.exec(`UPDATE ${table} SET time_answer = 11, num = 1`)],
+    ['a word moved to a new chapter', ({ sql }) => sql().db.exec(`UPDATE ${table} SET chap_id = 4 WHERE id = 4`)],
     ['a word added, learned, and one unlearned', ({ sql }) => sql().db.exec(
-      `INSERT INTO words_5 (id, chap_id, time_answer) VALUES (7, 2, 3); UPDATE words_5 SET time_answer = 0 WHERE id = 5`)],
-    ['a chapter\'s last word removed', ({ sql }) => sql().db.exec('DELETE FROM words_5 WHERE id = 4')],
-    ['every word removed', ({ sql }) => sql().db.exec('DELETE FROM words_5')],
+      `INSERT INTO ${table} (id, chap_id, time_answer) VALUES (7, 2, 3); UPDATE ${table} SET time_answer = 0 WHERE id = 5`)],
+    ['a chapter\'s last word removed', ({ sql }) => sql().db.exec(`DELETE FROM ${table} WHERE id = 4`)],
+    ['every word removed', ({ sql }) => sql().db.exec(`DELETE FROM ${table}`)],
   ];
 
   it('follow every write as the grouped count does', async () => {
@@ -334,28 +339,28 @@ describe('kept chapter counts', () => {
       return all(q, params);
     });
     const grouped = () => services.sql().db.selectObjects(GROUPED);
-    expect(await services.ds.countItemChap(5)).toEqual([
+    expect(await services.ds.countItemChap(level)).toEqual([
       { chap_id: 1, learn: 2, num: 3 }, { chap_id: 2, learn: 0, num: 1 }, { chap_id: 3, learn: 1, num: 2 },
     ]);
     const seen = new Set<string>();
     for (const [label, step] of STEPS) {
       await step(services);
       now += 2 * DAY; // the next right answer counts again
-      const kept = await services.ds.countItemChap(5);
+      const kept = await services.ds.countItemChap(level);
       expect({ label, kept }).toEqual({ label, kept: grouped() });
       seen.add(JSON.stringify(kept));
     }
     // The steps change the counts (a table that never moved would prove little), and the level was never counted.
     expect(seen.size).toBeGreaterThan(6);
-    expect(statements.filter((q) => /FROM word_chap_count_5/.test(q))).toHaveLength(STEPS.length + 1);
+    expect(statements.filter((q) => q.includes(`FROM word_chap_count_${level}`))).toHaveLength(STEPS.length + 1);
     expect(statements.some((q) => /GROUP BY chap_id/.test(q))).toBe(false);
   });
 
   it('a file without them counts the words as before', async () => {
     const { ds } = await makeServices({ image: await schemaImage(`${WORDS}
-      DROP TRIGGER word_chap_count_5_insert; DROP TRIGGER word_chap_count_5_delete; DROP TRIGGER word_chap_count_5_update;
-      DROP TABLE word_chap_count_5;`) });
-    expect(await ds.countItemChap(5)).toEqual([
+      DROP TRIGGER word_chap_count_${level}_insert; DROP TRIGGER word_chap_count_${level}_delete; DROP TRIGGER word_chap_count_${level}_update;
+      DROP TABLE word_chap_count_${level};`) });
+    expect(await ds.countItemChap(level)).toEqual([
       { chap_id: 1, learn: 2, num: 3 }, { chap_id: 2, learn: 0, num: 1 }, { chap_id: 3, learn: 1, num: 2 },
     ]);
   });

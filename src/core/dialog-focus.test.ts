@@ -1,0 +1,61 @@
+/** The system back's answer to an open overlay: the kit's overlay on top first, then the latest app panel, as Escape closes it. */
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeTopOverlay, DialogFocus, dialogKeys } from './dialog-focus';
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+/** A panel with its Escape handling; `closes` counts the closes. */
+function panel(focus: DialogFocus) {
+  const el = document.createElement('div');
+  el.tabIndex = -1;
+  const rec = { el, closes: 0 };
+  el.addEventListener('keydown', dialogKeys(() => {
+    rec.closes++;
+    focus.sync(false, el);
+  }));
+  document.body.append(el);
+  focus.sync(true, el);
+  return rec;
+}
+
+describe('closeTopOverlay', () => {
+  it('closes the latest open panel, then the one beneath it, then answers that nothing was open', () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const lower = panel(new DialogFocus());
+    const upper = panel(new DialogFocus());
+    expect(closeTopOverlay(document)).toBe(true);
+    expect([upper.closes, lower.closes]).toEqual([1, 0]);
+    expect(closeTopOverlay(document)).toBe(true);
+    expect([upper.closes, lower.closes]).toEqual([1, 1]);
+    expect(document.activeElement).toBe(opener);
+    expect(closeTopOverlay(document)).toBe(false);
+  });
+
+  it('dismisses a kit overlay before any panel, as its cancel button would, and leaves a loading overlay open', () => {
+    const p = panel(new DialogFocus());
+    const roles: string[] = [];
+    const alert = Object.assign(document.createElement('ion-alert'), {
+      dismiss: async (_d: unknown, role: string) => { roles.push(role); return true; },
+    });
+    const hidden = Object.assign(document.createElement('ion-popover'), { dismiss: async () => { roles.push('hidden one'); return true; } });
+    hidden.classList.add('overlay-hidden');
+    document.body.append(alert, hidden);
+    expect(closeTopOverlay(document)).toBe(true);
+    expect([roles, p.closes]).toEqual([['cancel'], 0]);
+    alert.classList.add('overlay-hidden');
+    const loading = Object.assign(document.createElement('ion-loading'), { dismiss: async () => { roles.push('loading'); return true; } });
+    document.body.append(loading);
+    expect(closeTopOverlay(document)).toBe(true);
+    expect([roles, p.closes]).toEqual([['cancel'], 0]);
+  });
+
+  it('forgets a panel whose screen went away while it was open', () => {
+    const p = panel(new DialogFocus());
+    p.el.remove();
+    expect(closeTopOverlay(document)).toBe(false);
+    expect(p.closes).toBe(0);
+  });
+});
