@@ -282,9 +282,10 @@ async function firstStart(exe, base) {
   const log = net.relative(m.origin);
   const db = log.find((e) => new URL(e.url).pathname === '/jlpt_v58.db');
   const wasm = log.find((e) => e.url.endsWith('.wasm'));
-  // On a first visit the engine must not compete with the scripts the chooser needs.
+  // On a first visit the engine must not compete with the page's own script:
+  // the app starts it, not the page's first lines.
   const engineAt = log.filter((e) => /db\.worker|\.wasm$/.test(new URL(e.url).pathname)).map((e) => e.start);
-  const pageScripts = log.filter((e) => /\.m?js$/.test(new URL(e.url).pathname) && !/db\.worker|sqlite3/.test(e.url) && e.start < (m.marks.chooser ?? Infinity));
+  const pageScripts = log.filter((e) => /^\/assets\/index-[\w-]+\.js$/.test(new URL(e.url).pathname));
   const first = {
     engineRequestedMs: engineAt.length ? Math.min(...engineAt) : null,
     pageScriptsLoadedMs: pageScripts.length ? Math.max(...pageScripts.map((e) => e.end)) : null,

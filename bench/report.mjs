@@ -164,9 +164,9 @@ export function evaluateBars(r) {
     const u = b.bundle;
     const engineAfter = f.engineRequestedMs !== null && f.pageScriptsLoadedMs !== null && f.engineRequestedMs >= f.pageScriptsLoadedMs;
     bars.push({
-      bar: "first start: SQLite's WebAssembly and worker requested after the page's scripts, and no menu waits for them",
+      bar: "first start: SQLite's WebAssembly and worker requested after the page's own script, and no menu waits for them",
       met: engineAfter && noWait,
-      detail: `first start: worker requested at ${fmt(f.engineRequestedMs, 0)} ms, the page's scripts loaded by ${fmt(f.pageScriptsLoadedMs, 0)} ms; ` +
+      detail: `first start: worker requested at ${fmt(f.engineRequestedMs, 0)} ms, the page's script loaded by ${fmt(f.pageScriptsLoadedMs, 0)} ms; ` +
         `later start: worker requested at ${fmt(u.engineFirstStartMs, 0)} ms, menu in the page ${fmt(later.menuMs, 0)} ms, first paint ${fmt(later.fpMs, 0)} ms, first contentful paint ${fmt(later.fcpMs, 0)} ms; menu waits for the WebAssembly: ${noWait ? 'no' : 'yes'}`,
     });
   }
