@@ -9,7 +9,7 @@ import type { TimerHandle } from './shared/scheduler';
 import { parseLaunch } from './shared/launch';
 import { SessionPage } from './session-page';
 import { PronouncePractice } from './pronounce-practice';
-import { isPronounceType, pronounceCheck, type PronounceCheck, type PronounceItem } from './pronounce-rules';
+import { isPronounceType, PRONOUNCE_HINT, pronounceCheck, type PronounceCheck, type PronounceItem } from './pronounce-rules';
 import './exercises.css';
 import './pronounce.css';
 
@@ -44,6 +44,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
       saveScore: (id, score) => this.dataServ.updateItemNumber(check.table, 'score', score, id),
       recordingPath: (id) => this.downloadServ.getPathMedia(check.filePath, id),
       voicePath: (name) => folder + name + '.mp3',
+      notify: (m) => this.dataServ.toastMessage(m),
       changed: () => this.version++,
     });
     void this.loadStartData();
@@ -139,7 +140,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
       </div>
       <div class="mic-content ${feedback}">
         ${wrapped ? html`<div class="mic-answer-content" @click=${(e: Event) => this.speech(item, e)}>${micButton}</div>` : micButton}
-        <div class="mic-description" lang="ja">${item.description}</div>
+        <div class="mic-description" lang=${item.description === PRONOUNCE_HINT ? 'vi' : 'ja'}>${item.description}</div>
       </div>
       <div class="pronounce-star"><div class="pronounce-star-content">
         ${item.score_active.map(() => html`<ion-icon aria-hidden="true" class="star-active" .icon=${star}></ion-icon>`)}
