@@ -12,6 +12,7 @@ import { PronouncePractice } from './pronounce-practice';
 import { isPronounceType, PRONOUNCE_HINT, pronounceCheck, type PronounceCheck, type PronounceItem } from './pronounce-rules';
 import './exercises.css';
 import './pronounce.css';
+import { answerStatus } from './pieces/answer-status';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -102,6 +103,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
         <div class="progress-bar-test"></div>
       </ion-header>
       <ion-content class="exercise-content main-content" .scrollY=${false}>
+        ${answerStatus(p?.said)}
         ${p?.loadDone
           ? html`<div class="test-main pronounce-main">
               <div class="test-content pronounce-slides pronounce-type-${this.itemType}" @scroll=${() => this.onScroll()}

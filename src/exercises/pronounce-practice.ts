@@ -10,6 +10,7 @@ import type { TextToSpeech } from '../platform/tts';
 import type { SpeechScore } from '../core/speech/speech-score';
 import { isJapanese } from '../core/data/text';
 import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
+import { Announcement, SAID_RIGHT, SAID_WRONG } from './shared/announcement';
 import {
   isRight, loadStartContent, pendingPath, recordStartMessage, spokenText, stars, timeText, type PronounceCheck, type PronounceItem,
 } from './pronounce-rules';
@@ -54,6 +55,8 @@ export class PronouncePractice {
   /** Slide whose speaker is dimmed while its voice plays. */
   voiceIndex: number | null = null;
   is_tts = false;
+  /** Right or wrong, with the stars, after each attempt, for screen readers. */
+  readonly said = new Announcement();
 
   private playing: Playing | null = null;
   /** A replay asked for and not yet started (its 100 ms delay). */
@@ -107,6 +110,7 @@ export class PronouncePractice {
       Object.assign(item, stars(result.score));
       item.score = result.score;
       item.isText = isRight(result.score) ? 1 : 2;
+      this.said.say(`${item.isText === 1 ? SAID_RIGHT : SAID_WRONG}: ${result.score} trên 5 sao`);
       this.timers.later(() => {
         item.isText = 0;
         this.deps.changed();
