@@ -122,6 +122,30 @@ describe('a batch', () => {
     expect(batches).toBe(2);
   });
 
+  it('a listening question answered in the 100 ms before its voice starts leaves no sound mark', async () => {
+    const due = Array.from({ length: 4 }, (_, i) => row(i + 1, `字${i}`, `じ${i}`, `nghĩa ${i}`));
+    const data: ReviewData = {
+      getTestReview: async () => ({ datas: due, others: [] }),
+      saveNextTime: () => true, saveBackTime: () => undefined, checkTestReview: async () => 0,
+    };
+    // The first seed whose batch opens on a listening question.
+    let game: ReturnType<typeof session> | null = null;
+    for (let seed = 1; seed < 50 && !game; seed++) {
+      const g = session(data, seeded(seed));
+      await g.s.loadTestBegin();
+      if (g.s.item?.listen === 2) game = g;
+    }
+    const { s, spoken } = game!;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.cardClass).toBe('zoomIn');
+    expect(s.audioId).toBe(s.item!.id);
+    s.checkAnswerChoose(s.item!.id);
+    expect(s.audioId).toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(spoken).toEqual([]);
+    expect(s.audioId).toBeNull();
+  });
+
   it('a count that cannot be read still offers "Xong"', async () => {
     const { s } = session({
       getTestReview: async () => ({ datas: [], others: [] }),

@@ -238,6 +238,9 @@ describe('learning test', () => {
     s.checkAnswerChoose(wrong);
     expect(fake.stamps).toEqual([[missed.id, 0]]);
     expect(s.datas).toHaveLength(before + 1);
+    // The progress counts the list before the copy was added: 1 of 20, not 1 of 21.
+    expect(before).toBe(20);
+    expect(s.styles).toBe('5%');
     const at = s.datas.findIndex((q, i) => i > 0 && q.id === missed.id && q.type === 2);
     expect(at).toBeGreaterThanOrEqual(2);
     expect(at).toBeLessThan(before);
