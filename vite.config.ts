@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { EARLY_DB_NAME, startDatabaseWorker } from './src/platform/sqlite-early.ts';
 
 const outDir = path.resolve(import.meta.dirname, 'dist');
 
@@ -18,6 +20,26 @@ async function withIntegrity(entries: { url: string; revision: string | null; si
   return { manifest, warnings: [] };
 }
 
+/**
+ * Starts the database worker from the page's first lines (see
+ * sqlite-early.ts): the worker's built name is known only once it is built.
+ */
+function earlyDatabaseWorker(): Plugin {
+  return {
+    name: 'early-database-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)db\.worker-[\w-]+\.js$/.test(f));
+        if (!file) throw new Error('the database worker is not in the build');
+        const call = `(${startDatabaseWorker.toString()})(${JSON.stringify('./' + file)}, ${JSON.stringify(EARLY_DB_NAME)});`;
+        return [{ tag: 'script', children: call, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 // The learners live in Vietnam; day-boundary rules are tested against their zone
 // unless a test says otherwise.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
@@ -28,6 +50,7 @@ export default defineConfig({
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir },
   plugins: [
+    earlyDatabaseWorker(),
     // A later start works without the server: the app's own files come from
     // the service worker's cache and the content from the database already in
     // app storage. The packaged database itself is left out of the cache: it

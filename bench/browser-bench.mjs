@@ -50,16 +50,33 @@ const median = (xs) => {
 };
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** Builds the app into its own folder, so that a build here never disturbs dist/ of a running server. */
+/**
+ * Builds the app into its own folder, so that a build here never disturbs
+ * dist/ of a running server. The build is the one `npm start` serves: the
+ * module runner of the Node part sets NODE_ENV=development in this process,
+ * and a build that inherited it would bundle the libraries' development code.
+ */
 export function buildApp(outDir) {
   return new Promise((resolve) => {
     const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    const env = { ...process.env, NODE_ENV: 'production' };
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let err = '';
     child.stdout.on('data', () => undefined);
     child.stderr.on('data', (d) => (err += d));
     child.on('close', (code) => resolve(code === 0 ? { ok: true } : { ok: false, error: err.trim().split('\n').slice(0, 12).join('\n') }));
   });
+}
+
+/** A script of the build that carries a library's development-mode code, or null. */
+export function developmentCode(appDir) {
+  const assets = join(appDir, 'assets');
+  for (const f of readdirSync(assets)) {
+    if (!/\.m?js$/.test(f)) continue;
+    // Lit's development bundle announces itself with this warning; the production one has none.
+    if (readFileSync(join(assets, f), 'utf8').includes('Lit is in dev mode')) return `${f}: Lit's development bundle`;
+  }
+  return null;
 }
 
 /**
@@ -250,7 +267,12 @@ async function firstStart(exe, base) {
   const log = net.relative(m.origin);
   const db = log.find((e) => new URL(e.url).pathname === '/jlpt_v58.db');
   const wasm = log.find((e) => e.url.endsWith('.wasm'));
+  // On a first visit the engine must not compete with the scripts the chooser needs.
+  const engineAt = log.filter((e) => /db\.worker|\.wasm$/.test(new URL(e.url).pathname)).map((e) => e.start);
+  const pageScripts = log.filter((e) => /\.m?js$/.test(new URL(e.url).pathname) && !/db\.worker|sqlite3/.test(e.url) && e.start < (m.marks.chooser ?? Infinity));
   const first = {
+    engineRequestedMs: engineAt.length ? Math.min(...engineAt) : null,
+    pageScriptsLoadedMs: pageScripts.length ? Math.max(...pageScripts.map((e) => e.end)) : null,
     chooserMs: m.marks.chooser ?? null,
     dbOpenMs: m.marks.dbOpen ?? null,
     failed: 'dbFailed' in m.marks,
@@ -472,6 +494,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
   const buildNote = null;
   // Measuring an older build would say nothing of this code.
   if (!build.ok) return { skipped: `the app does not build:\n${build.error}` };
+  const devCode = developmentCode(appDir);
+  if (devCode) return { skipped: `the build holds development code (${devCode}): it is not what the learner gets` };
 
   await placeDatabase(appDir, dbFile);
   const blank = async (req, res, url) => {
@@ -535,6 +559,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       engineMs: median(firsts.map((f) => f.engineMs)),
       dbOpenMs: median(firsts.map((f) => f.dbOpenMs)),
       chooserMs: median(firsts.map((f) => f.chooserMs)),
+      engineRequestedMs: median(firsts.map((f) => f.engineRequestedMs)),
+      pageScriptsLoadedMs: median(firsts.map((f) => f.pageScriptsLoadedMs)),
       plainFetchMs: median(firsts.map((f) => f.plain.fetchMs)),
       plainSahWriteMs: median(firsts.map((f) => f.plain.sahWriteMs)),
       plainStreamWriteMs: median(firsts.map((f) => f.plain.streamWriteMs)),

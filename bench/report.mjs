@@ -122,15 +122,16 @@ export function evaluateBars(r) {
       met: b.bundle.beforeMenuSent < JS_BEFORE_MENU_BAR,
       detail: `${kb(b.bundle.beforeMenuSent)} (the database worker beside it: ${kb(b.bundle.engineJsSent)})`,
     });
-    // Beside, not before: requested only once the scripts the menu needs have
-    // arrived (so it never competes with them), and the menu does not wait for it.
+    // On a first visit the engine comes over the network: it is requested only
+    // once the scripts the chooser needs have arrived, so it never competes with
+    // them. A later start takes it from the local cache from the page's first line.
     const u = b.bundle;
-    const engineAfter = u.engineFirstStartMs !== null && u.engineFirstStartMs >= u.beforeMenuLoadedMs;
+    const engineAfter = f.engineRequestedMs !== null && f.pageScriptsLoadedMs !== null && f.engineRequestedMs >= f.pageScriptsLoadedMs;
     bars.push({
-      bar: "SQLite's WebAssembly and worker load beside the first paint, not before it",
+      bar: "first start: SQLite's WebAssembly and worker requested after the page's scripts, and no menu waits for them",
       met: engineAfter && noWait,
-      detail: `worker requested at ${fmt(u.engineFirstStartMs, 0)} ms, after the menu's scripts (loaded by ${fmt(u.beforeMenuLoadedMs, 0)} ms): ${engineAfter ? 'yes' : 'no'}; ` +
-        `menu in the page ${fmt(later.menuMs, 0)} ms, first paint ${fmt(later.fpMs, 0)} ms, first contentful paint ${fmt(later.fcpMs, 0)} ms; menu waits for the WebAssembly: ${noWait ? 'no' : 'yes'}`,
+      detail: `first start: worker requested at ${fmt(f.engineRequestedMs, 0)} ms, the page's scripts loaded by ${fmt(f.pageScriptsLoadedMs, 0)} ms; ` +
+        `later start: worker requested at ${fmt(u.engineFirstStartMs, 0)} ms, menu in the page ${fmt(later.menuMs, 0)} ms, first paint ${fmt(later.fpMs, 0)} ms, first contentful paint ${fmt(later.fcpMs, 0)} ms; menu waits for the WebAssembly: ${noWait ? 'no' : 'yes'}`,
     });
   }
   return bars;

@@ -19,7 +19,7 @@ import { BENCH_NOW, buildFullDb, FULL_DB, GROWN_DB, growDb } from './build-full-
 import { runNodePart } from './node-bench.mjs';
 import { runBrowserPart } from './browser-bench.mjs';
 import { evaluateBars, textReport } from './report.mjs';
-import { recognitionBar, runRecognitionPart } from './recognition-bench.mjs';
+import { recognitionBars, runRecognitionPart } from './recognition-bench.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const resultsDir = join(here, 'results');
@@ -56,7 +56,7 @@ if (!args.has('--no-browser')) {
 }
 
 say('handwriting recognition');
-const recognition = await runRecognitionPart({ dbFile: FULL_DB, limit: quick ? 200 : undefined });
+const recognition = await runRecognitionPart({ hands: quick ? 3 : 12, say });
 
 const result = {
   startedAt: started.toISOString(),
@@ -69,7 +69,7 @@ const result = {
   recognition,
 };
 result.load = `load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores at the end`;
-result.bars = [...evaluateBars(result), recognitionBar(recognition)];
+result.bars = [...evaluateBars(result), ...recognitionBars(recognition)];
 const text = textReport(result, prev);
 
 await writeFile(join(resultsDir, `run-${stamp}.json`), JSON.stringify(result, null, 1));

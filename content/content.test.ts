@@ -42,7 +42,10 @@ const one = (sql: string, bind: SqlValue[] = []): SqlValue | undefined => db.sel
  * Objects newer than the files already stored in browsers. Nothing stored relies on them: the app
  * reads each only once it has found it in the open file, and reads the rows as before otherwise.
  */
-const ADDED_SINCE_STORED: RegExp[] = [];
+const ADDED_SINCE_STORED: RegExp[] = [
+  /^(idx_)?(words_[1-5]|kanji)_draw(_insert|_delete|_update|_place)?$/, // draw positions of the level pools and the reminders
+  /^words_[1-5]_(tail(_\w+)?|search_terms)$/, // the short searches' tail indexes and term lists
+];
 
 const LEVELS = [1, 2, 3, 4, 5];
 const REVIEW = ['favorite', 'score', 'time_answer', 'time_access', 'num', 't_number'];

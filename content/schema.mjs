@@ -101,7 +101,89 @@ END;
 `;
 }
 
-export const TEMPLATES = { 'chapter-counts': chapterCounts, 'search-index': searchIndex, 'due-days': dueDays };
+/**
+ * The draw groups of a table, as an expression over a row (`new` or `old`).
+ * Words: 0..3 never learned (time_answer = 0), 4..7 learned (> 0), 8..11
+ * neither (a value below 0, which no pool takes); + 2 for a favourite, + 1
+ * for a written form: the pool's filters, so a pool draws from a few whole
+ * groups. Kanji: 2 x the level, + 1 for a favourite (the reminders' draw).
+ * src/core/data/draw.ts numbers the groups the same way.
+ */
+const DRAW_GROUPS = {
+  words: (r) => `(CASE WHEN ${r}.time_answer = 0 THEN 0 WHEN ${r}.time_answer > 0 THEN 4 ELSE 8 END + 2 * (${r}.favorite = 1) + (${r}.kanji <> ''))`,
+  kanji: (r) => `(2 * ${r}.N + (${r}.favorite = 1))`,
+};
+
+/**
+ * Every row's place in its draw group (`<table>_draw`): the positions of a
+ * group run 0..n-1 without gaps, so n is its highest position + 1 and a
+ * uniformly drawn position names a uniformly drawn row, read through the
+ * index instead of the group's rows. A row leaving a group hands its
+ * position to the group's last row.
+ */
+function drawPositions(table) {
+  const group = table === 'kanji' ? DRAW_GROUPS.kanji : (wordsLevel(table), DRAW_GROUPS.words);
+  const draw = `${table}_draw`;
+  const last = (row) => `(SELECT MAX(pos) FROM ${draw} WHERE grp = ${group(row)})`;
+  const add = `INSERT INTO ${draw} (id, grp, pos) VALUES (new.id, ${group('new')}, IFNULL(${last('new')}, -1) + 1);`;
+  // The group's last row takes the leaving row's position (for a moment two rows hold it), then the leaving row goes.
+  const remove = `UPDATE ${draw} SET pos = (SELECT pos FROM ${draw} WHERE id = old.id) WHERE grp = ${group('old')} AND pos = ${last('old')};
+  DELETE FROM ${draw} WHERE id = old.id;`;
+  const columns = table === 'kanji' ? 'id, N, favorite' : 'id, time_answer, favorite, kanji';
+  return `CREATE TABLE ${draw} (
+  id INTEGER PRIMARY KEY,
+  grp INTEGER NOT NULL DEFAULT 0,
+  pos INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX idx_${draw}_place ON ${draw} (grp, pos);
+CREATE TRIGGER ${draw}_insert AFTER INSERT ON ${table} BEGIN
+  ${add}
+END;
+CREATE TRIGGER ${draw}_delete AFTER DELETE ON ${table} BEGIN
+  ${remove}
+END;
+CREATE TRIGGER ${draw}_update AFTER UPDATE OF ${columns} ON ${table}
+  WHEN old.id IS NOT new.id OR ${group('old')} IS NOT ${group('new')} BEGIN
+  ${remove}
+  ${add}
+END;
+`;
+}
+
+/**
+ * What a words table's search of one or two characters reads instead of the
+ * level: the terms (trigrams) of its trigram index, and a trigram index of the
+ * last two characters of each searched copy followed by two U+0001 marks
+ * (`words_N_tail`). Every one- or two-character text a copy holds begins a
+ * trigram of the copy, or lies in its last two characters and so begins a
+ * trigram of its tail ("…pq" gives "pq\u0001" and "q\u0001\u0001"): the
+ * words whose terms in either index begin with the text are the candidates.
+ * `_search_terms` and `_tail_terms` list each term with the words holding it.
+ */
+function shortSearch(table) {
+  wordsLevel(table);
+  const tail = `${table}_tail`;
+  const cols = WORD_SEARCH_COPIES.join(', ');
+  const of = (row) => WORD_SEARCH_COPIES.map((c) => `substr(${row}.${c}, -2) || char(1, 1)`).join(', ');
+  const add = `INSERT INTO ${tail} (rowid, ${cols}) VALUES (new.id, ${of('new')});`;
+  const remove = `INSERT INTO ${tail} (${tail}, rowid, ${cols}) VALUES ('delete', old.id, ${of('old')});`;
+  return `CREATE VIRTUAL TABLE ${tail} USING fts5(${cols}, content='', detail=none, columnsize=0, tokenize='trigram');
+CREATE TRIGGER ${tail}_insert AFTER INSERT ON ${table} BEGIN
+  ${add}
+END;
+CREATE TRIGGER ${tail}_delete AFTER DELETE ON ${table} BEGIN
+  ${remove}
+END;
+CREATE TRIGGER ${tail}_update AFTER UPDATE OF id, ${cols} ON ${table} BEGIN
+  ${remove}
+  ${add}
+END;
+CREATE VIRTUAL TABLE ${table}_search_terms USING fts5vocab(${table}_search, instance);
+CREATE VIRTUAL TABLE ${tail}_terms USING fts5vocab(${tail}, instance);
+`;
+}
+
+export const TEMPLATES = { 'chapter-counts': chapterCounts, 'search-index': searchIndex, 'due-days': dueDays, 'draw-positions': drawPositions, 'short-search': shortSearch };
 
 /** schema.sql's text with every `@generate` line replaced by its statements. */
 export function expandSchema(source) {

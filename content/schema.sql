@@ -866,3 +866,22 @@ CREATE TABLE translate (
 --   today falls in and counts that day's rows from the progress index, so it
 --   reads a row per day of history rather than one per due row.
 -- @generate due-days words_1 words_2 words_3 words_4 words_5 kanji kotoba phrases mimi_word shin_word sou_word sou_kanji
+
+
+-- Draw positions
+--   <table>_draw numbers the rows of each draw group of a words table (never
+--   learned / learned, favourite, written: the level pool's filters) and of
+--   the kanji (level, favourite: the reminders) 0..n-1, kept by triggers on
+--   every write that adds or removes a row or moves it between groups. A
+--   random pool or reminder series draws positions uniformly and reads those
+--   rows through the primary key, never the group's other rows.
+-- @generate draw-positions words_1 words_2 words_3 words_4 words_5 kanji
+
+
+-- Short searches
+--   A contains-search of one or two characters has no trigram. It reads the
+--   words whose trigrams, in the trigram index or in words_N_tail (the last two
+--   characters of each copy, marked so that they make trigrams), begin with
+--   the text, through the term lists words_N_search_terms and words_N_tail_terms,
+--   and keeps its LIKE test on them (see shortSearch in schema.mjs).
+-- @generate short-search words_1 words_2 words_3 words_4 words_5

@@ -409,6 +409,19 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-home .menu-tile[data-id="200"]').click();
     await expect(page.locator('page-mimi-word long-player-bar .long-play')).toBeVisible();
   } },
+  // A list scanned after a game: the practice screens' styles are loaded by then.
+  { name: 'Mimikara words after a game', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    await page.locator('page-home .menu-tile[data-id="1"]').click();
+    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word .practice-item[data-n="3"]').click();
+    await expect(page.locator('page-choise start-button button')).toBeVisible();
+    await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { popToRoot(): Promise<boolean> }).popToRoot());
+    await expect(page.locator('page-home:not(.ion-page-hidden)')).toBeVisible();
+    await page.locator('page-home .menu-tile[data-id="200"]').click();
+    await expect(page.locator('page-mimi-word long-player-bar .long-play')).toBeVisible();
+  } },
   { name: 'Mimikara lesson menu', reach: async (page) => {
     await chooseLevel(page, LEVELS[2]!);
     await page.locator('page-home .menu-tile[data-id="200"]').click();

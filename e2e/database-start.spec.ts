@@ -125,6 +125,33 @@ test('the first start shows the copy under the header; a later start copies noth
   expect(fetches).toBe(1);
 });
 
+test('a later start opens the database in the worker the page started before its own script ran', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  // The start is early only on a page the service worker already serves.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.addInitScript(() => {
+    const made: { url: string; appStarted: boolean }[] = [];
+    const Native = window.Worker;
+    Object.assign(window, { __workersMade: made });
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        made.push({ url: String(url), appStarted: '__app' in window });
+        super(url, options);
+      }
+    };
+  });
+  await page.reload();
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  await expect(page.getByText('1000 Từ vựng - 12 Chủ đề')).toBeVisible();
+  const made = await page.evaluate(() => (window as unknown as { __workersMade: { url: string; appStarted: boolean }[] }).__workersMade);
+  const db = made.filter((w) => /db\.worker-/.test(w.url));
+  expect(db).toEqual([{ url: expect.stringMatching(/db\.worker-/), appStarted: false }]);
+  await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+  await expect(page.locator('page-word-chap')).toBeVisible();
+});
+
 /** How many slot files of the database pool hold a copy of the database; read while no tab holds them. */
 function copiesInStorage(page: Page): Promise<number> {
   return page.evaluate(async () => {

@@ -117,3 +117,60 @@ test('the speed popup of a long recording is a dialog: focus inside, Tab kept, E
   await expect(screen.locator('long-speed-popup')).toHaveCount(0);
   await expect(speed).toBeFocused();
 });
+
+/** The overlays of the kana table, the kanji lessons and the phrase topics, each opened from the control a learner would use; `panel` matches the open one only. */
+const OVERLAYS: { name: string; tile: string; screen: string; open: (s: Locator) => Promise<Locator>; panel: string }[] = [
+  {
+    name: 'the kana stroke panel', tile: '30', screen: 'page-alphabet', panel: '.alphabet-panel[role="dialog"]',
+    open: async (s) => {
+      await s.locator('.eye-button').click();
+      return s.locator('.alphabet-cell:not(.blank)').nth(5);
+    },
+  },
+  { name: 'the kanji lesson menu', tile: '2', screen: 'page-kanji', panel: '.kanji-menu:not([inert]) .menu-panel[role="dialog"]', open: async (s) => s.locator('.lesson-title') },
+  {
+    name: 'the phrases topic menu', tile: '', screen: 'page-phrases', panel: '.topic-menu:not([inert]) .minna-menu-card[role="dialog"]',
+    open: async (s) => {
+      await s.page().locator('ion-alert .alert-button-role-cancel').click();
+      await expect(s.page().locator('ion-alert')).toHaveCount(0);
+      return s.locator('.topic-button');
+    },
+  },
+];
+
+for (const o of OVERLAYS) {
+  test(`${o.name} takes the focus, keeps Tab inside, closes on Escape and gives the focus back`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+    if (o.tile) await page.locator(`page-home .menu-tile[data-id="${o.tile}"]`).click();
+    else await page.getByText('Mẫu câu giao tiếp').click();
+    await arrived(page, o.screen);
+    const screen = shown(page, o.screen);
+    const opener = await o.open(screen);
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const panel = screen.locator(o.panel);
+    await expect(panel).toBeFocused();
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await panel.evaluate((el) => el.contains(document.activeElement) || el.matches(':focus-within'))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+}
+
+test('the kana stroke panel closes by its own close button too', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+  await page.locator('page-home .menu-tile[data-id="30"]').click();
+  await arrived(page, 'page-alphabet');
+  const screen = shown(page, 'page-alphabet');
+  await screen.locator('.eye-button').click();
+  await screen.locator('.alphabet-cell:not(.blank)').first().click();
+  await screen.getByRole('dialog').getByRole('button', { name: 'Đóng' }).click();
+  await expect(screen.getByRole('dialog')).toHaveCount(0);
+});

@@ -54,6 +54,10 @@ test('Minna: the pack offer, "Tải", a word plays, the choice game to its resul
   await minna.locator('.practice-item[data-n="1"]').click();
   const write = page.locator('page-minna-write');
   await expect(write.locator('.test-title')).toHaveText('Bài 1');
+  // Its setup: reading or listening, under a heading shown in capitals.
+  await expect(write.locator('.test-config-mode')).toHaveText(['Đọc', 'Nghe']);
+  await expect(write.locator('.test-config-header')).toHaveText('Cài đặt kiểm tra Viết từ');
+  await expect(write.locator('.test-config-header')).toHaveText('CÀI ĐẶT KIỂM TRA VIẾT TỪ', { useInnerText: true });
   await write.locator('start-button button').click();
   const tileCard = write.locator('#test-content');
   await expect(tileCard).toHaveClass(/zoomIn/);

@@ -28,6 +28,11 @@ test('phrases: a topic, the pack downloaded, continuous playback moves on by its
   await phrases.locator('.practice-item[data-n="2"]').click();
   const game = page.locator('page-phrases-choise');
   await expect(game.locator('switch-row .text-check')).toHaveText(['Kanji - Nghĩa', 'Thử thách thời gian']);
+  // The topic chooser counts phrases.
+  await game.locator('.lesson-line').click();
+  await expect(game.locator('.chooser-row-count').first()).toHaveText(/^\d+\/\d+ câu$/);
+  await game.locator('.chooser-done').click();
+  await expect(game.locator('.chooser-layer.open')).toHaveCount(0);
   await game.locator('start-button button').click();
   const card = game.locator('#test-content');
   for (let hearts = 2; hearts >= 0; hearts--) {
@@ -40,6 +45,8 @@ test('phrases: a topic, the pack downloaded, continuous playback moves on by its
     expect(question).toMatch(/[\u3040-\u30ff\u4e00-\u9fff]/);
     await game.locator(`#answer-${ids.find((x) => x !== id)}`).click();
     await expect(game.locator(`#answer-${id}`)).toHaveClass(/check-true/);
+    // The other options keep their look.
+    await expect(card.locator('.check-hidden')).toHaveCount(0);
     await expect(game.locator('.heart-number')).toHaveText(String(hearts));
   }
   await expect(page.locator('page-end-game .score-end')).toHaveText('0');

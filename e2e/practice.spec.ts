@@ -183,6 +183,7 @@ test('word list → tile writing: a wrong tile, a right answer, skips, the compl
 
   const screen = page.locator('page-write');
   await expect(screen.locator('.test-config-header')).toHaveText('Cài đặt kiểm tra viết từ');
+  await expect(screen.locator('.test-config-mode')).toHaveText(['Nhìn', 'Nghe']);
   await expect(screen.locator('switch-row .test-config-title')).toHaveText(['Nghĩa - Hiragana', 'Nghĩa - Kanji', 'Kanji - Hiragana', 'Hiragana - Kanji', 'Bổ nghĩa câu hỏi: kanji, hiragana, nghĩa']);
   // Nothing stored yet: the reading kind and the hint are on.
   await expect(screen.locator('switch-row .text-check')).toHaveText(['Nghĩa - Hiragana', 'Bổ nghĩa câu hỏi: kanji, hiragana, nghĩa'], { useInnerText: true });
@@ -238,6 +239,8 @@ test('learning test: choice questions (one missed), then tile questions, complet
     .__app.nav.push('page-test', { id: 1, chap_id: 1, favorite: false, type: 1, title: 'Gia đình' }));
   const screen = page.locator('page-test');
   await expect(screen.locator('.test-config-header')).toHaveText('Cài đặt kiểm tra Từ vựng');
+  await expect(screen.locator('.test-config-header')).toHaveText('CÀI ĐẶT KIỂM TRA TỪ VỰNG', { useInnerText: true });
+  await expect(screen.locator('.test-config-mode')).toHaveText(['Đọc', 'Nghe']);
   await screen.locator('start-button button').click();
 
   const card = screen.locator('#test-content');

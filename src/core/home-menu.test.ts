@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../test/random';
 import { buildMenu, tileTarget, TILE_COLORS } from './home-menu';
 
 function seq(values: number[]) {
@@ -8,16 +9,16 @@ function seq(values: number[]) {
 
 describe('home menu', () => {
   it('N5 has the basics section and the 1000-word tile; only N3 has Shinkanzen', () => {
-    const headers = (l: number) => buildMenu(l, Math.random).filter((e) => e.id === 0).map((e) => e.title);
+    const headers = (l: number) => buildMenu(l, seeded(1)).filter((e) => e.id === 0).map((e) => e.title);
     expect(headers(5)).toEqual(['Cơ bản', 'Từ vựng', 'Ngữ pháp', 'Kanji', 'Nghe - Đọc', 'Công cụ']);
-    expect(buildMenu(5, Math.random).find((e) => e.id === 1)?.title).toBe('1000 Từ vựng - 12 Chủ đề');
+    expect(buildMenu(5, seeded(2)).find((e) => e.id === 1)?.title).toBe('1000 Từ vựng - 12 Chủ đề');
     for (const l of [1, 2, 4, 5]) expect(headers(l)).not.toContain('Shinkanzen');
     expect(headers(3)).toContain('Shinkanzen');
-    expect(buildMenu(4, Math.random).filter((e) => e.id === 200 || e.id === 201).map((e) => e.id)).toEqual([201]);
+    expect(buildMenu(4, seeded(3)).filter((e) => e.id === 200 || e.id === 201).map((e) => e.id)).toEqual([201]);
   });
 
   it.each([0, 6, -1, 2.5])('level %s has an empty menu', (l) => {
-    expect(buildMenu(l, Math.random)).toEqual([]);
+    expect(buildMenu(l, seeded(4))).toEqual([]);
   });
 
   it('redraws a colour equal to the previous tile, across section headers', () => {

@@ -10,9 +10,9 @@
 import { css, html, LitElement, nothing, unsafeCSS } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { degs, RING_ORANGE, ringStyles } from './lesson-progress';
+import { textLang } from '../core/data/text';
+import { langText } from '../core/lang-text';
 
-export { percent, degs, ringStyles, ringFields, joinCounts, recount } from './lesson-progress';
-export type { LessonProgressRow, RingFields } from './lesson-progress';
 
 /** An orange arc over `percent` of a grey band, with the value in its middle. */
 @customElement('lesson-ring')
@@ -107,8 +107,8 @@ export class LessonProgressRowElement extends LitElement {
     return html`
       ${this.selectable ? html`<span class="check" aria-hidden="true"></span>` : nothing}
       <div class="text">
-        <div class="heading" lang=${this.headingLang || nothing}>${this.heading}</div>
-        ${this.subtitle ? html`<div class="subtitle" lang=${this.subtitleLang || nothing}>${this.subtitle}</div>` : nothing}
+        <div class="heading" lang=${this.headingLang || textLang(this.heading)}>${langText(this.heading, this.headingLang || undefined)}</div>
+        ${this.subtitle ? html`<div class="subtitle" lang=${this.subtitleLang || textLang(this.subtitle)}>${langText(this.subtitle, this.subtitleLang || undefined)}</div>` : nothing}
       </div>
       <lesson-ring .percent=${this.percent}></lesson-ring>
     `;

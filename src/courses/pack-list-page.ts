@@ -4,9 +4,10 @@
  * clip series over the shown rows, the learner's own recordings, the shared
  * study settings, the review banner, and the list's overlay panels.
  */
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { menu } from 'ionicons/icons';
+import { DialogFocus, dialogKeys } from '../core/dialog-focus';
 import { PageElement } from '../core/page';
 import type { ItemProgress } from '../core/data/records';
 import type { MinnaConfig } from '../core/data/settings-objects';
@@ -55,6 +56,7 @@ export abstract class PackListPage extends PageElement {
   @state() config: MinnaConfig | null = null;
   @state() rateWord = 100;
   @state() isReview = false;
+  private readonly panelFocus = new Map<string, DialogFocus>();
   /** Rows whose own recording exists. */
   @state() recorded = new Set<number>();
 
@@ -104,12 +106,15 @@ export abstract class PackListPage extends PageElement {
         idAt: (i) => this.shownRows()[i].id,
         clipAt: (i) => (this.download?.prefix ?? '') + this.clipName(i) + '.mp3',
         indexOf: (id) => this.shownRows().findIndex((r) => r.id === id),
+        // A word's plays are counted on its shown row, dropped when the list is rebuilt.
+        rowAt: (i) => this.shownRows()[i],
       },
       this.clips, this.timers, this.pending,
       {
         rate: () => packRate(this.config?.rate),
         unmark: 'series',
         keepMarkOnFail: false,
+        stopCancelsWaiting: true,
         tapEndsPlay,
         repeat: () => this.config?.repeat,
         time: () => this.config?.time,
@@ -178,8 +183,13 @@ export abstract class PackListPage extends PageElement {
 
   // Handlers
 
+  /** Without the pack play-all still switches on (the pause icon, the first row active) and only toasts; the next tap switches it off. */
   playingAudio(): void {
-    if (!this.series.playing && !this.gate()) return;
+    if (!this.series.playing && !this.packReady) {
+      this.series.arm();
+      this.gate();
+      return;
+    }
     this.series.toggle();
   }
 
@@ -222,13 +232,27 @@ export abstract class PackListPage extends PageElement {
     this.loadContentView();
   }
 
+  /** Each panel takes the focus when it opens and gives it back when it closes, whether it is hidden or left out. */
+  override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    const shown = new Set<string>();
+    for (const el of this.querySelectorAll<HTMLElement>('.minna-menu[data-panel]')) {
+      const key = el.dataset.panel!;
+      shown.add(key);
+      let focus = this.panelFocus.get(key);
+      if (!focus) this.panelFocus.set(key, focus = new DialogFocus());
+      focus.sync(!el.classList.contains('hidden-menu'), el.querySelector<HTMLElement>('.minna-menu-card'));
+    }
+    for (const [key, focus] of this.panelFocus) if (!shown.has(key)) focus.sync(false, null);
+  }
+
   // Rendering
 
   /** An overlay panel over the whole screen: a card with a heading; the backdrop closes it. */
   protected panel(title: string, body: unknown, cls: string, hidden: boolean, close: () => void): TemplateResult {
-    return html`<div class="minna-menu ${cls} ${hidden ? 'hidden-menu' : ''}" ?inert=${hidden} aria-hidden=${hidden ? 'true' : 'false'}>
+    return html`<div class="minna-menu ${cls} ${hidden ? 'hidden-menu' : ''}" data-panel=${cls} ?inert=${hidden} aria-hidden=${hidden ? 'true' : 'false'}>
       <div class="minna-menu-backdrop" @click=${close}></div>
-      <div class="minna-menu-card" role="dialog" aria-label=${title}>
+      <div class="minna-menu-card" role="dialog" aria-modal="true" aria-label=${title} tabindex="-1" @keydown=${dialogKeys(close)}>
         <div class="minna-menu-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${title}</span></div>
         <div class="minna-menu-body">${body}</div>
       </div>

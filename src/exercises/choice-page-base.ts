@@ -105,7 +105,7 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
         ? html`<start-button .disabled=${startDisabled(g.configTest, g.rules.startKeys)} @start=${() => g.loadTestKotoba()}></start-button>`
         : nothing}
       ${g && g.chooser.lessonIds.length
-        ? html`<lesson-chooser-sheet .chooser=${g.chooser} .unit=${this.chooserUnit} @close=${() => g.changeType(0)} @check-all=${() => g.chooseCheckAll()}
+        ? html`<lesson-chooser-sheet .chooser=${g.chooser} .unit=${this.source.unit ?? this.chooserUnit} @close=${() => g.changeType(0)} @check-all=${() => g.chooseCheckAll()}
             @choose-item=${(e: CustomEvent<number>) => g.chooseItem(e.detail)}></lesson-chooser-sheet>`
         : nothing}
     `;

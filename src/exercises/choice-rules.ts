@@ -75,6 +75,12 @@ export interface ChoiceRules {
   heartAtOnce?: boolean;
   /** A time-out dims every option but the right one, as a wrong tap does; without it they keep their look. */
   dimOnTimeout?: boolean;
+  /**
+   * An answer leaves the other options as they are, and a wrong pick shows the
+   * right option this many ms after turning red; without it the others dim at
+   * once and the right option turns green with the pick.
+   */
+  keepOthers?: { rightAfterMs: number };
 }
 
 /** The questions of a batch, given the batch, the pool of wrong options and the settings. */

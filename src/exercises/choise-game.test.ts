@@ -2,7 +2,8 @@ import { globalScheduler } from './shared/scheduler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
 import { buildChoiceQuestions, ChoiseGame, countdownSeconds, type ChoiseGameDeps } from './choise-game';
-import { wordChoiceRules } from './choice-rules';
+import { wordChoiceRules, type ChoiceRules } from './choice-rules';
+import { phraseChoiceRules } from '../phrases/phrase-exercise-rules';
 import { vocabularySource } from '../courses/word-books';
 import { minnaSource } from '../courses/textbook-words';
 import { WORD_MESSAGES, type StudyItem } from '../courses/course-source';
@@ -10,7 +11,7 @@ import type { WordRow } from '../core/data/records';
 import type { ExerciseResultParams } from './launch-types';
 /** The word fields these fixtures give. */
 type WordLike = Pick<WordRow, 'id' | 'kanji' | 'hira' | 'mean'>;
-import { seeded } from './test-random';
+import { seeded } from '../test/random';
 
 const WORDS: WordLike[] = [
   { id: 1, kanji: '水', hira: 'みず', mean: 'nước' },
@@ -27,7 +28,7 @@ const WORDS: WordLike[] = [
 const items = (rows: WordLike[]): StudyItem[] => rows.map((r) => vocabularySource.toItem(r as WordRow) as StudyItem);
 const SETUP = { rules: wordChoiceRules, messages: WORD_MESSAGES, lessonLine: false };
 
-function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speechFails?: boolean } = {}) {
+function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speechFails?: boolean; rules?: ChoiceRules } = {}) {
   const rows = opts.rows ?? WORDS;
   const right: number[] = [];
   const stamped: number[] = [];
@@ -47,7 +48,7 @@ function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speech
     pushResult: (p) => results.push(p),
     changed: () => undefined,
   };
-  const game = new ChoiseGame(deps, SETUP);
+  const game = new ChoiseGame(deps, opts.rules ? { ...SETUP, rules: opts.rules } : SETUP);
   game.setConfig({ ...defaultTestConfig(), ...config });
   game.enter();
   return { game, right, stamped, results, fetches };
@@ -150,6 +151,41 @@ describe('the time challenge', () => {
     }
     await vi.advanceTimersByTimeAsync(1000);
     expect(game.totalScore).toBe(3);
+  });
+});
+
+describe('the look of an answer', () => {
+  it.each([
+    // The word games dim the others and show the right option with the pick.
+    ['words', wordChoiceRules, { mean: true }, 'check-hidden', 'check-true'],
+    // The phrases keep the others and show the right option 300 ms after the pick.
+    ['phrases', phraseChoiceRules, { meki: true }, '', ''],
+  ] as const)('%s: a wrong pick', async (_, rules, config, others, rightAtOnce) => {
+    const { game } = makeGame({ ...config, time: false, listen: true }, { rules });
+    game.loadTestKotoba();
+    await until(() => canAnswer(game));
+    const right = game.item!.id;
+    const wrong = wrongId(game);
+    game.checkAnswerChoose(wrong);
+    expect(game.marks[wrong]).toBe('check-false');
+    expect(game.marks[right]).toBe(rightAtOnce);
+    const rest = game.item!.answers.filter((o) => o.id !== right && o.id !== wrong).map((o) => game.marks[o.id]);
+    expect(rest.length).toBeGreaterThan(0);
+    expect(new Set(rest)).toEqual(new Set([others]));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(game.marks[right]).toBe(rightAtOnce);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(game.marks[right]).toBe('check-true');
+    expect(game.marks[wrong]).toBe('check-false');
+  });
+
+  it('phrases: a right pick leaves the other options as they are', async () => {
+    const { game } = makeGame({ meki: true, time: false, listen: true }, { rules: phraseChoiceRules });
+    game.loadTestKotoba();
+    await until(() => canAnswer(game));
+    const right = game.item!.id;
+    game.checkAnswerChoose(right);
+    expect(game.item!.answers.map((o) => game.marks[o.id])).toEqual(game.item!.answers.map((o) => (o.id === right ? 'check-true' : '')));
   });
 });
 

@@ -315,7 +315,8 @@ export class ChoiseGame {
     this.isCheck = true;
     const right = id === item.id;
     const marks: Record<number, AnswerMark> = {};
-    for (const o of item.answers) marks[o.id] = 'check-hidden';
+    const keep = this.rules.keepOthers;
+    for (const o of item.answers) marks[o.id] = keep ? '' : 'check-hidden';
     if (right) {
       this.deps.saveNextTime(item);
       marks[id] = 'check-true';
@@ -332,7 +333,15 @@ export class ChoiseGame {
       if (this.rules.stampWrong) this.deps.saveItemTime(item.id);
       this.runTime = -1;
       marks[id] = 'check-false';
-      marks[item.id] = 'check-true';
+      if (keep) {
+        this.timers.later(() => {
+          if (this.item !== item) return;
+          this.marks = { ...this.marks, [item.id]: 'check-true' };
+          this.deps.changed();
+        }, keep.rightAfterMs);
+      } else {
+        marks[item.id] = 'check-true';
+      }
       this.pulse = true;
       const atOnce = this.rules.heartAtOnce === true;
       if (atOnce) this.loseHeart();

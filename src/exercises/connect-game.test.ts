@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seeded } from '../test/random';
 import { ConnectGame, type ConnectGameDeps } from './connect-game';
 import { globalScheduler as scheduler } from './shared/scheduler';
 import { ConnectContentType as T } from '../courses/codes';
@@ -31,7 +32,7 @@ function harness(opts: {
   const writes: unknown[][] = [];
   const deps: ConnectGameDeps = {
     scheduler,
-    random: Math.random,
+    random: seeded(1),
     progress: {
       saveNextTime: (...a) => { writes.push(['next', ...a]); return Promise.resolve(true); },
       saveItemTime: (...a) => { writes.push(['time', ...a]); },

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
+import { seeded } from '../test/random';
 import { makeServices, type TestServices } from '../test/data-fixture';
 import { ConnectContentType as T, type ConnectContentType } from '../courses/codes';
 import type { Level } from '../core/data/tables';
@@ -35,8 +36,8 @@ describe('every content type deals a board from the sample content', () => {
     let pool = await connectPool(s.ds, launch, poolLessons(type, level, chosen), kind === 'kanji' || kind === 'mean');
     expect(pool.length).toBeGreaterThanOrEqual(2);
     expect(pool.length).toBeLessThanOrEqual(10);
-    if (type === T.kanji) pool = withKanjiExamples(pool, Math.random);
-    const board = loadQuestion(pool, type, boardKind(type, { [kind]: true }), Math.random);
+    if (type === T.kanji) pool = withKanjiExamples(pool, seeded(1));
+    const board = loadQuestion(pool, type, boardKind(type, { [kind]: true }), seeded(2));
     expect(board.length).toBeGreaterThanOrEqual(4);
     expect(board.every((c) => c.question.trim() !== '')).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildChoiceOptions, placeAfterSecond, reaskPosition } from './quiz-rules';
-import { seeded } from './test-random';
+import { seeded } from '../test/random';
 
 describe('re-asking a missed question', () => {
   it('comes back at one of i + 2 .. L − 1, never next and never last', () => {

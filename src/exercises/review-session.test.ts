@@ -6,13 +6,13 @@ import { addLocalDays, endOfDay } from '../core/data/day';
 import { globalScheduler as scheduler } from './shared/scheduler';
 import { spokenText } from '../courses/item-voice';
 import { ReviewSession, reaskQuestion, wordQuestions, type ReviewData, type ReviewRow } from './review-session';
-import { seeded } from './test-random';
+import { seeded } from '../test/random';
 
 function row(id: number, kanji: string, hira: string, mean: string, extra: Partial<ReviewRow> = {}): ReviewRow {
   return { id, kanji, hira, mean, num: 1, time_answer: 1, t_number: 0, ...extra };
 }
 
-function session(data: ReviewData, random: () => number = Math.random) {
+function session(data: ReviewData, random: () => number = seeded(1)) {
   const spoken: string[] = [];
   const s = new ReviewSession({
     data, table: 'words_5', scheduler, random,
@@ -90,8 +90,9 @@ describe('a batch', () => {
 
   it('options never repeat a text and never show an empty one', () => {
     const pool = [row(1, '父', 'ちち', 'bố'), row(2, '爸', 'ぱぱ', 'bố'), row(3, '母', 'はは', ''), row(4, '兄', 'あに', 'anh')];
+    const random = seeded(2);
     for (let i = 0; i < 50; i++) {
-      for (const q of wordQuestions(pool[0], pool, Math.random)) {
+      for (const q of wordQuestions(pool[0], pool, random)) {
         const texts = q.answers.map((o) => o.answer);
         expect(new Set(texts).size).toBe(texts.length);
         expect(texts.every((t) => t !== '')).toBe(true);
@@ -119,6 +120,30 @@ describe('a batch', () => {
     s.continueTest();
     await vi.advanceTimersByTimeAsync(1000);
     expect(batches).toBe(2);
+  });
+
+  it('a listening question answered in the 100 ms before its voice starts leaves no sound mark', async () => {
+    const due = Array.from({ length: 4 }, (_, i) => row(i + 1, `字${i}`, `じ${i}`, `nghĩa ${i}`));
+    const data: ReviewData = {
+      getTestReview: async () => ({ datas: due, others: [] }),
+      saveNextTime: () => true, saveBackTime: () => undefined, checkTestReview: async () => 0,
+    };
+    // The first seed whose batch opens on a listening question.
+    let game: ReturnType<typeof session> | null = null;
+    for (let seed = 1; seed < 50 && !game; seed++) {
+      const g = session(data, seeded(seed));
+      await g.s.loadTestBegin();
+      if (g.s.item?.listen === 2) game = g;
+    }
+    const { s, spoken } = game!;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.cardClass).toBe('zoomIn');
+    expect(s.audioId).toBe(s.item!.id);
+    s.checkAnswerChoose(s.item!.id);
+    expect(s.audioId).toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(spoken).toEqual([]);
+    expect(s.audioId).toBeNull();
   });
 
   it('a count that cannot be read still offers "Xong"', async () => {

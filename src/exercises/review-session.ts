@@ -302,8 +302,13 @@ export class ReviewSession {
     }
     this.styles = `${(100 * this.indexQuestion) / this.datas.length}%`;
     this.deps.changed();
-    if (item.listen === 2) this.wait(1300, () => this.loadNextQuestion());
-    else this.playAudio(item, right);
+    if (item.listen === 2) {
+      // A voice still waiting to start never will: its mark on the row goes with it.
+      if (!this.is_tts) this.audioId = null;
+      this.wait(1300, () => this.loadNextQuestion());
+    } else {
+      this.playAudio(item, right);
+    }
   }
 
   private loadNextQuestion(): void {

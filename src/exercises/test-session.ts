@@ -138,6 +138,8 @@ export class TestSession extends TileExercise<TestQuestion> {
     if (!item || item.type !== 2 || this.isCheck || this.card !== 'zoomIn') return;
     this.isCheck = true;
     const right = id === item.id;
+    // The progress counts the list as it was asked: a re-asked copy counts from its own turn on.
+    const asked = this.datas.length;
     const marks: Record<number, AnswerMark> = {};
     for (const o of item.answers) marks[o.id] = 'check-hidden';
     if (right) {
@@ -150,7 +152,7 @@ export class TestSession extends TileExercise<TestQuestion> {
       this.testDeps.saveItemTime(item.id, 0);
     }
     this.marks = marks;
-    if (right || (this.testDeps.plan?.progressOnWrong ?? true)) this.styles = percentText(this.indexActive + 1, this.datas.length);
+    if (right || (this.testDeps.plan?.progressOnWrong ?? true)) this.styles = percentText(this.indexActive + 1, asked);
     this.deps.changed();
     if (this.listensTo(item)) this.loadBeginQuestion(1500);
     else this.playAudio(item, true);

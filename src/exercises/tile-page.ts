@@ -22,6 +22,8 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
   private pageTitle = '';
   /** The bold words of the setup heading. */
   protected abstract readonly heading: string;
+  /** The two halves of the setup's mode row: reading (or looking) and listening. */
+  protected readonly modes: readonly [string, string] = ['Đọc', 'Nghe'];
   /** Classes of the content area besides `exercise-content`. */
   protected readonly contentClass: string = '';
   /** Shown in place of the question when a batch without a setup came back empty. */
@@ -73,7 +75,7 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
       ${testHeader(this.pageTitle, s, () => this.goBack())}
       <ion-content class="exercise-content ${this.contentClass}">
         <div class="test-main">
-          ${setup ? setupPanel(s, this.heading) : nothing}
+          ${setup ? setupPanel(s, this.heading, this.modes) : nothing}
           ${s && s.type === 2 && s.loadDone && s.item
             ? html`<div id="test-content" class="test-content test-write-area ${areaClass(s.card)}">${this.renderQuestion(s, s.item)}</div>`
             : nothing}

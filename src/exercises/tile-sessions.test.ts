@@ -11,7 +11,7 @@ import { TestSession, type TestQuestion } from './test-session';
 import type { QuizQuestion } from './question-types';
 /** The word fields these fixtures give. */
 type WordLike = Pick<WordRow, 'id' | 'kanji' | 'hira' | 'mean'>;
-import { seeded } from './test-random';
+import { seeded } from '../test/random';
 
 const NO_WORDS = 'Không có từ chứa Kanji để làm bài kiểm tra.';
 const ONE_WORD = 'Không đủ bộ từ để làm bài kiểm tra.';
@@ -218,6 +218,9 @@ describe('learning test', () => {
     s.checkAnswerChoose(wrong);
     expect(fake.stamps).toEqual([[missed.id, 0]]);
     expect(s.datas).toHaveLength(before + 1);
+    // The progress counts the list before the copy was added: 1 of 20, not 1 of 21.
+    expect(before).toBe(20);
+    expect(s.styles).toBe('5%');
     const at = s.datas.findIndex((q, i) => i > 0 && q.id === missed.id && q.type === 2);
     expect(at).toBeGreaterThanOrEqual(2);
     expect(at).toBeLessThan(before);

@@ -45,8 +45,8 @@ export function testHeader(title: string, s: Session | null, goBack: () => void)
   </ion-header>`;
 }
 
-/** The setup panel: heading, the "Nhìn"/"Nghe" row, the kinds of the mode and the error line. */
-export function setupPanel(s: Session, headingBold: string): TemplateResult {
+/** The setup panel: heading, the mode row ("Đọc" or "Nhìn", and "Nghe"), the kinds of the mode and the error line. */
+export function setupPanel(s: Session, headingBold: string, modes: readonly [string, string]): TemplateResult {
   const c = s.configTest!;
   const listen = isOn(c.listen);
   const row = (label: string, code: number, on: unknown) =>
@@ -54,7 +54,7 @@ export function setupPanel(s: Session, headingBold: string): TemplateResult {
   return html`<div class="test-config">
     <div class="test-config-header">Cài đặt kiểm tra <b>${headingBold}</b></div>
     <div class="test-config-block">
-      <mode-row .first=${'Nhìn'} .second=${'Nghe'} .listen=${listen} @mode=${(e: CustomEvent<number>) => s.onChange(e.detail)}></mode-row>
+      <mode-row .first=${modes[0]} .second=${modes[1]} .listen=${listen} @mode=${(e: CustomEvent<number>) => s.onChange(e.detail)}></mode-row>
     </div>
     <div class="test-config-block test-config-content">
       ${listen

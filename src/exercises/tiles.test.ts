@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTiles, canComplete, countPiece, judgeTile } from './tiles';
-import { seeded } from './test-random';
+import { seeded } from '../test/random';
 
 /** A random source that yields the given values in turn (then 0). */
 function script(...values: number[]): () => number {

@@ -9,7 +9,8 @@ import { WriteSession } from './write-session';
 
 @customElement('page-write')
 export class WritePage extends TilePage<TileQuestion, WriteSession> {
-  protected readonly heading = 'viết từ';
+  protected readonly heading: string = 'viết từ';
+  protected override readonly modes: readonly [string, string] = ['Nhìn', 'Nghe'];
 
   protected createSession(deps: TileExerciseDeps, _table: LearnableTable): WriteSession {
     return new WriteSession(deps);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalScheduler } from '../exercises/shared/scheduler';
 import { defaultFlashcardConfig, type FlashcardConfig } from '../core/data/settings-objects';
-import { FlashDeck, type CardVoice, type SlideContainer } from './flash-deck';
+import { FlashDeck, throwTarget, type CardVoice, type SlideContainer } from './flash-deck';
 import type { FlashcardItem } from './flash-cards';
 import type { FlashcardContentType } from './flash-settings';
 
@@ -302,5 +302,16 @@ describe('leaving the screen', () => {
     else swipe(deck.itemActive === 0 ? 1 : 0);
     await vi.advanceTimersByTimeAsync(300);
     expect(played).toHaveLength(heard + 1);
+  });
+});
+
+describe('a card released on the pile', () => {
+  // A card 300 px wide and 600 px high goes at a third of its width sideways or half its height up or down.
+  it.each([
+    [99, 0, null], [100, 0, { x: 800, y: 0 }], [-100, 0, { x: -800, y: 0 }],
+    [0, 299, null], [0, 300, { x: 0, y: 800 }], [0, -300, { x: 0, y: -800 }],
+    [60, -160, null], [90, -400, { x: (90 / Math.hypot(90, 400)) * 800, y: (-400 / Math.hypot(90, 400)) * 800 }],
+  ])('dragged by (%i, %i) flies to %j', (dx, dy, to) => {
+    expect(throwTarget(dx, dy, 300, 600)).toEqual(to);
   });
 });

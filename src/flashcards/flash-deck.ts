@@ -36,6 +36,21 @@ export interface DeckDeps {
   restartDraw?: (card: FlashcardItem) => void;
 }
 
+/** How far a thrown card travels, in px, whatever the direction. */
+const THROW_DISTANCE = 800;
+
+/**
+ * Where a card released after a drag of (dx, dy) flies to, or null when it
+ * springs back: it goes once dragged a third of its width sideways or half
+ * its height up or down, on along the line of the drag.
+ */
+export function throwTarget(dx: number, dy: number, width: number, height: number): { x: number; y: number } | null {
+  const confidence = Math.min(Math.max(Math.abs(dx) / (Math.max(width, 1) / 3), Math.abs(dy) / (Math.max(height, 1) / 2)), 1);
+  if (confidence < 1) return null;
+  const len = Math.hypot(dx, dy);
+  return { x: (dx / len) * THROW_DISTANCE, y: (dy / len) * THROW_DISTANCE };
+}
+
 /** Sound phases: 1 the front sound of a sequence, 2 the back sound, 0 a speaker tap. */
 type Phase = 0 | 1 | 2;
 

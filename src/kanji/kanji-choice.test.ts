@@ -6,7 +6,7 @@ import { kanjiSource } from '../courses/other-courses';
 import { ChoiseGame, type ChoiseGameDeps } from '../exercises/choise-game';
 import type { ExerciseResultParams } from '../exercises/launch-types';
 import { globalScheduler } from '../exercises/shared/scheduler';
-import { seeded } from '../exercises/test-random';
+import { seeded } from '../test/random';
 import { buildKanjiQuestions, kanjiChoiceRules, wellFormedExamples } from './kanji-choice';
 
 const K = (id: number, kanji: string, onjomi: string, kunjomi: string, cn_mean: string, vi_mean: string, note: string) =>

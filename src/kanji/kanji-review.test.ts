@@ -8,7 +8,7 @@ import { kanjiSource } from '../courses/other-courses';
 import type { KanjiEntry } from '../core/data/records';
 import { ReviewSession, type ReviewData, type ReviewRow } from '../exercises/review-session';
 import { globalScheduler as scheduler } from '../exercises/shared/scheduler';
-import { seeded } from '../exercises/test-random';
+import { seeded } from '../test/random';
 import { kanjiReviewAsk, kanjiReviewQuestion } from './kanji-review';
 
 const now = at(2025, 3, 10, 9);

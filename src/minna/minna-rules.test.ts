@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../test/random';
 import type { KotobaRow } from '../core/data/records';
 import { packRate } from '../courses/list-rules';
 import { bookmarkLesson, grammarBlocks, minnaBook, shapeKotoba } from './minna-rules';
@@ -46,7 +47,7 @@ describe('the shown vocabulary rows', () => {
   const all = { kanji: 1, hira: 1, mean: 1, roumaji: 1 } as const;
 
   it('blanks the fields whose switch is off and never touches the rows read', () => {
-    const shown = shapeKotoba(rows, { kanji: 0, hira: 1, mean: 0, roumaji: 1 }, false, Math.random);
+    const shown = shapeKotoba(rows, { kanji: 0, hira: 1, mean: 0, roumaji: 1 }, false, seeded(1));
     expect(shown.map((r) => [r.kanji, r.hiragana, r.mean, r.roumaji])).toEqual([
       ['', 'せんせい', '', 'sensei'], ['', 'せんせい', '', 'sensei'], ['', 'せんせい', '', 'sensei'],
     ]);
@@ -54,13 +55,13 @@ describe('the shown vocabulary rows', () => {
   });
 
   it('stars: score 0 five outlined, 5 five filled, 3 three and two', () => {
-    const shown = shapeKotoba(rows, all, false, Math.random);
+    const shown = shapeKotoba(rows, all, false, seeded(2));
     expect(shown.map((r) => [r.score_active.length, r.score_inactive.length])).toEqual([[0, 5], [5, 0], [3, 2]]);
   });
 
   it('the favourites filter keeps favourite rows only, an empty list when there is none', () => {
-    expect(shapeKotoba(rows, all, true, Math.random).map((r) => r.id)).toEqual([2, 3]);
-    expect(shapeKotoba([word(9)], all, true, Math.random)).toEqual([]);
+    expect(shapeKotoba(rows, all, true, seeded(3)).map((r) => r.id)).toEqual([2, 3]);
+    expect(shapeKotoba([word(9)], all, true, seeded(4))).toEqual([]);
   });
 
   it('shuffle on reorders with the random source; off keeps the lesson order', () => {

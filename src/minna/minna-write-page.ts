@@ -8,6 +8,8 @@ import type { Launch } from '../exercises/shared/launch';
 
 @customElement('page-minna-write')
 export class MinnaWritePage extends WritePage {
+  protected override readonly heading = 'Viết từ';
+  protected override readonly modes = ['Đọc', 'Nghe'] as const;
   protected override course(launch: Launch): CourseSource {
     return (minnaWordSource(launch.type) ?? minnaSource) as CourseSource;
   }

@@ -39,6 +39,7 @@ export const phraseChoiceRules: ChoiceRules = {
   kanjiOnly: () => false,
   stampWrong: false,
   noLesson: 'Error: Empty lesson.',
+  keepOthers: { rightAfterMs: 300 },
 };
 
 /** The phrase screens start with the phrase → meaning direction when the other is off; nothing is stored. */

@@ -11,7 +11,7 @@ import { phrasesSource } from '../courses/other-courses';
 import { globalScheduler as scheduler } from '../exercises/shared/scheduler';
 import { TestSession, type TestQuestion } from '../exercises/test-session';
 import { judgeTile } from '../exercises/tiles';
-import { seeded } from '../exercises/test-random';
+import { seeded } from '../test/random';
 import { ReviewSession, type ReviewData, type ReviewRow } from '../exercises/review-session';
 import { makeServices, schemaImage } from '../test/data-fixture';
 import { at } from '../test/time';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../test/random';
 import type { Phrase } from '../core/data/records';
 import { bookmarkTopic, displayLines, nextPage, shapePhrases, topicRows } from './phrases-rules';
 
@@ -35,7 +36,7 @@ describe('the display rule', () => {
 
   it('roumaji off empties the romanisation line; the rows read keep their texts', () => {
     const rows = [phrase(1)];
-    const { datas } = shapePhrases(rows, { mean: 1, kanji: 1, roumaji: 0 }, 1, false, 0, Math.random);
+    const { datas } = shapePhrases(rows, { mean: 1, kanji: 1, roumaji: 0 }, 1, false, 0, seeded(1));
     expect(datas[0].pinyin).toBe('');
     expect(rows[0].pinyin).toBe('Konnichiwa.');
   });
@@ -46,7 +47,7 @@ describe('the shown list', () => {
   const cfg = { mean: 1, kanji: 1, roumaji: 1 } as const;
 
   it('45 favourites: 20, then 20 more, then the last 5 and the loader is off', () => {
-    const { datas, startData } = shapePhrases(many(45), cfg, 0, false, 0, Math.random);
+    const { datas, startData } = shapePhrases(many(45), cfg, 0, false, 0, seeded(2));
     expect([datas.length, startData.length]).toEqual([20, 45]);
     const second = nextPage(20, startData);
     expect([second.add.length, second.more]).toEqual([20, true]);
@@ -55,19 +56,19 @@ describe('the shown list', () => {
   });
 
   it('exactly 40: 20, then the other 20 at once and the loader is off', () => {
-    const { startData } = shapePhrases(many(40), cfg, 0, false, 0, Math.random);
+    const { startData } = shapePhrases(many(40), cfg, 0, false, 0, seeded(3));
     const next = nextPage(20, startData);
     expect([next.add.length, next.more]).toEqual([20, false]);
   });
 
   it('the first page keeps the rows shown before (35 from another topic)', () => {
-    expect(shapePhrases(many(45), cfg, 0, false, 35, Math.random).datas.length).toBe(35);
+    expect(shapePhrases(many(45), cfg, 0, false, 35, seeded(4)).datas.length).toBe(35);
   });
 
   it('the filter of a topic keeps its favourites; a topic shows every row at once', () => {
     const rows = [phrase(1), phrase(2, { favorite: 1 }), ...Array.from({ length: 30 }, (_, i) => phrase(i + 3))];
-    expect(shapePhrases(rows, cfg, 4, true, 0, Math.random).datas.map((r) => r.id)).toEqual([2]);
-    expect(shapePhrases(rows, cfg, 4, false, 0, Math.random).datas.length).toBe(32);
+    expect(shapePhrases(rows, cfg, 4, true, 0, seeded(5)).datas.map((r) => r.id)).toEqual([2]);
+    expect(shapePhrases(rows, cfg, 4, false, 0, seeded(6)).datas.length).toBe(32);
   });
 
   it('shuffle on draws a new order from the random source', () => {

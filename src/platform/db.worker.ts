@@ -1,9 +1,13 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { WorkerMessage, WorkerRequest } from './sqlite-protocol';
 import { DatabaseHost } from './sqlite-host';
+import { compileFrom, earlyEngine, warmStorage, type EngineInit } from './sqlite-boot';
 
-const host = new DatabaseHost(() => sqlite3InitModule());
+const compiling = compileFrom(wasmUrl);
+warmStorage();
+const host = new DatabaseHost(earlyEngine(sqlite3InitModule as unknown as EngineInit, compiling));
 // Messages are handled strictly one after another, so statements keep their issue order.
 // The worker holds the lock named after it for as long as it lives, and
 // answers nothing before it holds it: the page learns of its death by being

@@ -87,6 +87,9 @@ export class DatabaseHost {
         // their own: one copies and holds the database, the other then finds
         // it held and says so.
         return { installed: await underInstallLock(() => this.install(req.name, req.url, req.digestUrl, report)) };
+      case 'prepare':
+        await underInstallLock(() => this.prepare(req.name));
+        return { done: true };
       case 'open':
         await underInstallLock(() => this.open(req.name));
         return { done: true };
@@ -109,19 +112,43 @@ export class DatabaseHost {
     return this.db;
   }
 
-  private async engine(): Promise<{ sqlite3: Sqlite3Static; pool: PoolUtil }> {
+  /**
+   * The work of a later start done ahead of the app's requests: the engine,
+   * the pool, the file opened in place. One try: a pool still held by another
+   * tab or a reloaded page's predecessor is left for the app's own install,
+   * which tries again and reports the failure.
+   */
+  private async prepare(name: string): Promise<void> {
+    try {
+      // Looked up beside the engine's start rather than after it.
+      const marked = this.hasReadyMark(name);
+      marked.catch(() => undefined);
+      const { pool } = await this.engine(1);
+      if (pool.getFileNames().includes('/' + name) && (await marked)) {
+        this.readyName = name;
+        await this.open(name);
+      }
+    } catch {
+      // The requests that follow meet the same failure and answer it.
+    }
+  }
+
+  private async engine(attempts = POOL_ATTEMPTS): Promise<{ sqlite3: Sqlite3Static; pool: PoolUtil }> {
+    const storage = typeof navigator.storage?.getDirectory === 'function';
+    // The slot files are read beside the engine's start: neither needs the other.
+    const tidied = !this.pool && storage ? removeOrphanSlots() : Promise.resolve();
     if (!this.sqlite3) {
       this.sqlite3 = await this.init();
       useEngine(this.sqlite3);
     }
     if (!this.pool) {
-      if (typeof navigator.storage?.getDirectory !== 'function') throw new DatabaseError('unsupported', 'no storage here');
+      if (!storage) throw new DatabaseError('unsupported', 'no storage here');
       // A failed install is cached by the library; a retry after the other
       // tab has let go of the pool must really try again. A page that was
       // just reloaded may find its predecessor's worker still letting go of
       // the files, so a held pool is tried a few times before it counts as
       // another tab's.
-      await removeOrphanSlots();
+      await tidied;
       for (let attempt = 1; ; attempt++) {
         try {
           this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
@@ -129,7 +156,7 @@ export class DatabaseHost {
           });
           break;
         } catch (e) {
-          if (failureKind(e) !== 'busy' || attempt >= POOL_ATTEMPTS) throw e;
+          if (failureKind(e) !== 'busy' || attempt >= attempts) throw e;
           await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
         }
       }
@@ -138,7 +165,10 @@ export class DatabaseHost {
   }
 
   private async isReady(name: string, pool: PoolUtil): Promise<boolean> {
-    if (!pool.getFileNames().includes('/' + name)) return false;
+    return pool.getFileNames().includes('/' + name) && this.hasReadyMark(name);
+  }
+
+  private async hasReadyMark(name: string): Promise<boolean> {
     const root = await navigator.storage.getDirectory();
     try {
       await root.getFileHandle(name + READY_SUFFIX);
@@ -158,7 +188,7 @@ export class DatabaseHost {
    */
   private async install(name: string, url: string, digestUrl: string, report: CopyProgressListener): Promise<'copied' | 'exists'> {
     const { pool } = await this.engine();
-    if (await this.isReady(name, pool)) {
+    if (this.readyName === name || (await this.isReady(name, pool))) {
       this.readyName = name;
       // A pool made with more slots than the app uses gives the unused ones back, once.
       if (pool.getCapacity() > POOL_SLOTS) await pool.reduceCapacity(pool.getCapacity() - POOL_SLOTS);

@@ -4,6 +4,8 @@ import type { CopyProgress } from './copy-progress';
 
 export type WorkerRequest =
   | { id: number; op: 'install'; name: string; url: string; digestUrl: string }
+  /** Gets the engine and the pool ready and opens the file if it is in place; never fails. */
+  | { id: number; op: 'prepare'; name: string }
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'all'; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'run'; sql: string; params: readonly SqlValue[] }

@@ -2,6 +2,7 @@
 import { DatabaseBusyError, DatabaseError, type DatabaseCopier, type SqlDatabase, type SqliteAccess, type SqlRow, type SqlStatement, type SqlValue } from './sqlite';
 import type { WorkerMessage, WorkerRequest, WorkerResult } from './sqlite-protocol';
 import type { CopyProgressListener } from './copy-progress';
+import { takeEarlyWorker, type EarlyWorker } from './sqlite-early';
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void; onProgress?: CopyProgressListener };
 // Distributive so that each request kind keeps its own fields.
@@ -29,6 +30,8 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
     private readonly createWorker: (token: string) => Worker = (token) =>
       new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: token }),
     private readonly gone: (token: string) => Promise<void> = workerGone,
+    // The page may have started the worker before this script loaded (see sqlite-early).
+    private readonly takeEarly: () => EarlyWorker | null = takeEarlyWorker,
   ) {}
 
   /** Hears when the worker holding the open database stops for good (a crash, an out-of-memory kill). */
@@ -52,8 +55,9 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
   }
 
   private start(): Worker {
-    const token = `app-db-worker-${crypto.randomUUID()}`;
-    const worker = this.createWorker(token);
+    const early = this.takeEarly();
+    const token = early?.token ?? `app-db-worker-${crypto.randomUUID()}`;
+    const worker = early?.worker ?? this.createWorker(token);
     let answered = false;
     worker.onmessage = (ev: MessageEvent<WorkerMessage>) => {
       if (!answered) {

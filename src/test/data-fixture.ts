@@ -2,6 +2,7 @@
  * DataService instances for tests: over the built sample database, or over an
  * empty database with the real schema and just the rows a test needs.
  */
+import { seeded } from './random';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DataService, loadScreenFamilies } from '../core/data/data-service';
@@ -70,7 +71,7 @@ export async function makeServices(opts: ServiceOptions = {}, open = true): Prom
   const ds = new DataService({
     platform, sqlite: store, copier: store, kv, overlays, network,
     http: opts.http ?? new FetchHttp(),
-    clock: opts.clock, random: opts.random, ...opts.extra,
+    clock: opts.clock, random: opts.random ?? seeded(1), ...opts.extra,
   });
   if (open) await ds.openDb();
   return { ds, kv, overlays, network, platform, store, sql: () => ds.db as NodeSqlDatabase };

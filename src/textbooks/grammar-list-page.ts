@@ -9,7 +9,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { PageElement } from '../core/page';
 import type { DataService } from '../core/data/data-service';
 import type { GrammarRow } from '../core/data/records';
-import { SafeHtmlPipe } from '../core/safe-html';
+import { textLang } from '../core/data/text';
+import { langMarkup, langText, markupLang } from '../core/lang-text';
 import { currentLevel } from '../vocabulary/review-offer';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import '../vocabulary/vocabulary.css';
@@ -80,7 +81,9 @@ export abstract class GrammarListPage extends PageElement {
           ? html`<div class="tb-grammar-list">${this.datas.map((r, i) => html`<button class="tb-grammar-row" data-id=${r.id}
               @click=${() => this.goToGrammarDetail(r)}>
               <span class="tb-pos">${i + 1}.</span>
-              <span class="tb-grammar-title" lang="ja">${this.book.markup ? SafeHtmlPipe.transform(r.title ?? '') : r.title ?? ''}</span>
+              ${this.book.markup
+                ? html`<span class="tb-grammar-title" lang=${markupLang(r.title)}>${langMarkup(r.title)}</span>`
+                : html`<span class="tb-grammar-title" lang=${textLang(r.title)}>${langText(r.title)}</span>`}
             </button>`)}</div>`
           : nothing}
       </ion-content>`;

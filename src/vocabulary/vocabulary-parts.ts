@@ -4,6 +4,8 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { SafeHtmlPipe } from '../core/safe-html';
+import { textLang } from '../core/data/text';
+import { langText } from '../core/lang-text';
 import type { ShownWord } from './word-display';
 import { ROW_ICONS, starGlyphs } from './row-icons';
 
@@ -12,7 +14,7 @@ export function pageHeader(title: string, end: unknown, below: unknown = nothing
   return html`<ion-header>
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
-      <ion-title>${title}</ion-title>
+      <ion-title lang=${textLang(title)}>${langText(title)}</ion-title>
       <ion-buttons slot="end">${end}</ion-buttons>
     </ion-toolbar>
     ${below}

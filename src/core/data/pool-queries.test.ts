@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeServices, schemaImage } from '../../test/data-fixture';
 import type { DataService } from './data-service';
-import type { Level } from './tables';
+import { WORD_COLUMNS, type Level } from './tables';
+import { seeded } from '../../test/random';
+import { FAVORITE_WORD_GROUPS, favoriteKanjiGroup, wordGroups } from './draw';
 
 type Row = Record<string, string | number>;
 const lit = (v: string | number) => (typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
@@ -231,5 +233,152 @@ describe('pools on the built sample database', () => {
       const learnedAt = pool.map((r) => r.time_answer > 0);
       expect(learnedAt).toEqual([...learnedAt].sort((a, b) => Number(a) - Number(b)));
     }
+  });
+});
+
+describe('level pools through the kept draw positions', () => {
+  // Level 4, in id order (so in position order within each group):
+  //   never learned: 1 and 3 kana only, 2 written, 4 written favourite
+  //   learned: 5 kana only, 6 written, 7 kana-only favourite, 8 written favourite
+  //   9 has a time below 0: in neither half
+  const LEVEL = insert('words_4', [
+    { id: 1, chap_id: 1, section_id: 1, hira: 'あ', mean: 'a' },
+    { id: 2, chap_id: 1, section_id: 1, kanji: '字', hira: 'じ', mean: 'chữ' },
+    { id: 3, chap_id: 2, section_id: 1, hira: 'い', mean: 'i', time_access: 9 },
+    { id: 4, chap_id: 2, section_id: 2, kanji: '水', hira: 'みず', mean: 'nước', favorite: 1 },
+    { id: 5, chap_id: 1, section_id: 1, hira: 'う', time_answer: learned, num: 2 },
+    { id: 6, chap_id: 3, section_id: 1, kanji: '火', time_answer: learned },
+    { id: 7, chap_id: 3, section_id: 1, hira: 'え', favorite: 1, time_answer: learned },
+    { id: 8, chap_id: 3, section_id: 2, kanji: '木', favorite: 1, time_answer: learned, score: 3 },
+    { id: 9, chap_id: 3, section_id: 2, kanji: '金', time_answer: -5 },
+  ]);
+  const WITHOUT_DRAW = 'DROP TRIGGER words_4_draw_insert; DROP TRIGGER words_4_draw_delete; DROP TRIGGER words_4_draw_update; DROP TABLE words_4_draw;';
+  const levelPool = (ds: DataService, n: number, fav = false, written = false) => ds.getWordTestKanji(4, 0, 0, n, fav, written);
+  const script = (values: number[]) => {
+    let i = 0;
+    return () => values[i++ % values.length];
+  };
+
+  it.each([
+    // random source, n, favourites, written form -> ids in pool order
+    [[0], 6, false, false, [1, 3, 2, 4, 5, 6]], // groups laid end to end: kana only, written, favourite kana, favourite written
+    [[1 - Number.EPSILON], 6, false, false, [4, 1, 3, 2, 8, 5]],
+    [[0.5], 3, false, false, [2, 1, 4]],
+    [[0], 8, true, false, [4, 7, 8]],
+    [[0], 8, false, true, [2, 4, 6, 8]],
+    [[0.99], 8, true, true, [4, 8]],
+    [[0], 0, false, false, []],
+  ])('a pinned source %j, pool of %i (favourites %s, written %s): %j', async (values, n, fav, written, want) => {
+    const { ds, sql } = await makeServices({ image: await schemaImage(LEVEL), random: script(values) });
+    const pool = await levelPool(ds, n, fav, written);
+    expect(ids(pool)).toEqual(want);
+    // Each drawn row is the row as the plain pool statement reads it.
+    const plain = await sql().all(`SELECT ${WORD_COLUMNS} FROM words_4 ORDER BY id`) as { id: number }[];
+    expect(pool).toEqual(ids(pool).map((id) => plain.find((r) => r.id === id)));
+  });
+
+  it.each([
+    ['with the draw positions', LEVEL],
+    ['without them (a file copied before they were built)', LEVEL + WITHOUT_DRAW],
+  ])('%s: never-learned first, topped up from the learned, the filters kept', async (_label, setup) => {
+    const { ds } = await makeServices({ image: await schemaImage(setup), random: seeded(3) });
+    const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+    for (let i = 0; i < 5; i++) {
+      const pool = ids(await levelPool(ds, 6));
+      expect(sorted(pool.slice(0, 4))).toEqual([1, 2, 3, 4]);
+      expect(pool.slice(4).every((id) => [5, 6, 7, 8].includes(id)) && new Set(pool).size === 6).toBe(true);
+      expect(sorted(ids(await levelPool(ds, 2)))).toHaveLength(2);
+      expect(ids(await levelPool(ds, 2)).every((id) => id <= 4)).toBe(true);
+      expectPool(ids(await levelPool(ds, 8, true)), [[4], [7, 8]]);
+      expectPool(ids(await levelPool(ds, 8, false, true)), [[2, 4], [6, 8]]);
+    }
+  });
+
+  it('many seeded draws: every row of a half equally likely at every place of the pool', async () => {
+    const { ds } = await makeServices({ image: await schemaImage(LEVEL), random: seeded(11) });
+    const runs = 2000;
+    // A pool of 6 takes the four never-learned rows in random order, then two of the four learned ones.
+    const counts = Array.from({ length: 6 }, () => new Map<number, number>());
+    for (let r = 0; r < runs; r++) {
+      ids(await levelPool(ds, 6)).forEach((id, place) => counts[place].set(id, (counts[place].get(id) ?? 0) + 1));
+    }
+    for (const [place, seen] of counts.entries()) {
+      expect([...seen.keys()].sort()).toEqual(place < 4 ? [1, 2, 3, 4] : [5, 6, 7, 8]);
+      // 500 expected each; 5 standard deviations is about 100.
+      for (const n of seen.values()) expect(Math.abs(n - runs / 4)).toBeLessThan(100);
+    }
+  });
+
+  it('reads only the chosen rows: the sizes, then the drawn positions', async () => {
+    const { ds, sql } = await makeServices({ image: await schemaImage(LEVEL), random: seeded(5) });
+    const statements: string[] = [];
+    const all = sql().all.bind(sql());
+    vi.spyOn(sql(), 'all').mockImplementation((q, params) => {
+      statements.push(q);
+      return all(q, params);
+    });
+    await levelPool(ds, 6);
+    expect(statements.filter((q) => /words_4_draw/.test(q))).toHaveLength(4);
+    expect(statements.some((q) => /random\(\)/.test(q))).toBe(false);
+  });
+});
+
+// Every table's draw positions come from one template: each is checked, not one copy.
+describe.each(['words_1', 'words_2', 'words_3', 'words_4', 'words_5', 'kanji'] as const)('kept draw positions of %s', (table) => {
+  const isKanji = table === 'kanji';
+  const ROWS = insert(table, range(1, 12).map((id) => ({
+    id, kanji: id % 3 ? '字' : '', favorite: Number(id % 4 === 0), time_answer: id % 2 ? 0 : learned, ...(isKanji ? { N: 1 + (id % 5) } : {}),
+  })));
+  type Step = [string, (s: Awaited<ReturnType<typeof makeServices>>) => unknown];
+  const STEPS: Step[] = [
+    ['as built', () => undefined],
+    ['a right answer on a new row', ({ ds }) => ds.saveNextTime(table, { id: 1 }, true)],
+    ['a wrong answer on a learned row', ({ ds }) => ds.saveNextTime(table, { id: 2 }, false)],
+    ['a favourite set and one cleared', async ({ ds }) => {
+      await ds.updateItemNumber(table, 'favorite', 1, 3);
+      await ds.updateItemNumber(table, 'favorite', 0, 4);
+    }],
+    ['a time of use and a score, which move nothing', async ({ ds }) => {
+      ds.saveItemTime(table, 5, 0);
+      await ds.updateItemNumber(table, 'score', 2, 5);
+    }],
+    ['an answer undone to a time below 0 (in neither half)', ({ ds }) => ds.saveBackTime(table, { id: 6, num: 0, time_answer: -5, t_number: 0 })],
+    [isKanji ? 'kanji moved to other levels' : 'written forms added and removed', ({ sql }) => sql().db.exec(isKanji
+      ? `UPDATE kanji SET N = 5 WHERE id IN (1, 7); UPDATE kanji SET N = N + 1 WHERE id = 8`
+      : `UPDATE ${table} SET kanji = '' WHERE id IN (1, 7); UPDATE ${table} SET kanji = '新' WHERE id = 9`)],
+    ['the first, a middle and the last row of groups removed', ({ sql }) => sql().db.exec(`DELETE FROM ${table} WHERE id IN (1, 5, 11, 12)`)],
+    ['rows added', ({ sql }) => sql().db.exec(`INSERT INTO ${table} (id, kanji, favorite, time_answer) VALUES (20, '字', 1, 0), (21, '', 0, 7), (22, '字', 0, 0)`)],
+    ['an id changed', ({ sql }) => sql().db.exec(`UPDATE ${table} SET id = 30 WHERE id = 3`)],
+    ['every favourite cleared in one write', ({ sql }) => sql().db.exec(`UPDATE ${table} SET favorite = 0`)],
+    ['the progress reset in one write', ({ sql }) => sql().db.exec(`UPDATE ${table} SET time_answer = 0, favorite = id % 2`)],
+    ['every row removed', ({ sql }) => sql().db.exec(`DELETE FROM ${table}`)],
+  ];
+
+  it('hold every row once, each group numbered 0..n-1, and each filter\'s groups hold exactly its rows, after every write', async () => {
+    const services = await makeServices({ image: await schemaImage(ROWS) });
+    const db = () => services.sql().db;
+    const idsOf = (sql: string) => (db().selectValues(sql) as unknown[]).map(Number).sort((a: number, b: number) => a - b);
+    const seen = new Set<string>();
+    for (const [label, step] of STEPS) {
+      await step(services);
+      expect({ label, ids: idsOf(`SELECT id FROM ${table}_draw`) }).toEqual({ label, ids: idsOf(`SELECT id FROM ${table}`) });
+      for (const [grp, n, low, high, distinct] of db().selectArrays(
+        `SELECT grp, COUNT(*), MIN(pos), MAX(pos), COUNT(DISTINCT pos) FROM ${table}_draw GROUP BY grp`)) {
+        expect({ label, grp, low, high, distinct }).toEqual({ label, grp, low: 0, high: Number(n) - 1, distinct: n });
+      }
+      const filters: [string, number[], string][] = isKanji
+        ? [1, 2, 3, 4, 5, 6].map((level) => [`level ${level}`, [favoriteKanjiGroup(level)], `N = ${level} AND favorite = 1`])
+        : [['favourites', [...FAVORITE_WORD_GROUPS], 'favorite = 1'],
+          ...(['fresh', 'learned'] as const).flatMap((half) => [false, true].flatMap((fav) => [false, true].map((written): [string, number[], string] => [
+            `${half} ${fav} ${written}`, wordGroups(half, fav, written),
+            [half === 'fresh' ? 'time_answer = 0' : 'time_answer > 0', ...(fav ? ['favorite = 1'] : []), ...(written ? ["kanji <> ''"] : [])].join(' AND '),
+          ])))];
+      for (const [name, groups, where] of filters) {
+        const drawn = idsOf(`SELECT id FROM ${table}_draw WHERE grp IN (${groups.join(', ')})`);
+        expect({ label, name, drawn }).toEqual({ label, name, drawn: idsOf(`SELECT id FROM ${table} WHERE ${where}`) });
+        seen.add(`${name} ${drawn.join()}`);
+      }
+    }
+    expect(seen.size).toBeGreaterThan(10);
   });
 });

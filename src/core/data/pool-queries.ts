@@ -11,9 +11,11 @@
 import type { SqlStatement, SqlValue } from '../../platform/sqlite';
 import type { DataService } from './data-service';
 import { DataCore } from './data-core';
-import { flagOn, lessonIds, levelOf, numberParam, placeholders } from './query-parts';
+import { flagOn, lessonIds, levelOf, numberParam, placeholders, qualified, rowLimit } from './query-parts';
+import { wordGroups } from './draw';
+import { drawRows } from './draw-queries';
 import type { KanjiEntry, KotobaRow, MimiWordRow, Phrase, ShinWordRow, SouKanjiRow, SouWordRow, WordRow } from './records';
-import type { LearnableTable } from './tables';
+import type { LearnableTable, WordsTable } from './tables';
 import { rowColumns, wordsTable } from './tables';
 import { MIMIKARA_BOOKS, MINNA_BOOKS, SOUMATOME_BOOKS } from '../../courses/books';
 
@@ -60,6 +62,27 @@ export function poolStatements(plan: PoolPlan): [SqlStatement, SqlStatement] {
   return [half('time_answer = 0', plan.fresh), half('time_answer > 0', plan.learned)];
 }
 
+/** The words table of a plan over a whole level with both halves in random order (the draw groups hold its filters); else null. */
+function drawnLevel(plan: PoolPlan): WordsTable | null {
+  if (plan.scope.length || plan.fresh !== 'random' || plan.learned !== 'random') return null;
+  return /^words_[1-5]$/.test(plan.table) ? plan.table as WordsTable : null;
+}
+
+/**
+ * The pool frame over draws: up to n never-learned rows, topped up with
+ * learned ones, each half a uniform random draw of its rows in random order,
+ * as "ORDER BY random()" gives them, without reading the level.
+ */
+async function drawPool<T>(ds: DataService, table: WordsTable, plan: PoolPlan, n: number): Promise<T[]> {
+  const limit = rowLimit(n);
+  const columns = qualified(rowColumns(table), 'w');
+  const read = <R>(sql: string, params: readonly SqlValue[]) => ds.loadStartData<R>(sql, params);
+  const random = () => ds.random();
+  const pool = await drawRows<T>(read, table, wordGroups('fresh', plan.favorites, plan.written), limit, columns, random);
+  if (pool.length >= limit) return pool;
+  return pool.concat(await drawRows<T>(read, table, wordGroups('learned', plan.favorites, plan.written), limit - pool.length, columns, random));
+}
+
 const lessonIs = (lesson: unknown): Condition => ({ sql: 'lesson_id = ?', params: [numberParam(lesson)] });
 function lessonIn(ids: readonly number[]): Condition {
   // An empty list names no lesson: an empty pool.
@@ -102,8 +125,10 @@ const MINNA_BOOK_1 = `lesson_id < ${MINNA_BOOKS.secondStarts}`;
 const MINNA_BOOK_2 = `lesson_id >= ${MINNA_BOOKS.secondStarts}`;
 
 export class PoolQueries extends DataCore {
-  /** Hands a plan's two statements to the pool frame. */
-  runPool<T>(this: DataService, plan: PoolPlan, n: number): Promise<T[]> {
+  /** Hands a plan's two statements to the pool frame; a level drawn at random goes through the kept draw positions. */
+  async runPool<T>(this: DataService, plan: PoolPlan, n: number): Promise<T[]> {
+    const words = drawnLevel(plan);
+    if (words && (await this.derivedTables()).has(`${words}_draw`)) return drawPool<T>(this, words, plan, n);
     const [fresh, learned] = poolStatements(plan);
     return this.loadDataTest<T>(fresh, learned, n);
   }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { at, makeServices, schemaImage } from '../../test/data-fixture';
 import { FakeNotifications } from '../../platform/notifications';
 import { buildReminderNotices, clampInterval } from './reminder-slots';
@@ -126,7 +126,7 @@ describe('scheduling the reminders', () => {
   });
 
   it('no favourites, or a failing statement: the series is cleared and nothing scheduled', async () => {
-    for (const setup of ['', favourites(3, 0) + 'DROP TABLE kanji;']) {
+    for (const setup of ['', favourites(3, 2) + 'DROP TABLE kanji;']) {
       const { ds, notifications } = await fixture(setup);
       notifications.scheduled.push(...buildReminderNotices(items(2), 0, 20, false));
       await ds.setLocalNotifications(20, 1, 1);
@@ -140,6 +140,36 @@ describe('scheduling the reminders', () => {
     const { ds, notifications } = await fixture(favourites(3, 2) + OTHERS);
     await ds.setLocalNotifications(30, 0, 1);
     expect(notifications.calls[0].map((n) => n.title).sort()).toEqual(['漢0', '漢1']);
+  });
+
+  it('draws the candidates through the kept draw positions: a pinned source gives the exact series', async () => {
+    const notifications = new FakeNotifications();
+    const s = await makeServices({ image: await schemaImage(favourites(5, 3) + OTHERS), random: () => 1 - Number.EPSILON, extra: { notifications } });
+    s.ds.saveLevel(5);
+    const statements: string[] = [];
+    const all = s.sql().all.bind(s.sql());
+    vi.spyOn(s.sql(), 'all').mockImplementation((q, params) => {
+      statements.push(q);
+      return all(q, params);
+    });
+    // Each list's positions in id order; a source just under 1 takes the last place left, then the first ones.
+    expect(await s.ds.getNotifyData(2, 1, 1)).toEqual([
+      { kanji: '語4', hira: 'ご4', mean: 'từ 4' }, { kanji: '語0', hira: 'ご0', mean: 'từ 0' },
+      { kanji: '漢2', hira: 'HÁN 2', mean: 'chữ 2' }, { kanji: '漢0', hira: 'HÁN 0', mean: 'chữ 0' },
+    ]);
+    // No statement reads every favourite.
+    expect(statements.some((q) => /favorite = 1/.test(q))).toBe(false);
+  });
+
+  it('a file without the draw positions picks from the same favourites', async () => {
+    const drop = ['words_5', 'kanji'].map((t) => ['insert', 'delete', 'update'].map((k) => `DROP TRIGGER ${t}_draw_${k};`).join(' ') + ` DROP TABLE ${t}_draw;`).join(' ');
+    const titles = async (setup: string) => {
+      const { ds } = await fixture(setup);
+      return (await ds.getNotifyData(20, 1, 1)).map((c) => c.kanji).sort();
+    };
+    const older = await titles(favourites(4, 3) + OTHERS + drop);
+    expect(older).toEqual(['漢0', '漢1', '漢2', '語0', '語1', '語2', '語3']);
+    expect(await titles(favourites(4, 3) + OTHERS)).toEqual(older);
   });
 
   it('with no level in memory there are no candidates', async () => {

@@ -7,8 +7,13 @@ import { isOn } from './settings-objects';
 import { parseLevel, wordsTable } from './tables';
 import { buildReminderNotices } from './reminder-slots';
 import { placeholders } from './query-parts';
+import { FAVORITE_WORD_GROUPS, favoriteKanjiGroup } from './draw';
+import { drawRows, type DrawTable } from './draw-queries';
 
 const SERIES_LIMIT = 20;
+/** A notice's three texts, read from the drawn row `w`. */
+const WORD_NOTICE = 'w.kanji, w.hira, w.mean';
+const KANJI_NOTICE = 'w.kanji, w.cn_mean AS hira, w.vi_mean AS mean';
 
 export class Reminders extends DataCore {
   /** The notification scheduler, when the platform has one. */
@@ -33,8 +38,11 @@ export class Reminders extends DataCore {
     const level = parseLevel(this.level);
     if (level === null) return [];
     // Chosen by the app's random source rather than SQL's, so that a series can
-    // be pinned in tests. Only the ids of every favourite are read (from the
-    // index); the text is read for the chosen few.
+    // be pinned in tests. Through the kept draw positions when the file has
+    // them: only the chosen few are read. Otherwise the ids of every favourite
+    // are read (from the index), and the text of the chosen few.
+    const draw = (table: DrawTable, groups: readonly number[], columns: string): Promise<NotifyItem[]> =>
+      drawRows<NotifyItem>((sql, params) => this.loadStartData(sql, params), table, groups, limit, columns, () => this.random());
     const pick = async (table: string, where: string, params: number[]): Promise<NotifyItem[]> => {
       const ids = (await this.loadStartData<{ id: number }>(`SELECT id FROM ${table} WHERE ${where} ORDER BY id`, params)).map((r) => r.id);
       const chosen = this.shuffleArray(ids).slice(0, limit);
@@ -46,12 +54,16 @@ export class Reminders extends DataCore {
       return chosen.flatMap((id) => byId.get(id) ?? []);
     };
     try {
+      const derived = await this.derivedTables();
       const out: NotifyItem[] = [];
+      const words = wordsTable(level);
       if (isOn(word)) {
-        out.push(...(await pick(wordsTable(level), 'favorite = 1', [])));
+        out.push(...(derived.has(`${words}_draw`) ? await draw(words, FAVORITE_WORD_GROUPS, WORD_NOTICE)
+          : await pick(words, 'favorite = 1', [])));
       }
       if (isOn(kanji)) {
-        out.push(...(await pick('kanji', 'N = ? AND favorite = 1', [level])));
+        out.push(...(derived.has('kanji_draw') ? await draw('kanji', [favoriteKanjiGroup(level)], KANJI_NOTICE)
+          : await pick('kanji', 'N = ? AND favorite = 1', [level])));
       }
       return out;
     } catch {

@@ -5,6 +5,7 @@ export type Switch = 0 | 1 | boolean;
 export interface MinnaConfig {
   random?: Switch;
   auto?: number;
+  /** Plays of an item in a series; the long recordings' loop switch reads 1 as on and writes 0 or 1. */
   repeat?: number;
   mean?: Switch;
   kanji?: Switch;
@@ -20,8 +21,6 @@ export interface MinnaConfig {
   more?: Switch;
   example?: Switch;
   cn_mean?: Switch;
-  /** The loop switch of the long recordings (lesson tracks, listening, NHK); absent = off. */
-  loop?: Switch;
   [field: string]: unknown;
 }
 

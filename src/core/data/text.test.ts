@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isHiragana, isJapanese, isKanji, isKatakan, shuffleArray } from './text';
+import { isHiragana, isJapanese, isKanji, isKatakan, shuffleArray, textLang, textRuns } from './text';
 
 describe('Japanese text filter', () => {
   it.each([
@@ -38,5 +38,30 @@ describe('shuffle', () => {
     expect(shuffleArray(one, () => 0.5)).toBe(one);
     expect(one).toEqual([7]);
     expect(shuffleArray([], () => 0.5)).toEqual([]);
+  });
+});
+
+describe('language runs of a shown text', () => {
+  it.each([
+    ['〜うちに (trong lúc còn)', [['〜うちに', 'ja'], [' (trong lúc còn)', 'vi']]],
+    ['Bài 1: はじめまして', [['Bài 1: ', 'vi'], ['はじめまして', 'ja']]],
+    ['家族 - kazoku', [['家族', 'ja'], [' - kazoku', 'ja-Latn']]],
+    ['Bài 3: ここ (koko)', [['Bài 3: ', 'vi'], ['ここ', 'ja'], [' (koko)', 'ja-Latn']]],
+    ['私（わたし）', [['私（わたし）', 'ja']]],
+    ['𠮷野家 1', [['𠮷野家', 'ja'], [' 1', null]]],
+    // No kana or kanji: one Vietnamese run, whatever signs it holds.
+    ['Gia đình', [['Gia đình', 'vi']]],
+    ['kazoku', [['kazoku', 'vi']]],
+    ['〜 trong khi', [['〜 trong khi', 'vi']]],
+    ['', []],
+  ] as const)('%j', (text, runs) => {
+    expect(textRuns(text)).toEqual(runs.map(([t, lang]) => ({ text: t, lang })));
+  });
+
+  it.each([
+    ['たべる', 'ja'], ['家族 - kazoku', 'ja'], ['ＡＢＣ～たべ', 'ja'],
+    ['Bài 1: はじめまして', 'vi'], ['〜うちに (trong lúc còn)', 'vi'], ['ăn', 'vi'], ['', 'vi'], [null, 'vi'],
+  ] as const)('the whole of %j is tagged %s', (text, lang) => {
+    expect(textLang(text)).toBe(lang);
   });
 });

@@ -195,12 +195,14 @@ describe('playing', () => {
 
 describe('the end of the recording and the loop switch', () => {
   it.each([
-    { loop: 1, rewind: true, playingAfter: true, at: 0 },
-    { loop: 0, rewind: true, playingAfter: false, at: 0 },
-    { loop: 0, rewind: false, playingAfter: false, at: 60 },
-  ])('loop $loop, rewind $rewind', async ({ loop, rewind, playingAfter, at }) => {
+    { repeat: 1, rewind: true, playingAfter: true, at: 0 },
+    { repeat: 0, rewind: true, playingAfter: false, at: 0 },
+    { repeat: 0, rewind: false, playingAfter: false, at: 60 },
+    // A count of plays from a study list is not the loop.
+    { repeat: 3, rewind: false, playingAfter: false, at: 60 },
+  ])('repeat $repeat, rewind $rewind', async ({ repeat, rewind, playingAfter, at }) => {
     const s = setup({ rewindAtEnd: rewind });
-    s.config.loop = loop;
+    s.config.repeat = repeat;
     await openReady(s);
     s.lp.playAudioByIndex();
     await vi.advanceTimersByTimeAsync(100);
@@ -211,9 +213,9 @@ describe('the end of the recording and the loop switch', () => {
     expect(s.player().at).toBe(at);
   });
 
-  it('a repeat count of 1 is not the loop, and the loop switch leaves the repeat count alone', async () => {
+  it('the loop switch writes repeat 0 or 1, any count turning it on; a stored loop field is ignored', async () => {
     const s = setup();
-    s.config.repeat = 1;
+    Object.assign(s.config, { repeat: 0, loop: 1 });
     await openReady(s);
     s.lp.playAudioByIndex();
     await vi.advanceTimersByTimeAsync(100);
@@ -221,15 +223,18 @@ describe('the end of the recording and the loop switch', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(s.player().playing).toBe(false);
     s.lp.actionRepeat();
-    expect(s.config).toMatchObject({ loop: 1, repeat: 1 });
+    expect(s.config.repeat).toBe(1);
+    s.lp.actionRepeat();
+    expect(s.config.repeat).toBe(0);
     s.config.repeat = 3;
     s.lp.actionRepeat();
-    expect(s.config).toMatchObject({ loop: 0, repeat: 3 });
+    expect(s.config.repeat).toBe(1);
+    expect(s.saves()).toBe(3);
   });
 
   it('an error while playing with the loop on stops and shows the unavailable line', async () => {
     const s = setup();
-    s.config.loop = 1;
+    s.config.repeat = 1;
     await openReady(s);
     s.lp.playAudioByIndex();
     await vi.advanceTimersByTimeAsync(100);

@@ -7,8 +7,9 @@
  * No DOM: the player factory, downloads, network, messages and timers are
  * handed in, so the whole state machine runs under fake timers in tests.
  *
- * The loop switch is its own setting (`loop`), apart from the plays per item
- * (`repeat`) that the study lists read.
+ * The loop switch is the shared `repeat` setting read as on exactly when 1,
+ * and written 0 or 1: the study lists read the same value as the plays per
+ * item, so turning the loop off also changes how often a word sounds.
  */
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import type { ConnectionType } from '../../platform/network';
@@ -39,10 +40,10 @@ export interface LongPlayerTimers {
   cancel(t: TimerHandle | null | undefined): void;
 }
 
-/** The settings the player reads and writes: `auto` the speed, `loop` the loop switch. */
+/** The settings the player reads and writes: `auto` the speed, `repeat` the loop switch (1 on). */
 export interface LongPlayerConfig {
   auto?: number;
-  loop?: unknown;
+  repeat?: unknown;
 }
 
 export interface LongPlayerTexts {
@@ -94,9 +95,9 @@ export interface LongPlayerOptions {
 
 export const START_DELAY_MS = 100;
 
-/** The loop switch is on only for a true or 1 `loop`. */
+/** The loop switch is on only while `repeat` is 1; a count of plays (3) shows it off. */
 export function loopOn(config: LongPlayerConfig): boolean {
-  return config.loop === true || config.loop === 1;
+  return config.repeat === 1;
 }
 
 export class LongPlayer extends RecordingTrack {
@@ -263,10 +264,10 @@ export class LongPlayer extends RecordingTrack {
     this.start(this.player);
   }
 
-  /** The loop switch. */
+  /** The loop switch: `repeat` 1 becomes 0, any other value 1. */
   actionRepeat(): void {
     const c = this.host.config();
-    c.loop = loopOn(c) ? 0 : 1;
+    c.repeat = loopOn(c) ? 0 : 1;
     this.host.saveConfig();
     this.host.changed();
   }

@@ -4,6 +4,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { LightElement } from './light-element';
 import type { AnswerOption } from '../question-types';
 import { textLang } from '../../core/data/text';
+import { langText } from '../../core/lang-text';
 import '../exercises.css';
 
 export type AnswerMark = '' | 'check-true' | 'check-false' | 'check-hidden';
@@ -16,7 +17,7 @@ export class AnswerTile extends LightElement {
   override render() {
     return html`<button id=${`answer-${this.option.id}`} class="item-answer ${this.mark}"
       @click=${() => this.emit('answer', this.option.id)}>
-      <span class="item-answer-content" lang=${textLang(this.option.answer)}>${this.option.answer}</span>
+      <span class="item-answer-content" lang=${textLang(this.option.answer)}>${langText(this.option.answer)}</span>
     </button>`;
   }
 }

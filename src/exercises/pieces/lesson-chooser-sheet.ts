@@ -11,6 +11,7 @@ import { LightElement } from './light-element';
 import { DialogFocus, dialogKeys } from '../../core/dialog-focus';
 import { lessonLine, type LessonChoice, type LessonChooserRow, type LessonChooserState } from '../../courses/lesson-chooser';
 import { textLang } from '../../core/data/text';
+import { langText } from '../../core/lang-text';
 import '../../courses/lesson-progress-row';
 import '../exercises.css';
 
@@ -62,7 +63,7 @@ export class LessonChooserSheet extends LightElement {
     return html`<button class="chooser-row ${on ? 'on' : ''}" aria-pressed=${on ? 'true' : 'false'} @click=${() => this.emit('choose-item', i)}>
       <ion-icon aria-hidden="true" class="chooser-mark" .icon=${on ? checkbox : squareOutline}></ion-icon>
       <span class="chooser-row-text">
-        <span class="chooser-row-title" lang=${textLang(row.title)}>${row.title}</span>
+        <span class="chooser-row-title" lang=${textLang(row.title)}>${langText(row.title)}</span>
         <span class="chooser-row-count">${row.learn}/${row.num} ${this.unit}</span>
       </span>
       <lesson-ring .percent=${row.percent}></lesson-ring>

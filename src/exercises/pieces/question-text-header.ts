@@ -2,8 +2,8 @@
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { LightElement } from './light-element';
-import { cleanMarkup, sanitizedMarkup } from './markup';
-import { textLang } from '../../core/data/text';
+import { cleanMarkup } from './markup';
+import { langMarkup, markupLang } from '../../core/lang-text';
 import '../exercises.css';
 
 @customElement('question-text-header')
@@ -14,8 +14,8 @@ export class QuestionTextHeader extends LightElement {
   override render() {
     const hint = cleanMarkup(this.more);
     return html`<div class="question-item-header">
-      <div class="question-title" lang=${textLang(this.question)}>${sanitizedMarkup(this.question)}</div>
-      ${hint ? html`<div class="question-description" lang=${textLang(hint)}>${sanitizedMarkup(hint)}</div>` : nothing}
+      <div class="question-title" lang=${markupLang(this.question)}>${langMarkup(this.question)}</div>
+      ${hint ? html`<div class="question-description" lang=${markupLang(hint)}>${langMarkup(hint)}</div>` : nothing}
     </div>`;
   }
 }

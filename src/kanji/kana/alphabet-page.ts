@@ -8,8 +8,9 @@
  */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { checkmark, eye, eyeOff, pause, play, refresh, volumeHigh } from 'ionicons/icons';
+import { checkmark, close, eye, eyeOff, pause, play, refresh, volumeHigh } from 'ionicons/icons';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { DialogFocus, dialogKeys } from '../../core/dialog-focus';
 import { PageElement } from '../../core/page';
 import type { KanaEntry } from '../../core/data/records';
 import { defaultMinnaConfig, type MinnaConfig } from '../../core/data/settings-objects';
@@ -44,6 +45,7 @@ export class AlphabetPage extends PageElement<Record<string, never>> {
   @state() itemActive = 0;
   @state() isEye = false;
   @state() itemAlphabet: KanaCell | null = null;
+  private readonly panelFocus = new DialogFocus();
   /** The cell whose sound is heard, or -1. */
   @state() highlighted = -1;
   /** The cell whose player reported that it is playing, or -1. */
@@ -294,6 +296,10 @@ export class AlphabetPage extends PageElement<Record<string, never>> {
     else this.dataServ.toastMessage(SOON);
   }
 
+  override updated(): void {
+    this.panelFocus.sync(this.itemAlphabet !== null, this.querySelector<HTMLElement>('.alphabet-panel'));
+  }
+
   // Rendering
 
   override render() {
@@ -337,9 +343,12 @@ export class AlphabetPage extends PageElement<Record<string, never>> {
   }
 
   private renderPanel(cell: KanaCell) {
-    return html`<div class="alphabet-panel-layer" role="dialog" aria-label=${`Cách viết ${cell.word}`}>
+    return html`<div class="alphabet-panel-layer">
       <div class="alphabet-backdrop" @click=${() => this.closeAlphabet()}></div>
-      <div class="alphabet-panel">
+      <div class="alphabet-panel" role="dialog" aria-modal="true" aria-label=${`Cách viết ${cell.word}`} tabindex="-1"
+        @keydown=${dialogKeys(() => this.closeAlphabet())}>
+        <button class="icon-button panel-close" aria-label="Đóng" @click=${() => this.closeAlphabet()}>
+          <ion-icon .icon=${close} aria-hidden="true"></ion-icon></button>
         <div class="alphabet-draw" style="height:${0.8 * window.innerWidth}px">
           <div id="dmark-alphabet" class="alphabet-dmark" lang="ja"></div>
           <canvas id="draw-canvas-alphabet" class="draw-canvas" aria-label="Khung tập viết"></canvas>
