@@ -876,3 +876,12 @@ CREATE TABLE translate (
 --   random pool or reminder series draws positions uniformly and reads those
 --   rows through the primary key, never the group's other rows.
 -- @generate draw-positions words_1 words_2 words_3 words_4 words_5 kanji
+
+
+-- Short searches
+--   A contains-search of one or two characters has no trigram. It reads the
+--   words whose trigrams, in the trigram index or in words_N_tail (the last two
+--   characters of each copy, marked so that they make trigrams), begin with
+--   the text, through the term lists words_N_search_terms and words_N_tail_terms,
+--   and keeps its LIKE test on them (see shortSearch in schema.mjs).
+-- @generate short-search words_1 words_2 words_3 words_4 words_5

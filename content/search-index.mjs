@@ -1,4 +1,4 @@
-// The words' trigram indexes (see schema.sql) after a bulk load.
+// The words' trigram indexes (see schema.mjs) after a bulk load.
 
 /**
  * Merges each trigram index's segments into one: a bulk insert leaves dozens,
@@ -6,6 +6,6 @@
  * b-tree read per trigram. `db` is an open oo1 database.
  */
 export function optimizeSearchIndexes(db) {
-  const names = db.selectValues(`SELECT name FROM sqlite_schema WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%fts5%' ORDER BY name`);
+  const names = db.selectValues(`SELECT name FROM sqlite_schema WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE% USING fts5(%' ORDER BY name`);
   for (const name of names) db.exec(`INSERT INTO "${name}" ("${name}") VALUES ('optimize')`);
 }

@@ -99,3 +99,62 @@ test('flashcards: settings, turn, mark, swipe, stack throw, auto-play and the re
   await expect(top.locator('.flash-box-front .flash-number')).toHaveText('1 / 1');
   await expect(top.locator('.flash-box-front .flash_kanji')).toHaveText('父');
 });
+
+test('flashcards by keyboard: arrows and page keys move through both decks, Enter and Space turn, the hidden face is inert', async ({ page }) => {
+  await openWordList(page);
+  await page.locator('page-word .practice-item[data-n="2"]').click();
+  const fc = page.locator('page-flashcard');
+  await fc.locator('.test-start-button').click();
+  await expect(fc.locator('#contentFlashcard.zoomIn')).toBeVisible();
+  const number = fc.locator('.swiper-slide-active .flash-slide-front .flash-number');
+  await expect(number).toHaveText('1 / 8');
+
+  // Slide deck: forwards and backwards, the active card's turn button taking the focus.
+  for (const [key, at] of [['ArrowRight', 2], ['PageDown', 3], ['ArrowLeft', 2], ['PageUp', 1]] as const) {
+    await page.keyboard.press(key);
+    await expect(number).toHaveText(`${at} / 8`);
+    await expect(fc.locator('.swiper-slide-active .flash-flip')).toBeFocused();
+  }
+  await page.keyboard.press('ArrowLeft');
+  await expect(number).toHaveText('1 / 8');
+
+  const active = fc.locator('.swiper-slide-active .flash-slide-container');
+  await expect(active.locator('.flash-slide-back')).toHaveAttribute('inert', '');
+  await expect(fc.locator('.swiper-slide-next .flash-slide-container')).toHaveAttribute('inert', '');
+  await page.keyboard.press('Enter');
+  await expect(active).toHaveClass(/view-back/);
+  await expect(active.locator('.flash-slide-front')).toHaveAttribute('inert', '');
+  await expect(active.locator('.flash-slide-back')).not.toHaveAttribute('inert', '');
+  // Tab walks the controls of the face shown: its heart, its speaker, its remember button.
+  const controls = ['.flash-check', '.voice-flashcard', '.button-remember'];
+  for (const c of controls) {
+    await page.keyboard.press('Tab');
+    await expect(active.locator(`.flash-slide-back ${c}`)).toBeFocused();
+  }
+  await page.keyboard.press('Enter');
+  await expect(active.locator('.flash-slide-back .button-remember')).toHaveText('Đã nhớ');
+  await expect(active).toHaveClass(/view-back/);
+  for (let i = 0; i < controls.length; i++) await page.keyboard.press('Shift+Tab');
+  await expect(active.locator('.flash-flip')).toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(active).not.toHaveClass(/view-back/);
+
+  // Stack deck: either way throws the top card and the next one comes on top, its turn button focused.
+  await fc.locator('.flash-setting').click();
+  await fc.locator('mode-row').getByText('Stack').click();
+  await fc.locator('.test-start-button').click();
+  await expect(fc.locator('#contentFlashcard.zoomIn')).toBeVisible();
+  const top = fc.locator('.flash-card[data-pos="0"]');
+  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('1 / 8');
+  for (const [key, at] of [['ArrowRight', 2], ['ArrowLeft', 3], ['PageDown', 4], ['PageUp', 5]] as const) {
+    await page.keyboard.press(key);
+    await expect(top.locator('.flash-box-front .flash-number')).toHaveText(`${at} / 8`);
+    await expect(top.locator('.flash-flip')).toBeFocused();
+  }
+  await expect(fc.locator('.flash-card[data-pos="1"] .flipper-card')).toHaveAttribute('inert', '');
+  await page.keyboard.press('Space');
+  await expect(top.locator('.flipper-card')).toHaveClass(/view-back/);
+  await expect(top.locator('.flash-box-front')).toHaveAttribute('inert', '');
+  await page.keyboard.press('Tab');
+  await expect(top.locator('.flash-box-back .flash-check')).toBeFocused();
+});

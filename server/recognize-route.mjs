@@ -3,8 +3,9 @@
 // `npm run content` writes. Nothing leaves this machine for it.
 //
 // A recognition is tens of milliseconds of CPU, so it runs in a pool of
-// worker threads, one per core, each holding the references: the event loop
-// only reads bodies and hands them over, and keeps serving pages meanwhile.
+// worker threads, one per core but the one left to the event loop, each
+// holding the references: the event loop only reads bodies and hands them
+// over, and keeps serving pages meanwhile.
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -84,7 +85,7 @@ function readBody(req, limit) {
 
 /**
  * The route. Options: `bundle` (the built recogniser), `referenceFile`,
- * `threads` (default: the cores), `maxQueue` (waiting bodies before 503),
+ * `threads` (default: the cores less one), `maxQueue` (waiting bodies before 503),
  * `origins` (the other pages allowed to post, besides the app's own; default
  * the setting HANDWRITING_ORIGINS).
  * `start()` makes the pool, which loads the references in every thread at
@@ -93,7 +94,7 @@ function readBody(req, limit) {
 export function makeRecognizeRoute({
   bundle = BUNDLE,
   referenceFile = REFERENCE_FILE,
-  threads = Math.max(1, os.availableParallelism()),
+  threads = Math.max(1, os.availableParallelism() - 1),
   maxQueue = threads * QUEUE_PER_THREAD,
   origins = parseOrigins(process.env.HANDWRITING_ORIGINS),
 } = {}) {
@@ -108,6 +109,8 @@ export function makeRecognizeRoute({
       maxThreads: threads,
       idleTimeout: Infinity,
       maxQueue,
+      // Recognitions yield the CPU to the event loop, so pages are answered at once however many drawings wait.
+      niceIncrement: 10,
       workerData: { bundle: pathToFileURL(bundle).href, referenceFile },
     });
     // A thread whose start failed is replaced by the pool; its error is answered per request.

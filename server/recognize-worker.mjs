@@ -3,9 +3,16 @@
 // server start), then each task is one request body answered to completion.
 import { workerData } from 'piscina';
 
-const mod = await import(workerData.bundle);
-const recognizer = mod.loadRecognizer(workerData.referenceFile);
+let mod, recognizer, failure;
+try {
+  mod = await import(workerData.bundle);
+  recognizer = mod.loadRecognizer(workerData.referenceFile);
+} catch (e) {
+  // A thread that threw here would be replaced by another that throws the same, over and over.
+  failure = String(e?.message ?? e);
+}
 
 export default function answer(bodyText) {
+  if (failure) return { status: 503, body: { error: `the recogniser could not load: ${failure}` } };
   return mod.answerRecognition(recognizer, bodyText);
 }

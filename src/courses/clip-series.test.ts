@@ -5,8 +5,10 @@ import { ClipSeries, FileClipVoice, PendingStep, plainTimers, type ClipSeriesOpt
 const ROWS = [{ id: 11, file: 'a.mp3' }, { id: 12, file: 'b.mp3' }, { id: 13, file: 'c.mp3' }];
 
 /** A series over recording files whose clips each last `clipMs`, unless a test ends them. */
-function setup(opts: Pick<Partial<ClipSeriesOptions>, 'rate' | 'unmark' | 'tapEndsPlay'> & { repeat?: number; time?: number; clipMs?: number; rows?: typeof ROWS } = {}) {
-  const rows = opts.rows ?? ROWS;
+function setup(opts: Pick<Partial<ClipSeriesOptions>, 'rate' | 'unmark' | 'tapEndsPlay' | 'stopCancelsWaiting' | 'unmarkAfterTime'>
+  & { repeat?: number; time?: number; clipMs?: number; rows?: typeof ROWS; counted?: boolean } = {}) {
+  // A list the screen may rebuild (`view.rows = copies`); counted rows carry their plays on the row objects.
+  const view = { rows: opts.rows ?? ROWS };
   const audio = new FakeAudioPlayerFactory();
   const started: string[] = [];
   const scrolled: number[] = [];
@@ -27,15 +29,19 @@ function setup(opts: Pick<Partial<ClipSeriesOptions>, 'rate' | 'unmark' | 'tapEn
     },
   }));
   const series = new ClipSeries(
-    { count: () => rows.length, idAt: (i) => rows[i].id, clipAt: (i) => '/au/' + rows[i].file, indexOf: (id) => rows.findIndex((r) => r.id === id) },
+    {
+      count: () => view.rows.length, idAt: (i) => view.rows[i].id, clipAt: (i) => '/au/' + view.rows[i].file,
+      indexOf: (id) => view.rows.findIndex((r) => r.id === id), rowAt: opts.counted ? (i) => view.rows[i] : undefined,
+    },
     voice, plainTimers, new PendingStep(plainTimers),
     {
       rate: opts.rate ?? 1, unmark: opts.unmark ?? 'series', keepMarkOnFail: false, tapEndsPlay: opts.tapEndsPlay,
+      stopCancelsWaiting: opts.stopCancelsWaiting, unmarkAfterTime: opts.unmarkAfterTime,
       repeat: () => opts.repeat ?? 1, time: () => opts.time ?? 1,
       scrollTo: (id) => scrolled.push(id), changed: () => undefined,
     },
   );
-  return { series, voice, audio, started, scrolled };
+  return { series, voice, audio, started, scrolled, view };
 }
 
 beforeEach(() => {
@@ -140,6 +146,89 @@ describe('interruptions', () => {
     series.toggle();
     await vi.advanceTimersByTimeAsync(20000);
     expect(started).toEqual(['100:/au/a.mp3', '2200:/au/a.mp3', '4300:/au/a.mp3']);
+  });
+});
+
+describe('rows that count their plays', () => {
+  /** Plays heard in each of a row's runs, each run a tap left to finish. */
+  async function runs(repeat: number, n: number, between?: (s: ReturnType<typeof setup>, run: number) => void) {
+    const s = setup({ repeat, counted: true });
+    const plays: number[] = [];
+    for (let run = 0; run < n; run++) {
+      between?.(s, run);
+      s.started.length = 0;
+      s.series.speak(0, 'tap');
+      await vi.advanceTimersByTimeAsync(30_000);
+      plays.push(s.started.length);
+    }
+    return plays;
+  }
+
+  it.each([
+    [1, [1, 1, 1]],
+    [3, [3, 3, 3]],
+    // The loop switch of a long recording turned off: twice the first time, then once.
+    [0, [2, 1, 1]],
+  ])('repeat %i: plays per run %j', async (repeat, plays) => {
+    expect(await runs(repeat, 3)).toEqual(plays);
+  });
+
+  it('a list rebuilt from fresh rows drops the counts: repeat 0 sounds twice again', async () => {
+    expect(await runs(0, 3, (s, run) => {
+      if (run === 2) s.view.rows = ROWS.map((r) => ({ ...r }));
+    })).toEqual([2, 1, 2]);
+  });
+
+  it('a run cut during its second play of three goes on from its count: twice the next time, then three times', async () => {
+    const { series, started } = setup({ repeat: 3, counted: true });
+    series.speak(0, 'tap');
+    await vi.advanceTimersByTimeAsync(2500); // second play of row a in progress
+    series.speak(1, 'tap');
+    await vi.advanceTimersByTimeAsync(8000);
+    const heard = [];
+    for (let run = 0; run < 2; run++) {
+      started.length = 0;
+      series.speak(0, 'tap');
+      await vi.advanceTimersByTimeAsync(8000);
+      heard.push(started.length);
+    }
+    expect(heard).toEqual([2, 3]);
+  });
+
+  it.each([
+    // Off while the first play sounds: it ends, the two plays still due follow, then nothing.
+    [500, ['100:/au/a.mp3', '2200:/au/a.mp3', '4300:/au/a.mp3']],
+    // Off in the wait before the second play: the plays still due are dropped.
+    [1500, ['100:/au/a.mp3']],
+  ])('play-through off at %i ms, repeat 3, waiting plays cancelled: %j', async (at, heard) => {
+    const { series, started } = setup({ repeat: 3, counted: true, stopCancelsWaiting: true });
+    series.toggle();
+    await vi.advanceTimersByTimeAsync(at);
+    series.toggle();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(started).toEqual(heard);
+    expect([series.playing, series.marked]).toEqual([false, -1]);
+  });
+
+  it('with the mark timed: a tapped row stays marked `time` seconds after its clip', async () => {
+    const { series } = setup({ time: 3, unmarkAfterTime: true });
+    series.speak(0, 'tap');
+    await vi.advanceTimersByTimeAsync(1100 + 2900);
+    expect(series.marked).toBe(11);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(series.marked).toBe(-1);
+  });
+
+  it('armed without its clips: the play-through is on at the first row, nothing sounds, the next toggle turns it off', async () => {
+    const { series, started } = setup();
+    series.arm();
+    expect([series.playing, series.active]).toEqual([true, 11]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started).toEqual([]);
+    series.toggle();
+    expect(series.playing).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started).toEqual([]);
   });
 });
 

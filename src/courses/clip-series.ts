@@ -73,6 +73,13 @@ export interface ClipRows {
   /** What the voice plays for the row. */
   clipAt(index: number): string;
   indexOf(id: number): number;
+  /**
+   * The row itself, when its plays are counted on it: a run cut short goes on
+   * from its count the next time (sounding the plays still due, at least
+   * one), a completed run sets the count to 0, and rows the screen rebuilds
+   * (new objects) start without a count. Without it every run starts afresh.
+   */
+  rowAt?(index: number): object;
 }
 
 export interface ClipSeriesOptions {
@@ -92,6 +99,14 @@ export interface ClipSeriesOptions {
    * row's remaining repetitions finish.
    */
   stopEndsRepeats?: boolean;
+  /**
+   * Turning the play-through off cancels the pending step, a waiting
+   * repetition included; a clip that sounds still ends, followed by the
+   * row's remaining plays. Otherwise a waiting repetition is kept.
+   */
+  stopCancelsWaiting?: boolean;
+  /** Without the play-through a row's mark goes `time` seconds after its last play (else 200 ms). */
+  unmarkAfterTime?: boolean;
   /** A tap on a row ends the play-through (default); false: the play-through goes on from the tapped row. */
   tapEndsPlay?: boolean;
   /** Plays of a row in a row, read at every use. */
@@ -110,6 +125,19 @@ export type ClipReason = 'play' | 'repeat' | 'tap';
 export function repeatCount(v: unknown): number {
   const n = Number(v);
   return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1;
+}
+
+/**
+ * A row's count after one of its plays ends, counted on the row: `count` is
+ * absent before the row's first run. With `repeat` R, a row without a count
+ * plays again unless R is 1; a row with count c plays again while c < R − 1.
+ * So a run sounds R times, a run cut short at c sounds R − c times the next
+ * time, and R 0 (the loop switch off) sounds twice the first time, then once.
+ */
+export function afterPlay(count: number | undefined, repeat: unknown): { again: boolean; count: number | undefined } {
+  const r = repeat === undefined || repeat === null ? 1 : Number(repeat);
+  if (count === undefined) return r !== 1 ? { again: true, count: 1 } : { again: false, count: undefined };
+  return count < r - 1 ? { again: true, count: count + 1 } : { again: false, count: 0 };
 }
 
 /** Seconds between rows; unreadable values count as 1 s, as before the settings are read. */
@@ -131,6 +159,8 @@ export class ClipSeries {
   private spoken = 0;
   /** Bumped by every request; an older request's delay or clip end does nothing. */
   private token = 0;
+  /** Repeat plays started in each row's current run, for rows counted on themselves (`rowAt`). */
+  private counts = new WeakMap<object, number>();
 
   constructor(
     private readonly rows: ClipRows,
@@ -170,6 +200,12 @@ export class ClipSeries {
         this.pending.cancel();
         // A clip in progress counts as the row's last one.
         this.spoken = Number.POSITIVE_INFINITY;
+      } else if (this.opts.stopCancelsWaiting) {
+        const waiting = this.pending.kind === 'repeat' || this.pending.kind === 'next';
+        this.pending.cancel();
+        this.playing = false;
+        // A run cut in its wait ends there: its mark goes as after its last play.
+        if (waiting && this.marked >= 0) this.next(this.marked);
       } else if (this.pending.kind !== 'repeat') {
         this.pending.cancel();
       }
@@ -180,6 +216,18 @@ export class ClipSeries {
     this.pending.cancel();
     this.playing = true;
     this.speak(this.rows.indexOf(this.active), 'play');
+    this.opts.changed();
+  }
+
+  /**
+   * The play-through is switched on although nothing can sound (its clips are
+   * missing): the first row becomes active when none is, and the next toggle
+   * switches it off again.
+   */
+  arm(): void {
+    if (this.rows.count() === 0) return;
+    if (this.active < 0 || this.rows.indexOf(this.active) < 0) this.active = this.rows.idAt(0);
+    this.playing = true;
     this.opts.changed();
   }
 
@@ -205,6 +253,7 @@ export class ClipSeries {
     this.stop();
     this.active = -1;
     this.spoken = 0;
+    this.counts = new WeakMap();
   }
 
   private rate(): number {
@@ -243,6 +292,11 @@ export class ClipSeries {
     if (this.opts.unmark !== 'series' && (ok || !this.opts.keepMarkOnFail) && this.marked === id) this.marked = -1;
     this.opts.changed();
     if (id !== this.active) return;
+    const row = this.rows.rowAt?.(this.rows.indexOf(id));
+    if (row) {
+      this.countOn(row, id);
+      return;
+    }
     this.spoken++;
     if (this.spoken < repeatCount(this.opts.repeat())) {
       this.pending.set(() => this.speak(this.rows.indexOf(id), 'repeat'), 1000, 'repeat');
@@ -252,13 +306,28 @@ export class ClipSeries {
     this.next(id);
   }
 
+  /** The end of a play of a row counted on itself; its count grows only when the repetition starts. */
+  private countOn(row: object, id: number): void {
+    const step = afterPlay(this.counts.get(row), this.opts.repeat());
+    if (step.again) {
+      this.pending.set(() => {
+        this.counts.set(row, step.count ?? 0);
+        this.speak(this.rows.indexOf(id), 'repeat');
+      }, 1000, 'repeat');
+      return;
+    }
+    if (step.count === undefined) this.counts.delete(row);
+    else this.counts.set(row, step.count);
+    this.next(id);
+  }
+
   private next(id: number): void {
     const unmark = () => {
       if (this.marked === id) this.marked = -1;
       this.opts.changed();
     };
     if (!this.playing) {
-      this.pending.set(unmark, 200, 'unmark');
+      this.pending.set(unmark, this.opts.unmarkAfterTime ? gapSeconds(this.opts.time()) * 1000 : 200, 'unmark');
       return;
     }
     const ms = gapSeconds(this.opts.time()) * 1000;

@@ -13,8 +13,6 @@ import { degs, RING_ORANGE, ringStyles } from './lesson-progress';
 import { textLang } from '../core/data/text';
 import { langText } from '../core/lang-text';
 
-export { percent, degs, ringStyles, ringFields, joinCounts, recount } from './lesson-progress';
-export type { LessonProgressRow, RingFields } from './lesson-progress';
 
 /** An orange arc over `percent` of a grey band, with the value in its middle. */
 @customElement('lesson-ring')

@@ -106,12 +106,15 @@ export abstract class PackListPage extends PageElement {
         idAt: (i) => this.shownRows()[i].id,
         clipAt: (i) => (this.download?.prefix ?? '') + this.clipName(i) + '.mp3',
         indexOf: (id) => this.shownRows().findIndex((r) => r.id === id),
+        // A word's plays are counted on its shown row, dropped when the list is rebuilt.
+        rowAt: (i) => this.shownRows()[i],
       },
       this.clips, this.timers, this.pending,
       {
         rate: () => packRate(this.config?.rate),
         unmark: 'series',
         keepMarkOnFail: false,
+        stopCancelsWaiting: true,
         tapEndsPlay,
         repeat: () => this.config?.repeat,
         time: () => this.config?.time,
@@ -180,8 +183,13 @@ export abstract class PackListPage extends PageElement {
 
   // Handlers
 
+  /** Without the pack play-all still switches on (the pause icon, the first row active) and only toasts; the next tap switches it off. */
   playingAudio(): void {
-    if (!this.series.playing && !this.gate()) return;
+    if (!this.series.playing && !this.packReady) {
+      this.series.arm();
+      this.gate();
+      return;
+    }
     this.series.toggle();
   }
 

@@ -38,6 +38,9 @@ type Row = Record<string, unknown>;
 
 const NO_PACK = 'Chưa tải âm thanh của bài học. Hãy tải ở màn hình bài học.';
 
+/** The keys that move between cards: forwards 1, backwards -1. */
+const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 };
+
 @customElement('page-flashcard')
 export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private type: FlashcardContentType = 1;
@@ -61,6 +64,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private drawPending: FlashcardItem | null = null;
   private strokes: StrokeAnimation | null = null;
   private loadToken = 0;
+  /** A key moved the deck to this card: its turn button takes the focus once it is drawn on top or in view. */
+  private focusCardId: number | null = null;
 
   static override get properties() {
     return { version: { state: true } };
@@ -100,6 +105,9 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     this.deck?.resume();
     const nav = document.querySelector('ion-nav');
     if (nav) nav.swipeGesture = false;
+    // Keys reach the document when nothing on the screen has focus yet.
+    document.addEventListener('keydown', this.onKey);
+    this.onLeave(() => document.removeEventListener('keydown', this.onKey));
   }
 
   protected override left(): void {
@@ -195,7 +203,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     }
     if (token !== this.loadToken) return;
     this.start = false;
-    this.startData = prepareRows(this.type, rows);
+    this.startData = prepareRows(this.source, rows);
     this.applyFilter(activeFilter(this.configFlash), true);
   }
 
@@ -203,7 +211,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     if (!force && this.configFlash[filter] === 1) return;
     this.resetDeck();
     this.configFlash = { all: 0, remember: 0, forget: 0, random: this.configFlash.random, [filter]: 1 };
-    const cards = buildDeck(this.type, this.configTest ?? {}, this.startData, filter, this.configFlash.random === 1, () => this.dataServ.random());
+    const cards = buildDeck(this.source, this.configTest ?? {}, this.startData, filter, this.configFlash.random === 1, () => this.dataServ.random());
     this.deck.loadBeginData(cards);
   }
 
@@ -215,6 +223,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   private resetDeck(): void {
+    this.focusCardId = null;
     this.deck.restartControl();
     this.swiper?.destroy(true, false);
     this.swiper = null;
@@ -286,6 +295,68 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     if (table) void this.dataServ.saveNextTime(table, original as never, remembered).catch(() => false);
   }
 
+  // Keyboard
+
+  /**
+   * Arrows and page keys move between cards, Enter and Space turn the active
+   * card. A focused control keeps its own keys; the settings state, a deck
+   * still zooming in and keys meant for another screen or an overlay are left alone.
+   */
+  private readonly onKey = (e: KeyboardEvent): void => {
+    if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    if (this.start || !this.deck?.zoomed || this.deck.slideBox.length === 0) return;
+    const target = e.target instanceof Element ? e.target : null;
+    if (target && target !== document.body && !this.contains(target)) return;
+    const step = KEY_STEPS[e.key];
+    if (step !== undefined) {
+      e.preventDefault();
+      this.moveBy(step);
+      return;
+    }
+    if ((e.key === 'Enter' || e.key === ' ') && !target?.closest('button, a, input, ion-button, [role="button"]')) {
+      const card = this.deck.active;
+      if (!card) return;
+      e.preventDefault();
+      this.deck.flip(card.id, 0);
+    }
+  };
+
+  /** The next card (1) or the previous one (-1); the pile has no way back, so either key throws its top card, that way. */
+  private moveBy(step: 1 | -1): void {
+    const d = this.deck;
+    if (this.configTest?.mode === true) {
+      const top = this.querySelector<HTMLElement>('.flash-cards .flash-card[data-pos="0"]');
+      // One throw at a time: a key pressed again while the card flies is not a second throw.
+      if (!top || d.datas.length === 0 || top.dataset.thrown) return;
+      top.dataset.thrown = '1';
+      this.focusCardId = d.slideBox[(d.itemActive + 1) % d.slideBox.length]?.id ?? null;
+      top.style.transition = 'transform 0.3s ease-out';
+      top.style.transform = `translate(${step * 800}px, 0px) rotate(${step * 30}deg)`;
+      this.laterWhileCovered(() => { d.handThrow(); }, 300);
+      return;
+    }
+    const s = this.swiper;
+    if (!s) return;
+    const to = d.itemActive + step;
+    if (to < 0 || to >= d.slideBox.length) return;
+    this.focusCardId = d.slideBox[to]?.id ?? null;
+    if (step > 0) s.slideNext(300);
+    else s.slidePrev(300);
+  }
+
+  private focusActiveCard(): void {
+    const id = this.focusCardId;
+    if (id === null || this.deck.active?.id !== id) return;
+    const stack = this.configTest?.mode === true;
+    const el = this.querySelector<HTMLElement>(stack
+      ? '.flash-cards .flash-card[data-pos="0"] .flash-flip'
+      : '.swiper-slide-active .flash-flip');
+    // The card still flying off the pile, or a slide not yet in place, is not the one to focus.
+    if (!el || !el.closest(`#flash-${id}`) || el.closest('[inert], [data-thrown]')) return;
+    this.focusCardId = null;
+    el.focus();
+  }
+
   // Slide deck
 
   private slideContainer(): SlideContainer | undefined {
@@ -351,6 +422,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     if (this.start || !this.deck?.loadDone) return;
     if (this.configTest?.mode === true) this.ensureGesture();
     else if (this.deck.slideBox.length > 0) this.ensureSwiper();
+    this.focusActiveCard();
     const draw = this.drawPending;
     if (draw) {
       this.drawPending = null;
@@ -376,7 +448,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     const stack = c.mode === true;
     const flag = side === 'front' ? c.audio : c.audio1;
     return {
-      type: this.type,
+      face: this.source.card,
+      marks: this.markTable !== null,
       deckSize: this.deck.slideBox.length,
       speaker: hasSound(this.type) && flagOn(flag) && (!stack || top),
       drawHere: stack ? top : this.deck.active === card,
@@ -479,11 +552,12 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       <div class="swiper-wrapper">
         ${repeat(d.datas, (c) => c.id, (card, p) => html`<div class="swiper-slide flash-slide-item">
           ${p >= d.itemActive - 1 && p <= d.itemActive + 1 ? html`
-            <div id=${`flash-${card.id}`} class="flash-slide-container ${this.cardClasses(card)}" @click=${() => d.flip(card.id, 0)}>
+            <div id=${`flash-${card.id}`} class="flash-slide-container ${this.cardClasses(card)}" ?inert=${p !== d.itemActive}
+              @click=${() => d.flip(card.id, 0)}>
               ${this.flipButton(card)}
               <div class="flash-slide-flipper">
-                <div class="flash-slide-front" aria-hidden=${d.isBack(card.id) ? 'true' : 'false'}>${renderFace(card, 'front', this.faceContext(card, 'front', false))}</div>
-                <div class="flash-slide-back" aria-hidden=${d.isBack(card.id) ? 'false' : 'true'}>${renderFace(card, 'back', this.faceContext(card, 'back', false))}</div>
+                <div class="flash-slide-front" ?inert=${d.isBack(card.id)}>${renderFace(card, 'front', this.faceContext(card, 'front', false))}</div>
+                <div class="flash-slide-back" ?inert=${!d.isBack(card.id)}>${renderFace(card, 'back', this.faceContext(card, 'back', false))}</div>
               </div>
             </div>` : nothing}
         </div>`)}
@@ -501,8 +575,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
           <div id=${`flash-${card.id}`} class="flipper-card ${this.cardClasses(card)}" ?inert=${i !== 0}
             @click=${() => { if (i === 0) d.flip(card.id, 0); }}>
             ${i === 0 ? this.flipButton(card) : nothing}
-            <div class="flash-box-front">${renderFace(card, 'front', this.faceContext(card, 'front', i === 0))}</div>
-            <div class="flash-box-back">${renderFace(card, 'back', this.faceContext(card, 'back', i === 0))}</div>
+            <div class="flash-box-front" ?inert=${d.isBack(card.id)}>${renderFace(card, 'front', this.faceContext(card, 'front', i === 0))}</div>
+            <div class="flash-box-back" ?inert=${!d.isBack(card.id)}>${renderFace(card, 'back', this.faceContext(card, 'back', i === 0))}</div>
           </div>
         </div>
       </div>`)}

@@ -72,7 +72,13 @@ describe('the Minna lesson browser', () => {
     await waitFor(() => expect(overlays.toasts.map((t) => t.message)).toEqual(Array(4).fill('Bạn chưa tải dữ liệu bài nghe!!!')));
     expect(audio.players).toHaveLength(0);
     expect(pushes).toEqual([]);
+    // Play-all switched on before its pack gate: the pause icon until it is tapped again.
+    expect(el.series.playing).toBe(true);
+    await el.updateComplete;
+    expect(el.querySelector('.play-all-button')?.getAttribute('aria-label')).toBe('Dừng phát');
+    el.playingAudio();
     expect(el.series.playing).toBe(false);
+    expect(overlays.toasts).toHaveLength(4);
   });
 
   it('with the pack: a tapped word plays its own file; the practices carry the lesson and the filter', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { wordKanjiOnly as kanjiOnlyFilter } from '../exercises/choice-rules';
 import { tileKanjiOnly } from '../exercises/tile-exercise';
-import { courseTestConfig, minnaWordSource } from './word-sources';
+import { courseTestConfig } from './word-sources';
+import { minnaWordSource } from '../courses/codes';
 
 describe('which words a batch asks for', () => {
   // hira, mean, kanji, kahi, listen → tile flag, choice flag

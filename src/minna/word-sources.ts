@@ -7,7 +7,6 @@ import type { TestConfig } from '../core/data/settings-objects';
 import { isOn } from '../core/data/settings-objects';
 import type { VoiceSpec } from '../courses/course-source';
 
-export { MinnaWordSourceType, minnaWordSource } from '../courses/codes';
 
 /** What the course exercise screens are pushed with; each reads the fields it needs. */
 export interface MinnaExerciseParams {

@@ -63,7 +63,14 @@ describe('the phrase topic browser', () => {
     el.playingAudio();
     el.goToTest(2);
     await waitFor(() => expect(overlays.toasts.map((t) => t.message)).toEqual(Array(3).fill('Bạn chưa tải dữ liệu bài nghe!!!')));
-    expect([audio.players.length, el.itemActive, el.series.playing]).toEqual([0, -1, false]);
+    // Play-all switched on before its pack gate: the pause icon, the first row opened, nothing sounds.
+    expect([audio.players.length, el.itemActive, el.series.playing]).toEqual([0, 0, true]);
+    await el.updateComplete;
+    expect(el.querySelector('.play-all-button')?.getAttribute('aria-label')).toBe('Dừng phát');
+    expect(el.querySelector('#compharse0')?.classList.contains('open')).toBe(true);
+    el.playingAudio();
+    expect(el.series.playing).toBe(false);
+    expect(overlays.toasts).toHaveLength(3);
     // The pronunciation practice needs no pack.
     el.pronounceItem(0);
     expect(pushes).toEqual([['page-pronounce', { id: 1, item: 0, favorite: false, type: 3, title: 'Khách sạn' }]]);

@@ -58,19 +58,36 @@ describe('dialogues', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a series cut short by a tap elsewhere starts its count again', async () => {
-    const s = setup(2, 1);
+  it('a dialogue cut short keeps its count: it sounds R − c times the next time; grouped again, it starts afresh', async () => {
+    const s = setup(3, 1);
     s.series.speak(0, 'tap');
     await vi.advanceTimersByTimeAsync(100);
     s.audio.last()!.emit('end');
+    await vi.advanceTimersByTimeAsync(1100); // the second play sounds: count 1
     s.series.speak(1, 'tap');
     await vi.advanceTimersByTimeAsync(100);
+    const before = s.started().length;
     s.series.speak(0, 'tap');
-    await vi.advanceTimersByTimeAsync(100);
-    s.audio.last()!.emit('end');
-    await vi.advanceTimersByTimeAsync(1100);
-    // Dialogue 1 again plays twice in full after the cut.
-    expect(s.started()).toEqual(['/DATA/socap/B01.mp3', '/DATA/socap/B02.mp3', '/DATA/socap/B01.mp3', '/DATA/socap/B01.mp3']);
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(1100);
+      s.audio.last()!.emit('end');
+    }
+    expect(s.started().slice(before)).toEqual(['/DATA/socap/B01.mp3', '/DATA/socap/B01.mp3']);
+  });
+
+  it('a pause while a clip sounds: that clip and the dialogue\'s remaining plays still sound, then nothing', async () => {
+    const s = setup(3, 1);
+    s.series.toggle();
+    await vi.advanceTimersByTimeAsync(150);
+    s.series.toggle();
+    expect(s.series.playing).toBe(false);
+    for (let i = 0; i < 3; i++) {
+      s.audio.last()!.emit('end');
+      await vi.advanceTimersByTimeAsync(1100);
+    }
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(s.started()).toEqual(Array(3).fill('/DATA/socap/B01.mp3'));
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('two taps within 100 ms give one sound; a stop within 100 ms gives none', async () => {

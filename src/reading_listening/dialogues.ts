@@ -33,7 +33,10 @@ export interface SeriesHost {
 /**
  * The dialogues played one at a time: each its `repeat` plays 1000 ms apart,
  * then `time` seconds and 500 ms to the next, from the last back to the
- * first. A pause in the wait between two plays drops the plays still due.
+ * first. A pause in the wait between two plays drops the plays still due; a
+ * pause while a clip sounds lets it and the dialogue's remaining plays sound.
+ * A dialogue's plays are counted on its group, so a run cut short goes on
+ * from its count the next time, until the lesson is grouped again.
  */
 export function dialogueSeries(groups: () => readonly DialogueGroup[], voice: ClipVoice, timers: Timers, pending: PendingStep, host: SeriesHost): ClipSeries {
   return new ClipSeries(
@@ -42,10 +45,11 @@ export function dialogueSeries(groups: () => readonly DialogueGroup[], voice: Cl
       idAt: (i) => groups()[i].id,
       clipAt: (i) => host.prefix() + groups()[i].audio,
       indexOf: (id) => groups().findIndex((g) => g.id === id),
+      rowAt: (i) => groups()[i],
     },
     voice, timers, pending,
     {
-      rate: () => host.rate(), unmark: 'series', keepMarkOnFail: true, stopEndsRepeats: true,
+      rate: () => host.rate(), unmark: 'series', keepMarkOnFail: true, stopCancelsWaiting: true,
       repeat: () => host.repeat(), time: () => host.time(), scrollTo: (id) => host.scrollTo(id), changed: () => host.changed(),
     },
   );

@@ -84,10 +84,14 @@ export abstract class TextbookWordPage extends LessonBookPage {
       time: () => this.config?.time,
       scrollTo: (id: number) => void this.scroller.toMiddle(this.querySelector(`#kotoba${id}`)),
       changed: () => this.requestUpdate(),
+      // A pause drops a waiting repetition; a word that sounds finishes its run.
+      stopCancelsWaiting: true,
     };
+    // A word's plays are counted on its shown row: a run cut short goes on from its count, `repeat` 0 sounds twice, then once.
+    const rowAt = (i: number) => this.datas[i];
     if (this.book.voice === 'tts') {
       this.series = listVoice(() => this.datas.map((r) => ({ id: r.id, kanji: r.kanji, hira: String(r[this.book.reading] ?? '') })),
-        () => this.device.tts, this.timers, this.pending, { ...opts, rate: 1, keepMarkOnFail: true });
+        () => this.device.tts, this.timers, this.pending, { ...opts, rate: 1, keepMarkOnFail: true }, rowAt);
     } else {
       this.series = new ClipSeries(
         {
@@ -95,6 +99,7 @@ export abstract class TextbookWordPage extends LessonBookPage {
           idAt: (i) => this.datas[i].id,
           clipAt: (i) => `${this.download?.prefix ?? ''}${this.datas[i].id}.mp3`,
           indexOf: (id) => this.datas.findIndex((r) => r.id === id),
+          rowAt,
         },
         new FileClipVoice(() => this.device.audio, () => this.dataServ.isIos()),
         this.timers, this.pending,

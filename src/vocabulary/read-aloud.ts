@@ -18,6 +18,8 @@ export interface ReadableRows {
   idAt(index: number): number;
   textAt(index: number): string;
   indexOf(id: number): number;
+  /** The row itself, when its plays are counted on it (see `ClipRows`). */
+  rowAt?(index: number): object;
 }
 
 export type ReadAloudOptions = ClipSeriesOptions & { rate: number };
@@ -26,7 +28,10 @@ export type ReadReason = ClipReason;
 export class ReadAloud extends ClipSeries {
   constructor(rows: ReadableRows, voice: Voice, timers: Timers, pending: PendingStep, opts: ReadAloudOptions) {
     super(
-      { count: () => rows.count(), idAt: (i) => rows.idAt(i), clipAt: (i) => rows.textAt(i), indexOf: (id) => rows.indexOf(id) },
+      {
+        count: () => rows.count(), idAt: (i) => rows.idAt(i), clipAt: (i) => rows.textAt(i), indexOf: (id) => rows.indexOf(id),
+        rowAt: rows.rowAt && ((i) => rows.rowAt!(i)),
+      },
       { play: (text, rate) => voice.speak(text, rate), stop: () => voice.stop() },
       timers,
       pending,

@@ -21,6 +21,8 @@ export function listVoice(
   timers: Timers,
   pending: PendingStep,
   opts: ReadAloudOptions,
+  /** The shown row a word's plays are counted on, when they are (`ClipRows.rowAt`). */
+  rowAt?: (index: number) => object,
 ): ReadAloud {
   return new ReadAloud(
     {
@@ -28,6 +30,7 @@ export function listVoice(
       idAt: (i) => rows()[i].id,
       textAt: (i) => voiceText(rows()[i]),
       indexOf: (id) => rows().findIndex((r) => r.id === id),
+      rowAt,
     },
     {
       speak: (text, rate) => tts().speak(text, { lang: 'ja-JP', rate }),

@@ -100,4 +100,3 @@ export interface AppListCache { time: number; apps: PromoApp[] }
 export interface WordTimeEntry { id: number | string; d: number | string }
 /** A reminder candidate: a favourite word or kanji. */
 export interface NotifyItem { kanji: string; hira: string; mean: string }
-export type { LocalNotice as ReminderNotice } from '../../platform/notifications';

@@ -1,5 +1,6 @@
 /** The study reminder series: delivery slots outside the night and the notices. Pure: time is passed in. */
-import type { NotifyItem, ReminderNotice } from './records';
+import type { NotifyItem } from './records';
+import type { LocalNotice } from '../../platform/notifications';
 
 export const MIN_INTERVAL = 5;
 export const MAX_INTERVAL = 90;
@@ -24,10 +25,10 @@ export function isNight(ms: number): boolean {
  * candidate whose reading is already a notice's title is skipped and uses no
  * slot; ids keep the candidate's position, so skips leave gaps.
  */
-export function buildReminderNotices(candidates: readonly NotifyItem[], now: number, minutes: number, android: boolean): ReminderNotice[] {
+export function buildReminderNotices(candidates: readonly NotifyItem[], now: number, minutes: number, android: boolean): LocalNotice[] {
   const step = clampInterval(minutes) * 60_000;
   const sound = android ? 'file://sound.mp3' : 'file://beep.caf';
-  const out: ReminderNotice[] = [];
+  const out: LocalNotice[] = [];
   let k = 1;
   candidates.forEach((c, i) => {
     if (out.some((n) => n.title === c.hira)) return;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { makeServices, schemaImage, type TestServices } from '../../test/data-fixture';
+import { SHORT_SEARCH_CAP } from './vocabulary-queries';
 
 type Row = Record<string, string | number>;
 const lit = (v: string | number) => (typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
@@ -140,14 +141,20 @@ describe('search', () => {
         { id: 6, mean: 'Đường phố', example_a: 'đường' },
       ], WORD_COLUMNS),
       { id: 7, mean: 'ASCII', lmean: 'ascii Mixed', lexample_a: 'ABCdef' },
+      // Copies of one and two characters, and texts ending in them: found only through the tails.
+      ...withCopies([{ id: 8, hira: 'ぬ', mean: 'xy', example_a: '本日' }, { id: 9, kanji: '𠮷', mean: 'qxy', example_b: 'a b' }], WORD_COLUMNS),
       ...Array.from({ length: 30 }, (_, i) => withCopies([{ id: 100 + i * 3, mean: i % 2 ? 'Mặt trời' : 'ngày', example_a: i % 2 ? '' : 'mặt trăng' }], WORD_COLUMNS)[0]),
     ]);
     const TRICKY = tricky('words_3');
-    const WITHOUT_INDEX = 'DROP TRIGGER words_3_search_insert; DROP TRIGGER words_3_search_delete; DROP TRIGGER words_3_search_update; DROP TABLE words_3_search;';
+    const WITHOUT_INDEX = ['search', 'tail'].map((i) => ['insert', 'delete', 'update'].map((k) => `DROP TRIGGER words_3_${i}_${k};`).join(' ')).join(' ')
+      + ' DROP TABLE words_3_search_terms; DROP TABLE words_3_tail_terms; DROP TABLE words_3_search; DROP TABLE words_3_tail;';
 
     it.each([
       '日本語', '本日', 'abc', 'c_d', 'bc_de', '%', '00%', 'c%d', '"hi', 'say "h', 'xed', 'ascii mixed', 'bcd', 'cde',
       'abcdef', '𠮷野家', '野家 ở 𠮷', 'đường', 'ĐƯỜNG PHỐ', 'mặt', 'Mặt trời', 'ặt t', 'zzz', 'ab', '日本', 'ttt',
+      // One and two characters: in the middle, at the end and as the whole copy; wildcards, quotes, capitals
+      // (LIKE folds ASCII), characters beyond the basic plane, a control character, no match.
+      'a', 'b', 'f', 'xy', 'y', 'ぬ', '本', '日', '𠮷', '家', 'ặ', 'đ', 'Đ', 'Ư', 'd', 'X', 'i', '"', '"h', '%', '0%', '_', 'c_', ' ', ' b', 'q', 'zq', '\u0001',
     ])('%j: the same rows, order and pages', async (text) => {
       const indexed = await makeServices({ image: await schemaImage(TRICKY) });
       const older = await makeServices({ image: await schemaImage(TRICKY + WITHOUT_INDEX) });
@@ -159,8 +166,9 @@ describe('search', () => {
       });
       const want = await allPages((p) => older.ds.getSearchWord(text, p, 3));
       expect(await allPages((p) => indexed.ds.getSearchWord(text, p, 3))).toEqual(want);
-      // The index is read for texts of three characters or more, and only there.
+      // The trigram index is read for texts of three characters or more, the term lists for shorter ones.
       expect(statements.some((sql) => /\bMATCH\b/.test(sql))).toBe([...text].length >= 3);
+      expect(statements.some((sql) => /FROM words_3_(search|tail)_terms/.test(sql))).toBe([...text].length < 3 && text !== '\u0001');
     });
 
     it('spot checks of the compared results', async () => {
@@ -173,6 +181,16 @@ describe('search', () => {
       expect(await pages('say "h')).toEqual([3, 4]);
       expect(await pages('𠮷野家')).toEqual([5]);
       expect((await pages('mặt')).length).toBe(30);
+    });
+
+    it('a short text held by more words than the term lists are read for scans the level, with the same pages', async () => {
+      const many = insert('words_3', Array.from({ length: SHORT_SEARCH_CAP + 5 }, (_, i) => ({ id: i + 1, mean: `qq ${i}`, lmean: `qq ${i}` })));
+      const indexed = await makeServices({ image: await schemaImage(many) });
+      const older = await makeServices({ image: await schemaImage(many + WITHOUT_INDEX) });
+      for (const page of [0, 7, 50]) {
+        expect(await indexed.ds.getSearchWord('qq', page, 3)).toEqual(await older.ds.getSearchWord('qq', page, 3));
+      }
+      expect((await indexed.ds.getSearchWord('qq', 50, 3)).data.map((r) => r.id)).toEqual([1001, 1002, 1003, 1004, 1005]);
     });
 
     // Every level's index comes from one template: each is checked, not one copy.
@@ -188,7 +206,10 @@ describe('search', () => {
       expect(await first('日本語')).toEqual([6]);
       expect(await first('tiếng việt')).toEqual([1]);
       expect(await first('c_d')).toEqual([2000]);
-      expect(await first('本日')).toEqual([2]);
+      expect(await first('本日')).toEqual([2, 8]);
+      expect(await first('ệt')).toEqual([1]); // a new end of a copy, only in the tails
+      expect(await first('_d')).toEqual([2000]);
+      expect(await first('ef')).toEqual([4, 7]); // word 3's "abc_def" is gone
       // Every trigram counts the words that hold it now, as an index built afresh from the rows does:
       // a stale entry (which the LIKE test would hide from the results) shows here.
       const db = sql().db;
@@ -196,10 +217,16 @@ describe('search', () => {
       db.exec(`CREATE VIRTUAL TABLE temp.fresh USING fts5(${cols}, content='', detail=none, columnsize=0, tokenize='trigram');
         INSERT INTO temp.fresh (rowid, ${cols}) SELECT id, ${cols} FROM ${table};
         CREATE VIRTUAL TABLE temp.kept_terms USING fts5vocab('main', '${table}_search', 'row');
-        CREATE VIRTUAL TABLE temp.fresh_terms USING fts5vocab('temp', 'fresh', 'row');`);
+        CREATE VIRTUAL TABLE temp.fresh_terms USING fts5vocab('temp', 'fresh', 'row');
+        CREATE VIRTUAL TABLE temp.fresh_tail USING fts5(${cols}, content='', detail=none, columnsize=0, tokenize='trigram');
+        INSERT INTO temp.fresh_tail (rowid, ${cols}) SELECT id, ${WORD_COLUMNS.map((c) => `substr(l${c}, -2) || char(1, 1)`).join(', ')} FROM ${table};
+        CREATE VIRTUAL TABLE temp.kept_tail_terms USING fts5vocab('main', '${table}_tail', 'row');
+        CREATE VIRTUAL TABLE temp.fresh_tail_terms USING fts5vocab('temp', 'fresh_tail', 'row');`);
       const terms = (table: string) => db.selectArrays(`SELECT term, doc FROM temp.${table} ORDER BY term`);
       expect(terms('fresh_terms').length).toBeGreaterThan(50);
       expect(terms('kept_terms')).toEqual(terms('fresh_terms'));
+      expect(terms('fresh_tail_terms').length).toBeGreaterThan(20);
+      expect(terms('kept_tail_terms')).toEqual(terms('fresh_tail_terms'));
     });
   });
 

@@ -5,7 +5,6 @@ import type { Overlays } from '../../platform/overlays';
 import type { NetworkStatus } from '../../platform/network';
 import { listeningSetup, scoreMatches, similarity, type SpeechScore } from './speech-score';
 
-export type { SpeechScore } from './speech-score';
 
 /** Told when recognition fails or hears nothing in time. */
 export const NO_SPEECH_MESSAGE = 'Không nhận được giọng nói, hãy thử lại.';
