@@ -65,12 +65,44 @@ static sqlite3 *db;
 static long rows;
 static uint32_t sum;
 
+/* Kept so the values read below count for something. */
+static volatile uint64_t sink;
+
+/* Every column read as the app's engine reads it: its type, then a number as
+   a double, a text as its bytes, a blob as its bytes. */
+static void read_row(sqlite3_stmt *st, int n) {
+  uint64_t acc = 0;
+  for (int c = 0; c < n; c++) {
+    switch (sqlite3_column_type(st, c)) {
+      case SQLITE_INTEGER:
+      case SQLITE_FLOAT: acc += (uint64_t)sqlite3_column_double(st, c); break;
+      case SQLITE_TEXT: {
+        const unsigned char *t = sqlite3_column_text(st, c);
+        int len = sqlite3_column_bytes(st, c);
+        acc += (uint64_t)len + (len ? t[len - 1] : 0);
+        break;
+      }
+      case SQLITE_BLOB: {
+        const unsigned char *b = sqlite3_column_blob(st, c);
+        int len = sqlite3_column_bytes(st, c);
+        acc += (uint64_t)len + (len ? b[len - 1] : 0);
+        break;
+      }
+      default: break;
+    }
+  }
+  sink += acc;
+}
+
 static void step_all(sqlite3_stmt *st, int hash) {
   int rc;
   while ((rc = sqlite3_step(st)) == SQLITE_ROW) {
     rows++;
-    if (!hash) continue;
     int n = sqlite3_column_count(st);
+    if (!hash) {
+      read_row(st, n);
+      continue;
+    }
     for (int c = 0; c < n; c++) {
       char buf[64];
       switch (sqlite3_column_type(st, c)) {

@@ -28,6 +28,8 @@ const quick = args.has('--quick');
 const say = (m) => process.stderr.write(`bench: ${m}\n`);
 
 const started = new Date();
+const loadNow = () => os.loadavg().map((x) => x.toFixed(1)).join(' / ');
+const loadAtStart = `load average ${loadNow()} at the start`;
 const stamp = started.toISOString().replace(/[:]/g, '-').replace(/\..*/, '');
 await mkdir(resultsDir, { recursive: true });
 const prev = await readFile(join(resultsDir, 'latest.json'), 'utf8').then(JSON.parse, () => null);
@@ -51,7 +53,7 @@ if (!args.has('--no-browser')) {
     .map((o) => ({ name: o.name, statements: o.statements[0] }));
   browser = await runBrowserPart({
     dbFile: FULL_DB, resultsDir, readOps, say,
-    firstRuns: quick ? 1 : 3, laterRuns: quick ? 2 : 5, writeRuns: quick ? 8 : 50, lighthouseRuns: args.has('--no-lighthouse') ? 0 : quick ? 1 : 3,
+    firstRuns: quick ? 1 : 3, laterRuns: quick ? 2 : 9, restartRuns: quick ? 2 : 7, writeRuns: quick ? 8 : 50, lighthouseRuns: args.has('--no-lighthouse') ? 0 : quick ? 1 : 3,
   });
 }
 
@@ -68,7 +70,8 @@ const result = {
   browser,
   recognition,
 };
-result.load = `load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores at the end`;
+result.loadAtStart = loadAtStart;
+result.load = `load average ${loadNow()} on ${os.cpus().length} cores at the end`;
 result.bars = [...evaluateBars(result), ...recognitionBars(recognition)];
 const text = textReport(result, prev);
 
