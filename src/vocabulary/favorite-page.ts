@@ -16,7 +16,8 @@ import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from './content-scroll';
 import { PagedList } from './paging';
-import { openPractice, openPronounce, type FavoriteListParams } from './params';
+import type { FavoriteListParams } from './params';
+import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
 import { PendingStep, type Timers } from './read-aloud';
 import { currentLevel } from './review-offer';
 import { prepareWord, type ShownWord } from './word-display';
@@ -192,17 +193,17 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
     this.dataServ.updateItemNumber(wordsTable(this.itemLesson), 'favorite', value, row.id);
   }
 
-  private listInfo() {
+  private listInfo(): PracticeScope {
     return { id: 0, chapId: this.chapId, favorite: this.favorite, title: this.pageTitle };
   }
 
   /** Practice screen n (1..5), or the pronunciation practice for 0. */
   goToTest(n: number): void {
-    openPractice(this.nav, n, this.listInfo());
+    openPractice(this.nav, PRACTICE_PANELS.vocabulary, n, this.listInfo());
   }
 
   pronounceItem(item: number): void {
-    openPronounce(this.nav, item, this.listInfo());
+    openPractice(this.nav, PRACTICE_PANELS.vocabulary, PRONOUNCE, this.listInfo(), item);
   }
 
   playRecording(row: ShownWord): void {
