@@ -1,7 +1,24 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { EARLY_DB_NAME, startDatabaseWorker } from './src/platform/sqlite-early.ts';
+
+const outDir = path.resolve(import.meta.dirname, 'dist');
+
+/**
+ * Gives each precached file the hash of its content, so that the service
+ * worker can tell a damaged cached copy from a good one before using it.
+ */
+async function withIntegrity(entries: { url: string; revision: string | null; size: number }[]) {
+  const manifest = await Promise.all(entries.map(async (e) => ({
+    ...e,
+    integrity: 'sha256-' + createHash('sha256').update(await readFile(path.join(outDir, e.url))).digest('base64'),
+  })));
+  return { manifest, warnings: [] };
+}
 
 /**
  * Starts the database worker from the page's first lines (see
@@ -31,7 +48,7 @@ export default defineConfig({
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir },
   plugins: [
     earlyDatabaseWorker(),
     // A later start works without the server: the app's own files come from
@@ -40,6 +57,9 @@ export default defineConfig({
     // is read once, on the first start, and then lives in app storage, so a
     // second copy would only take room.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       manifest: {
@@ -59,14 +79,11 @@ export default defineConfig({
           { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,wasm}', 'assets/*.woff2', 'icons/*.{png,svg}'],
         globIgnores: ['**/jlpt_v58.db*', 'assets/audios/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
+        manifestTransforms: [withIntegrity],
       },
     }),
   ],

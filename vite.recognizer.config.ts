@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 // and the benchmark: plain Node runs it, with no TypeScript loader.
 export default defineConfig({
   publicDir: false,
+  // The common-kanji list goes inside, so the bundle needs no package beside it.
+  ssr: { noExternal: ['joyo-kanji'] },
   build: {
     ssr: 'src/kanji/recognizer-node.ts',
     outDir: 'dist-server',

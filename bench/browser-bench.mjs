@@ -10,6 +10,7 @@
 
 /* global performance */
 import { execFileSync, spawn } from 'node:child_process';
+import http from 'node:http';
 import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -127,21 +128,35 @@ function startMarks() {
   });
 }
 
-/** Bytes each file took on the wire when it last came from the server. */
-const sentSizes = new Map();
+/** What Chromium asks for: the server picks its precompressed file by it. */
+const BROWSER_ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
+
+/**
+ * The bytes the server sends for each path, asked for as the browser asks:
+ * on a later start the scripts come from the service worker's cache, which
+ * tells nothing of their size on the wire.
+ */
+async function sentSizes(base, paths) {
+  const sizes = new Map();
+  for (const p of paths) {
+    const body = await new Promise((resolve) => {
+      http.get(new URL(p, base), { headers: { 'accept-encoding': BROWSER_ACCEPT_ENCODING } }, (res) => {
+        let n = 0;
+        res.on('data', (d) => (n += d.length));
+        res.on('end', () => resolve(res.statusCode === 200 ? { bytes: n, encoding: res.headers['content-encoding'] ?? 'identity' } : null));
+      }).on('error', () => resolve(null));
+    });
+    if (body) sizes.set(p, body);
+  }
+  return sizes;
+}
 
 /** Every finished request of a page, with its times relative to the page's time origin. */
 function networkLog(page) {
   const entries = [];
   page.on('requestfinished', (r) => {
     const t = r.timing();
-    const entry = { url: r.url(), type: r.resourceType(), start: t.startTime, end: t.startTime + Math.max(0, t.responseEnd), sentBytes: null };
-    entries.push(entry);
-    // The body as it came over the wire (compressed); 0 when it came from a cache.
-    r.sizes().then((z) => {
-      entry.sentBytes = z.responseBodySize;
-      if (z.responseBodySize > 0) sentSizes.set(new URL(r.url()).pathname, z.responseBodySize);
-    }, () => undefined);
+    entries.push({ url: r.url(), type: r.resourceType(), start: t.startTime, end: t.startTime + Math.max(0, t.responseEnd) });
   });
   return {
     entries,
@@ -267,9 +282,10 @@ async function firstStart(exe, base) {
   const log = net.relative(m.origin);
   const db = log.find((e) => new URL(e.url).pathname === '/jlpt_v58.db');
   const wasm = log.find((e) => e.url.endsWith('.wasm'));
-  // On a first visit the engine must not compete with the scripts the chooser needs.
+  // On a first visit the engine must not compete with the page's own script:
+  // the app starts it, not the page's first lines.
   const engineAt = log.filter((e) => /db\.worker|\.wasm$/.test(new URL(e.url).pathname)).map((e) => e.start);
-  const pageScripts = log.filter((e) => /\.m?js$/.test(new URL(e.url).pathname) && !/db\.worker|sqlite3/.test(e.url) && e.start < (m.marks.chooser ?? Infinity));
+  const pageScripts = log.filter((e) => /^\/assets\/index-[\w-]+\.js$/.test(new URL(e.url).pathname));
   const first = {
     engineRequestedMs: engineAt.length ? Math.min(...engineAt) : null,
     pageScriptsLoadedMs: pageScripts.length ? Math.max(...pageScripts.map((e) => e.end)) : null,
@@ -286,6 +302,15 @@ async function firstStart(exe, base) {
   return { ctx, page, profile, net, first, plain };
 }
 
+/** A later start after the browser was closed: a new browser on the same profile. */
+async function restartStart(exe, profile, base) {
+  const { ctx, page } = await launch(profile, exe);
+  const net = networkLog(page);
+  await page.goto(base);
+  const m = await readMarks(page);
+  return { ctx, page, net, m };
+}
+
 async function laterStart(page, net) {
   net.clear();
   await page.reload();
@@ -296,7 +321,9 @@ async function laterStart(page, net) {
 }
 
 /** Sizes of the scripts a start loaded, split at the moment the home menu entered the page. */
-function bundleSplit(later, appDir) {
+async function bundleSplit(later, appDir, base) {
+  const loaded = [...new Set(later.log.map((e) => new URL(e.url).pathname).filter((p) => /\.m?js$|\.wasm$/.test(p)))];
+  const sent = await sentSizes(base, loaded);
   const menuAt = later.marks.menu;
   const gz = new Map();
   const sizeOf = (url) => {
@@ -304,7 +331,7 @@ function bundleSplit(later, appDir) {
     if (!gz.has(p)) {
       const file = join(appDir, decodeURIComponent(p));
       const bytes = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
-      gz.set(p, { raw: bytes.length, gzip: gzipSync(bytes).length, brotli: brotliCompressSync(bytes).length, sent: sentSizes.get(p) ?? null });
+      gz.set(p, { raw: bytes.length, gzip: gzipSync(bytes).length, brotli: brotliCompressSync(bytes).length, sent: sent.get(p)?.bytes ?? null, encoding: sent.get(p)?.encoding ?? null });
     }
     return gz.get(p);
   };
@@ -321,7 +348,7 @@ function bundleSplit(later, appDir) {
     rows.push({ file: p.replace(/^\//, ''), when, startMs: e.start, endMs: e.end, ...sizeOf(e.url) });
   }
   const sum = (when) => rows.filter((r) => r.when === when && !r.file.endsWith('.wasm')).reduce((a, r) => a + r.gzip, 0);
-  const sent = (when) => rows.filter((r) => r.when === when && !r.file.endsWith('.wasm')).reduce((a, r) => a + (r.sent ?? r.gzip), 0);
+  const sentSum = (when) => rows.filter((r) => r.when === when && !r.file.endsWith('.wasm')).reduce((a, r) => a + r.sent, 0);
   // Scripts of the build that the start did not load at all (screens loaded on demand).
   const assets = join(appDir, 'assets');
   const lazy = readdirSync(assets).filter((f) => /\.m?js$/.test(f) && !seen.has('/assets/' + f));
@@ -330,8 +357,10 @@ function bundleSplit(later, appDir) {
   return {
     rows,
     beforeMenuGzip: sum('before'),
-    beforeMenuSent: sent('before'),
-    engineJsSent: sent('engine'),
+    beforeMenuSent: sentSum('before'),
+    engineJsSent: sentSum('engine'),
+    wasmSent: engineRows.filter((r) => r.file.endsWith('.wasm')).reduce((a, r) => a + r.sent, 0),
+    unsent: rows.filter((r) => r.sent === null).map((r) => r.file),
     afterMenuGzip: sum('after'),
     engineJsGzip: sum('engine'),
     wasmGzip: engineRows.filter((r) => r.file.endsWith('.wasm')).reduce((a, r) => a + r.gzip, 0),
@@ -424,17 +453,12 @@ async function writeCosts(page, runs) {
 }
 
 /**
- * The word list of a full section drawn on a CPU slowed four times: the long
- * tasks (over 50 ms) from the push until the rows are in and the page is
- * quiet, on the first open (its code loads too) and on a second one.
+ * A screen pushed on a CPU slowed four times: the long tasks (over 50 ms)
+ * from the push until it shows what it is opened for and the page is quiet,
+ * on the first open (its code loads too) and on a second one.
  */
-async function wordListRender(page, rowsWanted = 18) {
+async function screenRender(page, { tag, params, ready }) {
   const cdp = await page.context().newCDPSession(page);
-  const [section] = await page.evaluate((n) => window.__app.dataServ.loadStartData(
-    `SELECT s.chap_id AS chap, s.section_id AS sec, s.id AS audio, COUNT(*) AS n FROM word_section_1 s
-     JOIN words_1 w ON w.chap_id = s.chap_id AND w.section_id = s.section_id
-     GROUP BY s.id HAVING COUNT(*) >= ? ORDER BY COUNT(*), s.id LIMIT 1`, [n]), rowsWanted);
-  if (!section) return { error: `no section with ${rowsWanted} words` };
   const once = async () => {
     await page.evaluate(() => {
       window.__longTasks = [];
@@ -446,25 +470,69 @@ async function wordListRender(page, rowsWanted = 18) {
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const t0 = await page.evaluate(() => performance.now());
-    await page.evaluate((p) => void window.__app.nav.push('page-word', { title: 'bench', id: p.sec, chap_id: p.chap, audio: p.audio, time: p.audio }), section);
-    await page.waitForFunction((n) => document.querySelectorAll('page-word .word-row').length >= n, Math.min(rowsWanted, section.n), { timeout: 60_000, polling: 'raf' });
+    await page.evaluate(({ tag, params }) => void window.__app.nav.push(tag, params), { tag, params });
+    await page.waitForFunction(ready, null, { timeout: 60_000, polling: 'raf' });
     const rowsAt = (await page.evaluate(() => performance.now())) - t0;
     await sleep(1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const tasks = await page.evaluate(() => window.__longTasks);
     await page.evaluate(() => window.__app.nav.pop());
-    await page.waitForFunction(() => !document.querySelector('page-word'), null, { timeout: 30_000 });
+    await page.waitForFunction((t) => !document.querySelector(t), tag, { timeout: 30_000 });
     return { rowsMs: rowsAt, longTasks: tasks.length, longestMs: tasks.length ? Math.max(...tasks) : 0 };
   };
-  const first = await once();
-  const second = await once();
-  await cdp.detach();
-  return { rows: section.n, first, second };
+  try {
+    const first = await once();
+    const second = await once();
+    return { first, second };
+  } finally {
+    await cdp.detach();
+  }
 }
 
-/** The recorded read statements of the Node part, through the worker on OPFS. */
-async function replayReads(page, ops, runs) {
-  return page.evaluate(async ({ ops, runs }) => {
+/** The three screens a learner opens most, each on a full section or lesson. */
+async function screenRenders(page, rowsWanted = 18) {
+  const [section] = await page.evaluate((n) => window.__app.dataServ.loadStartData(
+    `SELECT s.chap_id AS chap, s.section_id AS sec, s.id AS audio, COUNT(*) AS n FROM word_section_1 s
+     JOIN words_1 w ON w.chap_id = s.chap_id AND w.section_id = s.section_id
+     GROUP BY s.id HAVING COUNT(*) >= ? ORDER BY COUNT(*), s.id LIMIT 1`, [n]), rowsWanted);
+  const out = {};
+  const run = async (key, what, screen) => {
+    try {
+      out[key] = { what, ...(await screenRender(page, screen)) };
+    } catch (e) {
+      out[key] = { error: String(e?.message ?? e) };
+    }
+  };
+  if (!section) {
+    out.wordList = { error: `no section with ${rowsWanted} words` };
+  } else {
+    const rows = Math.min(rowsWanted, section.n);
+    await run('wordList', `section of ${section.n} words, ${rows} rows drawn`, {
+      tag: 'page-word',
+      params: { title: 'bench', id: section.sec, chap_id: section.chap, audio: section.audio, time: section.audio },
+      ready: `document.querySelectorAll('page-word .word-row').length >= ${rows}`,
+    });
+    await run('flashcardSettings', `settings of the same section's word cards`, {
+      tag: 'page-flashcard',
+      params: { title: 'bench', id: section.sec, chap_id: section.chap, favorite: false, type: 1 },
+      ready: "!!document.querySelector('page-flashcard .flash-config switch-row')",
+    });
+  }
+  await run('kanjiList', 'the kanji of the level\'s first lesson', {
+    tag: 'page-kanji',
+    params: {},
+    ready: "!!document.querySelector('page-kanji .kanji-row')",
+  });
+  return out;
+}
+
+/**
+ * The recorded read statements of the Node part, through the worker on OPFS.
+ * The page's clock ticks in 0.1 ms steps, so each sample times a batch of
+ * runs back to back and divides.
+ */
+async function replayReads(page, ops, runs, batch = 10) {
+  return page.evaluate(async ({ ops, runs, batch }) => {
     const db = window.__app.dataServ.db;
     const med = (xs) => {
       const s = [...xs].sort((a, b) => a - b);
@@ -475,16 +543,16 @@ async function replayReads(page, ops, runs) {
       const times = [];
       for (let k = 0; k < runs + 3; k++) {
         const t0 = performance.now();
-        for (const s of op.statements) await db.all(s.sql, s.params);
-        if (k >= 3) times.push(performance.now() - t0);
+        for (let b = 0; b < batch; b++) for (const s of op.statements) await db.all(s.sql, s.params);
+        if (k >= 3) times.push((performance.now() - t0) / batch);
       }
       out[op.name] = med(times);
     }
     return out;
-  }, { ops, runs });
+  }, { ops, runs, batch });
 }
 
-export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, writeRuns = 25, lighthouseRuns = 1, say = () => undefined }) {
+export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, say = () => undefined }) {
   const exe = chromiumPath();
   if (!exe) return { skipped: 'no chromium on PATH (set CHROMIUM_PATH)' };
 
@@ -526,9 +594,20 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       profiles.push(session.profile);
       firsts.push({ ...session.first, plain: session.plain });
     }
+    await session.page.getByText(LATER_LEVEL_LABEL).click();
+    await session.page.waitForSelector('.home-menu .menu-tile');
+    // Let the service worker take the page, as it has by a learner's next start.
+    await session.page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30_000 }).catch(() => undefined);
+
+    const restarts = [];
+    for (let i = 0; i < restartRuns; i++) {
+      say(`later start after a browser restart ${i + 1}/${restartRuns}`);
+      await session.ctx.close();
+      const r = await restartStart(exe, session.profile, base);
+      session = { ...session, ctx: r.ctx, page: r.page, net: r.net };
+      restarts.push(r.m);
+    }
     const { page, net } = session;
-    await page.getByText(LATER_LEVEL_LABEL).click();
-    await page.waitForSelector('.home-menu .menu-tile');
 
     const laters = [];
     for (let i = 0; i < laterRuns; i++) {
@@ -548,8 +627,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
     const writes = await writeCosts(page, writeRuns);
     say('reads through the worker');
     const reads = await replayReads(page, readOps, 15);
-    say('the word list on a CPU slowed four times');
-    const wordList = await wordListRender(page).catch((e) => ({ error: String(e?.message ?? e) }));
+    say('the word list, the kanji list and the flashcard settings on a CPU slowed four times');
+    const screens = await screenRenders(page);
 
     const last = laters[laters.length - 1];
     const first = {
@@ -580,7 +659,11 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       eachDbOpenMs: laters.map((l) => l.marks.dbOpen),
       fcpMs: median(laters.map((l) => l.fcp)),
       fpMs: median(laters.map((l) => l.fp)),
-      failed: laters.some((l) => 'dbFailed' in l.marks),
+      failed: laters.some((l) => 'dbFailed' in l.marks) || restarts.some((l) => 'dbFailed' in l.marks),
+      restarts: restarts.length,
+      restartMenuMs: median(restarts.map((l) => l.marks.menu)),
+      restartDbOpenMs: median(restarts.map((l) => l.marks.dbOpen)),
+      eachRestartDbOpenMs: restarts.map((l) => l.marks.dbOpen),
       heldWasm: { holdMs: WASM_HOLD_MS, menuMs: held.marks.menu ?? null, dbOpenMs: held.marks.dbOpen ?? null },
     };
     const chromium = await session.ctx.browser()?.version() ?? null;
@@ -598,8 +681,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       lighthouse,
       chromium: chromium ?? execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim(),
       appDir, buildNote, first, later,
-      bundle: bundleSplit(settled ?? last, appDir),
-      writes, reads, wordList,
+      bundle: await bundleSplit(settled ?? last, appDir, base),
+      writes, reads, ...screens,
     };
   } finally {
     if (session) await session.ctx.close().catch(() => undefined);

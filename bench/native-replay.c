@@ -10,8 +10,7 @@
  * stdin, one a line, "<op index> <warm-up runs>", and each answers one line:
  *   <median ms> <rows of the first run> <checksum of the first run>
  * so the caller can pair the two engines operation by operation and check
- * that both read the same rows. Timed runs read every column of every row,
- * as the app's engine does, without hashing.
+ * that both read the same rows.
  */
 #include <sqlite3.h>
 #include <stdint.h>
@@ -66,36 +65,44 @@ static sqlite3 *db;
 static long rows;
 static uint32_t sum;
 
-/* Keeps the timed runs' column reads from being optimised away. */
-static volatile sqlite3_int64 sink;
+/* Kept so the values read below count for something. */
+static volatile uint64_t sink;
 
-/* Reads every column of the row as the app's engine does when it hands a row over: its value, and a text's bytes. */
-static void read_row(sqlite3_stmt *st) {
-  int n = sqlite3_column_count(st);
+/* Every column read as the app's engine reads it: its type, then a number as
+   a double, a text as its bytes, a blob as its bytes. */
+static void read_row(sqlite3_stmt *st, int n) {
+  uint64_t acc = 0;
   for (int c = 0; c < n; c++) {
     switch (sqlite3_column_type(st, c)) {
-      case SQLITE_INTEGER: sink += sqlite3_column_int64(st, c); break;
-      case SQLITE_FLOAT: sink += (sqlite3_int64)sqlite3_column_double(st, c); break;
-      case SQLITE_NULL: break;
-      case SQLITE_BLOB: sink += sqlite3_column_bytes(st, c) + (sqlite3_column_blob(st, c) != NULL); break;
-      default: {
+      case SQLITE_INTEGER:
+      case SQLITE_FLOAT: acc += (uint64_t)sqlite3_column_double(st, c); break;
+      case SQLITE_TEXT: {
         const unsigned char *t = sqlite3_column_text(st, c);
         int len = sqlite3_column_bytes(st, c);
-        sink += len + (len ? t[len - 1] : 0);
+        acc += (uint64_t)len + (len ? t[len - 1] : 0);
+        break;
       }
+      case SQLITE_BLOB: {
+        const unsigned char *b = sqlite3_column_blob(st, c);
+        int len = sqlite3_column_bytes(st, c);
+        acc += (uint64_t)len + (len ? b[len - 1] : 0);
+        break;
+      }
+      default: break;
     }
   }
+  sink += acc;
 }
 
 static void step_all(sqlite3_stmt *st, int hash) {
   int rc;
   while ((rc = sqlite3_step(st)) == SQLITE_ROW) {
     rows++;
+    int n = sqlite3_column_count(st);
     if (!hash) {
-      read_row(st);
+      read_row(st, n);
       continue;
     }
-    int n = sqlite3_column_count(st);
     for (int c = 0; c < n; c++) {
       char buf[64];
       switch (sqlite3_column_type(st, c)) {

@@ -1,78 +1,154 @@
 /**
- * The recognition figure: for every kanji of the benchmark database that has
- * stroke data, ink made from its own strokes, distorted as a hand would
- * (scaled 0.8–1.2 and moved, every point jittered by up to 3 % of the box,
- * each stroke resampled to a random number of points), is sent as a request
- * body through the same function the server answers with.
+ * The recognition figure, over HTTP against the running server. The ink does
+ * not come from the references the recogniser holds: it is drawn from
+ * skeletons typed by hand (src/test/hand-ink.ts), each character in many
+ * seeded hands (size, place, slant, tremor, speed), clean, with one learner's
+ * slip (a stroke reversed, two neighbours swapped, one stroke missing), and the
+ * kanji that have a kana, radical or letter twin. One writer sends them one by
+ * one; then 20 writers send them at once while a static file is fetched over
+ * and over beside them.
  */
-import { readFile } from 'node:fs/promises';
-import { openBytes } from '../src/platform/sqlite-node';
-import { parseReferenceFile, resample, type Polyline } from '../src/kanji/recognizer';
-import { answerRecognition, loadRecognizer } from '../src/kanji/recognizer-node';
+import { Worker } from 'node:worker_threads';
+import { hand, HAND_SKELETONS, LOOK_ALIKES, possibleSlips, seeded, skeleton, slip, type InkStroke } from '../src/test/hand-ink';
+import { replyCandidates } from '../src/kanji/recognition-protocol';
 
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
+export type Category = 'clean' | 'slipped' | 'lookAlike' | 'kanaTwin';
+
+export interface BenchCase {
+  category: Category;
+  char: string;
+  ink: InkStroke[];
+  slip?: string;
 }
 
-function distort(strokes: readonly Polyline[], random: () => number, box = 300): number[][][] {
-  const scale = (0.8 + random() * 0.4) * (box / 109);
-  const dx = random() * box * 0.2, dy = random() * box * 0.2;
-  const jitter = 0.03 * box;
-  let t = 0;
-  return strokes.map((s) => {
-    const pts = resample(s, 5 + Math.floor(random() * 30));
-    const xs = pts.map(([x]) => x * scale + dx + (random() * 2 - 1) * jitter);
-    const ys = pts.map(([, y]) => y * scale + dy + (random() * 2 - 1) * jitter);
-    const ts = pts.map(() => (t += 16));
-    return [xs, ys, ts];
+/** The kana whose strokes a kanji shares: drawn as kana they are only reported, their kanji twin is expected first. */
+const KANA_TWINS = new Set(LOOK_ALIKES.flatMap(([, twins]) => twins).filter((c) => /[\u3040-\u30ff]/.test(c)));
+
+export function benchCases(hands: number, seed = 20261227): BenchCase[] {
+  const random = seeded(seed);
+  const cases: BenchCase[] = [];
+  const chars = Object.keys(HAND_SKELETONS);
+  for (const char of chars) {
+    const twin = KANA_TWINS.has(char);
+    for (let h = 0; h < hands; h++) {
+      cases.push({ category: twin ? 'kanaTwin' : 'clean', char, ink: hand(skeleton(char), random) });
+      if (twin) continue;
+      const kinds = possibleSlips(skeleton(char).length).filter((k) => k !== 'extra');
+      const kind = kinds[h % kinds.length];
+      cases.push({ category: 'slipped', char, slip: kind, ink: hand(slip(skeleton(char), kind, random), random) });
+    }
+  }
+  for (const [kanji] of LOOK_ALIKES) {
+    for (let h = 0; h < hands * 2; h++) cases.push({ category: 'lookAlike', char: kanji, ink: hand(skeleton(kanji), random) });
+  }
+  return cases;
+}
+
+const body = (ink: InkStroke[]) => JSON.stringify({
+  api_level: '537.36', app_version: 0.4, input_type: 0, options: 'enable_pre_space',
+  requests: [{ max_completions: 0, max_num_results: 10, pre_context: '', writing_guide: { writing_area_height: 300, writing_area_width: 300 }, ink }],
+});
+
+interface Answer {
+  c: BenchCase;
+  ms: number;
+  found: string[];
+  status: number;
+}
+
+async function ask(baseUrl: string, c: BenchCase, payload: string): Promise<Answer> {
+  const started = performance.now();
+  const res = await fetch(`${baseUrl}/request?itc=ja-t-i0-handwrit&app=test`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: payload,
   });
+  const reply = await res.json();
+  return { c, ms: performance.now() - started, found: replyCandidates(reply), status: res.status };
 }
 
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return NaN;
+export function quantile(values: number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-export async function runRecognitionBench({ dbFile, referenceFile, limit = Infinity }: { dbFile: string; referenceFile: string; limit?: number }) {
-  const db = await openBytes(new Uint8Array(await readFile(dbFile)));
-  const chars = [...new Set((await db.all('SELECT kanji FROM kanji ORDER BY id')).map((r) => String(r.kanji)))].slice(0, limit);
-  await db.close();
-  const loadStarted = performance.now();
-  const recognizer = loadRecognizer(referenceFile);
-  const loadMs = performance.now() - loadStarted;
-  const shapes = new Map(parseReferenceFile(await readFile(referenceFile, 'utf8'), (b) => Buffer.from(b, 'base64')).map((r) => [r.char, r.strokes]));
-  const random = seeded(20260101);
-  const times: number[] = [];
-  let first = 0, top3 = 0, tested = 0;
-  const misses: string[] = [];
-  for (const char of chars) {
-    const strokes = shapes.get(char);
-    if (!strokes) continue;
-    const body = JSON.stringify({ requests: [{ max_num_results: 10, writing_guide: { writing_area_width: 300, writing_area_height: 300 }, ink: distort(strokes, random) }] });
-    const started = performance.now();
-    const answer = answerRecognition(recognizer, body);
-    times.push(performance.now() - started);
-    const found = (answer.body as [string, [[string, string[]]]])[1][0][1];
-    tested++;
-    if (found[0] === char) first++;
-    else if (misses.length < 20) misses.push(`${char}→${found[0] ?? '∅'}`);
-    if (found.slice(0, 3).includes(char)) top3++;
+function summarise(answers: Answer[]) {
+  const byCategory: Record<string, { n: number; first: number; top3: number; top5: number; p95Ms: number; misses: string[]; bySlip: Record<string, { n: number; first: number; top3: number }> }> = {};
+  for (const category of ['clean', 'slipped', 'lookAlike', 'kanaTwin'] as const) {
+    const list = answers.filter((a) => a.c.category === category);
+    const first = list.filter((a) => a.found[0] === a.c.char).length;
+    const rankIn = (k: number) => list.filter((a) => a.found.slice(0, k).includes(a.c.char)).length;
+    byCategory[category] = {
+      n: list.length,
+      first: list.length ? first / list.length : 0,
+      top3: list.length ? rankIn(3) / list.length : 0,
+      top5: list.length ? rankIn(5) / list.length : 0,
+      p95Ms: quantile(list.map((a) => a.ms), 0.95),
+      misses: list.filter((a) => a.found[0] !== a.c.char).slice(0, 12).map((a) => `${a.c.char}${a.c.slip ? `(${a.c.slip})` : ''}→${a.found[0] ?? '∅'}`),
+      bySlip: Object.fromEntries([...new Set(list.map((a) => a.c.slip).filter(Boolean))].map((kind) => {
+        const some = list.filter((a) => a.c.slip === kind);
+        return [kind, { n: some.length, first: some.filter((a) => a.found[0] === a.c.char).length / some.length, top3: some.filter((a) => a.found.slice(0, 3).includes(a.c.char)).length / some.length }];
+      })),
+    };
   }
-  times.sort((a, b) => a - b);
+  return byCategory;
+}
+
+export async function runRecognitionBench({ baseUrl, hands = 12, writers = 20, onManyStart = () => {}, onManyEnd = async () => null }: {
+  baseUrl: string; hands?: number; writers?: number; onManyStart?: () => void; onManyEnd?: () => Promise<unknown>;
+}) {
+  const cases = benchCases(hands);
+  const payloads = cases.map((c) => body(c.ink));
+  // Warm-up: every thread has answered once before anything is timed.
+  await Promise.all(payloads.slice(0, 64).map((p, i) => ask(baseUrl, cases[i], p)));
+
+  const one: Answer[] = [];
+  for (let i = 0; i < cases.length; i++) one.push(await ask(baseUrl, cases[i], payloads[i]));
+
+  const many: Answer[] = [];
+  // The page requests come from a thread of their own, so the writers' replies
+  // arriving here do not delay their timing.
+  const prober = new Worker(`
+    const { parentPort, workerData } = require('node:worker_threads');
+    const times = [];
+    let running = true;
+    parentPort.on('message', () => { running = false; });
+    (async () => {
+      while (running) {
+        const started = performance.now();
+        const res = await fetch(workerData + '/index.html');
+        await res.arrayBuffer();
+        times.push(performance.now() - started);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      parentPort.postMessage(times);
+    })();`, { eval: true, workerData: baseUrl });
+  const staticTimes = new Promise<number[]>((resolve) => prober.once('message', resolve));
+  onManyStart();
+  const manyStarted = performance.now();
+  await Promise.all(Array.from({ length: writers }, async (_, w) => {
+    for (let i = w; i < cases.length; i += writers) many.push(await ask(baseUrl, cases[i], payloads[i]));
+  }));
+  const manyWallMs = performance.now() - manyStarted;
+  const loopDelay = await onManyEnd();
+  prober.postMessage('stop');
+  const staticMs = await staticTimes;
+  await prober.terminate();
+
   return {
-    kanji: chars.length,
-    tested,
-    withoutStrokeData: chars.length - tested,
-    references: recognizer.size,
-    loadMs,
-    firstRate: tested ? first / tested : 0,
-    top3Rate: tested ? top3 / tested : 0,
-    medianMs: quantile(times, 0.5),
-    p95Ms: quantile(times, 0.95),
-    sampleMisses: misses,
+    source: `${Object.keys(HAND_SKELETONS).length} characters typed by hand as skeletons, ${hands} hands each (look-alike kanji ${hands * 2})`,
+    requests: cases.length,
+    refused: many.filter((a) => a.status !== 200).length + one.filter((a) => a.status !== 200).length,
+    one: { p95Ms: quantile(one.map((a) => a.ms), 0.95), medianMs: quantile(one.map((a) => a.ms), 0.5), byCategory: summarise(one) },
+    many: {
+      writers,
+      p95Ms: quantile(many.map((a) => a.ms), 0.95),
+      medianMs: quantile(many.map((a) => a.ms), 0.5),
+      perSecond: (many.length / manyWallMs) * 1000,
+      byCategory: summarise(many),
+      staticP95Ms: quantile(staticMs, 0.95),
+      staticMaxMs: Math.max(...staticMs),
+      staticRequests: staticMs.length,
+      loopDelay,
+    },
   };
 }

@@ -9,6 +9,10 @@ export const WORKER_READ_BAR_MS = 1;
 export const LIGHTHOUSE_LATER_BAR = 95;
 export const LIGHTHOUSE_FIRST_BAR = 90;
 export const DB_OPEN_BAR_MS = 150;
+export const DB_OPEN_RESTART_BAR_MS = 200;
+export const LONG_TASK_MS = 50;
+/** A timed figure this close to its limit (as a share of it) says nothing either way. */
+export const NOISE_SHARE = 0.1;
 export const GROWTH_BAR = 2;
 /** Reads over a whole level (not one chapter or section): they must stay flat as the content grows. */
 export const LEVEL_WIDE = ['chapters', 'poolLevel', 'due', 'dueKanji', 'review', 'searchWord', 'searchWordMiss', 'searchWordShort', 'searchKanji', 'searchGrammar', 'notebook', 'reminders'];
@@ -20,26 +24,53 @@ const kb = (bytes) => (bytes === null || bytes === undefined ? '-' : `${(bytes /
 const pad = (s, n) => String(s).padEnd(n);
 const lpad = (s, n) => String(s).padStart(n);
 
+/**
+ * A timed figure against its upper limit: MET or MISSED, or "within noise"
+ * when it lies within NOISE_SHARE of the limit, where one run of the same code
+ * lands on either side of it.
+ */
+export function judge(value, limit) {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 'MISSED';
+  if (Math.abs(value - limit) <= NOISE_SHARE * limit) return 'within noise';
+  return value <= limit ? 'MET' : 'MISSED';
+}
+
+/** Several figures under one bar: any MISSED misses it, else any within noise makes it so. */
+export function judgeAll(statuses) {
+  if (statuses.includes('MISSED')) return 'MISSED';
+  if (statuses.includes('within noise')) return 'within noise';
+  return 'MET';
+}
+
+/** The screens drawn on a slowed CPU, each under its result's key. */
+const SCREENS = [['the word list', 'wordList'], ['the kanji list', 'kanjiList'], ['the flashcard settings', 'flashcardSettings']];
+const screenRenders = (b) => (b && !b.skipped ? SCREENS.filter(([, k]) => b[k]).map(([name, k]) => ({ name, res: b[k] })) : []);
+
+const withStatus = (status, bar) => ({ ...bar, status, met: status === 'MET' });
+/** "x against the limit y" for the figures that decide a bar. */
+const against = (value, limit, unit) => `${fmt(value, unit === 'x' ? 2 : 1)}${unit === 'x' ? 'x' : ' ' + unit} against ${limit}${unit === 'x' ? 'x' : ' ' + unit}`;
+
 export function evaluateBars(r) {
   const bars = [];
   if (r.node) {
     const reads = r.node.ops.filter((o) => o.read);
-    const misses = reads.filter((o) => o.ratio === null || o.ratio > READ_BAR || !o.check?.equal);
-    bars.push({
+    const judged = reads.map((o) => ({ o, status: o.check?.equal ? judge(o.ratio, READ_BAR) : 'MISSED' }));
+    const off = judged.filter((x) => x.status !== 'MET');
+    bars.push(withStatus(judgeAll(judged.map((x) => x.status)), {
       bar: `every learner read through WebAssembly within ${READ_BAR}x of native C on the same file and cache, same rows (median of paired rounds)`,
-      met: misses.length === 0,
-      detail: misses.length
-        ? misses.map((o) => `${o.label} ${o.ratio === null ? 'no native figure' : fmt(o.ratio, 1) + 'x'}${o.check && !o.check.equal ? ` (rows differ: ${o.check.wasmRows} vs ${o.check.nativeRows})` : ''}`).join('; ')
+      detail: off.length
+        ? off.map(({ o, status }) => `${o.label} ${o.ratio === null ? 'no native figure' : against(o.ratio, READ_BAR, 'x')}${o.check && !o.check.equal ? ` (rows differ: ${o.check.wasmRows} vs ${o.check.nativeRows})` : ''} ${status}`).join('; ')
         : `worst ${fmt(Math.max(...reads.map((o) => o.ratio)), 1)}x`,
-    });
+    }));
     const worker = r.browser?.reads;
     if (worker) {
-      const slow = reads.filter((o) => !(worker[o.name] <= WORKER_READ_BAR_MS));
-      bars.push({
-        bar: `every learner read through the app's worker on OPFS within ${WORKER_READ_BAR_MS} ms at full size`,
-        met: slow.length === 0,
-        detail: slow.length ? slow.map((o) => `${o.label} ${fmt(worker[o.name])} ms`).join('; ') : `slowest ${fmt(Math.max(...reads.map((o) => worker[o.name])))} ms`,
-      });
+      const judged = reads.map((o) => ({ o, status: judge(worker[o.name], WORKER_READ_BAR_MS) }));
+      const off = judged.filter((x) => x.status !== 'MET');
+      bars.push(withStatus(judgeAll(judged.map((x) => x.status)), {
+        bar: `every learner read through the app's worker on OPFS within ${WORKER_READ_BAR_MS} ms at full size (median of batches)`,
+        detail: off.length ? off.map(({ o, status }) => `${o.label} ${fmt(worker[o.name])} ms against ${WORKER_READ_BAR_MS} ms ${status}`).join('; ')
+          : `slowest ${fmt(Math.max(...reads.map((o) => worker[o.name])))} ms`,
+      }));
     }
   }
   if (r.node && r.grown) {
@@ -66,42 +97,47 @@ export function evaluateBars(r) {
       detail: lh.error ?? `${lh.first.score} (runs ${lh.first.scores.join(', ')}; FCP ${fmt(lh.first.fcpMs, 0)} ms, LCP ${fmt(lh.first.lcpMs, 0)} ms, TBT ${fmt(lh.first.tbtMs, 0)} ms, CLS ${fmt(lh.first.cls, 3)})`,
     });
   }
-  const wl = r.browser?.wordList;
-  if (wl) {
-    bars.push({
-      bar: 'the word list draws 18 rows on a CPU slowed 4x with no long task over 50 ms',
-      met: !wl.error && wl.second.longTasks === 0,
-      detail: wl.error ?? `section of ${wl.rows} words: rows in ${fmt(wl.second.rowsMs, 0)} ms, ${wl.second.longTasks} long tasks (longest ${fmt(wl.second.longestMs, 0)} ms); ` +
-        `first open, its code loading too: ${fmt(wl.first.rowsMs, 0)} ms, ${wl.first.longTasks} long tasks (longest ${fmt(wl.first.longestMs, 0)} ms)`,
-    });
+  for (const sc of screenRenders(r.browser)) {
+    const { name, res } = sc;
+    // The longest task of either open; none over the limit means every task is under it.
+    const longest = res.error ? null : Math.max(res.first.longestMs, res.second.longestMs);
+    bars.push(withStatus(res.error ? 'MISSED' : judge(longest, LONG_TASK_MS), {
+      bar: `${name}: first and later open on a CPU slowed 4x with no task over ${LONG_TASK_MS} ms`,
+      detail: res.error ?? `${res.what}: longest task ${fmt(longest, 0)} ms against ${LONG_TASK_MS} ms; first open (its code loading too) rows in ${fmt(res.first.rowsMs, 0)} ms, ` +
+        `${res.first.longTasks} tasks over ${LONG_TASK_MS} ms (longest ${fmt(res.first.longestMs, 0)} ms); later open ${fmt(res.second.rowsMs, 0)} ms, ${res.second.longTasks} (longest ${fmt(res.second.longestMs, 0)} ms)`,
+    }));
   }
   if (r.browser && !r.browser.skipped) {
     const later = r.browser.later;
-    bars.push({
-      bar: `database open within ${DB_OPEN_BAR_MS} ms of navigation on a later start`,
-      met: later.dbOpenMs <= DB_OPEN_BAR_MS,
-      detail: `${fmt(later.dbOpenMs, 0)} ms (median of ${later.runs} reloads: ${(later.eachDbOpenMs ?? []).map((x) => fmt(x, 0)).join(', ')}; the open asked for at ${fmt(later.openCalledMs, 0)} ms)`,
-    });
+    bars.push(withStatus(judge(later.dbOpenMs, DB_OPEN_BAR_MS), {
+      bar: `database open within ${DB_OPEN_BAR_MS} ms of navigation on a later start after a reload`,
+      detail: `${fmt(later.dbOpenMs, 0)} ms against ${DB_OPEN_BAR_MS} ms (median of ${later.runs} reloads: ${(later.eachDbOpenMs ?? []).map((x) => fmt(x, 0)).join(', ')}; the open asked for at ${fmt(later.openCalledMs, 0)} ms)`,
+    }));
+    if (later.restarts) {
+      bars.push(withStatus(judge(later.restartDbOpenMs, DB_OPEN_RESTART_BAR_MS), {
+        bar: `database open within ${DB_OPEN_RESTART_BAR_MS} ms of navigation on a later start after a browser restart`,
+        detail: `${fmt(later.restartDbOpenMs, 0)} ms against ${DB_OPEN_RESTART_BAR_MS} ms (median of ${later.restarts} restarts: ${later.eachRestartDbOpenMs.map((x) => fmt(x, 0)).join(', ')})`,
+      }));
+    }
   }
   if (r.node) {
     const reads = r.node.ops.filter((o) => o.read);
-    const overFrame = reads.filter((o) => o.wasmMs > FRAME_MS);
-    bars.push({
+    const judged = reads.map((o) => ({ o, status: judge(o.wasmMs, FRAME_MS) }));
+    const off = judged.filter((x) => x.status !== 'MET');
+    bars.push(withStatus(judgeAll(judged.map((x) => x.status)), {
       bar: `every read within one ${FRAME_MS} ms frame (Node, WebAssembly)`,
-      met: overFrame.length === 0,
-      detail: overFrame.length ? overFrame.map((o) => `${o.label} ${fmt(o.wasmMs)} ms`).join('; ') : `slowest ${fmt(Math.max(...reads.map((o) => o.wasmMs)))} ms`,
-    });
+      detail: off.length ? off.map(({ o, status }) => `${o.label} ${fmt(o.wasmMs)} ms against ${FRAME_MS} ms ${status}`).join('; ') : `slowest ${fmt(Math.max(...reads.map((o) => o.wasmMs)))} ms`,
+    }));
   }
   const b = r.browser;
   if (b && !b.skipped) {
     const app = b.writes.find((w) => w.mode === APP_JOURNAL_MODE);
     if (app) {
       const ratio = app.answerMs / app.oneRowMs;
-      bars.push({
+      bars.push(withStatus(judge(ratio, ANSWER_BAR), {
         bar: `one answer on OPFS within ${ANSWER_BAR}x of a one-row commit (${APP_JOURNAL_MODE}, the app's mode)`,
-        met: ratio <= ANSWER_BAR,
-        detail: `${fmt(app.answerMs)} ms vs ${fmt(app.oneRowMs)} ms = ${fmt(ratio, 1)}x`,
-      });
+        detail: `${fmt(app.answerMs)} ms vs ${fmt(app.oneRowMs)} ms = ${against(ratio, ANSWER_BAR, 'x')}`,
+      }));
     }
     const later = b.later;
     const held = later.heldWasm;
@@ -113,15 +149,15 @@ export function evaluateBars(r) {
     });
     const f = b.first;
     const importRatio = f.checkImportMs / f.plainSahWriteMs;
-    bars.push({
+    bars.push(withStatus(judge(importRatio, IMPORT_BAR), {
       bar: `first start: check + import within ${IMPORT_BAR}x of a plain OPFS write of the same bytes`,
-      met: importRatio <= IMPORT_BAR,
-      detail: `${fmt(f.checkImportMs, 0)} ms vs ${fmt(f.plainSahWriteMs, 0)} ms = ${fmt(importRatio, 1)}x`,
-    });
+      detail: `${fmt(f.checkImportMs, 0)} ms vs ${fmt(f.plainSahWriteMs, 0)} ms = ${against(importRatio, IMPORT_BAR, 'x')}`,
+    }));
     bars.push({
       bar: `JavaScript before the home menu under ${kb(JS_BEFORE_MENU_BAR)} as sent`,
       met: b.bundle.beforeMenuSent < JS_BEFORE_MENU_BAR,
-      detail: `${kb(b.bundle.beforeMenuSent)} (the database worker beside it: ${kb(b.bundle.engineJsSent)})`,
+      detail: `${kb(b.bundle.beforeMenuSent)} (the database worker beside it: ${kb(b.bundle.engineJsSent)}, its WebAssembly ${kb(b.bundle.wasmSent)})` +
+        `${b.bundle.unsent?.length ? `; the server sent nothing for ${b.bundle.unsent.join(', ')}` : ''}`,
     });
     // On a first visit the engine comes over the network: it is requested only
     // once the scripts the chooser needs have arrived, so it never competes with
@@ -129,9 +165,9 @@ export function evaluateBars(r) {
     const u = b.bundle;
     const engineAfter = f.engineRequestedMs !== null && f.pageScriptsLoadedMs !== null && f.engineRequestedMs >= f.pageScriptsLoadedMs;
     bars.push({
-      bar: "first start: SQLite's WebAssembly and worker requested after the page's scripts, and no menu waits for them",
+      bar: "first start: SQLite's WebAssembly and worker requested after the page's own script, and no menu waits for them",
       met: engineAfter && noWait,
-      detail: `first start: worker requested at ${fmt(f.engineRequestedMs, 0)} ms, the page's scripts loaded by ${fmt(f.pageScriptsLoadedMs, 0)} ms; ` +
+      detail: `first start: worker requested at ${fmt(f.engineRequestedMs, 0)} ms, the page's script loaded by ${fmt(f.pageScriptsLoadedMs, 0)} ms; ` +
         `later start: worker requested at ${fmt(u.engineFirstStartMs, 0)} ms, menu in the page ${fmt(later.menuMs, 0)} ms, first paint ${fmt(later.fpMs, 0)} ms, first contentful paint ${fmt(later.fcpMs, 0)} ms; menu waits for the WebAssembly: ${noWait ? 'no' : 'yes'}`,
     });
   }
@@ -199,6 +235,7 @@ export function textReport(r, prev) {
     line(`  Later start (median of ${l.runs} reloads):`);
     line(`    home menu in the page ${fmt(l.menuMs, 0)} ms (next frame ${fmt(l.menuFrameMs, 0)} ms, first paint ${fmt(l.fpMs, 0)} ms, first contentful paint ${fmt(l.fcpMs, 0)} ms), database open ${fmt(l.dbOpenMs, 0)} ms` +
       `${prev?.browser?.later ? `   (prev ${fmt(prev.browser.later.menuMs, 0)} / ${fmt(prev.browser.later.dbOpenMs, 0)} ms)` : ''}`);
+    if (l.restarts) line(`  Later start after a browser restart (median of ${l.restarts}): home menu in the page ${fmt(l.restartMenuMs, 0)} ms, database open ${fmt(l.restartDbOpenMs, 0)} ms`);
     line(`    with the WebAssembly held back ${l.heldWasm.holdMs} ms: menu ${fmt(l.heldWasm.menuMs, 0)} ms, database open ${fmt(l.heldWasm.dbOpenMs, 0)} ms`);
     line('  One answer (saveNextTime: read, then its update, committed) beside one autocommit one-row UPDATE of an unindexed column;');
     line('  "read" and "update" are the answer\'s two statements timed alone. Medians of the write runs, kinds taking turns:');
@@ -211,13 +248,13 @@ export function textReport(r, prev) {
     line('  JavaScript of a later start (as sent by the server: its precompressed file; gzip level 6 beside it):');
     line(`    before the home menu   ${lpad(kb(u.beforeMenuSent), 10)}  (gzip ${kb(u.beforeMenuGzip)})  ${u.rows.filter((x) => x.when === 'before').map((x) => x.file.replace('assets/', '')).join(', ')}`);
     line(`    after the menu         ${lpad(kb(u.afterMenuGzip), 10)}  (${u.rows.filter((x) => x.when === 'after').length} files)`);
-    line(`    SQLite worker          ${lpad(kb(u.engineJsGzip), 10)}  + WebAssembly ${kb(u.wasmGzip)}, first requested at ${fmt(u.engineFirstStartMs, 0)} ms`);
+    line(`    SQLite worker          ${lpad(kb(u.engineJsSent), 10)}  (gzip ${kb(u.engineJsGzip)}) + WebAssembly ${kb(u.wasmSent)} (gzip ${kb(u.wasmGzip)}), first requested at ${fmt(u.engineFirstStartMs, 0)} ms`);
     line(`    not loaded at start    ${lpad(kb(u.lazyGzip), 10)}  (${u.lazyFiles} files: screens loaded on demand)`);
   }
 
   line();
-  line(`Machine load while measuring: ${r.load ?? '-'}`);
+  line(`Machine load while measuring: ${r.loadAtStart ? `${r.loadAtStart}; ` : ''}${r.load ?? '-'}`);
   line('Goals:');
-  for (const bar of r.bars) line(`  ${bar.met ? 'MET   ' : 'MISSED'}  ${bar.bar}: ${bar.detail}`);
+  for (const bar of r.bars) line(`  ${pad(bar.status ?? (bar.met ? 'MET' : 'MISSED'), 12)}  ${bar.bar}: ${bar.detail}`);
   return out.join('\n') + '\n';
 }

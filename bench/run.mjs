@@ -19,7 +19,7 @@ import { BENCH_NOW, buildFullDb, FULL_DB, GROWN_DB, growDb } from './build-full-
 import { runNodePart } from './node-bench.mjs';
 import { runBrowserPart } from './browser-bench.mjs';
 import { evaluateBars, textReport } from './report.mjs';
-import { recognitionBar, runRecognitionPart } from './recognition-bench.mjs';
+import { recognitionBars, runRecognitionPart } from './recognition-bench.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const resultsDir = join(here, 'results');
@@ -28,6 +28,8 @@ const quick = args.has('--quick');
 const say = (m) => process.stderr.write(`bench: ${m}\n`);
 
 const started = new Date();
+const loadNow = () => os.loadavg().map((x) => x.toFixed(1)).join(' / ');
+const loadAtStart = `load average ${loadNow()} at the start`;
 const stamp = started.toISOString().replace(/[:]/g, '-').replace(/\..*/, '');
 await mkdir(resultsDir, { recursive: true });
 const prev = await readFile(join(resultsDir, 'latest.json'), 'utf8').then(JSON.parse, () => null);
@@ -55,12 +57,12 @@ if (!args.has('--no-browser')) {
     .map((o) => ({ name: o.name, statements: o.statements[0] }));
   browser = await runBrowserPart({
     dbFile: FULL_DB, resultsDir, readOps, say,
-    firstRuns: quick ? 1 : 3, laterRuns: quick ? 2 : 5, writeRuns: quick ? 8 : 50, lighthouseRuns: args.has('--no-lighthouse') ? 0 : quick ? 1 : 3,
+    firstRuns: quick ? 1 : 3, laterRuns: quick ? 2 : 9, restartRuns: quick ? 2 : 7, writeRuns: quick ? 8 : 50, lighthouseRuns: args.has('--no-lighthouse') ? 0 : quick ? 1 : 3,
   });
 }
 
 say('handwriting recognition');
-const recognition = await runRecognitionPart({ dbFile: FULL_DB, limit: quick ? 200 : undefined });
+const recognition = await runRecognitionPart({ hands: quick ? 3 : 12, say });
 
 const result = {
   startedAt: started.toISOString(),
@@ -76,8 +78,9 @@ const result = {
   browser,
   recognition,
 };
-result.load = `load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores at the end`;
-result.bars = [...evaluateBars(result), recognitionBar(recognition)];
+result.loadAtStart = loadAtStart;
+result.load = `load average ${loadNow()} on ${os.cpus().length} cores at the end`;
+result.bars = [...evaluateBars(result), ...recognitionBars(recognition)];
 const text = textReport(result, prev);
 
 await writeFile(join(resultsDir, `run-${stamp}.json`), JSON.stringify(result, null, 1));

@@ -3,7 +3,7 @@
  * same whichever other screens' stylesheets are already loaded.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openN3 } from './app';
+import { openN3, openN5 } from './app';
 
 interface NavWindow {
   __app: {
@@ -97,3 +97,117 @@ test.describe('a screen keeps its look after other screens were opened', () => {
   });
 });
 
+
+/** Checks the shown header: its title is whole, clear of every header button, and wide enough for a word. */
+async function expectHeaderTitleClear(page: Page, screen: string): Promise<void> {
+  const header = page.locator(`${screen}:not(.ion-page-hidden) ion-header ion-toolbar`).first();
+  await expect(header.locator('ion-title')).toBeVisible();
+  await expect.poll(async () => (await boxOf(page.locator(`${screen}:not(.ion-page-hidden)`))).x).toBe(0);
+  const found = await header.evaluate((toolbar) => {
+    const title = toolbar.querySelector('ion-title')!;
+    const inner = title.shadowRoot!.querySelector('.toolbar-title') as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+    const overlaps = [...toolbar.querySelectorAll('ion-buttons > *')].map((b) => b.getBoundingClientRect())
+      .filter((b) => b.width > 0 && b.left < text.right && text.left < b.right && b.top < text.bottom && text.top < b.bottom);
+    return {
+      text: title.textContent!.trim(),
+      cut: inner.scrollWidth > inner.clientWidth || inner.scrollHeight > inner.clientHeight + 1,
+      overlaps: overlaps.length,
+      narrowest: Math.min(...lines.map((r) => r.width)),
+      width: title.getBoundingClientRect().width,
+    };
+  });
+  expect(found.text.length).toBeGreaterThan(0);
+  expect(found, found.text).toMatchObject({ cut: false, overlaps: 0 });
+  // Room for a word, not a letter a line.
+  expect(found.width, found.text).toBeGreaterThan(60);
+}
+
+test.describe('header titles on a 320 px screen', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('the long titles of N3 wrap beside the header buttons', async ({ page }) => {
+    await openN3(page);
+    await page.locator('page-home .menu-tile[data-id="201"]').click();
+    await expect(page.locator('page-mimi-grammar ion-title')).toHaveText('Mimikara- Ngữ pháp N3');
+    await expectHeaderTitleClear(page, 'page-mimi-grammar');
+    await popHome(page);
+    await page.locator('page-home .menu-tile[data-id="400"]').click();
+    await expect(page.locator('page-sou-word .word-item').first()).toBeVisible();
+    await expectHeaderTitleClear(page, 'page-sou-word');
+  });
+
+  test('the NHK, Minna and phrases headers of N5', async ({ page }) => {
+    await openN5(page);
+    await page.locator('page-home .menu-tile', { hasText: 'NHK' }).click();
+    await expect(page.locator('page-nhk-list ion-title')).toHaveText('Cùng nhau học tiếng Nhật NHK');
+    await expectHeaderTitleClear(page, 'page-nhk-list');
+    await popHome(page);
+    for (const [tile, screen] of [['Minna No Nihongo 1', 'page-minna'], ['Mẫu câu giao tiếp', 'page-phrases']] as const) {
+      await page.locator('page-home .menu-tile', { hasText: tile }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expectHeaderTitleClear(page, screen);
+      await popHome(page);
+    }
+    await expectHeaderTitleClear(page, 'page-home');
+  });
+});
+
+/** The gaps between a slider's knob and the labels beside the slider; negative when they overlap. */
+async function knobGaps(range: Locator): Promise<number[]> {
+  await expect(range).toBeVisible();
+  return range.evaluate((el) => {
+    const knob = el.shadowRoot!.querySelector('.range-knob')!.getBoundingClientRect();
+    return [...el.parentElement!.children].filter((c) => c !== el && c.textContent!.trim()).map((label) => {
+      const r = label.getBoundingClientRect();
+      return r.right <= knob.left ? knob.left - r.right : r.left >= knob.right ? r.left - knob.right : -1;
+    });
+  });
+}
+
+test.describe('lesson menus and sliders', () => {
+  test('the current lesson of the Minna and phrases menus is larger and blue; a slider knob keeps off its labels', async ({ page }) => {
+    await openN5(page);
+    for (const [tile, screen, open, menu] of [
+      ['Minna No Nihongo 1', 'page-minna', '.lesson-button', '.lesson-menu'],
+      ['Mẫu câu giao tiếp', 'page-phrases', '.topic-button', '.topic-menu'],
+    ] as const) {
+      await page.locator('page-home .menu-tile', { hasText: tile }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.locator(`${screen} ${open}`).click();
+      const rows = page.locator(`${screen} ${menu} lesson-progress-row`);
+      await expect(rows.first()).toBeVisible();
+      const looks = await rows.evaluateAll((els) => els.map((e) => {
+        const s = getComputedStyle(e.shadowRoot!.querySelector('.heading')!);
+        return { current: e.classList.contains('lesson-active'), color: s.color, size: s.fontSize };
+      }));
+      expect(looks.filter((l) => l.current)).toEqual([{ current: true, color: 'rgb(66, 103, 178)', size: '18px' }]);
+      expect(looks.find((l) => !l.current)).toEqual({ current: false, color: 'rgb(29, 33, 41)', size: '16px' });
+      if (screen === 'page-minna') {
+        await page.locator(`${screen} .lesson-menu .minna-menu-backdrop`).click({ position: { x: 5, y: 5 } });
+        await page.locator(`${screen} .settings-button`).click();
+        // Every settings slider, its knob at the start for the repeat count of 1.
+        const ranges = page.locator(`${screen} .setting-range ion-range`);
+        await expect(ranges).toHaveCount(3);
+        for (const range of await ranges.all()) {
+          for (const gap of await knobGaps(range)) expect(gap).toBeGreaterThanOrEqual(2);
+        }
+      }
+      await popHome(page);
+    }
+  });
+
+  test('the long-player bar: the knob at 0 keeps off "0:00"', async ({ page }) => {
+    await openN3(page);
+    await page.locator('page-home .menu-tile[data-id="200"]').click();
+    const bar = page.locator('page-mimi-word long-player-bar');
+    await expect(bar.locator('.long-play')).toBeVisible();
+    await expect(bar.locator('.long-current')).toHaveText('0:00');
+    for (const gap of await knobGaps(bar.locator('.long-range'))) expect(gap).toBeGreaterThanOrEqual(2);
+  });
+});

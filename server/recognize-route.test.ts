@@ -186,4 +186,13 @@ describe('/request under load', () => {
     expect(res.status).toBe(503);
     expect((await res.json()).error).toMatch(/build/);
   });
+
+  it('answers 503, again and again, when the recogniser cannot load its references', async () => {
+    const { server } = await serve({ bundle, referenceFile: dir, threads: 1 });
+    for (let i = 0; i < 3; i++) {
+      const res = await post(server.url, JSON.stringify({ requests: [{ ink: ten }] }));
+      expect(res.status).toBe(503);
+      expect((await res.json()).error).toMatch(/could not load/);
+    }
+  });
 });

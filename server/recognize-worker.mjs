@@ -3,9 +3,21 @@
 // server start), then each task is one request body answered to completion.
 import { workerData } from 'piscina';
 
-const mod = await import(workerData.bundle);
-const recognizer = mod.loadRecognizer(workerData.referenceFile);
+let mod, recognizer, failure;
+try {
+  mod = await import(workerData.bundle);
+  recognizer = mod.loadRecognizer(workerData.referenceFile);
+} catch (e) {
+  // A thread that threw here would be replaced by another that throws the same, over and over.
+  failure = String(e?.message ?? e);
+}
 
-export default function answer(bodyText) {
-  return mod.answerRecognition(recognizer, bodyText);
+const decoder = new TextDecoder();
+
+/** The body's bytes (moved here, not copied) in; the status and the reply's JSON text out, so the event loop only writes it. */
+export default function answer(bytes) {
+  const { status, body } = failure
+    ? { status: 503, body: { error: `the recogniser could not load: ${failure}` } }
+    : mod.answerRecognition(recognizer, decoder.decode(new Uint8Array(bytes)));
+  return { status, json: JSON.stringify(body) };
 }

@@ -6,6 +6,7 @@
  */
 import type { DataService } from '../core/data/data-service';
 import type { LearnableTable, Level } from '../core/data/tables';
+import type { CardFace } from './card-face';
 import type { LessonChooserState } from './lesson-chooser';
 
 export type CourseId =
@@ -102,6 +103,8 @@ export interface CourseSource<R extends { id: number } = { id: number }> {
   recordingPrefix(level: Level): string | null;
   /** The lines a result list shows for an item, empty lines left out. */
   summary(item: StudyItem<R>): SummaryLine[];
+  /** What a flashcard of an item shows. */
+  readonly card: CardFace<R>;
   readonly messages: CourseMessages;
   /** The word after a count of this course's items in a completion line; "từ" when not given. */
   readonly unit?: string;

@@ -62,7 +62,8 @@ export class LessonProgressRowElement extends LitElement {
       transform: translateY(-1px) rotate(45deg);
     }
     .text { flex: 1; min-width: 0; }
-    .heading { font-size: 16px; color: #1d2129; line-height: 1.3; overflow-wrap: anywhere; }
+    /* A menu marks its current lesson through these (larger, in the accent colour). */
+    .heading { font-size: var(--heading-size, 16px); color: var(--heading-color, #1d2129); line-height: 1.3; overflow-wrap: anywhere; }
     .subtitle { font-size: 14px; color: var(--app-muted-text); margin-top: 3px; overflow-wrap: anywhere; }
   `;
 

@@ -2,6 +2,7 @@
 import type { KanaEntry, KanjiEntry, Phrase } from '../core/data/records';
 import { ALL_FAVOURITES } from './books';
 import { KANJI_MESSAGES, PHRASE_MESSAGES, WORD_MESSAGES, lines, text, wordSummary, type CourseSource } from './course-source';
+import { cnMean, splitExamples } from './card-face';
 import { joinChooserRows } from './lesson-chooser';
 
 /** On and kun readings joined by " / "; a missing one drops the separator. */
@@ -29,6 +30,16 @@ export const kanjiSource: CourseSource<KanjiEntry> = {
   summary: (item) => lines(
     ['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['sub', text(item.row.cn_mean), 'vi'], ['mean', item.meaning, 'vi'],
   ),
+  // The card shows the on and kun readings on lines of their own, not the item's joined reading.
+  card: {
+    lines: ['headline', 'sino', 'meaning', 'on', 'kun', 'kanjiExamples'],
+    kanjiSizes: true,
+    strokes: true,
+    sino: cnMean,
+    on: (item) => text(item.row.onjomi),
+    kun: (item) => text(item.row.kunjomi),
+    prepare: (row) => ({ ...row, examples: splitExamples(row.note, '∴') }),
+  },
   // A kanji pool has no words without kanji: too few and none read alike.
   messages: { ...KANJI_MESSAGES, tooFew: KANJI_MESSAGES.tooFewToMatch, noKanji: KANJI_MESSAGES.tooFewToMatch },
 };
@@ -51,6 +62,7 @@ export const phrasesSource: CourseSource<Phrase> = {
   voice: { kind: 'file', folder: 'au_phrases', name: 'audio' },
   recordingPrefix: () => 'pro_pharse_',
   summary: (item) => lines(['head', item.written, 'ja'], ['sub', text(item.row.pinyin), 'vi'], ['mean', item.meaning, 'vi']),
+  card: { lines: ['headline', 'romaji', 'meaning'], romaji: (item) => text(item.row.pinyin) },
   messages: PHRASE_MESSAGES,
   unit: 'câu',
   practised: 'ôn tập',
@@ -71,5 +83,6 @@ export const kanaSource: CourseSource<KanaEntry> = {
   voice: { kind: 'file', folder: 'au_alphabet', name: 'romaji', packaged: true },
   recordingPrefix: () => null,
   summary: wordSummary,
+  card: { lines: ['glyph', 'glyphKata', 'glyphRomaji'] },
   messages: WORD_MESSAGES,
 };

@@ -7,6 +7,7 @@
 import type { KotobaRow, SouKanjiRow, SouWordRow } from '../core/data/records';
 import { MINNA_BOOKS, SOUMATOME_BOOKS, favouritesOfLevel } from './books';
 import { KANJI_MESSAGES, WORD_MESSAGES, lines, text, type ChooserRows, type CourseData, type CourseScope, type CourseSource, type StudyItem } from './course-source';
+import { cnMean } from './card-face';
 import { buildChooserRows, joinChooserRows } from './lesson-chooser';
 
 type HiraganaRow = { id: number; kanji: string; hiragana: string; mean: string };
@@ -78,6 +79,12 @@ export const minnaSource: CourseSource<KotobaRow> = {
     ['sub', text(item.row.roumaji), 'vi'],
     ['mean', item.meaning, 'vi'],
   ),
+  card: {
+    lines: ['headline', 'reading', 'sinoAsRomaji', 'romaji', 'meaning'],
+    headlineFallback: true,
+    sino: cnMean,
+    romaji: (item) => text(item.row.roumaji),
+  },
   messages: WORD_MESSAGES,
   practised: 'ôn tập',
 };
@@ -97,6 +104,8 @@ export const soumatomeWordSource: CourseSource<SouWordRow> = {
   voice: { kind: 'file', folder: 'au_sou', name: 'id' },
   recordingPrefix: () => 'pro_souw_',
   summary: (item) => lines(['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['mean', item.meaning, 'vi']),
+  // The headline is the written form only: a word without one shows its reading on the reading line.
+  card: { lines: ['headline', 'reading', 'meaning'] },
   messages: WORD_MESSAGES,
   practised: 'ôn tập',
 };
@@ -118,6 +127,7 @@ export const soumatomeKanjiSource: CourseSource<SouKanjiRow> = {
   summary: (item) => lines(
     ['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['sub', text(item.row.cn_mean), 'vi'], ['mean', item.meaning, 'vi'],
   ),
+  card: { lines: ['headline', 'reading', 'sino', 'meaning'], sino: cnMean },
   messages: KANJI_MESSAGES,
   practised: 'ôn tập',
 };

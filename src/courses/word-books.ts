@@ -7,10 +7,21 @@ import type { MimiWordRow, ShinWordRow, WordRow } from '../core/data/records';
 import { wordsTable } from '../core/data/tables';
 import { ALL_FAVOURITES, MIMIKARA_BOOKS, favouritesOfLevel } from './books';
 import { WORD_MESSAGES, text, wordSummary, type CourseSource, type StudyItem } from './course-source';
+import { cnMean, markExamples, splitPairs, type CardFace } from './card-face';
 import { joinChooserRows } from './lesson-chooser';
 import { wordRecordingPrefix } from './recordings';
 
 type HiraRow = { id: number; kanji: string; hira: string; mean: string };
+
+/** The textbook word books' cards: examples and related words as pairs. */
+function textbookCard<R>(): CardFace<R> {
+  return {
+    lines: ['headline', 'reading', 'sino', 'meaning', 'examplePairs', 'relatedPairs'],
+    headlineFallback: true,
+    sino: cnMean,
+    prepare: splitPairs,
+  };
+}
 
 function hiraItem<R extends HiraRow>(row: R): StudyItem<R> {
   return { id: Number(row.id), written: text(row.kanji), reading: text(row.hira), meaning: text(row.mean), row };
@@ -37,6 +48,7 @@ export const vocabularySource: CourseSource<WordRow> = {
   voice: { kind: 'tts' },
   recordingPrefix: wordRecordingPrefix,
   summary: wordSummary,
+  card: { lines: ['headline', 'reading', 'meaning', 'wordExamples'], headlineFallback: true, prepare: markExamples },
   messages: WORD_MESSAGES,
 };
 
@@ -58,6 +70,7 @@ export const mimikaraSource: CourseSource<MimiWordRow> = {
   voice: { kind: 'tts' },
   recordingPrefix: () => 'pro_mimi_',
   summary: wordSummary,
+  card: textbookCard(),
   messages: WORD_MESSAGES,
 };
 
@@ -77,5 +90,7 @@ export const shinkanzenSource: CourseSource<ShinWordRow> = {
   voice: { kind: 'tts' },
   recordingPrefix: () => 'pro_shin_',
   summary: wordSummary,
+  // Shinkanzen rows have no Sino-Vietnamese reading: that line stays empty.
+  card: textbookCard(),
   messages: WORD_MESSAGES,
 };

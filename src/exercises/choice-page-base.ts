@@ -16,6 +16,7 @@ import { SessionPage } from './session-page';
 import { parseLaunch, type Launch } from './shared/launch';
 import { CHOICE_PROMPT, startDisabled } from './pieces';
 import './exercises.css';
+import { answerStatus } from './pieces/answer-status';
 
 const CARD_CLASS: Record<CardState, string> = {
   hidden: 'hidden-data',
@@ -93,6 +94,7 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
     return html`
       ${gameToolbar(g, START_HEARTS, () => this.goBack())}
       <ion-content class="exercise-content" .scrollY=${g?.start ?? true}>
+        ${answerStatus(g?.said)}
         <div class="exercise-body">
           ${countdownBand(g)}
           <div class="exercise-layer">

@@ -260,6 +260,28 @@ describe('hearts and the end', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  it('right, then nothing until the next answer, wrong with the right option, and a time-out with it too', async () => {
+    const { game } = makeGame({ time: true, listen: true });
+    game.loadTestKotoba();
+    const said: string[] = [];
+    const rightText = () => game.item!.answers.find((o) => o.id === game.item!.id)!.answer;
+    await until(() => canAnswer(game) && game.band.running);
+    game.checkAnswerChoose(game.item!.id);
+    said.push(game.said.text);
+    await until(() => canAnswer(game) && game.band.running);
+    said.push(game.said.text);
+    const missed = rightText();
+    game.checkAnswerChoose(wrongId(game));
+    said.push(game.said.text);
+    await until(() => canAnswer(game) && game.band.running);
+    const timedOut = rightText();
+    await vi.advanceTimersByTimeAsync(10000);
+    said.push(game.said.text);
+    expect(said).toEqual(['Đúng', '', `Sai. Đáp án đúng: ${missed}`, `Hết giờ. Đáp án đúng: ${timedOut}`]);
+  });
+});
+
 describe('batches', () => {
   it('a batch of two words asks two-option questions and fetches the next batch as its first question is left', async () => {
     const { game, fetches } = makeGame({ listen: true, time: false }, { rows: WORDS.slice(0, 2) });

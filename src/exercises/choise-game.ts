@@ -13,6 +13,7 @@ import {
 import type { AnswerMark } from './pieces/answer-tile';
 import { buildChoiceOptions, insertReask, shuffleArray, type Random } from './quiz-rules';
 import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
+import { Announcement } from './shared/announcement';
 import type { CourseMessages, StudyItem } from '../courses/course-source';
 import type { ItemVoice } from '../courses/item-voice';
 import { WORD_KINDS, hasWritten, itemText, type ChoiceKind, type ChoiceRules } from './choice-rules';
@@ -102,6 +103,8 @@ export class ChoiseGame {
 
   // What the screen shows besides the fields above.
   marks: Record<number, AnswerMark> = {};
+  /** Right or wrong after each answer, for screen readers. */
+  readonly said = new Announcement();
   card: CardState = 'hidden';
   band = { seconds: 0, running: false, run: 0 };
   /** The total pill is slid up, uncovering the points just won. */
@@ -352,6 +355,7 @@ export class ChoiseGame {
       }, 1000);
     }
     this.marks = marks;
+    this.said.verdict(right, item.answers.find((o) => o.id === item.id)?.answer);
     this.deps.changed();
     if (this.rules.moveOnMs !== undefined) {
       this.promise = this.timers.later(() => this.afterJudged(right), this.rules.moveOnMs);
@@ -415,6 +419,7 @@ export class ChoiseGame {
       this.marks = { ...this.marks, [item.id]: 'check-true' };
     }
     this.band = { ...this.band, running: false };
+    this.said.timeUp(item.answers.find((o) => o.id === item.id)?.answer);
     if (this.rules.heartAtOnce) {
       this.loseHeart();
     } else {
@@ -440,6 +445,7 @@ export class ChoiseGame {
     this.deps.changed();
     this.timers.later(() => {
       this.marks = {};
+      this.said.clear();
       this.isCheck = false;
       // Every question's countdown counts from zero and has its own length, also for an
       // answer given before that countdown started: it never scores on the previous one.

@@ -210,6 +210,23 @@ describe('one end per game', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  it('each pair says right or wrong, and two wrong pairs in a row are two announcements', async () => {
+    const { game } = harness({ config: { kanji: true, time: false } });
+    game.loadTestKotoba();
+    await settle(300);
+    const id = game.datas[0].id;
+    game.checkAnswer(positions(game, id)[0], id);
+    expect(game.said.text).toBe('');
+    game.checkAnswer(positions(game, id)[1], id);
+    expect(game.said.text).toBe('Đúng');
+    wrongPair(game);
+    const first = game.said.n;
+    wrongPair(game);
+    expect([game.said.text, game.said.n]).toEqual(['Sai', first + 1]);
+  });
+});
+
 describe('taps and progress', () => {
   it('holds, releases and ignores matched cards; a hidden board takes no taps', async () => {
     const { game } = harness();

@@ -13,6 +13,7 @@ import {
 } from '../courses/lesson-chooser';
 import type { Random } from './quiz-rules';
 import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
+import { Announcement } from './shared/announcement';
 import {
   boardKind, boardSeconds, changeConfig, connectTable, kanaForcedCode, kanjiOnly, lessonLineShown, loadQuestion,
   matchingProfile, matchPoints, NO_LESSON_MESSAGE, poolLessons, tooFewMessage, withKanjiExamples, type ConnectCard, type ConnectItem,
@@ -90,6 +91,8 @@ export class ConnectGame {
   pulse = false;
   /** Positions of the cards flashing red. */
   wrong = new Set<number>();
+  /** Right or wrong after each answer, for screen readers. */
+  readonly said = new Announcement();
 
   /** The end of this game has been decided (last heart or time out): no taps, no further end. */
   private ending = false;
@@ -313,6 +316,7 @@ export class ConnectGame {
       void this.deps.progress.saveNextTime(this.table as LearnableTable, { id }, true);
     }
     this.tempArray.push(id);
+    this.said.verdict(true);
     this.totalNum++;
     const points = matchPoints(this.configTest?.time === true, this.duration, this.runTime);
     this.score = points;
@@ -333,6 +337,7 @@ export class ConnectGame {
       this.deps.progress.saveItemTime(this.table as LearnableTable, heldId, 0);
     }
     const pair = [held, index];
+    this.said.verdict(false);
     for (const i of pair) this.wrong.add(i);
     this.pulse = true;
     this.timers.later(() => {

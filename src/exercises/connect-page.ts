@@ -14,6 +14,7 @@ import { connectChooser, connectPool } from './connect-source';
 import './pieces';
 import './exercises.css';
 import './connect.css';
+import { answerStatus } from './pieces/answer-status';
 
 const BOARD_CLASS: Record<BoardState, string> = {
   hidden: 'hidden-data',
@@ -57,6 +58,7 @@ export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> 
     return html`
       ${gameToolbar(g, 5, () => this.goBack())}
       <ion-content class="exercise-content main-pass ${g && !g.start ? 'active-box' : ''}" .scrollY=${g?.start ?? true}>
+        ${answerStatus(g?.said)}
         <div class="exercise-body">
           ${countdownBand(g)}
           <div class="exercise-layer">${setup ? this.renderSetup(g) : nothing}</div>

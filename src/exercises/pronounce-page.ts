@@ -9,9 +9,10 @@ import type { TimerHandle } from './shared/scheduler';
 import { parseLaunch } from './shared/launch';
 import { SessionPage } from './session-page';
 import { PronouncePractice } from './pronounce-practice';
-import { isPronounceType, pronounceCheck, type PronounceCheck, type PronounceItem } from './pronounce-rules';
+import { isPronounceType, PRONOUNCE_HINT, pronounceCheck, type PronounceCheck, type PronounceItem } from './pronounce-rules';
 import './exercises.css';
 import './pronounce.css';
+import { answerStatus } from './pieces/answer-status';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -44,6 +45,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
       saveScore: (id, score) => this.dataServ.updateItemNumber(check.table, 'score', score, id),
       recordingPath: (id) => this.downloadServ.getPathMedia(check.filePath, id),
       voicePath: (name) => folder + name + '.mp3',
+      notify: (m) => this.dataServ.toastMessage(m),
       changed: () => this.version++,
     });
     void this.loadStartData();
@@ -101,6 +103,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
         <div class="progress-bar-test"></div>
       </ion-header>
       <ion-content class="exercise-content main-content" .scrollY=${false}>
+        ${answerStatus(p?.said)}
         ${p?.loadDone
           ? html`<div class="test-main pronounce-main">
               <div class="test-content pronounce-slides pronounce-type-${this.itemType}" @scroll=${() => this.onScroll()}
@@ -139,7 +142,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
       </div>
       <div class="mic-content ${feedback}">
         ${wrapped ? html`<div class="mic-answer-content" @click=${(e: Event) => this.speech(item, e)}>${micButton}</div>` : micButton}
-        <div class="mic-description" lang="ja">${item.description}</div>
+        <div class="mic-description" lang=${item.description === PRONOUNCE_HINT ? 'vi' : 'ja'}>${item.description}</div>
       </div>
       <div class="pronounce-star"><div class="pronounce-star-content">
         ${item.score_active.map(() => html`<ion-icon aria-hidden="true" class="star-active" .icon=${star}></ion-icon>`)}

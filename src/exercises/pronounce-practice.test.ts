@@ -6,7 +6,7 @@ import type { SpeechScore } from '../core/speech/speech-score';
 import { globalScheduler as scheduler } from './shared/scheduler';
 import { PronounceContentType as P } from '../courses/codes';
 import { PronouncePractice } from './pronounce-practice';
-import { loadStartContent, pronounceCheck, timeText } from './pronounce-rules';
+import { loadStartContent, pronounceCheck, RECORD_DENIED, RECORD_NO_MICROPHONE, RECORD_UNAVAILABLE, timeText } from './pronounce-rules';
 
 const words = [
   { id: 1, kanji: '父', hira: 'ちち', mean: 'bố', score: 5, favorite: 1 },
@@ -48,6 +48,7 @@ function practice(opts: { listen?: (t: string) => Promise<SpeechScore | string>;
   const tts = new FakeTextToSpeech();
   const scores: [number, number][] = [];
   const heard: string[] = [];
+  const notices: string[] = [];
   let stops = 0;
   const p = new PronouncePractice({
     type: P.vocabulary, check: pronounceCheck(P.vocabulary, 5), scheduler, fs, recorder, audio, tts,
@@ -61,10 +62,11 @@ function practice(opts: { listen?: (t: string) => Promise<SpeechScore | string>;
     saveScore: (id, score) => scores.push([id, score]),
     recordingPath: (id) => `/DOCUMENTS/pro_word_5_${id}.m4a`,
     voicePath: (name) => `file:///DATA/au_kotoba/${name}.mp3`,
+    notify: (m) => notices.push(m),
     changed: () => undefined,
   });
   p.loadStartContent(words, false, 0);
-  return { p, fs, recorder, audio, tts, scores, heard, stopListening: () => stops };
+  return { p, fs, recorder, audio, tts, scores, heard, notices, stopListening: () => stops };
 }
 
 const bytes = async (fs: MemoryFileSystem, path: string) => new Uint8Array(await (await fs.read(path)).arrayBuffer());
@@ -109,6 +111,27 @@ describe('recording', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(await bytes(fs, path)).toEqual(new Uint8Array([1]));
     expect(p.itemRecording).toBe(false);
+  });
+
+  it.each([
+    ['permission refused', new DOMException('Permission denied', 'NotAllowedError'), RECORD_DENIED],
+    ['no microphone', new DOMException('Requested device not found', 'NotFoundError'), RECORD_NO_MICROPHONE],
+    ['no recorder at all', new Error('unavailable'), RECORD_UNAVAILABLE],
+  ])('a recording that cannot start (%s) says so, closes the overlay and runs no clock', async (_why, error, message) => {
+    const { p, fs, recorder, notices } = practice();
+    await fs.write(path, new Uint8Array([1]));
+    const item = p.datas[0];
+    await p.checkPathMedia(item);
+    recorder.startError = error;
+    p.startRecord(item);
+    expect([p.itemRecording, p.textTime]).toEqual([true, '00:00']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([p.itemRecording, p.textTime, notices, item.check_file, recorder.isRecording()]).toEqual([false, '00:00', [message], true, false]);
+    // The next tap tries again.
+    recorder.startError = null;
+    p.startRecord(item);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([p.itemRecording, p.textTime, notices.length]).toEqual([true, '00:02', 1]);
   });
 
   it('an empty recording does not replace the old one', async () => {

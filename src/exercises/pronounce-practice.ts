@@ -10,8 +10,9 @@ import type { TextToSpeech } from '../platform/tts';
 import type { SpeechScore } from '../core/speech/speech-score';
 import { isJapanese } from '../core/data/text';
 import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
+import { Announcement, SAID_RIGHT, SAID_WRONG } from './shared/announcement';
 import {
-  isRight, loadStartContent, pendingPath, spokenText, stars, timeText, type PronounceCheck, type PronounceItem,
+  isRight, loadStartContent, pendingPath, recordStartMessage, spokenText, stars, timeText, type PronounceCheck, type PronounceItem,
 } from './pronounce-rules';
 import type { PronounceContentType } from '../courses/codes';
 
@@ -31,6 +32,8 @@ export interface PronounceDeps {
   recordingPath(id: number): string;
   /** The voice file of an item, by its name field. */
   voicePath(name: string): string;
+  /** Tells the learner something in a short message. */
+  notify(message: string): void;
   changed(): void;
 }
 
@@ -52,6 +55,8 @@ export class PronouncePractice {
   /** Slide whose speaker is dimmed while its voice plays. */
   voiceIndex: number | null = null;
   is_tts = false;
+  /** Right or wrong, with the stars, after each attempt, for screen readers. */
+  readonly said = new Announcement();
 
   private playing: Playing | null = null;
   /** A replay asked for and not yet started (its 100 ms delay). */
@@ -105,6 +110,7 @@ export class PronouncePractice {
       Object.assign(item, stars(result.score));
       item.score = result.score;
       item.isText = isRight(result.score) ? 1 : 2;
+      this.said.say(`${item.isText === 1 ? SAID_RIGHT : SAID_WRONG}: ${result.score} trên 5 sao`);
       this.timers.later(() => {
         item.isText = 0;
         this.deps.changed();
@@ -154,15 +160,33 @@ export class PronouncePractice {
 
   // ---- recording ------------------------------------------------------------
 
+  /**
+   * Shows the overlay at 00:00; the clock runs once the recorder has started.
+   * A recorder that cannot start (no microphone, permission refused) closes
+   * the overlay and says why, and the replay stays as it was.
+   */
   startRecord(item: PronounceItem): void {
     if (this.itemRecording) return;
     this.stopPlayer();
     this.deps.scheduler.cancel(this.autoTime);
-    this.loadTime(0);
+    this.autoTime = null;
+    this.textTime = timeText(0);
     this.itemRecording = true;
     const pending = pendingPath(this.deps.recordingPath(item.id));
-    const started = this.deps.recorder.start(pending).then(() => true, () => false);
-    this.recording = { item, pending, started };
+    const started = this.deps.recorder.start(pending).then(() => {
+      if (this.recording === rec) this.loadTime(0);
+      return true;
+    }, (e: unknown) => {
+      if (this.recording === rec) {
+        this.recording = null;
+        this.itemRecording = false;
+        this.deps.notify(recordStartMessage(e));
+        this.deps.changed();
+      }
+      return false;
+    });
+    const rec = { item, pending, started };
+    this.recording = rec;
     this.deps.changed();
   }
 

@@ -165,6 +165,18 @@ export function isRight(score: number): boolean {
   return score >= 4;
 }
 
+/** What the learner is told when a recording cannot start, by the browser's or platform's reason. */
+export const RECORD_DENIED = 'Không thể ghi âm: ứng dụng chưa được phép dùng micro';
+export const RECORD_NO_MICROPHONE = 'Không thể ghi âm: không tìm thấy micro';
+export const RECORD_UNAVAILABLE = 'Không thể ghi âm trên thiết bị này';
+
+export function recordStartMessage(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'NotAllowedError' || name === 'SecurityError') return RECORD_DENIED;
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') return RECORD_NO_MICROPHONE;
+  return RECORD_UNAVAILABLE;
+}
+
 /** The recording clock: "00:07", "01:05", "12:00". */
 export function timeText(s: number): string {
   const m = Math.floor(s / 60);

@@ -15,6 +15,7 @@ import { CHOICE_PROMPT } from './pieces';
 import { summaryLine } from './tile-views';
 import './exercises.css';
 import './review.css';
+import { answerStatus } from './pieces/answer-status';
 
 const CARD: Record<CardClass, string> = {
   hidden: 'hidden-data',
@@ -84,6 +85,7 @@ export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession>
         <div class="progress-bar-test"><div class="content-progress" style="width: ${s?.styles ?? '0%'}"></div></div>
       </ion-header>
       <ion-content class="exercise-content main-pass ${s?.loadDone !== 2 ? 'active-box' : ''}" .scrollY=${s?.loadDone === 2}>
+        ${answerStatus(s?.said)}
         <div class="test-main review-main">
           ${s?.loadDone === 1 && s.item ? this.renderQuestion(s) : nothing}
           ${s?.loadDone === 2 ? this.renderComplete(s) : nothing}

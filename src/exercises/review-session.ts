@@ -11,6 +11,7 @@ import type { ItemVoice } from '../courses/item-voice';
 import type { AnswerOption, ChoiceQuestion } from './question-types';
 import { buildChoiceOptions, insertReask, shuffleArray, type Random } from './quiz-rules';
 import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
+import { Announcement } from './shared/announcement';
 
 /** The fields a review reads of a due row. */
 export interface ReviewRow {
@@ -167,6 +168,8 @@ export class ReviewSession {
   cardClass: CardClass = 'hidden';
   completeClass: CardClass = 'hidden';
   marks = new Map<number, OptionMark>();
+  /** Right or wrong after each answer, for screen readers. */
+  readonly said = new Announcement();
 
   private promise: TimerHandle | null = null;
   private readonly timers: TimerSet;
@@ -301,6 +304,7 @@ export class ReviewSession {
       this.marks.set(item.id, 'check-true');
     }
     this.styles = `${(100 * this.indexQuestion) / this.datas.length}%`;
+    this.said.verdict(right, item.answers.find((o) => o.id === item.id)?.answer);
     this.deps.changed();
     if (item.listen === 2) {
       // A voice still waiting to start never will: its mark on the row goes with it.
@@ -317,6 +321,7 @@ export class ReviewSession {
     this.timers.later(() => {
       this.isCheck = false;
       this.marks = new Map();
+      this.said.clear();
       if (this.indexActive >= this.datas.length - 1) {
         this.complete();
         return;

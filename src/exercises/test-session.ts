@@ -152,6 +152,7 @@ export class TestSession extends TileExercise<TestQuestion> {
       this.testDeps.saveItemTime(item.id, 0);
     }
     this.marks = marks;
+    this.said.verdict(right, item.answers.find((o) => o.id === item.id)?.answer);
     if (right || (this.testDeps.plan?.progressOnWrong ?? true)) this.styles = percentText(this.indexActive + 1, asked);
     this.deps.changed();
     if (this.listensTo(item)) this.loadBeginQuestion(1500);

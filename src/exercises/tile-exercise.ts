@@ -10,6 +10,7 @@ import type { QuizQuestion } from './question-types';
 import { shuffleArray, type Random } from './quiz-rules';
 import { buildTiles, judgeTile } from './tiles';
 import { TimerSet, type Scheduler, type TimerHandle } from './shared/scheduler';
+import { Announcement } from './shared/announcement';
 import { WORD_MESSAGES, type CourseMessages, type StudyItem } from '../courses/course-source';
 import type { ItemVoice } from '../courses/item-voice';
 import { flip, hasWritten, toListen, toLook, type ItemField, type Toggle } from './choice-rules';
@@ -117,6 +118,8 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   // What the screen shows besides the fields above.
   used: boolean[] = [];
   wrong = new Set<number>();
+  /** Right or wrong after each answer, for screen readers. */
+  readonly said = new Announcement();
   card: AreaState = 'hidden';
   completeArea: AreaState = 'hidden';
 
@@ -269,6 +272,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.item = q ? { ...q } : null;
     this.used = (q?.answers ?? []).map(() => false);
     this.wrong = new Set();
+    this.said.clear();
     this.isText = 0;
     this.textSearch = [];
     this.tempText = '';
@@ -324,6 +328,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     const verdict = judgeTile(key, this.textSearch, tiles, this.used, index);
     if (verdict.kind === 'wrong') {
       this.wrong = new Set(this.wrong).add(index);
+      this.said.verdict(false);
       this.deps.changed();
       this.timers.later(() => {
         const w = new Set(this.wrong);
@@ -343,6 +348,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.isText = 3;
     this.totalNum = [...this.totalNum, item.id];
     this.totalAnswer += 1;
+    this.said.verdict(true);
     this.onTileFinished();
     this.deps.changed();
     this.moveOnAfterFinish(item);
@@ -378,6 +384,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     if (!item || !this.isTile(item) || this.isText === 3) return;
     this.tempText = this.expected(item);
     this.skipped.add(item.id);
+    this.said.say(`Đáp án đúng: ${this.tempText}`);
     this.used = this.used.map(() => true);
     this.isText = 3;
     this.totalNum = [...this.totalNum, item.id];

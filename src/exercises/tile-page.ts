@@ -17,6 +17,7 @@ import { areaClass, completion, setupPanel, startBar, testHeader } from './tile-
 import { parseLaunch, type Launch } from './shared/launch';
 import './pieces';
 import './exercises.css';
+import { answerStatus } from './pieces/answer-status';
 
 export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileExercise<Q>> extends SessionPage<ExerciseLaunchParams, S> {
   private pageTitle = '';
@@ -74,6 +75,7 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
     return html`
       ${testHeader(this.pageTitle, s, () => this.goBack())}
       <ion-content class="exercise-content ${this.contentClass}">
+        ${answerStatus(s?.said)}
         <div class="test-main">
           ${setup ? setupPanel(s, this.heading, this.modes) : nothing}
           ${s && s.type === 2 && s.loadDone && s.item

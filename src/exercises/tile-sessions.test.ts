@@ -114,6 +114,26 @@ describe('tile writing', () => {
     expect(s.resultsData.map((r) => r.id)).toEqual(WORDS.slice(0, 8).map((w) => w.id).filter((id) => id !== skippedId));
   });
 
+  it('a screen reader hears a wrong tile, a finished word, nothing on the next question and the answer of a skipped one', async () => {
+    const { s } = makeWrite({ hira: true }, WORDS.slice(0, 3));
+    s.loadTestKotoba();
+    await until(() => open(s));
+    const said: string[] = [];
+    const tiles = s.item!.answers as string[];
+    const wrongAt = tiles.findIndex((t) => t !== s.item!.key![0]);
+    s.setTextArea(tiles[wrongAt], wrongAt);
+    said.push(s.said.text);
+    await vi.advanceTimersByTimeAsync(500);
+    spell(s, s.item!.key!);
+    said.push(s.said.text);
+    await until(() => open(s));
+    said.push(s.said.text);
+    const key = s.item!.key!;
+    s.igroneTest();
+    said.push(s.said.text);
+    expect(said).toEqual(['Sai', 'Đúng', '', `Đáp án đúng: ${key}`]);
+  });
+
   it('a wrong tile flashes for 500 ms and records nothing; a hint holds the tiles for 1500 ms', async () => {
     const { s, fake } = makeWrite({ hira: true }, WORDS.slice(0, 3));
     s.loadTestKotoba();

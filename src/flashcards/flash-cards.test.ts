@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { defaultFlashcardConfig, type FlashcardConfig } from '../core/data/settings-objects';
-import { buildDeck, headlineSize, markHeadword, meaningSizeAlone, meaningSizeBeside, prepareRows, setContentFlashView, sideSizes } from './flash-cards';
+import { flashcardSource } from '../courses/codes';
+import { markHeadword } from '../courses/card-face';
+import {
+  buildDeck, headlineSize, meaningSizeAlone, meaningSizeBeside, prepareRows, setContentFlashView as mapRow, sideSizes, type CardSource,
+} from './flash-cards';
 
 const cfg = (over: Partial<FlashcardConfig>): FlashcardConfig => ({ ...defaultFlashcardConfig(), ...over });
+/** The record of a flashcard code. */
+const src = (type: number): CardSource => flashcardSource(type)!;
+const setContentFlashView = (type: number, config: FlashcardConfig, row: Record<string, unknown>) => mapRow(src(type), config, row);
 const vw = (n: number) => `font-size: ${n}vw; line-height: ${n}vw`;
 
 describe('text sizes', () => {
@@ -15,17 +22,17 @@ describe('text sizes', () => {
   });
 
   it.each([[3, 18], [4, 13], [8, 13], [9, 10], [12, 10], [13, 6]])('a meaning of %i words alone gets %i', (w, size) => {
-    expect(meaningSizeAlone(1, w)).toBe(size);
-    expect(meaningSizeAlone(2, w)).toBe(8);
+    expect(meaningSizeAlone(false, w)).toBe(size);
+    expect(meaningSizeAlone(true, w)).toBe(8);
   });
 
   it('sizes the reading by its own length when there is no headline', () => {
-    expect(sideSizes(1, { kanji: '', hira: 'たべもの', mean: 'đồ ăn', example: [] })).toEqual({ kanji: undefined, hira: vw(18), mean: vw(10) });
+    expect(sideSizes({}, { kanji: '', hira: 'たべもの', mean: 'đồ ăn', example: [] })).toEqual({ kanji: undefined, hira: vw(18), mean: vw(10) });
   });
 
   it('gives a kanji with examples the headline size 15', () => {
-    expect(sideSizes(2, { kanji: '日', hira: '', mean: '', example: [['日本', 'にほん', 'Nhật Bản']] }).kanji).toBe(vw(15));
-    expect(sideSizes(2, { kanji: '日', hira: '', mean: '', example: [['', '']] }).kanji).toBe(vw(45));
+    expect(sideSizes({ kanjiSizes: true }, { kanji: '日', hira: '', mean: '', example: [['日本', 'にほん', 'Nhật Bản']] }).kanji).toBe(vw(15));
+    expect(sideSizes({ kanjiSizes: true }, { kanji: '日', hira: '', mean: '', example: [['', '']] }).kanji).toBe(vw(45));
   });
 });
 
@@ -76,24 +83,24 @@ describe('setContentFlashView', () => {
 describe('prepareRows', () => {
   it('marks every occurrence of the headword in the examples', () => {
     expect(markHeadword('私は学生です。学生', '学生')).toBe("私は<span class='example_word'>学生</span>です。<span class='example_word'>学生</span>");
-    const [row] = prepareRows(1, [{ id: 1, kanji: '', hira: 'これ', example_a: 'これは本', example_b: '' }]);
+    const [row] = prepareRows(src(1), [{ id: 1, kanji: '', hira: 'これ', example_a: 'これは本', example_b: '' }]);
     expect(row?.example_a).toBe("<span class='example_word'>これ</span>は本");
   });
 
   it('splits kanji notes and textbook examples into their parts', () => {
-    const [k] = prepareRows(2, [{ id: 1, note: '日本∴にほん∴Nhật Bản※毎日∴まいにち∴mỗi ngày' }]);
+    const [k] = prepareRows(src(2), [{ id: 1, note: '日本∴にほん∴Nhật Bản※毎日∴まいにち∴mỗi ngày' }]);
     expect(k?.examples).toEqual([['日本', 'にほん', 'Nhật Bản'], ['毎日', 'まいにち', 'mỗi ngày']]);
-    const [m] = prepareRows(8, [{ id: 1, example: '本を読む*đọc sách', more: '' }]);
+    const [m] = prepareRows(src(8), [{ id: 1, example: '本を読む*đọc sách', more: '' }]);
     expect(m?.examples).toEqual([['本を読む', 'đọc sách']]);
     expect(m?.mores).toEqual([]);
-    const [none] = prepareRows(2, [{ id: 2 }]);
+    const [none] = prepareRows(src(2), [{ id: 2 }]);
     expect(none?.examples).toEqual([]);
   });
 });
 
 describe('buildDeck', () => {
   const rows = [{ id: 1, time_answer: 0 }, { id: 2, time_answer: 99 }, { id: 3 }, { id: 4, time_answer: 5 }];
-  const ids = (filter: 'all' | 'remember' | 'forget') => buildDeck(1, cfg({}), rows, filter, false, () => 0).map((c) => c.id);
+  const ids = (filter: 'all' | 'remember' | 'forget') => buildDeck(src(1), cfg({}), rows, filter, false, () => 0).map((c) => c.id);
 
   it('filters by the remembered mark alone', () => {
     expect(ids('all')).toEqual([1, 2, 3, 4]);
@@ -102,7 +109,7 @@ describe('buildDeck', () => {
   });
 
   it('shuffles a copy when random is on', () => {
-    const deck = buildDeck(1, cfg({}), rows, 'all', true, () => 0);
+    const deck = buildDeck(src(1), cfg({}), rows, 'all', true, () => 0);
     expect(deck.map((c) => c.id)).not.toEqual([1, 2, 3, 4]);
     expect(deck.map((c) => c.id).sort()).toEqual([1, 2, 3, 4]);
   });

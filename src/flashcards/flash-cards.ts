@@ -1,16 +1,19 @@
 /**
  * Rows become cards: the example texts prepared once when rows are loaded,
  * each side's fields chosen by that side's flags, the font sizes that make
- * them fit, and the filters of the deck.
+ * them fit, and the filters of the deck. What a course's cards hold comes
+ * from its record: its item mapping and its card face.
  */
 import type { FlashcardConfig } from '../core/data/settings-objects';
-import { flagOn, type FlashcardContentType } from './flash-settings';
+import type { CardFace, ExampleParts } from '../courses/card-face';
+import { text, type CourseSource, type StudyItem } from '../courses/course-source';
+import { flagOn } from './flash-settings';
 import { shuffleArray, type Random } from '../exercises/quiz-rules';
 
 type Row = Record<string, unknown>;
 
-/** A kanji example (word, reading, meaning) or a textbook pair (Japanese, meaning). */
-export type ExampleParts = string[];
+/** The record a deck's cards come from, in the shape the cards read. */
+export type CardSource = Pick<CourseSource<{ id: number }>, 'toItem' | 'card'>;
 
 export interface FlashcardItem {
   id: number;
@@ -22,43 +25,10 @@ export interface FlashcardItem {
   [field: string]: unknown;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function escapeRegExp(s: string): string {
-  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** Every occurrence of the headword in an example, wrapped to be shown highlighted. */
-export function markHeadword(example: string, word: string): string {
-  if (!example || !word) return example;
-  return example.replace(new RegExp(escapeRegExp(word), 'g'), `<span class='example_word'>${word}</span>`);
-}
-
-/** A text of entries split at "※", each entry split at `sep`; empty pieces dropped. */
-export function splitExamples(v: unknown, sep: string): ExampleParts[] {
-  const s = text(v);
-  if (!s) return [];
-  return s.split('※').filter((e) => e.trim() !== '').map((e) => e.split(sep));
-}
-
-/** The rows as loaded, with the example lists the faces need. */
-export function prepareRows(type: FlashcardContentType, rows: readonly Row[]): Row[] {
-  return rows.map((r) => {
-    const row: Row = { ...r };
-    if (type === 1) {
-      const word = text(row.kanji) || text(row.hira);
-      row.example_a = markHeadword(text(row.example_a), word);
-      row.example_b = markHeadword(text(row.example_b), word);
-    } else if (type === 2) {
-      row.examples = splitExamples(row.note, '∴');
-    } else if (type === 8 || type === 9) {
-      row.examples = splitExamples(row.example, '*');
-      row.mores = splitExamples(row.more, '*');
-    }
-    return row;
-  });
+/** The rows as loaded, with the example texts the course's faces need. */
+export function prepareRows(src: CardSource, rows: readonly Row[]): Row[] {
+  const prepare = src.card.prepare;
+  return rows.map((r) => (prepare ? (prepare(r as never) as unknown as Row) : { ...r }));
 }
 
 const HEADLINE_STEPS = [45, 30, 20] as const;
@@ -84,9 +54,9 @@ export function meaningSizeBeside(words: number): number {
   return 5;
 }
 
-/** The meaning's size when it stands alone on the side. */
-export function meaningSizeAlone(type: FlashcardContentType, words: number): number {
-  if (type === 2) return 8;
+/** The meaning's size when it stands alone on the side; a kanji card keeps it small. */
+export function meaningSizeAlone(kanjiSizes: boolean, words: number): number {
+  if (kanjiSizes) return 8;
   if (words <= 3) return 18;
   if (words <= 8) return 13;
   if (words <= 12) return 10;
@@ -123,68 +93,43 @@ function list(v: unknown): ExampleParts[] {
   return Array.isArray(v) ? (v as ExampleParts[]) : [];
 }
 
-function mapSide(type: FlashcardContentType, row: Row, f: SideFlags): SideFields {
+/** One side of a card: each line of the course's face filled under that side's flag. */
+function mapSide(face: CardFace, item: StudyItem, row: Row, f: SideFlags): SideFields {
   const s = emptySide();
-  const pick = (flag: string, v: unknown) => (f.on(flag) ? text(v) : '');
-  switch (type) {
-    case 1:
-      s.kanji = headline(f, text(row.kanji), text(row.hira));
-      s.hira = pick('hira', row.hira);
-      s.mean = pick('mean', row.mean);
-      if (f.on('example')) {
-        s.example_a = text(row.example_a);
-        s.example_b = text(row.example_b);
-        s.example_mean = text(row.example_mean);
-      }
-      break;
-    case 2:
-      s.kanji = pick('kanji', row.kanji);
-      s.cnmean = pick('cnmean', row.cn_mean);
-      s.mean = pick('mean', row.vi_mean);
-      s.on = pick('on', row.onjomi);
-      s.kun = pick('kun', row.kunjomi);
-      s.example = f.on('example') ? list(row.examples) : [];
-      break;
-    case 0:
-      s.kanji = headline(f, text(row.kanji), text(row.hiragana));
-      s.hira = pick('hira', row.hiragana);
-      s.mean = pick('mean', row.mean);
-      s.cnmean = pick('cnmean', row.cn_mean);
-      s.roumaji = pick('romaji', row.roumaji);
-      break;
-    case 5:
-      s.kanji = pick('kanji', row.hira);
-      s.hira = pick('hira', row.kata);
-      s.mean = pick('mean', row.romaji);
-      break;
-    case 4:
-      s.kanji = pick('kanji', row.japanese);
-      s.mean = pick('mean', row.vietnamese);
-      s.roumaji = pick('romaji', row.pinyin);
-      break;
-    case 8:
-    case 9:
-      s.kanji = headline(f, text(row.kanji), text(row.hira));
-      s.hira = pick('hira', row.hira);
-      s.mean = pick('mean', row.mean);
-      s.cnmean = pick('cnmean', row.cn_mean);
-      s.example = f.on('example') ? list(row.examples) : [];
-      s.more = f.on('more') ? list(row.mores) : [];
-      break;
-    case 10:
-    case 11:
-      // The Soumatome headline is the written form only: a word without one shows its reading on the reading line.
-      s.kanji = pick('kanji', row.kanji);
-      s.hira = pick('hira', row.hiragana);
-      s.mean = pick('mean', row.mean);
-      if (type === 11) s.cnmean = pick('cnmean', row.cn_mean);
-      break;
+  const pick = (flag: string, v: string | undefined) => (f.on(flag) ? v ?? '' : '');
+  for (const line of face.lines) {
+    switch (line) {
+      case 'headline':
+        s.kanji = face.headlineFallback ? headline(f, item.written, item.reading) : pick('kanji', item.written);
+        break;
+      case 'reading': s.hira = pick('hira', item.reading); break;
+      case 'meaning': s.mean = pick('mean', item.meaning); break;
+      case 'sino':
+      case 'sinoAsRomaji': s.cnmean = pick('cnmean', face.sino?.(item)); break;
+      case 'romaji': s.roumaji = pick('romaji', face.romaji?.(item)); break;
+      case 'on': s.on = pick('on', face.on?.(item)); break;
+      case 'kun': s.kun = pick('kun', face.kun?.(item)); break;
+      case 'wordExamples':
+        if (f.on('example')) {
+          s.example_a = text(row.example_a);
+          s.example_b = text(row.example_b);
+          s.example_mean = text(row.example_mean);
+        }
+        break;
+      case 'kanjiExamples':
+      case 'examplePairs': s.example = f.on('example') ? list(row.examples) : []; break;
+      case 'relatedPairs': s.more = f.on('more') ? list(row.mores) : []; break;
+      case 'glyph': s.kanji = pick('kanji', item.written); break;
+      case 'glyphKata': s.hira = pick('hira', item.reading); break;
+      case 'glyphRomaji': s.mean = pick('mean', item.meaning); break;
+    }
   }
   return s;
 }
 
 /** The three size styles of a side, each absent while its text is empty. */
-export function sideSizes(type: FlashcardContentType, s: Pick<SideFields, 'kanji' | 'hira' | 'mean' | 'example'>): { kanji?: string; hira?: string; mean?: string } {
+export function sideSizes(face: Pick<CardFace, 'kanjiSizes'>, s: Pick<SideFields, 'kanji' | 'hira' | 'mean' | 'example'>): { kanji?: string; hira?: string; mean?: string } {
+  const kanjiSizes = face.kanjiSizes === true;
   const out: { kanji?: number; hira?: number; mean?: number } = {};
   const words = wordCount(s.mean);
   if (s.kanji) {
@@ -195,9 +140,9 @@ export function sideSizes(type: FlashcardContentType, s: Pick<SideFields, 'kanji
     out.hira = headlineSize(s.hira.length);
     if (s.mean) out.mean = meaningSizeBeside(words);
   } else if (s.mean) {
-    out.mean = meaningSizeAlone(type, words);
+    out.mean = meaningSizeAlone(kanjiSizes, words);
   }
-  if (type === 2 && s.example.some((e) => e.some((p) => p.trim() !== ''))) out.kanji = 15;
+  if (kanjiSizes && s.example.some((e) => e.some((p) => p.trim() !== ''))) out.kanji = 15;
   return {
     kanji: out.kanji === undefined ? undefined : vw(out.kanji),
     hira: out.hira === undefined ? undefined : vw(out.hira),
@@ -206,10 +151,11 @@ export function sideSizes(type: FlashcardContentType, s: Pick<SideFields, 'kanji
 }
 
 /** The card of a row: a deep copy with the front fields (ending in 1) and the back fields (ending in 2). */
-export function setContentFlashView(type: FlashcardContentType, config: FlashcardConfig, row: Row): FlashcardItem {
+export function setContentFlashView(src: CardSource, config: FlashcardConfig, row: Row): FlashcardItem {
   const card = structuredClone(row) as FlashcardItem;
+  const item = src.toItem(row as { id: number }) as StudyItem;
   for (const [n, back] of [[1, false], [2, true]] as const) {
-    const s = mapSide(type, row, sideFlags(config, back));
+    const s = mapSide(src.card, item, row, sideFlags(config, back));
     card[`kanji${n}`] = s.kanji;
     card[`hira${n}`] = s.hira;
     card[`mean${n}`] = s.mean;
@@ -222,12 +168,12 @@ export function setContentFlashView(type: FlashcardContentType, config: Flashcar
     card[`example${n}_mean`] = s.example_mean;
     card[`example${n}`] = s.example;
     card[`more${n}`] = s.more;
-    const sizes = sideSizes(type, s);
+    const sizes = sideSizes(src.card, s);
     card[`size_kanji${n}`] = sizes.kanji;
     card[`size_hira${n}`] = sizes.hira;
     card[`size_mean${n}`] = sizes.mean;
   }
-  card.draw = type === 2 && flagOn(config.draw) ? text(row.kanji) : '';
+  card.draw = src.card.strokes && flagOn(config.draw) ? item.written : '';
   return card;
 }
 
@@ -257,8 +203,8 @@ export function passes(filter: FilterName, row: Row): boolean {
 
 /** The deck for a filter: cards of the rows that pass, shuffled when `random` is on. */
 export function buildDeck(
-  type: FlashcardContentType, config: FlashcardConfig, rows: readonly Row[], filter: FilterName, random: boolean, rnd: Random,
+  src: CardSource, config: FlashcardConfig, rows: readonly Row[], filter: FilterName, random: boolean, rnd: Random,
 ): FlashcardItem[] {
-  const cards = rows.filter((r) => passes(filter, r)).map((r) => setContentFlashView(type, config, r));
+  const cards = rows.filter((r) => passes(filter, r)).map((r) => setContentFlashView(src, config, r));
   return random && cards.length > 0 ? shuffleArray(cards.slice(), rnd) : cards;
 }

@@ -1,18 +1,21 @@
 /**
  * One face of a flashcard, front or back: the frame (number, heart, speaker,
- * remember button) and the block of the deck's type. Every line shows exactly
- * when its card field is not empty; the card mapping has already chosen them.
+ * remember button) and the lines of the course's card face, in its order.
+ * Every line shows exactly when its card field is not empty; the card mapping
+ * has already chosen them.
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
-import type { ExampleParts, FlashcardItem } from './flash-cards';
-import type { FlashcardContentType } from './flash-settings';
+import type { CardFace, CardLine, ExampleParts } from '../courses/card-face';
+import type { FlashcardItem } from './flash-cards';
 
 export type Side = 'front' | 'back';
 
 export interface FaceContext {
-  type: FlashcardContentType;
+  face: CardFace;
+  /** The card has the heart and the remember button (kana cards have neither). */
+  marks: boolean;
   deckSize: number;
   /** The speaker of this side shows (type, audio flag and, in the Stack deck, the top card). */
   speaker: boolean;
@@ -65,8 +68,7 @@ function block(card: FlashcardItem, side: Side, ctx: FaceContext): TemplateResul
   const f = (name: string) => str(card[`${name}${n}`]);
   const size = (name: string) => card[`size_${name}${n}`];
   const mark = side === 'front' ? 'front-box-content' : 'back-box-content';
-  const t = ctx.type;
-  if (t === 2 && side === 'front' && card.draw) {
+  if (side === 'front' && card.draw) {
     if (!ctx.drawHere) return html``;
     return html`<div class="flash-draw-box">
       <div id="dmark" class="flash-dmark" aria-label=${`Thứ tự nét của ${card.draw}`} role="img"></div>
@@ -75,64 +77,47 @@ function block(card: FlashcardItem, side: Side, ctx: FaceContext): TemplateResul
       </button>
     </div>`;
   }
-  switch (t) {
-    case 1: {
-      const exA = str(card[`example${n}_a`]);
-      return html`
-        ${line(`flash_kanji ${mark}`, f('kanji'), size('kanji'))}
-        ${line(`flash_hira ${mark}`, f('hira'), size('hira'))}
-        ${line(`flash_mean ${mark}`, f('mean'), size('mean'), nothing)}
-        ${exA ? html`<div class="flash_example">
+  const lineOf = (l: CardLine) => {
+    switch (l) {
+      case 'headline': return line(`flash_kanji ${mark}`, f('kanji'), size('kanji'));
+      case 'reading': return line(`flash_hira ${mark}`, f('hira'), size('hira'));
+      case 'meaning': return line(`flash_mean ${mark}`, f('mean'), size('mean'), nothing);
+      case 'sino': return line(`flash_cnmean ${mark}`, f('cnmean'), undefined, nothing);
+      case 'sinoAsRomaji': return line(`flash_romaji ${mark}`, f('cnmean'), undefined, nothing);
+      case 'romaji': return line(`flash_romaji ${mark}`, f('roumaji'), undefined, nothing);
+      case 'on':
+        return f('on') ? html`<div class="flash-onkun ${mark}">On: <span class="flash_on" lang="ja">${f('on')}</span></div>` : nothing;
+      case 'kun':
+        return f('kun') ? html`<div class="flash-onkun ${mark}">Kun: <span class="flash_kun" lang="ja">${f('kun')}</span></div>` : nothing;
+      case 'wordExamples': {
+        const exA = str(card[`example${n}_a`]);
+        const exB = str(card[`example${n}_b`]);
+        const exMean = str(card[`example${n}_mean`]);
+        // The box shows only with a first example, whatever the second and the translation hold.
+        return exA ? html`<div class="flash_example">
           <div class="item-example-word" lang="ja">${sanitizedMarkup(exA)}</div>
-          ${str(card[`example${n}_b`]) ? html`<div class="item-example-word" lang="ja">${sanitizedMarkup(str(card[`example${n}_b`]))}</div>` : nothing}
-          ${str(card[`example${n}_mean`]) ? html`<div class="item-example-mean">${str(card[`example${n}_mean`])}</div>` : nothing}
-        </div>` : nothing}`;
+          ${exB ? html`<div class="item-example-word" lang="ja">${sanitizedMarkup(exB)}</div>` : nothing}
+          ${exMean ? html`<div class="item-example-mean">${exMean}</div>` : nothing}
+        </div>` : nothing;
+      }
+      case 'kanjiExamples': {
+        const ex = parts(card[`example${n}`]);
+        return ex.length > 0 ? kanjiExamples(ex) : nothing;
+      }
+      case 'examplePairs': {
+        const ex = parts(card[`example${n}`]);
+        return ex.length > 0 ? html`<div class="flash_example">${markupPairs(ex, 'example-item', 'example-hiragana', 'example-mean')}</div>` : nothing;
+      }
+      case 'relatedPairs': {
+        const more = parts(card[`more${n}`]);
+        return more.length > 0 ? html`<div class="flash_more">${markupPairs(more, 'more-item', 'more-hiragana', 'more-mean')}</div>` : nothing;
+      }
+      case 'glyph': return line('flash_kanji', f('kanji'), size('kanji'));
+      case 'glyphKata': return line('flash_hira', f('hira'), size('hira'));
+      case 'glyphRomaji': return line('flash_romaji_kata', f('mean'), undefined, nothing);
     }
-    case 2:
-      return html`
-        ${line(`flash_kanji ${mark}`, f('kanji'), size('kanji'))}
-        ${line(`flash_cnmean ${mark}`, f('cnmean'), undefined, nothing)}
-        ${line(`flash_mean ${mark}`, f('mean'), size('mean'), nothing)}
-        ${f('on') ? html`<div class="flash-onkun ${mark}">On: <span class="flash_on" lang="ja">${f('on')}</span></div>` : nothing}
-        ${f('kun') ? html`<div class="flash-onkun ${mark}">Kun: <span class="flash_kun" lang="ja">${f('kun')}</span></div>` : nothing}
-        ${parts(card[`example${n}`]).length > 0 ? kanjiExamples(parts(card[`example${n}`])) : nothing}`;
-    case 0:
-      return html`
-        ${line(`flash_kanji ${mark}`, f('kanji'), size('kanji'))}
-        ${line(`flash_hira ${mark}`, f('hira'), size('hira'))}
-        ${line(`flash_romaji ${mark}`, f('cnmean'), undefined, nothing)}
-        ${line(`flash_romaji ${mark}`, f('roumaji'), undefined, nothing)}
-        ${line(`flash_mean ${mark}`, f('mean'), size('mean'), nothing)}`;
-    case 4:
-      return html`
-        ${line(`flash_kanji ${mark}`, f('kanji'), size('kanji'))}
-        ${line(`flash_romaji ${mark}`, f('roumaji'), undefined, nothing)}
-        ${line(`flash_mean ${mark}`, f('mean'), size('mean'), nothing)}`;
-    case 10:
-    case 11:
-      return html`
-        ${line(`flash_kanji ${mark}`, f('kanji'), size('kanji'))}
-        ${line(`flash_hira ${mark}`, f('hira'), size('hira'))}
-        ${t === 11 ? line(`flash_cnmean ${mark}`, f('cnmean'), undefined, nothing) : nothing}
-        ${line(`flash_mean ${mark}`, f('mean'), size('mean'), nothing)}`;
-    case 5:
-      return html`
-        ${line('flash_kanji', f('kanji'), size('kanji'))}
-        ${line('flash_hira', f('hira'), size('hira'))}
-        ${line('flash_romaji_kata', f('mean'), undefined, nothing)}`;
-    case 8:
-    case 9: {
-      const ex = parts(card[`example${n}`]);
-      const more = parts(card[`more${n}`]);
-      return html`
-        ${line(`flash_kanji ${mark}`, f('kanji'), size('kanji'))}
-        ${line(`flash_hira ${mark}`, f('hira'), size('hira'))}
-        ${line(`flash_cnmean ${mark}`, f('cnmean'), undefined, nothing)}
-        ${line(`flash_mean ${mark}`, f('mean'), size('mean'), nothing)}
-        ${ex.length > 0 ? html`<div class="flash_example">${markupPairs(ex, 'example-item', 'example-hiragana', 'example-mean')}</div>` : nothing}
-        ${more.length > 0 ? html`<div class="flash_more">${markupPairs(more, 'more-item', 'more-hiragana', 'more-mean')}</div>` : nothing}`;
-    }
-  }
+  };
+  return html`${ctx.face.lines.map(lineOf)}`;
 }
 
 /** The remember button: "Đã nhớ" for a remembered card, "Chưa nhớ" for one never learned, none for an empty column. */
@@ -151,7 +136,7 @@ export function renderFace(card: FlashcardItem, side: Side, ctx: FaceContext): T
   const word = str(card.kanji) || str(card.hira) || str(card.hiragana) || str(card.japanese);
   return html`
     <div class="flash-number">${card.index ?? ''} / ${ctx.deckSize}</div>
-    ${ctx.type !== 5 ? html`<button class="flash-check" aria-pressed=${fav ? 'true' : 'false'}
+    ${ctx.marks ? html`<button class="flash-check" aria-pressed=${fav ? 'true' : 'false'}
         aria-label=${fav ? 'Bỏ khỏi yêu thích' : 'Thêm vào yêu thích'} @click=${(e: Event) => ctx.favoriteItem(card, e)}>
         <i class="fa ${fav ? 'fa-heart heart-active' : 'fa-heart-o heart-inactive'}" aria-hidden="true"></i>
       </button>` : nothing}
@@ -159,5 +144,5 @@ export function renderFace(card: FlashcardItem, side: Side, ctx: FaceContext): T
     ${ctx.speaker ? html`<button class="voice-flashcard" aria-label=${word ? `Nghe ${word}` : 'Nghe'} @click=${(e: Event) => ctx.playAudio(e)}>
         <i class="fa fa-volume-up" aria-hidden="true"></i>
       </button>` : nothing}
-    ${ctx.type !== 5 ? rememberButton(card, ctx) : nothing}`;
+    ${ctx.marks ? rememberButton(card, ctx) : nothing}`;
 }

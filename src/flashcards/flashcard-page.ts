@@ -203,7 +203,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     }
     if (token !== this.loadToken) return;
     this.start = false;
-    this.startData = prepareRows(this.type, rows);
+    this.startData = prepareRows(this.source, rows);
     this.applyFilter(activeFilter(this.configFlash), true);
   }
 
@@ -211,7 +211,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     if (!force && this.configFlash[filter] === 1) return;
     this.resetDeck();
     this.configFlash = { all: 0, remember: 0, forget: 0, random: this.configFlash.random, [filter]: 1 };
-    const cards = buildDeck(this.type, this.configTest ?? {}, this.startData, filter, this.configFlash.random === 1, () => this.dataServ.random());
+    const cards = buildDeck(this.source, this.configTest ?? {}, this.startData, filter, this.configFlash.random === 1, () => this.dataServ.random());
     this.deck.loadBeginData(cards);
   }
 
@@ -448,7 +448,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     const stack = c.mode === true;
     const flag = side === 'front' ? c.audio : c.audio1;
     return {
-      type: this.type,
+      face: this.source.card,
+      marks: this.markTable !== null,
       deckSize: this.deck.slideBox.length,
       speaker: hasSound(this.type) && flagOn(flag) && (!stack || top),
       drawHere: stack ? top : this.deck.active === card,

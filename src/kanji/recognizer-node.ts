@@ -4,17 +4,27 @@
  * a status and a JSON reply. Built into a small Node bundle by `npm run build`.
  */
 import { readFileSync } from 'node:fs';
+import joyo from 'joyo-kanji';
+import { kanji as courseKanji } from '../../content/sample/kanji.mjs';
 import { BadRequest, readRequest, successReply } from './recognition-protocol';
-import { inkToPolylines, parseReferenceFile, Recognizer } from './recognizer';
+import { inkToPolylines, parseReferenceFile, Recognizer, type ReferenceChar } from './recognizer';
 
 export interface RecognitionAnswer {
   status: number;
   body: unknown;
 }
 
+/** The characters the prior puts first: the course's kanji and the jōyō kanji. */
+export function commonCharacters(): Set<string> {
+  return new Set([...courseKanji.map((k) => k.kanji), ...joyo.kanji]);
+}
+
+export function readReferences(referenceFile: string): ReferenceChar[] {
+  return parseReferenceFile(readFileSync(referenceFile, 'utf8'), (b64) => Buffer.from(b64, 'base64'));
+}
+
 export function loadRecognizer(referenceFile: string): Recognizer {
-  const text = readFileSync(referenceFile, 'utf8');
-  return new Recognizer(parseReferenceFile(text, (b64) => Buffer.from(b64, 'base64')));
+  return new Recognizer(readReferences(referenceFile), { common: commonCharacters() });
 }
 
 /** Answers one request body (its raw text). Never throws for a bad body: that is a 400. */

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { inkToPolylines, normalise, parseReferenceFile, POINTS, Recognizer, resample, type Polyline } from './recognizer';
-import { answerRecognition } from './recognizer-node';
+import { charClass, inkToPolylines, normalise, parseReferenceFile, POINTS, Recognizer, resample, type Polyline } from './recognizer';
+import { answerRecognition, commonCharacters } from './recognizer-node';
+import { hand, LOOK_ALIKES, PLAIN_KANA, seeded as handSeed, skeleton, slip, type Skeleton, type Slip } from '../test/hand-ink';
 
 const REFERENCE_FILE = new URL('../../content/out/kanjivg-strokes.txt', import.meta.url);
 const references = parseReferenceFile(readFileSync(REFERENCE_FILE, 'utf8'), (b) => Buffer.from(b, 'base64'));
@@ -56,6 +57,77 @@ describe('Recognizer', () => {
   it('answers nothing for no ink and honours the number asked', () => {
     expect(recognizer.recognize([], 10)).toEqual([]);
     expect(recognizer.recognize(drawn('木', seeded(1)), 3)).toHaveLength(3);
+  });
+});
+
+// Ink typed by hand from how the characters are written (src/test/hand-ink.ts), not from the references.
+const common = commonCharacters();
+const learner = new Recognizer(references, { common });
+const read = (strokes: Skeleton, seed: number, r = learner) => r.recognize(inkToPolylines(hand(strokes, handSeed(seed))), 10);
+const rankOf = (found: { char: string }[], char: string) => found.findIndex((c) => c.char === char);
+
+describe('Recognizer on hand-drawn ink', () => {
+  it.each(LOOK_ALIKES)('puts the drawn %s before its twins %j', (kanji, twins) => {
+    for (let seed = 1; seed <= 8; seed++) {
+      const found = read(skeleton(kanji), seed);
+      expect(found[0].char, `hand ${seed}: ${found.slice(0, 3).map((c) => c.char)}`).toBe(kanji);
+      for (const twin of twins) expect(rankOf(found, twin)).not.toBe(0);
+    }
+  });
+
+  it('still finds kana drawn as kana: first where no kanji shares their strokes, among the first five beside a twin', () => {
+    for (const kana of PLAIN_KANA) {
+      for (let seed = 1; seed <= 3; seed++) expect(read(skeleton(kana), seed)[0].char, `${kana} hand ${seed}`).toBe(kana);
+    }
+    for (const kana of ['ロ', 'ニ', 'こ', 'エ', 'タ', 'カ']) {
+      for (let seed = 1; seed <= 3; seed++) {
+        const rank = rankOf(read(skeleton(kana), seed), kana);
+        expect(rank, `${kana} hand ${seed}`).toBeGreaterThanOrEqual(0);
+        expect(rank, `${kana} hand ${seed}`).toBeLessThan(5);
+      }
+    }
+  });
+
+  // Each slip is made on the skeleton, then the same hand draws it and the clean one.
+  it.each<[string, Slip, number]>([
+    ['十', 'reversed', 1], ['木', 'reversed', 2], ['日', 'reversed', 3], ['口', 'reversed', 4], ['一', 'reversed', 5],
+    ['十', 'swapped', 1], ['木', 'swapped', 2], ['田', 'swapped', 5], ['右', 'swapped', 4],
+    ['金', 'missing', 1], ['雨', 'missing', 2], ['休', 'missing', 3], ['正', 'missing', 1],
+    ['金', 'extra', 1], ['雨', 'extra', 2], ['先', 'extra', 3], ['年', 'extra', 4],
+  ])('%s with a stroke %s still comes first, at a cost', (char, kind, seed) => {
+    const slipped = slip(skeleton(char), kind, handSeed(seed * 31));
+    const found = read(slipped, seed);
+    expect(found[0].char, found.slice(0, 3).map((c) => c.char).join(' ')).toBe(char);
+    expect(found[0].score).toBeGreaterThan(read(skeleton(char), seed)[0].score);
+  });
+
+  it('finds nothing more than two strokes away from the ink, and ranks every count within', () => {
+    const narrow = new Recognizer(references, { common, countSlack: 0 });
+    const missing = slip(skeleton('金'), 'missing', handSeed(31));
+    expect(rankOf(read(missing, 1, narrow), '金')).toBe(-1);
+    const sevenStrokes = read(skeleton('雨').slice(0, 5), 1).map((c) => shapes.get(c.char)!.length);
+    expect(Math.min(...sevenStrokes)).toBeGreaterThanOrEqual(3);
+    expect(Math.max(...sevenStrokes)).toBeLessThanOrEqual(7);
+  });
+
+  // A learner's flick at the end of a downward stroke (a hook the reference lacks)
+  // shifts every point along it; matching by points in order alone then prefers 囚 or 互.
+  it.each([['四', 1], ['四', 3], ['五', 1]] as const)('forgives flicked stroke ends of %s (hand %i) by elastic matching', (char, seed) => {
+    const flicked = skeleton(char).map((stroke): [number, number][] => {
+      const [x1, y1] = stroke[stroke.length - 1], [x0, y0] = stroke[stroke.length - 2];
+      return Math.abs(y1 - y0) > Math.abs(x1 - x0) * 2 && y1 > y0 ? [...stroke, [x1 - 9, y1 - 7]] : stroke;
+    });
+    expect(read(flicked, seed)[0].char).toBe(char);
+    expect(read(flicked, seed, new Recognizer(references, { common, elastic: false }))[0].char).not.toBe(char);
+  });
+});
+
+describe('charClass', () => {
+  it.each([
+    ['口', 'common'], ['四', 'common'], ['囚', 'common'], ['囗', 'kanji'], ['ロ', 'kana'], ['あ', 'kana'], ['々', 'kana'],
+    ['ヵ', 'rareKana'], ['ゐ', 'rareKana'], ['⼝', 'other'], ['\uF900', 'other'], ['Ａ', 'other'], ['A', 'other'], ['7', 'other'],
+  ])('%s is %s', (char, cls) => {
+    expect(charClass(char, common)).toBe(cls);
   });
 });
 

@@ -11,7 +11,20 @@
  * ink's count; the best of them are ranked again with elastic (time-warped)
  * point matching.
  *
- * Pure: no I/O. The references come in through `Recognizer`'s constructor.
+ * Learners' slips cost without losing the character: a stroke drawn backwards
+ * is compared reversed at a price, two neighbouring strokes drawn in each
+ * other's order are paired crosswise at a price, and a stroke too many or too
+ * few is skipped at a price.
+ *
+ * Last, a small prior by character class decides between near-equal matches:
+ * a learner here writes kanji of the course and common kanji far more often
+ * than rare kanji, kana, radicals, compatibility forms or letters, several of
+ * which share their strokes with a kanji (口 ロ 囗, 二 ニ, 工 エ, 力 カ ヵ).
+ * It is a few hundredths of the box, so ink that is clearly something else
+ * still finds it.
+ *
+ * Pure: no I/O. The references and the common characters come in through
+ * `Recognizer`'s constructor.
  */
 
 export const POINTS = 16;
@@ -22,11 +35,61 @@ const FINE = 250;
 /** How many strokes a reference may have more or fewer than the ink. */
 const COUNT_SLACK = 2;
 /** Cost of a drawn or reference stroke left without a partner. */
-const SKIP_COST = 0.45;
+const SKIP_COST = 0.25;
 /** Extra cost per stroke of difference in count, on top of the skips. */
 const COUNT_COST = 0.04;
 const RERANK = 40;
 const WARP_BAND = 2;
+/** Cost of a stroke matched backwards, on top of its reversed distance. */
+const REVERSE_COST = 0.1;
+/** Cost of pairing two neighbouring strokes crosswise, on top of their distances. */
+const SWAP_COST = 0.12;
+/**
+ * How much of the difference in proportions normalising takes out: a drawn
+ * character is often squarer or flatter than its reference. A side shorter
+ * than MIN_SIDE of the longer one (一, 丨) is treated as that long, so a flat
+ * stroke's tremor is not blown up.
+ */
+const ASPECT_EVENING = 0.5;
+const MIN_SIDE = 0.4;
+
+/** Prior cost by class, in the units of the score: added before the last sort. */
+export const PRIOR = {
+  /** Kanji of the course and the common (jōyō) kanji. */
+  common: 0,
+  /** Kana, the iteration marks and the ideographic zero. */
+  kana: 0.05,
+  /** Small and archaic kana, rarely written alone. */
+  rareKana: 0.07,
+  /** Other ideographs. */
+  kanji: 0.08,
+  /** Radicals, compatibility ideographs, full-width forms, letters, digits, marks. */
+  other: 0.1,
+} as const;
+
+export type CharClass = keyof typeof PRIOR;
+
+const RARE_KANA = new Set('ぁぃぅぇぉっゃゅょゎゕゖゐゑゝゞァィゥェォッャュョヮヵヶヰヱヷヸヹヺヽヾ');
+
+/** The class of a character for the prior, given the set of common characters. */
+export function charClass(char: string, common: ReadonlySet<string>): CharClass {
+  if (common.has(char)) return 'common';
+  const cp = char.codePointAt(0) ?? 0;
+  if ((cp >= 0x3040 && cp <= 0x30ff) || (cp >= 0x31f0 && cp <= 0x31ff) || (cp >= 0x3005 && cp <= 0x3007)) {
+    return RARE_KANA.has(char) || (cp >= 0x31f0 && cp <= 0x31ff) ? 'rareKana' : 'kana';
+  }
+  if ((cp >= 0x4e00 && cp <= 0x9fff) || (cp >= 0x3400 && cp <= 0x4dbf) || (cp >= 0x20000 && cp <= 0x2ebef)) return 'kanji';
+  return 'other';
+}
+
+export interface RecognizerOptions {
+  /** Characters a learner here writes most: the course's kanji and the jōyō kanji. */
+  common?: Iterable<string>;
+  /** Turns the elastic re-ranking off (for measuring what it brings). */
+  elastic?: boolean;
+  /** How many strokes a reference may have more or fewer than the ink. */
+  countSlack?: number;
+}
 
 export type Point = readonly [number, number];
 export type Polyline = readonly Point[];
@@ -46,6 +109,7 @@ interface Prepared {
   pts: Float32Array;
   /** The same with COARSE_POINTS points a stroke. */
   coarse: Float32Array;
+  prior: number;
 }
 
 export interface Candidate {
@@ -78,8 +142,9 @@ export function resample(line: Polyline, n = POINTS): Point[] {
 
 /**
  * The character's strokes resampled, centred on their box and scaled so that
- * the box's longer side is 1. A box smaller than a tenth of the other's side
- * in one direction (一, 丨) is not stretched in that direction.
+ * the box's longer side is 1, with the box's proportions partly evened out
+ * (ASPECT_EVENING): a shorter side is stretched part of the way towards the
+ * longer, never from less than MIN_SIDE of it.
  */
 export function normalise(strokes: readonly Polyline[], points = POINTS): Float32Array {
   const out = new Float32Array(strokes.length * points * 2);
@@ -93,36 +158,54 @@ export function normalise(strokes: readonly Polyline[], points = POINTS): Float3
     }
   }
   const side = Math.max(maxX - minX, maxY - minY) || 1;
+  const evened = (extent: number) => (1 / side) * (side / Math.max(extent, side * MIN_SIDE)) ** ASPECT_EVENING;
+  const kx = evened(maxX - minX), ky = evened(maxY - minY);
   const cx = (minX + maxX) / 2, cy = (minY + maxY) / 2;
   let o = 0;
   for (const s of strokes) {
     for (const [x, y] of resample(s, points)) {
-      out[o++] = (x - cx) / side;
-      out[o++] = (y - cy) / side;
+      out[o++] = (x - cx) * kx;
+      out[o++] = (y - cy) * ky;
     }
   }
   return out;
 }
 
-/** Mean distance of corresponding points of stroke i of a and stroke j of b, with `points` points a stroke. */
+/**
+ * Mean distance of corresponding points of stroke i of a and stroke j of b,
+ * with `points` points a stroke; or of stroke i taken backwards, at
+ * REVERSE_COST more, when that is closer.
+ */
 function pointwise(points: number): StrokeCost {
   const stride = points * 2;
   return (a, i, b, j) => {
-    let sum = 0;
-    const ai = i * stride, bj = j * stride;
+    let forward = 0, backward = 0;
+    const ai = i * stride, bj = j * stride, last = ai + stride - 2;
     for (let k = 0; k < stride; k += 2) {
-      const dx = a[ai + k] - b[bj + k], dy = a[ai + k + 1] - b[bj + k + 1];
-      sum += Math.sqrt(dx * dx + dy * dy);
+      const bx = b[bj + k], by = b[bj + k + 1];
+      const dx = a[ai + k] - bx, dy = a[ai + k + 1] - by;
+      forward += Math.sqrt(dx * dx + dy * dy);
+      const rx = a[last - k] - bx, ry = a[last - k + 1] - by;
+      backward += Math.sqrt(rx * rx + ry * ry);
     }
-    return sum / points;
+    return Math.min(forward, backward + REVERSE_COST * points) / points;
   };
 }
 const coarseDistance = pointwise(COARSE_POINTS);
 const strokeDistance = pointwise(POINTS);
 
-/** Dynamic time warping of the two strokes' points within a narrow band, as a mean distance. */
+/** Dynamic time warping of the two strokes' points within a narrow band, as a mean distance; backwards as `pointwise`. */
 function warpedDistance(a: Float32Array, i: number, b: Float32Array, j: number): number {
+  // Warping both ways doubles the dearest step; the ends tell which way the stroke was drawn.
+  const ai = i * POINTS * 2, bj = j * POINTS * 2, ae = ai + POINTS * 2 - 2, be = bj + POINTS * 2 - 2;
+  const same = Math.hypot(a[ai] - b[bj], a[ai + 1] - b[bj + 1]) + Math.hypot(a[ae] - b[be], a[ae + 1] - b[be + 1]);
+  const crossed = Math.hypot(a[ai] - b[be], a[ai + 1] - b[be + 1]) + Math.hypot(a[ae] - b[bj], a[ae + 1] - b[bj + 1]);
+  return same <= crossed ? warp(a, i, b, j, false) : warp(a, i, b, j, true) + REVERSE_COST;
+}
+
+function warp(a: Float32Array, i: number, b: Float32Array, j: number, backwards: boolean): number {
   const ai = i * POINTS * 2, bj = j * POINTS * 2;
+  const at = (p: number) => ai + (backwards ? POINTS - p : p - 1) * 2;
   const INF = Number.POSITIVE_INFINITY;
   let prev = new Float64Array(POINTS + 1).fill(INF);
   let cur = new Float64Array(POINTS + 1).fill(INF);
@@ -131,7 +214,8 @@ function warpedDistance(a: Float32Array, i: number, b: Float32Array, j: number):
     cur.fill(INF);
     const lo = Math.max(1, p - WARP_BAND), hi = Math.min(POINTS, p + WARP_BAND);
     for (let q = lo; q <= hi; q++) {
-      const dx = a[ai + (p - 1) * 2] - b[bj + (q - 1) * 2], dy = a[ai + (p - 1) * 2 + 1] - b[bj + (q - 1) * 2 + 1];
+      const ap = at(p);
+      const dx = a[ap] - b[bj + (q - 1) * 2], dy = a[ap + 1] - b[bj + (q - 1) * 2 + 1];
       cur[q] = Math.sqrt(dx * dx + dy * dy) + Math.min(prev[q - 1], prev[q], cur[q - 1]);
     }
     [prev, cur] = [cur, prev];
@@ -142,22 +226,41 @@ function warpedDistance(a: Float32Array, i: number, b: Float32Array, j: number):
 type StrokeCost = (a: Float32Array, i: number, b: Float32Array, j: number) => number;
 
 let dpBuffer = new Float64Array(0);
+let costBuffer = new Float64Array(0);
 
-/** The cheapest in-order alignment of the ink's strokes with the reference's, per stroke. */
-function align(ink: Float32Array, n: number, ref: Float32Array, m: number, cost: StrokeCost): number {
-  const band = COUNT_SLACK + 1;
+/**
+ * The cheapest alignment of the ink's strokes with the reference's, per
+ * stroke: in order, skipping strokes on either side, or pairing two
+ * neighbours crosswise.
+ */
+function align(ink: Float32Array, n: number, ref: Float32Array, m: number, cost: StrokeCost, slack: number): number {
+  const band = slack + 1;
   const w = m + 1;
   if (dpBuffer.length < (n + 1) * w) dpBuffer = new Float64Array((n + 1) * w * 2);
   const dp = dpBuffer;
   dp.fill(Number.POSITIVE_INFINITY, 0, (n + 1) * w);
   dp[0] = 0;
+  // Each stroke pair's cost once, for every pair the steps below can reach:
+  // the crosswise pairing asks for pairs just off the diagonal again.
+  const cw = 2 * band + 3;
+  if (costBuffer.length < n * cw) costBuffer = new Float64Array(n * cw * 2);
+  const costs = costBuffer;
+  for (let i = 0; i < n; i++) {
+    const lo = Math.max(0, i - band - 1), hi = Math.min(m - 1, i + band + 1);
+    for (let j = lo; j <= hi; j++) costs[i * cw + j - i + band + 1] = cost(ink, i, ref, j);
+  }
+  const pair = (i: number, j: number) => costs[i * cw + j - i + band + 1];
   for (let i = 0; i <= n; i++) {
     for (let j = Math.max(0, i - band); j <= Math.min(m, i + band); j++) {
       const here = dp[i * w + j];
       if (here === Number.POSITIVE_INFINITY) continue;
       if (i < n && j < m) {
-        const v = here + cost(ink, i, ref, j);
+        const v = here + pair(i, j);
         if (v < dp[(i + 1) * w + j + 1]) dp[(i + 1) * w + j + 1] = v;
+      }
+      if (i + 1 < n && j + 1 < m) {
+        const v = here + SWAP_COST + pair(i, j + 1) + pair(i + 1, j);
+        if (v < dp[(i + 2) * w + j + 2]) dp[(i + 2) * w + j + 2] = v;
       }
       if (i < n && here + SKIP_COST < dp[(i + 1) * w + j]) dp[(i + 1) * w + j] = here + SKIP_COST;
       if (j < m && here + SKIP_COST < dp[i * w + j + 1]) dp[i * w + j + 1] = here + SKIP_COST;
@@ -183,14 +286,20 @@ export function inkToPolylines(ink: readonly InkStroke[]): Polyline[] {
 
 export class Recognizer {
   private readonly byCount = new Map<number, Prepared[]>();
+  private readonly elastic: boolean;
+  private readonly slack: number;
   readonly size: number;
 
-  constructor(references: Iterable<ReferenceChar>) {
+  constructor(references: Iterable<ReferenceChar>, options: RecognizerOptions = {}) {
+    const common = new Set(options.common ?? []);
+    this.elastic = options.elastic ?? true;
+    this.slack = options.countSlack ?? COUNT_SLACK;
     let size = 0;
     for (const ref of references) {
       if (ref.strokes.length === 0) continue;
       const prepared: Prepared = {
         char: ref.char, count: ref.strokes.length, pts: normalise(ref.strokes), coarse: normalise(ref.strokes, COARSE_POINTS),
+        prior: PRIOR[charClass(ref.char, common)],
       };
       const list = this.byCount.get(prepared.count) ?? [];
       list.push(prepared);
@@ -207,18 +316,19 @@ export class Recognizer {
     const ink = normalise(strokes);
     const inkCoarse = normalise(strokes, COARSE_POINTS);
     const coarse: { ref: Prepared; score: number }[] = [];
-    for (let m = Math.max(1, n - COUNT_SLACK); m <= n + COUNT_SLACK; m++) {
+    const slack = this.slack;
+    for (let m = Math.max(1, n - slack); m <= n + slack; m++) {
       for (const ref of this.byCount.get(m) ?? []) {
-        coarse.push({ ref, score: align(inkCoarse, n, ref.coarse, m, coarseDistance) });
+        coarse.push({ ref, score: align(inkCoarse, n, ref.coarse, m, coarseDistance, slack) + ref.prior });
       }
     }
     coarse.sort((a, b) => a.score - b.score);
-    const ranked = coarse.slice(0, Math.max(FINE, max)).map(({ ref }) => ({ ref, score: align(ink, n, ref.pts, ref.count, strokeDistance) }));
-    ranked.sort((a, b) => a.score - b.score);
+    const ranked = coarse.slice(0, Math.max(FINE, max)).map(({ ref }) => ({ ref, score: align(ink, n, ref.pts, ref.count, strokeDistance, slack) }));
+    ranked.sort((a, b) => a.score + a.ref.prior - (b.score + b.ref.prior));
     const top = ranked.slice(0, Math.max(RERANK, max)).map(({ ref, score }) => ({
       char: ref.char,
-      // Half of each: warping forgives uneven speed along a stroke, the in-order half keeps its proportions.
-      score: (score + align(ink, n, ref.pts, ref.count, warpedDistance)) / 2,
+      // Half of each: warping forgives a stroke's parts drawn longer or shorter, the in-order half keeps its proportions.
+      score: (this.elastic ? (score + align(ink, n, ref.pts, ref.count, warpedDistance, slack)) / 2 : score) + ref.prior,
     }));
     top.sort((a, b) => a.score - b.score);
     return top.slice(0, max);

@@ -277,7 +277,7 @@ export class MinnaPage extends PackListPage {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
-          <ion-title class="minna-title">Minna No Nihongo</ion-title>
+          <ion-title class="minna-title"><span class="page-title">Minna No Nihongo</span></ion-title>
           <ion-buttons slot="end">
             ${vocab && this.words.length > 0
               ? html`<ion-button class="play-all-button" aria-label=${this.series.playing ? 'Dừng phát' : 'Phát tất cả'}

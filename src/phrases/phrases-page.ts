@@ -254,7 +254,7 @@ export class PhrasesPage extends PackListPage {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
-          <ion-title class="minna-title">Mẫu câu giao tiếp</ion-title>
+          <ion-title class="minna-title"><span class="page-title">Mẫu câu giao tiếp</span></ion-title>
           <ion-buttons slot="end">
             ${this.datas.length > 0
               ? html`<ion-button class="play-all-button" aria-label=${this.series.playing ? 'Dừng phát' : 'Phát tất cả'}

@@ -10,6 +10,7 @@ import { TilePage } from '../exercises/tile-page';
 import { areaClass, completion, testHeader, tileQuestion } from '../exercises/tile-views';
 import { PhraseWriteSession } from './phrase-write-session';
 import { phraseSetupPanel, phraseStartBar } from './phrase-tile-views';
+import { answerStatus } from '../exercises/pieces/answer-status';
 
 @customElement('page-phrases-write')
 export class PhrasesWritePage extends TilePage<TileQuestion, PhraseWriteSession> {
@@ -33,6 +34,7 @@ export class PhrasesWritePage extends TilePage<TileQuestion, PhraseWriteSession>
     return html`
       ${testHeader(String(this.params.title ?? ''), s, () => this.goBack())}
       <ion-content class="exercise-content">
+        ${answerStatus(s?.said)}
         <div class="test-main">
           ${setup ? phraseSetupPanel(s, this.heading, ['Kiểm tra Kanji', 'Kiểm tra nghĩa']) : nothing}
           ${s && s.type === 2 && s.loadDone && s.item

@@ -17,7 +17,7 @@ import { validRate, type LongPlayer, type LongPlayerTexts } from '../core/media/
 import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedPopup, type BarTexts } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
-import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../courses/clip-series';
+import { ClipSeries, FileClipVoice, PendingStep, type ClipVoice, type Timers } from '../courses/clip-series';
 import { ContentScroller } from '../vocabulary/content-scroll';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import {
@@ -54,8 +54,22 @@ export class NhkPage extends PageElement<NhkLessonParams> {
   private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
   /** One pending step for both lists' play-through. */
   private readonly pending = new PendingStep(this.timers);
+  /**
+   * The lesson recording's own pending step (its start after a play or a
+   * seek): starting it or grabbing its slider leaves the lists' auto-play
+   * waiting between its clips as it is.
+   */
+  private readonly trackPending = new PendingStep(this.timers);
   /** One clip at a time for both lists. */
-  private readonly voice = new FileClipVoice(() => this.device.audio, () => this.dataServ.isIos());
+  private readonly clips = new FileClipVoice(() => this.device.audio, () => this.dataServ.isIos());
+  /** Every clip that starts, tapped or auto-played, pauses the lesson recording. */
+  private readonly voice: ClipVoice = {
+    play: (clip, rate) => {
+      this.lp?.pause();
+      return this.clips.play(clip, rate);
+    },
+    stop: () => this.clips.stop(),
+  };
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
   readonly lines = this.clipList(1, () => this.conversation);
   readonly words = this.clipList(2, () => this.vocabulary);
@@ -77,9 +91,10 @@ export class NhkPage extends PageElement<NhkLessonParams> {
         rate: () => validRate(this.config.rate),
         unmark: 'series',
         keepMarkOnFail: true,
-        // Each clip once, `time` seconds apart.
+        // Each clip once, `time` seconds apart; a tapped row's mark also goes `time` seconds after its clip.
         repeat: () => 1,
         time: () => this.config.time,
+        unmarkAfterTime: true,
         scrollTo: (id) => void this.scroller.toMiddle(this.querySelector(`[data-list="${list}"][data-id="${id}"]`)),
         changed: () => this.requestUpdate(),
       },
@@ -138,7 +153,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
       download: () => ds.download2(base, NHK_RECORDING_FOLDER, path),
       config: () => this.config,
       saveConfig: () => this.dataServ.saveConfigMinna(this.config),
-    }, this.coveredTimers(), this.pending, { folder: NHK_RECORDING_FOLDER, name, link: base + path, maxPolls: NHK_POLLS, texts: TEXTS, rewindAtEnd: false });
+    }, this.coveredTimers(), this.trackPending, { folder: NHK_RECORDING_FOLDER, name, link: base + path, maxPolls: NHK_POLLS, texts: TEXTS, rewindAtEnd: false });
   }
 
   /** A tap on a line (list 1) or a word (list 2). */
@@ -146,15 +161,17 @@ export class NhkPage extends PageElement<NhkLessonParams> {
     if (!this.packReady()) return;
     this.lp?.pause();
     const [mine, other] = list === 1 ? [this.lines, this.words] : [this.words, this.lines];
-    other.stopPlaying();
+    // One clip player for both lists: the other list's clip and mark go.
+    other.stop();
     mine.speak(index, 'tap');
   }
 
-  /** The play-through buttons of the two lists. */
+  /** The play-through buttons of the two lists: while either list plays through, either button only stops it. */
   playAutoAudio(list: 1 | 2): void {
     const [mine, other] = list === 1 ? [this.lines, this.words] : [this.words, this.lines];
-    if (mine.playing) {
+    if (mine.playing || other.playing) {
       mine.stop();
+      other.stop();
       return;
     }
     if (!this.packReady()) return;

@@ -14,7 +14,7 @@ export function pageHeader(title: string, end: unknown, below: unknown = nothing
   return html`<ion-header>
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
-      <ion-title lang=${textLang(title)}>${langText(title)}</ion-title>
+      <ion-title lang=${textLang(title)}><span class="page-title">${langText(title)}</span></ion-title>
       <ion-buttons slot="end">${end}</ion-buttons>
     </ion-toolbar>
     ${below}

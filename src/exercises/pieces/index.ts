@@ -1,4 +1,5 @@
 /** Every shared exercise piece; importing this module defines their elements. */
+export { AnswerStatus, answerStatus } from './answer-status';
 export { AnswerTile, type AnswerMark } from './answer-tile';
 export { CompletionBar } from './completion-bar';
 export { CountdownBand } from './countdown-band';

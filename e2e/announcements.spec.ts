@@ -1,0 +1,33 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openN5 } from './app';
+
+const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
+
+/** The id of the question's right option, as the game itself holds it. */
+const rightId = (page: Page) => shown(page, 'page-choise').evaluate((el) => (el as unknown as { session: { item: { id: number } } }).session.item.id);
+
+test('the choice game says right or wrong in its polite live region, with the right option after a miss', async ({ page }) => {
+  await openN5(page);
+  await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
+  await shown(page, 'page-word-chap').locator('lesson-progress-row.lesson-row').first().click();
+  await shown(page, 'page-word-section').locator('lesson-progress-row.lesson-row').first().click();
+  await shown(page, 'page-word').locator('.practice-item[data-n="3"]').click();
+  const game = shown(page, 'page-choise');
+  await game.locator('start-button button').click();
+  const region = game.getByRole('status').and(game.locator('.answer-said'));
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  await expect(region).toHaveText('');
+
+  await expect(game.locator('#test-content')).toHaveClass(/zoomIn/);
+  await game.locator(`#answer-${await rightId(page)}`).click();
+  await expect(region).toHaveText('Đúng');
+
+  // The next question starts silent; a wrong option names the right one.
+  await expect(region).toHaveText('');
+  await expect(game.locator('#test-content')).toHaveClass(/zoomIn/);
+  await expect(game.locator('.item-answer.check-true')).toHaveCount(0);
+  const right = await rightId(page);
+  const rightText = (await game.locator(`#answer-${right}`).innerText()).trim();
+  await game.locator(`.item-answer:not(#answer-${right})`).first().click();
+  await expect(region).toHaveText(`Sai. Đáp án đúng: ${rightText}`);
+});

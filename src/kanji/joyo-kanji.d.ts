@@ -1,0 +1,5 @@
+declare module 'joyo-kanji' {
+  /** The 2,136 jōyō kanji. */
+  const list: { kanji: string[] };
+  export default list;
+}

@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { isRuntimeFile, sameIntegrity } from './sw-rules';
+
+const abc = new TextEncoder().encode('abc').buffer as ArrayBuffer;
+
+describe('a cached copy against its build hash', () => {
+  it.each([
+    ['the same bytes', 'sha256-ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=', true],
+    ['other bytes', 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=', false],
+    ['a hash kind the check does not know is not held against it', 'sha512-xyz', true],
+  ])('%s', async (_name, integrity, same) => {
+    expect(await sameIntegrity(abc, integrity)).toBe(same);
+  });
+});
+
+describe('files kept once a screen fetched them', () => {
+  it.each([
+    ['/assets/kanjis/065e5.svg', true],
+    ['/app/assets/ikanji/065e5.jpg', true],
+    ['/assets/img/ja.png', true],
+    ['/assets/subject/1.jpg', true],
+    // Built files are precached; recordings are left to the packs.
+    ['/assets/index-AbCdEf12.js', false],
+    ['/assets/audios/sound/correct.mp3', false],
+    ['/assets/kanjis/', false],
+    ['/jlpt_word/5.json', false],
+  ])('%s: %s', (path, kept) => {
+    expect(isRuntimeFile(path)).toBe(kept);
+  });
+});

@@ -1,0 +1,72 @@
+/// <reference lib="webworker" />
+/**
+ * The service worker: the app's own files from the cache, each checked
+ * against the hash it was built with before it is used; the files screens
+ * fetch later kept once fetched, so a later start works without the server.
+ */
+import { PrecacheController, cleanupOutdatedCaches, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { StaleWhileRevalidate } from 'workbox-strategies';
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
+import { DAMAGED_OFFLINE_PAGE, isRuntimeFile, RUNTIME_CACHE, sameIntegrity } from './sw-rules';
+
+const sw = self as unknown as ServiceWorkerGlobalScope;
+
+/**
+ * A cached copy that no longer matches its hash (a disk fault, a write cut
+ * short) is dropped and fetched again from the network, which also puts a
+ * good copy back. Only that entry goes: the app's storage and its database
+ * are never touched here.
+ */
+const integrityCheck: WorkboxPlugin = {
+  async cachedResponseWillBeUsed({ cacheName, request, cachedResponse }) {
+    if (!cachedResponse) return null;
+    const expected = controller.getIntegrityForCacheKey(request.url);
+    if (!expected) return cachedResponse;
+    let body: ArrayBuffer | null = null;
+    try {
+      body = await cachedResponse.clone().arrayBuffer();
+    } catch {
+      // An unreadable body is as damaged as a changed one.
+    }
+    if (body && (await sameIntegrity(body, expected))) return cachedResponse;
+    await (await caches.open(cacheName)).delete(request);
+    return null;
+  },
+};
+
+const controller = new PrecacheController({ plugins: [integrityCheck] });
+// The build puts the list of the app's files here.
+controller.precache((self as unknown as { __WB_MANIFEST: (PrecacheEntry | string)[] }).__WB_MANIFEST);
+
+/** The app's file from the cache, else from the network; a file the network has changed since is still better than none. */
+async function appFile(request: Request, url: string, event: ExtendableEvent): Promise<Response> {
+  const cacheKey = controller.getCacheKeyForURL(url)!;
+  try {
+    return await controller.strategy.handle({ event, request, params: { cacheKey, integrity: controller.getIntegrityForCacheKey(cacheKey) } } as never);
+  } catch {
+    return fetch(request);
+  }
+}
+
+registerRoute(
+  ({ url }) => controller.getCacheKeyForURL(url.href) !== undefined,
+  ({ request, url, event }) => appFile(request, url.href, event),
+);
+
+const pageUrl = new URL('index.html', sw.registration.scope).href;
+registerRoute(new NavigationRoute(async ({ event }) => {
+  try {
+    return await appFile(new Request(pageUrl), pageUrl, event);
+  } catch {
+    // Nothing good in the cache and no network: say so instead of a blank page.
+    return new Response(DAMAGED_OFFLINE_PAGE, { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+  }
+}));
+
+registerRoute(({ url, request }) => request.method === 'GET' && url.origin === sw.location.origin && isRuntimeFile(url.pathname),
+  new StaleWhileRevalidate({ cacheName: RUNTIME_CACHE }));
+
+cleanupOutdatedCaches();
+void sw.skipWaiting();
+clientsClaim();
