@@ -329,6 +329,25 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-minna').getByRole('button', { name: 'Ôn ngay' }).click();
     await expect(page.locator('page-minna-review #test-content.zoomIn .item-answer').first()).toBeVisible();
   } },
+  { name: 'Soumatome kanji review, its end list', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    // One due kanji row: its two questions, answered right, lead to the end list of plain rows.
+    const id = await page.evaluate(async () => {
+      const ds = (window as unknown as AppWindow).__app.dataServ;
+      await ds.db!.run('UPDATE sou_kanji SET num = 1, time_answer = ? WHERE id = (SELECT MIN(id) FROM sou_kanji WHERE type = 1)', [Date.now() - 86400000]);
+      return (await ds.loadStartData<{ id: number }>('SELECT MIN(id) AS id FROM sou_kanji WHERE type = 1'))[0]!.id;
+    });
+    await push(page, 'page-minna-review', { type: 3 });
+    const review = page.locator('page-minna-review');
+    for (let asked = 0; asked < 4; asked++) {
+      await expect(review.locator('#test-content.zoomIn, #test-complete.zoomIn').first()).toBeVisible();
+      if (await review.locator('#test-complete.zoomIn').count()) break;
+      await review.locator(`#test-content.zoomIn #answer-${id}`).click();
+      // The marks go once the question has slid out.
+      await expect(review.locator(`#answer-${id}.check-true`)).toHaveCount(0);
+    }
+    await expect(review.locator('#test-complete.zoomIn .word-item')).toHaveCount(1);
+  } },
   { name: 'phrases choice play', reach: async (page) => {
     await openPhrases(page);
     await page.locator('page-phrases .practice-item[data-n="2"]').click();
@@ -348,6 +367,14 @@ const SCREENS: ScreenRow[] = [
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.locator('page-phrases .topic-button').click();
     await expect(page.locator('page-phrases .topic-menu:not(.hidden-menu)')).toBeVisible();
+  } },
+  { name: 'phrases topic, first phrase opened by play-all without the pack', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await openTile(page, 'Mẫu câu giao tiếp', 'page-phrases');
+    await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('page-phrases .play-all-button').click();
+    await expect(page.locator('page-phrases #compharse0 .phrase-play[aria-expanded="true"]')).toBeVisible();
   } },
   { name: 'phrases learning test', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
