@@ -378,6 +378,14 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-phrases .topic-button').click();
     await expect(page.locator('page-phrases .topic-menu:not(.hidden-menu)')).toBeVisible();
   } },
+  { name: 'phrases topic, first phrase opened by play-all without the pack', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await openTile(page, 'Mẫu câu giao tiếp', 'page-phrases');
+    await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('page-phrases .play-all-button').click();
+    await expect(page.locator('page-phrases #compharse0 .phrase-play[aria-expanded="true"]')).toBeVisible();
+  } },
   { name: 'phrases learning test', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await push(page, 'page-phrases-test', { id: 1, title: 'Khách sạn', favorite: false });

@@ -1,7 +1,7 @@
 /** The root screen: level choice, the level's menu and the first seconds of start-up. */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { bonfire, book, close, egg, flash, flower } from 'ionicons/icons';
+import { bonfire, book, checkmark, close, egg, flash, flower } from 'ionicons/icons';
 import { PageElement } from './page';
 import { buildMenu, LEVEL_ROWS, tileTarget, type MenuEntry } from './home-menu';
 import { parseLevel, type Level } from './data/tables';
@@ -15,6 +15,9 @@ import { announcedApp, closeAnnounced, imageSrc, mergeRefreshed, withoutSelf } f
 import { openApp } from './app-store';
 import { DialogFocus, dialogKeys } from './dialog-focus';
 import './home-banner.css';
+
+/** What the first start's copy bar is doing, in words beside it. */
+export const COPY_TEXT = 'Đang chuẩn bị dữ liệu…';
 
 const OPEN_ERRORS: Record<DatabaseFailure, string> = {
   busy: 'Ứng dụng đang được mở ở một thẻ khác. Hãy đóng thẻ đó rồi thử lại.',
@@ -298,24 +301,32 @@ export class HomePage extends PageElement {
   private renderCopyProgress(p: CopyProgress) {
     const fraction = copiedFraction(p);
     // Without a known size the bar only says that the copy goes on.
+    // The words beside the bar say what it is doing; the bar itself is for the eye, its text repeats them for screen readers.
     if (fraction === null) {
-      return html`<div class="copy-progress indeterminate" role="progressbar" aria-label="Đang chép dữ liệu học">
+      return html`<div class="copy-progress-text" aria-hidden="true">${COPY_TEXT}</div>
+        <div class="copy-progress indeterminate" role="progressbar" aria-label="Đang chép dữ liệu học" aria-valuetext=${COPY_TEXT}>
         <div class="copy-progress-fill"></div>
       </div>`;
     }
     const percent = Math.floor(fraction * 100);
-    return html`<div class="copy-progress" role="progressbar" aria-label="Đang chép dữ liệu học"
-      aria-valuemin="0" aria-valuemax=${p.total!} aria-valuenow=${Math.min(p.received, p.total!)} aria-valuetext=${`${percent} %`}>
+    return html`<div class="copy-progress-text" aria-hidden="true">${COPY_TEXT} ${percent} %</div>
+      <div class="copy-progress" role="progressbar" aria-label="Đang chép dữ liệu học"
+      aria-valuemin="0" aria-valuemax=${p.total!} aria-valuenow=${Math.min(p.received, p.total!)} aria-valuetext=${`${COPY_TEXT} ${percent} %`}>
       <div class="copy-progress-fill" style="width: ${fraction * 100}%"></div>
     </div>`;
   }
 
+  /** The level rows; the level in use is marked, by a check mark and for screen readers. */
   private renderLevelRows() {
-    return LEVEL_ROWS.map((row) => html`
-      <button class="level-row" @click=${() => this.chooseItemLesson(row.level)}>
+    return LEVEL_ROWS.map((row) => {
+      const current = row.level === this.itemLesson;
+      return html`
+      <button class="level-row ${current ? 'level-current' : ''}" aria-current=${current ? 'true' : 'false'} @click=${() => this.chooseItemLesson(row.level)}>
         <ion-icon aria-hidden="true" .icon=${LEVEL_ICONS[row.icon]}></ion-icon>
         <span>${row.label}</span>
-      </button>`);
+        ${current ? html`<ion-icon class="level-check" aria-hidden="true" .icon=${checkmark}></ion-icon>` : nothing}
+      </button>`;
+    });
   }
 
   private renderNewApp(app: PromoApp) {

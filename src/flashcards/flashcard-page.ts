@@ -447,11 +447,13 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     const c = this.configTest ?? {};
     const stack = c.mode === true;
     const flag = side === 'front' ? c.audio : c.audio1;
+    const item = this.source.toItem(card as never);
     return {
       face: this.source.card,
       marks: this.markTable !== null,
       deckSize: this.deck.slideBox.length,
       speaker: hasSound(this.type) && flagOn(flag) && (!stack || top),
+      word: item.written || item.reading,
       drawHere: stack ? top : this.deck.active === card,
       favoriteItem: (cd, e) => this.favoriteItem(cd, e),
       rememberItem: (cd, e) => this.rememberItem(cd, e),
