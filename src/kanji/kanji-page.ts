@@ -272,7 +272,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
               <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline} aria-hidden="true"></ion-icon></ion-button>`
           : nothing}
         ${onFavorites && hasRows
-          ? html`<ion-button class="clear-button" aria-label="Xoá tất cả" @click=${() => this.clearFavorite()}>
+          ? html`<ion-button class="clear-button" aria-label="Xóa tất cả" @click=${() => this.clearFavorite()}>
               <ion-icon slot="icon-only" .icon=${trashOutline} aria-hidden="true"></ion-icon></ion-button>`
           : nothing}`)}
       <ion-content class="kanji-content">

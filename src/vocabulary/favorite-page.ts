@@ -216,7 +216,7 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
     return html`
       ${pageHeader(this.pageTitle, html`
         ${this.isNotebook && hasRows
-          ? html`<ion-button class="clear-button" aria-label="Xoá tất cả" @click=${() => this.clearFavorite()}>
+          ? html`<ion-button class="clear-button" aria-label="Xóa tất cả" @click=${() => this.clearFavorite()}>
               <ion-icon aria-hidden="true" slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
           : nothing}
         ${!this.isNotebook

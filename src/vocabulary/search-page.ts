@@ -30,6 +30,7 @@ export class SearchPage extends PageElement<SearchParams> {
   /** 1 while the kind menu is open. */
   @state() typeMenu = 0;
   private readonly kindDialog = new DialogFocus();
+  private focusedOnce = false;
   @state() infiniteOff = true;
   @state() datas: SearchRow[] = [];
   @state() loadDone = false;
@@ -60,6 +61,13 @@ export class SearchPage extends PageElement<SearchParams> {
     });
     this.onRemove(() => this.state?.dispose());
     await this.state.loadStartData();
+  }
+
+  /** The search is opened to type in: the field takes the focus when the screen first shows. */
+  protected override entered(): void {
+    if (this.focusedOnce) return;
+    this.focusedOnce = true;
+    this.querySelector<HTMLInputElement>('.search-box input')?.focus({ preventScroll: true });
   }
 
   protected override left(): void {
