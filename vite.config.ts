@@ -34,7 +34,7 @@ function earlyDatabaseWorker(): Plugin {
         const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)db\.worker-[\w-]+\.js$/.test(f));
         if (!file) throw new Error('the database worker is not in the build');
         const call = `(${startDatabaseWorker.toString()})(${JSON.stringify('./' + file)}, ${JSON.stringify(EARLY_DB_NAME)});`;
-        return [{ tag: 'script', children: call, injectTo: 'head-prepend' }];
+        return [{ tag: 'script', children: call, injectTo: 'head' }];
       },
     },
   };

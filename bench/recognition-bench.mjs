@@ -3,7 +3,7 @@
 // HTTP by one writer and by 20 at once.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport } from 'vite';
@@ -20,15 +20,16 @@ export const RECOGNITION_GOALS = {
 /** The server as `npm start` runs it, on a folder holding one small page, printing "ready" once it listens. */
 async function startServer(port, distDir) {
   const script = `
-    import { monitorEventLoopDelay } from 'node:perf_hooks';
+    import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
     import { createAppServer } from './server/app.mjs';
     import { recognizeRoute } from './server/recognize-route.mjs';
     recognizeRoute.start();
     const delay = monitorEventLoopDelay({ resolution: 5 });
+    let busy = performance.eventLoopUtilization();
     createAppServer({ distDir: process.env.BENCH_DIST }).listen(${port}, '127.0.0.1', () => console.log('ready'));
     process.on('message', (m) => {
-      if (m === 'reset') delay.enable(), delay.reset();
-      if (m === 'report') process.send({ p99Ms: delay.percentile(99) / 1e6, maxMs: delay.max / 1e6 });
+      if (m === 'reset') delay.enable(), delay.reset(), busy = performance.eventLoopUtilization();
+      if (m === 'report') process.send({ p99Ms: delay.percentile(99) / 1e6, maxMs: delay.max / 1e6, busy: performance.eventLoopUtilization(busy).utilization });
     });`;
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], { cwd: root, env: { ...process.env, BENCH_DIST: distDir }, stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
   await new Promise((resolve, reject) => {
@@ -100,7 +101,7 @@ function judge(r) {
     {
       bar: `handwriting: a static file within ${g.staticMs} ms while ${many.writers} writers draw`,
       met: many.staticMaxMs <= g.staticMs,
-      detail: `slowest ${ms(many.staticMaxMs)}, p95 ${ms(many.staticP95Ms)} of ${many.staticRequests}; the server's event loop delayed at most ${ms(many.loopDelay.maxMs)} (p99 ${ms(many.loopDelay.p99Ms)})`,
+      detail: `slowest ${ms(many.staticMaxMs)}, p95 ${ms(many.staticP95Ms)} of ${many.staticRequests}; the server's event loop delayed at most ${ms(many.loopDelay.maxMs)} (p99 ${ms(many.loopDelay.p99Ms)}), busy ${pct(many.loopDelay.busy)} of the time; load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores`,
     },
   ];
 }

@@ -134,6 +134,46 @@ async function playPractice(page: Page, n: number, screen: string, shown: string
   await expect(page.locator(`${screen} ${shown}`).first()).toBeVisible();
 }
 
+/**
+ * Stands in for a learner who pauses the app's clock: once `__holdLongTimers`
+ * is set, timers of half a second or more are dropped, so a state the app
+ * leaves after a second (a wrong pair's colours) stays for the scan. Short
+ * timers, the scan's own included, run as ever.
+ */
+async function holdLongTimers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __holdLongTimers?: boolean };
+    const real = window.setTimeout.bind(window);
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) =>
+      (w.__holdLongTimers && (ms ?? 0) >= 500 ? 0 : real(fn, ms, ...args))) as typeof window.setTimeout;
+  });
+}
+
+/** Plays the learning test of the first word list to its completion list, answering every question right through the game itself. */
+async function finishLearningTest(page: Page): Promise<void> {
+  await playPractice(page, 5, 'page-test', '.test-content.zoomIn :is(.item-answer, .keyboard-item)');
+  await expect.poll(() => page.evaluate(() => {
+    interface Q { id: number; type: number; answers: string[] }
+    const s = (document.querySelector('page-test') as unknown as { session: {
+      type: number; item: Q | null; isText: number; isCheck: boolean; card: string; used: boolean[]; textSearch: string[];
+      expected(q: Q): string; checkAnswerChoose(id: number): void; setTextArea(text: string, i: number): void;
+    } }).session;
+    if (s.type === 3) return 'done';
+    const q = s.item;
+    if (!q || s.isText !== 0 || s.isCheck || s.card !== 'zoomIn') return 'waiting';
+    if (q.type === 2) {
+      s.checkAnswerChoose(q.id);
+    } else {
+      const key = s.expected(q);
+      const sofar = s.textSearch.join('');
+      const i = q.answers.findIndex((t, j) => !s.used[j] && key.startsWith(sofar + t));
+      if (i >= 0) s.setTextArea(q.answers[i]!, i);
+    }
+    return 'answered';
+  }), { timeout: 60_000, intervals: [100] }).toBe('done');
+  await expect(page.locator('page-test #test-complete .item-hiragana').first()).toBeVisible();
+}
+
 async function openFlashcards(page: Page): Promise<void> {
   await openWordList(page);
   await page.locator('page-word .practice-item[data-n="2"]').click();
@@ -171,6 +211,16 @@ const SCREENS: ScreenRow[] = [
     await page.locator('.level-button').click();
     await expect(page.locator('.level-panel')).toBeVisible();
   } },
+  { name: 'home with storage full', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    // A later start with not a byte of room beyond what the app already uses.
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage!);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+    await page.reload();
+    await expect(page.locator('page-home .storage-full')).toBeVisible();
+    await dbOpen(page);
+  } },
   { name: 'settings', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await openTile(page, 'Cài đặt', 'page-setting');
@@ -205,7 +255,20 @@ const SCREENS: ScreenRow[] = [
   } },
   { name: 'matching setup', reach: (page) => openPractice(page, 4, 'page-connect') },
   { name: 'matching play', reach: (page) => playPractice(page, 4, 'page-connect', '.connect-content.zoomIn .item-answer-connect') },
+  { name: 'matching wrong pair', setup: holdLongTimers, holds: 'page-connect .item-answer-connect.connectFalseAnimate', reach: async (page) => {
+    await playPractice(page, 4, 'page-connect', '.connect-content.zoomIn .item-answer-connect');
+    const other = await page.locator('page-connect').evaluate((el) => {
+      const cards = (el as unknown as { session: { datas: { id: number }[] } }).session.datas;
+      return cards.findIndex((c) => c.id !== cards[0]!.id);
+    });
+    const cards = page.locator('page-connect .item-answer-connect');
+    await cards.first().click();
+    await page.evaluate(() => { (window as unknown as { __holdLongTimers: boolean }).__holdLongTimers = true; });
+    await cards.nth(other).click();
+    await expect(cards.nth(other)).toHaveClass(/connectFalseAnimate/);
+  } },
   { name: 'learning test setup', reach: (page) => openPractice(page, 5, 'page-test') },
+  { name: 'learning test completion', reach: finishLearningTest },
   // The first question zooms in a moment after the start: wait for the zoom, so that the scan comes after it.
   { name: 'learning test play', reach: (page) => playPractice(page, 5, 'page-test', '.test-content.zoomIn :is(.item-answer, .keyboard-item)') },
   { name: 'pronunciation', reach: (page) => openPractice(page, 0, 'page-pronounce') },
@@ -276,6 +339,25 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-minna').getByRole('button', { name: 'Ôn ngay' }).click();
     await expect(page.locator('page-minna-review #test-content.zoomIn .item-answer').first()).toBeVisible();
   } },
+  { name: 'Soumatome kanji review, its end list', reach: async (page) => {
+    await chooseLevel(page, LEVELS[2]!);
+    // One due kanji row: its two questions, answered right, lead to the end list of plain rows.
+    const id = await page.evaluate(async () => {
+      const ds = (window as unknown as AppWindow).__app.dataServ;
+      await ds.db!.run('UPDATE sou_kanji SET num = 1, time_answer = ? WHERE id = (SELECT MIN(id) FROM sou_kanji WHERE type = 1)', [Date.now() - 86400000]);
+      return (await ds.loadStartData<{ id: number }>('SELECT MIN(id) AS id FROM sou_kanji WHERE type = 1'))[0]!.id;
+    });
+    await push(page, 'page-minna-review', { type: 3 });
+    const review = page.locator('page-minna-review');
+    for (let asked = 0; asked < 4; asked++) {
+      await expect(review.locator('#test-content.zoomIn, #test-complete.zoomIn').first()).toBeVisible();
+      if (await review.locator('#test-complete.zoomIn').count()) break;
+      await review.locator(`#test-content.zoomIn #answer-${id}`).click();
+      // The marks go once the question has slid out.
+      await expect(review.locator(`#answer-${id}.check-true`)).toHaveCount(0);
+    }
+    await expect(review.locator('#test-complete.zoomIn .word-item')).toHaveCount(1);
+  } },
   { name: 'phrases choice play', reach: async (page) => {
     await openPhrases(page);
     await page.locator('page-phrases .practice-item[data-n="2"]').click();
@@ -295,6 +377,14 @@ const SCREENS: ScreenRow[] = [
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.locator('page-phrases .topic-button').click();
     await expect(page.locator('page-phrases .topic-menu:not(.hidden-menu)')).toBeVisible();
+  } },
+  { name: 'phrases topic, first phrase opened by play-all without the pack', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await openTile(page, 'Mẫu câu giao tiếp', 'page-phrases');
+    await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('page-phrases .play-all-button').click();
+    await expect(page.locator('page-phrases #compharse0 .phrase-play[aria-expanded="true"]')).toBeVisible();
   } },
   { name: 'phrases learning test', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);

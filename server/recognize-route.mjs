@@ -10,7 +10,7 @@ import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Piscina } from 'piscina';
+import { move, Piscina } from 'piscina';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REFERENCE_FILE = path.resolve(here, '../content/out/kanjivg-strokes.txt');
@@ -51,13 +51,21 @@ function corsFor(req, allowed) {
 }
 
 function sendJson(res, status, value, headers = {}) {
+  sendJsonText(res, status, JSON.stringify(value), headers);
+}
+
+function sendJsonText(res, status, text, headers = {}) {
   res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(value));
+  res.end(text);
 }
 
 class TooLarge extends Error {}
 
-/** The body as text; rejects with TooLarge the moment it passes `limit`, without reading the rest. */
+/**
+ * The body's bytes in an ArrayBuffer of their own (so it can be moved to a
+ * thread); rejects with TooLarge the moment it passes `limit`, without
+ * reading the rest.
+ */
 function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
@@ -78,7 +86,15 @@ function readBody(req, limit) {
       chunks.push(chunk);
     };
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.length;
+      }
+      resolve(bytes.buffer);
+    });
     req.on('error', reject);
   });
 }
@@ -110,7 +126,7 @@ export function makeRecognizeRoute({
       idleTimeout: Infinity,
       maxQueue,
       // Recognitions yield the CPU to the event loop, so pages are answered at once however many drawings wait.
-      niceIncrement: 10,
+      niceIncrement: 5,
       workerData: { bundle: pathToFileURL(bundle).href, referenceFile },
     });
     // A thread whose start failed is replaced by the pool; its error is answered per request.
@@ -143,9 +159,9 @@ export function makeRecognizeRoute({
       sendJson(res, 503, { error: 'the recogniser is busy' }, { ...cors, 'Retry-After': String(RETRY_AFTER) });
       return true;
     }
-    let text;
+    let bytes;
     try {
-      text = await readBody(req, MAX_BODY);
+      bytes = await readBody(req, MAX_BODY);
     } catch (e) {
       if (!(e instanceof TooLarge)) throw e;
       // The rest is not read: the connection closes after this answer.
@@ -155,7 +171,7 @@ export function makeRecognizeRoute({
     }
     let answer;
     try {
-      answer = await running.run(text);
+      answer = await running.run(move(bytes));
     } catch (e) {
       if (/queue is at limit/i.test(String(e?.message))) {
         sendJson(res, 503, { error: 'the recogniser is busy' }, { ...cors, 'Retry-After': String(RETRY_AFTER) });
@@ -164,7 +180,7 @@ export function makeRecognizeRoute({
       sendJson(res, 500, { error: 'the recogniser failed' }, cors);
       return true;
     }
-    sendJson(res, answer.status, answer.body, cors);
+    sendJsonText(res, answer.status, answer.json, cors);
     return true;
   }
   recognizeRoute.start = () => {

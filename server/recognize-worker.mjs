@@ -12,7 +12,12 @@ try {
   failure = String(e?.message ?? e);
 }
 
-export default function answer(bodyText) {
-  if (failure) return { status: 503, body: { error: `the recogniser could not load: ${failure}` } };
-  return mod.answerRecognition(recognizer, bodyText);
+const decoder = new TextDecoder();
+
+/** The body's bytes (moved here, not copied) in; the status and the reply's JSON text out, so the event loop only writes it. */
+export default function answer(bytes) {
+  const { status, body } = failure
+    ? { status: 503, body: { error: `the recogniser could not load: ${failure}` } }
+    : mod.answerRecognition(recognizer, decoder.decode(new Uint8Array(bytes)));
+  return { status, json: JSON.stringify(body) };
 }

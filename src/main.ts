@@ -10,12 +10,14 @@ import { defineOverlay, setupIonic } from './ionic';
 import { createAppModule } from './core/app-module';
 import './core/home-page';
 import { leaveStaleEntries } from './core/nav';
+import { announceUpdate } from './platform/app-update';
 
 function start(): void {
   setupIonic();
   const navEl = document.querySelector('ion-nav') as HTMLElement;
   const app = createAppModule(navEl);
-  void app.nav.setRoot(app.root.rootPage);
+  // A page that reloaded into a newer version says so once its home is up.
+  void app.nav.setRoot(app.root.rootPage).then(() => announceUpdate((text) => app.dataServ.toastMessage(text)));
   // Tests drive the app through its own services.
   (window as unknown as { __app: typeof app }).__app = app;
 }

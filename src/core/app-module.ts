@@ -41,6 +41,7 @@ import { WebAdsSdk } from '../platform/ads-sdk';
 import { AdRunner } from './ads/ad-runner';
 import { WebPersistentStorage } from '../platform/persistent-storage';
 import { OpfsDurableStore } from '../platform/durable-store';
+import { reloadIfUpdated } from '../platform/app-update';
 import { defineScreenKit } from '../ionic';
 import { closeTopOverlay } from './dialog-focus';
 import { CapacitorHardwareBack } from '../platform/back-button';
@@ -107,7 +108,8 @@ export function createAppModule(navEl: HTMLElement): AppModule {
     fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform, network, overlays, serverUrl: settings.serverUrl,
   });
   const speechRecognitionServ = new SpeechRecognitionService({ recognizer: platformSpeechRecognizer(Capacitor.isNativePlatform()), platform, overlays, network });
-  const nav = new Navigator(navEl as never, new ScreenRegistry(screenLists, () => Promise.all([defineScreenKit(), loadScreenFamilies()])), overlays);
+  const nav = new Navigator(navEl as never, new ScreenRegistry(screenLists, () => Promise.all([defineScreenKit(), loadScreenFamilies()])), overlays,
+    (e) => reloadIfUpdated(e));
   nav.provide({ dataServ, downloadServ, speechRecognitionServ, device });
   nav.attachHistory(window, () => closeTopOverlay(document));
   new CapacitorHardwareBack(Capacitor.isNativePlatform()).listen(() => history.back());

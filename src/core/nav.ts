@@ -59,6 +59,8 @@ export class Navigator {
     private readonly el: IonNavLike,
     private readonly registry: ScreenRegistry,
     private readonly overlays: Overlays,
+    /** Told of a screen whose code failed to load; true when the page reloads into a newer version instead. */
+    private readonly codeFailed: (error: unknown) => Promise<boolean> = async () => false,
   ) {}
 
   provide(services: Omit<ScreenServices, 'nav'>): void {
@@ -174,7 +176,8 @@ export class Navigator {
     try {
       await this.registry.load(selector);
       return true;
-    } catch {
+    } catch (e) {
+      if (await this.codeFailed(e).catch(() => false)) return false;
       void this.overlays.toast(SCREEN_LOAD_FAILED, 2000);
       return false;
     }

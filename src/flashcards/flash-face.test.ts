@@ -19,7 +19,7 @@ function face(type: number, config: FlashcardConfig, row: Record<string, unknown
   const [prepared] = prepareRows(src, [row]);
   const card = setContentFlashView(src, config, prepared!);
   const ctx: FaceContext = {
-    face: src.card, marks: src.table(5) !== 'kana', deckSize: 1, speaker: false, drawHere: false,
+    face: src.card, marks: src.table(5) !== 'kana', deckSize: 1, speaker: false, word: '', drawHere: false,
     favoriteItem: () => undefined, rememberItem: () => undefined, playAudio: () => undefined, reloadKanji: () => undefined,
   };
   const host = document.createElement('div');

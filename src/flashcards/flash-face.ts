@@ -19,6 +19,8 @@ export interface FaceContext {
   deckSize: number;
   /** The speaker of this side shows (type, audio flag and, in the Stack deck, the top card). */
   speaker: boolean;
+  /** What the speaker reads out: the item's written form, or its reading. */
+  word: string;
   /** The stroke-order box is built on this card (the active slide or the top card). */
   drawHere: boolean;
   favoriteItem(card: FlashcardItem, e: Event): void;
@@ -133,7 +135,7 @@ function rememberButton(card: FlashcardItem, ctx: FaceContext) {
 
 export function renderFace(card: FlashcardItem, side: Side, ctx: FaceContext): TemplateResult {
   const fav = card.favorite === 1;
-  const word = str(card.kanji) || str(card.hira) || str(card.hiragana) || str(card.japanese);
+  const word = ctx.word;
   return html`
     <div class="flash-number">${card.index ?? ''} / ${ctx.deckSize}</div>
     ${ctx.marks ? html`<button class="flash-check" aria-pressed=${fav ? 'true' : 'false'}

@@ -28,7 +28,7 @@ import {
 import { activeFilter, buildDeck, emptyFilter, prepareRows, type FilterName, type FilterState, type FlashcardItem } from './flash-cards';
 import { FlashDeck, throwTarget, type CardVoice, type SlideContainer } from './flash-deck';
 import { renderFace, type FaceContext, type Side } from './flash-face';
-import { clearStrokes, playStrokes, strokeOptions, type StrokeAnimation } from '../kanji/stroke-animator';
+import { clearStrokes, playStrokes, strokeOptions, type StrokeAnimation } from '../core/ui/stroke-animator';
 import { flashcardSource } from '../courses/codes';
 import type { CourseScope, CourseSource } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps, type ItemVoice } from '../courses/item-voice';
@@ -447,11 +447,13 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     const c = this.configTest ?? {};
     const stack = c.mode === true;
     const flag = side === 'front' ? c.audio : c.audio1;
+    const item = this.source.toItem(card as never);
     return {
       face: this.source.card,
       marks: this.markTable !== null,
       deckSize: this.deck.slideBox.length,
       speaker: hasSound(this.type) && flagOn(flag) && (!stack || top),
+      word: item.written || item.reading,
       drawHere: stack ? top : this.deck.active === card,
       favoriteItem: (cd, e) => this.favoriteItem(cd, e),
       rememberItem: (cd, e) => this.rememberItem(cd, e),
