@@ -211,6 +211,16 @@ const SCREENS: ScreenRow[] = [
     await page.locator('.level-button').click();
     await expect(page.locator('.level-panel')).toBeVisible();
   } },
+  { name: 'home with storage full', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    // A later start with not a byte of room beyond what the app already uses.
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage!);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+    await page.reload();
+    await expect(page.locator('page-home .storage-full')).toBeVisible();
+    await dbOpen(page);
+  } },
   { name: 'settings', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await openTile(page, 'Cài đặt', 'page-setting');
@@ -367,6 +377,14 @@ const SCREENS: ScreenRow[] = [
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.locator('page-phrases .topic-button').click();
     await expect(page.locator('page-phrases .topic-menu:not(.hidden-menu)')).toBeVisible();
+  } },
+  { name: 'phrases topic, first phrase opened by play-all without the pack', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await openTile(page, 'Mẫu câu giao tiếp', 'page-phrases');
+    await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('page-phrases .play-all-button').click();
+    await expect(page.locator('page-phrases #compharse0 .phrase-play[aria-expanded="true"]')).toBeVisible();
   } },
   { name: 'phrases learning test', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);

@@ -305,18 +305,21 @@ export class PhrasesPage extends PackListPage {
     };
     const open = this.series.active === r.id;
     const fav = r.favorite === 1;
-    return html`<div class="phrase-item ${this.series.marked === r.id ? 'active-audio' : ''} ${open ? 'open' : ''}" id="compharse${index}"
-        @click=${() => this.playAudio(index)}>
+    // The row's texts are one button that plays the phrase and opens it; its other controls sit beside it.
+    return html`<div class="phrase-item ${this.series.marked === r.id ? 'active-audio' : ''} ${open ? 'open' : ''}" id="compharse${index}">
       <div class="phrase-head">
-        <span class="phrase-title">${r.vietnamese}</span>
+        <button class="phrase-play" aria-expanded=${open ? 'true' : 'false'} @click=${() => this.playAudio(index)}>
+          <span class="phrase-title">${r.vietnamese}</span>
+          ${open
+            ? html`<span class="phrase-pinyin">${r.pinyin}</span><span class="phrase-japanese" lang="ja">${r.japanese}</span>`
+            : nothing}
+        </button>
         <button class="word-button-control heart-button ${fav ? 'on' : ''}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'}
           aria-pressed=${fav ? 'true' : 'false'} @click=${stop(() => this.favoriteCompharse(index))}>
           <ion-icon aria-hidden="true" .icon=${fav ? heart : heartOutline}></ion-icon></button>
       </div>
       ${open
         ? html`<div class="phrase-body">
-            <div class="phrase-pinyin">${r.pinyin}</div>
-            <div class="phrase-japanese" lang="ja">${r.japanese}</div>
             <div class="word-controls">
               <button class="word-button-control mic-button" aria-label="Luyện đọc" @click=${stop(() => this.pronounceItem(r.id))}>
                 <ion-icon aria-hidden="true" .icon=${micOutline}></ion-icon></button>

@@ -14,14 +14,14 @@ import { defaultMinnaConfig, type MinnaConfig } from '../core/data/settings-obje
 import type { DownloadItem } from '../core/download/download-service';
 import { SafeHtmlPipe } from '../core/safe-html';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
-import { FileClipVoice, PendingStep, type Timers } from '../courses/clip-series';
-import { ContentScroller } from '../vocabulary/content-scroll';
+import { FileClipVoice, PendingStep, type Timers } from '../core/media/clip-series';
+import { ContentScroller } from '../core/ui/content-scroll';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import { validRate } from '../core/media/long-player';
 import type { SettingRow } from '../textbooks/books';
 import { settingsPopup } from '../textbooks/textbook-parts';
 import { dialogueSeries, groupDialogues, type DialogueGroup } from './dialogues';
-import { arrowFooter, radioChooser } from './reading-parts';
+import { activateKey, arrowFooter, radioChooser } from './reading-parts';
 import '../textbooks/textbooks.css';
 import './reading.css';
 
@@ -165,7 +165,9 @@ export class ConversationPage extends PageElement {
           <ion-icon aria-hidden="true" slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>`)}
       <ion-content class="rl-content">
         ${this.loadDone
-          ? this.datas.map((g, i) => html`<div class="rl-dialogue ${i === activeIndex ? 'active' : ''}" data-id=${g.id} @click=${() => this.viewDetail(i)}>
+          ? this.datas.map((g, i) => html`<div class="rl-dialogue ${i === activeIndex ? 'active' : ''}" data-id=${g.id}
+              role="button" tabindex="0" aria-expanded=${i === activeIndex ? 'true' : 'false'}
+              @click=${() => this.viewDetail(i)} @keydown=${activateKey(() => this.viewDetail(i))}>
               <span class="rl-pos">${i + 1}.</span>
               ${g.items.map((line, j) => html`<div class="rl-line ${j % 2 === 1 ? 'right' : ''}">
                 <div class="rl-line-text" lang="ja">${line.name}: ${sanitizedMarkup(line.kanji)}</div>

@@ -17,8 +17,9 @@ import { validRate, type LongPlayer, type LongPlayerTexts } from '../core/media/
 import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedPopup, type BarTexts } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
-import { ClipSeries, FileClipVoice, PendingStep, type ClipVoice, type Timers } from '../courses/clip-series';
-import { ContentScroller } from '../vocabulary/content-scroll';
+import { ClipSeries, FileClipVoice, PendingStep, type ClipVoice, type Timers } from '../core/media/clip-series';
+import { ContentScroller } from '../core/ui/content-scroll';
+import { activateKey } from './reading-parts';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import {
   clipName, lessonPicture, NHK_PACK, NHK_POLLS, NHK_RECORDING_FOLDER, nhkBase, recordingName, shownLines, shownWords, tips,
@@ -223,7 +224,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
       <div class="rl-block rl-scripts">
         <div class="rl-section-head"><h2>Scripts</h2>${this.autoButton(1, 'lời thoại')}</div>
         ${this.conversation.map((l, i) => html`<div class="rl-script-row ${this.lines.marked === l.id ? 'active' : ''}" data-list="1" data-id=${l.id}
-            @click=${() => this.playAudio(i, 1)}>
+            role="button" tabindex="0" @click=${() => this.playAudio(i, 1)} @keydown=${activateKey(() => this.playAudio(i, 1))}>
           <div class="rl-person"><div lang="ja">${l.speaker}</div><div>${l.second}</div></div>
           <div><div lang="ja">${l.kanji}</div><div>${l.romaji}</div><div>${l.mean}</div></div>
         </div>`)}
@@ -234,7 +235,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
       <div class="rl-block rl-vocab">
         <div class="rl-section-head"><h2>Vocabulary List</h2>${this.autoButton(2, 'từ vựng')}</div>
         ${this.vocabulary.map((w, i) => html`<div class="rl-vocab-row ${this.words.marked === w.id ? 'active' : ''}" data-list="2" data-id=${w.id}
-            @click=${() => this.playAudio(i, 2)}>
+            role="button" tabindex="0" @click=${() => this.playAudio(i, 2)} @keydown=${activateKey(() => this.playAudio(i, 2))}>
           <div lang="ja">${w.kanji}</div>
           ${w.hira !== null ? html`<div lang="ja">${w.hira}</div>` : nothing}
           ${w.roumaji !== null ? html`<div>${w.roumaji}</div>` : nothing}

@@ -1,0 +1,74 @@
+/**
+ * Rows that play or open something are controls: the keyboard reaches them
+ * and Enter does what a tap does, and nothing on these screens takes clicks
+ * outside a focusable control.
+ */
+import { expect, test } from '@playwright/test';
+import { openN5 } from './app';
+import { looseClickTargets, probeClicks } from './controls';
+
+test.beforeEach(async ({ page }) => {
+  await probeClicks(page);
+});
+
+test('phrases: a phrase row is a button that opens and plays it', async ({ page }) => {
+  await openN5(page);
+  await page.getByText('Mẫu câu giao tiếp').click();
+  const phrases = page.locator('page-phrases');
+  await page.locator('ion-alert').getByRole('button', { name: 'Tải', exact: true }).click();
+  await expect(page.getByText('Bài nghe đã sẵn sàng!!!')).toBeVisible();
+  const second = phrases.locator('#compharse1 .phrase-play');
+  await second.focus();
+  await page.keyboard.press('Enter');
+  await expect(second).toHaveAttribute('aria-expanded', 'true');
+  await expect(phrases.locator('#compharse1')).toHaveClass(/active-audio/);
+  await expect(phrases.locator('#compharse1 .phrase-japanese')).not.toBeEmpty();
+  expect(await looseClickTargets(page, 'page-phrases')).toEqual([]);
+});
+
+test('NHK lesson: script and word rows are reached by the keyboard and play on Enter', async ({ page }) => {
+  await openN5(page);
+  await page.locator('.menu-tile[data-id="40"]').click();
+  await page.locator('page-nhk-list .rl-tile').first().click();
+  const lesson = page.locator('page-nhk');
+  await expect(lesson.locator('long-player-bar .long-play')).toBeVisible();
+  expect(await looseClickTargets(page, 'page-nhk')).toEqual([]);
+  const row = lesson.locator('.rl-script-row').nth(1);
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await page.locator('ion-alert').getByRole('button', { name: 'Tải' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Bài nghe đã sẵn sàng!!!' })).toBeVisible();
+  await row.focus();
+  await page.keyboard.press(' ');
+  await expect(row).toHaveClass(/active/);
+  const word = lesson.locator('.rl-vocab-row').first();
+  await word.focus();
+  await page.keyboard.press('Enter');
+  await expect(word).toHaveClass(/active/);
+  expect(await looseClickTargets(page, 'page-nhk')).toEqual([]);
+});
+
+test('shadowing: a dialogue is a button; Enter plays it (without the pack, its toast)', async ({ page }) => {
+  await openN5(page);
+  await page.locator('.menu-tile[data-id="11"]').click();
+  const shadow = page.locator('page-conversation');
+  await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+  const dialogue = shadow.locator('.rl-dialogue').first();
+  await expect(dialogue).toHaveAttribute('role', 'button');
+  expect(await looseClickTargets(page, 'page-conversation')).toEqual([]);
+  await dialogue.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-toast', { hasText: 'Bạn chưa tải dữ liệu bài nghe!!!' })).toBeVisible();
+});
+
+test('Minna: a word row is a button that plays the word', async ({ page }) => {
+  await openN5(page);
+  await page.getByText('Minna No Nihongo 1').click();
+  const minna = page.locator('page-minna');
+  await page.locator('ion-alert').getByRole('button', { name: 'Tải', exact: true }).click();
+  await expect(page.getByText('Bài nghe đã sẵn sàng!!!')).toBeVisible();
+  expect(await looseClickTargets(page, 'page-minna')).toEqual([]);
+  await minna.locator('#kotoba1002 .word-lines').focus();
+  await page.keyboard.press('Enter');
+  await expect(minna.locator('#kotoba1002')).toHaveClass(/active-audio/);
+});
