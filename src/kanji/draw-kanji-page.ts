@@ -17,7 +17,7 @@ import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import { rateDrawing, starRow } from './draw-rating';
 import { recognizeKanji } from './kanji-writer';
-import { playStrokes, strokeOptions } from './stroke-animator';
+import { playStrokes, strokeOptions } from '../core/ui/stroke-animator';
 import './kanji.css';
 
 defineInfinite();

@@ -13,7 +13,7 @@ import { DialogFocus, dialogKeys } from '../core/dialog-focus';
 import { PageElement } from '../core/page';
 import type { KanjiEntry } from '../core/data/records';
 import type { Level } from '../core/data/tables';
-import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../vocabulary/review-offer';
+import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import type { KanjiDetailParams, SearchParams } from '../vocabulary/params';

@@ -17,7 +17,7 @@ import { isOn } from '../core/data/settings-objects';
 import { applyMarks, PackListPage } from '../courses/pack-list-page';
 import { ringFields, type RingFields } from '../courses/lesson-progress';
 import '../courses/lesson-progress-row';
-import { currentLevel } from '../vocabulary/review-offer';
+import { currentLevel } from '../core/ui/review-offer';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {

@@ -19,7 +19,7 @@ import type { AudioPlayer } from '../../platform/audio';
 import { pageHeader } from '../../vocabulary/vocabulary-parts';
 import { recognizeKanji } from '../kanji-writer';
 import { SOON } from '../soon';
-import { clearStrokes, playStrokes, strokeOptions } from '../stroke-animator';
+import { clearStrokes, playStrokes, strokeOptions } from '../../core/ui/stroke-animator';
 import { afterSound, buildKanaGrid, HIRAGANA, inScript, isBlank, KATAKANA, scriptColumns, type KanaCell, type KanaScript } from './kana-grid';
 import '../kanji.css';
 import './kana.css';
