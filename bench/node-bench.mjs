@@ -99,7 +99,7 @@ async function startNative(exe, workDir, dbFile, cachePages, warmup, ops) {
   };
 }
 
-export async function runNodePart({ dbFile, resultsDir, now, warmup = 5, runs = 31, rounds = 3, native = true, say = () => undefined }) {
+export async function runNodePart({ dbFile, resultsDir, now, warmup = 5, runs = 31, rounds = 3, native = true, shortSearch, say = () => undefined }) {
   mkdirSync(resultsDir, { recursive: true });
   const { module } = await runnerImport(join(here, 'node-ops.ts'), { configFile: false, root, logLevel: 'error' });
   // Both engines hold the whole file in their page cache.
@@ -115,7 +115,7 @@ export async function runNodePart({ dbFile, resultsDir, now, warmup = 5, runs = 
     }
   }
   const w = await module.runNodeBench({
-    dbFile, now, warmup, runs, rounds, cachePages,
+    dbFile, now, warmup, runs, rounds, cachePages, shortSearch,
     native: exe ? async (ops) => {
       const started = await startNative(exe, join(resultsDir, 'native'), dbFile, cachePages, warmup, ops);
       nativeInfo.sqliteVersion = started.version;
@@ -141,6 +141,7 @@ export async function runNodePart({ dbFile, resultsDir, now, warmup = 5, runs = 
     wasm: { sqliteVersion: w.sqliteVersion, journalMode: w.journalMode, level: w.level, warmup: w.warmup, runs: w.runs, rounds, cachePages },
     native: nativeInfo,
     check: w.check,
+    shortSearch: w.shortSearch,
     ops,
   };
 }

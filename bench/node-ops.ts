@@ -54,6 +54,8 @@ export interface NodeBenchResult {
   runs: number;
   level: number;
   ops: NodeOpResult[];
+  /** The two-character text of the short word search: held by few words, the same on every file of a run. */
+  shortSearch: string;
   /** What the first start's check of the packaged file costs on this engine, and its parts. */
   check: { wholeMs: number; deserializeMs: number; quickCheckMs: number; probeMs: number };
 }
@@ -144,6 +146,8 @@ export async function runNodeBench(opts: {
   dbFile: string; now: number; warmup?: number; runs?: number; level?: Level; rounds?: number;
   /** The page cache both engines get, in pages: room for the whole file. */
   cachePages?: number;
+  /** The short search's text; chosen here (and returned) when not given. */
+  shortSearch?: string;
   /** Starts the native side on the recorded statements. */
   native?: (ops: { name: string; statements: RecordedStatement[][] }[]) => Promise<NativeSide>;
 }): Promise<NodeBenchResult> {
@@ -179,6 +183,7 @@ export async function runNodeBench(opts: {
   const fresh = (await ds.loadStartData<{ id: number }>(
     `SELECT id FROM ${answered} WHERE time_answer = 0 AND t_number = 0 ORDER BY id LIMIT ?`, [warmup + runs])).map((r) => r.id);
   const { chap_id: chap, section_id: sec } = target;
+  const shortSearch = opts.shortSearch ?? await fewMatchText(ds, words);
 
   const ops: Op[] = [
     { name: 'chapters', label: 'chapter list + counts', read: true,
@@ -199,6 +204,8 @@ export async function runNodeBench(opts: {
       run: async () => { const r = await ds.getTestReview(words, 10); return r.datas.length + r.others.length; } },
     { name: 'searchWord', label: 'search words "nh"', read: true, run: async () => (await ds.getSearchWord('nh', 0, level)).data.length },
     { name: 'searchWordMiss', label: 'search words, no match', read: true, run: async () => (await ds.getSearchWord('qxz', 0, level)).data.length },
+    { name: 'searchWordShort', label: 'search words, 2 chars, few match', read: true,
+      run: async () => (await ds.getSearchWord(shortSearch, 0, level)).data.length },
     { name: 'searchKanji', label: 'search kanji "nh"', read: true, run: async () => (await ds.getSearchKanji('nh', 0)).data.length },
     { name: 'searchGrammar', label: 'search grammar "c"', read: true, run: async () => (await ds.getSearchGrammar('c', 0)).data.length },
     { name: 'notebook', label: 'notebook page', read: true, run: async () => (await ds.getFavoriteWord(0, level, 0, 1)).data.length },
@@ -276,7 +283,24 @@ export async function runNodeBench(opts: {
   const check = checkCost(sqlite3, bytes);
   const [{ journal_mode: journalMode }] = await ds.loadStartData<{ journal_mode: string }>('PRAGMA journal_mode');
   await ds.db?.close();
-  return { sqliteVersion: String(sqlite3.version.libVersion), journalMode, warmup, runs, level, ops: results, check };
+  return { sqliteVersion: String(sqlite3.version.libVersion), journalMode, warmup, runs, level, ops: results, shortSearch, check };
+}
+
+/**
+ * The first two characters of a written form that at most five words of the
+ * level hold anywhere in their searched copies (as the app's search compares
+ * them), taken in id order: a short search that matches few words.
+ */
+async function fewMatchText(ds: DataService, words: string): Promise<string> {
+  const copies = ['lkanji', 'lhira', 'lmean', 'lexample_a', 'lexample_b', 'lexample_mean'];
+  const forms = await ds.loadStartData<{ t: string }>(`SELECT substr(lkanji, 1, 2) AS t FROM ${words} WHERE length(lkanji) >= 2 ORDER BY id LIMIT 200`);
+  for (const { t } of forms) {
+    const like = `%${t.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+    const [{ n }] = await ds.loadStartData<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM ${words} WHERE ${copies.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')}`, copies.map(() => like));
+    if (n >= 1 && n <= 5) return t;
+  }
+  throw new Error(`no two-character text of ${words} is held by five words or fewer`);
 }
 
 /** Times the image check as the copier runs it, then its three parts one by one. */

@@ -15,7 +15,7 @@ export const LONG_TASK_MS = 50;
 export const NOISE_SHARE = 0.1;
 export const GROWTH_BAR = 2;
 /** Reads over a whole level (not one chapter or section): they must stay flat as the content grows. */
-export const LEVEL_WIDE = ['chapters', 'poolLevel', 'due', 'dueKanji', 'review', 'searchWord', 'searchWordMiss', 'searchKanji', 'searchGrammar', 'notebook', 'reminders'];
+export const LEVEL_WIDE = ['chapters', 'poolLevel', 'due', 'dueKanji', 'review', 'searchWord', 'searchWordMiss', 'searchWordShort', 'searchKanji', 'searchGrammar', 'notebook', 'reminders'];
 /** The app's own journal mode; the answer bar is judged in it. */
 export const APP_JOURNAL_MODE = 'DELETE';
 
@@ -78,7 +78,8 @@ export function evaluateBars(r) {
     const rows = r.node.ops.filter((o) => LEVEL_WIDE.includes(o.name) && grown.has(o.name)).map((o) => ({ o, g: grown.get(o.name).wasmMs / o.wasmMs }));
     const over = rows.filter((x) => !(x.g <= GROWTH_BAR));
     bars.push({
-      bar: `every level-wide read grows at most ${GROWTH_BAR}x from full size to ${r.grown.database.factor} times the content`,
+      bar: `every level-wide read grows at most ${GROWTH_BAR}x from full size to ${r.grown.database.factor} times the content` +
+        (r.grown.sampling ? ` (both measured the same way${r.grown.sampling.pairedWithNative ? ', paired with native C' : ', alone'})` : ''),
       met: over.length === 0,
       detail: (over.length ? over : rows).map((x) => `${x.o.label} ${fmt(x.g, 1)}x`).join('; '),
     });
@@ -191,7 +192,9 @@ export function textReport(r, prev) {
     line(n.native.error || !n.native.sqliteVersion ? `  native  = not measured: ${n.native.error ?? 'no native side'}`
       : `  native  = SQLite ${n.native.sqliteVersion} in C (${n.native.compiler}) on a copy of the same file, same page cache, statements kept prepared as the app's engine keeps them`);
     line('  ratio   = median over the rounds of wasm / native;  same = both sides read the same rows (a count for random pools)');
-    line(`  x5      = WebAssembly on ${r.grown ? `${r.grown.database.factor} times the content (${(r.grown.database.bytes / 1048576).toFixed(1)} MB)` : '-'}, growth = x5 / wasm`);
+    line(`  x5      = WebAssembly on ${r.grown ? `${r.grown.database.factor} times the content (${(r.grown.database.bytes / 1048576).toFixed(1)} MB)` : '-'}, growth = x5 / wasm,` +
+      ` both ${r.grown?.sampling?.pairedWithNative ? 'paired with native C on their own file' : 'measured alone'}, same runs and rounds`);
+    if (n.shortSearch) line(`  short search text: ${JSON.stringify(n.shortSearch)} (two characters held by few words)`);
     line('  chrome  = the same statements through the app worker on OPFS in Chromium (one round trip per statement)');
     const prevOps = new Map((prev?.node?.ops ?? []).map((o) => [o.name, o]));
     line();

@@ -39,11 +39,15 @@ const database = await buildFullDb(FULL_DB);
 say(`${(database.bytes / 1048576).toFixed(1)} MB, ${database.totalRows} rows`);
 
 say('Node: DataService on WebAssembly SQLite, paired with native SQLite in C');
-const node = await runNodePart({ dbFile: FULL_DB, resultsDir, now: BENCH_NOW, warmup: quick ? 3 : 20, runs: quick ? 7 : 41, rounds: quick ? 3 : 7, say });
+// Both sizes are measured the same way, each read paired with native C on its
+// own file, so that the growth compares like with like (the C program beside
+// it slows the WebAssembly side too).
+const sampling = { warmup: quick ? 3 : 20, runs: quick ? 7 : 41, rounds: quick ? 3 : 7 };
+const node = await runNodePart({ dbFile: FULL_DB, resultsDir, now: BENCH_NOW, ...sampling, say });
 
-say('five times the content: the same reads on WebAssembly SQLite');
+say('five times the content: the same reads, measured the same way');
 const grownDb = await growDb(FULL_DB, GROWN_DB, 5);
-const grown = await runNodePart({ dbFile: GROWN_DB, resultsDir: join(resultsDir, 'x5'), now: BENCH_NOW, warmup: quick ? 3 : 10, runs: quick ? 7 : 21, rounds: quick ? 3 : 5, native: false, say });
+const grown = await runNodePart({ dbFile: GROWN_DB, resultsDir: join(resultsDir, 'x5'), now: BENCH_NOW, ...sampling, shortSearch: node.shortSearch, say });
 
 let browser = null;
 if (!args.has('--no-browser')) {
@@ -66,7 +70,11 @@ const result = {
   quick,
   database: { ...database, file: undefined },
   node,
-  grown: { database: { bytes: grownDb.bytes, factor: grownDb.factor }, ops: grown.ops.map(({ name, label, read, wasmMs, rows }) => ({ name, label, read, wasmMs, rows })) },
+  grown: {
+    database: { bytes: grownDb.bytes, factor: grownDb.factor },
+    sampling: { ...sampling, pairedWithNative: !grown.native.error && node.native.error === grown.native.error },
+    ops: grown.ops.map(({ name, label, read, wasmMs, nativeFileMs, rows }) => ({ name, label, read, wasmMs, nativeFileMs, rows })),
+  },
   browser,
   recognition,
 };

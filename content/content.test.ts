@@ -44,7 +44,7 @@ const one = (sql: string, bind: SqlValue[] = []): SqlValue | undefined => db.sel
  */
 const ADDED_SINCE_STORED: RegExp[] = [
   /^(idx_)?(words_[1-5]|kanji)_draw(_insert|_delete|_update|_place)?$/, // draw positions of the level pools and the reminders
-  /^words_[1-5]_(tail(_\w+)?|search_terms)$/, // the short searches' tail indexes and term lists
+  /^words_[1-5]_grams(_\w+)?$/, // the one- and two-character search indexes
 ];
 
 const LEVELS = [1, 2, 3, 4, 5];

@@ -151,39 +151,44 @@ END;
 }
 
 /**
- * What a words table's search of one or two characters reads instead of the
- * level: the terms (trigrams) of its trigram index, and a trigram index of the
- * last two characters of each searched copy followed by two U+0001 marks
- * (`words_N_tail`). Every one- or two-character text a copy holds begins a
- * trigram of the copy, or lies in its last two characters and so begins a
- * trigram of its tail ("…pq" gives "pq\u0001" and "q\u0001\u0001"): the
- * words whose terms in either index begin with the text are the candidates.
- * `_search_terms` and `_tail_terms` list each term with the words holding it.
+ * The one- and two-character index of a words table's searched copies
+ * (`words_N_grams`): each copy is handed over as the list of its
+ * characters and its pairs of neighbouring characters, separated by spaces,
+ * so that every one- or two-character text a copy holds is a token of its
+ * row. Only spaces, controls and format characters separate tokens (a pair
+ * with a space in it leaves its other character, which the copy holds too),
+ * diacritics are kept and case is folded, more widely than LIKE folds it: a
+ * search of a text without those characters never loses a row LIKE keeps.
  */
-function shortSearch(table) {
+function gramIndex(table) {
   wordsLevel(table);
-  const tail = `${table}_tail`;
+  const index = `${table}_grams`;
   const cols = WORD_SEARCH_COPIES.join(', ');
-  const of = (row) => WORD_SEARCH_COPIES.map((c) => `substr(${row}.${c}, -2) || char(1, 1)`).join(', ');
-  const add = `INSERT INTO ${tail} (rowid, ${cols}) VALUES (new.id, ${of('new')});`;
-  const remove = `INSERT INTO ${tail} (${tail}, rowid, ${cols}) VALUES ('delete', old.id, ${of('old')});`;
-  return `CREATE VIRTUAL TABLE ${tail} USING fts5(${cols}, content='', detail=none, columnsize=0, tokenize='trigram');
-CREATE TRIGGER ${tail}_insert AFTER INSERT ON ${table} BEGIN
+  // Every character followed by its pair with the next one: "abc" -> "ab a bc b c c".
+  const grams = (x) => `(SELECT group_concat(substr(${x}, k, 2) || ' ' || substr(${x}, k, 1), ' ')`
+    + ` FROM (WITH RECURSIVE n(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM n WHERE k < length(${x})) SELECT k FROM n))`;
+  const of = (row) => WORD_SEARCH_COPIES.map((c) => grams(`${row}.${c}`)).join(`,
+    `);
+  const add = `INSERT INTO ${index} (rowid, ${cols}) VALUES (new.id,
+    ${of('new')});`;
+  const remove = `INSERT INTO ${index} (${index}, rowid, ${cols}) VALUES ('delete', old.id,
+    ${of('old')});`;
+  return `CREATE VIRTUAL TABLE ${index} USING fts5(${cols}, content='', detail=none, columnsize=0,
+  tokenize="unicode61 remove_diacritics 0 categories 'L* N* M* P* S* Co Cn'");
+CREATE TRIGGER ${index}_insert AFTER INSERT ON ${table} BEGIN
   ${add}
 END;
-CREATE TRIGGER ${tail}_delete AFTER DELETE ON ${table} BEGIN
+CREATE TRIGGER ${index}_delete AFTER DELETE ON ${table} BEGIN
   ${remove}
 END;
-CREATE TRIGGER ${tail}_update AFTER UPDATE OF id, ${cols} ON ${table} BEGIN
+CREATE TRIGGER ${index}_update AFTER UPDATE OF id, ${cols} ON ${table} BEGIN
   ${remove}
   ${add}
 END;
-CREATE VIRTUAL TABLE ${table}_search_terms USING fts5vocab(${table}_search, instance);
-CREATE VIRTUAL TABLE ${tail}_terms USING fts5vocab(${tail}, instance);
 `;
 }
 
-export const TEMPLATES = { 'chapter-counts': chapterCounts, 'search-index': searchIndex, 'due-days': dueDays, 'draw-positions': drawPositions, 'short-search': shortSearch };
+export const TEMPLATES = { 'chapter-counts': chapterCounts, 'search-index': searchIndex, 'due-days': dueDays, 'draw-positions': drawPositions, 'gram-index': gramIndex };
 
 /** schema.sql's text with every `@generate` line replaced by its statements. */
 export function expandSchema(source) {

@@ -879,9 +879,10 @@ CREATE TABLE translate (
 
 
 -- Short searches
---   A contains-search of one or two characters has no trigram. It reads the
---   words whose trigrams, in the trigram index or in words_N_tail (the last two
---   characters of each copy, marked so that they make trigrams), begin with
---   the text, through the term lists words_N_search_terms and words_N_tail_terms,
---   and keeps its LIKE test on them (see shortSearch in schema.mjs).
--- @generate short-search words_1 words_2 words_3 words_4 words_5
+--   A contains-search of one or two characters has no trigram. words_N_grams
+--   indexes every character and every pair of neighbouring characters of
+--   each searched copy as a token of its word (contentless, rowid = the
+--   word's id, kept by triggers; see gramIndex in schema.mjs): the search
+--   reads the words holding the text's token, in id order, and keeps its
+--   LIKE test on them. Texts with a space, control or format character scan.
+-- @generate gram-index words_1 words_2 words_3 words_4 words_5

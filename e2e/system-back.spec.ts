@@ -55,6 +55,8 @@ test.describe('the system back', () => {
     await shown(page, 'page-grammar').locator('.search-button').click();
     const search = shown(page, 'page-search');
     await expect(search).toBeVisible();
+    // The search opens ready to type in.
+    await expect(search.locator('.search-box input')).toBeFocused();
     await settled(page);
     await search.locator('.kind-button').click();
     const panel = page.locator('.kind-panel[role="dialog"]');

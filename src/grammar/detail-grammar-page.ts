@@ -11,7 +11,7 @@ import type { GrammarRow } from '../core/data/records';
 import type { Level } from '../core/data/tables';
 import { cleanMarkup, sanitizedMarkup } from '../exercises/pieces/markup';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { currentLevel } from '../vocabulary/review-offer';
+import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import { detailPosition, detailTitle, shownRow, sourceTable } from './grammar-detail';
 import type { GrammarDetailParams } from './params';

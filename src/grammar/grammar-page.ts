@@ -5,7 +5,7 @@ import { search } from 'ionicons/icons';
 import { PageElement } from '../core/page';
 import type { GrammarRow } from '../core/data/records';
 import type { Level } from '../core/data/tables';
-import { currentLevel } from '../vocabulary/review-offer';
+import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import type { SearchParams } from '../vocabulary/params';
 import type { GrammarDetailParams } from './params';

@@ -7,7 +7,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { checkmark, close } from 'ionicons/icons';
 import { PageElement } from '../core/page';
 import type { TestLessonRow } from '../core/data/records-courses';
-import { currentLevel } from '../vocabulary/review-offer';
+import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import type { QuestionBankParams, QuestionSetParams } from './params';
 import { bankLevel, bankTitle, SET_WORDS, setState, type SetState } from './question-bank';

@@ -14,7 +14,7 @@ import { sanitizedMarkup } from '../exercises/pieces/markup';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import type { QuestionSetParams } from './params';
 import { cellWidth, optionLook, prepareQuestions, scorePercent, type BankQuestion } from './question-bank';
-import { Slides } from './slides';
+import { Slides } from '../core/ui/slides';
 import './jlpt.css';
 
 export interface BankTotals {

@@ -13,7 +13,7 @@ import { sanitizedMarkup } from '../exercises/pieces/markup';
 import type { KanjiDetailParams } from '../vocabulary/params';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import { detailIds, splitKanjiNote, type KanjiExample } from './kanji-detail';
-import { playStrokes, strokeOptions, type StrokeAnimation } from './stroke-animator';
+import { playStrokes, strokeOptions, type StrokeAnimation } from '../core/ui/stroke-animator';
 import './kanji.css';
 
 defineFooter();

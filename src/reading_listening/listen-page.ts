@@ -11,7 +11,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { PageElement } from '../core/page';
 import type { ListenRow } from '../core/data/records-courses';
-import { currentLevel } from '../vocabulary/review-offer';
+import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import { displayRows, lessonCount, lessonEntries, listHeader, validLesson } from './listen-rules';
 import { arrowFooter, radioChooser } from './reading-parts';

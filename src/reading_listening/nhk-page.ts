@@ -17,8 +17,8 @@ import { validRate, type LongPlayer, type LongPlayerTexts } from '../core/media/
 import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedPopup, type BarTexts } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
-import { ClipSeries, FileClipVoice, PendingStep, type ClipVoice, type Timers } from '../courses/clip-series';
-import { ContentScroller } from '../vocabulary/content-scroll';
+import { ClipSeries, FileClipVoice, PendingStep, type ClipVoice, type Timers } from '../core/media/clip-series';
+import { ContentScroller } from '../core/ui/content-scroll';
 import { activateKey } from './reading-parts';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import {

@@ -4,7 +4,7 @@
  * settings its display popup offers, and its practice panel.
  */
 import type { DataService } from '../core/data/data-service';
-import { ALL_FAVOURITES, favouritesOfLevel, MIMIKARA_BOOKS, SOUMATOME_BOOKS } from '../courses/books';
+import { ALL_FAVOURITES, favouritesOfLevel, MIMIKARA_BOOKS, SOUMATOME_BOOKS } from '../core/data/books';
 import { PRACTICE_PANELS, type PracticePanel } from '../courses/practice-panels';
 import type { ItemProgress, LearnCount } from '../core/data/records';
 import type { LessonBookmark } from '../core/data/settings-objects';

@@ -11,7 +11,7 @@ import type { DataService } from '../core/data/data-service';
 import type { GrammarRow } from '../core/data/records';
 import { textLang } from '../core/data/text';
 import { langMarkup, langText, markupLang } from '../core/lang-text';
-import { currentLevel } from '../vocabulary/review-offer';
+import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
 import '../vocabulary/vocabulary.css';
 import './textbooks.css';

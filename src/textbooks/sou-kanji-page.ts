@@ -11,7 +11,7 @@ import { heart, heartOutline, optionsOutline } from 'ionicons/icons';
 import type { SouKanjiRow } from '../core/data/records';
 import { OwnRecording } from '../vocabulary/word-list-kit';
 import { emptyList, pageHeader, reviewBanner } from '../vocabulary/vocabulary-parts';
-import { favouritesOfLevel, SOUMATOME_BOOKS } from '../courses/books';
+import { favouritesOfLevel, SOUMATOME_BOOKS } from '../core/data/books';
 import type { SettingRow } from './books';
 import { PRACTICE_PANELS } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';

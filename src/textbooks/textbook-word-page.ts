@@ -12,7 +12,7 @@ import { heart, heartOutline, optionsOutline, pause, play } from 'ionicons/icons
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { DownloadItem } from '../core/download/download-service';
-import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../courses/clip-series';
+import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../core/media/clip-series';
 import { validRate, type LongPlayer } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedPopup } from '../core/media/long-player-bar';

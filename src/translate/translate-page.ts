@@ -11,7 +11,7 @@ import { defineCustomElement as defineInfinite } from '@ionic/core/components/io
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { PageElement } from '../core/page';
 import { pageHeader } from '../vocabulary/vocabulary-parts';
-import { Slides } from '../jlpt/slides';
+import { Slides } from '../core/ui/slides';
 import { japaneseSide, languagePicture, shareMessage, Translator, type ShownEntry } from './translator';
 import './translate.css';
 

@@ -14,12 +14,12 @@ import { wordsTable, type Level } from '../core/data/tables';
 import type { AudioPlayerFactory } from '../platform/audio';
 import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
-import { ContentScroller } from './content-scroll';
+import { ContentScroller } from '../core/ui/content-scroll';
 import { PagedList } from './paging';
 import type { FavoriteListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
 import { PendingStep, type Timers } from './read-aloud';
-import { currentLevel } from './review-offer';
+import { currentLevel } from '../core/ui/review-offer';
 import { prepareWord, type ShownWord } from './word-display';
 import { wordRecordingPrefix } from '../courses/recordings';
 import { pageHeader, wordList } from './vocabulary-parts';
@@ -217,7 +217,7 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
     return html`
       ${pageHeader(this.pageTitle, html`
         ${this.isNotebook && hasRows
-          ? html`<ion-button class="clear-button" aria-label="Xoá tất cả" @click=${() => this.clearFavorite()}>
+          ? html`<ion-button class="clear-button" aria-label="Xóa tất cả" @click=${() => this.clearFavorite()}>
               <ion-icon aria-hidden="true" slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
           : nothing}
         ${!this.isNotebook

@@ -4,7 +4,7 @@ import type { ConnectionType } from '../platform/network';
 import { FakeOverlays } from '../platform/overlays';
 import { PendingStep, plainTimers } from './read-aloud';
 import { SectionPlayer, TEXT, type PlayerTimers, type SectionDownloads } from './section-player';
-import { buildDurations } from './word-timing';
+import { buildDurations } from '../core/ui/word-timing';
 
 const timers: PlayerTimers = {
   ...plainTimers,

@@ -103,7 +103,7 @@ export class DataCore {
 
   /**
    * Which of the tables the content build derives from the learnable rows
-   * (the words' trigram indexes and chapter counts, the answer days, the draw positions, the short-search term lists) the open
+   * (the words' trigram indexes and chapter counts, the answer days, the draw positions, the one- and two-character indexes) the open
    * file has, read once per connection: a file copied before they were built
    * has none, and its reads go to the rows themselves.
    */
@@ -113,7 +113,7 @@ export class DataCore {
     if (cached && cached.db === db) return cached.names;
     const names = this.loadStartData<{ name: string }>(
       `SELECT name FROM sqlite_schema WHERE type = 'table'
-        AND (name GLOB 'words_[1-5]_search' OR name GLOB 'word_chap_count_[1-5]' OR name GLOB '*_due_days' OR name GLOB '*_draw' OR name GLOB 'words_[1-5]_*_terms')`,
+        AND (name GLOB 'words_[1-5]_search' OR name GLOB 'word_chap_count_[1-5]' OR name GLOB '*_due_days' OR name GLOB '*_draw' OR name GLOB 'words_[1-5]_grams')`,
     ).then((rows) => new Set(rows.map((r) => r.name)));
     this.derivedTableCache = { db, names };
     // A failed read is not remembered: the next read asks again.

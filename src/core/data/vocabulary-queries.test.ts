@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { makeServices, schemaImage, type TestServices } from '../../test/data-fixture';
-import { SHORT_SEARCH_CAP } from './vocabulary-queries';
+import { isGramText } from './vocabulary-queries';
 
 type Row = Record<string, string | number>;
 const lit = (v: string | number) => (typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
@@ -79,6 +79,12 @@ describe('paged lists', () => {
   });
 });
 
+/** Every character and every pair of neighbouring characters of a text, separated by spaces. */
+const gramsOf = (text: string) => {
+  const chars = [...text];
+  return chars.flatMap((c, i) => (i + 1 < chars.length ? [c + chars[i + 1], c] : [c])).join(' ');
+};
+
 describe('search', () => {
   const WORDS = insert('words_5', withCopies([
     { id: 1, kanji: '国', hira: 'くに', mean: 'Đất nước', example_a: '' },
@@ -146,8 +152,8 @@ describe('search', () => {
       ...Array.from({ length: 30 }, (_, i) => withCopies([{ id: 100 + i * 3, mean: i % 2 ? 'Mặt trời' : 'ngày', example_a: i % 2 ? '' : 'mặt trăng' }], WORD_COLUMNS)[0]),
     ]);
     const TRICKY = tricky('words_3');
-    const WITHOUT_INDEX = ['search', 'tail'].map((i) => ['insert', 'delete', 'update'].map((k) => `DROP TRIGGER words_3_${i}_${k};`).join(' ')).join(' ')
-      + ' DROP TABLE words_3_search_terms; DROP TABLE words_3_tail_terms; DROP TABLE words_3_search; DROP TABLE words_3_tail;';
+    const WITHOUT_INDEX = ['search', 'grams'].map((i) => ['insert', 'delete', 'update'].map((k) => `DROP TRIGGER words_3_${i}_${k};`).join(' ')
+      + ` DROP TABLE words_3_${i};`).join(' ');
 
     it.each([
       '日本語', '本日', 'abc', 'c_d', 'bc_de', '%', '00%', 'c%d', '"hi', 'say "h', 'xed', 'ascii mixed', 'bcd', 'cde',
@@ -166,9 +172,10 @@ describe('search', () => {
       });
       const want = await allPages((p) => older.ds.getSearchWord(text, p, 3));
       expect(await allPages((p) => indexed.ds.getSearchWord(text, p, 3))).toEqual(want);
-      // The trigram index is read for texts of three characters or more, the term lists for shorter ones.
-      expect(statements.some((sql) => /\bMATCH\b/.test(sql))).toBe([...text].length >= 3);
-      expect(statements.some((sql) => /FROM words_3_(search|tail)_terms/.test(sql))).toBe([...text].length < 3 && text !== '\u0001');
+      // The trigram index is read for texts of three characters or more, the one- and two-character index for shorter ones
+      // without a space or control character.
+      expect(statements.some((sql) => /words_3_search MATCH/.test(sql))).toBe([...text].length >= 3);
+      expect(statements.some((sql) => /words_3_grams MATCH/.test(sql))).toBe(isGramText(text));
     });
 
     it('spot checks of the compared results', async () => {
@@ -183,8 +190,15 @@ describe('search', () => {
       expect((await pages('mặt')).length).toBe(30);
     });
 
-    it('a short text held by more words than the term lists are read for scans the level, with the same pages', async () => {
-      const many = insert('words_3', Array.from({ length: SHORT_SEARCH_CAP + 5 }, (_, i) => ({ id: i + 1, mean: `qq ${i}`, lmean: `qq ${i}` })));
+    it.each([
+      ['a', true], ['ab', true], ['𠮷野', true], ['%_', true], ['ặ', true], ['', false], ['abc', false], ['a ', false], [' ', false],
+      ['\u3000', false], ['\u0001', false], ['a\u200b', false], ['\u180e', false],
+    ])('%j is answered by the one- and two-character index: %s', (text, want) => {
+      expect(isGramText(text)).toBe(want);
+    });
+
+    it('a short text held by many words: the same pages, far into the list', async () => {
+      const many = insert('words_3', Array.from({ length: 1005 }, (_, i) => ({ id: i + 1, mean: `qq ${i}`, lmean: `qq ${i}` })));
       const indexed = await makeServices({ image: await schemaImage(many) });
       const older = await makeServices({ image: await schemaImage(many + WITHOUT_INDEX) });
       for (const page of [0, 7, 50]) {
@@ -207,7 +221,7 @@ describe('search', () => {
       expect(await first('tiếng việt')).toEqual([1]);
       expect(await first('c_d')).toEqual([2000]);
       expect(await first('本日')).toEqual([2, 8]);
-      expect(await first('ệt')).toEqual([1]); // a new end of a copy, only in the tails
+      expect(await first('ệt')).toEqual([1]); // a new end of a copy
       expect(await first('_d')).toEqual([2000]);
       expect(await first('ef')).toEqual([4, 7]); // word 3's "abc_def" is gone
       // Every trigram counts the words that hold it now, as an index built afresh from the rows does:
@@ -218,15 +232,21 @@ describe('search', () => {
         INSERT INTO temp.fresh (rowid, ${cols}) SELECT id, ${cols} FROM ${table};
         CREATE VIRTUAL TABLE temp.kept_terms USING fts5vocab('main', '${table}_search', 'row');
         CREATE VIRTUAL TABLE temp.fresh_terms USING fts5vocab('temp', 'fresh', 'row');
-        CREATE VIRTUAL TABLE temp.fresh_tail USING fts5(${cols}, content='', detail=none, columnsize=0, tokenize='trigram');
-        INSERT INTO temp.fresh_tail (rowid, ${cols}) SELECT id, ${WORD_COLUMNS.map((c) => `substr(l${c}, -2) || char(1, 1)`).join(', ')} FROM ${table};
-        CREATE VIRTUAL TABLE temp.kept_tail_terms USING fts5vocab('main', '${table}_tail', 'row');
-        CREATE VIRTUAL TABLE temp.fresh_tail_terms USING fts5vocab('temp', 'fresh_tail', 'row');`);
+        CREATE VIRTUAL TABLE temp.fresh_grams USING fts5(${cols}, content='', detail=none, columnsize=0,
+          tokenize="unicode61 remove_diacritics 0 categories 'L* N* M* P* S* Co Cn'");
+        CREATE VIRTUAL TABLE temp.kept_gram_terms USING fts5vocab('main', '${table}_grams', 'row');
+        CREATE VIRTUAL TABLE temp.fresh_gram_terms USING fts5vocab('temp', 'fresh_grams', 'row');`);
+      // The fresh index takes each copy's characters and pairs as they are split here, not by the schema's SQL.
+      const insertGrams = db.prepare(`INSERT INTO temp.fresh_grams (rowid, ${cols}) VALUES (${['?', ...WORD_COLUMNS].map(() => '?').join(', ')})`);
+      for (const row of db.selectObjects(`SELECT id, ${cols} FROM ${table}`)) {
+        insertGrams.bind([row.id, ...WORD_COLUMNS.map((c) => gramsOf(String(row[`l${c}`])))]).stepReset();
+      }
+      insertGrams.finalize();
       const terms = (table: string) => db.selectArrays(`SELECT term, doc FROM temp.${table} ORDER BY term`);
       expect(terms('fresh_terms').length).toBeGreaterThan(50);
       expect(terms('kept_terms')).toEqual(terms('fresh_terms'));
-      expect(terms('fresh_tail_terms').length).toBeGreaterThan(20);
-      expect(terms('kept_tail_terms')).toEqual(terms('fresh_tail_terms'));
+      expect(terms('fresh_gram_terms').length).toBeGreaterThan(50);
+      expect(terms('kept_gram_terms')).toEqual(terms('fresh_gram_terms'));
     });
   });
 

@@ -14,7 +14,7 @@ import {
   searchText, toPage, trigramQuery,
 } from './query-parts';
 import type { GrammarRow, ItemProgress, KanjiEntry, LearnCount, PagedRows, WordChapterRow, WordRow, WordSectionRow } from './records';
-import { parseLevel, rowColumns, WORD_COLUMNS, wordChapCountTable, wordChapTable, wordSectionTable, wordsTable, type WordsTable } from './tables';
+import { parseLevel, rowColumns, WORD_COLUMNS, wordChapCountTable, wordChapTable, wordSectionTable, wordsTable } from './tables';
 
 /** Lower-cased copies the content build stores beside each searched column. */
 const WORD_SEARCH = ['lkanji', 'lhira', 'lmean', 'lexample_a', 'lexample_b', 'lexample_mean'];
@@ -25,8 +25,14 @@ const GRAMMAR_SEARCH = ['ljapan', 'lmean', 'lcontent'];
 /** Most recently used first; the id tie-break runs the same way so the time index serves the whole order. */
 const RECENT_ORDER = 'time_access DESC, time_answer DESC, id DESC';
 
-/** Term entries a short search reads from each index before it scans the level instead. */
-export const SHORT_SEARCH_CAP = 1000;
+/**
+ * A text the one- and two-character index answers: one or two characters,
+ * none of them a space, control or format character (those separate its tokens).
+ */
+export function isGramText(text: string): boolean {
+  const n = [...text].length;
+  return n >= 1 && n <= 2 && !/[\p{Z}\p{Cc}\p{Cf}\p{Cs}\u180e]/u.test(text);
+}
 
 export class VocabularyQueries extends DataCore {
   /** Runs a statement that reads 21 rows from the page's offset and splits it into the page and the next row's id. */
@@ -156,38 +162,19 @@ export class VocabularyQueries extends DataCore {
           + ` WHERE ${index} MATCH ? AND (${test.sql}) ORDER BY ${index}.rowid`,
         [trigrams, ...test.params], page);
     }
-    const match = anyColumnLike(WORD_SEARCH, containsPattern(q));
-    const candidates = await this.shortSearchCandidates(table, q);
-    if (candidates !== null) {
-      // The words that can hold the text, in id order; the LIKE test keeps
-      // those that do, so the rows, their order and the page are the scan's.
-      if (candidates.length === 0) return { data: [], more: 0 };
-      return this.paged(`SELECT ${rowColumns(table)} FROM ${table} WHERE id IN (${placeholders(candidates)}) AND (${match.sql}) ORDER BY id`,
-        [...candidates, ...match.params], page);
+    if (isGramText(q) && (await this.derivedTables()).has(`${table}_grams`)) {
+      // The words holding the text's one- or two-character token, in id order;
+      // the LIKE test keeps those that hold the text, so the rows, their order
+      // and the page are the scan's.
+      const index = `${table}_grams`;
+      const test = anyColumnLike(WORD_SEARCH.map((c) => `w.${c}`), containsPattern(q));
+      return this.paged(
+        `SELECT ${qualified(rowColumns(table), 'w')} FROM ${index} JOIN ${table} w ON w.id = ${index}.rowid`
+          + ` WHERE ${index} MATCH ? AND (${test.sql}) ORDER BY ${index}.rowid`,
+        [`"${q.replace(/"/g, '""')}"`, ...test.params], page);
     }
+    const match = anyColumnLike(WORD_SEARCH, containsPattern(q));
     return this.paged(`SELECT ${rowColumns(table)} FROM ${table} WHERE ${match.sql} ORDER BY id`, match.params, page);
-  }
-
-  /**
-   * For a text of one or two characters, the ids of the words whose terms
-   * begin with it in the level's trigram index or its tail index (see the
-   * content schema); null when the file has no such indexes, when the text
-   * holds a control character (the tails' mark), or when the terms run past
-   * SHORT_SEARCH_CAP: a text that common fills its pages quickly by a scan.
-   */
-  private async shortSearchCandidates(table: WordsTable, q: string): Promise<number[] | null> {
-    if ([...q].length > 2 || /\p{Cc}/u.test(q)) return null;
-    const derived = await this.derivedTables();
-    const [terms, tails] = [`${table}_search_terms`, `${table}_tail_terms`];
-    if (!derived.has(terms) || !derived.has(tails)) return null;
-    // Every term that begins with the text lies between it and it followed by the highest character.
-    const range = [q, `${q}\u{10FFFF}`, SHORT_SEARCH_CAP + 1];
-    const rows = await this.loadStartData<{ arm: number; doc: number }>(
-      `SELECT 0 AS arm, doc FROM (SELECT doc FROM ${terms} WHERE term >= ? AND term <= ? LIMIT ?)`
-        + ` UNION ALL SELECT 1 AS arm, doc FROM (SELECT doc FROM ${tails} WHERE term >= ? AND term <= ? LIMIT ?)`,
-      [...range, ...range]);
-    if (rows.filter((r) => r.arm === 0).length > SHORT_SEARCH_CAP || rows.filter((r) => r.arm === 1).length > SHORT_SEARCH_CAP) return null;
-    return [...new Set(rows.map((r) => Number(r.doc)))].sort((a, b) => a - b);
   }
 
   /** Kanji of every level beginning with the text, easier levels first; the empty text lists them all. */

@@ -21,7 +21,7 @@ import { recognizeKanji } from '../kanji-writer';
 import { SOON } from '../soon';
 import { PRACTICE_PANELS, practiceTarget } from '../../courses/practice-panels';
 import { practicePanelView } from '../../courses/practice-panel-view';
-import { clearStrokes, playStrokes, strokeOptions } from '../stroke-animator';
+import { clearStrokes, playStrokes, strokeOptions } from '../../core/ui/stroke-animator';
 import { afterSound, buildKanaGrid, HIRAGANA, inScript, isBlank, KATAKANA, scriptColumns, type KanaCell, type KanaScript } from './kana-grid';
 import '../kanji.css';
 import './kana.css';
