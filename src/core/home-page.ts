@@ -26,6 +26,8 @@ const OPEN_ERRORS: Record<DatabaseFailure, string> = {
   damaged: 'Không mở được dữ liệu học. Hãy kiểm tra kết nối rồi thử lại.',
   failed: 'Không mở được dữ liệu học. Hãy kiểm tra kết nối rồi thử lại.',
 };
+/** Shown over the menu when the database opened from storage with no room left. */
+export const STORAGE_FULL_NOTICE = 'Bộ nhớ của máy đã đầy: vẫn xem được dữ liệu học nhưng kết quả mới sẽ không được lưu. Hãy giải phóng bộ nhớ rồi mở lại ứng dụng.';
 
 const LEVEL_ICONS: Record<string, string> = { egg, bonfire, flash, flower, book };
 
@@ -40,6 +42,8 @@ export class HomePage extends PageElement {
   @state() copyProgress: CopyProgress | null = null;
   /** Why the database could not be opened, when it could not. */
   @state() openError: DatabaseFailure | null = null;
+  /** The database opened for reading only: storage has no room left. */
+  @state() storageFull = false;
   /** The maker's app list as last read or stored. */
   apps: PromoApp[] = [];
   /** The app the banner announces. */
@@ -104,6 +108,7 @@ export class HomePage extends PageElement {
       this.copyProgress = null;
     }
     this.loadDone = true;
+    this.storageFull = this.dataServ.storageFull;
     this.markOpen();
     const level = parseLevel(this.itemLesson);
     if (level) void this.loadTimeWord(level);
@@ -285,6 +290,7 @@ export class HomePage extends PageElement {
       </ion-header>
       <ion-content class="home-content" ?inert=${covered}>
         ${this.openError ? this.renderOpenError() : nothing}
+        ${this.storageFull && !this.openError ? html`<p class="storage-full" role="status">${STORAGE_FULL_NOTICE}</p>` : nothing}
         ${this.itemLesson === 0 ? html`<div class="level-chooser">${this.renderLevelRows()}</div>` : nothing}
         ${this.itemLesson > 0 ? this.renderMenu() : nothing}
       </ion-content>
