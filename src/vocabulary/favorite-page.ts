@@ -18,12 +18,13 @@ import { ContentScroller } from '../core/ui/content-scroll';
 import { PagedList } from './paging';
 import type { FavoriteListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
-import { PendingStep, type Timers } from './read-aloud';
+import { practicePanelView } from '../courses/practice-panel-view';
+import { PendingStep, type Timers } from '../core/media/clip-series';
 import { currentLevel } from '../core/ui/review-offer';
-import { prepareWord, type ShownWord } from './word-display';
+import { prepareWord, type ShownWord } from '../core/ui/word-display';
 import { wordRecordingPrefix } from '../courses/recordings';
-import { pageHeader, wordList } from './vocabulary-parts';
-import { listVoice, OwnRecording } from './word-list-kit';
+import { pageHeader, wordList } from '../core/ui/page-parts';
+import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
 import './vocabulary.css';
 
 defineInfinite();
@@ -245,8 +246,8 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
       recorded: this.recorded,
       speaking: this.voice.marked,
       recording: this.ownRecording.playingId,
+      panel: practicePanelView(PRACTICE_PANELS.vocabulary, (n) => this.goToTest(n)),
     }, {
-      practice: (n) => this.goToTest(n),
       tap: (i) => this.playAudio(i),
       pronounce: (id) => this.pronounceItem(id),
       favorite: (i) => this.favoriteItem(i),

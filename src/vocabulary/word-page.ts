@@ -17,13 +17,15 @@ import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
 import type { WordListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
-import { PendingStep, type Timers } from './read-aloud';
+import { practicePanelView } from '../courses/practice-panel-view';
+import { PendingStep, type Timers } from '../core/media/clip-series';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from '../core/ui/review-offer';
 import { SectionPlayer, type PlayerTimers } from './section-player';
-import { prepareWord, stars, type ShownWord } from './word-display';
+import { prepareWord, type ShownWord } from '../core/ui/word-display';
+import { stars } from '../core/ui/stars';
 import { buildDurations, validRate } from '../core/ui/word-timing';
-import { pageHeader, reviewBanner, wordList } from './vocabulary-parts';
-import { listVoice, OwnRecording } from './word-list-kit';
+import { pageHeader, reviewBanner, wordList } from '../core/ui/page-parts';
+import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
 import { sectionFolder, sectionPrefix } from './media-paths';
 import { wordRecordingPrefix } from '../courses/recordings';
 import './word-player-bar';
@@ -313,8 +315,8 @@ export class WordPage extends PageElement<WordListParams> {
       speaking: this.voice.marked,
       listening: this.sp?.listening ?? -1,
       recording: this.ownRecording.playingId,
+      panel: practicePanelView(PRACTICE_PANELS.vocabulary, (n) => this.goToTest(n)),
     }, {
-      practice: (n) => this.goToTest(n),
       tap: (i) => this.activePosition(i),
       pronounce: (id) => this.pronounceItem(id),
       favorite: (i) => this.favoriteItem(i),

@@ -3,13 +3,11 @@
  * a word row and a list of word rows with the practice panel above them.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { SafeHtmlPipe } from '../core/safe-html';
-import { textLang } from '../core/data/text';
-import { langText } from '../core/lang-text';
+import { SafeHtmlPipe } from '../safe-html';
+import { textLang } from '../data/text';
+import { langText } from '../lang-text';
 import type { ShownWord } from './word-display';
 import { ROW_ICONS, starGlyphs } from './row-icons';
-import { PRACTICE_PANELS } from '../courses/practice-panels';
-import { practicePanelView } from '../courses/practice-panel-view';
 
 /** The header with the back button, the title and the screen's buttons at its end. */
 export function pageHeader(title: string, end: unknown, below: unknown = nothing): TemplateResult {
@@ -108,10 +106,11 @@ export interface WordListLook {
   listening?: number;
   /** The word whose own recording plays, or -1. */
   recording: number;
+  /** The course's practice panel, drawn above the rows. */
+  panel: unknown;
 }
 
 export interface WordListActions {
-  practice(n: number): void;
   tap(index: number): void;
   pronounce(id: number): void;
   favorite(index: number): void;
@@ -122,7 +121,7 @@ export interface WordListActions {
 export function wordList(rows: readonly ShownWord[], look: WordListLook, act: WordListActions, emptyHint?: string): TemplateResult {
   if (rows.length === 0) return emptyList(emptyHint);
   return html`
-    ${practicePanelView(PRACTICE_PANELS.vocabulary, act.practice)}
+    ${look.panel}
     <div class="word-list">
       ${rows.map((row, i) => wordRow(
         { ...row, check_file: look.recorded.has(row.id) ? 1 : 0 }, i + 1,
