@@ -211,6 +211,16 @@ const SCREENS: ScreenRow[] = [
     await page.locator('.level-button').click();
     await expect(page.locator('.level-panel')).toBeVisible();
   } },
+  { name: 'home with storage full', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    // A later start with not a byte of room beyond what the app already uses.
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage!);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+    await page.reload();
+    await expect(page.locator('page-home .storage-full')).toBeVisible();
+    await dbOpen(page);
+  } },
   { name: 'settings', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await openTile(page, 'Cài đặt', 'page-setting');

@@ -210,3 +210,28 @@ test('a database worker that dies fails its statements, the home screen offers t
   await expect.poll(() => dbOpen(page)).toBe(true);
   expect(await statement(page, "SELECT count(*) AS n FROM translate WHERE input = 'kept'")).toEqual([{ n: 1 }]);
 });
+
+test('a later start with storage full opens the copy in place for reading, says storage is full and refuses writes with the toast', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await first.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => dbOpen(first)).toBe(true);
+  const usage = await first.evaluate(async () => (await navigator.storage.estimate()).usage!);
+  const origin = new URL(first.url()).origin;
+  // A page of the context stays open to hold the session the quota is set through.
+  const later = await context.newPage();
+  const cdp = await context.newCDPSession(later);
+  await first.close();
+  // Not a byte more than the app already uses: no new file fits.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await later.goto('/');
+  await expect(later.getByRole('status').getByText(/Bộ nhớ của máy đã đầy/)).toBeVisible();
+  await expect(later.locator('.open-error')).toHaveCount(0);
+  await expect.poll(() => dbOpen(later)).toBe(true);
+  await later.screenshot({ path: test.info().outputPath('storage-full.png') });
+  await later.getByText('1000 Từ vựng - 12 Chủ đề').click();
+  await expect(later.locator('page-word-chap lesson-progress-row.lesson-row').first()).toBeVisible();
+  await later.evaluate(() => (window as unknown as { __app: { dataServ: { saveItemTime(t: string, id: number, f: number): void } } })
+    .__app.dataServ.saveItemTime('words_5', 1, 0));
+  await expect(later.locator('ion-toast .toast-message')).toHaveText('Không lưu được kết quả, bộ nhớ đã đầy.');
+});

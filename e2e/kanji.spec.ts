@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openN5 } from './app';
+import { skeleton } from '../src/test/hand-ink';
 
 interface AppWindow {
   __app: {
@@ -86,6 +87,22 @@ test.describe('kanji course', () => {
     await page.locator('page-draw-kanji .score-button').click();
     await expect(page.locator('page-draw-kanji .draw-stars')).toHaveAttribute('aria-label', /^[123]\/5/);
     await expect.poll(() => storedScore(page, '日')).toBeLessThan(4);
+  });
+});
+
+test.describe('kanji writing practice', () => {
+  // 一 shares its stroke with the long-vowel mark ー; drawn well by hand it must still come first and earn full stars.
+  test('a kanji with a look-alike, drawn by hand, comes first and earns five stars', async ({ page }) => {
+    await openN5(page);
+    await page.locator('.menu-tile[data-id="2"]').click();
+    await page.locator('page-kanji .practice-item', { hasText: 'Tập viết' }).click();
+    await page.locator('page-draw-kanji .draw-row', { hasText: '一' }).click();
+    await expect(page.locator('page-draw-kanji #dmark svg path')).toHaveCount(1);
+    await drawStrokes(page, skeleton('一').map((stroke) => stroke.map(([x, y]) => [x * 1.09, y * 1.09] as [number, number])));
+    await expect(page.locator('#draw-kanji-result')).toHaveText(/^一\*/);
+    await page.locator('page-draw-kanji .score-button').click();
+    await expect(page.locator('page-draw-kanji .draw-stars')).toHaveAttribute('aria-label', /^5\/5/);
+    await expect.poll(() => storedScore(page, '一')).toBe(5);
   });
 });
 

@@ -32,6 +32,9 @@ test('by keyboard alone: level, vocabulary tile, chapter, section, choice game, 
   await page.keyboard.press('Enter');
   const panel = page.locator('.level-panel[role="dialog"]');
   await expect(panel).toBeFocused();
+  // The level in use is the one marked.
+  await expect(panel.locator('.level-row[aria-current="true"]')).toHaveText('Sơ cấp 1 ~ JLPT N5');
+  await expect(panel.locator('.level-row.level-current .level-check')).toBeVisible();
   for (let i = 0; i < 7; i++) await page.keyboard.press('Tab');
   expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');

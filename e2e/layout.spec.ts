@@ -211,3 +211,60 @@ test.describe('lesson menus and sliders', () => {
     for (const gap of await knobGaps(bar.locator('.long-range'))) expect(gap).toBeGreaterThanOrEqual(2);
   });
 });
+
+/** Waits until the screen has slid into place and nothing on it moves but endless pulses and the clock. */
+async function settled(screen: Locator): Promise<void> {
+  await expect.poll(async () => (await boxOf(screen)).x).toBe(0);
+  await expect.poll(() => screen.page().evaluate(() => document.getAnimations().filter((a) => a.playState === 'running'
+    && a.effect?.getTiming().iterations !== Infinity && !(a.effect as KeyframeEffect).target?.classList.contains('time-fill')).length)).toBe(0);
+}
+
+/** Each shown element matched lies inside the screen's width and is at least `min` px wide. */
+async function expectFit(page: Page, selector: string, min: number): Promise<void> {
+  const width = page.viewportSize()!.width;
+  const boxes = await page.locator(selector).evaluateAll((els) => els
+    .map((e) => ({ text: (e.textContent ?? '').trim().slice(0, 30), r: e.getBoundingClientRect() }))
+    .filter((b) => b.r.width > 0 && b.r.height > 0)
+    .map((b) => ({ text: b.text, left: Math.round(b.r.left), right: Math.round(b.r.right), width: Math.round(b.r.width) })));
+  expect(boxes.length, selector).toBeGreaterThan(0);
+  for (const b of boxes) {
+    expect(b.left, `${selector} "${b.text}"`).toBeGreaterThanOrEqual(0);
+    expect(b.right, `${selector} "${b.text}"`).toBeLessThanOrEqual(width);
+    expect(b.width, `${selector} "${b.text}"`).toBeGreaterThanOrEqual(min);
+  }
+}
+
+test.describe('200 % zoom: a 195 px wide screen', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('the home menu, a word list with its player bar, and a choice game keep their parts on screen', async ({ page }) => {
+    await openN5(page);
+    await expectFit(page, 'page-home .new-app-title, page-home .new-app-description, page-home .new-app-get', 30);
+    await expectFit(page, 'page-home ion-title', 60);
+    await expectFit(page, 'page-home .menu-tile', 60);
+
+    await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
+    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+    const list = page.locator('page-word:not(.ion-page-hidden)');
+    await expect(list.locator('.word-row').first()).toBeVisible();
+    await expect(list.locator('word-player-bar .play-button')).toBeVisible();
+    await settled(list);
+    await expectFit(page, 'page-word ion-title', 60);
+    await expectFit(page, 'page-word ion-header ion-button', 44);
+    await expectFit(page, 'page-word word-player-bar button, page-word word-player-bar .player-time', 20);
+    await expectFit(page, 'page-word word-player-bar ion-range', 60);
+    await expectFit(page, 'page-word .practice-item', 44);
+
+    await list.locator('.practice-item[data-n="3"]').click();
+    const game = page.locator('page-choise');
+    await expect(game.locator('start-button button')).toBeVisible();
+    await settled(game);
+    await expectFit(page, 'page-choise .test-config-mode, page-choise .test-config-item, page-choise .lesson-line', 44);
+    await game.locator('start-button button').click();
+    await expect(game.locator('#test-content.zoomIn .item-answer').first()).toBeVisible();
+    await settled(game);
+    await expectFit(page, 'page-choise .item-answer', 60);
+    await expectFit(page, 'page-choise .game-header > *', 30);
+  });
+});

@@ -60,3 +60,15 @@ test('shadowing: a dialogue is a button; Enter plays it (without the pack, its t
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-toast', { hasText: 'Bạn chưa tải dữ liệu bài nghe!!!' })).toBeVisible();
 });
+
+test('Minna: a word row is a button that plays the word', async ({ page }) => {
+  await openN5(page);
+  await page.getByText('Minna No Nihongo 1').click();
+  const minna = page.locator('page-minna');
+  await page.locator('ion-alert').getByRole('button', { name: 'Tải', exact: true }).click();
+  await expect(page.getByText('Bài nghe đã sẵn sàng!!!')).toBeVisible();
+  expect(await looseClickTargets(page, 'page-minna')).toEqual([]);
+  await minna.locator('#kotoba1002 .word-lines').focus();
+  await page.keyboard.press('Enter');
+  await expect(minna.locator('#kotoba1002')).toHaveClass(/active-audio/);
+});

@@ -19,11 +19,14 @@ test.describe('the system back', () => {
     await settled(page);
     await shown(page, 'page-grammar').locator('.grammar-row').nth(1).click();
     await expect(shown(page, 'page-detail-grammar').locator('.detail-title')).toHaveText('〜たいです');
+    // A pushed screen gives its heading the focus; a pop gives it back to the row that opened it.
+    await expect(shown(page, 'page-detail-grammar').locator('ion-title')).toBeFocused();
     await settled(page);
 
     await page.goBack();
     await expect(page.locator('page-detail-grammar')).toHaveCount(0);
     await expect(shown(page, 'page-grammar')).toBeVisible();
+    await expect(shown(page, 'page-grammar').locator('.grammar-row').nth(1)).toBeFocused();
     await settled(page);
     await page.goBack();
     await expect(page.locator('page-grammar')).toHaveCount(0);
@@ -55,6 +58,8 @@ test.describe('the system back', () => {
     await shown(page, 'page-grammar').locator('.search-button').click();
     const search = shown(page, 'page-search');
     await expect(search).toBeVisible();
+    // The search opens ready to type in.
+    await expect(search.locator('.search-box input')).toBeFocused();
     await settled(page);
     await search.locator('.kind-button').click();
     const panel = page.locator('.kind-panel[role="dialog"]');

@@ -28,6 +28,8 @@ export function setupIonic(): void {
     mode: 'ios',
     // The back button shows its arrow only: no English label in a Vietnamese interface.
     backButtonText: '',
+    // The screens, sheets and alerts come and go without sliding when the learner asks for less motion.
+    animated: !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
   });
   for (const define of [ionApp, ionNav, ionHeader, ionToolbar, ionTitle, ionButtons, ionButton, ionContent, ionIcon]) {
     define();

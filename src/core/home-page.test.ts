@@ -345,27 +345,30 @@ describe('the first-start copy bar', () => {
   }
   const bar = (el: HomePage) => el.querySelector<HTMLElement>('ion-header [role="progressbar"]');
   const values = (b: HTMLElement | null) => b && ['aria-valuenow', 'aria-valuemax', 'aria-valuetext'].map((a) => b.getAttribute(a));
+  /** The words shown beside the bar. */
+  const words = (el: HomePage) => el.querySelector('ion-header .copy-progress-text')?.textContent?.trim();
 
   it('shows bytes received of the size under the header while copying, and is gone once open', async () => {
     const copier = new SteppedCopier([{ received: 0, total: 2000 }, { received: 500, total: 2000 }, { received: 2400, total: 2000 }]);
     const { el } = await start({ store: copier });
-    await waitFor(() => expect(values(bar(el))).toEqual(['0', '2000', '0 %']));
+    await waitFor(() => expect(values(bar(el))).toEqual(['0', '2000', 'Đang chuẩn bị dữ liệu… 0 %']));
     expect(bar(el)!.getAttribute('aria-label')).toBe('Đang chép dữ liệu học');
     copier.step();
-    await waitFor(() => expect(values(bar(el))).toEqual(['500', '2000', '25 %']));
+    await waitFor(() => expect(values(bar(el))).toEqual(['500', '2000', 'Đang chuẩn bị dữ liệu… 25 %']));
+    expect(words(el)).toBe('Đang chuẩn bị dữ liệu… 25 %');
     // A sender that sends more than it announced does not push the bar past its end.
     copier.step();
-    await waitFor(() => expect(values(bar(el))).toEqual(['2000', '2000', '100 %']));
+    await waitFor(() => expect(values(bar(el))).toEqual(['2000', '2000', 'Đang chuẩn bị dữ liệu… 100 %']));
     copier.step();
     await waitFor(() => expect(el.loadDone).toBe(true));
-    expect(bar(el)).toBeNull();
+    expect([bar(el), words(el)]).toEqual([null, undefined]);
   });
 
   it('an unknown size shows a bar with no value; a failed copy ends it with the message', async () => {
     const copier = new SteppedCopier([{ received: 0, total: null }], true);
     const { el } = await start({ store: copier });
     await waitFor(() => expect(bar(el)).not.toBeNull());
-    expect(values(bar(el))).toEqual([null, null, null]);
+    expect([values(bar(el)), words(el)]).toEqual([[null, null, 'Đang chuẩn bị dữ liệu…'], 'Đang chuẩn bị dữ liệu…']);
     copier.step();
     await waitFor(() => expect(el.openError).toBe('failed'));
     await el.updateComplete;

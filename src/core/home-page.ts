@@ -1,7 +1,7 @@
 /** The root screen: level choice, the level's menu and the first seconds of start-up. */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { bonfire, book, close, egg, flash, flower } from 'ionicons/icons';
+import { bonfire, book, checkmark, close, egg, flash, flower } from 'ionicons/icons';
 import { PageElement } from './page';
 import { buildMenu, LEVEL_ROWS, tileTarget, type MenuEntry } from './home-menu';
 import { parseLevel, type Level } from './data/tables';
@@ -16,6 +16,9 @@ import { openApp } from './app-store';
 import { DialogFocus, dialogKeys } from './dialog-focus';
 import './home-banner.css';
 
+/** What the first start's copy bar is doing, in words beside it. */
+export const COPY_TEXT = 'Đang chuẩn bị dữ liệu…';
+
 const OPEN_ERRORS: Record<DatabaseFailure, string> = {
   busy: 'Ứng dụng đang được mở ở một thẻ khác. Hãy đóng thẻ đó rồi thử lại.',
   quota: 'Bộ nhớ của máy đã đầy nên không chép được dữ liệu học. Hãy giải phóng bộ nhớ rồi thử lại.',
@@ -23,6 +26,8 @@ const OPEN_ERRORS: Record<DatabaseFailure, string> = {
   damaged: 'Không mở được dữ liệu học. Hãy kiểm tra kết nối rồi thử lại.',
   failed: 'Không mở được dữ liệu học. Hãy kiểm tra kết nối rồi thử lại.',
 };
+/** Shown over the menu when the database opened from storage with no room left. */
+export const STORAGE_FULL_NOTICE = 'Bộ nhớ của máy đã đầy: vẫn xem được dữ liệu học nhưng kết quả mới sẽ không được lưu. Hãy giải phóng bộ nhớ rồi mở lại ứng dụng.';
 
 const LEVEL_ICONS: Record<string, string> = { egg, bonfire, flash, flower, book };
 
@@ -37,6 +42,8 @@ export class HomePage extends PageElement {
   @state() copyProgress: CopyProgress | null = null;
   /** Why the database could not be opened, when it could not. */
   @state() openError: DatabaseFailure | null = null;
+  /** The database opened for reading only: storage has no room left. */
+  @state() storageFull = false;
   /** The maker's app list as last read or stored. */
   apps: PromoApp[] = [];
   /** The app the banner announces. */
@@ -101,6 +108,7 @@ export class HomePage extends PageElement {
       this.copyProgress = null;
     }
     this.loadDone = true;
+    this.storageFull = this.dataServ.storageFull;
     this.markOpen();
     const level = parseLevel(this.itemLesson);
     if (level) void this.loadTimeWord(level);
@@ -282,6 +290,7 @@ export class HomePage extends PageElement {
       </ion-header>
       <ion-content class="home-content" ?inert=${covered}>
         ${this.openError ? this.renderOpenError() : nothing}
+        ${this.storageFull && !this.openError ? html`<p class="storage-full" role="status">${STORAGE_FULL_NOTICE}</p>` : nothing}
         ${this.itemLesson === 0 ? html`<div class="level-chooser">${this.renderLevelRows()}</div>` : nothing}
         ${this.itemLesson > 0 ? this.renderMenu() : nothing}
       </ion-content>
@@ -292,24 +301,32 @@ export class HomePage extends PageElement {
   private renderCopyProgress(p: CopyProgress) {
     const fraction = copiedFraction(p);
     // Without a known size the bar only says that the copy goes on.
+    // The words beside the bar say what it is doing; the bar itself is for the eye, its text repeats them for screen readers.
     if (fraction === null) {
-      return html`<div class="copy-progress indeterminate" role="progressbar" aria-label="Đang chép dữ liệu học">
+      return html`<div class="copy-progress-text" aria-hidden="true">${COPY_TEXT}</div>
+        <div class="copy-progress indeterminate" role="progressbar" aria-label="Đang chép dữ liệu học" aria-valuetext=${COPY_TEXT}>
         <div class="copy-progress-fill"></div>
       </div>`;
     }
     const percent = Math.floor(fraction * 100);
-    return html`<div class="copy-progress" role="progressbar" aria-label="Đang chép dữ liệu học"
-      aria-valuemin="0" aria-valuemax=${p.total!} aria-valuenow=${Math.min(p.received, p.total!)} aria-valuetext=${`${percent} %`}>
+    return html`<div class="copy-progress-text" aria-hidden="true">${COPY_TEXT} ${percent} %</div>
+      <div class="copy-progress" role="progressbar" aria-label="Đang chép dữ liệu học"
+      aria-valuemin="0" aria-valuemax=${p.total!} aria-valuenow=${Math.min(p.received, p.total!)} aria-valuetext=${`${COPY_TEXT} ${percent} %`}>
       <div class="copy-progress-fill" style="width: ${fraction * 100}%"></div>
     </div>`;
   }
 
+  /** The level rows; the level in use is marked, by a check mark and for screen readers. */
   private renderLevelRows() {
-    return LEVEL_ROWS.map((row) => html`
-      <button class="level-row" @click=${() => this.chooseItemLesson(row.level)}>
+    return LEVEL_ROWS.map((row) => {
+      const current = row.level === this.itemLesson;
+      return html`
+      <button class="level-row ${current ? 'level-current' : ''}" aria-current=${current ? 'true' : 'false'} @click=${() => this.chooseItemLesson(row.level)}>
         <ion-icon aria-hidden="true" .icon=${LEVEL_ICONS[row.icon]}></ion-icon>
         <span>${row.label}</span>
-      </button>`);
+        ${current ? html`<ion-icon class="level-check" aria-hidden="true" .icon=${checkmark}></ion-icon>` : nothing}
+      </button>`;
+    });
   }
 
   private renderNewApp(app: PromoApp) {

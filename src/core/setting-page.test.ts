@@ -20,7 +20,7 @@ vi.hoisted(() => {
     });
   }
 });
-await import('./setting-page');
+const { NOTICES_BLOCKED } = await import('./setting-page');
 
 const APPS: PromoApp[] = [
   { id: 11, app: 'com.orvak.minna', title: 'Orvak <i>Minna</i>', description: 'Minna', image: '/minna/icons/m.svg', new: 0 },
@@ -80,6 +80,18 @@ describe('settings screen', () => {
     expect(notifications.clears).toBe(1);
     expect(JSON.parse(kv.data.get('easy_config_v2')!)).toMatchObject({ notify_word: 0, notify_kanji: 1, notime: 90 });
     expect(text(el)).toContain('Chu kỳ báo từ: 90 phút');
+  });
+
+  it('a reminder turned on while notifications are blocked says so; allowed, or turned off, it says nothing', async () => {
+    const { el, notifications, overlays } = await open();
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    notifications.granted = false;
+    await el.logEventNotifyWord(false);
+    await el.logEventNotifyKanji(true);
+    expect([overlays.toasts.map((t) => t.message), notifications.permissionRequests]).toEqual([[NOTICES_BLOCKED], 1]);
+    notifications.granted = true;
+    await el.logEventNotifyWord(true);
+    expect([overlays.toasts.length, notifications.permissionRequests]).toEqual([1, 1]);
   });
 
   it('lists the stored apps as plain text and opens them by platform; a bad identifier opens nothing', async () => {

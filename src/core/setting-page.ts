@@ -10,6 +10,8 @@ import type { MinnaConfig } from './data/settings-objects';
 import { isOn } from './data/settings-objects';
 import type { PromoApp } from './data/records';
 import { clampInterval, MAX_INTERVAL, MIN_INTERVAL } from './data/reminder-slots';
+
+export const NOTICES_BLOCKED = 'Thông báo của ứng dụng đang bị chặn: hãy cho phép trong cài đặt của thiết bị để nhận lời nhắc';
 import type { AppLauncher } from '../platform/app-launcher';
 import { shareOrCopy } from './share-text';
 import { imageSrc } from './home-apps';
@@ -53,15 +55,25 @@ export class SettingPage extends PageElement {
     this.dataServ.saveConfigMinna(this.config);
   }
 
-  logEventNotifyWord(on: boolean): void {
+  /** Resolves once a reminder turned on has been checked against the device's permission. */
+  logEventNotifyWord(on: boolean): Promise<void> {
     this.store({ notify_word: on ? 1 : 0 });
     // Off takes effect at once; on waits for the home screen, which schedules from the stored settings.
     if (!on) void this.dataServ.clearLocalNotifications();
+    return on ? this.checkNotices() : Promise.resolve();
   }
 
-  logEventNotifyKanji(on: boolean): void {
+  logEventNotifyKanji(on: boolean): Promise<void> {
     this.store({ notify_kanji: on ? 1 : 0 });
     if (!on) void this.dataServ.clearLocalNotifications();
+    return on ? this.checkNotices() : Promise.resolve();
+  }
+
+  /** A reminder turned on while the device blocks the app's notifications would never show: the learner is told. */
+  private async checkNotices(): Promise<void> {
+    const n = this.device?.notifications;
+    if (!n || (await n.hasPermission()) || (await n.requestPermission())) return;
+    this.dataServ.toastMessage(NOTICES_BLOCKED);
   }
 
   logEventNotime(value: unknown): void {
@@ -108,11 +120,11 @@ export class SettingPage extends PageElement {
         <ion-list-header><ion-label>Ghi nhớ trên màn hình khóa</ion-label></ion-list-header>
         <ion-item>
           <ion-toggle class="notify-word" .checked=${isOn(c.notify_word)}
-            @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.logEventNotifyWord(e.detail.checked)}>Từ vựng yêu thích</ion-toggle>
+            @ionChange=${(e: CustomEvent<{ checked: boolean }>) => void this.logEventNotifyWord(e.detail.checked)}>Từ vựng yêu thích</ion-toggle>
         </ion-item>
         <ion-item>
           <ion-toggle class="notify-kanji" .checked=${isOn(c.notify_kanji)}
-            @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.logEventNotifyKanji(e.detail.checked)}>Kanji yêu thích</ion-toggle>
+            @ionChange=${(e: CustomEvent<{ checked: boolean }>) => void this.logEventNotifyKanji(e.detail.checked)}>Kanji yêu thích</ion-toggle>
         </ion-item>
         <ion-item lines="none"><ion-label class="notime-label">Chu kỳ báo từ: ${notime} phút</ion-label></ion-item>
         <ion-item>

@@ -12,7 +12,7 @@ import { COURSES, connectSource, flashcardSource, minnaWordSource, pronounceSour
 import { voiceFile } from './item-voice';
 import { cleanBrackets, cnMeanLine } from './textbook-words';
 import { kanjiReadings } from './other-courses';
-import { MIMIKARA_BOOKS, MINNA_BOOKS, SOUMATOME_BOOKS, favouritesOfLevel, inSecondBook } from './books';
+import { MIMIKARA_BOOKS, MINNA_BOOKS, SOUMATOME_BOOKS, favouritesOfLevel, inSecondBook } from '../core/data/books';
 
 type Row = Record<string, unknown>;
 type Source = CourseSource<{ id: number }>;

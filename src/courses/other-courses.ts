@@ -1,6 +1,6 @@
 /** The kanji of a level, the communication phrases and the kana table. */
 import type { KanaEntry, KanjiEntry, Phrase } from '../core/data/records';
-import { ALL_FAVOURITES } from './books';
+import { ALL_FAVOURITES } from '../core/data/books';
 import { KANJI_MESSAGES, PHRASE_MESSAGES, WORD_MESSAGES, lines, text, wordSummary, type CourseSource } from './course-source';
 import { cnMean, splitExamples } from './card-face';
 import { joinChooserRows } from './lesson-chooser';

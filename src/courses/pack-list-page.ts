@@ -13,10 +13,10 @@ import type { ItemProgress } from '../core/data/records';
 import type { MinnaConfig } from '../core/data/settings-objects';
 import type { LearnableTable } from '../core/data/tables';
 import type { DownloadItem } from '../core/download/download-service';
-import { ContentScroller } from '../vocabulary/content-scroll';
-import { REVIEW_DELAY_MS } from '../vocabulary/review-offer';
-import { OwnRecording } from '../vocabulary/word-list-kit';
-import { ClipSeries, FileClipVoice, PendingStep, type Timers } from './clip-series';
+import { ContentScroller } from '../core/ui/content-scroll';
+import { REVIEW_DELAY_MS } from '../core/ui/review-offer';
+import { OwnRecording } from '../core/ui/word-list-kit';
+import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../core/media/clip-series';
 import { packRate, starLists } from './list-rules';
 
 export const NO_PACK = 'Bạn chưa tải dữ liệu bài nghe!!!';

@@ -5,7 +5,7 @@
  * bracketed notes out of the written form and the reading.
  */
 import type { KotobaRow, SouKanjiRow, SouWordRow } from '../core/data/records';
-import { MINNA_BOOKS, SOUMATOME_BOOKS, favouritesOfLevel } from './books';
+import { MINNA_BOOKS, SOUMATOME_BOOKS, favouritesOfLevel } from '../core/data/books';
 import { KANJI_MESSAGES, WORD_MESSAGES, lines, text, type ChooserRows, type CourseData, type CourseScope, type CourseSource, type StudyItem } from './course-source';
 import { cnMean } from './card-face';
 import { buildChooserRows, joinChooserRows } from './lesson-chooser';

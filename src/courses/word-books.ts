@@ -5,7 +5,7 @@
  */
 import type { MimiWordRow, ShinWordRow, WordRow } from '../core/data/records';
 import { wordsTable } from '../core/data/tables';
-import { ALL_FAVOURITES, MIMIKARA_BOOKS, favouritesOfLevel } from './books';
+import { ALL_FAVOURITES, MIMIKARA_BOOKS, favouritesOfLevel } from '../core/data/books';
 import { WORD_MESSAGES, text, wordSummary, type CourseSource, type StudyItem } from './course-source';
 import { cnMean, markExamples, splitPairs, type CardFace } from './card-face';
 import { joinChooserRows } from './lesson-chooser';

@@ -28,7 +28,7 @@ import {
 import { activeFilter, buildDeck, emptyFilter, prepareRows, type FilterName, type FilterState, type FlashcardItem } from './flash-cards';
 import { FlashDeck, throwTarget, type CardVoice, type SlideContainer } from './flash-deck';
 import { renderFace, type FaceContext, type Side } from './flash-face';
-import { clearStrokes, playStrokes, strokeOptions, type StrokeAnimation } from '../kanji/stroke-animator';
+import { clearStrokes, playStrokes, strokeOptions, type StrokeAnimation } from '../core/ui/stroke-animator';
 import { flashcardSource } from '../courses/codes';
 import type { CourseScope, CourseSource } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps, type ItemVoice } from '../courses/item-voice';

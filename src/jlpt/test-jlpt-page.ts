@@ -14,8 +14,8 @@ import {
   answerMarks, prepareSet, RIGHT_PAUSE_MS, SET_SIZE, SLIDE_MS, WRONG_PAUSE_MS, type JlptQuestion, type OptionMark,
 } from './jlpt-quiz';
 import type { JlptTestParams, ScoreParams } from './params';
-import { quizHeader } from './quiz-header';
-import { Slides } from './slides';
+import { quizHeader } from '../core/ui/quiz-header';
+import { Slides } from '../core/ui/slides';
 import { answerSoundUrl } from './sounds';
 import './jlpt.css';
 

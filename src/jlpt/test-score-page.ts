@@ -4,7 +4,7 @@ import { customElement } from 'lit/decorators.js';
 import { PageElement } from '../core/page';
 import type { ScoreParams } from './params';
 import { scoreAdvice } from './score-advice';
-import { quizHeader } from './quiz-header';
+import { quizHeader } from '../core/ui/quiz-header';
 import './jlpt.css';
 
 @customElement('page-test-score')

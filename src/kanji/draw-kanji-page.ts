@@ -14,10 +14,10 @@ import { Capacitor } from '@capacitor/core';
 import { PageElement } from '../core/page';
 import type { KanjiEntry } from '../core/data/records';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import { rateDrawing, starRow } from './draw-rating';
 import { recognizeKanji } from './kanji-writer';
-import { playStrokes, strokeOptions } from './stroke-animator';
+import { playStrokes, strokeOptions } from '../core/ui/stroke-animator';
 import './kanji.css';
 
 defineInfinite();
@@ -257,8 +257,8 @@ export class DrawKanjiPage extends PageElement<ExerciseLaunchParams> {
             <button class="icon-button" aria-label="Xem lại cách viết" @click=${() => void this.reloadKanji()}>
               <ion-icon .icon=${refresh} aria-hidden="true"></ion-icon></button>
             ${this.isIos ? nothing : html`<button class="score-button" @click=${() => void this.scoreDraw()}>Điểm</button>`}
-            <button id="draw-clear" class="icon-button" aria-label="Xoá hết"><ion-icon .icon=${close} aria-hidden="true"></ion-icon></button>
-            <button id="draw-back" class="icon-button" aria-label="Xoá nét cuối"><ion-icon .icon=${arrowUndo} aria-hidden="true"></ion-icon></button>
+            <button id="draw-clear" class="icon-button" aria-label="Xóa hết"><ion-icon .icon=${close} aria-hidden="true"></ion-icon></button>
+            <button id="draw-back" class="icon-button" aria-label="Xóa nét cuối"><ion-icon .icon=${arrowUndo} aria-hidden="true"></ion-icon></button>
           </ion-footer>`
         : nothing}
     `;

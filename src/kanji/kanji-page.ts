@@ -13,8 +13,8 @@ import { DialogFocus, dialogKeys } from '../core/dialog-focus';
 import { PageElement } from '../core/page';
 import type { KanjiEntry } from '../core/data/records';
 import type { Level } from '../core/data/tables';
-import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../vocabulary/review-offer';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
+import { pageHeader } from '../core/ui/page-parts';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import type { KanjiDetailParams, SearchParams } from '../vocabulary/params';
 import '../courses/lesson-progress-row';
@@ -272,7 +272,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
               <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline} aria-hidden="true"></ion-icon></ion-button>`
           : nothing}
         ${onFavorites && hasRows
-          ? html`<ion-button class="clear-button" aria-label="Xoá tất cả" @click=${() => this.clearFavorite()}>
+          ? html`<ion-button class="clear-button" aria-label="Xóa tất cả" @click=${() => this.clearFavorite()}>
               <ion-icon slot="icon-only" .icon=${trashOutline} aria-hidden="true"></ion-icon></ion-button>`
           : nothing}`)}
       <ion-content class="kanji-content">

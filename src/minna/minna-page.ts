@@ -17,7 +17,7 @@ import { isOn } from '../core/data/settings-objects';
 import { applyMarks, PackListPage } from '../courses/pack-list-page';
 import { ringFields, type RingFields } from '../courses/lesson-progress';
 import '../courses/lesson-progress-row';
-import { currentLevel } from '../vocabulary/review-offer';
+import { currentLevel } from '../core/ui/review-offer';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
@@ -329,16 +329,17 @@ export class MinnaPage extends PackListPage {
     };
     const fav = w.favorite === 1;
     const sounding = this.series.marked === w.id;
-    return html`<div class="word-item ${sounding ? 'active-audio' : ''}" id="kotoba${w.id}" @click=${() => this.playAudio(index)}>
-      <div class="word-lines">
+    // The word's texts are one button that plays it; its other controls sit below it.
+    return html`<div class="word-item ${sounding ? 'active-audio' : ''}" id="kotoba${w.id}">
+      <button class="word-lines" @click=${() => this.playAudio(index)}>
         <span class="word-pos">${index + 1}.</span>
-        <div class="word-text">
-          <div class="word-hira" lang="ja">${w.hiragana}</div>
-          ${w.kanji ? html`<div class="word-kanji" lang="ja">${w.kanji}</div>` : nothing}
-          <div class="word-roumaji">${w.roumaji}</div>
-          <div class="word-mean">${w.mean}</div>
-        </div>
-      </div>
+        <span class="word-text">
+          <span class="word-hira" lang="ja">${w.hiragana}</span>
+          ${w.kanji ? html`<span class="word-kanji" lang="ja">${w.kanji}</span>` : nothing}
+          <span class="word-roumaji">${w.roumaji}</span>
+          <span class="word-mean">${w.mean}</span>
+        </span>
+      </button>
       <div class="word-controls">
         <button class="word-button-control mic-button" aria-label="Luyện đọc" @click=${stop(() => this.pronounceItem(w.id))}>
           <ion-icon aria-hidden="true" .icon=${micOutline}></ion-icon></button>

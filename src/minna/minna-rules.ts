@@ -6,7 +6,7 @@
 import type { KotobaRow, MinnaGrammarRow } from '../core/data/records';
 import type { MinnaConfig } from '../core/data/settings-objects';
 import { shuffleArray } from '../core/data/text';
-import { MINNA_BOOKS } from '../courses/books';
+import { MINNA_BOOKS } from '../core/data/books';
 import { starLists } from '../courses/list-rules';
 
 /** The last lesson of the second book. */

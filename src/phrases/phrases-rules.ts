@@ -7,7 +7,7 @@ import type { MinnaConfig } from '../core/data/settings-objects';
 import { shuffleArray } from '../core/data/text';
 import { ringFields, type RingFields } from '../courses/lesson-progress';
 import { starLists } from '../courses/list-rules';
-import { PHRASE_FAVOURITES_TOPIC } from '../courses/books';
+import { PHRASE_FAVOURITES_TOPIC } from '../core/data/books';
 
 export const FAVOURITES_TOPIC = PHRASE_FAVOURITES_TOPIC;
 export const LAST_TOPIC = 19;

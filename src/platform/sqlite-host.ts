@@ -92,12 +92,14 @@ export class DatabaseHost {
         return { done: true };
       case 'open':
         await underInstallLock(() => this.open(req.name));
-        return { done: true };
+        return this.storageFull ? { done: true, storageFull: true } : { done: true };
       case 'all':
         return { rows: allRows(this.requireDb(), req.sql, req.params) };
       case 'run':
+        this.refuseWriteWhenFull();
         return runStatement(this.requireDb(), req.sql, req.params);
       case 'transaction':
+        this.refuseWriteWhenFull();
         runTransaction(this.requireDb(), req.statements);
         return { done: true };
       case 'close':
@@ -105,6 +107,13 @@ export class DatabaseHost {
         this.db = null;
         return { done: true };
     }
+  }
+
+  /** The open copy is read from a storage with no room left: it takes no writes. */
+  private storageFull = false;
+
+  private refuseWriteWhenFull(): void {
+    if (this.storageFull && this.db) throw new DatabaseError('quota', 'storage full: the database is open for reading only');
   }
 
   private requireDb(): Oo1Db {
@@ -250,7 +259,21 @@ export class DatabaseHost {
   }
 
   private async open(name: string): Promise<void> {
-    const { pool } = await this.engine();
+    if (this.db) return;
+    let pool: PoolUtil;
+    try {
+      ({ pool } = await this.engine());
+    } catch (e) {
+      // The pool's install needs a new file, which storage with no room left
+      // refuses. The copy in place is still whole: it is read from its slot
+      // file into memory, for reading only, and the app says storage is full.
+      if (failureKind(e) !== 'quota' || !this.sqlite3 || !(await this.hasReadyMark(name))) throw e;
+      const bytes = await readSlotDatabase('/' + name);
+      if (!bytes) throw e;
+      this.db = deserializeReadOnly(this.sqlite3, bytes);
+      this.storageFull = true;
+      return;
+    }
     if (this.db) return;
     // Never open a half-copied file as if it were whole (nor create an empty one).
     if (this.readyName !== name && !(await this.isReady(name, pool))) throw new Error('database not installed');
@@ -264,20 +287,53 @@ export class DatabaseHost {
  * the pool takes its files. Files another tab holds cannot be read: then
  * nothing is removed, and the pool's install says the database is busy.
  */
+async function poolSlots(): Promise<{ dir: FileSystemDirectoryHandle; slots: SlotFile[]; files: Map<string, File> }> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of POOL_FILES_DIR) dir = await dir.getDirectoryHandle(part);
+  const slots: SlotFile[] = [];
+  const files = new Map<string, File>();
+  for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    if (handle.kind !== 'file') continue;
+    const file = await (handle as FileSystemFileHandle).getFile();
+    files.set(name, file);
+    slots.push(readSlot(name, file.lastModified, new Uint8Array(await file.slice(0, SLOT_HEAD).arrayBuffer())));
+  }
+  return { dir, slots, files };
+}
+
 async function removeOrphanSlots(): Promise<void> {
   try {
-    let dir = await navigator.storage.getDirectory();
-    for (const part of POOL_FILES_DIR) dir = await dir.getDirectoryHandle(part);
-    const slots: SlotFile[] = [];
-    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-      if (handle.kind !== 'file') continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
-      slots.push(readSlot(name, file.lastModified, new Uint8Array(await file.slice(0, SLOT_HEAD).arrayBuffer())));
-    }
+    const { dir, slots } = await poolSlots();
     for (const name of orphanSlots(slots)) await dir.removeEntry(name);
   } catch {
     // No pool yet, or its files held elsewhere.
   }
+}
+
+/** The database of the slot holding `path`, read without the pool (which needs room to start); null when none holds it. */
+async function readSlotDatabase(path: string): Promise<Uint8Array | null> {
+  try {
+    const { slots, files } = await poolSlots();
+    const copies = slots.filter((s) => s.path === path);
+    const orphans = new Set(orphanSlots(copies));
+    const slot = copies.find((s) => !orphans.has(s.name));
+    if (!slot) return null;
+    return new Uint8Array(await files.get(slot.name)!.slice(SLOT_DATA_OFFSET).arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
+function deserializeReadOnly(sqlite3: Sqlite3Static, bytes: Uint8Array): Oo1Db {
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  const db = new sqlite3.oo1.DB();
+  const rc = sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length,
+    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_READONLY);
+  if (rc !== 0) {
+    db.close();
+    throw new DatabaseError('failed', `deserialize failed: ${rc}`);
+  }
+  return db;
 }
 
 // The pool's slot header: the path (NUL-ended, at most 512 bytes), its open

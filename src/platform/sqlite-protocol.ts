@@ -16,7 +16,7 @@ export type WorkerResult =
   | { installed: 'copied' | 'exists' }
   | { rows: SqlRow[] }
   | { changes: number }
-  | { done: true };
+  | { done: true; storageFull?: true };
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }

@@ -121,8 +121,11 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
     const r = await this.send({ op: 'install', name, url, digestUrl: url + '.sha256.json' }, onProgress);
     return (r as { installed: 'copied' | 'exists' }).installed;
   }
+  storageFull = false;
+
   async open(name: string): Promise<SqlDatabase> {
-    await this.send({ op: 'open', name });
+    const r = (await this.send({ op: 'open', name })) as { storageFull?: true };
+    this.storageFull = r.storageFull === true;
     return this;
   }
   async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {

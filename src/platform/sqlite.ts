@@ -21,6 +21,8 @@ export interface SqlDatabase {
 /** Opens the content database that the copier put in place. */
 export interface SqliteAccess {
   open(name: string): Promise<SqlDatabase>;
+  /** After an open: the copy was opened from storage with no room left, for reading only. */
+  readonly storageFull?: boolean;
   /** Hears when the open connection is lost for good (its engine stopped); a new `open` starts afresh. */
   onLost?(listener: (e: Error) => void): () => void;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayerFactory } from '../platform/audio';
-import { FileClipVoice, PendingStep, plainTimers } from '../courses/clip-series';
+import { FileClipVoice, PendingStep, plainTimers } from '../core/media/clip-series';
 import type { DialogueRow } from '../core/data/records-courses';
 import { dialogueSeries, groupDialogues } from './dialogues';
 import { clipName, NHK_PACK, recordingName, shownLines, shownWords, tips } from './nhk-lesson';

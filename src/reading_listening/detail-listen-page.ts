@@ -13,8 +13,8 @@ import { validRate, type LongPlayer } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedPopup } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
-import { PendingStep, type Timers } from '../courses/clip-series';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { PendingStep, type Timers } from '../core/media/clip-series';
+import { pageHeader } from '../core/ui/page-parts';
 import { LISTEN_POLLS, recordingPlace } from './listen-rules';
 import './reading.css';
 

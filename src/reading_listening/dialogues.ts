@@ -1,6 +1,6 @@
 /** The dialogues of a shadowing lesson: its lines grouped by dialogue, in the order read. */
 import type { DialogueRow } from '../core/data/records-courses';
-import { ClipSeries, type ClipVoice, type PendingStep, type Timers } from '../courses/clip-series';
+import { ClipSeries, type ClipVoice, type PendingStep, type Timers } from '../core/media/clip-series';
 
 export interface DialogueGroup {
   id: number;

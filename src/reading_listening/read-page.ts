@@ -11,9 +11,9 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { PageElement } from '../core/page';
 import type { ReadContentRow, ReadLessonRow, ReadWordRow } from '../core/data/records-courses';
 import { SafeHtmlPipe } from '../core/safe-html';
-import { ContentScroller } from '../vocabulary/content-scroll';
-import { currentLevel } from '../vocabulary/review-offer';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { ContentScroller } from '../core/ui/content-scroll';
+import { currentLevel } from '../core/ui/review-offer';
+import { pageHeader } from '../core/ui/page-parts';
 import { backSection, getTitle, nextSection, presentSections } from './read-rules';
 import { arrowFooter, radioChooser } from './reading-parts';
 import '../textbooks/textbooks.css';

@@ -5,7 +5,7 @@
  * opens with which parameters.
  */
 import type { DataService } from '../core/data/data-service';
-import { ALL_FAVOURITES, favouritesOfLevel, MIMIKARA_BOOKS, SOUMATOME_BOOKS } from '../courses/books';
+import { ALL_FAVOURITES, favouritesOfLevel, MIMIKARA_BOOKS, SOUMATOME_BOOKS } from '../core/data/books';
 import type { ItemProgress, LearnCount } from '../core/data/records';
 import type { LessonBookmark } from '../core/data/settings-objects';
 import type { ShapeRules, LessonTitle } from './word-book';

@@ -11,8 +11,8 @@ import type { DataService } from '../core/data/data-service';
 import type { GrammarRow } from '../core/data/records';
 import { textLang } from '../core/data/text';
 import { langMarkup, langText, markupLang } from '../core/lang-text';
-import { currentLevel } from '../vocabulary/review-offer';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { currentLevel } from '../core/ui/review-offer';
+import { pageHeader } from '../core/ui/page-parts';
 import '../vocabulary/vocabulary.css';
 import './textbooks.css';
 

@@ -17,8 +17,8 @@ import { PageElement } from '../core/page';
 import type { LearnCount } from '../core/data/records';
 import { defaultMinnaConfig, type LessonBookmark, type MinnaConfig } from '../core/data/settings-objects';
 import type { Level } from '../core/data/tables';
-import { ContentScroller } from '../vocabulary/content-scroll';
-import { currentLevel } from '../vocabulary/review-offer';
+import { ContentScroller } from '../core/ui/content-scroll';
+import { currentLevel } from '../core/ui/review-offer';
 import type { PracticeOpener, SettingRow } from './books';
 import { lessonFooter, lessonMenu, settingsPopup } from './textbook-parts';
 import {

@@ -12,13 +12,13 @@ import { heart, heartOutline, optionsOutline, pause, play } from 'ionicons/icons
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { DownloadItem } from '../core/download/download-service';
-import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../courses/clip-series';
+import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../core/media/clip-series';
 import { validRate, type LongPlayer } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedPopup } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
-import { listVoice, OwnRecording } from '../vocabulary/word-list-kit';
-import { emptyList, pageHeader, reviewBanner } from '../vocabulary/vocabulary-parts';
+import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
+import { emptyList, pageHeader, reviewBanner } from '../core/ui/page-parts';
 import { SOU_PACK, type BookRow, type WordBook } from './books';
 import { LessonBookPage, type LessonSource } from './lesson-book-page';
 import { practiceMenu, wordRowView } from './textbook-parts';

@@ -14,15 +14,15 @@ import { wordsTable, type Level } from '../core/data/tables';
 import type { AudioPlayerFactory } from '../platform/audio';
 import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
-import { ContentScroller } from './content-scroll';
+import { ContentScroller } from '../core/ui/content-scroll';
 import { PagedList } from './paging';
 import { openPractice, openPronounce, type FavoriteListParams } from './params';
-import { PendingStep, type Timers } from './read-aloud';
-import { currentLevel } from './review-offer';
-import { prepareWord, type ShownWord } from './word-display';
+import { PendingStep, type Timers } from '../core/media/clip-series';
+import { currentLevel } from '../core/ui/review-offer';
+import { prepareWord, type ShownWord } from '../core/ui/word-display';
 import { wordRecordingPrefix } from '../courses/recordings';
-import { pageHeader, wordList } from './vocabulary-parts';
-import { listVoice, OwnRecording } from './word-list-kit';
+import { pageHeader, wordList } from '../core/ui/page-parts';
+import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
 import './vocabulary.css';
 
 defineInfinite();
@@ -216,7 +216,7 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
     return html`
       ${pageHeader(this.pageTitle, html`
         ${this.isNotebook && hasRows
-          ? html`<ion-button class="clear-button" aria-label="Xoá tất cả" @click=${() => this.clearFavorite()}>
+          ? html`<ion-button class="clear-button" aria-label="Xóa tất cả" @click=${() => this.clearFavorite()}>
               <ion-icon aria-hidden="true" slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`
           : nothing}
         ${!this.isNotebook

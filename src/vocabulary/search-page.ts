@@ -7,13 +7,13 @@ import { defineCustomElement as defineInfiniteContent } from '@ionic/core/compon
 import { PageElement } from '../core/page';
 import { wordsTable, type Level } from '../core/data/tables';
 import type { TextToSpeech } from '../platform/tts';
-import { ContentScroller } from './content-scroll';
+import { ContentScroller } from '../core/ui/content-scroll';
 import type { GrammarDetailParams, KanjiDetailParams, SearchParams } from './params';
-import { PendingStep, type Timers } from './read-aloud';
-import { currentLevel } from './review-offer';
+import { PendingStep, type Timers } from '../core/media/clip-series';
+import { currentLevel } from '../core/ui/review-offer';
 import { SEARCH_MENU, SearchState, searchKind, type SearchContentType, type SearchRow } from './search-logic';
-import { emptyList, pageHeader, wordRow } from './vocabulary-parts';
-import { listVoice } from './word-list-kit';
+import { emptyList, pageHeader, wordRow } from '../core/ui/page-parts';
+import { listVoice } from '../core/ui/word-list-kit';
 import { DialogFocus, dialogKeys } from '../core/dialog-focus';
 import './vocabulary.css';
 
@@ -30,6 +30,7 @@ export class SearchPage extends PageElement<SearchParams> {
   /** 1 while the kind menu is open. */
   @state() typeMenu = 0;
   private readonly kindDialog = new DialogFocus();
+  private focusedOnce = false;
   @state() infiniteOff = true;
   @state() datas: SearchRow[] = [];
   @state() loadDone = false;
@@ -60,6 +61,13 @@ export class SearchPage extends PageElement<SearchParams> {
     });
     this.onRemove(() => this.state?.dispose());
     await this.state.loadStartData();
+  }
+
+  /** The search is opened to type in: the field takes the focus when the screen first shows. */
+  protected override entered(): void {
+    if (this.focusedOnce) return;
+    this.focusedOnce = true;
+    this.querySelector<HTMLInputElement>('.search-box input')?.focus({ preventScroll: true });
   }
 
   protected override left(): void {

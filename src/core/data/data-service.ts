@@ -81,6 +81,9 @@ export class DataService extends DataCore {
     console.info(`storage persistence: ${this.storagePersisted ? 'granted' : 'not granted'}`);
   }
 
+  /** The database was opened from storage with no room left: it reads, and takes no writes. */
+  storageFull = false;
+
   /** The reason of the last failed open, for the message the home screen shows. */
   lastOpenError: unknown = null;
 
@@ -97,6 +100,7 @@ export class DataService extends DataCore {
     try {
       this.db = await this.deps.sqlite.open(DB_NAME);
       this.lastOpenError = null;
+      this.storageFull = this.deps.sqlite.storageFull === true;
       if (!this.watchingLoss && this.deps.sqlite.onLost) {
         this.watchingLoss = true;
         this.deps.sqlite.onLost((e) => {

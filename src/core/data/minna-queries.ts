@@ -10,7 +10,7 @@ import { DataCore } from './data-core';
 import { FAVORITE_ORDER, flagOn, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
 import type { ItemProgress, KotobaRow, LearnCount, MinnaGrammarRow, Phrase, PhraseTopic } from './records';
 import { parseLevel } from './tables';
-import { MINNA_BOOKS, inSecondBook } from '../../courses/books';
+import { MINNA_BOOKS, inSecondBook } from './books';
 
 /** Book 1 is lessons 1..25 (N5), book 2 lessons 26..50. */
 const BOOK_1 = `lesson_id < ${MINNA_BOOKS.secondStarts}`;

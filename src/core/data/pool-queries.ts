@@ -17,7 +17,7 @@ import { drawRows } from './draw-queries';
 import type { KanjiEntry, KotobaRow, MimiWordRow, Phrase, ShinWordRow, SouKanjiRow, SouWordRow, WordRow } from './records';
 import type { LearnableTable, WordsTable } from './tables';
 import { rowColumns, wordsTable } from './tables';
-import { MIMIKARA_BOOKS, MINNA_BOOKS, SOUMATOME_BOOKS } from '../../courses/books';
+import { MIMIKARA_BOOKS, MINNA_BOOKS, SOUMATOME_BOOKS } from './books';
 
 /** recent: last used first; oldest: used longest ago first; sort: the book's `time_sort` key, highest first. */
 export type PoolOrder = 'recent' | 'oldest' | 'random' | 'sort';

@@ -12,7 +12,7 @@ import type {
   SouLessonRow, SouWordRow,
 } from './records';
 import { FAVORITE_ORDER, flagOn, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
-import { MIMIKARA_BOOKS, SOUMATOME_BOOKS, type TwoBooks } from '../../courses/books';
+import { MIMIKARA_BOOKS, SOUMATOME_BOOKS, type TwoBooks } from './books';
 
 /** A word table and how it splits into the N3 and N2 books. */
 interface Series {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../../platform/audio';
 import type { ConnectionType } from '../../platform/network';
 import type { AlertButton } from '../../platform/overlays';
-import { PendingStep, plainTimers } from '../../courses/clip-series';
+import { PendingStep, plainTimers } from './clip-series';
 import { LongPlayer, VIETNAMESE_TEXTS as TEXT, type LongPlayerConfig, type LongPlayerTimers } from './long-player';
 
 const timers: LongPlayerTimers = {

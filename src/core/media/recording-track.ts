@@ -10,8 +10,8 @@
  */
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import type { ConnectionType } from '../../platform/network';
-import type { TimerHandle } from '../../courses/clip-series';
-import { convertTime, rateOfSlider } from '../../vocabulary/word-timing';
+import type { TimerHandle } from './clip-series';
+import { convertTime, rateOfSlider } from '../ui/word-timing';
 
 /** A recording saved locally or streamed. */
 export interface ListenTrack {

@@ -6,7 +6,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { recognizeKanji } from '../kanji-writer';
-import { clearStrokes, playStrokes, strokeOptions } from '../stroke-animator';
+import { clearStrokes, playStrokes, strokeOptions } from '../../core/ui/stroke-animator';
 import { scriptColumns } from './kana-grid';
 import { drawQuestions, NUM_QUES, type KanaQuestion } from './kana-quiz';
 import { KanaQuizPage } from './kana-quiz-page';

@@ -10,7 +10,7 @@ import { PageElement } from '../../core/page';
 import type { KanaEntry } from '../../core/data/records';
 import { packagedFolder } from '../../courses/item-voice';
 import type { AudioPlayer } from '../../platform/audio';
-import { quizHeader } from '../../jlpt/quiz-header';
+import { quizHeader } from '../../core/ui/quiz-header';
 import { HIRAGANA, scriptColumns, scriptOf, type KanaScript } from './kana-grid';
 import { NUM_QUES, progressWidth, type KanaQuestion } from './kana-quiz';
 import '../../jlpt/jlpt.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appStrokeFile, pathPoints } from '../../content/kanjivg.mjs';
+import { appStrokeFile, pathPoints } from '../../../content/kanjivg.mjs';
 import { finishedColor, parseStrokeFile, playStrokes, strokeFileName, strokeOptions, STROKE_COLORS } from './stroke-animator';
 
 const SOURCE = `<svg><path id="kvg:065e5-s1" d="M31.5,24.5c1,1,2,2,2,5"/><path id="kvg:065e5-s2" d="M33,26L70,26"/></svg>`;

@@ -10,7 +10,7 @@
  * not the pending step; a clip that another request superseded meanwhile is
  * not played, and the end of a clip that was stopped is ignored.
  */
-import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
+import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 

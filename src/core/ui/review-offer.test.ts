@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { at, makeServices } from '../test/data-fixture';
+import { at, makeServices } from '../../test/data-fixture';
 import { currentLevel, reviewDue } from './review-offer';
 
 describe('the review offer of the vocabulary lists', () => {

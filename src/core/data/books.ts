@@ -3,7 +3,7 @@
  * pseudo-lessons: the lesson ids that stand for all favourite items of a
  * book or level. Every split and pseudo-lesson is written here once.
  */
-import type { Level } from '../core/data/tables';
+import type { Level } from './tables';
 
 export interface TwoBooks {
   /** The first lesson id of the second book; the first book holds every lesson below it. */

@@ -1,6 +1,6 @@
 /** Whether the learner has enough due words of the level for the review offer. */
-import type { DataService } from '../core/data/data-service';
-import { wordsTable, type Level } from '../core/data/tables';
+import type { DataService } from '../data/data-service';
+import { wordsTable, type Level } from '../data/tables';
 
 export const REVIEW_THRESHOLD = 8;
 export const REVIEW_DELAY_MS = 500;

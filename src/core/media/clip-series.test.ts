@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../platform/audio';
+import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../../platform/audio';
 import { ClipSeries, FileClipVoice, PendingStep, plainTimers, type ClipSeriesOptions } from './clip-series';
 
 const ROWS = [{ id: 11, file: 'a.mp3' }, { id: 12, file: 'b.mp3' }, { id: 13, file: 'c.mp3' }];
