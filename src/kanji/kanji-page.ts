@@ -17,7 +17,7 @@ import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/revi
 import { pageHeader } from '../core/ui/page-parts';
 import { PRACTICE_PANELS, practiceTarget } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
-import type { KanjiDetailParams, SearchParams } from '../vocabulary/params';
+import type { KanjiDetailParams, SearchParams } from '../core/screen-params';
 import '../courses/lesson-progress-row';
 import {
   applyProgress, backLesson, buildMenu, FAVORITES_LESSON, FAVORITES_TITLE, filterRows, FIRST_PAGE, morePage, nextLesson,

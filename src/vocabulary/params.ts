@@ -19,14 +19,8 @@ export interface FavoriteListParams {
   title?: string;
 }
 
-export interface SearchParams {
-  type: number;
-}
-
 export interface SectionListParams {
   title: string;
   id: number;
 }
 
-export interface KanjiDetailParams { id: number; arr: string }
-export interface GrammarDetailParams { id: number; arr: string; type: number }
