@@ -7,6 +7,15 @@ import path from 'node:path';
 import { EARLY_DB_NAME, startDatabaseWorker } from './src/platform/sqlite-early.ts';
 
 const outDir = path.resolve(import.meta.dirname, 'dist');
+/** Where this build writes: `vite build --outDir` (the benchmark's own build) moves it. */
+let builtDir = outDir;
+const builtDirOf: Plugin = {
+  name: 'built-dir',
+  apply: 'build',
+  configResolved(config) {
+    builtDir = path.resolve(config.root, config.build.outDir);
+  },
+};
 
 /**
  * Gives each precached file the hash of its content, so that the service
@@ -15,7 +24,7 @@ const outDir = path.resolve(import.meta.dirname, 'dist');
 async function withIntegrity(entries: { url: string; revision: string | null; size: number }[]) {
   const manifest = await Promise.all(entries.map(async (e) => ({
     ...e,
-    integrity: 'sha256-' + createHash('sha256').update(await readFile(path.join(outDir, e.url))).digest('base64'),
+    integrity: 'sha256-' + createHash('sha256').update(await readFile(path.join(builtDir, e.url))).digest('base64'),
   })));
   return { manifest, warnings: [] };
 }
@@ -50,6 +59,7 @@ export default defineConfig({
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir },
   plugins: [
+    builtDirOf,
     earlyDatabaseWorker(),
     // A later start works without the server: the app's own files come from
     // the service worker's cache and the content from the database already in

@@ -1,12 +1,18 @@
 // One recognition thread of the pool: the built recogniser and its reference
 // shapes are loaded when the thread starts (the pool starts every thread at
 // server start), then each task is one request body answered to completion.
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { workerData } from 'piscina';
 
 let mod, recognizer, failure;
 try {
   mod = await import(workerData.bundle);
   recognizer = mod.loadRecognizer(workerData.referenceFile);
+  // Reading the references leaves some 90 MB of garbage per thread, which an
+  // idle thread would hold for good: collect it once now.
+  v8.setFlagsFromString('--expose-gc');
+  vm.runInNewContext('gc')();
 } catch (e) {
   // A thread that threw here would be replaced by another that throws the same, over and over.
   failure = String(e?.message ?? e);

@@ -17,7 +17,11 @@ function start(): void {
   const navEl = document.querySelector('ion-nav') as HTMLElement;
   const app = createAppModule(navEl);
   // A page that reloaded into a newer version says so once its home is up.
-  void app.nav.setRoot(app.root.rootPage).then(() => announceUpdate((text) => app.dataServ.toastMessage(text)));
+  void app.nav.setRoot(app.root.rootPage).then(() => {
+    announceUpdate((text) => app.dataServ.toastMessage(text));
+    // A pack download killed mid-way left its ZIP and staging folder behind.
+    void app.downloadServ.removeLeftovers();
+  });
   // Tests drive the app through its own services.
   (window as unknown as { __app: typeof app }).__app = app;
 }

@@ -15,7 +15,7 @@ import type { LearnableTable } from '../core/data/tables';
 import type { DownloadItem } from '../core/download/download-service';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { REVIEW_DELAY_MS } from '../core/ui/review-offer';
-import { OwnRecording } from '../vocabulary/word-list-kit';
+import { OwnRecording } from '../core/ui/word-list-kit';
 import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../core/media/clip-series';
 import { packRate, starLists } from './list-rules';
 

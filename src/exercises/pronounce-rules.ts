@@ -6,7 +6,7 @@
 import type { LearnableTable, Level } from '../core/data/tables';
 import { pronounceSource, type PronounceContentType as P } from '../courses/codes';
 import type { CourseData, CourseId, CourseScope } from '../courses/course-source';
-import { stars } from '../courses/stars';
+import { stars } from '../core/ui/stars';
 
 export { stars };
 

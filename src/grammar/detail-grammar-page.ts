@@ -12,7 +12,7 @@ import type { Level } from '../core/data/tables';
 import { cleanMarkup, sanitizedMarkup } from '../exercises/pieces/markup';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { currentLevel } from '../core/ui/review-offer';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import { textLang } from '../core/data/text';
 import { langMarkup, langText, markupLang } from '../core/lang-text';
 import { detailPosition, detailTitle, shownRow, sourceTable } from './grammar-detail';

@@ -6,7 +6,7 @@ import { PageElement } from '../core/page';
 import type { GrammarRow } from '../core/data/records';
 import type { Level } from '../core/data/tables';
 import { currentLevel } from '../core/ui/review-offer';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import type { SearchParams } from '../vocabulary/params';
 import type { GrammarDetailParams } from './params';
 import './grammar.css';

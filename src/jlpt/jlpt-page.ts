@@ -2,7 +2,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { PageElement } from '../core/page';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import { categoryTitle, JLPT_CATEGORIES, type JlptCategory } from './jlpt-quiz';
 import type { JlptTestParams } from './params';
 import './jlpt.css';

@@ -8,7 +8,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { PageElement } from '../core/page';
 import type { TestLessonRow } from '../core/data/records-courses';
 import { currentLevel } from '../core/ui/review-offer';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import type { QuestionBankParams, QuestionSetParams } from './params';
 import { bankLevel, bankTitle, SET_WORDS, setState, type SetState } from './question-bank';
 import './jlpt.css';

@@ -11,7 +11,7 @@ import { PageElement } from '../core/page';
 import { questionBankPrefix } from '../core/data/tables';
 import type { TestQuestionRow } from '../core/data/records-courses';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import type { QuestionSetParams } from './params';
 import { cellWidth, optionLook, prepareQuestions, scorePercent, type BankQuestion } from './question-bank';
 import { Slides } from '../core/ui/slides';

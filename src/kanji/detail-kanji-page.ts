@@ -11,7 +11,7 @@ import { PageElement } from '../core/page';
 import type { KanjiEntry } from '../core/data/records';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
 import type { KanjiDetailParams } from '../vocabulary/params';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import { detailIds, splitKanjiNote, type KanjiExample } from './kanji-detail';
 import { playStrokes, strokeOptions, type StrokeAnimation } from '../core/ui/stroke-animator';
 import './kanji.css';

@@ -14,7 +14,7 @@ import { Capacitor } from '@capacitor/core';
 import { PageElement } from '../core/page';
 import type { KanjiEntry } from '../core/data/records';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import { rateDrawing, starRow } from './draw-rating';
 import { recognizeKanji } from './kanji-writer';
 import { playStrokes, strokeOptions } from '../core/ui/stroke-animator';

@@ -14,7 +14,7 @@ import { PageElement } from '../core/page';
 import type { KanjiEntry } from '../core/data/records';
 import type { Level } from '../core/data/tables';
 import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import type { KanjiDetailParams, SearchParams } from '../vocabulary/params';
 import '../courses/lesson-progress-row';

@@ -108,4 +108,53 @@ describe('the phrase topic browser', () => {
     expect(el.datas).toEqual([]);
     await waitFor(async () => expect(await ds.countItemCompharseFavorite()).toEqual([expect.objectContaining({ num: 0 })]));
   });
+
+  describe('playback counted on the shown rows', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** A topic with the pack and `repeat` stored, loaded, then on fake timers. */
+    async function loaded(repeat: number) {
+      const kv = new FakeKeyValueStore();
+      await kv.set('easy_config_v2', JSON.stringify({ repeat, time: 1, rate: 1 }));
+      const s = await open({ kv, pack: true });
+      await waitFor(() => expect(s.el.download?.check_file && s.el.datas.length >= 2).toBe(true));
+      vi.useFakeTimers();
+      /** Ends every clip that starts, until `ms` have passed; resolves the clips heard. */
+      const play = async (ms: number) => {
+        const before = s.audio.players.length;
+        for (let t = 0; t < ms; t += 100) {
+          await vi.advanceTimersByTimeAsync(100);
+          for (const p of s.audio.players) if (!p.released) p.emit('end');
+        }
+        return s.audio.players.length - before;
+      };
+      return { ...s, play };
+    }
+
+    it('repeat 0 (the loop switch off): a phrase sounds twice the first time, then once, and twice again once the list is rebuilt', async () => {
+      const { el, play } = await loaded(0);
+      const heard = [];
+      for (let run = 0; run < 3; run++) {
+        if (run === 2) {
+          el.changeFavorite();
+          el.changeFavorite();
+        }
+        el.playAudio(0);
+        heard.push(await play(5000));
+      }
+      expect(heard).toEqual([2, 1, 2]);
+    });
+
+    it('repeat 3: play-all paused in the wait before the second play drops the plays still due; no repeat had started, so the next tap sounds all three', async () => {
+      const { el, play } = await loaded(3);
+      el.playingAudio();
+      expect(await play(600)).toBe(1);
+      el.playingAudio();
+      expect([await play(10_000), el.series.playing]).toEqual([0, false]);
+      el.playAudio(0);
+      expect(await play(10_000)).toBe(3);
+    });
+  });
 });

@@ -16,7 +16,7 @@ import { SafeHtmlPipe } from '../core/safe-html';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
 import { FileClipVoice, PendingStep, type Timers } from '../core/media/clip-series';
 import { ContentScroller } from '../core/ui/content-scroll';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import { validRate } from '../core/media/long-player';
 import type { SettingRow } from '../textbooks/books';
 import { settingsPopup } from '../textbooks/textbook-parts';

@@ -14,7 +14,7 @@ import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedPopup } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
 import { PendingStep, type Timers } from '../core/media/clip-series';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import { LISTEN_POLLS, recordingPlace } from './listen-rules';
 import './reading.css';
 

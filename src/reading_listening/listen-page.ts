@@ -12,7 +12,7 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { PageElement } from '../core/page';
 import type { ListenRow } from '../core/data/records-courses';
 import { currentLevel } from '../core/ui/review-offer';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import { displayRows, lessonCount, lessonEntries, listHeader, validLesson } from './listen-rules';
 import { arrowFooter, radioChooser } from './reading-parts';
 import '../textbooks/textbooks.css';

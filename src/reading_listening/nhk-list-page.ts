@@ -3,7 +3,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { PageElement } from '../core/page';
 import type { NhkLessonRow } from '../core/data/records-courses';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import { lessonPicture } from './nhk-lesson';
 import './reading.css';
 

@@ -20,7 +20,7 @@ import '../core/media/long-player-bar';
 import { ClipSeries, FileClipVoice, PendingStep, type ClipVoice, type Timers } from '../core/media/clip-series';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { activateKey } from './reading-parts';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import {
   clipName, lessonPicture, NHK_PACK, NHK_POLLS, NHK_RECORDING_FOLDER, nhkBase, recordingName, shownLines, shownWords, tips,
   type ShownLine,

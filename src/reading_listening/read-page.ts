@@ -13,7 +13,7 @@ import type { ReadContentRow, ReadLessonRow, ReadWordRow } from '../core/data/re
 import { SafeHtmlPipe } from '../core/safe-html';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { currentLevel } from '../core/ui/review-offer';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import { backSection, getTitle, nextSection, presentSections } from './read-rules';
 import { arrowFooter, radioChooser } from './reading-parts';
 import '../textbooks/textbooks.css';

@@ -12,7 +12,7 @@ import type { GrammarRow } from '../core/data/records';
 import { textLang } from '../core/data/text';
 import { langMarkup, langText, markupLang } from '../core/lang-text';
 import { currentLevel } from '../core/ui/review-offer';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import '../vocabulary/vocabulary.css';
 import './textbooks.css';
 

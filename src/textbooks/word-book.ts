@@ -7,7 +7,7 @@
 import type { ItemProgress, LearnCount } from '../core/data/records';
 import type { MinnaConfig } from '../core/data/settings-objects';
 import { ringFields, type RingFields } from '../courses/lesson-progress';
-import { stars } from '../vocabulary/word-display';
+import { stars } from '../core/ui/stars';
 
 export const FAVORITES_TITLE = 'Yêu thích';
 export const PAGE_SIZE = 20;

@@ -10,7 +10,7 @@ import { closeCircle, copyOutline, flash, layers, list, micOutline, shareSocialO
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { PageElement } from '../core/page';
-import { pageHeader } from '../vocabulary/vocabulary-parts';
+import { pageHeader } from '../core/ui/page-parts';
 import { Slides } from '../core/ui/slides';
 import { japaneseSide, languagePicture, shareMessage, Translator, type ShownEntry } from './translator';
 import './translate.css';

@@ -17,12 +17,12 @@ import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { PagedList } from './paging';
 import { openPractice, openPronounce, type FavoriteListParams } from './params';
-import { PendingStep, type Timers } from './read-aloud';
+import { PendingStep, type Timers } from '../core/media/clip-series';
 import { currentLevel } from '../core/ui/review-offer';
-import { prepareWord, type ShownWord } from './word-display';
+import { prepareWord, type ShownWord } from '../core/ui/word-display';
 import { wordRecordingPrefix } from '../courses/recordings';
-import { pageHeader, wordList } from './vocabulary-parts';
-import { listVoice, OwnRecording } from './word-list-kit';
+import { pageHeader, wordList } from '../core/ui/page-parts';
+import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
 import './vocabulary.css';
 
 defineInfinite();

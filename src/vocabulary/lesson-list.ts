@@ -10,7 +10,7 @@ import type { Level } from '../core/data/tables';
 import { PageElement } from '../core/page';
 import { joinCounts, recount, ringFields, type LessonProgressRow, type RingFields } from '../courses/lesson-progress';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from '../core/ui/review-offer';
-import { pageHeader, reviewBanner } from './vocabulary-parts';
+import { pageHeader, reviewBanner } from '../core/ui/page-parts';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import type { FavoriteListParams, SearchParams } from './params';
 import '../courses/lesson-progress-row';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GrammarRow, KanjiEntry, PagedRows, WordRow } from '../core/data/records';
-import { plainTimers } from './read-aloud';
+import { plainTimers } from '../core/media/clip-series';
 import { SearchState, type SearchQueries } from './search-logic';
 
 interface Call { kind: string; text: string; page: number; resolve: (p: PagedRows<{ id: number }>) => void }

@@ -5,8 +5,8 @@
  */
 import type { GrammarRow, KanjiEntry, PagedRows, WordRow } from '../core/data/records';
 import { PagedList, type PageOutcome } from './paging';
-import type { TimerHandle, Timers } from './read-aloud';
-import { prepareWord, type ShownWord } from './word-display';
+import type { TimerHandle, Timers } from '../core/media/clip-series';
+import { prepareWord, type ShownWord } from '../core/ui/word-display';
 
 /** 1 words of the level, 2 kanji, 3 grammar. */
 export type SearchContentType = 1 | 2 | 3;

@@ -9,11 +9,11 @@ import { wordsTable, type Level } from '../core/data/tables';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
 import type { GrammarDetailParams, KanjiDetailParams, SearchParams } from './params';
-import { PendingStep, type Timers } from './read-aloud';
+import { PendingStep, type Timers } from '../core/media/clip-series';
 import { currentLevel } from '../core/ui/review-offer';
 import { SEARCH_MENU, SearchState, searchKind, type SearchContentType, type SearchRow } from './search-logic';
-import { emptyList, pageHeader, wordRow } from './vocabulary-parts';
-import { listVoice } from './word-list-kit';
+import { emptyList, pageHeader, wordRow } from '../core/ui/page-parts';
+import { listVoice } from '../core/ui/word-list-kit';
 import { DialogFocus, dialogKeys } from '../core/dialog-focus';
 import './vocabulary.css';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../platform/audio';
 import type { ConnectionType } from '../platform/network';
 import { FakeOverlays } from '../platform/overlays';
-import { PendingStep, plainTimers } from './read-aloud';
+import { PendingStep, plainTimers } from '../core/media/clip-series';
 import { SectionPlayer, TEXT, type PlayerTimers, type SectionDownloads } from './section-player';
 import { buildDurations } from '../core/ui/word-timing';
 

@@ -362,3 +362,34 @@ describe('local paths and answers', () => {
     await expect(answer).resolves.toBe('stream');
   });
 });
+
+describe('what a kill during a pack download left behind', () => {
+  it.each([false, true])('is removed at the next start, and nothing else is (Android %s)', async (android) => {
+    const ctx = setup({ android });
+    const root = android ? ctx.fs.dataDirectory : ctx.fs.documentsDirectory;
+    const left = [
+      '.unpack-au_kotoba/au_kotoba/1001.mp3', 'au_kotoba.zip', 'socap.zip.part', '.unpack-audio/audio/a.mp3',
+    ];
+    const kept = ['au_phrases/accommodation_1.mp3', 'au_phrases/.pack-complete', 'lesson1.mp3', 'notes.zip', '.unpack-mine/x.mp3'];
+    for (const path of [...left, ...kept]) await ctx.fs.write(root + path, new Uint8Array([1]));
+
+    await ctx.serv.removeLeftovers();
+
+    for (const path of left) expect(await ctx.fs.exists(root + path), path).toBe(false);
+    expect(await ctx.fs.exists(root + '.unpack-au_kotoba')).toBe(false);
+    for (const path of kept) expect(await ctx.fs.exists(root + path), path).toBe(true);
+  });
+
+  it('leaves a download of this run alone', async () => {
+    const ctx = setup();
+    let release!: () => void;
+    server.answers.set('/minna_en/au_kotoba.zip', { status: 200, body: kotobaZip, hold: new Promise<void>((r) => (release = r)) });
+    const running = ctx.serv.downloadAudio('minna_en', 'au_kotoba.zip');
+    await vi.waitFor(() => expect(server.hits).toContain('/minna_en/au_kotoba.zip'));
+    await ctx.fs.write(ctx.fs.dataDirectory + 'au_kotoba.zip.part', new Uint8Array([1]));
+    await ctx.serv.removeLeftovers();
+    expect(await ctx.fs.exists(ctx.fs.dataDirectory + 'au_kotoba.zip.part')).toBe(true);
+    release();
+    await expect(running).resolves.toBe(0);
+  });
+});

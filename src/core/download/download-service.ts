@@ -36,6 +36,14 @@ export class PackError extends Error {
   }
 }
 
+/** A pack's ZIP, its partial transfer or its staging folder: never a file of its own worth keeping in the root. */
+export function isPackLeftover(name: string): boolean {
+  const staging = /^\.unpack-(.+)$/.exec(name);
+  if (staging) return PACK_FOLDERS.has(staging[1]);
+  const zip = /^(.+)\.zip(\.part)?$/i.exec(name);
+  return zip !== null && PACK_FOLDERS.has(zip[1]);
+}
+
 export class DownloadService {
   private accept = 1;
   private busy = false;
@@ -177,6 +185,30 @@ export class DownloadService {
     } finally {
       this.busy = false;
       this.packInProgress = null;
+    }
+  }
+
+  /**
+   * Removes what a pack download killed mid-way left in the storage root: its
+   * ZIP (or the transfer's partial file) and the unpacking's staging folder,
+   * which together can take twice the pack. Run once at start, before any
+   * download of this run; a half-filled pack folder itself is removed by
+   * `checkFileAudio` when a screen asks for it.
+   */
+  async removeLeftovers(): Promise<void> {
+    if (this.busy) return;
+    const { fs } = this.deps;
+    const root = this.root();
+    let names: string[];
+    try {
+      names = await fs.list(root);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      if (this.busy) return;
+      if (!isPackLeftover(name)) continue;
+      await fs.remove(root + name).catch(() => undefined);
     }
   }
 

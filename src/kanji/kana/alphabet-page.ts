@@ -16,7 +16,7 @@ import type { KanaEntry } from '../../core/data/records';
 import { defaultMinnaConfig, type MinnaConfig } from '../../core/data/settings-objects';
 import { packagedFolder } from '../../courses/item-voice';
 import type { AudioPlayer } from '../../platform/audio';
-import { pageHeader } from '../../vocabulary/vocabulary-parts';
+import { pageHeader } from '../../core/ui/page-parts';
 import { recognizeKanji } from '../kanji-writer';
 import { SOON } from '../soon';
 import { clearStrokes, playStrokes, strokeOptions } from '../../core/ui/stroke-animator';

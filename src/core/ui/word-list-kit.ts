@@ -3,9 +3,10 @@
  * the voice that reads a row's headword, and the player of the learner's own
  * recording of a word with the look-up of which words have one.
  */
-import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
-import type { TextToSpeech } from '../platform/tts';
-import { ReadAloud, type PendingStep, type ReadAloudOptions, type Timers } from './read-aloud';
+import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import type { TextToSpeech } from '../../platform/tts';
+import { ReadAloud, type ReadAloudOptions } from '../media/read-aloud';
+import { type PendingStep, type Timers } from '../media/clip-series';
 import { voiceText } from './word-display';
 
 interface ReadableRow {

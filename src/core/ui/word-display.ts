@@ -2,8 +2,9 @@
  * How a word row is prepared for a list: the headword, the highlighted word
  * in its examples and its stars. Plain functions over strings.
  */
-import type { WordRow } from '../core/data/records';
-import { isJapanese } from '../core/data/text';
+import type { WordRow } from '../data/records';
+import { isJapanese } from '../data/text';
+import { stars } from './stars';
 
 /** A word row as a list shows it. */
 export interface ShownWord extends WordRow {
@@ -56,9 +57,6 @@ export function highlightWord(fragment: string, word: string, cls = HIGHLIGHT_CL
   }).join('');
 }
 
-import { stars } from '../courses/stars';
-
-export { stars };
 
 /**
  * A copy of the row ready to show: a word without kanji takes its kana as

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { WordRow } from '../core/data/records';
-import { highlightWord, prepareWord, stars, voiceText } from './word-display';
+import type { WordRow } from '../data/records';
+import { highlightWord, prepareWord, voiceText } from './word-display';
+import { stars } from './stars';
 
 const mark = (w: string) => `<span class="example_word">${w}</span>`;
 

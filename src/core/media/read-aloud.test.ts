@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PendingStep, plainTimers, ReadAloud, repeatCount, type Voice } from './read-aloud';
+import { ReadAloud, type Voice } from './read-aloud';
+import { PendingStep, plainTimers, repeatCount } from './clip-series';
 
 /** A voice that takes `ms` to speak, or fails at once without a voice. */
 class FakeVoice implements Voice {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'lit';
-import { wordRow } from './vocabulary-parts';
+import { wordRow } from './page-parts';
 import { rowIconMarkup } from './row-icons';
 import { prepareWord } from './word-display';
-import type { WordRow } from '../core/data/records';
+import type { WordRow } from '../data/records';
 
 const WORD = { id: 7, kanji: '水', hira: 'みず', mean: 'nước', example_a: '水を飲む。', example_b: '', example_mean: '', score: 3, favorite: 1 } as unknown as WordRow;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayerFactory } from '../platform/audio';
+import { FakeAudioPlayerFactory } from '../../platform/audio';
 import { OwnRecording } from './word-list-kit';
 
 function setup(files: string[] = []) {

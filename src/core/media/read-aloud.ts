@@ -2,9 +2,8 @@
  * Reading the rows of a word list aloud with the speech voice: the clip
  * series of every study list, with a row's text as its clip.
  */
-import { ClipSeries, type ClipReason, type ClipSeriesOptions, type PendingStep, type Timers } from '../core/media/clip-series';
+import { ClipSeries, type ClipReason, type ClipSeriesOptions, type PendingStep, type Timers } from './clip-series';
 
-export { PendingStep, gapSeconds, plainTimers, repeatCount, type TimerHandle, type Timers } from '../core/media/clip-series';
 
 /** Text to speech as the series needs it: resolves when spoken, fails when it could not speak. */
 export interface Voice {

@@ -3,9 +3,9 @@
  * the practice panel, a word row and a list of word rows.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { SafeHtmlPipe } from '../core/safe-html';
-import { textLang } from '../core/data/text';
-import { langText } from '../core/lang-text';
+import { SafeHtmlPipe } from '../safe-html';
+import { textLang } from '../data/text';
+import { langText } from '../lang-text';
 import type { ShownWord } from './word-display';
 import { ROW_ICONS, starGlyphs } from './row-icons';
 
