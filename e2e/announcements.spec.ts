@@ -19,6 +19,8 @@ test('the choice game says right or wrong in its polite live region, with the ri
   await expect(region).toHaveText('');
 
   await expect(game.locator('#test-content')).toHaveClass(/zoomIn/);
+  // The question on show has the focus, so that it is read and the options come next.
+  await expect(game.locator('#test-content')).toBeFocused();
   await game.locator(`#answer-${await rightId(page)}`).click();
   await expect(region).toHaveText('Đúng');
 
@@ -26,8 +28,12 @@ test('the choice game says right or wrong in its polite live region, with the ri
   await expect(region).toHaveText('');
   await expect(game.locator('#test-content')).toHaveClass(/zoomIn/);
   await expect(game.locator('.item-answer.check-true')).toHaveCount(0);
+  await expect(game.locator('#test-content')).toBeFocused();
   const right = await rightId(page);
   const rightText = (await game.locator(`#answer-${right}`).innerText()).trim();
   await game.locator(`.item-answer:not(#answer-${right})`).first().click();
   await expect(region).toHaveText(`Sai. Đáp án đúng: ${rightText}`);
+  // The hearts and the score are read in words.
+  await expect(game.locator('game-header .game-hearts')).toHaveAttribute('aria-label', 'Còn 2 tim');
+  await expect(game.locator('game-header .score-badge')).toHaveAttribute('aria-label', /^Điểm: \d+$/);
 });

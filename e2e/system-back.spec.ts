@@ -19,11 +19,14 @@ test.describe('the system back', () => {
     await settled(page);
     await shown(page, 'page-grammar').locator('.grammar-row').nth(1).click();
     await expect(shown(page, 'page-detail-grammar').locator('.detail-title')).toHaveText('〜たいです');
+    // A pushed screen gives its heading the focus; a pop gives it back to the row that opened it.
+    await expect(shown(page, 'page-detail-grammar').locator('ion-title')).toBeFocused();
     await settled(page);
 
     await page.goBack();
     await expect(page.locator('page-detail-grammar')).toHaveCount(0);
     await expect(shown(page, 'page-grammar')).toBeVisible();
+    await expect(shown(page, 'page-grammar').locator('.grammar-row').nth(1)).toBeFocused();
     await settled(page);
     await page.goBack();
     await expect(page.locator('page-grammar')).toHaveCount(0);

@@ -162,6 +162,68 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+describe('Navigator and the focus', () => {
+  /** A stack whose screens are elements with a heading and a button, as the kit shows them. */
+  function pageStack() {
+    const el = document.createElement('div');
+    document.body.append(el);
+    const changed = () => queueMicrotask(() => el.dispatchEvent(new Event('ionNavDidChange')));
+    Object.assign(el, {
+      async push(selector: string) {
+        const last = el.lastElementChild;
+        last?.classList.add('ion-page-hidden');
+        const page = document.createElement('div');
+        page.className = 'ion-page';
+        page.dataset.screen = selector;
+        page.innerHTML = `<h1>${selector}</h1><button>open</button>`;
+        el.append(page);
+        changed();
+        return true;
+      },
+      async pop() {
+        el.lastElementChild?.remove();
+        el.lastElementChild?.classList.remove('ion-page-hidden');
+        changed();
+        return true;
+      },
+      setRoot: async () => true,
+      getLength: async () => el.children.length,
+      removeIndex: async () => true,
+    });
+    return el as typeof el & { push(s: string): Promise<boolean>; pop(): Promise<boolean> };
+  }
+
+  it('a push focuses the new heading, a pop the control that opened the screen; a screen that placed the focus keeps it', async () => {
+    const el = pageStack();
+    const define = (tag: string) => async () => {
+      if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
+    };
+    const nav = new Navigator(el as never, new ScreenRegistry([{ 'page-a': define('page-a'), 'page-b': define('page-b') }]), new FakeOverlays());
+    nav.attachHistory(new FakeHistory(), () => false);
+    await el.push('page-home');
+    await settle();
+    const opener = el.querySelector<HTMLButtonElement>('[data-screen="page-home"] button')!;
+    opener.focus();
+    await nav.push('page-a');
+    await settle();
+    expect(document.activeElement?.textContent).toBe('page-a');
+    // A screen that focuses something of its own when shown keeps that focus.
+    await nav.push('page-b');
+    el.querySelector<HTMLButtonElement>('[data-screen="page-b"] button')!.focus();
+    await settle();
+    expect(document.activeElement?.closest('[data-screen]')?.getAttribute('data-screen')).toBe('page-b');
+    expect(document.activeElement?.localName).toBe('button');
+    await nav.pop();
+    await settle();
+    // page-b was opened from page-a's heading, which has the focus again.
+    expect(document.activeElement?.textContent).toBe('page-a');
+    await nav.pop();
+    await settle();
+    expect(document.activeElement).toBe(opener);
+    el.remove();
+  });
+});
+
 describe('Navigator and the system back', () => {
   function setupBack(overlayOpen: () => boolean = () => false, host = new FakeHistory()) {
     const stack = changingStack();

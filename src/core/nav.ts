@@ -25,6 +25,12 @@ export interface HistoryHost {
 /** Marks the history entries the navigator added: one per screen above home. */
 interface NavState { navDepth: number }
 
+/** The focused control of the page: a kit button itself rather than the button inside it, which it hands the focus on to. */
+function activeControl(doc: Document): HTMLElement | null {
+  const el = doc.activeElement;
+  return el instanceof HTMLElement && el !== doc.body ? el : null;
+}
+
 function depthOf(state: unknown): number {
   const d = (state as Partial<NavState> | null)?.navDepth;
   return typeof d === 'number' && Number.isInteger(d) && d > 0 ? d : 0;
@@ -53,6 +59,9 @@ export class Navigator {
   /** Moves through history the navigator made itself, whose popstate is not the learner's back. */
   private ownMoves = 0;
   private syncing: Promise<void> = Promise.resolve();
+  /** The control that opened each screen above home, by its depth; it takes the focus back when that screen goes. */
+  private openers: (HTMLElement | null)[] = [];
+  private nextOpener: HTMLElement | null = null;
   private closeOverlay: () => boolean = () => false;
 
   constructor(
@@ -85,6 +94,7 @@ export class Navigator {
     this.pushing = true;
     try {
       if (!(await this.loaded(selector))) return false;
+      this.nextOpener = activeControl(this.el.ownerDocument);
       await this.el.push(selector, this.props(params));
       return true;
     } finally {
@@ -141,7 +151,9 @@ export class Navigator {
       return;
     }
     this.depth = target;
-    void this.popSteps(steps);
+    const opener = this.openers[target + 1] ?? null;
+    this.openers.length = target + 1;
+    void this.popSteps(steps).then(() => this.moveFocus(opener), () => undefined);
   }
 
   private async popSteps(steps: number): Promise<void> {
@@ -161,11 +173,39 @@ export class Navigator {
       const above = Math.max(0, (await this.el.getLength()) - 1);
       if (above > this.depth) {
         for (let d = this.depth + 1; d <= above; d++) host.history.pushState({ navDepth: d } satisfies NavState, '');
+        this.openers.length = above + 1;
+        this.openers[above] = this.nextOpener;
+        this.nextOpener = null;
+        this.moveFocus(null);
       } else if (above < this.depth) {
         this.moveHistory(above - this.depth);
+        const opener = this.openers[above + 1] ?? null;
+        this.openers.length = above + 1;
+        this.moveFocus(opener);
       }
       this.depth = above;
     }).catch(() => undefined);
+  }
+
+  /**
+   * After a push the new screen's heading takes the focus, after a pop the
+   * control that opened the screen gone, so that a keyboard or a screen
+   * reader goes on where the learner is. A screen that placed the focus
+   * itself (a search field) keeps it.
+   */
+  private moveFocus(opener: HTMLElement | null): void {
+    const page = [...this.el.children].reverse().find((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'));
+    if (!(page instanceof HTMLElement)) return;
+    const active = activeControl(this.el.ownerDocument);
+    if (active && page.contains(active)) return;
+    if (opener?.isConnected && page.contains(opener)) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    const heading = page.querySelector<HTMLElement>('h1, [role="heading"], ion-title');
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
   }
 
   private async loaded(selector: string): Promise<boolean> {

@@ -89,6 +89,11 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
     }
   }
 
+  protected override questionKey(): unknown {
+    const g = this.session;
+    return g && g.card === 'zoomIn' ? g.indexActive : null;
+  }
+
   override render() {
     const g = this.session;
     return html`

@@ -77,14 +77,15 @@ export class EndGamePage extends PageElement<ExerciseResultParams> {
 
   private renderResult() {
     return html`<div class="main-end-game">
-      <div class="star-content" data-stars=${this.king}>
+      <div class="star-content" data-stars=${this.king} role="img" aria-label=${`${this.king} trên 3 sao`}>
         ${[0, 1, 2].map((i) => {
           const filled = i < this.king;
           return html`<ion-icon aria-hidden="true" class="star-item ${i === 1 ? 'middle' : ''} ${filled ? 'filled scoreAnimate' : ''}"
             style=${filled ? `animation-delay: ${i * 0.25}s` : ''} .icon=${filled ? star : starOutline}></ion-icon>`;
         })}
       </div>
-      <div class="score-end">${this.score}</div>
+      <div class="score-end" aria-hidden="true">${this.score}</div>
+      <div class="visually-hidden">Điểm: ${this.score}</div>
       ${this.bestScore !== 0 ? html`<div class="score-best">Thành tích tốt nhất: ${this.bestScore}</div>` : nothing}
       <div class="end-controls">
         <button class="control-item end-home" aria-label="Về trang chủ" @click=${() => this.backHome()}><ion-icon aria-hidden="true" .icon=${home}></ion-icon></button>

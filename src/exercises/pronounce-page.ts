@@ -144,7 +144,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
         ${wrapped ? html`<div class="mic-answer-content" @click=${(e: Event) => this.speech(item, e)}>${micButton}</div>` : micButton}
         <div class="mic-description" lang=${item.description === PRONOUNCE_HINT ? 'vi' : 'ja'}>${item.description}</div>
       </div>
-      <div class="pronounce-star"><div class="pronounce-star-content">
+      <div class="pronounce-star"><div class="pronounce-star-content" role="img" aria-label=${`${item.score_active.length} trên 5 sao`}>
         ${item.score_active.map(() => html`<ion-icon aria-hidden="true" class="star-active" .icon=${star}></ion-icon>`)}
         ${item.score_inactive.map(() => html`<ion-icon aria-hidden="true" class="star-inactive" .icon=${starOutline}></ion-icon>`)}
       </div></div>

@@ -71,6 +71,11 @@ export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession>
     void this.session?.loadTestBegin();
   }
 
+  protected override questionKey(): unknown {
+    const s = this.session;
+    return s && s.cardClass === 'zoomIn' ? s.indexActive : null;
+  }
+
   override render() {
     const s = this.session;
     return html`

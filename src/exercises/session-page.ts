@@ -6,6 +6,7 @@
 import { state } from 'lit/decorators.js';
 import { PageElement } from '../core/page';
 import type { Scheduler } from './shared/scheduler';
+import { QuestionFocus } from './shared/question-focus';
 
 export interface ExerciseSession {
   enter?(): void | Promise<void>;
@@ -16,6 +17,7 @@ export class SessionPage<P, S extends ExerciseSession> extends PageElement<P> {
   @state() protected session: S | null = null;
   /** Bumped whenever the session's state changed, to redraw. */
   @state() protected version = 0;
+  private readonly questionFocus = new QuestionFocus();
 
   /** The screen's timers, stopped when it is left. */
   protected get scheduler(): Scheduler {
@@ -32,6 +34,15 @@ export class SessionPage<P, S extends ExerciseSession> extends PageElement<P> {
 
   protected override left(): void {
     this.session?.leave();
+  }
+
+  /** The question on show once it is in place, or null; a game screen names it so that each new one takes the focus. */
+  protected questionKey(): unknown {
+    return null;
+  }
+
+  override updated(): void {
+    this.questionFocus.sync(this.questionKey(), this.querySelector<HTMLElement>('#test-content'));
   }
 
   goBack(): void {

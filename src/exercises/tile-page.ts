@@ -69,6 +69,11 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
     }
   }
 
+  protected override questionKey(): unknown {
+    const s = this.session;
+    return s && s.type === 2 && s.card === 'zoomIn' ? s.indexActive : null;
+  }
+
   override render() {
     const s = this.session;
     const setup = s && s.type === 1 && s.configTest;

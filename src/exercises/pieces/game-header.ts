@@ -20,13 +20,13 @@ export class GameHeader extends LightElement {
   override render() {
     return html`<div class="game-header">
       <button class="game-close" aria-label="Đóng" @click=${() => this.emit('close')}><ion-icon aria-hidden="true" .icon=${close}></ion-icon></button>
-      <div class="score-badge">
-        <div id="score" class="score-gain">${this.score}</div>
-        <div id="total" class="score-total ${this.gain ? 'slide-up' : ''}">${this.totalScore}</div>
+      <div class="score-badge" role="img" aria-label=${`Điểm: ${this.totalScore}`}>
+        <div id="score" class="score-gain" aria-hidden="true">${this.score}</div>
+        <div id="total" class="score-total ${this.gain ? 'slide-up' : ''}" aria-hidden="true">${this.totalScore}</div>
       </div>
-      <div class="game-hearts">
+      <div class="game-hearts" role="img" aria-label=${`Còn ${this.totalHeart} tim`}>
         <ion-icon aria-hidden="true" id="heart-count" class=${this.pulse ? 'animated pulse' : ''} .icon=${heart}></ion-icon>
-        <span class="heart-number">${this.totalHeart}</span>
+        <span class="heart-number" aria-hidden="true">${this.totalHeart}</span>
       </div>
     </div>`;
   }

@@ -6,6 +6,9 @@ import { startDisabled, LOOK_START_FIELDS, LISTEN_START_FIELDS, WORD_START_FIELD
 import './question-text-header';
 import './answer-tile';
 import './lesson-chooser-sheet';
+import './game-header';
+import './setup-rows';
+import './answer-status';
 
 async function mount<T extends HTMLElement>(tag: string, props: Record<string, unknown>): Promise<T> {
   const el = document.createElement(tag) as T & { updateComplete: Promise<unknown> };
@@ -61,6 +64,25 @@ describe('language of a tile question', () => {
     expect([tile.querySelector('button')?.lang, host.querySelector('.input-typed')?.getAttribute('lang'),
       host.querySelector('.input-reveal')?.getAttribute('lang')]).toEqual([lang, lang, lang]);
     host.remove();
+  });
+});
+
+describe('what a screen reader reads of the game pieces', () => {
+  it.each([
+    ['the hearts and the score, in words', 'game-header', { totalHeart: 2, totalScore: 15, score: 5 },
+      (el: HTMLElement) => [...el.querySelectorAll('[role="img"]')].map((e) => e.getAttribute('aria-label')), ['Điểm: 15', 'Còn 2 tim']],
+    ['the reading half of the mode row, pressed', 'mode-row', { listen: false },
+      (el: HTMLElement) => [...el.querySelectorAll('button')].map((b) => b.getAttribute('aria-pressed')), ['true', 'false']],
+    ['the listening half of the mode row, pressed', 'mode-row', { listen: true },
+      (el: HTMLElement) => [...el.querySelectorAll('button')].map((b) => b.getAttribute('aria-pressed')), ['false', 'true']],
+    ['a verdict in the polite live region', 'answer-status', { text: 'Đúng', n: 2 },
+      (el: HTMLElement) => { const r = el.querySelector('[role="status"]')!; return [r.getAttribute('aria-live'), r.textContent]; }, ['polite', 'Đúng']],
+    ['the same verdict again, still a change', 'answer-status', { text: 'Đúng', n: 3 },
+      (el: HTMLElement) => [el.querySelector('[role="status"]')!.textContent], ['Đúng\u00a0']],
+  ])('%s', async (_name, tag, props, read, expected) => {
+    const el = await mount(tag, props);
+    expect(read(el)).toEqual(expected);
+    el.remove();
   });
 });
 

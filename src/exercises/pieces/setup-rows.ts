@@ -19,10 +19,12 @@ export class ModeRow extends LightElement {
 
   override render() {
     return html`<div class="test-config-choose">
-      <button class="test-config-mode test-config-first ${this.listen ? '' : 'mode-on'}" @click=${() => this.emit('mode', this.firstCode)}>
+      <button class="test-config-mode test-config-first ${this.listen ? '' : 'mode-on'}" aria-pressed=${this.listen ? 'false' : 'true'}
+        @click=${() => this.emit('mode', this.firstCode)}>
         <ion-icon aria-hidden="true" .icon=${this.listen ? radioButtonOff : radioButtonOn}></ion-icon><span>${this.first}</span>
       </button>
-      <button class="test-config-mode ${this.listen ? 'mode-on' : ''}" @click=${() => this.emit('mode', this.secondCode)}>
+      <button class="test-config-mode ${this.listen ? 'mode-on' : ''}" aria-pressed=${this.listen ? 'true' : 'false'}
+        @click=${() => this.emit('mode', this.secondCode)}>
         <ion-icon aria-hidden="true" .icon=${this.listen ? radioButtonOn : radioButtonOff}></ion-icon><span>${this.second}</span>
       </button>
     </div>`;
