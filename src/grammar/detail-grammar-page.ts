@@ -14,7 +14,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
 import { detailPosition, detailTitle, shownRow, sourceTable } from './grammar-detail';
-import type { GrammarDetailParams } from './params';
+import type { GrammarDetailParams } from '../core/screen-params';
 import './grammar.css';
 
 @customElement('page-detail-grammar')
