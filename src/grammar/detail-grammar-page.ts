@@ -16,7 +16,7 @@ import { pageHeader } from '../core/ui/page-parts';
 import { textLang } from '../core/data/text';
 import { langMarkup, langText, markupLang } from '../core/lang-text';
 import { detailPosition, detailTitle, shownRow, sourceTable } from './grammar-detail';
-import type { GrammarDetailParams } from './params';
+import type { GrammarDetailParams } from '../core/screen-params';
 import './grammar.css';
 
 @customElement('page-detail-grammar')
