@@ -16,7 +16,7 @@ import type { Level } from '../core/data/tables';
 import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
-import type { KanjiDetailParams, SearchParams } from '../vocabulary/params';
+import type { KanjiDetailParams, SearchParams } from '../core/screen-params';
 import '../courses/lesson-progress-row';
 import {
   applyProgress, backLesson, buildMenu, FAVORITES_LESSON, FAVORITES_TITLE, filterRows, FIRST_PAGE, morePage, nextLesson,

@@ -20,17 +20,11 @@ export interface FavoriteListParams {
   title?: string;
 }
 
-export interface SearchParams {
-  type: number;
-}
-
 export interface SectionListParams {
   title: string;
   id: number;
 }
 
-export interface KanjiDetailParams { id: number; arr: string }
-export interface GrammarDetailParams { id: number; arr: string; type: number }
 
 /** Practice screens by the number of the button that opens them. */
 export const PRACTICE_SCREENS: Readonly<Record<number, string>> = {
