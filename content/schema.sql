@@ -39,7 +39,7 @@
 --   trigram of the text may still not hold the text, and the search keeps its
 --   LIKE test on the candidates. It folds case like LIKE or wider, so it
 --   never drops a row LIKE would keep. Texts under three characters have no
---   trigram and scan.
+--   trigram and read words_N_grams instead (see Short searches below).
 --
 -- Chapter counts
 --   word_chap_count_N holds, per chapter id of words_N that has words, its

@@ -288,14 +288,6 @@ export abstract class PackListPage extends PageElement {
       ${this.slider(timeLabel, 'time-slider', [1, 20], Number(c.time), ['1', '20'], (v) => this.moveRange('time', v), () => this.logEventRange())}`;
   }
 
-  /** The six practice tiles; 0 the pronunciation practice, any other number a practice screen. */
-  protected practiceTiles(tiles: readonly { label: string; icon: string; n: number }[], open: (n: number) => void): TemplateResult {
-    return html`<div class="practice-panel">
-      ${tiles.map((p) => html`<button class="practice-item" data-n=${p.n} @click=${() => open(p.n)}>
-        <i class="fa ${p.icon}" aria-hidden="true"></i><span>${p.label}</span></button>`)}
-    </div>`;
-  }
-
   protected reviewBanner(text: string, open: () => void): TemplateResult | typeof nothing {
     if (!this.isReview) return nothing;
     return html`<div class="review-banner" role="status"><span>${text}</span>
