@@ -17,7 +17,8 @@ import { ContentScroller } from '../core/ui/content-scroll';
 import { REVIEW_DELAY_MS } from '../core/ui/review-offer';
 import { OwnRecording } from '../core/ui/word-list-kit';
 import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../core/media/clip-series';
-import { packRate, starLists } from './list-rules';
+import { packRate } from './list-rules';
+import { stars } from '../core/ui/stars';
 
 export const NO_PACK = 'Bạn chưa tải dữ liệu bài nghe!!!';
 
@@ -44,7 +45,7 @@ export function applyMarks<T extends Marked>(rows: readonly T[], progress: reado
     const next = { ...row, time_answer: p.time_answer, favorite: p.favorite };
     if (p.score !== undefined && p.score !== row.score) {
       next.score = p.score;
-      if (withStars) Object.assign(next, starLists(p.score));
+      if (withStars) Object.assign(next, stars(p.score));
     }
     return next;
   });

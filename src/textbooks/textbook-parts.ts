@@ -6,7 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { chevronBack, chevronForward, caretDown, heart, heartOutline, menu, micOutline, volumeHigh } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/safe-html';
-import type { MinnaConfig } from '../core/data/settings-objects';
+import { isOn, type MinnaConfig } from '../core/data/settings-objects';
 import type { SettingRow } from './books';
 import type { MenuRow, WordExample } from './word-book';
 
@@ -64,7 +64,7 @@ export function lessonMenu(o: { rows: readonly MenuRow[]; current: number; open:
 
 function switchOn(config: MinnaConfig, row: Extract<SettingRow, { kind: 'switch' }>): boolean {
   const v = config[row.field];
-  if (row.boolean) return v === true || v === 1;
+  if (row.boolean) return isOn(v);
   // A switch missing from the settings shows its field (example and more only when 1).
   if (row.field === 'example' || row.field === 'more' || row.field === 'random_list') return v === 1;
   return v !== 0 && v !== false;

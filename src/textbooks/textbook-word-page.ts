@@ -24,6 +24,7 @@ import { LessonBookPage, type LessonSource } from './lesson-book-page';
 import { wordRowView } from './textbook-parts';
 import { practicePanelView } from '../courses/practice-panel-view';
 import { applyProgress, nextPage, shapeRows, type ShownRow } from './word-book';
+import { isOn } from '../core/data/settings-objects';
 
 defineInfinite();
 defineInfiniteContent();
@@ -347,7 +348,7 @@ export abstract class TextbookWordPage extends LessonBookPage {
   }
 
   protected renderBody(): unknown {
-    const furi = this.config?.furi === true || (this.config?.furi as unknown) === 1;
+    const furi = isOn(this.config?.furi);
     const reading = this.book.reading;
     return html`<div class="tb-list ${furi ? '' : 'hide-furi'}">
       ${this.datas.length === 0

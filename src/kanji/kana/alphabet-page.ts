@@ -25,6 +25,7 @@ import { clearStrokes, playStrokes, strokeOptions } from '../../core/ui/stroke-a
 import { afterSound, buildKanaGrid, HIRAGANA, inScript, isBlank, KATAKANA, scriptColumns, type KanaCell, type KanaScript } from './kana-grid';
 import '../kanji.css';
 import './kana.css';
+import type { TimerHandle } from '../../core/timers';
 
 defineFooter();
 
@@ -47,8 +48,8 @@ export class AlphabetPage extends PageElement<Record<string, never>> {
   @state() sounding = -1;
   config: MinnaConfig | null = null;
   readonly widthDevice = 0.8 * window.innerWidth - 16;
-  private autoAudio: ReturnType<typeof setTimeout> | null = null;
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private autoAudio: TimerHandle | null = null;
+  private startTimer: TimerHandle | null = null;
   private itemAudio: AudioPlayer | null = null;
   private audioOffs: (() => void)[] = [];
   private start = false;
