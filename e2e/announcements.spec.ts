@@ -37,3 +37,19 @@ test('the choice game says right or wrong in its polite live region, with the ri
   await expect(game.locator('game-header .game-hearts')).toHaveAttribute('aria-label', 'Còn 2 tim');
   await expect(game.locator('game-header .score-badge')).toHaveAttribute('aria-label', /^Điểm: \d+$/);
 });
+
+test('the kana quiz says right or wrong in its live region too', async ({ page }) => {
+  await openN5(page);
+  await page.locator('page-home .menu-tile[data-id="30"]').click();
+  await page.locator('page-alphabet .practice-item', { hasText: 'Trắc nghiệm' }).click();
+  const quiz = page.locator('page-alphabet-choise');
+  const region = quiz.getByRole('status').and(quiz.locator('.answer-said'));
+  await expect(quiz.locator('#test-content.zoomIn')).toBeVisible();
+  await expect(region).toHaveText('');
+  const picked = quiz.locator('.item-answer').first();
+  await picked.click();
+  await expect(quiz.locator('.item-answer.check-true')).toHaveCount(1);
+  const right = (await quiz.locator('.item-answer.check-true').innerText()).trim();
+  if (await picked.evaluate((el) => el.classList.contains('check-true'))) await expect(region).toHaveText('Đúng');
+  else await expect(region).toHaveText(`Sai. Đáp án đúng: ${right}`);
+});

@@ -233,5 +233,37 @@ test('a later start with storage full opens the copy in place for reading, says 
   await expect(later.locator('page-word-chap lesson-progress-row.lesson-row').first()).toBeVisible();
   await later.evaluate(() => (window as unknown as { __app: { dataServ: { saveItemTime(t: string, id: number, f: number): void } } })
     .__app.dataServ.saveItemTime('words_5', 1, 0));
-  await expect(later.locator('ion-toast .toast-message')).toHaveText('Không lưu được kết quả, bộ nhớ đã đầy.');
+  // The screen's own writes may have shown it already: one toast is enough.
+  await expect(later.locator('ion-toast .toast-message').first()).toHaveText('Không lưu được kết quả, bộ nhớ đã đầy.');
+});
+
+test('a second copy left in storage by an earlier split is removed at the next start, which opens with its progress', async ({ context }) => {
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  expect(await statement(page, "INSERT INTO translate (input, output) VALUES ('kept', 'kept') RETURNING id")).toHaveLength(1);
+  // A page of the origin without the app, so no worker holds the files while a second copy is written beside the first.
+  await page.goto('/manifest.webmanifest');
+  await expect.poll(() => copiesInStorage(page).catch(() => -1), { timeout: 20_000 }).toBe(1);
+  await page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of ['.app-pool', '.opaque']) dir = await dir.getDirectoryHandle(part);
+    for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+      const file = await handle.getFile();
+      const head = new Uint8Array(await file.slice(0, 64).arrayBuffer());
+      if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/jlpt_v58.db') continue;
+      const out = await (await dir.getFileHandle('splitcopy01', { create: true })).createWritable();
+      await out.write(await file.arrayBuffer());
+      await out.close();
+      return;
+    }
+  });
+  expect(await copiesInStorage(page)).toBe(2);
+
+  await page.goto('/');
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  expect(await statement(page, "SELECT count(*) AS n FROM translate WHERE input = 'kept'")).toEqual([{ n: 1 }]);
+  await page.goto('/manifest.webmanifest');
+  await expect.poll(() => copiesInStorage(page).catch(() => -1), { timeout: 20_000 }).toBe(1);
 });

@@ -1,10 +1,13 @@
 // The local server behind `npm start`: the built app and the content-server paths.
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { contentRoute, TRANSLATE_PATH } from './content-routes.mjs';
+import { readyRange, refuseRange } from './ranges.mjs';
+import { safeJoin } from './static.mjs';
 import { mediaRoute } from './media-routes.mjs';
 import { recognizeRoute } from './recognize-route.mjs';
 
@@ -44,6 +47,27 @@ function headerBytes(req) {
   return n;
 }
 
+/**
+ * The size of the app file a request names, in the encoding the file server
+ * would pick (brotli, then gzip, then the plain file); null when there is no
+ * such file.
+ */
+function servedSize(distDir, pathname, acceptEncoding = '') {
+  const file = safeJoin(distDir, pathname.endsWith('/') ? pathname + 'index.html' : pathname);
+  if (!file) return null;
+  const accepted = String(acceptEncoding);
+  const candidates = [...(/\bbr\b/.test(accepted) ? [file + '.br'] : []), ...(/\bgzip\b/.test(accepted) ? [file + '.gz'] : []), file];
+  for (const candidate of candidates) {
+    try {
+      const stat = fs.statSync(candidate);
+      if (stat.isFile()) return stat.size;
+    } catch {
+      // the next encoding
+    }
+  }
+  return null;
+}
+
 function tooLarge(res) {
   res.writeHead(431, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
   res.end(JSON.stringify({ error: 'request headers too large' }));
@@ -61,6 +85,13 @@ export function createAppServer({ distDir = DEFAULT_DIST, contentDir = DEFAULT_C
       }
       for (const route of routes) {
         if (await route(req, res, url, ctx)) return;
+      }
+      if (readyRange(req) === 'refuse') {
+        const size = servedSize(distDir, url.pathname, req.headers['accept-encoding']);
+        if (size !== null) {
+          refuseRange(res, size);
+          return;
+        }
       }
       await ready;
       appHandler(req, res);
@@ -106,8 +137,12 @@ export function createAppServer({ distDir = DEFAULT_DIST, contentDir = DEFAULT_C
   });
   // A file gone between its lookup and its read is simply not there; other
   // failures say nothing of the server's paths.
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     const status = error?.code === 'ENOENT' ? 404 : error?.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 416) {
+      const size = servedSize(distDir, new URL(request.url, 'http://local').pathname, request.headers['accept-encoding']);
+      if (size !== null) return reply.code(416).header('Content-Range', `bytes */${size}`).type('text/plain; charset=utf-8').send('Range Not Satisfiable');
+    }
     return reply.code(status).type('text/plain; charset=utf-8').send(status === 500 ? 'Server error' : 'Not found');
   });
   const ready = app.ready();

@@ -246,3 +246,62 @@ describe('the size of a request', () => {
     expect(await huge.json()).toEqual({ error: 'request headers too large' });
   });
 });
+
+describe('range requests', () => {
+  beforeAll(async () => {
+    await mkdir(path.join(root, 'out', 'minna_en'), { recursive: true });
+    await writeFile(path.join(root, 'out', 'minna_en', 'au_kotoba.zip'), database);
+  });
+
+  const files = [
+    ['an app file', '/jlpt_v58.db', database.length],
+    ['a recording', '/jlpt/big.mp3', big.length],
+  ] as const;
+
+  describe.each(files)('on %s', (_name, file, size) => {
+    it.each(['bytes=1e3-2e3', 'bytes=0x10-', 'bytes=-1.5', 'bytes=+1-2', 'bytes=1-2;x', `bytes=${size}-`])('%s is refused with the whole size', async (range) => {
+      const res = await fetch(base + file, { headers: { Range: range, 'Accept-Encoding': 'identity' } });
+      expect(res.status).toBe(416);
+      expect(res.headers.get('content-range')).toBe(`bytes */${size}`);
+    });
+
+    it('a range of a unit the server does not know is ignored: the whole file', async () => {
+      const res = await fetch(base + file, { headers: { Range: 'items=0-9', 'Accept-Encoding': 'identity' } });
+      expect(res.status).toBe(200);
+      expect((await res.arrayBuffer()).byteLength).toBe(size);
+    });
+
+    it('plain decimal ranges are answered', async () => {
+      const res = await fetch(base + file, { headers: { Range: 'bytes=10-19', 'Accept-Encoding': 'identity' } });
+      expect(res.status).toBe(206);
+      expect(res.headers.get('content-range')).toBe(`bytes 10-19/${size}`);
+      expect((await res.arrayBuffer()).byteLength).toBe(10);
+    });
+
+    it('If-Range with an entity tag never holds (the tags are weak): the whole file', async () => {
+      const first = await fetch(base + file, { headers: { 'Accept-Encoding': 'identity' } });
+      const tag = first.headers.get('etag')!;
+      await first.arrayBuffer();
+      expect(tag.startsWith('W/')).toBe(true);
+      for (const ifRange of [tag, tag.slice(2)]) {
+        const res = await fetch(base + file, { headers: { Range: 'bytes=0-9', 'If-Range': ifRange, 'Accept-Encoding': 'identity' } });
+        expect(res.status).toBe(200);
+        expect((await res.arrayBuffer()).byteLength).toBe(size);
+      }
+    });
+  });
+
+  it.each(['/jlpt/big.mp3', '/minna_en/au_kotoba.zip'])('OPTIONS on %s answers a preflight', async (file) => {
+    const res = await fetch(base + file, { method: 'OPTIONS', headers: { Origin: 'http://other.test', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'range' } });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toBe('GET, HEAD');
+    expect(res.headers.get('access-control-allow-headers')).toBe('range');
+  });
+
+  it.each(['/index.html', '/jlpt/big.mp3', '/minna_en/au_kotoba.zip', '/orvak/config.php'])('a 405 on %s says what is allowed', async (file) => {
+    const res = await fetch(base + file, { method: 'DELETE' });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('GET, HEAD');
+  });
+});

@@ -43,6 +43,14 @@ export function mediaFile(pathname, ctx) {
 export async function mediaRoute(req, res, url, ctx) {
   const found = mediaFile(url.pathname, ctx);
   if (!found) return false;
+  if (req.method === 'OPTIONS') {
+    // Preflight of an app served from another origin, as on the content routes.
+    res.writeHead(204, {
+      ...CORS, 'Access-Control-Allow-Methods': 'GET, HEAD',
+      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '', 'Access-Control-Max-Age': '600',
+    }).end();
+    return true;
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD', ...CORS }).end();
     return true;

@@ -5,6 +5,7 @@ import { once } from 'node:events';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 import send from '@fastify/send';
+import { readyRange, refuseRange } from './ranges.mjs';
 
 // Our own table, so a route answers the same type whatever the library's list says.
 const TYPES = {
@@ -42,6 +43,7 @@ export function safeJoin(root, urlPath) {
  */
 export async function sendFile(req, res, file, extraHeaders = {}) {
   if (!file) return false;
+  const range = readyRange(req);
   const { statusCode, headers, stream, type } = await send(req, '/' + encodeURIComponent(path.basename(file)), {
     root: path.dirname(file),
     dotfiles: 'allow',
@@ -64,6 +66,11 @@ export async function sendFile(req, res, file, extraHeaders = {}) {
       if (e?.code === 'ENOENT') return false;
       throw e;
     }
+  }
+  if (range === 'refuse' && type === 'file' && statusCode === 200) {
+    stream.destroy();
+    refuseRange(res, Number(headers['Content-Length']), extraHeaders);
+    return true;
   }
   const out = { ...headers, 'Cache-Control': 'no-cache', ...extraHeaders };
   if (type === 'file' && statusCode !== 304) out['Content-Type'] = contentType(file);

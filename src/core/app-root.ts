@@ -5,6 +5,7 @@
 import type { BackgroundMode, PowerManagement, StatusBar } from '../platform/device';
 import type { PlatformInfo } from '../platform/platform-info';
 import type { DataService } from './data/data-service';
+import type { TimerHandle } from './timers';
 
 /** What the root needs of the ad logic: its one start signal and the per-screen check. */
 export interface AdLogic {
@@ -24,7 +25,7 @@ export interface RootDeps {
 
 export class AppComponent {
   readonly rootPage = 'page-home';
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private startTimer: TimerHandle | null = null;
 
   // The ad clocks (interval start, last registration) belong to the ad logic itself.
   constructor(private readonly deps: RootDeps) {

@@ -10,8 +10,7 @@
  */
 import { LitElement } from 'lit';
 import type { ScreenServices } from './services';
-
-type Timer = ReturnType<typeof setTimeout>;
+import type { TimerHandle } from './timers';
 
 export class PageElement<P = Record<string, unknown>> extends LitElement implements Partial<ScreenServices> {
   /** The parameter object the screen was pushed with. */
@@ -23,10 +22,10 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
   nav!: ScreenServices['nav'];
 
   private wasLoaded = false;
-  private leaveTimers = new Set<Timer>();
-  private leaveIntervals = new Set<Timer>();
+  private leaveTimers = new Set<TimerHandle>();
+  private leaveIntervals = new Set<TimerHandle>();
   private leaveCleanups: (() => void)[] = [];
-  private removeTimers = new Set<Timer>();
+  private removeTimers = new Set<TimerHandle>();
   private removeCleanups: (() => void)[] = [];
 
   override createRenderRoot(): HTMLElement {
@@ -79,7 +78,7 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
   protected removed(): void {}
 
   /** One-shot timer, cancelled when the screen is left. */
-  protected later(fn: () => void, ms: number): Timer {
+  protected later(fn: () => void, ms: number): TimerHandle {
     const t = setTimeout(() => {
       this.leaveTimers.delete(t);
       fn();
@@ -87,7 +86,7 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
     this.leaveTimers.add(t);
     return t;
   }
-  protected cancel(t: Timer | null | undefined): void {
+  protected cancel(t: TimerHandle | null | undefined): void {
     if (t === null || t === undefined) return;
     clearTimeout(t);
     clearInterval(t);
@@ -96,13 +95,13 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
     this.removeTimers.delete(t);
   }
   /** Repeating timer, stopped when the screen is left. */
-  protected every(fn: () => void, ms: number): Timer {
+  protected every(fn: () => void, ms: number): TimerHandle {
     const t = setInterval(fn, ms);
     this.leaveIntervals.add(t);
     return t;
   }
   /** One-shot timer that runs on while another screen covers this one. */
-  protected laterWhileCovered(fn: () => void, ms: number): Timer {
+  protected laterWhileCovered(fn: () => void, ms: number): TimerHandle {
     const t = setTimeout(() => {
       this.removeTimers.delete(t);
       fn();
@@ -111,7 +110,7 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
     return t;
   }
   /** The screen's timers as one scheduler: one-shots that run on while it is covered, repeats that stop when it is left. */
-  protected coveredTimers(): { later(fn: () => void, ms: number): Timer; every(fn: () => void, ms: number): Timer; cancel(t: Timer | null | undefined): void } {
+  protected coveredTimers(): { later(fn: () => void, ms: number): TimerHandle; every(fn: () => void, ms: number): TimerHandle; cancel(t: TimerHandle | null | undefined): void } {
     return {
       later: (fn, ms) => this.laterWhileCovered(fn, ms),
       every: (fn, ms) => this.every(fn, ms),

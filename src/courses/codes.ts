@@ -28,6 +28,10 @@ export type PronounceContentType = (typeof PronounceContentType)[keyof typeof Pr
 export const MinnaWordSourceType = { minna: 1, soumatomeWord: 2, soumatomeKanji: 3 } as const;
 export type MinnaWordSourceType = (typeof MinnaWordSourceType)[keyof typeof MinnaWordSourceType];
 
+/** What the kanji writing practice is opened on: one lesson's kanji, or a search over all of them. */
+export const DrawKanjiSourceType = { lesson: 2, search: 3 } as const;
+export type DrawKanjiSourceType = (typeof DrawKanjiSourceType)[keyof typeof DrawKanjiSourceType];
+
 /** Content code of the flashcards. */
 export const FlashcardContentType = {
   minna: 0, vocabulary: 1, kanji: 2, phrases: 4, kana: 5, mimikara: 8, shinkanzen: 9, soumatomeWord: 10, soumatomeKanji: 11,

@@ -17,7 +17,8 @@ import { ContentScroller } from '../core/ui/content-scroll';
 import { REVIEW_DELAY_MS } from '../core/ui/review-offer';
 import { OwnRecording } from '../core/ui/word-list-kit';
 import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../core/media/clip-series';
-import { packRate, starLists } from './list-rules';
+import { packRate } from './list-rules';
+import { stars } from '../core/ui/stars';
 
 export const NO_PACK = 'Bạn chưa tải dữ liệu bài nghe!!!';
 
@@ -44,7 +45,7 @@ export function applyMarks<T extends Marked>(rows: readonly T[], progress: reado
     const next = { ...row, time_answer: p.time_answer, favorite: p.favorite };
     if (p.score !== undefined && p.score !== row.score) {
       next.score = p.score;
-      if (withStars) Object.assign(next, starLists(p.score));
+      if (withStars) Object.assign(next, stars(p.score));
     }
     return next;
   });
@@ -286,14 +287,6 @@ export abstract class PackListPage extends PageElement {
         : nothing}
       ${this.slider(`Lặp lại từ: ${c.repeat} lần`, 'repeat-slider', [1, 10], Number(c.repeat), ['1', '10'], (v) => this.moveRange('repeat', v), () => this.logEventRange())}
       ${this.slider(timeLabel, 'time-slider', [1, 20], Number(c.time), ['1', '20'], (v) => this.moveRange('time', v), () => this.logEventRange())}`;
-  }
-
-  /** The six practice tiles; 0 the pronunciation practice, any other number a practice screen. */
-  protected practiceTiles(tiles: readonly { label: string; icon: string; n: number }[], open: (n: number) => void): TemplateResult {
-    return html`<div class="practice-panel">
-      ${tiles.map((p) => html`<button class="practice-item" data-n=${p.n} @click=${() => open(p.n)}>
-        <i class="fa ${p.icon}" aria-hidden="true"></i><span>${p.label}</span></button>`)}
-    </div>`;
   }
 
   protected reviewBanner(text: string, open: () => void): TemplateResult | typeof nothing {

@@ -5,7 +5,7 @@
  */
 import { html, nothing } from 'lit';
 import { isOn, type TestConfig } from '../core/data/settings-objects';
-import { parseLevel, type Level, type LearnableTable } from '../core/data/tables';
+import type { Level, LearnableTable } from '../core/data/tables';
 import type { CourseSource } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
 import { ChoiseGame, START_HEARTS, type CardState } from './choise-game';
@@ -17,6 +17,7 @@ import { parseLaunch, type Launch } from './shared/launch';
 import { CHOICE_PROMPT, startDisabled } from './pieces';
 import './exercises.css';
 import { answerStatus } from './pieces/answer-status';
+import { levelNow } from '../core/ui/review-offer';
 
 const CARD_CLASS: Record<CardState, string> = {
   hidden: 'hidden-data',
@@ -45,7 +46,7 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
 
   /** The level the game's queries read: the app's current level unless a course passes its own. */
   protected launchLevel(): Level {
-    return parseLevel(this.dataServ.getLevelValue()) ?? 5;
+    return levelNow(this.dataServ);
   }
 
   protected override async loaded(): Promise<void> {

@@ -2,7 +2,6 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { isOn } from '../core/data/settings-objects';
-import { parseLevel } from '../core/data/tables';
 import { ConnectContentType } from '../courses/codes';
 import type { ExerciseLaunchParams } from './launch-types';
 import { ConnectGame, type BoardState, type ConnectLaunch } from './connect-game';
@@ -15,6 +14,7 @@ import './pieces';
 import './exercises.css';
 import './connect.css';
 import { answerStatus } from './pieces/answer-status';
+import { levelNow } from '../core/ui/review-offer';
 
 const BOARD_CLASS: Record<BoardState, string> = {
   hidden: 'hidden-data',
@@ -27,7 +27,7 @@ const BOARD_CLASS: Record<BoardState, string> = {
 export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> {
 
   protected override async loaded(): Promise<void> {
-    const l = parseLaunch(this.params, parseLevel(this.dataServ.getLevelValue()) ?? 5);
+    const l = parseLaunch(this.params, levelNow(this.dataServ));
     const launch: ConnectLaunch = {
       type: isConnectType(l.type) ? l.type : ConnectContentType.vocabulary,
       itemId: l.itemId, chapId: l.chapId, favorite: l.favorite, level: l.level,

@@ -3,9 +3,10 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { home, refresh, star, starOutline } from 'ionicons/icons';
 import { PageElement } from '../core/page';
-import { isTimed, rateGame } from './end-game';
+import { rateGame } from './end-game';
 import type { ExerciseResultParams } from './launch-types';
 import './exercises.css';
+import { isOn } from '../core/data/settings-objects';
 
 @customElement('page-end-game')
 export class EndGamePage extends PageElement<ExerciseResultParams> {
@@ -21,7 +22,7 @@ export class EndGamePage extends PageElement<ExerciseResultParams> {
   protected override async loaded(): Promise<void> {
     this.score = Number(this.params.score) || 0;
     this.type = Number(this.params.type) || 0;
-    this.time = isTimed(this.params.time);
+    this.time = isOn(this.params.time);
     let stored: number | null = null;
     if (this.time) {
       try {

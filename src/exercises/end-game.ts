@@ -31,8 +31,3 @@ export function rateGame(score: number, timed: boolean, stored: number | null): 
   const king = score > 800 ? 3 : score > 500 ? 2 : score > 100 ? 1 : 0;
   return { king, advice, bestScore, store };
 }
-
-/** The time-challenge flag as the parameters carry it: true or 1. */
-export function isTimed(time: unknown): boolean {
-  return time === true || time === 1;
-}

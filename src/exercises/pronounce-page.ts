@@ -2,10 +2,10 @@
 import { html, nothing } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { checkmark, close, mic, pause, star, starOutline, volumeHigh } from 'ionicons/icons';
-import { parseLevel, type Level } from '../core/data/tables';
+import type { Level } from '../core/data/tables';
 import { PronounceContentType as P } from '../courses/codes';
 import type { ExerciseLaunchParams } from './launch-types';
-import type { TimerHandle } from './shared/scheduler';
+import type { TimerHandle } from '../core/timers';
 import { parseLaunch } from './shared/launch';
 import { SessionPage } from './session-page';
 import { PronouncePractice } from './pronounce-practice';
@@ -13,6 +13,7 @@ import { isPronounceType, PRONOUNCE_HINT, pronounceCheck, type PronounceCheck, t
 import './exercises.css';
 import './pronounce.css';
 import { answerStatus } from './pieces/answer-status';
+import { levelNow } from '../core/ui/review-offer';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -27,7 +28,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
   protected override loaded(): void {
     const type = parseLaunch(this.params, 5).type;
     this.itemType = isPronounceType(type) ? type : P.vocabulary;
-    this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
+    this.itemLesson = levelNow(this.dataServ);
     this.check = pronounceCheck(this.itemType, this.itemLesson);
     const deps = this.device;
     const check = this.check;

@@ -2,7 +2,7 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { close } from 'ionicons/icons';
-import { parseLevel, type LearnableTable } from '../core/data/tables';
+import type { LearnableTable } from '../core/data/tables';
 import { wordSource } from '../courses/codes';
 import { wordSummary, type CourseSource, type SummaryLine } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
@@ -16,6 +16,7 @@ import { summaryLine } from './tile-views';
 import './exercises.css';
 import './review.css';
 import { answerStatus } from './pieces/answer-status';
+import { levelNow } from '../core/ui/review-offer';
 
 const CARD: Record<CardClass, string> = {
   hidden: 'hidden-data',
@@ -28,7 +29,7 @@ const CARD: Record<CardClass, string> = {
 export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession> {
 
   protected override loaded(): void {
-    const level = parseLevel(this.dataServ.getLevelValue()) ?? 5;
+    const level = levelNow(this.dataServ);
     const src = this.course(parseLaunch(this.params, level));
     this.session = new ReviewSession({
       data: this.reviewData(),

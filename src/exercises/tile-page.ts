@@ -5,7 +5,7 @@
  * how a question is drawn.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { parseLevel, type LearnableTable } from '../core/data/tables';
+import type { LearnableTable } from '../core/data/tables';
 import { wordSource } from '../courses/codes';
 import { doneWords, type CourseSource, type StudyItem } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
@@ -18,6 +18,7 @@ import { parseLaunch, type Launch } from './shared/launch';
 import './pieces';
 import './exercises.css';
 import { answerStatus } from './pieces/answer-status';
+import { levelNow } from '../core/ui/review-offer';
 
 export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileExercise<Q>> extends SessionPage<ExerciseLaunchParams, S> {
   private pageTitle = '';
@@ -41,7 +42,7 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
 
   protected override async loaded(): Promise<void> {
     this.pageTitle = this.params.title ?? '';
-    const level = parseLevel(this.dataServ.getLevelValue()) ?? 5;
+    const level = levelNow(this.dataServ);
     const launch = parseLaunch(this.params, level);
     const src = this.course(launch);
     this.source = src;

@@ -4,10 +4,9 @@
  * them fit, and the filters of the deck. What a course's cards hold comes
  * from its record: its item mapping and its card face.
  */
-import type { FlashcardConfig } from '../core/data/settings-objects';
+import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import type { CardFace, ExampleParts } from '../courses/card-face';
 import { text, type CourseSource, type StudyItem } from '../courses/course-source';
-import { flagOn } from './flash-settings';
 import { shuffleArray, type Random } from '../exercises/quiz-rules';
 
 type Row = Record<string, unknown>;
@@ -69,7 +68,7 @@ const vw = (n: number) => `font-size: ${n}vw; line-height: ${n}vw`;
 interface SideFlags { on(name: string): boolean }
 
 function sideFlags(config: FlashcardConfig, back: boolean): SideFlags {
-  return { on: (name) => flagOn(config[back ? `${name}1` : name]) };
+  return { on: (name) => isOn(config[back ? `${name}1` : name]) };
 }
 
 interface SideFields {
@@ -173,7 +172,7 @@ export function setContentFlashView(src: CardSource, config: FlashcardConfig, ro
     card[`size_hira${n}`] = sizes.hira;
     card[`size_mean${n}`] = sizes.mean;
   }
-  card.draw = src.card.strokes && flagOn(config.draw) ? item.written : '';
+  card.draw = src.card.strokes && isOn(config.draw) ? item.written : '';
   return card;
 }
 

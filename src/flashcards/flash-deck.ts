@@ -5,9 +5,10 @@
  * the DOM: the screen hands it the slide container, the pile's throw and a
  * voice, and re-renders when `changed` is called.
  */
-import type { Scheduler, TimerHandle } from '../exercises/shared/scheduler';
-import type { FlashcardConfig } from '../core/data/settings-objects';
-import { delaySeconds, flagOn, hasSound, type FlashcardContentType } from './flash-settings';
+import type { Scheduler } from '../exercises/shared/scheduler';
+import type { TimerHandle } from '../core/timers';
+import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
+import { delaySeconds, hasSound, type FlashcardContentType } from './flash-settings';
 import type { FlashcardItem } from './flash-cards';
 
 /** The paged slides of the Slide deck, as far as the deck drives them. */
@@ -180,7 +181,7 @@ export class FlashDeck {
     const type = this.deps.type;
     const config = this.deps.config();
     if (!this.isPlaying) {
-      if (hasSound(type) && flagOn(config.audio)) this.playAudio(1);
+      if (hasSound(type) && isOn(config.audio)) this.playAudio(1);
       return;
     }
     if (!hasSound(type)) {
@@ -190,7 +191,7 @@ export class FlashDeck {
       }, this.seconds('flip'));
       return;
     }
-    if (flagOn(config.audio)) {
+    if (isOn(config.audio)) {
       this.playAudio(1);
       return;
     }
@@ -201,7 +202,7 @@ export class FlashDeck {
   private turnThenBack(): void {
     const card = this.active;
     this.flipActive();
-    if (card && this.isBack(card.id) && flagOn(this.deps.config().audio1) && hasSound(this.deps.type)) {
+    if (card && this.isBack(card.id) && isOn(this.deps.config().audio1) && hasSound(this.deps.type)) {
       this.playAudio(2);
     } else {
       this.setPending(() => this.onItemOut(), this.seconds('time'));
@@ -267,8 +268,8 @@ export class FlashDeck {
     this.deps.changed();
     const config = this.deps.config();
     if (!this.isPlaying && hasSound(this.deps.type)) {
-      if (toFront && flagOn(config.audio)) this.playAudio(2);
-      else if (!toFront && flagOn(config.audio1)) this.playAudio(1);
+      if (toFront && isOn(config.audio)) this.playAudio(2);
+      else if (!toFront && isOn(config.audio1)) this.playAudio(1);
     }
   }
 

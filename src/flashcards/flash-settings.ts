@@ -4,7 +4,7 @@
  * One settings object serves every deck type, so rows of different panels that
  * name the same flag share their state.
  */
-import type { FlashcardConfig } from '../core/data/settings-objects';
+import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 
 import { flashcardSource, type FlashcardContentType } from '../courses/codes';
 
@@ -14,10 +14,6 @@ export function isFlashcardType(n: unknown): n is FlashcardContentType {
   return flashcardSource(n) !== null;
 }
 
-/** A flag counts as on only when it is true (or 1); absent is off. */
-export function flagOn(v: unknown): boolean {
-  return v === true || v === 1;
-}
 
 const TOGGLES: Readonly<Record<number, keyof FlashcardConfig>> = {
   1: 'kanji', 2: 'hira', 3: 'mean', 4: 'romaji', 5: 'on', 6: 'cnmean', 7: 'image', 8: 'remember',
@@ -34,7 +30,7 @@ const CLEARED_BY_DRAW: readonly (keyof FlashcardConfig)[] = ['kanji', 'mean', 'o
 export function applySettingCode(config: FlashcardConfig, code: number): FlashcardConfig {
   const next: FlashcardConfig = { ...config };
   if (code === 9) {
-    if (flagOn(next.draw)) {
+    if (isOn(next.draw)) {
       next.draw = false;
     } else {
       for (const f of CLEARED_BY_DRAW) next[f] = false;

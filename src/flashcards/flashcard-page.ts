@@ -13,8 +13,8 @@ import Swiper from 'swiper';
 import 'swiper/css';
 import { options } from 'ionicons/icons';
 import { PageElement } from '../core/page';
-import { parseLevel, type Level } from '../core/data/tables';
-import type { FlashcardConfig } from '../core/data/settings-objects';
+import type { Level } from '../core/data/tables';
+import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChooserState,
@@ -22,7 +22,7 @@ import {
 import type { Scheduler } from '../exercises/shared/scheduler';
 import '../exercises/pieces';
 import {
-  applySettingCode, delaySeconds, flagOn, hasSound, inLessonMode, isFlashcardType, panelRows, rowFlag,
+  applySettingCode, delaySeconds, hasSound, inLessonMode, isFlashcardType, panelRows, rowFlag,
   type FlashcardContentType,
 } from './flash-settings';
 import { activeFilter, buildDeck, emptyFilter, prepareRows, type FilterName, type FilterState, type FlashcardItem } from './flash-cards';
@@ -33,6 +33,7 @@ import { flashcardSource } from '../courses/codes';
 import type { CourseScope, CourseSource } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps, type ItemVoice } from '../courses/item-voice';
 import './flashcard.css';
+import { levelNow } from '../core/ui/review-offer';
 
 type Row = Record<string, unknown>;
 
@@ -80,8 +81,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     this.type = isFlashcardType(Number(p.type)) ? (Number(p.type) as FlashcardContentType) : 1;
     this.itemId = Number(p.id) || 0;
     this.chapId = Number(p.chap_id) || 0;
-    this.favorite = p.favorite === true || (p.favorite as unknown) === 1;
-    this.itemLesson = parseLevel(this.dataServ.getLevelValue()) ?? 5;
+    this.favorite = isOn(p.favorite);
+    this.itemLesson = levelNow(this.dataServ);
     this.deck = new FlashDeck({
       type: this.type,
       scheduler: this.scheduler,
@@ -452,7 +453,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       face: this.source.card,
       marks: this.markTable !== null,
       deckSize: this.deck.slideBox.length,
-      speaker: hasSound(this.type) && flagOn(flag) && (!stack || top),
+      speaker: hasSound(this.type) && isOn(flag) && (!stack || top),
       word: item.written || item.reading,
       drawHere: stack ? top : this.deck.active === card,
       favoriteItem: (cd, e) => this.favoriteItem(cd, e),

@@ -13,8 +13,10 @@ import { cleanMarkup, sanitizedMarkup } from '../exercises/pieces/markup';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
+import { textLang } from '../core/data/text';
+import { langMarkup, langText, markupLang } from '../core/lang-text';
 import { detailPosition, detailTitle, shownRow, sourceTable } from './grammar-detail';
-import type { GrammarDetailParams } from './params';
+import type { GrammarDetailParams } from '../core/screen-params';
 import './grammar.css';
 
 @customElement('page-detail-grammar')
@@ -96,17 +98,17 @@ export class DetailGrammarPage extends PageElement<GrammarDetailParams> {
     switch (this.itemType) {
       case 1:
         return html`<header class="detail-head">
-            <h2 class="detail-title" lang="ja">${item.japan}</h2>
+            <h2 class="detail-title" lang=${textLang(item.japan)}>${langText(item.japan)}</h2>
             <p class="detail-mean">${item.mean}</p>
           </header>
           <div class="detail-content">${sanitizedMarkup(item.content)}</div>`;
       case 2:
         return html`<div class="detail-content">${sanitizedMarkup(item.content)}</div>`;
       case 3:
-        return html`<header class="detail-head"><h2 class="detail-title" lang="ja">${item.title}</h2></header>
+        return html`<header class="detail-head"><h2 class="detail-title" lang=${textLang(item.title)}>${langText(item.title)}</h2></header>
           <div class="detail-content">${sanitizedMarkup(item.content)}</div>`;
       case 4:
-        return html`<header class="detail-head"><h2 class="detail-title" lang="ja">${sanitizedMarkup(item.title)}</h2></header>
+        return html`<header class="detail-head"><h2 class="detail-title" lang=${markupLang(item.title)}>${langMarkup(item.title)}</h2></header>
           ${this.section('- Cấu trúc:', item.content, true)}
           ${this.section('- Ý nghĩa:', item.mean)}
           ${this.section('- Hướng dẫn:', item.note)}

@@ -7,8 +7,7 @@ import type { GrammarRow } from '../core/data/records';
 import type { Level } from '../core/data/tables';
 import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
-import type { SearchParams } from '../vocabulary/params';
-import type { GrammarDetailParams } from './params';
+import type { GrammarDetailParams, SearchParams } from '../core/screen-params';
 import './grammar.css';
 
 @customElement('page-grammar')

@@ -10,7 +10,7 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { PageElement } from '../core/page';
 import type { KanjiEntry } from '../core/data/records';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
-import type { KanjiDetailParams } from '../vocabulary/params';
+import type { KanjiDetailParams } from '../core/screen-params';
 import { pageHeader } from '../core/ui/page-parts';
 import { detailIds, splitKanjiNote, type KanjiExample } from './kanji-detail';
 import { playStrokes, strokeOptions, type StrokeAnimation } from '../core/ui/stroke-animator';

@@ -14,6 +14,7 @@ import { Capacitor } from '@capacitor/core';
 import { PageElement } from '../core/page';
 import type { KanjiEntry } from '../core/data/records';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
+import { DrawKanjiSourceType } from '../courses/codes';
 import { pageHeader } from '../core/ui/page-parts';
 import { rateDrawing, starRow } from './draw-rating';
 import { recognizeKanji } from './kanji-writer';
@@ -28,8 +29,8 @@ interface InfiniteScroll extends HTMLElement {
   complete(): Promise<void>;
 }
 
-export const DRAW_LESSON = 2;
-export const DRAW_SEARCH = 3;
+const DRAW_LESSON = DrawKanjiSourceType.lesson;
+const DRAW_SEARCH = DrawKanjiSourceType.search;
 
 @customElement('page-draw-kanji')
 export class DrawKanjiPage extends PageElement<ExerciseLaunchParams> {

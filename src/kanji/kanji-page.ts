@@ -15,8 +15,9 @@ import type { KanjiEntry } from '../core/data/records';
 import type { Level } from '../core/data/tables';
 import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
-import type { ExerciseLaunchParams } from '../exercises/launch-types';
-import type { KanjiDetailParams, SearchParams } from '../vocabulary/params';
+import { PRACTICE_PANELS, practiceTarget } from '../courses/practice-panels';
+import { practicePanelView } from '../courses/practice-panel-view';
+import type { KanjiDetailParams, SearchParams } from '../core/screen-params';
 import '../courses/lesson-progress-row';
 import {
   applyProgress, backLesson, buildMenu, FAVORITES_LESSON, FAVORITES_TITLE, filterRows, FIRST_PAGE, morePage, nextLesson,
@@ -32,16 +33,6 @@ defineFooter();
 interface InfiniteScroll extends HTMLElement {
   complete(): Promise<void>;
 }
-
-const TILES_SMALL = [
-  { n: 1, label: 'Tập viết', icon: 'fa-pencil' },
-  { n: 3, label: 'Trắc nghiệm', icon: 'fa-check-square-o' },
-  { n: 4, label: 'Ghép từ', icon: 'fa-link' },
-] as const;
-const TILES_LARGE = [
-  { n: 6, label: 'Flashcard', icon: 'fa-clone' },
-  { n: 5, label: 'Học Kanji', icon: 'fa-graduation-cap' },
-] as const;
 
 @customElement('page-kanji')
 export class KanjiPage extends PageElement<Record<string, never>> {
@@ -236,18 +227,13 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   }
 
   goToTest(n: number): void {
-    const base = { id: this.itemId, favorite: this.favorite };
-    const lesson = this.itemLesson || undefined;
-    switch (n) {
-      case 1: return this.open<ExerciseLaunchParams>('page-draw-kanji', { type: 2, ...base, lesson });
-      case 2: return this.open('page-review-kanji', { type: 2 });
-      case 3: return this.open<ExerciseLaunchParams>('page-choise-kanji', { type: 2, ...base, lesson });
-      case 4: return this.open<ExerciseLaunchParams>('page-connect', { type: 2, ...base });
-      case 5: return this.open<ExerciseLaunchParams>('page-test-kanji', {
-        ...base, title: this.itemId === FAVORITES_LESSON ? FAVORITES_TITLE : this.lessonTitle, lesson,
-      });
-      case 6: return this.open<ExerciseLaunchParams>('page-flashcard', { type: 2, ...base });
-    }
+    const target = practiceTarget(PRACTICE_PANELS.kanji, n, {
+      id: this.itemId,
+      favorite: this.favorite,
+      title: this.itemId === FAVORITES_LESSON ? FAVORITES_TITLE : this.lessonTitle,
+      lesson: this.itemLesson || undefined,
+    });
+    if (target) this.open(target.selector, target.params);
   }
 
   private open<Q>(selector: string, params: Q): void {
@@ -309,16 +295,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
       return html`<div class="empty-list"><p>Không có dữ liệu</p><p class="hint">Đánh dấu kanji yêu thích để xem ở đây!!!</p></div>`;
     }
     return html`
-      <div class="kanji-practice">
-        <div class="tiles-small">
-          ${TILES_SMALL.map((t) => html`<button class="practice-item" data-n=${t.n} @click=${() => this.goToTest(t.n)}>
-            <i class="fa ${t.icon}" aria-hidden="true"></i><span>${t.label}</span></button>`)}
-        </div>
-        <div class="tiles-large">
-          ${TILES_LARGE.map((t) => html`<button class="practice-item large" data-n=${t.n} @click=${() => this.goToTest(t.n)}>
-            <i class="fa ${t.icon}" aria-hidden="true"></i><span>${t.label}</span></button>`)}
-        </div>
-      </div>
+      ${practicePanelView(PRACTICE_PANELS.kanji, (n) => this.goToTest(n))}
       <div class="kanji-list">
         ${this.datas.map((row, i) => this.renderRow(row, i))}
       </div>`;

@@ -17,6 +17,8 @@ import { clearStrokes, playStrokes, strokeOptions } from '../core/ui/stroke-anim
 import '../jlpt/jlpt.css';
 import './kana/kana.css';
 import './kanji.css';
+import { Announcement } from '../exercises/shared/announcement';
+import { answerStatus } from '../exercises/pieces/answer-status';
 
 export const POOL_SIZE = 8;
 export const TOO_FEW = 'Không đủ bộ kanji để làm bài kiểm tra.';
@@ -34,6 +36,8 @@ export class TestKanjiPage extends PageElement<ExerciseLaunchParams> {
   @state() mode: 1 | 2 = 1;
   @state() empty = false;
   @state() marks = new Map<number, string>();
+  /** Right or wrong after each answer, for screen readers. */
+  readonly said = new Announcement();
   @state() contentClass = 'test-content hidden-data';
   readonly drawSide = 0.9 * window.innerWidth - 32;
   private runSeq = 0;
@@ -62,6 +66,7 @@ export class TestKanjiPage extends PageElement<ExerciseLaunchParams> {
     this.empty = false;
     this.mode = 1;
     this.marks = new Map();
+    this.said.clear();
     this.isCheck = false;
     this.contentClass = 'test-content hidden-data';
     let pool: KanjiEntry[];
@@ -129,6 +134,7 @@ export class TestKanjiPage extends PageElement<ExerciseLaunchParams> {
       this.datas = reask(this.datas, this.position, this.pool, this.random);
     }
     this.marks = marks;
+    this.said.verdict(id === item.id, item.answers.find((o) => o.id === item.id)?.answer);
     this.progress = testProgress(this.position, this.datas.length);
     const seq = this.runSeq;
     this.later(() => this.loadBeginQuestion(seq), 1500);
@@ -148,6 +154,7 @@ export class TestKanjiPage extends PageElement<ExerciseLaunchParams> {
     this.contentClass = 'test-content animated slideOutLeft';
     this.later(() => {
       this.marks = new Map();
+      this.said.clear();
       (this.querySelector('#draw-clear-test') as HTMLElement | null)?.click();
     }, 300);
     this.later(() => {
@@ -172,6 +179,7 @@ export class TestKanjiPage extends PageElement<ExerciseLaunchParams> {
     return html`
       ${quizHeader(String(this.params.title ?? ''), String(this.totalNum.size), this.progress, () => this.goBack())}
       <ion-content class="quiz-content kana-quiz-content" .scrollY=${this.mode === 2}>
+        ${answerStatus(this.said)}
         ${this.empty ? html`<p class="setup-error">${TOO_FEW}</p>` : nothing}
         ${this.loadDone && this.mode === 1 && this.item ? this.renderQuestion(this.item) : nothing}
         ${this.mode === 2 ? this.renderEnd() : nothing}

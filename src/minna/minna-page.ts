@@ -19,11 +19,11 @@ import { ringFields, type RingFields } from '../courses/lesson-progress';
 import '../courses/lesson-progress-row';
 import { currentLevel } from '../core/ui/review-offer';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
-import type { ExerciseLaunchParams } from '../exercises/launch-types';
+import { openPractice, PRACTICE_PANELS, PRONOUNCE } from '../courses/practice-panels';
+import { practicePanelView } from '../courses/practice-panel-view';
 import {
   bookmarkLesson, grammarPoints, minnaBook, minnaBookmarkKey, shapeKotoba, type GrammarPoint, type ShownKotoba,
 } from './minna-rules';
-import type { MinnaExerciseParams } from './word-sources';
 import './minna.css';
 
 defineFooter();
@@ -34,15 +34,6 @@ defineToggle();
 type LessonRow = RingFields & { lesson_id: number };
 
 const TYPE_NAMES = [{ title: 'Từ vựng', id: 1 }, { title: 'Ngữ pháp', id: 2 }] as const;
-
-const PRACTICE = [
-  { label: 'Luyện viêt', icon: 'fa-pencil-square-o', n: 1 },
-  { label: 'Trắc nghiệm', icon: 'fa-check-square-o', n: 3 },
-  { label: 'Ghép từ', icon: 'fa-link', n: 4 },
-  { label: 'Luyện đọc', icon: 'fa-microphone', n: 0 },
-  { label: 'Flashcard', icon: 'fa-clone', n: 2 },
-  { label: 'Học từ', icon: 'fa-graduation-cap', n: 5 },
-] as const;
 
 @customElement('page-minna')
 export class MinnaPage extends PackListPage {
@@ -186,36 +177,13 @@ export class MinnaPage extends PackListPage {
   }
 
   pronounceItem(id: number): void {
-    if (!this.gate()) return;
-    const params: ExerciseLaunchParams = {
-      id: this.itemId, item: id, favorite: this.isFavorite, type: 2, title: this.lessonTitle + ' - Minna No Nihongo',
-    };
-    void this.nav.push('page-pronounce', params);
+    this.goToTest(PRONOUNCE, id);
   }
 
-  goToTest(n: number): void {
+  /** Practice screen of a number of the panel or the banner; 0 the pronunciation practice, `item` its first word. */
+  goToTest(n: number, item = 0): void {
     if (!this.gate()) return;
-    const base = { id: this.itemId, favorite: this.isFavorite };
-    const title = this.lessonTitle;
-    switch (n) {
-      case 1:
-        void this.nav.push('page-minna-write', { ...base, title, type: 1 } satisfies MinnaExerciseParams);
-        return;
-      case 2:
-        void this.nav.push('page-flashcard', { ...base, title, type: 0 } satisfies ExerciseLaunchParams);
-        return;
-      case 3:
-        void this.nav.push('page-minna-choise', { ...base, type: 1 } satisfies MinnaExerciseParams);
-        return;
-      case 4:
-        void this.nav.push('page-connect', { ...base, title, type: 6 } satisfies ExerciseLaunchParams);
-        return;
-      case 5:
-        void this.nav.push('page-minna-test', { ...base, title, type: 1 } satisfies MinnaExerciseParams);
-        return;
-      default:
-        void this.nav.push('page-minna-review', { type: 1 } satisfies MinnaExerciseParams);
-    }
+    openPractice(this.nav, PRACTICE_PANELS.minna, n, { id: this.itemId, favorite: this.isFavorite, title: this.lessonTitle }, item);
   }
 
   clickActive(index: number): void {
@@ -317,7 +285,7 @@ export class MinnaPage extends PackListPage {
       ${this.reviewBanner('Đã có từ vựng cần ôn tập', () => this.goToTest(6))}
       ${this.words.length === 0
         ? html`<div class="minna-empty"><p>Không có dữ liệu</p><p>Đánh dấu từ vựng yêu thích để xem ở đây</p></div>`
-        : html`${this.practiceTiles(PRACTICE, (n) => (n === 0 ? this.pronounceItem(0) : this.goToTest(n)))}
+        : html`${practicePanelView(PRACTICE_PANELS.minna, (n) => this.goToTest(n))}
             <div class="minna-words">${this.words.map((w, i) => this.renderWord(w, i))}</div>`}
     `;
   }

@@ -1,7 +1,6 @@
 /** The course's review of due words: the Minna words, or the Soumatome words and kanji words. */
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { parseLevel } from '../core/data/tables';
 import { minnaWordSource } from '../courses/codes';
 import type { CourseSource, SummaryLine } from '../courses/course-source';
 import { minnaSource } from '../courses/textbook-words';
@@ -10,6 +9,7 @@ import type { ReviewRow, ReviewSession } from '../exercises/review-session';
 import { parseLaunch, type Launch } from '../exercises/shared/launch';
 import { summaryLine } from '../exercises/tile-views';
 import './minna-review.css';
+import { levelNow } from '../core/ui/review-offer';
 
 @customElement('page-minna-review')
 export class MinnaReviewPage extends ReviewPage {
@@ -21,7 +21,7 @@ export class MinnaReviewPage extends ReviewPage {
 
   /** The record of the launch, read once: the end list is drawn on every change of the session. */
   private get record(): CourseSource {
-    this.src ??= this.course(parseLaunch(this.params, parseLevel(this.dataServ.getLevelValue()) ?? 5));
+    this.src ??= this.course(parseLaunch(this.params, levelNow(this.dataServ)));
     return this.src;
   }
 

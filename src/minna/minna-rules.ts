@@ -4,10 +4,10 @@
  * vocabulary rows by the display settings.
  */
 import type { KotobaRow, MinnaGrammarRow } from '../core/data/records';
-import type { MinnaConfig } from '../core/data/settings-objects';
+import { isOn, type MinnaConfig } from '../core/data/settings-objects';
 import { shuffleArray } from '../core/data/text';
 import { MINNA_BOOKS } from '../core/data/books';
-import { starLists } from '../courses/list-rules';
+import { stars } from '../core/ui/stars';
 
 /** The last lesson of the second book. */
 const LAST_MINNA_LESSON = 50;
@@ -98,8 +98,8 @@ export function shapeKotoba(
     mean: shown(config.mean) ? r.mean ?? '' : '',
     hiragana: shown(config.hira) ? r.hiragana ?? '' : '',
     roumaji: shown(config.roumaji) ? r.roumaji ?? '' : '',
-    ...starLists(r.score),
+    ...stars(r.score),
   }));
-  if ((config.random_list === 1 || config.random_list === true) && out.length > 0) shuffleArray(out, random);
+  if (isOn(config.random_list) && out.length > 0) shuffleArray(out, random);
   return out;
 }

@@ -17,7 +17,8 @@ import type { Phrase, PhraseTopic } from '../core/data/records';
 import { isOn } from '../core/data/settings-objects';
 import { applyMarks, PackListPage } from '../courses/pack-list-page';
 import '../courses/lesson-progress-row';
-import type { ExerciseLaunchParams } from '../exercises/launch-types';
+import { openPractice, PRACTICE_PANELS, PRONOUNCE } from '../courses/practice-panels';
+import { practicePanelView } from '../courses/practice-panel-view';
 import {
   bookmarkTopic, FAVOURITES_TOPIC, LAST_TOPIC, nextPage, shapePhrases, topicRows, type ShownPhrase, type TopicRow,
 } from './phrases-rules';
@@ -32,15 +33,6 @@ defineInfiniteContent();
 
 /** The key number of the one bookmark of the course ("orvak_4"). */
 const BOOKMARK = 4;
-
-const PRACTICE = [
-  { label: 'Luyện viết', icon: 'fa-pencil-square-o', n: 1 },
-  { label: 'Trắc nghiệm', icon: 'fa-check-square-o', n: 2 },
-  { label: 'Ghép câu', icon: 'fa-link', n: 3 },
-  { label: 'Luyện đọc', icon: 'fa-microphone', n: 0 },
-  { label: 'Flashcard', icon: 'fa-clone', n: 5 },
-  { label: 'Học câu', icon: 'fa-graduation-cap', n: 4 },
-] as const;
 
 @customElement('page-phrases')
 export class PhrasesPage extends PackListPage {
@@ -206,21 +198,19 @@ export class PhrasesPage extends PackListPage {
     }, this.dataServ.isIos() ? 0 : 300);
   }
 
+  /** Practice screen of a number of the panel or the banner, behind the pack gate. */
   goToTest(n: number): void {
     if (!this.gate()) return;
-    const base: ExerciseLaunchParams = { id: this.itemId, title: this.pageTitle, favorite: this.isFavorite };
-    switch (n) {
-      case 1: void this.nav.push('page-phrases-write', base); return;
-      case 2: void this.nav.push('page-phrases-choise', base); return;
-      case 3: void this.nav.push('page-connect', { id: this.itemId, type: 4, favorite: this.isFavorite }); return;
-      case 4: void this.nav.push('page-phrases-test', base); return;
-      case 5: void this.nav.push('page-flashcard', { ...base, type: 4 }); return;
-      default: void this.nav.push('page-phrases-review', {});
-    }
+    this.openPractice(n, 0);
   }
 
+  /** The pronunciation practice needs no pack; `id` the phrase put first (0 none). */
   pronounceItem(id: number): void {
-    void this.nav.push('page-pronounce', { id: this.itemId, item: id, favorite: this.isFavorite, type: 3, title: this.pageTitle });
+    this.openPractice(PRONOUNCE, id);
+  }
+
+  private openPractice(n: number, item: number): void {
+    openPractice(this.nav, PRACTICE_PANELS.phrases, n, { id: this.itemId, title: this.pageTitle, favorite: this.isFavorite }, item);
   }
 
   openMenu(n: number): void {
@@ -278,7 +268,7 @@ export class PhrasesPage extends PackListPage {
         ${this.loadDone && this.datas.length === 0
           ? html`<div class="minna-empty"><p>Không có dữ liệu<br>Đánh dấu mẫu câu yêu thích để xem ở đây</p></div>`
           : nothing}
-        ${this.datas.length > 0 ? this.practiceTiles(PRACTICE, (n) => (n === 0 ? this.pronounceItem(0) : this.goToTest(n))) : nothing}
+        ${this.datas.length > 0 ? practicePanelView(PRACTICE_PANELS.phrases, (n) => (n === PRONOUNCE ? this.pronounceItem(0) : this.goToTest(n))) : nothing}
         ${this.datas.length > 0 && this.loadDone ? html`<div class="phrase-list">${this.datas.map((r, i) => this.renderRow(r, i))}</div>` : nothing}
         ${fav && this.loadDone
           ? html`<ion-infinite-scroll .disabled=${this.infiniteOff} @ionInfinite=${(e: Event) => this.doInfinite(e)}>

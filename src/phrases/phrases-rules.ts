@@ -3,10 +3,10 @@
  * rows, the display rule of a row, the shown list and its pages.
  */
 import type { LearnCount, Phrase, PhraseTopic } from '../core/data/records';
-import type { MinnaConfig } from '../core/data/settings-objects';
+import { isOn, type MinnaConfig } from '../core/data/settings-objects';
 import { shuffleArray } from '../core/data/text';
 import { ringFields, type RingFields } from '../courses/lesson-progress';
-import { starLists } from '../courses/list-rules';
+import { stars } from '../core/ui/stars';
 import { PHRASE_FAVOURITES_TOPIC } from '../core/data/books';
 
 export const FAVOURITES_TOPIC = PHRASE_FAVOURITES_TOPIC;
@@ -58,7 +58,7 @@ function shape(row: Phrase, config: MinnaConfig): ShownPhrase {
     ...row,
     ...displayLines(row, config),
     pinyin: romajiOff ? '' : row.pinyin,
-    ...starLists(row.score),
+    ...stars(row.score),
   };
 }
 
@@ -78,7 +78,7 @@ export function shapePhrases(
   const copies = structuredClone(rows as Phrase[]);
   const kept = favoritesOnly && topic !== FAVOURITES_TOPIC ? copies.filter((r) => r.favorite === 1) : copies;
   const shaped = kept.map((r) => shape(r, config));
-  if ((config.random_list === 1 || config.random_list === true) && shaped.length > 0) shuffleArray(shaped, random);
+  if (isOn(config.random_list) && shaped.length > 0) shuffleArray(shaped, random);
   if (topic !== FAVOURITES_TOPIC || favoritesOnly) return { datas: shaped, startData: [] };
   const first = shownBefore > 0 ? shownBefore : PAGE_SIZE;
   return { datas: shaped.slice(0, first), startData: shaped };

@@ -8,11 +8,11 @@ import { compileFrom, earlyEngine, warmStorage, type EngineInit } from './sqlite
 const compiling = compileFrom(wasmUrl);
 warmStorage();
 const host = new DatabaseHost(earlyEngine(sqlite3InitModule as unknown as EngineInit, compiling));
-// Messages are handled strictly one after another, so statements keep their issue order.
 // The worker holds the lock named after it for as long as it lives, and
 // answers nothing before it holds it: the page learns of its death by being
-// granted the lock.
-let chain: Promise<void> = self.name && navigator.locks
+// granted the lock. The work itself does not wait for the lock (on a browser's
+// first start the lock takes a while): only the answers do.
+const locked: Promise<void> = self.name && navigator.locks
   ? new Promise<void>((held) => {
     navigator.locks.request(self.name, () => {
       held();
@@ -20,8 +20,10 @@ let chain: Promise<void> = self.name && navigator.locks
     }).catch(() => held());
   })
   : Promise.resolve();
+const post = (message: WorkerMessage) => void locked.then(() => (self as unknown as Worker).postMessage(message));
+// Messages are handled strictly one after another, so statements keep their issue order.
+let chain: Promise<void> = Promise.resolve();
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
-  const post = (message: WorkerMessage) => (self as unknown as Worker).postMessage(message);
   const { id } = ev.data;
   chain = chain.then(async () => {
     post(await host.handle(ev.data, (progress) => post({ id, progress })));

@@ -1,11 +1,11 @@
 /**
  * The three textbook word books as data: where each reads its lessons, rows,
  * counts and bookmark, how its rows are shaped, how its words sound, which
- * settings its display popup offers, and which practice screen each tile
- * opens with which parameters.
+ * settings its display popup offers, and its practice panel.
  */
 import type { DataService } from '../core/data/data-service';
 import { ALL_FAVOURITES, favouritesOfLevel, MIMIKARA_BOOKS, SOUMATOME_BOOKS } from '../core/data/books';
+import { PRACTICE_PANELS, type PracticePanel } from '../courses/practice-panels';
 import type { ItemProgress, LearnCount } from '../core/data/records';
 import type { LessonBookmark } from '../core/data/settings-objects';
 import type { ShapeRules, LessonTitle } from './word-book';
@@ -19,50 +19,6 @@ const TIME_SLIDER: SettingRow = { kind: 'slider', field: 'time', label: (v) => `
 const REPEAT_SLIDER: SettingRow = { kind: 'slider', field: 'repeat', label: (v) => `Nghe lại từ: ${v} lần`, min: 1, max: 10, step: 1 };
 const sw = (field: string, label: string, reshape = true): SettingRow => ({ kind: 'switch', field, label, reshape });
 const FURI: SettingRow = { kind: 'switch', field: 'furi', label: 'Hiển thị Furigana', boolean: true, reshape: false };
-
-/** The screen a practice code opens and its parameters. */
-export interface PracticeTarget { selector: string; params: Record<string, unknown> }
-
-export interface PracticeList { id: number; favorite: boolean; title: string }
-
-/**
- * Practice codes: 1 writing, 2 flashcards, 3 choice, 4 matching, 5 learning
- * test, 6 review (the banner), 0 pronunciation (`item` the word put first).
- */
-export type PracticeOpener = (code: number, list: PracticeList, item?: number) => PracticeTarget | null;
-
-/** The word screens of the practice exercises: `word` the `WordSourceType`, `card` the matching, pronunciation and flashcard code. */
-export function exercisePractice(word: number, card: number): PracticeOpener {
-  return (code, l, item = 0) => {
-    switch (code) {
-      case 1: return { selector: 'page-write', params: { id: l.id, favorite: l.favorite, type: word, title: l.title } };
-      case 2: return { selector: 'page-flashcard', params: { type: card, title: l.title, id: l.id, favorite: l.favorite } };
-      case 3: return { selector: 'page-choise', params: { id: l.id, favorite: l.favorite, type: word, title: l.title } };
-      case 4: return { selector: 'page-connect', params: { id: l.id, favorite: l.favorite, type: card, title: l.title } };
-      case 5: return { selector: 'page-test', params: { id: l.id, favorite: l.favorite, type: word, title: l.title } };
-      case 6: return { selector: 'page-review', params: { type: word, title: l.title } };
-      case 0: return { selector: 'page-pronounce', params: { id: l.id, title: l.title, item, favorite: l.favorite, type: card } };
-      default: return null;
-    }
-  };
-}
-
-/** The Minna-course exercise screens: `source` the `MinnaWordSourceType`, `card` as above. */
-export function minnaPractice(source: number, card: number): PracticeOpener {
-  return (code, l, item = 0) => {
-    const minna = { id: l.id, favorite: l.favorite, type: source, title: l.title };
-    switch (code) {
-      case 1: return { selector: 'page-minna-write', params: minna };
-      case 2: return { selector: 'page-flashcard', params: { type: card, title: l.title, id: l.id, favorite: l.favorite } };
-      case 3: return { selector: 'page-minna-choise', params: minna };
-      case 4: return { selector: 'page-connect', params: { id: l.id, favorite: l.favorite, type: card, title: l.title } };
-      case 5: return { selector: 'page-minna-test', params: minna };
-      case 6: return { selector: 'page-minna-review', params: { type: source, title: l.title } };
-      case 0: return { selector: 'page-pronounce', params: { id: l.id, item, favorite: l.favorite, type: card, title: l.title } };
-      default: return null;
-    }
-  };
-}
 
 /** A word row as every book's list reads it. */
 export interface BookRow {
@@ -97,7 +53,8 @@ export interface WordBook {
   voice: 'tts' | 'pack';
   /** The learner's own recordings: this prefix and the word's id. */
   recordingPrefix: string;
-  practice: PracticeOpener;
+  /** The practice panel and what each of its numbers opens. */
+  practice: PracticePanel;
   /** The display popup's rows for a lesson. */
   settings(lesson: number, ios: boolean): readonly SettingRow[];
   /** How long the page's own toasts stay. */
@@ -133,7 +90,7 @@ export const MIMI_BOOK: WordBook = {
   cnMean: true,
   voice: 'tts',
   recordingPrefix: 'pro_mimi_',
-  practice: exercisePractice(2, 8),
+  practice: PRACTICE_PANELS.mimikara,
   settings: () => MIMI_SETTINGS,
   toastMs: 3000,
 };
@@ -154,7 +111,7 @@ export const SHIN_BOOK: WordBook = {
   cnMean: false,
   voice: 'tts',
   recordingPrefix: 'pro_shin_',
-  practice: exercisePractice(3, 9),
+  practice: PRACTICE_PANELS.shinkanzen,
   settings: () => SHIN_SETTINGS,
   toastMs: 3000,
 };
@@ -175,7 +132,7 @@ export const SOU_BOOK: WordBook = {
   cnMean: false,
   voice: 'pack',
   recordingPrefix: 'pro_souw_',
-  practice: minnaPractice(2, 10),
+  practice: PRACTICE_PANELS.soumatomeWord,
   // Every seventh lesson is a reading lesson: its text only has furigana to switch.
   settings: (lesson, ios) => (lesson > 0 && lesson % 7 === 0 ? [FURI] : ios ? [SOU_RATE, ...SOU_SETTINGS] : SOU_SETTINGS),
   toastMs: 2000,

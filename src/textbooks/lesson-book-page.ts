@@ -19,7 +19,8 @@ import { defaultMinnaConfig, type LessonBookmark, type MinnaConfig } from '../co
 import type { Level } from '../core/data/tables';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { currentLevel } from '../core/ui/review-offer';
-import type { PracticeOpener, SettingRow } from './books';
+import type { SettingRow } from './books';
+import { practiceTarget, type PracticePanel } from '../courses/practice-panels';
 import { lessonFooter, lessonMenu, settingsPopup } from './textbook-parts';
 import {
   buildMenu, FAVORITES_TITLE, isFirst, isLast, listConfig, recountMenu, startLesson, stepLesson, type LessonTitle, type MenuRow,
@@ -45,7 +46,7 @@ export interface LessonSource {
   saveBookmark(level: number, b: LessonBookmark): void;
   /** Due rows for the review banner. */
   dueCount(): Promise<number>;
-  practice: PracticeOpener;
+  practice: PracticePanel;
   settings(lesson: number, ios: boolean): readonly SettingRow[];
   toastMs: number;
 }
@@ -198,9 +199,9 @@ export abstract class LessonBookPage extends PageElement<{ id?: number; title?: 
     void this.scroller.toTop();
   }
 
-  /** Practice screen of a code (see `PracticeOpener`). */
+  /** Practice screen of a number of the panel (0 the pronunciation practice, `item` its first word). */
   goToTest(code: number, item = 0): void {
-    const target = this.source.practice(code, { id: this.itemId, favorite: this.favorite, title: this.pageTitle || FAVORITES_TITLE }, item);
+    const target = practiceTarget(this.source.practice, code, { id: this.itemId, favorite: this.favorite, title: this.pageTitle || FAVORITES_TITLE }, item);
     if (!target) return;
     this.checkViewTest = true;
     void this.nav.push(target.selector, target.params);

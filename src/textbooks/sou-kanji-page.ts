@@ -12,10 +12,12 @@ import type { SouKanjiRow } from '../core/data/records';
 import { OwnRecording } from '../core/ui/word-list-kit';
 import { emptyList, pageHeader, reviewBanner } from '../core/ui/page-parts';
 import { favouritesOfLevel, SOUMATOME_BOOKS } from '../core/data/books';
-import { minnaPractice, type SettingRow } from './books';
+import type { SettingRow } from './books';
+import { PRACTICE_PANELS } from '../courses/practice-panels';
+import { practicePanelView } from '../courses/practice-panel-view';
 import { flipFavorite, shapeKanji, type KanjiList } from './kanji-groups';
 import { LessonBookPage, type LessonSource } from './lesson-book-page';
-import { practiceMenu, rowControls } from './textbook-parts';
+import { rowControls } from './textbook-parts';
 import { applyProgress, type ShownRow } from './word-book';
 
 const SETTINGS: readonly SettingRow[] = [
@@ -48,7 +50,7 @@ export class SouKanjiPage extends LessonBookPage {
       bookmark: (lv) => ds.getSouLessonId(lv),
       saveBookmark: (lv, b) => ds.saveSouLessonId(lv, b),
       dueCount: () => ds.checkTestReview('sou_kanji'),
-      practice: minnaPractice(3, 11),
+      practice: PRACTICE_PANELS.soumatomeKanji,
       settings: () => SETTINGS,
       toastMs: 2000,
     };
@@ -148,7 +150,7 @@ export class SouKanjiPage extends LessonBookPage {
   protected renderBody(): unknown {
     const l = this.list;
     return html`
-      ${l.totalNumber === 0 ? emptyList('Đánh dấu kanji yêu thích để xem ở đây') : practiceMenu((n) => this.goToTest(n), 'Học kanji')}
+      ${l.totalNumber === 0 ? emptyList('Đánh dấu kanji yêu thích để xem ở đây') : practicePanelView(PRACTICE_PANELS.soumatomeKanji, (n) => this.goToTest(n))}
       ${l.kind === 'groups'
         ? html`<div class="tb-kanji-list">${l.groups.map((g, i) => html`<div class="tb-kanji-group" data-id=${g.head?.id ?? 0}>
             ${g.head ? html`<div class="tb-kanji-head"><span class="tb-pos">${i + 1}.</span><div class="tb-word-text">${this.lines(g.head)}</div></div>` : nothing}

@@ -1,13 +1,13 @@
 /**
- * Pieces every textbook list draws alike: the practice panel, the footer
- * with the lesson arrows, the lesson menu, the display settings popup, a
- * word row with its examples, stars, recording and heart.
+ * Pieces every textbook list draws alike: the footer with the lesson
+ * arrows, the lesson menu, the display settings popup, a word row with its
+ * examples, stars, recording and heart.
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { chevronBack, chevronForward, caretDown, heart, heartOutline, menu, micOutline, volumeHigh } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/safe-html';
 import { activateKey } from '../core/ui/activate-key';
-import type { MinnaConfig } from '../core/data/settings-objects';
+import { isOn, type MinnaConfig } from '../core/data/settings-objects';
 import type { SettingRow } from './books';
 import type { MenuRow, WordExample } from './word-book';
 
@@ -16,24 +16,6 @@ function stop(fn: () => void) {
     e.stopPropagation();
     fn();
   };
-}
-
-const PRACTICE = [
-  { label: 'Luyện viết', icon: 'fa-pencil-square-o', n: 1 },
-  { label: 'Trắc nghiệm', icon: 'fa-check-square-o', n: 3 },
-  { label: 'Ghép từ', icon: 'fa-link', n: 4 },
-  { label: 'Luyện đọc', icon: 'fa-microphone', n: 0 },
-  { label: 'Flashcard', icon: 'fa-clone', n: 2 },
-  { label: 'Học từ', icon: 'fa-graduation-cap', n: 5 },
-] as const;
-
-/** Six tiles; `learnLabel` names the last one ("Học từ", or "Học kanji"). */
-export function practiceMenu(open: (n: number) => void, learnLabel = 'Học từ'): TemplateResult {
-  return html`<div class="tb-practice">
-    ${PRACTICE.map((p) => html`<button class="tb-practice-item" data-n=${p.n} @click=${() => open(p.n)}>
-      <i class="fa ${p.icon}" aria-hidden="true"></i><span>${p.n === 5 ? learnLabel : p.label}</span>
-    </button>`)}
-  </div>`;
 }
 
 export function lessonFooter(o: {
@@ -83,7 +65,7 @@ export function lessonMenu(o: { rows: readonly MenuRow[]; current: number; open:
 
 function switchOn(config: MinnaConfig, row: Extract<SettingRow, { kind: 'switch' }>): boolean {
   const v = config[row.field];
-  if (row.boolean) return v === true || v === 1;
+  if (row.boolean) return isOn(v);
   // A switch missing from the settings shows its field (example and more only when 1).
   if (row.field === 'example' || row.field === 'more' || row.field === 'random_list') return v === 1;
   return v !== 0 && v !== false;

@@ -21,8 +21,10 @@ import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
 import { emptyList, pageHeader, reviewBanner } from '../core/ui/page-parts';
 import { SOU_PACK, type BookRow, type WordBook } from './books';
 import { LessonBookPage, type LessonSource } from './lesson-book-page';
-import { practiceMenu, wordRowView } from './textbook-parts';
+import { wordRowView } from './textbook-parts';
+import { practicePanelView } from '../courses/practice-panel-view';
 import { applyProgress, nextPage, shapeRows, type ShownRow } from './word-book';
+import { isOn } from '../core/data/settings-objects';
 
 defineInfinite();
 defineInfiniteContent();
@@ -346,12 +348,12 @@ export abstract class TextbookWordPage extends LessonBookPage {
   }
 
   protected renderBody(): unknown {
-    const furi = this.config?.furi === true || (this.config?.furi as unknown) === 1;
+    const furi = isOn(this.config?.furi);
     const reading = this.book.reading;
     return html`<div class="tb-list ${furi ? '' : 'hide-furi'}">
       ${this.datas.length === 0
         ? emptyList('Đánh dấu từ vựng yêu thích để xem ở đây')
-        : html`${practiceMenu((n) => (n === 0 ? this.pronounceItem(0) : this.goToTest(n)))}
+        : html`${practicePanelView(this.book.practice, (n) => this.goToTest(n))}
           ${this.datas.map((r, i) => {
             const kanji = String(r.kanji ?? '');
             const read = String(r[reading] ?? '');

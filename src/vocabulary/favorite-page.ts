@@ -16,7 +16,9 @@ import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { PagedList } from './paging';
-import { openPractice, openPronounce, type FavoriteListParams } from './params';
+import type { FavoriteListParams } from './params';
+import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
+import { practicePanelView } from '../courses/practice-panel-view';
 import { PendingStep, type Timers } from '../core/media/clip-series';
 import { currentLevel } from '../core/ui/review-offer';
 import { prepareWord, type ShownWord } from '../core/ui/word-display';
@@ -192,17 +194,17 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
     this.dataServ.updateItemNumber(wordsTable(this.itemLesson), 'favorite', value, row.id);
   }
 
-  private listInfo() {
+  private listInfo(): PracticeScope {
     return { id: 0, chapId: this.chapId, favorite: this.favorite, title: this.pageTitle };
   }
 
   /** Practice screen n (1..5), or the pronunciation practice for 0. */
   goToTest(n: number): void {
-    openPractice(this.nav, n, this.listInfo());
+    openPractice(this.nav, PRACTICE_PANELS.vocabulary, n, this.listInfo());
   }
 
   pronounceItem(item: number): void {
-    openPronounce(this.nav, item, this.listInfo());
+    openPractice(this.nav, PRACTICE_PANELS.vocabulary, PRONOUNCE, this.listInfo(), item);
   }
 
   playRecording(row: ShownWord): void {
@@ -244,8 +246,8 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
       recorded: this.recorded,
       speaking: this.voice.marked,
       recording: this.ownRecording.playingId,
+      panel: practicePanelView(PRACTICE_PANELS.vocabulary, (n) => this.goToTest(n)),
     }, {
-      practice: (n) => this.goToTest(n),
       tap: (i) => this.playAudio(i),
       pronounce: (id) => this.pronounceItem(id),
       favorite: (i) => this.favoriteItem(i),

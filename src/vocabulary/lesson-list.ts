@@ -12,7 +12,8 @@ import { joinCounts, recount, ringFields, type LessonProgressRow, type RingField
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from '../core/ui/review-offer';
 import { pageHeader, reviewBanner } from '../core/ui/page-parts';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
-import type { FavoriteListParams, SearchParams } from './params';
+import type { FavoriteListParams } from './params';
+import type { SearchParams } from '../core/screen-params';
 import '../courses/lesson-progress-row';
 import './vocabulary.css';
 

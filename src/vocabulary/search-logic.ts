@@ -5,7 +5,8 @@
  */
 import type { GrammarRow, KanjiEntry, PagedRows, WordRow } from '../core/data/records';
 import { PagedList, type PageOutcome } from './paging';
-import type { TimerHandle, Timers } from '../core/media/clip-series';
+import type { Timers } from '../core/media/clip-series';
+import type { TimerHandle } from '../core/timers';
 import { prepareWord, type ShownWord } from '../core/ui/word-display';
 
 /** 1 words of the level, 2 kanji, 3 grammar. */

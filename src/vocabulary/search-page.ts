@@ -8,7 +8,7 @@ import { PageElement } from '../core/page';
 import { wordsTable, type Level } from '../core/data/tables';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
-import type { GrammarDetailParams, KanjiDetailParams, SearchParams } from './params';
+import type { GrammarDetailParams, KanjiDetailParams, SearchParams } from '../core/screen-params';
 import { PendingStep, type Timers } from '../core/media/clip-series';
 import { currentLevel } from '../core/ui/review-offer';
 import { SEARCH_MENU, SearchState, searchKind, type SearchContentType, type SearchRow } from './search-logic';

@@ -15,7 +15,9 @@ import type { AudioPlayerFactory } from '../platform/audio';
 import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
-import { openPractice, openPronounce, type WordListParams } from './params';
+import type { WordListParams } from './params';
+import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
+import { practicePanelView } from '../courses/practice-panel-view';
 import { PendingStep, type Timers } from '../core/media/clip-series';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from '../core/ui/review-offer';
 import { SectionPlayer, type PlayerTimers } from './section-player';
@@ -250,17 +252,17 @@ export class WordPage extends PageElement<WordListParams> {
     this.dataServ.updateItemNumber(wordsTable(this.itemLesson), 'favorite', value, row.id);
   }
 
-  private listInfo() {
+  private listInfo(): PracticeScope {
     return { id: this.itemId, chapId: this.chapId, favorite: this.favorite, title: this.pageTitle };
   }
 
   /** Practice screen n (1..6), or the pronunciation practice for 0. */
   goToTest(n: number): void {
-    openPractice(this.nav, n, this.listInfo());
+    openPractice(this.nav, PRACTICE_PANELS.vocabulary, n, this.listInfo());
   }
 
   pronounceItem(item: number): void {
-    openPronounce(this.nav, item, this.listInfo());
+    openPractice(this.nav, PRACTICE_PANELS.vocabulary, PRONOUNCE, this.listInfo(), item);
   }
 
   playRecording(row: ShownWord): void {
@@ -313,8 +315,8 @@ export class WordPage extends PageElement<WordListParams> {
       speaking: this.voice.marked,
       listening: this.sp?.listening ?? -1,
       recording: this.ownRecording.playingId,
+      panel: practicePanelView(PRACTICE_PANELS.vocabulary, (n) => this.goToTest(n)),
     }, {
-      practice: (n) => this.goToTest(n),
       tap: (i) => this.activePosition(i),
       pronounce: (id) => this.pronounceItem(id),
       favorite: (i) => this.favoriteItem(i),

@@ -5,9 +5,10 @@
  * the clearing of the level's favourites.
  */
 import { DataCore } from './data-core';
-import { flagOn, LEARN_COUNT, lessonIds, numberParam, placeholders } from './query-parts';
+import { LEARN_COUNT, lessonIds, numberParam, placeholders } from './query-parts';
 import type { ItemProgress, KanjiEntry, KanjiLesson, LearnCount } from './records';
 import { rowColumns } from './tables';
+import { isOn } from './settings-objects';
 
 /** The favourites pseudo-lesson of the kanji course. */
 export const KANJI_FAVORITES = -1;
@@ -56,7 +57,7 @@ export class KanjiQueries extends DataCore {
     const ids = lessonIds(lessons);
     if (ids.length === 0) return [];
     return this.loadStartData(
-      `SELECT ${rowColumns('kanji')} FROM kanji WHERE lesson_id IN (${placeholders(ids)}) AND N = ?${flagOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`,
+      `SELECT ${rowColumns('kanji')} FROM kanji WHERE lesson_id IN (${placeholders(ids)}) AND N = ?${isOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`,
       [...ids, numberParam(level)]);
   }
 

@@ -7,10 +7,11 @@
  * `id`, so a screen can match them by position.
  */
 import { DataCore } from './data-core';
-import { FAVORITE_ORDER, flagOn, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
+import { FAVORITE_ORDER, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
 import type { ItemProgress, KotobaRow, LearnCount, MinnaGrammarRow, Phrase, PhraseTopic } from './records';
 import { parseLevel } from './tables';
 import { MINNA_BOOKS, inSecondBook } from './books';
+import { isOn } from './settings-objects';
 
 /** Book 1 is lessons 1..25 (N5), book 2 lessons 26..50. */
 const BOOK_1 = `lesson_id < ${MINNA_BOOKS.secondStarts}`;
@@ -45,7 +46,7 @@ export class MinnaQueries extends DataCore {
     const ids = lessonIds(lessons);
     if (ids.length === 0) return Promise.resolve([]);
     return this.loadStartData(
-      `SELECT * FROM kotoba WHERE lesson_id IN (${placeholders(ids)})${flagOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`, ids);
+      `SELECT * FROM kotoba WHERE lesson_id IN (${placeholders(ids)})${isOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`, ids);
   }
 
   /** The favourites of the current level's book (level 5: book 1; any other: book 2). */
@@ -90,7 +91,7 @@ export class MinnaQueries extends DataCore {
     const ids = lessonIds(topics);
     if (ids.length === 0) return Promise.resolve([]);
     return this.loadStartData(
-      `SELECT * FROM phrases WHERE lesson_id IN (${placeholders(ids)})${flagOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`, ids);
+      `SELECT * FROM phrases WHERE lesson_id IN (${placeholders(ids)})${isOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`, ids);
   }
 
   getCompharseAllFavorite(): Promise<Phrase[]> {

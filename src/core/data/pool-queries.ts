@@ -11,13 +11,14 @@
 import type { SqlStatement, SqlValue } from '../../platform/sqlite';
 import type { DataService } from './data-service';
 import { DataCore } from './data-core';
-import { flagOn, lessonIds, levelOf, numberParam, placeholders, qualified, rowLimit } from './query-parts';
+import { lessonIds, levelOf, numberParam, placeholders, qualified, rowLimit } from './query-parts';
 import { wordGroups } from './draw';
-import { drawRows } from './draw-queries';
+import { drawKept } from './draw-queries';
 import type { KanjiEntry, KotobaRow, MimiWordRow, Phrase, ShinWordRow, SouKanjiRow, SouWordRow, WordRow } from './records';
 import type { LearnableTable, WordsTable } from './tables';
 import { rowColumns, wordsTable } from './tables';
 import { MIMIKARA_BOOKS, MINNA_BOOKS, SOUMATOME_BOOKS } from './books';
+import { isOn } from './settings-objects';
 
 /** recent: last used first; oldest: used longest ago first; sort: the book's `time_sort` key, highest first. */
 export type PoolOrder = 'recent' | 'oldest' | 'random' | 'sort';
@@ -68,19 +69,32 @@ function drawnLevel(plan: PoolPlan): WordsTable | null {
   return /^words_[1-5]$/.test(plan.table) ? plan.table as WordsTable : null;
 }
 
+/** Rows of the level a pool half reads through the draw positions before it takes the plain statement instead. */
+export const DRAW_TRIES = 64;
+
 /**
  * The pool frame over draws: up to n never-learned rows, topped up with
  * learned ones, each half a uniform random draw of its rows in random order,
- * as "ORDER BY random()" gives them, without reading the level.
+ * as "ORDER BY random()" gives them. Each half is drawn from the filters'
+ * groups, keeping the rows of the half; a half too rare among them to turn
+ * up within DRAW_TRIES rows is read by its plain statement, which then reads
+ * few rows.
  */
 async function drawPool<T>(ds: DataService, table: WordsTable, plan: PoolPlan, n: number): Promise<T[]> {
   const limit = rowLimit(n);
   const columns = qualified(rowColumns(table), 'w');
   const read = <R>(sql: string, params: readonly SqlValue[]) => ds.loadStartData<R>(sql, params);
-  const random = () => ds.random();
-  const pool = await drawRows<T>(read, table, wordGroups('fresh', plan.favorites, plan.written), limit, columns, random);
+  const [freshSql, learnedSql] = poolStatements(plan);
+  const half = async (k: number, keep: (t: unknown) => boolean, plain: SqlStatement): Promise<T[]> => {
+    const drawn = await drawKept<T & { time_answer: unknown }>(read, table, wordGroups(plan.favorites, plan.written), k, columns,
+      () => ds.random(), (row) => keep(row.time_answer), DRAW_TRIES);
+    return drawn ?? ds.loadStartData<T>(`${plain.sql} LIMIT ?`, [...(plain.params ?? []), k]);
+  };
+  if (limit <= 0) return [];
+  // As the statements compare: a text is above every number.
+  const pool = await half(limit, (t) => t === 0, freshSql);
   if (pool.length >= limit) return pool;
-  return pool.concat(await drawRows<T>(read, table, wordGroups('learned', plan.favorites, plan.written), limit - pool.length, columns, random));
+  return pool.concat(await half(limit - pool.length, (t) => typeof t === 'string' || (typeof t === 'number' && t > 0), learnedSql));
 }
 
 const lessonIs = (lesson: unknown): Condition => ({ sql: 'lesson_id = ?', params: [numberParam(lesson)] });
@@ -106,18 +120,18 @@ const N2_FIRST_LESSON: Record<TwoBookTable, number> = {
 function twoBookPlan(table: TwoBookTable, lessons: string | number, favorite: unknown, written: unknown, listOrder: PoolOrder): PoolPlan {
   const split = N2_FIRST_LESSON[table];
   const ids = lessonIds(lessons);
-  const base = { table, written: flagOn(written), learned: 'oldest' as const };
+  const base = { table, written: isOn(written), learned: 'oldest' as const };
   if (pseudo(ids, -1)) return { ...base, scope: [{ sql: 'lesson_id < ?', params: [split] }], favorites: true, fresh: 'recent' };
   if (pseudo(ids, -split)) return { ...base, scope: [{ sql: 'lesson_id >= ?', params: [split] }], favorites: true, fresh: 'sort' };
-  return { ...base, scope: [lessonIn(ids)], favorites: flagOn(favorite), fresh: listOrder };
+  return { ...base, scope: [lessonIn(ids)], favorites: isOn(favorite), fresh: listOrder };
 }
 
 /** Shinkanzen has one book: -1 is all its favourites. */
 function shinPlan(lessons: string | number, favorite: unknown, written: unknown, listOrder: PoolOrder): PoolPlan {
   const ids = lessonIds(lessons);
-  const base = { table: 'shin_word' as const, written: flagOn(written), learned: 'oldest' as const };
+  const base = { table: 'shin_word' as const, written: isOn(written), learned: 'oldest' as const };
   if (pseudo(ids, -1)) return { ...base, scope: [], favorites: true, fresh: 'recent' };
-  return { ...base, scope: [lessonIn(ids)], favorites: flagOn(favorite), fresh: listOrder };
+  return { ...base, scope: [lessonIn(ids)], favorites: isOn(favorite), fresh: listOrder };
 }
 
 /** The Minna books: lessons 1..25 are book 1 (N5), 26..50 book 2. */
@@ -141,7 +155,7 @@ export class PoolQueries extends DataCore {
     const table = wordsTable(levelOf(level));
     const chap = numberParam(chapter);
     const sec = numberParam(section);
-    const common = { table, favorites: flagOn(favorite), written: flagOn(kanji) };
+    const common = { table, favorites: isOn(favorite), written: isOn(kanji) };
     if (chap === null || chap <= 0) return this.runPool({ ...common, scope: [], fresh: 'random', learned: 'random' }, n);
     const inChapter: Condition = { sql: 'chap_id = ?', params: [chap] };
     if (sec === null || sec <= 0) return this.runPool({ ...common, scope: [inChapter], fresh: 'random', learned: 'random' }, n);
@@ -154,7 +168,7 @@ export class PoolQueries extends DataCore {
     const ids = lessonIds(sections);
     const scope: Condition[] = [{ sql: 'chap_id = ?', params: [numberParam(chapter)] },
       ids.length ? { sql: `section_id IN (${placeholders(ids)})`, params: ids } : { sql: '0', params: [] }];
-    return this.runPool({ table, scope, favorites: flagOn(favorite), written: flagOn(kanji), fresh: 'recent', learned: 'oldest' }, n);
+    return this.runPool({ table, scope, favorites: isOn(favorite), written: isOn(kanji), fresh: 'recent', learned: 'oldest' }, n);
   }
 
   // Kanji course: -1 is the level's favourites.
@@ -162,7 +176,7 @@ export class PoolQueries extends DataCore {
   getKanjiTest(this: DataService, lesson: number, level: number, n: number, favorite: boolean | number): Promise<KanjiEntry[]> {
     const fav = numberParam(lesson) === -1;
     const scope = fav ? [{ sql: 'N = ?', params: [numberParam(level)] }] : [lessonIs(lesson)];
-    return this.runPool({ table: 'kanji', scope, favorites: fav || flagOn(favorite), written: false, fresh: 'recent', learned: 'oldest' }, n);
+    return this.runPool({ table: 'kanji', scope, favorites: fav || isOn(favorite), written: false, fresh: 'recent', learned: 'oldest' }, n);
   }
 
   /** "-1": the level's favourites; a list: the kanji of those lessons. */
@@ -170,7 +184,7 @@ export class PoolQueries extends DataCore {
     const ids = lessonIds(lessons);
     const fav = pseudo(ids, -1);
     const scope = fav ? [{ sql: 'N = ?', params: [numberParam(level)] }] : [lessonIn(ids)];
-    return this.runPool({ table: 'kanji', scope, favorites: fav || flagOn(favorite), written: false, fresh: 'recent', learned: 'oldest' }, n);
+    return this.runPool({ table: 'kanji', scope, favorites: fav || isOn(favorite), written: false, fresh: 'recent', learned: 'oldest' }, n);
   }
 
   // Minna no Nihongo: only exercise words (`is_test` = 1).
@@ -179,14 +193,14 @@ export class PoolQueries extends DataCore {
   getKotobaTestAll(this: DataService, lesson: number, n: number, favorite: boolean | number, kanji: boolean | number): Promise<KotobaRow[]> {
     const fav = numberParam(lesson) === -1;
     const scope = fav ? [{ sql: this.level === 5 ? MINNA_BOOK_1 : MINNA_BOOK_2, params: [] }] : [lessonIs(lesson)];
-    return this.runPool({ table: 'kotoba', scope, favorites: fav || flagOn(favorite), written: flagOn(kanji), fresh: 'recent', learned: 'oldest' }, n);
+    return this.runPool({ table: 'kotoba', scope, favorites: fav || isOn(favorite), written: isOn(kanji), fresh: 'recent', learned: 'oldest' }, n);
   }
 
   /** "-1": the favourites of both books; a list: those lessons. Never-learned words in random order. */
   getKotobaInTestAll(this: DataService, lessons: string, n: number, favorite: boolean | number, kanji: boolean | number): Promise<KotobaRow[]> {
     const ids = lessonIds(lessons);
     const fav = pseudo(ids, -1);
-    return this.runPool({ table: 'kotoba', scope: fav ? [] : [lessonIn(ids)], favorites: fav || flagOn(favorite), written: flagOn(kanji),
+    return this.runPool({ table: 'kotoba', scope: fav ? [] : [lessonIn(ids)], favorites: fav || isOn(favorite), written: isOn(kanji),
       fresh: 'random', learned: 'oldest' }, n);
   }
 
@@ -195,14 +209,14 @@ export class PoolQueries extends DataCore {
   getTestCompharse(this: DataService, topic: number, n: number, favorite: boolean | number): Promise<Phrase[]> {
     const t = numberParam(topic);
     const fav = t !== null && t <= 0;
-    return this.runPool({ table: 'phrases', scope: fav ? [] : [lessonIs(t)], favorites: fav || flagOn(favorite), written: false,
+    return this.runPool({ table: 'phrases', scope: fav ? [] : [lessonIs(t)], favorites: fav || isOn(favorite), written: false,
       fresh: 'recent', learned: 'oldest' }, n);
   }
 
   getTestInCompharse(this: DataService, topics: string, n: number, favorite: boolean | number): Promise<Phrase[]> {
     const ids = lessonIds(topics);
     const fav = pseudo(ids, -1);
-    return this.runPool({ table: 'phrases', scope: fav ? [] : [lessonIn(ids)], favorites: fav || flagOn(favorite), written: false,
+    return this.runPool({ table: 'phrases', scope: fav ? [] : [lessonIn(ids)], favorites: fav || isOn(favorite), written: false,
       fresh: 'recent', learned: 'oldest' }, n);
   }
 

@@ -34,10 +34,6 @@ export function placeholders(values: readonly unknown[]): string {
   return values.map(() => '?').join(', ');
 }
 
-/** Flags arrive as true or 1. */
-export function flagOn(flag: unknown): boolean {
-  return flag === true || flag === 1 || flag === '1';
-}
 
 /** The level that names a table (`words_` + level, ...); anything but 1..5 is refused before any SQL. */
 export function levelOf(level: unknown): Level {

@@ -11,8 +11,9 @@ import type {
   GrammarRow, ItemProgress, LearnCount, MimiLessonRow, MimiWordRow, ShinLessonRow, ShinWordRow, SouKanjiRow,
   SouLessonRow, SouWordRow,
 } from './records';
-import { FAVORITE_ORDER, flagOn, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
+import { FAVORITE_ORDER, LEARN_COUNT, lessonIds, placeholders, PROGRESS_COLUMNS } from './query-parts';
 import { MIMIKARA_BOOKS, SOUMATOME_BOOKS, type TwoBooks } from './books';
+import { isOn } from './settings-objects';
 
 /** A word table and how it splits into the N3 and N2 books. */
 interface Series {
@@ -63,7 +64,7 @@ function inLessons<T>(core: DataCore, s: Series, lessons: string, favorite: unkn
   const ids = lessonIds(lessons);
   if (ids.length === 0) return Promise.resolve([]);
   return core.loadStartData<T>(
-    `SELECT * FROM ${s.table} WHERE lesson_id IN (${placeholders(ids)})${flagOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`, ids);
+    `SELECT * FROM ${s.table} WHERE lesson_id IN (${placeholders(ids)})${isOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`, ids);
 }
 
 /** Flashcards of the favourites: -1 the N3 book, the N2 pseudo-lesson the N2 book, anything else nothing. */

@@ -10,11 +10,12 @@
 import type { SqlValue } from '../../platform/sqlite';
 import { DataCore } from './data-core';
 import {
-  anyColumnLike, beginsPattern, containsPattern, flagOn, LEARN_COUNT, lessonIds, levelOf, numberParam, pageTail, placeholders, qualified,
+  anyColumnLike, beginsPattern, containsPattern, LEARN_COUNT, lessonIds, levelOf, numberParam, pageTail, placeholders, qualified,
   searchText, toPage, trigramQuery,
 } from './query-parts';
 import type { GrammarRow, ItemProgress, KanjiEntry, LearnCount, PagedRows, WordChapterRow, WordRow, WordSectionRow } from './records';
 import { parseLevel, rowColumns, WORD_COLUMNS, wordChapCountTable, wordChapTable, wordSectionTable, wordsTable } from './tables';
+import { isOn } from './settings-objects';
 
 /** Lower-cased copies the content build stores beside each searched column. */
 const WORD_SEARCH = ['lkanji', 'lhira', 'lmean', 'lexample_a', 'lexample_b', 'lexample_mean'];
@@ -100,7 +101,7 @@ export class VocabularyQueries extends DataCore {
         params.push(numberParam(section));
       }
     }
-    if (flagOn(favorite)) where.push('favorite = 1');
+    if (isOn(favorite)) where.push('favorite = 1');
     const filter = where.length ? ` WHERE ${where.join(' AND ')}` : '';
     return this.loadStartData(`SELECT ${WORD_COLUMNS} FROM ${wordsTable(levelOf(level))}${filter} ORDER BY id`, params);
   }
@@ -110,7 +111,7 @@ export class VocabularyQueries extends DataCore {
     const ids = lessonIds(sections);
     if (ids.length === 0) return [];
     return this.loadStartData(
-      `SELECT ${rowColumns(table)} FROM ${table} WHERE chap_id = ? AND section_id IN (${placeholders(ids)})${flagOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`,
+      `SELECT ${rowColumns(table)} FROM ${table} WHERE chap_id = ? AND section_id IN (${placeholders(ids)})${isOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`,
       [numberParam(chapter), ...ids]);
   }
 
@@ -126,7 +127,7 @@ export class VocabularyQueries extends DataCore {
       where.push('chap_id = ?');
       params.push(chap);
     }
-    if (flagOn(favorite)) where.push('favorite = 1');
+    if (isOn(favorite)) where.push('favorite = 1');
     const filter = where.length ? ` WHERE ${where.join(' AND ')}` : '';
     return this.paged(`SELECT ${rowColumns(table)} FROM ${table}${filter} ORDER BY ${RECENT_ORDER}`, params, page);
   }

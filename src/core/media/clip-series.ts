@@ -11,8 +11,8 @@
  * not played, and the end of a clip that was stopped is ignored.
  */
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import type { TimerHandle } from '../timers';
 
-export type TimerHandle = ReturnType<typeof setTimeout>;
 
 /** The screen's timers (stopped when the screen is left). */
 export interface Timers {

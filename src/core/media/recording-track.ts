@@ -10,7 +10,7 @@
  */
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import type { ConnectionType } from '../../platform/network';
-import type { TimerHandle } from './clip-series';
+import type { TimerHandle } from '../timers';
 import { convertTime, rateOfSlider } from '../ui/word-timing';
 
 /** A recording saved locally or streamed. */

@@ -1,6 +1,6 @@
 /**
  * Pieces the vocabulary screens draw alike: the header, the review banner,
- * the practice panel, a word row and a list of word rows.
+ * a word row and a list of word rows with the practice panel above them.
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { SafeHtmlPipe } from '../safe-html';
@@ -26,24 +26,6 @@ export function reviewBanner(show: boolean, goToTest: () => void): TemplateResul
   return html`<div class="review-banner" role="status">
     <span>Đã có từ vựng cần ôn tập</span>
     <ion-button size="small" color="light" @click=${goToTest}>Ôn ngay</ion-button>
-  </div>`;
-}
-
-const PRACTICE = [
-  { label: 'Luyện viết', icon: 'fa-pencil', n: 1 },
-  { label: 'Trắc nghiệm', icon: 'fa-check-square-o', n: 3 },
-  { label: 'Ghép từ', icon: 'fa-link', n: 4 },
-  { label: 'Luyện đọc', icon: 'fa-microphone', n: 0 },
-  { label: 'Flashcard', icon: 'fa-clone', n: 2 },
-  { label: 'Học từ', icon: 'fa-graduation-cap', n: 5 },
-] as const;
-
-/** Six practice buttons; `n` 1..5 the practice screens, 0 the pronunciation practice. */
-export function practicePanel(open: (n: number) => void): TemplateResult {
-  return html`<div class="practice-panel">
-    ${PRACTICE.map((p) => html`<button class="practice-item" data-n=${p.n} @click=${() => open(p.n)}>
-      <i class="fa ${p.icon}" aria-hidden="true"></i><span>${p.label}</span>
-    </button>`)}
   </div>`;
 }
 
@@ -124,10 +106,11 @@ export interface WordListLook {
   listening?: number;
   /** The word whose own recording plays, or -1. */
   recording: number;
+  /** The course's practice panel, drawn above the rows. */
+  panel: unknown;
 }
 
 export interface WordListActions {
-  practice(n: number): void;
   tap(index: number): void;
   pronounce(id: number): void;
   favorite(index: number): void;
@@ -138,7 +121,7 @@ export interface WordListActions {
 export function wordList(rows: readonly ShownWord[], look: WordListLook, act: WordListActions, emptyHint?: string): TemplateResult {
   if (rows.length === 0) return emptyList(emptyHint);
   return html`
-    ${practicePanel(act.practice)}
+    ${look.panel}
     <div class="word-list">
       ${rows.map((row, i) => wordRow(
         { ...row, check_file: look.recorded.has(row.id) ? 1 : 0 }, i + 1,

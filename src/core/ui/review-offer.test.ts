@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { at, makeServices } from '../../test/data-fixture';
-import { currentLevel, reviewDue } from './review-offer';
+import { currentLevel, levelNow, reviewDue } from './review-offer';
 
 describe('the review offer of the vocabulary lists', () => {
   it.each([[7, false], [8, true]])('%s due words of the level → offer %s', async (due, offer) => {
@@ -25,5 +25,13 @@ describe('the review offer of the vocabulary lists', () => {
     expect(await currentLevel(ds)).toBe(3);
     ds.saveLevel(2);
     expect(await currentLevel(ds)).toBe(2);
+  });
+
+  it('a screen that cannot wait reads the level in memory, 5 before there is one', async () => {
+    const { ds, kv } = await makeServices({}, false);
+    await kv.set('level', '3');
+    expect(levelNow(ds)).toBe(5);
+    ds.saveLevel(2);
+    expect(levelNow(ds)).toBe(2);
   });
 });

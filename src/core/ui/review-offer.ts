@@ -1,6 +1,6 @@
 /** Whether the learner has enough due words of the level for the review offer. */
 import type { DataService } from '../data/data-service';
-import { wordsTable, type Level } from '../data/tables';
+import { parseLevel, wordsTable, type Level } from '../data/tables';
 
 export const REVIEW_THRESHOLD = 8;
 export const REVIEW_DELAY_MS = 500;
@@ -14,9 +14,17 @@ export async function reviewDue(ds: DataService, level: Level): Promise<boolean 
   }
 }
 
+/** The level the home screen has read, or null before it has. */
+function levelInMemory(ds: Pick<DataService, 'getLevelValue'>): Level | null {
+  return parseLevel(ds.getLevelValue());
+}
+
+/** The level in memory; 5 for a screen reached before the home screen read one. */
+export function levelNow(ds: Pick<DataService, 'getLevelValue'>): Level {
+  return levelInMemory(ds) ?? 5;
+}
+
 /** The level in memory, or the stored one when the home screen has not read it yet. */
 export async function currentLevel(ds: DataService): Promise<Level> {
-  const known = ds.getLevelValue();
-  if (known) return known;
-  return (await ds.getLevel().catch(() => null)) ?? 5;
+  return levelInMemory(ds) ?? (await ds.getLevel().catch(() => null)) ?? 5;
 }

@@ -7,6 +7,7 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { LightElement } from './light-element';
 import '../exercises.css';
+import { isOn } from '../../core/data/settings-objects';
 
 /** The choice game and the word panel of the matching game. */
 export const WORD_START_FIELDS = ['kanji', 'hira', 'mean'] as const;
@@ -18,7 +19,7 @@ export const LISTEN_START_FIELDS = ['kanji', 'hira'] as const;
 /** Disabled while every listed switch is off (a switch is on when true or 1). */
 export function startDisabled(config: Record<string, unknown> | null | undefined, fields: readonly string[]): boolean {
   if (!config) return true;
-  return !fields.some((f) => config[f] === true || config[f] === 1);
+  return !fields.some((f) => isOn(config[f]));
 }
 
 @customElement('start-button')

@@ -4,7 +4,7 @@
  * scheduler: on a screen it is the screen's own (stopped when it is left);
  * tests hand the global timers and drive them with fake timers.
  */
-export type TimerHandle = ReturnType<typeof setTimeout>;
+import type { TimerHandle } from '../../core/timers';
 
 /** Where timers come from: the screen's own, or the global ones in tests. */
 export interface Scheduler {

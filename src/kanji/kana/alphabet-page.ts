@@ -19,22 +19,18 @@ import type { AudioPlayer } from '../../platform/audio';
 import { pageHeader } from '../../core/ui/page-parts';
 import { recognizeKanji } from '../kanji-writer';
 import { SOON } from '../soon';
+import { PRACTICE_PANELS, practiceTarget } from '../../courses/practice-panels';
+import { practicePanelView } from '../../courses/practice-panel-view';
 import { clearStrokes, playStrokes, strokeOptions } from '../../core/ui/stroke-animator';
 import { afterSound, buildKanaGrid, HIRAGANA, inScript, isBlank, KATAKANA, scriptColumns, type KanaCell, type KanaScript } from './kana-grid';
 import '../kanji.css';
 import './kana.css';
+import type { TimerHandle } from '../../core/timers';
 
 defineFooter();
 
 /** How a play was started: a tap (or the panel's sound button), an autoplay step, or a replay. */
 type Step = 'tap' | 'auto' | 'replay';
-
-const PRACTICE = [
-  { n: 1, label: 'Đoán mẫu', icon: 'fa-pencil-square-o' },
-  { n: 2, label: 'Trắc nghiệm', icon: 'fa-check-square-o' },
-  { n: 3, label: 'Ghép từ', icon: 'fa-link' },
-  { n: 4, label: 'Flashcard', icon: 'fa-clone' },
-] as const;
 
 @customElement('page-alphabet')
 export class AlphabetPage extends PageElement<Record<string, never>> {
@@ -52,8 +48,8 @@ export class AlphabetPage extends PageElement<Record<string, never>> {
   @state() sounding = -1;
   config: MinnaConfig | null = null;
   readonly widthDevice = 0.8 * window.innerWidth - 16;
-  private autoAudio: ReturnType<typeof setTimeout> | null = null;
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private autoAudio: TimerHandle | null = null;
+  private startTimer: TimerHandle | null = null;
   private itemAudio: AudioPlayer | null = null;
   private audioOffs: (() => void)[] = [];
   private start = false;
@@ -284,15 +280,9 @@ export class AlphabetPage extends PageElement<Record<string, never>> {
   }
 
   goToTest(n: number): void {
-    const type = this.itemType;
-    const targets: Record<number, [string, Record<string, unknown>]> = {
-      1: ['page-alphabet-draw', { type }],
-      2: ['page-alphabet-choise', { type }],
-      3: ['page-connect', { type: 5, id: type }],
-      4: ['page-flashcard', { type: 5, id: type, favorite: false }],
-    };
-    const [selector, params] = targets[n];
-    if (this.nav.has(selector)) void this.nav.push(selector, params);
+    const target = practiceTarget(PRACTICE_PANELS.kana, n, { id: this.itemType, favorite: false, title: '' });
+    if (!target) return;
+    if (this.nav.has(target.selector)) void this.nav.push(target.selector, target.params);
     else this.dataServ.toastMessage(SOON);
   }
 
@@ -326,10 +316,7 @@ export class AlphabetPage extends PageElement<Record<string, never>> {
 
   private renderTable() {
     return html`
-      <div class="alphabet-practice">
-        ${PRACTICE.map((p) => html`<button class="practice-item" data-n=${p.n} @click=${() => this.goToTest(p.n)}>
-          <i class="fa ${p.icon}" aria-hidden="true"></i><span>${p.label}</span></button>`)}
-      </div>
+      ${practicePanelView(PRACTICE_PANELS.kana, (n) => this.goToTest(n))}
       <div class="alphabet-grid">
         ${this.datas.map((cell, i) => isBlank(cell)
           ? html`<button id="alphabet${i}" class="alphabet-cell blank ${this.highlighted === i ? 'active-audio' : ''}" style="width:${cell.styles}px"

@@ -15,6 +15,8 @@ import { HIRAGANA, scriptColumns, scriptOf, type KanaScript } from './kana-grid'
 import { NUM_QUES, progressWidth, type KanaQuestion } from './kana-quiz';
 import '../../jlpt/jlpt.css';
 import './kana.css';
+import { Announcement } from '../../exercises/shared/announcement';
+import { answerStatus } from '../../exercises/pieces/answer-status';
 
 /** A sound that reports neither its end nor an error is taken as ended after this long. */
 export const SOUND_LIMIT_MS = 5000;
@@ -33,6 +35,8 @@ export abstract class KanaQuizPage extends PageElement<KanaQuizParams> {
   @state() loadDone = false;
   /** Marks by option id: 'check-true' | 'check-false' | 'check-hidden'. */
   @state() marks = new Map<number, string>();
+  /** Right or wrong after each answer, for screen readers. */
+  readonly said = new Announcement();
   @state() contentClass = 'test-content hidden-data';
   private player: AudioPlayer | null = null;
   private playerOffs: (() => void)[] = [];
@@ -80,6 +84,7 @@ export abstract class KanaQuizPage extends PageElement<KanaQuizParams> {
     this.isCheck = false;
     this.styles = '0%';
     this.marks = new Map();
+    this.said.clear();
     this.loadDone = false;
     this.contentClass = 'test-content hidden-data';
     let questions: KanaQuestion[];
@@ -112,6 +117,7 @@ export abstract class KanaQuizPage extends PageElement<KanaQuizParams> {
       this.wrongPick(id);
     }
     this.marks = marks;
+    this.said.verdict(id === item.id, item.answers.find((o) => o.id === item.id)?.answer);
     const seq = this.runSeq;
     void this.playSound(item.row).then(() => {
       if (seq === this.runSeq) this.reloadMedia();
@@ -158,6 +164,7 @@ export abstract class KanaQuizPage extends PageElement<KanaQuizParams> {
       this.contentClass = 'test-content animated slideOutLeft';
       this.later(() => {
         this.marks = new Map();
+        this.said.clear();
         this.indexActive++;
         this.item = this.datas[this.indexActive];
         this.isCheck = false;
@@ -184,6 +191,7 @@ export abstract class KanaQuizPage extends PageElement<KanaQuizParams> {
     return html`
       ${quizHeader(this.quizTitle, `${this.totalNum}/${this.numQues}`, percent, () => this.goBack())}
       <ion-content class="quiz-content kana-quiz-content" .scrollY=${false}>
+        ${answerStatus(this.said)}
         ${this.loadDone && this.item
           ? html`<div id="test-content" class=${this.contentClass}>${this.renderQuestion(this.item)}</div>`
           : nothing}
