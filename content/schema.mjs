@@ -103,14 +103,14 @@ END;
 
 /**
  * The draw groups of a table, as an expression over a row (`new` or `old`).
- * Words: 0..3 never learned (time_answer = 0), 4..7 learned (> 0), 8..11
- * neither (a value below 0, which no pool takes); + 2 for a favourite, + 1
- * for a written form: the pool's filters, so a pool draws from a few whole
- * groups. Kanji: 2 x the level, + 1 for a favourite (the reminders' draw).
+ * Words: 2 for a favourite + 1 for a written form, the pool's filters, so a
+ * pool draws from a few whole groups; progress is left out, so that an answer
+ * never moves a row (a pool keeps the drawn rows of its half). Kanji: 2 x the
+ * level, + 1 for a favourite (the reminders' draw).
  * src/core/data/draw.ts numbers the groups the same way.
  */
 const DRAW_GROUPS = {
-  words: (r) => `(CASE WHEN ${r}.time_answer = 0 THEN 0 WHEN ${r}.time_answer > 0 THEN 4 ELSE 8 END + 2 * (${r}.favorite = 1) + (${r}.kanji <> ''))`,
+  words: (r) => `(2 * (${r}.favorite = 1) + (${r}.kanji <> ''))`,
   kanji: (r) => `(2 * ${r}.N + (${r}.favorite = 1))`,
 };
 
@@ -129,7 +129,7 @@ function drawPositions(table) {
   // The group's last row takes the leaving row's position (for a moment two rows hold it), then the leaving row goes.
   const remove = `UPDATE ${draw} SET pos = (SELECT pos FROM ${draw} WHERE id = old.id) WHERE grp = ${group('old')} AND pos = ${last('old')};
   DELETE FROM ${draw} WHERE id = old.id;`;
-  const columns = table === 'kanji' ? 'id, N, favorite' : 'id, time_answer, favorite, kanji';
+  const columns = table === 'kanji' ? 'id, N, favorite' : 'id, favorite, kanji';
   return `CREATE TABLE ${draw} (
   id INTEGER PRIMARY KEY,
   grp INTEGER NOT NULL DEFAULT 0,

@@ -869,12 +869,12 @@ CREATE TABLE translate (
 
 
 -- Draw positions
---   <table>_draw numbers the rows of each draw group of a words table (never
---   learned / learned, favourite, written: the level pool's filters) and of
---   the kanji (level, favourite: the reminders) 0..n-1, kept by triggers on
---   every write that adds or removes a row or moves it between groups. A
---   random pool or reminder series draws positions uniformly and reads those
---   rows through the primary key, never the group's other rows.
+--   <table>_draw numbers the rows of each draw group of a words table
+--   (favourite, written: the level pool's filters) and of the kanji (level,
+--   favourite: the reminders) 0..n-1, kept by triggers on every write that
+--   adds or removes a row or moves it between groups (an answer moves none).
+--   A random pool or reminder series draws positions uniformly and reads those
+--   rows by position, never the group's other rows.
 -- @generate draw-positions words_1 words_2 words_3 words_4 words_5 kanji
 
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawPlaces, FAVORITE_WORD_GROUPS, placesInGroups, wordGroups } from './draw';
+import { drawPlaces, FAVORITE_WORD_GROUPS, placesInGroups, placeStream, wordGroups } from './draw';
 import { seeded } from '../../test/random';
 
 /** A source that answers the given values in turn. */
@@ -36,6 +36,14 @@ describe('drawing places', () => {
     expect([...seen.values()].every((n) => n === 1)).toBe(true);
   });
 
+  it('handed out a few at a time, the places are those of one draw', () => {
+    const stream = placeStream(7, seeded(4));
+    const parts = [stream.next(2), stream.next(0), stream.next(3), stream.next(5)];
+    expect(parts.map((p) => p.length)).toEqual([2, 0, 3, 2]);
+    expect(parts.flat()).toEqual(drawPlaces(7, 7, seeded(4)));
+    expect(stream.left()).toBe(0);
+  });
+
   it('a source at its edges stays in range: 0 takes the places in order, just under 1 takes the last left', () => {
     expect(drawPlaces(4, 4, () => 0)).toEqual([0, 1, 2, 3]);
     expect(drawPlaces(4, 4, () => 1 - Number.EPSILON)).toEqual([3, 0, 1, 2]);
@@ -59,16 +67,12 @@ describe('groups', () => {
   });
 
   it.each([
-    ['fresh', false, false, [0, 1, 2, 3]],
-    ['fresh', true, false, [2, 3]],
-    ['fresh', false, true, [1, 3]],
-    ['learned', true, true, [7]],
-    ['learned', false, false, [4, 5, 6, 7]],
-  ] as const)('%s words, favourites %s, written %s: groups %j', (half, fav, written, want) => {
-    expect(wordGroups(half, fav, written)).toEqual(want);
-  });
-
-  it('favourite words are the favourite groups of every progress state', () => {
-    expect([...wordGroups('fresh', true, false), ...wordGroups('learned', true, false), 10, 11]).toEqual(FAVORITE_WORD_GROUPS);
+    [false, false, [0, 1, 2, 3]],
+    [true, false, [2, 3]],
+    [false, true, [1, 3]],
+    [true, true, [3]],
+  ] as const)('words, favourites %s, written %s: groups %j', (fav, written, want) => {
+    expect(wordGroups(fav, written)).toEqual(want);
+    expect(FAVORITE_WORD_GROUPS).toEqual(wordGroups(true, false));
   });
 });

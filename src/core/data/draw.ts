@@ -5,18 +5,17 @@
  * Pure: the random source is passed in.
  */
 
-/** A words row's group: never learned 0, learned 4, neither 8; + 2 favourite; + 1 written. The schema numbers them so. */
-export function wordGroups(half: 'fresh' | 'learned', favorites: boolean, written: boolean): number[] {
-  const base = half === 'fresh' ? 0 : 4;
+/** The words groups a pool's filters keep: + 2 favourite, + 1 written form. The schema numbers them so. */
+export function wordGroups(favorites: boolean, written: boolean): number[] {
   const out: number[] = [];
   for (const fav of favorites ? [1] : [0, 1]) {
-    for (const w of written ? [1] : [0, 1]) out.push(base + 2 * fav + w);
+    for (const w of written ? [1] : [0, 1]) out.push(2 * fav + w);
   }
   return out;
 }
 
-/** Every favourite words row, learned or not. */
-export const FAVORITE_WORD_GROUPS: readonly number[] = [2, 3, 6, 7, 10, 11];
+/** Every favourite words row. */
+export const FAVORITE_WORD_GROUPS: readonly number[] = [2, 3];
 
 /** The favourite kanji of a level. */
 export function favoriteKanjiGroup(level: number): number {
@@ -29,16 +28,26 @@ export function favoriteKanjiGroup(level: number): number {
  * shuffle of 0..total-1, keeping only the swapped places.
  */
 export function drawPlaces(total: number, k: number, random: () => number): number[] {
-  const n = Math.max(0, Math.min(Math.floor(k), total));
+  return placeStream(total, random).next(k);
+}
+
+/** The places of a shuffle of 0..total-1, handed out a few at a time, in the order drawPlaces gives them. */
+export function placeStream(total: number, random: () => number): { next(k: number): number[]; left(): number } {
   const swapped = new Map<number, number>();
-  const out: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const j = i + Math.min(total - i - 1, Math.floor(random() * (total - i)));
-    const atJ = swapped.get(j) ?? j;
-    swapped.set(j, swapped.get(i) ?? i);
-    out.push(atJ);
-  }
-  return out;
+  let i = 0;
+  return {
+    next(k: number): number[] {
+      const out: number[] = [];
+      const end = Math.min(total, i + Math.max(0, Math.floor(k)));
+      for (; i < end; i++) {
+        const j = i + Math.min(total - i - 1, Math.floor(random() * (total - i)));
+        out.push(swapped.get(j) ?? j);
+        swapped.set(j, swapped.get(i) ?? i);
+      }
+      return out;
+    },
+    left: () => total - i,
+  };
 }
 
 export interface GroupSize { grp: number; size: number }

@@ -5,6 +5,7 @@ import type { DataService } from './data-service';
 import { WORD_COLUMNS, type Level } from './tables';
 import { seeded } from '../../test/random';
 import { FAVORITE_WORD_GROUPS, favoriteKanjiGroup, wordGroups } from './draw';
+import { DRAW_TRIES } from './pool-queries';
 
 type Row = Record<string, string | number>;
 const lit = (v: string | number) => (typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
@@ -261,9 +262,11 @@ describe('level pools through the kept draw positions', () => {
 
   it.each([
     // random source, n, favourites, written form -> ids in pool order
-    [[0], 6, false, false, [1, 3, 2, 4, 5, 6]], // groups laid end to end: kana only, written, favourite kana, favourite written
-    [[1 - Number.EPSILON], 6, false, false, [4, 1, 3, 2, 8, 5]],
-    [[0.5], 3, false, false, [2, 1, 4]],
+    // The groups laid end to end (kana only 1 3 5, written 2 6 9, favourite kana 7, favourite written 4 8) are
+    // shuffled; each half keeps its rows in the shuffled order.
+    [[0], 6, false, false, [1, 3, 2, 4, 5, 6]],
+    [[1 - Number.EPSILON], 6, false, false, [1, 3, 2, 4, 8, 5]],
+    [[0.5], 3, false, false, [3, 2, 4]],
     [[0], 8, true, false, [4, 7, 8]],
     [[0], 8, false, true, [2, 4, 6, 8]],
     [[0.99], 8, true, true, [4, 8]],
@@ -318,8 +321,26 @@ describe('level pools through the kept draw positions', () => {
       return all(q, params);
     });
     await levelPool(ds, 6);
+    // Each half: the groups' sizes, then one batch of positions (the level has fewer rows than a batch).
     expect(statements.filter((q) => /words_4_draw/.test(q))).toHaveLength(4);
     expect(statements.some((q) => /random\(\)/.test(q))).toBe(false);
+  });
+
+  it(`a half too rare among the filters' rows to turn up within ${DRAW_TRIES} of them is read by its plain statement`, async () => {
+    const rare = insert('words_4', range(1, 300).map((id) => ({ id, kanji: '字', time_answer: id % 150 === 0 ? 0 : learned })));
+    const { ds, sql } = await makeServices({ image: await schemaImage(rare), random: seeded(9) });
+    const statements: string[] = [];
+    const all = sql().all.bind(sql());
+    vi.spyOn(sql(), 'all').mockImplementation((q, params) => {
+      statements.push(q);
+      return all(q, params);
+    });
+    for (let i = 0; i < 5; i++) {
+      const pool = ids(await levelPool(ds, 4));
+      expect([...pool.slice(0, 2)].sort((a, b) => a - b)).toEqual([150, 300]);
+      expect(pool.slice(2).every((id) => id % 150 !== 0) && new Set(pool).size === 4).toBe(true);
+    }
+    expect(statements.some((q) => /time_answer = 0 ORDER BY random\(\)/.test(q))).toBe(true);
   });
 });
 
@@ -369,10 +390,10 @@ describe.each(['words_1', 'words_2', 'words_3', 'words_4', 'words_5', 'kanji'] a
       const filters: [string, number[], string][] = isKanji
         ? [1, 2, 3, 4, 5, 6].map((level) => [`level ${level}`, [favoriteKanjiGroup(level)], `N = ${level} AND favorite = 1`])
         : [['favourites', [...FAVORITE_WORD_GROUPS], 'favorite = 1'],
-          ...(['fresh', 'learned'] as const).flatMap((half) => [false, true].flatMap((fav) => [false, true].map((written): [string, number[], string] => [
-            `${half} ${fav} ${written}`, wordGroups(half, fav, written),
-            [half === 'fresh' ? 'time_answer = 0' : 'time_answer > 0', ...(fav ? ['favorite = 1'] : []), ...(written ? ["kanji <> ''"] : [])].join(' AND '),
-          ])))];
+          ...[false, true].flatMap((fav) => [false, true].map((written): [string, number[], string] => [
+            `${fav} ${written}`, wordGroups(fav, written),
+            ['1', ...(fav ? ['favorite = 1'] : []), ...(written ? ["kanji <> ''"] : [])].join(' AND '),
+          ]))];
       for (const [name, groups, where] of filters) {
         const drawn = idsOf(`SELECT id FROM ${table}_draw WHERE grp IN (${groups.join(', ')})`);
         expect({ label, name, drawn }).toEqual({ label, name, drawn: idsOf(`SELECT id FROM ${table} WHERE ${where}`) });

@@ -13,7 +13,7 @@ import type { DataService } from './data-service';
 import { DataCore } from './data-core';
 import { lessonIds, levelOf, numberParam, placeholders, qualified, rowLimit } from './query-parts';
 import { wordGroups } from './draw';
-import { drawRows } from './draw-queries';
+import { drawKept } from './draw-queries';
 import type { KanjiEntry, KotobaRow, MimiWordRow, Phrase, ShinWordRow, SouKanjiRow, SouWordRow, WordRow } from './records';
 import type { LearnableTable, WordsTable } from './tables';
 import { rowColumns, wordsTable } from './tables';
@@ -69,19 +69,32 @@ function drawnLevel(plan: PoolPlan): WordsTable | null {
   return /^words_[1-5]$/.test(plan.table) ? plan.table as WordsTable : null;
 }
 
+/** Rows of the level a pool half reads through the draw positions before it takes the plain statement instead. */
+export const DRAW_TRIES = 64;
+
 /**
  * The pool frame over draws: up to n never-learned rows, topped up with
  * learned ones, each half a uniform random draw of its rows in random order,
- * as "ORDER BY random()" gives them, without reading the level.
+ * as "ORDER BY random()" gives them. Each half is drawn from the filters'
+ * groups, keeping the rows of the half; a half too rare among them to turn
+ * up within DRAW_TRIES rows is read by its plain statement, which then reads
+ * few rows.
  */
 async function drawPool<T>(ds: DataService, table: WordsTable, plan: PoolPlan, n: number): Promise<T[]> {
   const limit = rowLimit(n);
   const columns = qualified(rowColumns(table), 'w');
   const read = <R>(sql: string, params: readonly SqlValue[]) => ds.loadStartData<R>(sql, params);
-  const random = () => ds.random();
-  const pool = await drawRows<T>(read, table, wordGroups('fresh', plan.favorites, plan.written), limit, columns, random);
+  const [freshSql, learnedSql] = poolStatements(plan);
+  const half = async (k: number, keep: (t: unknown) => boolean, plain: SqlStatement): Promise<T[]> => {
+    const drawn = await drawKept<T & { time_answer: unknown }>(read, table, wordGroups(plan.favorites, plan.written), k, columns,
+      () => ds.random(), (row) => keep(row.time_answer), DRAW_TRIES);
+    return drawn ?? ds.loadStartData<T>(`${plain.sql} LIMIT ?`, [...(plain.params ?? []), k]);
+  };
+  if (limit <= 0) return [];
+  // As the statements compare: a text is above every number.
+  const pool = await half(limit, (t) => t === 0, freshSql);
   if (pool.length >= limit) return pool;
-  return pool.concat(await drawRows<T>(read, table, wordGroups('learned', plan.favorites, plan.written), limit - pool.length, columns, random));
+  return pool.concat(await half(limit - pool.length, (t) => typeof t === 'string' || (typeof t === 'number' && t > 0), learnedSql));
 }
 
 const lessonIs = (lesson: unknown): Condition => ({ sql: 'lesson_id = ?', params: [numberParam(lesson)] });
