@@ -67,24 +67,24 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
 
   protected override questionKey(): unknown {
     const s = this.session;
-    return s && s.type === 2 && s.card === 'zoomIn' ? s.indexActive : null;
+    return s && s.phase === 'questions' && s.card === 'zoomIn' ? s.indexActive : null;
   }
 
   override render() {
     const s = this.session;
-    const setup = s && s.type === 1 && s.configTest;
+    const setup = s && s.phase === 'setup' && s.configTest;
     return html`
       ${testHeader(this.pageTitle, s, () => this.goBack())}
       <ion-content class="exercise-content ${this.contentClass}">
         ${answerStatus(s?.said)}
         <div class="test-main">
           ${setup ? setupPanel(s, this.heading, this.modes) : nothing}
-          ${s && s.type === 2 && s.loadDone && s.item
+          ${s && s.phase === 'questions' && s.loadDone && s.item
             ? html`<div id="test-content" class="test-content test-write-area ${areaClass(s.card)}">${this.renderQuestion(s, s.item)}</div>`
             : nothing}
-          ${s && s.type === 2 && s.loadDone && s.datas.length === 0 && this.emptyText
+          ${s && s.phase === 'questions' && s.loadDone && s.datas.length === 0 && this.emptyText
             ? html`<div class="test-config-error test-empty">${this.emptyText}</div>` : nothing}
-          ${s && s.type === 3 && s.loadDone ? completion(s, () => this.goBack(), this.source ? (i) => this.source!.summary(i as StudyItem<{ id: number }>) : undefined, doneWords(this.source)) : nothing}
+          ${s && s.phase === 'completion' && s.loadDone ? completion(s, () => this.goBack(), this.source ? (i) => this.source!.summary(i as StudyItem<{ id: number }>) : undefined, doneWords(this.source)) : nothing}
         </div>
       </ion-content>
       ${setup ? startBar(s) : nothing}

@@ -1,7 +1,7 @@
 import { globalScheduler } from './shared/scheduler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
-import { buildChoiceQuestions, ChoiseGame, countdownSeconds, type ChoiseGameDeps } from './choise-game';
+import { buildChoiceQuestions, ChoiceGame, countdownSeconds, type ChoiceGameDeps } from './choice-game';
 import { wordChoiceRules, type ChoiceRules } from './choice-rules';
 import { phraseChoiceRules } from '../phrases/phrase-exercise-rules';
 import { vocabularySource } from '../courses/word-books';
@@ -34,7 +34,7 @@ function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speech
   const stamped: number[] = [];
   const results: ExerciseResultParams[] = [];
   const fetches: (string | null)[] = [];
-  const deps: ChoiseGameDeps = {
+  const deps: ChoiceGameDeps = {
     scheduler: globalScheduler,
     random: seeded(7),
     voice: { silent: false, play: () => Promise.resolve(!opts.speechFails), stop: () => undefined },
@@ -48,7 +48,7 @@ function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speech
     pushResult: (p) => results.push(p),
     changed: () => undefined,
   };
-  const game = new ChoiseGame(deps, opts.rules ? { ...SETUP, rules: opts.rules } : SETUP);
+  const game = new ChoiceGame(deps, opts.rules ? { ...SETUP, rules: opts.rules } : SETUP);
   game.setConfig({ ...defaultTestConfig(), ...config });
   game.enter();
   return { game, right, stamped, results, fetches };
@@ -65,8 +65,8 @@ async function until(pred: () => boolean, maxMs = 30000): Promise<number> {
   return waited;
 }
 
-const wrongId = (g: ChoiseGame) => g.item!.answers.find((o) => o.id !== g.item!.id)!.id;
-const canAnswer = (g: ChoiseGame) => !!g.item && !g.isCheck && g.card === 'zoomIn';
+const wrongId = (g: ChoiceGame) => g.item!.answers.find((o) => o.id !== g.item!.id)!.id;
+const canAnswer = (g: ChoiceGame) => !!g.item && !g.isCheck && g.card === 'zoomIn';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -307,7 +307,7 @@ describe('batches', () => {
 
   it('with the lesson line and no lesson chosen nothing is asked for', async () => {
     const deps = makeGame({}).game;
-    const game = new ChoiseGame((deps as unknown as { deps: ChoiseGameDeps }).deps, { ...SETUP, lessonLine: true });
+    const game = new ChoiceGame((deps as unknown as { deps: ChoiceGameDeps }).deps, { ...SETUP, lessonLine: true });
     game.setConfig(defaultTestConfig());
     game.loadTestKotoba();
     await vi.advanceTimersByTimeAsync(0);
