@@ -4,7 +4,7 @@
  * outside a focusable control.
  */
 import { expect, test } from '@playwright/test';
-import { openN5 } from './app';
+import { openLevel, openN5 } from './app';
 import { looseClickTargets, probeClicks } from './controls';
 
 test.beforeEach(async ({ page }) => {
@@ -71,4 +71,57 @@ test('Minna: a word row is a button that plays the word', async ({ page }) => {
   await minna.locator('#kotoba1002 .word-lines').focus();
   await page.keyboard.press('Enter');
   await expect(minna.locator('#kotoba1002')).toHaveClass(/active-audio/);
+});
+
+test('word list: the word is the row button; a tap beside it (on the stars) is that button\'s; Enter plays', async ({ page }) => {
+  await openN5(page);
+  await page.locator('.menu-tile', { hasText: '1000 Từ vựng' }).click();
+  await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
+  await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+  const rows = page.locator('page-word .word-row');
+  await expect(rows.first()).toBeVisible();
+  expect(await looseClickTargets(page, 'page-word')).toEqual([]);
+  // A tap on the stars lands on the row's button, whose click plays the word.
+  const second = rows.nth(1).locator('.word-main');
+  await second.evaluate((b) => b.addEventListener('click', () => b.setAttribute('data-tapped', '')));
+  const stars = rows.nth(1).locator('.stars');
+  // Once the screen has slid in, the point in the middle of the stars is the button's.
+  await expect.poll(() => stars.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.className;
+  })).toBe('word-main');
+  const box = (await stars.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(second).toHaveAttribute('data-tapped', '');
+  // The heart is its own button, above the row's hit area.
+  await rows.nth(1).locator('.heart-button').click();
+  await expect(rows.nth(1).locator('.heart-button')).toHaveAttribute('aria-pressed', 'true');
+  await rows.first().locator('.word-main').focus();
+  await page.keyboard.press('Enter');
+  await expect(rows.first()).toHaveClass(/listening|speaking/);
+});
+
+test('Mimikara words and the kanji list: rows are reached by the keyboard and nothing takes clicks outside a control', async ({ page }) => {
+  await openLevel(page, 'Tiền trung cấp ~ JLPT N3');
+  await page.locator('.menu-tile[data-id="200"]').click();
+  const list = page.locator('page-mimi-word');
+  const word = list.locator('.word-item').nth(1);
+  await expect(word).toBeVisible();
+  expect(await looseClickTargets(page, 'page-mimi-word')).toEqual([]);
+  const play = word.locator('.tb-word-play');
+  await expect(play).toHaveAttribute('role', 'button');
+  await play.focus();
+  await page.keyboard.press('Enter');
+  await expect(word).toHaveClass(/active-audio/);
+  // The heart stays its own button above the row's hit area.
+  await list.locator('.word-item').first().locator('.tb-heart').click();
+  await expect(list.locator('.word-item').first().locator('.tb-heart')).toHaveAttribute('aria-pressed', 'true');
+  await expect(list.locator('.word-item').first()).not.toHaveClass(/active-audio/);
+});
+
+test('kanji list: nothing takes clicks outside the rows\' open buttons and hearts', async ({ page }) => {
+  await openN5(page);
+  await page.locator('.menu-tile[data-id="2"]').click();
+  await expect(page.locator('page-kanji .kanji-row').first()).toBeVisible();
+  expect(await looseClickTargets(page, 'page-kanji')).toEqual([]);
 });

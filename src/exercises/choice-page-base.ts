@@ -7,13 +7,12 @@ import { html, nothing } from 'lit';
 import { isOn, type TestConfig } from '../core/data/settings-objects';
 import type { Level, LearnableTable } from '../core/data/tables';
 import type { CourseSource } from '../courses/course-source';
-import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
 import { ChoiseGame, START_HEARTS, type CardState } from './choise-game';
 import { countdownBand, gameToolbar } from './pieces/game-frame';
 import type { ChoiceRules } from './choice-rules';
 import type { ExerciseLaunchParams } from './launch-types';
 import { SessionPage } from './session-page';
-import { parseLaunch, type Launch } from './shared/launch';
+import type { Launch } from './shared/launch';
 import { CHOICE_PROMPT, startDisabled } from './pieces';
 import './exercises.css';
 import { answerStatus } from './pieces/answer-status';
@@ -50,13 +49,11 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
   }
 
   protected override async loaded(): Promise<void> {
-    this.itemLesson = this.launchLevel();
-    const launch = parseLaunch(this.params, this.itemLesson);
-    const src = this.course(launch);
+    const { level, launch, source: src, table, voice } = this.preamble(this.launchLevel(), (l) => this.course(l));
+    this.itemLesson = level;
     this.launch = launch;
     this.source = src;
-    this.table = src.table(this.itemLesson) as LearnableTable;
-    const voice = itemVoice(src.voice, screenVoiceDeps(this.device, this.downloadServ));
+    this.table = table;
     this.session = new ChoiseGame({
       scheduler: this.scheduler,
       random: () => this.dataServ.random(),

@@ -8,13 +8,12 @@ import { html, nothing, type TemplateResult } from 'lit';
 import type { LearnableTable } from '../core/data/tables';
 import { wordSource } from '../courses/codes';
 import { doneWords, type CourseSource, type StudyItem } from '../courses/course-source';
-import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
 import type { ExerciseLaunchParams } from './launch-types';
 import type { QuizQuestion } from './question-types';
 import { SessionPage } from './session-page';
 import type { TileExercise, TileExerciseDeps } from './tile-exercise';
 import { areaClass, completion, setupPanel, startBar, testHeader } from './tile-views';
-import { parseLaunch, type Launch } from './shared/launch';
+import type { Launch } from './shared/launch';
 import './pieces';
 import './exercises.css';
 import { answerStatus } from './pieces/answer-status';
@@ -42,12 +41,8 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
 
   protected override async loaded(): Promise<void> {
     this.pageTitle = this.params.title ?? '';
-    const level = levelNow(this.dataServ);
-    const launch = parseLaunch(this.params, level);
-    const src = this.course(launch);
+    const { launch, source: src, table, voice } = this.preamble(levelNow(this.dataServ), (l) => this.course(l));
     this.source = src;
-    const table = src.table(level) as LearnableTable;
-    const voice = itemVoice(src.voice, screenVoiceDeps(this.device, this.downloadServ));
     const session = this.createSession({
       scheduler: this.scheduler,
       random: () => this.dataServ.random(),

@@ -25,6 +25,7 @@ import {
   bookmarkLesson, grammarPoints, minnaBook, minnaBookmarkKey, shapeKotoba, type GrammarPoint, type ShownKotoba,
 } from './minna-rules';
 import './minna.css';
+import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
 defineFooter();
 defineRange();
@@ -163,13 +164,11 @@ export class MinnaPage extends PackListPage {
   }
 
   favoriteItem(index: number): void {
-    const row = this.words[index];
-    if (!row) return;
-    const value = row.favorite === 1 ? 0 : 1;
-    this.words = this.words.map((r, i) => (i === index ? { ...r, favorite: value } : r));
-    const first = this.startDatas.findIndex((r) => r.id === row.id);
-    if (first >= 0) this.startDatas[first] = { ...this.startDatas[first], favorite: value };
-    this.dataServ.updateItemNumber('kotoba', 'favorite', value, row.id);
+    const t = favoriteToggle(this.words, index);
+    if (!t) return;
+    this.words = withFavorite(this.words, t);
+    this.startDatas = withFavorite(this.startDatas, t);
+    this.dataServ.updateItemNumber('kotoba', 'favorite', t.value, t.id);
   }
 
   private get lessonTitle(): string {

@@ -24,6 +24,7 @@ import {
 } from './phrases-rules';
 import '../minna/minna.css';
 import './phrases.css';
+import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
 defineFooter();
 defineRange();
@@ -154,12 +155,11 @@ export class PhrasesPage extends PackListPage {
   // Handlers
 
   favoriteCompharse(index: number): void {
-    const row = this.datas[index];
-    if (!row) return;
-    const value = row.favorite === 1 ? 0 : 1;
-    this.datas = this.datas.map((r, i) => (i === index ? { ...r, favorite: value } : r));
-    this.beginData = this.beginData.map((r) => (r.id === row.id ? { ...r, favorite: value } : r));
-    this.dataServ.updateItemNumber('phrases', 'favorite', value, row.id);
+    const t = favoriteToggle(this.datas, index);
+    if (!t) return;
+    this.datas = withFavorite(this.datas, t);
+    this.beginData = withFavorite(this.beginData, t);
+    this.dataServ.updateItemNumber('phrases', 'favorite', t.value, t.id);
   }
 
   changeFavorite(): void {

@@ -21,7 +21,8 @@ import { validRate } from '../core/media/long-player';
 import type { SettingRow } from '../textbooks/books';
 import { settingsPopup } from '../textbooks/textbook-parts';
 import { dialogueSeries, groupDialogues, type DialogueGroup } from './dialogues';
-import { activateKey, arrowFooter, radioChooser } from './reading-parts';
+import { activateKey } from '../core/ui/activate-key';
+import { arrowFooter, radioChooser } from './reading-parts';
 import '../textbooks/textbooks.css';
 import './reading.css';
 

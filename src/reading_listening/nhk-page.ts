@@ -19,7 +19,7 @@ import { speedPopup, type BarTexts } from '../core/media/long-player-bar';
 import '../core/media/long-player-bar';
 import { ClipSeries, FileClipVoice, PendingStep, type ClipVoice, type Timers } from '../core/media/clip-series';
 import { ContentScroller } from '../core/ui/content-scroll';
-import { activateKey } from './reading-parts';
+import { activateKey } from '../core/ui/activate-key';
 import { pageHeader } from '../core/ui/page-parts';
 import {
   clipName, lessonPicture, NHK_PACK, NHK_POLLS, NHK_RECORDING_FOLDER, nhkBase, recordingName, shownLines, shownWords, tips,

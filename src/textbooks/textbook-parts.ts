@@ -6,6 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { chevronBack, chevronForward, caretDown, heart, heartOutline, menu, micOutline, volumeHigh } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/safe-html';
+import { activateKey } from '../core/ui/activate-key';
 import { isOn, type MinnaConfig } from '../core/data/settings-objects';
 import type { SettingRow } from './books';
 import type { MenuRow, WordExample } from './word-book';
@@ -151,8 +152,10 @@ export function rowControls(r: { id: number; favorite: number; recorded: boolean
 }
 
 export function wordRowView(r: WordRowView, position: number, look: { speaking: boolean; recording: boolean }, act: WordRowActs): TemplateResult {
-  return html`<div id="kotoba${r.id}" class="word-item ${look.speaking ? 'active-audio' : ''}" data-id=${r.id} @click=${act.tap}>
-    <div class="tb-word-top">
+  // The word is the row's button; its hit area stretches over the whole row,
+  // under the row's other buttons.
+  return html`<div id="kotoba${r.id}" class="word-item ${look.speaking ? 'active-audio' : ''}" data-id=${r.id}>
+    <div class="tb-word-top tb-word-play" role="button" tabindex="0" @click=${act.tap} @keydown=${activateKey(act.tap)}>
       <span class="tb-pos">${position}.</span>
       <div class="tb-word-text">
         <div class="tb-head" lang="ja">${r.head}</div>

@@ -57,10 +57,10 @@ export function wordRow(row: ShownWord, position: number, look: WordRowLook, act
   const full = look.full ?? true;
   const fav = row.favorite === 1;
   const word = row.kanji || row.hira;
-  // A tap anywhere on the row plays the word; for the keyboard its text is one button, whose click reaches the row.
-  return html`<div class="word-row ${look.speaking ? 'speaking' : ''} ${look.listening ? 'listening' : ''}"
-      data-id=${row.id} @click=${act.tap}>
-    <button class="word-main">
+  // The word's text is the row's one button; its hit area stretches over the
+  // whole row (the stars and the gaps too), under the row's other buttons.
+  return html`<div class="word-row ${look.speaking ? 'speaking' : ''} ${look.listening ? 'listening' : ''}" data-id=${row.id}>
+    <button class="word-main" @click=${act.tap}>
       <span class="word-head">
         <span class="word-pos">${position}.</span>
         <span class="word-kanji" lang="ja">${row.kanji}</span>
