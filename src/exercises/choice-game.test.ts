@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
 import { buildChoiceQuestions, ChoiceGame, countdownSeconds, type ChoiceGameDeps } from './choice-game';
 import { wordChoiceRules, type ChoiceRules } from './choice-rules';
-import { phraseChoiceRules } from '../phrases/phrase-exercise-rules';
 import { vocabularySource } from '../courses/word-books';
 import { minnaSource } from '../courses/textbook-words';
 import { WORD_MESSAGES, type StudyItem } from '../courses/course-source';
@@ -155,11 +154,14 @@ describe('the time challenge', () => {
 });
 
 describe('the look of an answer', () => {
+  // As the phrases play: the other options stay, the right one shows 300 ms after a wrong pick.
+  const keeping: ChoiceRules = { ...wordChoiceRules, keepOthers: { rightAfterMs: 300 } };
+
   it.each([
     // The word games dim the others and show the right option with the pick.
     ['words', wordChoiceRules, { mean: true }, 'check-hidden', 'check-true'],
     // The phrases keep the others and show the right option 300 ms after the pick.
-    ['phrases', phraseChoiceRules, { meki: true }, '', ''],
+    ['others kept', keeping, { mean: true }, '', ''],
   ] as const)('%s: a wrong pick', async (_, rules, config, others, rightAtOnce) => {
     const { game } = makeGame({ ...config, time: false, listen: true }, { rules });
     game.loadTestKotoba();
@@ -179,8 +181,8 @@ describe('the look of an answer', () => {
     expect(game.marks[wrong]).toBe('check-false');
   });
 
-  it('phrases: a right pick leaves the other options as they are', async () => {
-    const { game } = makeGame({ meki: true, time: false, listen: true }, { rules: phraseChoiceRules });
+  it('others kept: a right pick leaves the other options as they are', async () => {
+    const { game } = makeGame({ mean: true, time: false, listen: true }, { rules: keeping });
     game.loadTestKotoba();
     await until(() => canAnswer(game));
     const right = game.item!.id;

@@ -14,7 +14,7 @@ import { defineCustomElement as defineRange } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type { KotobaRow } from '../core/data/records';
 import { isOn } from '../core/data/settings-objects';
-import { applyMarks, PackListPage } from '../courses/pack-list-page';
+import { applyMarks, PackListPage } from '../core/ui/pack-list-page';
 import { ringFields, type RingFields } from '../courses/lesson-progress';
 import '../courses/lesson-progress-row';
 import { currentLevel } from '../core/ui/review-offer';
@@ -24,7 +24,7 @@ import { practicePanelView } from '../courses/practice-panel-view';
 import {
   bookmarkLesson, grammarPoints, minnaBook, minnaBookmarkKey, shapeKotoba, type GrammarPoint, type ShownKotoba,
 } from './minna-rules';
-import './minna.css';
+import '../core/ui/pack-list.css';
 import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
 defineFooter();

@@ -15,14 +15,14 @@ import { defineCustomElement as defineInfinite } from '@ionic/core/components/io
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { Phrase, PhraseTopic } from '../core/data/records';
 import { isOn } from '../core/data/settings-objects';
-import { applyMarks, PackListPage } from '../courses/pack-list-page';
+import { applyMarks, PackListPage } from '../core/ui/pack-list-page';
 import '../courses/lesson-progress-row';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
 import {
   bookmarkTopic, FAVOURITES_TOPIC, LAST_TOPIC, nextPage, shapePhrases, topicRows, type ShownPhrase, type TopicRow,
 } from './phrases-rules';
-import '../minna/minna.css';
+import '../core/ui/pack-list.css';
 import './phrases.css';
 import { favoriteToggle, withFavorite } from '../courses/list-rules';
 

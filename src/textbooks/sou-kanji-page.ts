@@ -12,7 +12,7 @@ import type { SouKanjiRow } from '../core/data/records';
 import { OwnRecording } from '../core/ui/word-list-kit';
 import { emptyList, pageHeader, reviewBanner } from '../core/ui/page-parts';
 import { favouritesOfLevel, SOUMATOME_BOOKS } from '../core/data/books';
-import type { SettingRow } from './books';
+import type { SettingRow } from '../core/ui/settings-popup';
 import { PRACTICE_PANELS } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
 import { flipFavorite, shapeKanji, type KanjiList } from './kanji-groups';

@@ -25,7 +25,7 @@ import { prepareWord, type ShownWord } from '../core/ui/word-display';
 import { wordRecordingPrefix } from '../courses/recordings';
 import { pageHeader, wordList } from '../core/ui/page-parts';
 import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
-import './vocabulary.css';
+import '../core/ui/word-lists.css';
 import { favoriteToggle } from '../courses/list-rules';
 
 defineInfinite();

@@ -15,7 +15,7 @@ import { SEARCH_MENU, SearchState, searchKind, type SearchContentType, type Sear
 import { emptyList, pageHeader, wordRow } from '../core/ui/page-parts';
 import { listVoice } from '../core/ui/word-list-kit';
 import { DialogFocus, dialogKeys } from '../core/dialog-focus';
-import './vocabulary.css';
+import '../core/ui/word-lists.css';
 import { favoriteToggle } from '../courses/list-rules';
 
 defineInfinite();

@@ -31,7 +31,7 @@ import { wordRecordingPrefix } from '../courses/recordings';
 import './word-player-bar';
 import type { WordPlayerBar } from './word-player-bar';
 import { DialogFocus, dialogKeys } from '../core/dialog-focus';
-import './vocabulary.css';
+import '../core/ui/word-lists.css';
 import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
 defineFooter();
