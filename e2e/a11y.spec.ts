@@ -155,10 +155,10 @@ async function finishLearningTest(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => {
     interface Q { id: number; type: number; answers: string[] }
     const s = (document.querySelector('page-test') as unknown as { session: {
-      type: number; item: Q | null; isText: number; isCheck: boolean; card: string; used: boolean[]; textSearch: string[];
+      phase: string; item: Q | null; isText: number; isCheck: boolean; card: string; used: boolean[]; textSearch: string[];
       expected(q: Q): string; checkAnswerChoose(id: number): void; setTextArea(text: string, i: number): void;
     } }).session;
-    if (s.type === 3) return 'done';
+    if (s.phase === 'completion') return 'done';
     const q = s.item;
     if (!q || s.isText !== 0 || s.isCheck || s.card !== 'zoomIn') return 'waiting';
     if (q.type === 2) {
