@@ -645,12 +645,14 @@ const SCREENS: ScreenRow[] = [
   } },
 ];
 
+// A backdrop around its panel (not beside it) also makes the panel take clicks,
+// to keep a tap inside from reaching the backdrop: the panel goes with it.
 const CLICK_EXCEPTIONS: { selector: string; why: string }[] = [
-  { selector: '.level-overlay', why: 'the level panel: Escape closes it, no close button' },
+  { selector: '.level-overlay, .level-overlay > .level-panel', why: 'the level panel: Escape closes it, no close button' },
   { selector: '.minna-menu-backdrop', why: 'the Minna and phrases menus: Escape closes them, no close button' },
   { selector: '.kanji-menu .menu-backdrop', why: 'the kanji lesson menu: Escape closes it, no close button' },
-  { selector: '.long-speed-overlay', why: 'the listening speed popup: Escape closes it, no close button' },
-  { selector: '.tb-overlay', why: 'the textbook menus and settings: neither Escape nor a close button yet' },
+  { selector: '.long-speed-overlay, .long-speed-overlay > .long-speed-panel', why: 'the listening speed popup: Escape closes it, no close button' },
+  { selector: '.tb-overlay, .tb-overlay > .tb-panel', why: 'the textbook menus and settings: neither Escape nor a close button yet' },
 ];
 
 const CONTRAST_EXCEPTIONS: ContrastException[] = [
