@@ -105,6 +105,18 @@ class RecordingDb implements SqlDatabase {
   }
 }
 
+/** A small seeded source (mulberry32). */
+function seededRandom(seed: number): () => number {
+  let a = (seed + 1) >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 const encoder = new TextEncoder();
 export const FNV_START = 2166136261;
 
@@ -155,6 +167,10 @@ export async function runNodeBench(opts: {
   const runs = opts.runs ?? 31;
   const level: Level = opts.level ?? 1;
   const bytes = new Uint8Array(readFileSync(opts.dbFile));
+  // The app's random source, seeded afresh by the run's number before each run: the
+  // draws are spread as a real source spreads them, and every round of a run draws
+  // (and so issues) what its recording did, which the native side replays.
+  let rng = seededRandom(0);
   const store = new NodeDatabaseStore(async () => bytes);
   let rec: RecordingDb | null = null;
   const sqlite: SqliteAccess = {
@@ -165,7 +181,7 @@ export async function runNodeBench(opts: {
   };
   const ds = new DataService({
     platform: new FakePlatform(), sqlite, copier: store, kv: new FakeKeyValueStore(), overlays: new FakeOverlays(),
-    network: new FakeNetwork(), http: new FetchHttp(), clock: () => opts.now, random: () => 0.5,
+    network: new FakeNetwork(), http: new FetchHttp(), clock: () => opts.now, random: () => rng(),
   });
   await ds.openDb().catch(() => { throw ds.lastOpenError; });
   const db = rec as unknown as RecordingDb;
@@ -220,6 +236,7 @@ export async function runNodeBench(opts: {
   // service's code is compiled before any operation is timed.
   for (let k = 0; k < warmup; k++) {
     for (const op of ops) {
+      rng = seededRandom(k);
       await op.run(k);
       await db.settle();
     }
@@ -234,6 +251,7 @@ export async function runNodeBench(opts: {
       const log: RecordedStatement[] = [];
       db.log = log;
       if (k === warmup) db.seen = seen = { rows: 0, sum: FNV_START };
+      rng = seededRandom(k);
       const t0 = performance.now();
       const n = await op.run(k);
       await db.settle();

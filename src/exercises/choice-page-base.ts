@@ -7,13 +7,12 @@ import { html, nothing } from 'lit';
 import { isOn, type TestConfig } from '../core/data/settings-objects';
 import type { Level, LearnableTable } from '../core/data/tables';
 import type { CourseSource } from '../courses/course-source';
-import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
-import { ChoiseGame, START_HEARTS, type CardState } from './choise-game';
+import { ChoiceGame, START_HEARTS, type CardState } from './choice-game';
 import { countdownBand, gameToolbar } from './pieces/game-frame';
 import type { ChoiceRules } from './choice-rules';
 import type { ExerciseLaunchParams } from './launch-types';
 import { SessionPage } from './session-page';
-import { parseLaunch, type Launch } from './shared/launch';
+import type { Launch } from './shared/launch';
 import { CHOICE_PROMPT, startDisabled } from './pieces';
 import './exercises.css';
 import { answerStatus } from './pieces/answer-status';
@@ -25,7 +24,7 @@ const CARD_CLASS: Record<CardState, string> = {
   slideOutLeft: 'animated slideOutLeft',
 };
 
-export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, ChoiseGame> {
+export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, ChoiceGame> {
   protected itemLesson: Level = 5;
   protected launch!: Launch;
   protected source!: CourseSource;
@@ -50,14 +49,12 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
   }
 
   protected override async loaded(): Promise<void> {
-    this.itemLesson = this.launchLevel();
-    const launch = parseLaunch(this.params, this.itemLesson);
-    const src = this.course(launch);
+    const { level, launch, source: src, table, voice } = this.preamble(this.launchLevel(), (l) => this.course(l));
+    this.itemLesson = level;
     this.launch = launch;
     this.source = src;
-    this.table = src.table(this.itemLesson) as LearnableTable;
-    const voice = itemVoice(src.voice, screenVoiceDeps(this.device, this.downloadServ));
-    this.session = new ChoiseGame({
+    this.table = table;
+    this.session = new ChoiceGame({
       scheduler: this.scheduler,
       random: () => this.dataServ.random(),
       voice,
@@ -120,7 +117,7 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
   }
 
   /** The setup panel over the rules' rows; a course with a panel of its own draws it instead. */
-  protected renderSetup(g: ChoiseGame) {
+  protected renderSetup(g: ChoiceGame) {
     const c = g.configTest!;
     const listen = isOn(c.listen);
     const rows = listen ? g.rules.setup.listen : g.rules.setup.read;
@@ -138,7 +135,7 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
     </div>`;
   }
 
-  private renderGame(g: ChoiseGame) {
+  private renderGame(g: ChoiceGame) {
     const item = g.item!;
     return html`<div id="test-content" class="test-content ${CARD_CLASS[g.card]}">
       <div class="choice-question">

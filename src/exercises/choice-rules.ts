@@ -2,7 +2,7 @@
  * What a choice game varies by course, as data: the batch size, the score
  * slot, the question kinds with their fields, the setup rows and what each
  * setup code toggles, the kanji-only filter, what a wrong answer writes and
- * the messages of its own. The game itself (`ChoiseGame`) reads one of these.
+ * the messages of its own. The game itself (`ChoiceGame`) reads one of these.
  */
 import { isOn, type TestConfig } from '../core/data/settings-objects';
 import type { StudyItem } from '../courses/course-source';

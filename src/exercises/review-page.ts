@@ -2,11 +2,9 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { close } from 'ionicons/icons';
-import type { LearnableTable } from '../core/data/tables';
 import { wordSource } from '../courses/codes';
 import { wordSummary, type CourseSource, type SummaryLine } from '../courses/course-source';
-import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
-import { parseLaunch, type Launch } from './shared/launch';
+import type { Launch } from './shared/launch';
 import type { ExerciseLaunchParams } from './launch-types';
 import { ReviewSession, type CardClass, type ReviewAsk, type ReviewData, type ReviewRow } from './review-session';
 import type { ReviewSelection } from '../core/data/records';
@@ -29,14 +27,13 @@ const CARD: Record<CardClass, string> = {
 export class ReviewPage extends SessionPage<ExerciseLaunchParams, ReviewSession> {
 
   protected override loaded(): void {
-    const level = levelNow(this.dataServ);
-    const src = this.course(parseLaunch(this.params, level));
+    const { source: src, table, voice } = this.preamble(levelNow(this.dataServ), (l) => this.course(l));
     this.session = new ReviewSession({
       data: this.reviewData(),
-      table: src.table(level) as LearnableTable,
+      table,
       scheduler: this.scheduler,
       random: () => this.dataServ.random(),
-      voice: itemVoice(src.voice, screenVoiceDeps(this.device, this.downloadServ)),
+      voice,
       toItem: (row) => src.toItem(row),
       ask: this.reviewAsk(),
       changed: () => this.version++,

@@ -7,10 +7,26 @@ import { state } from 'lit/decorators.js';
 import { PageElement } from '../core/page';
 import type { Scheduler } from './shared/scheduler';
 import { QuestionFocus } from './shared/question-focus';
+import { parseLaunch, type Launch } from './shared/launch';
+import type { LearnableTable, Level } from '../core/data/tables';
+import type { CourseSource } from '../courses/course-source';
+import { itemVoice, screenVoiceDeps, type ItemVoice } from '../courses/item-voice';
+import type { ExerciseLaunchParams } from './launch-types';
 
 export interface ExerciseSession {
   enter?(): void | Promise<void>;
   leave(): void;
+}
+
+/** What a practice screen reads before its session starts. */
+export interface Preamble {
+  level: Level;
+  launch: Launch;
+  /** The course the launch names. */
+  source: CourseSource;
+  /** Where answers are written. */
+  table: LearnableTable;
+  voice: ItemVoice;
 }
 
 export class SessionPage<P, S extends ExerciseSession> extends PageElement<P> {
@@ -34,6 +50,19 @@ export class SessionPage<P, S extends ExerciseSession> extends PageElement<P> {
 
   protected override left(): void {
     this.session?.leave();
+  }
+
+  /** The level, the launch read once, the course it names (by `course`), that course's table and voice. */
+  protected preamble(level: Level, course: (launch: Launch) => CourseSource): Preamble {
+    const launch = parseLaunch(this.params as ExerciseLaunchParams | undefined, level);
+    const source = course(launch);
+    return {
+      level,
+      launch,
+      source,
+      table: source.table(level) as LearnableTable,
+      voice: itemVoice(source.voice, screenVoiceDeps(this.device, this.downloadServ)),
+    };
   }
 
   /** The question on show once it is in place, or null; a game screen names it so that each new one takes the focus. */

@@ -72,7 +72,7 @@ export class TestSession extends TileExercise<TestQuestion> {
       if (!plan.setup) {
         this.hasSetup = false;
         this.minRows = 0;
-        this.type = 2;
+        this.phase = 'questions';
       }
     }
   }

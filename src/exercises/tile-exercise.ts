@@ -83,6 +83,8 @@ export interface TileExerciseDeps {
   changed(): void;
 }
 
+export type TilePhase = 'setup' | 'questions' | 'completion';
+
 export type AreaState = 'hidden' | 'zoomIn' | 'slideOutLeft' | 'fadeOut';
 
 /** Something the completion list or a question can speak: its id and the item it stands for. */
@@ -93,8 +95,8 @@ export interface Speakable {
 
 export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   configTest: TestConfig | null = null;
-  /** 1 setup, 2 questions, 3 completion. */
-  type: 1 | 2 | 3 = 1;
+  /** Where the batch stands: its setup panel, its questions, or the completion list. */
+  phase: TilePhase = 'setup';
   loadDone = false;
   textError = '';
   abstract numQues: number;
@@ -184,7 +186,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.styles = '0%';
     this.resetBatch();
     this.deps.changed();
-    if (this.type === 2) void this.loadStartData();
+    if (this.phase === 'questions') void this.loadStartData();
   }
 
   /** Further state a subclass resets at every batch start. */
@@ -219,7 +221,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
       this.loading = false;
       // A failed batch after "Tiếp tục" goes back to the setup rather than a blank screen;
       // a screen without a setup keeps its header and empty progress bar.
-      if (this.type === 2 && this.hasSetup) this.backToSetup();
+      if (this.phase === 'questions' && this.hasSetup) this.backToSetup();
       return;
     }
     if (g !== this.gen) return;
@@ -231,7 +233,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   protected minRows = 1;
 
   private backToSetup(): void {
-    this.type = 1;
+    this.phase = 'setup';
     this.card = 'hidden';
     this.completeArea = 'hidden';
     this.deps.changed();
@@ -247,7 +249,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     }
     this.oldData = rows;
     this.skipped = new Set();
-    this.type = 2;
+    this.phase = 'questions';
     this.randomData = rows.slice();
     this.datas = this.loadQuestion();
     this.indexActive = 0;
@@ -428,7 +430,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
       this.deps.changed();
       this.promise = this.timers.later(() => {
         this.promise = null;
-        this.type = 3;
+        this.phase = 'completion';
         this.completeArea = 'hidden';
         this.deps.changed();
         this.timers.later(() => {
@@ -448,13 +450,13 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
 
   /** "Tiếp tục": the completion fades out and 500 ms later a new batch is fetched. */
   continueTest(): void {
-    if (this.isNext || this.type !== 3) return;
+    if (this.isNext || this.phase !== 'completion') return;
     this.isNext = true;
     this.completeArea = 'fadeOut';
     this.deps.changed();
     this.promise = this.timers.later(() => {
       this.promise = null;
-      this.type = 2;
+      this.phase = 'questions';
       // The old question stays out of sight while the new batch is fetched.
       this.card = 'hidden';
       this.item = null;

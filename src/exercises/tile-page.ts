@@ -8,13 +8,12 @@ import { html, nothing, type TemplateResult } from 'lit';
 import type { LearnableTable } from '../core/data/tables';
 import { wordSource } from '../courses/codes';
 import { doneWords, type CourseSource, type StudyItem } from '../courses/course-source';
-import { itemVoice, screenVoiceDeps } from '../courses/item-voice';
 import type { ExerciseLaunchParams } from './launch-types';
 import type { QuizQuestion } from './question-types';
 import { SessionPage } from './session-page';
 import type { TileExercise, TileExerciseDeps } from './tile-exercise';
 import { areaClass, completion, setupPanel, startBar, testHeader } from './tile-views';
-import { parseLaunch, type Launch } from './shared/launch';
+import type { Launch } from './shared/launch';
 import './pieces';
 import './exercises.css';
 import { answerStatus } from './pieces/answer-status';
@@ -42,12 +41,8 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
 
   protected override async loaded(): Promise<void> {
     this.pageTitle = this.params.title ?? '';
-    const level = levelNow(this.dataServ);
-    const launch = parseLaunch(this.params, level);
-    const src = this.course(launch);
+    const { launch, source: src, table, voice } = this.preamble(levelNow(this.dataServ), (l) => this.course(l));
     this.source = src;
-    const table = src.table(level) as LearnableTable;
-    const voice = itemVoice(src.voice, screenVoiceDeps(this.device, this.downloadServ));
     const session = this.createSession({
       scheduler: this.scheduler,
       random: () => this.dataServ.random(),
@@ -72,24 +67,24 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
 
   protected override questionKey(): unknown {
     const s = this.session;
-    return s && s.type === 2 && s.card === 'zoomIn' ? s.indexActive : null;
+    return s && s.phase === 'questions' && s.card === 'zoomIn' ? s.indexActive : null;
   }
 
   override render() {
     const s = this.session;
-    const setup = s && s.type === 1 && s.configTest;
+    const setup = s && s.phase === 'setup' && s.configTest;
     return html`
       ${testHeader(this.pageTitle, s, () => this.goBack())}
       <ion-content class="exercise-content ${this.contentClass}">
         ${answerStatus(s?.said)}
         <div class="test-main">
           ${setup ? setupPanel(s, this.heading, this.modes) : nothing}
-          ${s && s.type === 2 && s.loadDone && s.item
+          ${s && s.phase === 'questions' && s.loadDone && s.item
             ? html`<div id="test-content" class="test-content test-write-area ${areaClass(s.card)}">${this.renderQuestion(s, s.item)}</div>`
             : nothing}
-          ${s && s.type === 2 && s.loadDone && s.datas.length === 0 && this.emptyText
+          ${s && s.phase === 'questions' && s.loadDone && s.datas.length === 0 && this.emptyText
             ? html`<div class="test-config-error test-empty">${this.emptyText}</div>` : nothing}
-          ${s && s.type === 3 && s.loadDone ? completion(s, () => this.goBack(), this.source ? (i) => this.source!.summary(i as StudyItem<{ id: number }>) : undefined, doneWords(this.source)) : nothing}
+          ${s && s.phase === 'completion' && s.loadDone ? completion(s, () => this.goBack(), this.source ? (i) => this.source!.summary(i as StudyItem<{ id: number }>) : undefined, doneWords(this.source)) : nothing}
         </div>
       </ion-content>
       ${setup ? startBar(s) : nothing}

@@ -77,7 +77,7 @@ async function until(pred: () => boolean, maxMs = 20000): Promise<void> {
   }
 }
 
-const open = (s: TileExercise<QuizQuestion<unknown>>) => s.type === 2 && !!s.item && s.isText === 0 && s.card === 'zoomIn';
+const open = (s: TileExercise<QuizQuestion<unknown>>) => s.phase === 'questions' && !!s.item && s.isText === 0 && s.card === 'zoomIn';
 
 /** Spells the open tile question with the tiles the accept rule takes. */
 function spell(s: TileExercise<QuizQuestion<unknown>>, key: string): void {
@@ -106,7 +106,7 @@ describe('tile writing', () => {
       fills.push(s.styles);
       spell(s, s.item!.key!);
     }
-    await until(() => s.type === 3);
+    await until(() => s.phase === 'completion');
     expect(fills[0]).toBe('12.5%');
     expect(s.styles).toBe('100%');
     expect(s.totalAnswer).toBe(7);
@@ -166,14 +166,14 @@ describe('tile writing', () => {
       await until(() => open(s));
       s.igroneTest();
     }
-    await until(() => s.type === 3);
+    await until(() => s.phase === 'completion');
     expect(s.totalAnswer).toBe(0);
     expect(s.resultsData).toEqual([]);
     s.continueTest();
     s.continueTest();
     await vi.advanceTimersByTimeAsync(600);
     expect(fake.fetches).toBe(2);
-    expect(s.type).toBe(1);
+    expect(s.phase).toBe('setup');
     expect(s.textError).toBe(NO_WORDS);
   });
 
@@ -186,7 +186,7 @@ describe('tile writing', () => {
     spell(s, s.item!.key!);
     await until(() => open(s));
     spell(s, s.item!.key!);
-    await until(() => s.type === 3);
+    await until(() => s.phase === 'completion');
     expect(s.resultsData.map((r) => r.id)).toEqual([1, 20, 2]);
   });
 
@@ -222,7 +222,7 @@ describe('learning test', () => {
       expect(s.item!.type).toBe(1);
       spell(s, s.item!.answer!);
     }
-    await until(() => s.type === 3);
+    await until(() => s.phase === 'completion');
     expect(fake.right).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5]);
     expect(s.totalAnswer).toBe(10);
   });
@@ -253,7 +253,7 @@ describe('learning test', () => {
     const { s } = makeTest({ hira: true }, rows as WordLike[]);
     s.loadTestKotoba();
     await vi.advanceTimersByTimeAsync(0);
-    expect([s.type, s.textError]).toEqual([1, message]);
+    expect([s.phase, s.textError]).toEqual(['setup', message]);
   });
 
   it('a second tap on an option changes nothing', async () => {

@@ -5,7 +5,7 @@ import { PageElement } from '../core/page';
 import { pageHeader } from '../core/ui/page-parts';
 import { categoryTitle, JLPT_CATEGORIES, type JlptCategory } from './jlpt-quiz';
 import type { JlptTestParams } from './params';
-import './jlpt.css';
+import '../core/ui/quiz.css';
 
 @customElement('page-jlpt')
 export class JlptPage extends PageElement {

@@ -11,7 +11,7 @@ import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
 import type { QuestionBankParams, QuestionSetParams } from './params';
 import { bankLevel, bankTitle, SET_WORDS, setState, type SetState } from './question-bank';
-import './jlpt.css';
+import '../core/ui/quiz.css';
 
 export type SetTile = TestLessonRow & SetState;
 

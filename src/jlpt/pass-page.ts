@@ -15,7 +15,7 @@ import { pageHeader } from '../core/ui/page-parts';
 import type { QuestionSetParams } from './params';
 import { cellWidth, optionLook, prepareQuestions, scorePercent, type BankQuestion } from './question-bank';
 import { Slides } from '../core/ui/slides';
-import './jlpt.css';
+import '../core/ui/quiz.css';
 
 export interface BankTotals {
   t_true: number;

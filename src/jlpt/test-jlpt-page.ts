@@ -17,7 +17,7 @@ import type { JlptTestParams, ScoreParams } from './params';
 import { quizHeader } from '../core/ui/quiz-header';
 import { Slides } from '../core/ui/slides';
 import { answerSoundUrl } from './sounds';
-import './jlpt.css';
+import '../core/ui/quiz.css';
 
 @customElement('page-test-jlpt')
 export class TestJlptPage extends PageElement<JlptTestParams> {

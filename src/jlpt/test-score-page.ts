@@ -5,7 +5,7 @@ import { PageElement } from '../core/page';
 import type { ScoreParams } from './params';
 import { scoreAdvice } from './score-advice';
 import { quizHeader } from '../core/ui/quiz-header';
-import './jlpt.css';
+import '../core/ui/quiz.css';
 
 @customElement('page-test-score')
 export class TestScorePage extends PageElement<ScoreParams> {

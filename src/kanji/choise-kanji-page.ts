@@ -6,7 +6,7 @@ import { parseLevel, type Level } from '../core/data/tables';
 import type { CourseSource } from '../courses/course-source';
 import { kanjiSource } from '../courses/other-courses';
 import { ChoicePageBase } from '../exercises/choice-page-base';
-import type { ChoiseGame } from '../exercises/choise-game';
+import type { ChoiceGame } from '../exercises/choice-game';
 import { KANJI_SETUP, kanjiChoiceRules } from './kanji-choice';
 
 @customElement('page-choise-kanji')
@@ -31,7 +31,7 @@ export class ChoiseKanjiPage extends ChoicePageBase {
     this.dataServ.saveConfigKanji(c);
   }
 
-  protected override renderSetup(g: ChoiseGame) {
+  protected override renderSetup(g: ChoiceGame) {
     const c = g.configTest!;
     return html`<div class="test-config">
       ${KANJI_SETUP.map((s) => html`

@@ -15,6 +15,7 @@ import { pageHeader } from '../core/ui/page-parts';
 import { detailIds, splitKanjiNote, type KanjiExample } from './kanji-detail';
 import { playStrokes, strokeOptions, type StrokeAnimation } from '../core/ui/stroke-animator';
 import './kanji.css';
+import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
 defineFooter();
 
@@ -67,10 +68,10 @@ export class DetailKanjiPage extends PageElement<KanjiDetailParams> {
   favoriteKanji(e: Event): void {
     e.stopPropagation();
     if (!this.item) return;
-    const value = this.item.favorite === 1 ? 0 : 1;
-    this.item = { ...this.item, favorite: value };
+    const t = favoriteToggle([this.item], 0)!;
+    [this.item] = withFavorite([this.item], t);
     this.dispatchEvent(new CustomEvent('kanji:favorite', { detail: this.item, bubbles: true, composed: true }));
-    this.dataServ.updateItemNumber('kanji', 'favorite', value, this.item.id);
+    this.dataServ.updateItemNumber('kanji', 'favorite', t.value, t.id);
   }
 
   getOptions() {

@@ -3,7 +3,7 @@ import { defaultKanjiTestConfig, type TestConfig } from '../core/data/settings-o
 import type { KanjiEntry } from '../core/data/records';
 import type { StudyItem } from '../courses/course-source';
 import { kanjiSource } from '../courses/other-courses';
-import { ChoiseGame, type ChoiseGameDeps } from '../exercises/choise-game';
+import { ChoiceGame, type ChoiceGameDeps } from '../exercises/choice-game';
 import type { ExerciseResultParams } from '../exercises/launch-types';
 import { globalScheduler } from '../exercises/shared/scheduler';
 import { seeded } from '../test/random';
@@ -107,14 +107,14 @@ describe('the game over the kanji rules', () => {
 
   function game(rows: KanjiEntry[], config: TestConfig) {
     const results: ExerciseResultParams[] = [];
-    const deps: ChoiseGameDeps = {
+    const deps: ChoiceGameDeps = {
       scheduler: globalScheduler, random: seeded(3),
       voice: { silent: true, play: () => Promise.resolve(false), stop: () => undefined },
       fetchBatch: async () => items(rows),
       saveNextTime: () => undefined, saveItemTime: () => undefined, saveConfig: () => undefined,
       pushResult: (p) => results.push(p), changed: () => undefined,
     };
-    const g = new ChoiseGame(deps, { rules: kanjiChoiceRules, messages: kanjiSource.messages, lessonLine: false });
+    const g = new ChoiceGame(deps, { rules: kanjiChoiceRules, messages: kanjiSource.messages, lessonLine: false });
     g.setConfig(config);
     g.enter();
     return { g, results };

@@ -25,6 +25,7 @@ import {
 } from './kanji-course';
 import { SOON } from './soon';
 import './kanji.css';
+import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
 defineInfinite();
 defineInfiniteContent();
@@ -176,13 +177,11 @@ export class KanjiPage extends PageElement<Record<string, never>> {
 
   favoriteItem(index: number, e: Event): void {
     e.stopPropagation();
-    const row = this.datas[index];
-    if (!row) return;
-    const value = row.favorite === 1 ? 0 : 1;
-    this.datas = this.datas.map((r, i) => (i === index ? { ...r, favorite: value } : r));
-    const at = this.startData.findIndex((r) => r.id === row.id);
-    if (at !== -1) this.startData = this.startData.map((r, i) => (i === at ? { ...r, favorite: value } : r));
-    this.dataServ.updateItemNumber('kanji', 'favorite', value, row.id);
+    const t = favoriteToggle(this.datas, index);
+    if (!t) return;
+    this.datas = withFavorite(this.datas, t);
+    this.startData = withFavorite(this.startData, t);
+    this.dataServ.updateItemNumber('kanji', 'favorite', t.value, t.id);
   }
 
   clearFavorite(): void {

@@ -31,7 +31,8 @@ export function loadRecognizer(referenceFile: string): Recognizer {
 export function answerRecognition(recognizer: Recognizer, bodyText: string): RecognitionAnswer {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(bodyText);
+    // A client that writes UTF-8 with a byte-order mark still sends JSON.
+    parsed = JSON.parse(bodyText.replace(/^\uFEFF/, ''));
   } catch {
     return { status: 400, body: { error: 'the body is not JSON' } };
   }

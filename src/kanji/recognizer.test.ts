@@ -162,6 +162,10 @@ describe('answerRecognition', () => {
     expect(reply[1][0][1][0]).toBe('水');
   });
 
+  it('reads a body that begins with a byte-order mark', () => {
+    expect(answerRecognition(recognizer, '\uFEFF' + body(ink('水'), { max_num_results: 1 })).body).toEqual(['SUCCESS', [['', ['水'], [], { is_html_escaped: false }]]]);
+  });
+
   it('answers SUCCESS without candidates for an empty ink', () => {
     expect(answerRecognition(recognizer, body([]))).toEqual({ status: 200, body: ['SUCCESS', [['', [], [], { is_html_escaped: false }]]] });
   });

@@ -14,7 +14,7 @@ import { quizHeader } from '../core/ui/quiz-header';
 import { recognizeKanji } from './kanji-writer';
 import { buildTestList, isReading, reask, testProgress, type KanjiTestQuestion } from './kanji-test';
 import { clearStrokes, playStrokes, strokeOptions } from '../core/ui/stroke-animator';
-import '../jlpt/jlpt.css';
+import '../core/ui/quiz.css';
 import './kana/kana.css';
 import './kanji.css';
 import { Announcement } from '../exercises/shared/announcement';

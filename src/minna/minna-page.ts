@@ -14,7 +14,7 @@ import { defineCustomElement as defineRange } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type { KotobaRow } from '../core/data/records';
 import { isOn } from '../core/data/settings-objects';
-import { applyMarks, PackListPage } from '../courses/pack-list-page';
+import { applyMarks, PackListPage } from '../core/ui/pack-list-page';
 import { ringFields, type RingFields } from '../courses/lesson-progress';
 import '../courses/lesson-progress-row';
 import { currentLevel } from '../core/ui/review-offer';
@@ -24,7 +24,8 @@ import { practicePanelView } from '../courses/practice-panel-view';
 import {
   bookmarkLesson, grammarPoints, minnaBook, minnaBookmarkKey, shapeKotoba, type GrammarPoint, type ShownKotoba,
 } from './minna-rules';
-import './minna.css';
+import '../core/ui/pack-list.css';
+import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
 defineFooter();
 defineRange();
@@ -163,13 +164,11 @@ export class MinnaPage extends PackListPage {
   }
 
   favoriteItem(index: number): void {
-    const row = this.words[index];
-    if (!row) return;
-    const value = row.favorite === 1 ? 0 : 1;
-    this.words = this.words.map((r, i) => (i === index ? { ...r, favorite: value } : r));
-    const first = this.startDatas.findIndex((r) => r.id === row.id);
-    if (first >= 0) this.startDatas[first] = { ...this.startDatas[first], favorite: value };
-    this.dataServ.updateItemNumber('kotoba', 'favorite', value, row.id);
+    const t = favoriteToggle(this.words, index);
+    if (!t) return;
+    this.words = withFavorite(this.words, t);
+    this.startDatas = withFavorite(this.startDatas, t);
+    this.dataServ.updateItemNumber('kotoba', 'favorite', t.value, t.id);
   }
 
   private get lessonTitle(): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../test/random';
 import type { KotobaRow } from '../core/data/records';
-import { packRate } from '../courses/list-rules';
+import { packRate } from '../core/ui/word-timing';
 import { bookmarkLesson, grammarBlocks, minnaBook, shapeKotoba } from './minna-rules';
 
 describe('grammar blocks', () => {

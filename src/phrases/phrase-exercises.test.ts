@@ -17,7 +17,7 @@ import { makeServices, schemaImage } from '../test/data-fixture';
 import { at } from '../test/time';
 import { addLocalDays, endOfDay } from '../core/data/day';
 import { phraseTestPlan } from './phrase-test-plan';
-import { ChoiseGame } from '../exercises/choise-game';
+import { ChoiceGame } from '../exercises/choice-game';
 import { defaultTestConfig } from '../core/data/settings-objects';
 import { phraseChoiceRules, phraseTestConfig } from './phrase-exercise-rules';
 import { PhraseWriteSession } from './phrase-write-session';
@@ -134,7 +134,7 @@ async function until(pred: () => boolean, maxMs = 30000): Promise<void> {
   }
 }
 
-const open = (s: TestSession) => s.type === 2 && !!s.item && s.card === 'zoomIn' && !s.isCheck && s.isText === 0;
+const open = (s: TestSession) => s.phase === 'questions' && !!s.item && s.card === 'zoomIn' && !s.isCheck && s.isText === 0;
 
 function spell(s: TestSession): void {
   const q = s.item as TestQuestion & { type: 1 };
@@ -180,7 +180,7 @@ describe('the phrases learning test: a batch', () => {
     await until(() => open(s));
     expect(s.item!.type).toBe(1);
     spell(s);
-    await until(() => s.type === 3);
+    await until(() => s.phase === 'completion');
     expect([s.indexActive, s.datas.length]).toEqual([2, 4]);
     expect(advanced).toEqual([2]);
   });
@@ -189,7 +189,7 @@ describe('the phrases learning test: a batch', () => {
     const { s, advanced, spoken } = testSession(PHRASES.slice(0, 3));
     const skipped: number[] = [];
     let listened = false;
-    const over = () => s.type === 3;
+    const over = () => s.phase === 'completion';
     for (let guard = 0; !over() && guard < 40; guard++) {
       await until(() => open(s) || over());
       if (over()) break;
@@ -209,7 +209,7 @@ describe('the phrases learning test: a batch', () => {
         spell(s);
       }
     }
-    await until(() => s.type === 3);
+    await until(() => s.phase === 'completion');
     expect(listened).toBe(true);
     expect(s.totalNum).toHaveLength(3);
     expect(s.totalAnswer).toBe(2);
@@ -221,7 +221,7 @@ describe('the phrases learning test: a batch', () => {
   it('an empty batch shows no question and takes no tap', async () => {
     const { s, stamps } = testSession([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([s.type, s.loadDone, s.item, s.datas.length]).toEqual([2, true, null, 0]);
+    expect([s.phase, s.loadDone, s.item, s.datas.length]).toEqual(['questions', true, null, 0]);
     s.checkAnswerChoose(1);
     s.igroneTest();
     expect(stamps).toEqual([]);
@@ -236,7 +236,7 @@ describe('too few phrases', () => {
   };
 
   it.each([[0], [1]])('a choice game over %i phrases stays in its setup with the phrases\' message', async (n) => {
-    const game = new ChoiseGame({ ...common, fetchBatch: async () => items(PHRASES.slice(0, n)), pushResult: () => undefined },
+    const game = new ChoiceGame({ ...common, fetchBatch: async () => items(PHRASES.slice(0, n)), pushResult: () => undefined },
       { rules: phraseChoiceRules, messages: phrasesSource.messages, lessonLine: false });
     game.setConfig(phraseTestConfig(defaultTestConfig()));
     game.loadTestKotoba();
@@ -249,7 +249,7 @@ describe('too few phrases', () => {
     s.setConfig(defaultTestConfig());
     s.loadTestKotoba();
     await vi.advanceTimersByTimeAsync(0);
-    expect([s.type, s.textError]).toEqual([1, TOO_FEW]);
+    expect([s.phase, s.textError]).toEqual(['setup', TOO_FEW]);
   });
 });
 

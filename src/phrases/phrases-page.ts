@@ -15,15 +15,16 @@ import { defineCustomElement as defineInfinite } from '@ionic/core/components/io
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { Phrase, PhraseTopic } from '../core/data/records';
 import { isOn } from '../core/data/settings-objects';
-import { applyMarks, PackListPage } from '../courses/pack-list-page';
+import { applyMarks, PackListPage } from '../core/ui/pack-list-page';
 import '../courses/lesson-progress-row';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
 import {
   bookmarkTopic, FAVOURITES_TOPIC, LAST_TOPIC, nextPage, shapePhrases, topicRows, type ShownPhrase, type TopicRow,
 } from './phrases-rules';
-import '../minna/minna.css';
+import '../core/ui/pack-list.css';
 import './phrases.css';
+import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
 defineFooter();
 defineRange();
@@ -154,12 +155,11 @@ export class PhrasesPage extends PackListPage {
   // Handlers
 
   favoriteCompharse(index: number): void {
-    const row = this.datas[index];
-    if (!row) return;
-    const value = row.favorite === 1 ? 0 : 1;
-    this.datas = this.datas.map((r, i) => (i === index ? { ...r, favorite: value } : r));
-    this.beginData = this.beginData.map((r) => (r.id === row.id ? { ...r, favorite: value } : r));
-    this.dataServ.updateItemNumber('phrases', 'favorite', value, row.id);
+    const t = favoriteToggle(this.datas, index);
+    if (!t) return;
+    this.datas = withFavorite(this.datas, t);
+    this.beginData = withFavorite(this.beginData, t);
+    this.dataServ.updateItemNumber('phrases', 'favorite', t.value, t.id);
   }
 
   changeFavorite(): void {

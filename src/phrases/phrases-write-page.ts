@@ -30,17 +30,17 @@ export class PhrasesWritePage extends TilePage<TileQuestion, PhraseWriteSession>
 
   override render() {
     const s = this.session;
-    const setup = s && s.type === 1 && s.configTest;
+    const setup = s && s.phase === 'setup' && s.configTest;
     return html`
       ${testHeader(String(this.params.title ?? ''), s, () => this.goBack())}
       <ion-content class="exercise-content">
         ${answerStatus(s?.said)}
         <div class="test-main">
           ${setup ? phraseSetupPanel(s, this.heading, ['Kiểm tra Kanji', 'Kiểm tra nghĩa']) : nothing}
-          ${s && s.type === 2 && s.loadDone && s.item
+          ${s && s.phase === 'questions' && s.loadDone && s.item
             ? html`<div id="test-content" class="test-content test-write-area ${areaClass(s.card)}">${this.renderQuestion(s, s.item)}</div>`
             : nothing}
-          ${s && s.type === 3 && s.loadDone ? completion(s, () => this.goBack(), (i) => phrasesSource.summary(i as StudyItem<never>), doneWords(phrasesSource)) : nothing}
+          ${s && s.phase === 'completion' && s.loadDone ? completion(s, () => this.goBack(), (i) => phrasesSource.summary(i as StudyItem<never>), doneWords(phrasesSource)) : nothing}
         </div>
       </ion-content>
       ${setup ? phraseStartBar(s) : nothing}

@@ -18,12 +18,11 @@ import { FileClipVoice, PendingStep, type Timers } from '../core/media/clip-seri
 import { ContentScroller } from '../core/ui/content-scroll';
 import { pageHeader } from '../core/ui/page-parts';
 import { validRate } from '../core/media/long-player';
-import type { SettingRow } from '../textbooks/books';
-import { settingsPopup } from '../textbooks/textbook-parts';
+import { settingsPopup, type SettingRow } from '../core/ui/settings-popup';
 import { dialogueSeries, groupDialogues, type DialogueGroup } from './dialogues';
 import { activateKey } from '../core/ui/activate-key';
 import { arrowFooter, radioChooser } from './reading-parts';
-import '../textbooks/textbooks.css';
+import '../core/ui/book-lists.css';
 import './reading.css';
 
 defineFooter();

@@ -15,7 +15,7 @@ import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
 import { displayRows, lessonCount, lessonEntries, listHeader, validLesson } from './listen-rules';
 import { arrowFooter, radioChooser } from './reading-parts';
-import '../textbooks/textbooks.css';
+import '../core/ui/book-lists.css';
 import './reading.css';
 
 defineFooter();

@@ -16,7 +16,7 @@ import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
 import { backSection, getTitle, nextSection, presentSections } from './read-rules';
 import { arrowFooter, radioChooser } from './reading-parts';
-import '../textbooks/textbooks.css';
+import '../core/ui/book-lists.css';
 import './reading.css';
 
 defineFooter();

@@ -8,12 +8,8 @@ import { ALL_FAVOURITES, favouritesOfLevel, MIMIKARA_BOOKS, SOUMATOME_BOOKS } fr
 import { PRACTICE_PANELS, type PracticePanel } from '../courses/practice-panels';
 import type { ItemProgress, LearnCount } from '../core/data/records';
 import type { LessonBookmark } from '../core/data/settings-objects';
+import type { SettingRow } from '../core/ui/settings-popup';
 import type { ShapeRules, LessonTitle } from './word-book';
-
-/** A setting of the display popup: a slider or a switch over one `MinnaConfig` field. */
-export type SettingRow =
-  | { kind: 'slider'; field: 'time' | 'repeat' | 'rate'; label: (v: number) => string; min: number; max: number; step: number; scale?: number }
-  | { kind: 'switch'; field: string; label: string; /** furi: true/false; the others 1/0. */ boolean?: boolean; reshape: boolean };
 
 const TIME_SLIDER: SettingRow = { kind: 'slider', field: 'time', label: (v) => `Thời gian chuyển tiếp: ${v} giây`, min: 1, max: 20, step: 1 };
 const REPEAT_SLIDER: SettingRow = { kind: 'slider', field: 'repeat', label: (v) => `Nghe lại từ: ${v} lần`, min: 1, max: 10, step: 1 };

@@ -13,8 +13,8 @@ import { textLang } from '../core/data/text';
 import { langMarkup, langText, markupLang } from '../core/lang-text';
 import { currentLevel } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
-import '../vocabulary/vocabulary.css';
-import './textbooks.css';
+import '../core/ui/word-lists.css';
+import '../core/ui/book-lists.css';
 
 export interface GrammarBook {
   title(level: number): string;

@@ -4,6 +4,7 @@
  */
 import type { MinnaConfig } from '../core/data/settings-objects';
 import { prepareRow, type ShapeRules, type ShownRow } from './word-book';
+import { withFavorite, type FavoriteToggle } from '../courses/list-rules';
 
 export interface KanjiRowLike { id: number; type: number; favorite: number; score: number }
 
@@ -53,8 +54,7 @@ export function shapeKanji<T extends KanjiRowLike>(rows: readonly T[], config: M
 }
 
 /** Flips a row's favourite wherever it is shown; the list is not filtered again. */
-export function flipFavorite<T extends KanjiRowLike>(list: KanjiList<T>, id: number, value: number): KanjiList<T> {
-  const flip = (r: ShownRow<T>) => (r.id === id ? { ...r, favorite: value } : r);
-  if (list.kind === 'flat') return { ...list, rows: list.rows.map(flip) };
-  return { ...list, groups: list.groups.map((g) => ({ head: g.head && flip(g.head), items: g.items.map(flip) })) };
+export function flipFavorite<T extends KanjiRowLike>(list: KanjiList<T>, t: FavoriteToggle): KanjiList<T> {
+  if (list.kind === 'flat') return { ...list, rows: withFavorite(list.rows, t) };
+  return { ...list, groups: list.groups.map((g) => ({ head: g.head && withFavorite([g.head], t)[0], items: withFavorite(g.items, t) })) };
 }

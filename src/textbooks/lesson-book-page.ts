@@ -19,15 +19,15 @@ import { defaultMinnaConfig, type LessonBookmark, type MinnaConfig } from '../co
 import type { Level } from '../core/data/tables';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { currentLevel } from '../core/ui/review-offer';
-import type { SettingRow } from './books';
 import { practiceTarget, type PracticePanel } from '../courses/practice-panels';
-import { lessonFooter, lessonMenu, settingsPopup } from './textbook-parts';
+import { lessonFooter, lessonMenu } from './textbook-parts';
+import { settingsPopup, type SettingRow } from '../core/ui/settings-popup';
 import {
   buildMenu, FAVORITES_TITLE, isFirst, isLast, listConfig, recountMenu, startLesson, stepLesson, type LessonTitle, type MenuRow,
 } from './word-book';
 import '../courses/lesson-progress-row';
-import '../vocabulary/vocabulary.css';
-import './textbooks.css';
+import '../core/ui/word-lists.css';
+import '../core/ui/book-lists.css';
 
 defineFooter();
 defineRange();

@@ -12,13 +12,14 @@ import type { SouKanjiRow } from '../core/data/records';
 import { OwnRecording } from '../core/ui/word-list-kit';
 import { emptyList, pageHeader, reviewBanner } from '../core/ui/page-parts';
 import { favouritesOfLevel, SOUMATOME_BOOKS } from '../core/data/books';
-import type { SettingRow } from './books';
+import type { SettingRow } from '../core/ui/settings-popup';
 import { PRACTICE_PANELS } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
 import { flipFavorite, shapeKanji, type KanjiList } from './kanji-groups';
 import { LessonBookPage, type LessonSource } from './lesson-book-page';
 import { rowControls } from './textbook-parts';
 import { applyProgress, type ShownRow } from './word-book';
+import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
 const SETTINGS: readonly SettingRow[] = [
   { kind: 'slider', field: 'time', label: (v) => `Thời gian chuyển tiếp: ${v} giây`, min: 1, max: 20, step: 1 },
@@ -104,10 +105,10 @@ export class SouKanjiPage extends LessonBookPage {
   }
 
   favoriteItem(row: Row): void {
-    const value = row.favorite === 1 ? 0 : 1;
-    this.list = flipFavorite(this.list, row.id, value);
-    this.beginData = this.beginData.map((r) => (r.id === row.id ? { ...r, favorite: value } : r));
-    this.dataServ.updateItemNumber('sou_kanji', 'favorite', value, row.id);
+    const t = favoriteToggle([row], 0)!;
+    this.list = flipFavorite(this.list, t);
+    this.beginData = withFavorite(this.beginData, t);
+    this.dataServ.updateItemNumber('sou_kanji', 'favorite', t.value, t.id);
   }
 
   protected headerTitle(): string {

@@ -1,14 +1,13 @@
 /**
  * Pieces every textbook list draws alike: the footer with the lesson
- * arrows, the lesson menu, the display settings popup, a word row with its
- * examples, stars, recording and heart.
+ * arrows, the lesson menu, a word row with its examples, stars, recording
+ * and heart.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { chevronBack, chevronForward, caretDown, heart, heartOutline, menu, micOutline, volumeHigh } from 'ionicons/icons';
+import { chevronBack, chevronForward, caretDown, heart, heartOutline, micOutline, volumeHigh } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/safe-html';
 import { activateKey } from '../core/ui/activate-key';
-import { isOn, type MinnaConfig } from '../core/data/settings-objects';
-import type { SettingRow } from './books';
+import { overlayPanel } from '../core/ui/settings-popup';
 import type { MenuRow, WordExample } from './word-book';
 
 function stop(fn: () => void) {
@@ -40,19 +39,10 @@ export function lessonFooter(o: {
 }
 
 /** An overlay panel over a dimmed layer; a tap on the layer closes it. */
-function panel(o: { heading: string; open: boolean; hiddenClass?: boolean; close(): void; body: unknown; cls: string }): TemplateResult {
-  return html`<div class="tb-overlay ${o.cls} ${o.open ? '' : 'hidden-menu'}" ?inert=${!o.open} aria-hidden=${o.open ? 'false' : 'true'}
-      @click=${o.close}>
-    <div class="tb-panel" role="dialog" aria-label=${o.heading} @click=${(e: Event) => e.stopPropagation()}>
-      <div class="tb-panel-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${o.heading}</span></div>
-      <div class="tb-panel-body">${o.body}</div>
-    </div>
-  </div>`;
-}
 
 /** The lesson menu, built once and hidden by a class while it is closed. */
 export function lessonMenu(o: { rows: readonly MenuRow[]; current: number; open: boolean; choose(id: number): void; close(): void }): TemplateResult {
-  return panel({
+  return overlayPanel({
     heading: 'Bài học',
     open: o.open,
     close: o.close,
@@ -63,49 +53,6 @@ export function lessonMenu(o: { rows: readonly MenuRow[]; current: number; open:
   });
 }
 
-function switchOn(config: MinnaConfig, row: Extract<SettingRow, { kind: 'switch' }>): boolean {
-  const v = config[row.field];
-  if (row.boolean) return isOn(v);
-  // A switch missing from the settings shows its field (example and more only when 1).
-  if (row.field === 'example' || row.field === 'more' || row.field === 'random_list') return v === 1;
-  return v !== 0 && v !== false;
-}
-
-/** The display settings popup; it exists only while open. */
-export function settingsPopup(o: {
-  heading?: string;
-  rows: readonly SettingRow[];
-  config: MinnaConfig | null;
-  ready: boolean;
-  slide(field: string, value: number): void;
-  toggle(row: Extract<SettingRow, { kind: 'switch' }>, on: boolean): void;
-  close(): void;
-}): TemplateResult {
-  const c = o.config;
-  const body = c && o.ready
-    ? html`<div class="tb-settings">${o.rows.map((row) => {
-        if (row.kind === 'slider') {
-          const scale = row.scale ?? 1;
-          const v = Math.round(Number(c[row.field] ?? (row.field === 'rate' ? 1 : row.min)) * scale);
-          const shown = scale === 1 ? v : Number((v / scale).toFixed(2));
-          return html`<div class="tb-setting tb-slider" data-field=${row.field}>
-            <div class="tb-setting-label">${row.label(shown)}</div>
-            <div class="tb-slider-row">
-              <span>${scale === 1 ? row.min : row.min / scale}</span>
-              <ion-range aria-label=${row.label(shown)} min=${row.min} max=${row.max} step=${row.step} .value=${v}
-                @ionInput=${(e: CustomEvent<{ value: number }>) => o.slide(row.field, Number(e.detail.value) / scale)}></ion-range>
-              <span>${scale === 1 ? row.max : row.max / scale}</span>
-            </div>
-          </div>`;
-        }
-        return html`<div class="tb-setting tb-switch" data-field=${row.field}>
-          <ion-toggle .checked=${switchOn(c, row)} @ionChange=${(e: CustomEvent<{ checked: boolean }>) => o.toggle(row, e.detail.checked)}
-            >${row.label}</ion-toggle>
-        </div>`;
-      })}</div>`
-    : nothing;
-  return panel({ heading: o.heading ?? 'Cài đặt hiển thị nội dung', open: true, close: o.close, cls: 'tb-settings-menu', body });
-}
 
 export interface WordRowView {
   id: number;

@@ -25,6 +25,7 @@ import { wordRowView } from './textbook-parts';
 import { practicePanelView } from '../courses/practice-panel-view';
 import { applyProgress, nextPage, shapeRows, type ShownRow } from './word-book';
 import { isOn } from '../core/data/settings-objects';
+import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
 defineInfinite();
 defineInfiniteContent();
@@ -271,13 +272,12 @@ export abstract class TextbookWordPage extends LessonBookPage {
   }
 
   favoriteItem(index: number): void {
-    const row = this.datas[index];
-    if (!row) return;
-    const value = row.favorite === 1 ? 0 : 1;
-    this.datas = this.datas.map((r, i) => (i === index ? { ...r, favorite: value } : r));
-    this.startData = this.startData.map((r) => (r.id === row.id ? { ...r, favorite: value } : r));
-    this.beginData = this.beginData.map((r) => (r.id === row.id ? { ...r, favorite: value } : r));
-    this.dataServ.updateItemNumber(this.book.table, 'favorite', value, row.id);
+    const t = favoriteToggle(this.datas, index);
+    if (!t) return;
+    this.datas = withFavorite(this.datas, t);
+    this.startData = withFavorite(this.startData, t);
+    this.beginData = withFavorite(this.beginData, t);
+    this.dataServ.updateItemNumber(this.book.table, 'favorite', t.value, t.id);
   }
 
   playRecording(id: number): void {

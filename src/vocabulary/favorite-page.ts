@@ -25,7 +25,8 @@ import { prepareWord, type ShownWord } from '../core/ui/word-display';
 import { wordRecordingPrefix } from '../courses/recordings';
 import { pageHeader, wordList } from '../core/ui/page-parts';
 import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
-import './vocabulary.css';
+import '../core/ui/word-lists.css';
+import { favoriteToggle } from '../courses/list-rules';
 
 defineInfinite();
 defineInfiniteContent();
@@ -186,12 +187,12 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
   }
 
   favoriteItem(index: number): void {
-    const row = this.datas[index];
-    if (!row) return;
-    const value = row.favorite === 1 ? 0 : 1;
-    row.favorite = value;
+    const t = favoriteToggle(this.datas, index);
+    if (!t) return;
+    // The paged list shares these row objects: the row is marked in place, so the pages still to come agree.
+    this.datas[index].favorite = t.value;
     this.datas = [...this.datas];
-    this.dataServ.updateItemNumber(wordsTable(this.itemLesson), 'favorite', value, row.id);
+    this.dataServ.updateItemNumber(wordsTable(this.itemLesson), 'favorite', t.value, t.id);
   }
 
   private listInfo(): PracticeScope {

@@ -15,7 +15,7 @@ import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import type { FavoriteListParams } from './params';
 import type { SearchParams } from '../core/screen-params';
 import '../courses/lesson-progress-row';
-import './vocabulary.css';
+import '../core/ui/word-lists.css';
 
 export interface LessonFields { id: number; title: string; description: string }
 

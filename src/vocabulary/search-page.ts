@@ -15,7 +15,8 @@ import { SEARCH_MENU, SearchState, searchKind, type SearchContentType, type Sear
 import { emptyList, pageHeader, wordRow } from '../core/ui/page-parts';
 import { listVoice } from '../core/ui/word-list-kit';
 import { DialogFocus, dialogKeys } from '../core/dialog-focus';
-import './vocabulary.css';
+import '../core/ui/word-lists.css';
+import { favoriteToggle } from '../courses/list-rules';
 
 defineInfinite();
 defineInfiniteContent();
@@ -120,9 +121,11 @@ export class SearchPage extends PageElement<SearchParams> {
   favoriteKotoba(index: number): void {
     const row = this.datas[index];
     if (!row || row.kind !== 1) return;
-    row.favorite = row.favorite === 1 ? 0 : 1;
+    const t = favoriteToggle(this.datas, index)!;
+    // The search state shares these row objects: the row is marked in place.
+    row.favorite = t.value;
     this.datas = [...this.datas];
-    this.dataServ.updateItemNumber(wordsTable(this.itemLesson), 'favorite', row.favorite, row.id);
+    this.dataServ.updateItemNumber(wordsTable(this.itemLesson), 'favorite', t.value, t.id);
   }
 
   viewDetailKanji(id: number): void {

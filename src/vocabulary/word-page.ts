@@ -31,7 +31,8 @@ import { wordRecordingPrefix } from '../courses/recordings';
 import './word-player-bar';
 import type { WordPlayerBar } from './word-player-bar';
 import { DialogFocus, dialogKeys } from '../core/dialog-focus';
-import './vocabulary.css';
+import '../core/ui/word-lists.css';
+import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
 defineFooter();
 defineRange();
@@ -244,12 +245,11 @@ export class WordPage extends PageElement<WordListParams> {
   }
 
   favoriteItem(index: number): void {
-    const row = this.datas[index];
-    if (!row) return;
-    const value = row.favorite === 1 ? 0 : 1;
-    this.datas = this.datas.map((r, i) => (i === index ? { ...r, favorite: value } : r));
-    this.beginData = this.beginData.map((r) => (r.id === row.id ? { ...r, favorite: value } : r));
-    this.dataServ.updateItemNumber(wordsTable(this.itemLesson), 'favorite', value, row.id);
+    const t = favoriteToggle(this.datas, index);
+    if (!t) return;
+    this.datas = withFavorite(this.datas, t);
+    this.beginData = withFavorite(this.beginData, t);
+    this.dataServ.updateItemNumber(wordsTable(this.itemLesson), 'favorite', t.value, t.id);
   }
 
   private listInfo(): PracticeScope {

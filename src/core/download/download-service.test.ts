@@ -380,6 +380,41 @@ describe('what a kill during a pack download left behind', () => {
     for (const path of kept) expect(await ctx.fs.exists(root + path), path).toBe(true);
   });
 
+  it('holds a download asked for while it runs until it has ended, so it never removes the new files', async () => {
+    const ctx = setup();
+    server.answers.set('/minna_en/au_kotoba.zip', { body: kotobaZip });
+    const root = ctx.fs.dataDirectory;
+    await ctx.fs.write(root + 'au_kotoba.zip', new Uint8Array([1]));
+    await ctx.fs.write(root + '.unpack-au_kotoba/au_kotoba/1001.mp3', new Uint8Array([1]));
+    const remove = ctx.fs.remove.bind(ctx.fs);
+    const write = ctx.fs.write.bind(ctx.fs);
+    let unpacking!: () => void;
+    const unpacked = new Promise<void>((r) => (unpacking = r));
+    ctx.fs.write = async (path: string, data: Blob | Uint8Array) => {
+      await write(path, data);
+      if (path.startsWith(root + '.unpack-au_kotoba/au_kotoba/')) unpacking();
+    };
+    let slowOnce = true;
+    let removing!: () => void;
+    const removalStarted = new Promise<void>((r) => (removing = r));
+    ctx.fs.remove = async (path: string) => {
+      // The old staging folder's removal is slow, as a large folder's is: a download asked for
+      // meanwhile that did not wait would have its first unpacked file swept away with it.
+      if (path === root + '.unpack-au_kotoba' && slowOnce) {
+        slowOnce = false;
+        removing();
+        await Promise.race([unpacked, vi.waitFor(() => expect(false).toBe(true), { timeout: 300 }).catch(() => undefined)]);
+      }
+      return remove(path);
+    };
+    const sweep = ctx.serv.removeLeftovers();
+    await removalStarted;
+    const running = ctx.serv.downloadAudio('minna_en', 'au_kotoba.zip');
+    await sweep;
+    await expect(running).resolves.toBe(0);
+    expect(await ctx.fs.list(root + 'au_kotoba')).toEqual(['.pack-complete', '1001.mp3', '1002.mp3', '1003.mp3']);
+  });
+
   it('leaves a download of this run alone', async () => {
     const ctx = setup();
     let release!: () => void;

@@ -47,6 +47,8 @@ export function isPackLeftover(name: string): boolean {
 export class DownloadService {
   private accept = 1;
   private busy = false;
+  /** The start's removal of what a killed download left; a download waits for it. */
+  private sweeping: Promise<void> | null = null;
   /** The folder of the pack being transferred or unpacked. */
   private packInProgress: string | null = null;
   /** The item last handed out per folder, so a download marks its own pack's item. */
@@ -170,6 +172,8 @@ export class DownloadService {
     const root = this.root();
     const zipPath = root + zipName;
     try {
+      // The start's sweep removes files of the names this download writes: let it end first.
+      await this.sweeping;
       try {
         await transfer.download(serverUrl + '/' + serverFolder + '/' + zipName, zipPath, onProgress);
       } catch (e) {
@@ -195,7 +199,12 @@ export class DownloadService {
    * download of this run; a half-filled pack folder itself is removed by
    * `checkFileAudio` when a screen asks for it.
    */
-  async removeLeftovers(): Promise<void> {
+  removeLeftovers(): Promise<void> {
+    this.sweeping ??= this.sweepLeftovers();
+    return this.sweeping;
+  }
+
+  private async sweepLeftovers(): Promise<void> {
     if (this.busy) return;
     const { fs } = this.deps;
     const root = this.root();
@@ -206,11 +215,11 @@ export class DownloadService {
       return;
     }
     for (const name of names) {
-      if (this.busy) return;
       if (!isPackLeftover(name)) continue;
       await fs.remove(root + name).catch(() => undefined);
     }
   }
+
 
   /**
    * True when the file is in folder under the storage root; false on any

@@ -61,3 +61,9 @@ export function validRate(auto: unknown): number {
   const n = Number(auto);
   return Number.isFinite(n) && n >= 0.25 && n <= 2 ? n : 1;
 }
+
+/** The speed of a study list's recordings: a missing, zero or unreadable rate plays at 1. */
+export function packRate(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) && n > 0 ? n : 1;
+}

@@ -6,7 +6,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { scriptColumns } from './kana-grid';
-import { choiseQuestions, NUM_QUES, type KanaQuestion } from './kana-quiz';
+import { choiceQuestions, NUM_QUES, type KanaQuestion } from './kana-quiz';
 import { KanaQuizPage } from './kana-quiz-page';
 
 @customElement('page-alphabet-choise')
@@ -19,7 +19,7 @@ export class AlphabetChoisePage extends KanaQuizPage {
       rows = (await this.dataServ.getAlphabetTest(this.type, NUM_QUES)).datas;
       this.dataServ.setAlphabet(rows.map((r) => ({ ...r })));
     }
-    return choiseQuestions(rows, this.type, this.random);
+    return choiceQuestions(rows, this.type, this.random);
   }
 
   /** A wrong pick makes the picked kana count as never learned. */

@@ -13,7 +13,7 @@ import type { AudioPlayer } from '../../platform/audio';
 import { quizHeader } from '../../core/ui/quiz-header';
 import { HIRAGANA, scriptColumns, scriptOf, type KanaScript } from './kana-grid';
 import { NUM_QUES, progressWidth, type KanaQuestion } from './kana-quiz';
-import '../../jlpt/jlpt.css';
+import '../../core/ui/quiz.css';
 import './kana.css';
 import { Announcement } from '../../exercises/shared/announcement';
 import { answerStatus } from '../../exercises/pieces/answer-status';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KanaEntry } from '../../core/data/records';
 import { HIRAGANA } from './kana-grid';
-import { choiseQuestions, drawQuestions, progressWidth } from './kana-quiz';
+import { choiceQuestions, drawQuestions, progressWidth } from './kana-quiz';
 
 function seeded(seed: number): () => number {
   let s = seed >>> 0;
@@ -21,7 +21,7 @@ const ROWS = [row(1, 'じ', 'ji'), row(2, 'ぢ', 'ji'), row(3, 'ず', 'zu'), row
 describe('kana quiz questions', () => {
   it('never shows two options of the same text on one question', () => {
     for (let seed = 1; seed <= 30; seed++) {
-      for (const q of [...choiseQuestions(ROWS, HIRAGANA, seeded(seed)), ...drawQuestions(ROWS, HIRAGANA, seeded(seed))]) {
+      for (const q of [...choiceQuestions(ROWS, HIRAGANA, seeded(seed)), ...drawQuestions(ROWS, HIRAGANA, seeded(seed))]) {
         const texts = q.answers.map((o) => o.answer);
         expect(new Set(texts).size).toBe(texts.length);
         expect(q.answers.filter((o) => o.id === q.id)).toHaveLength(1);
@@ -31,7 +31,7 @@ describe('kana quiz questions', () => {
   });
 
   it('asks each kana once, in both forms of the choice quiz', () => {
-    const qs = choiseQuestions(ROWS, HIRAGANA, seeded(5));
+    const qs = choiceQuestions(ROWS, HIRAGANA, seeded(5));
     expect(qs.map((q) => q.id).sort()).toEqual([1, 2, 3, 4, 5, 6]);
     for (const q of qs) {
       expect(q.type === 0 ? [q.question, q.answer] : [q.answer, q.question]).toEqual([q.row.hira, q.row.romaji]);

@@ -42,7 +42,7 @@ function options(asked: KanaEntry, pool: KanaEntry[], text: (r: KanaEntry) => st
 }
 
 /** The choice quiz: each kana in one of the two forms, drawn at random; the list shuffled. */
-export function choiseQuestions(rows: readonly KanaEntry[], script: KanaScript, random: () => number): KanaQuestion[] {
+export function choiceQuestions(rows: readonly KanaEntry[], script: KanaScript, random: () => number): KanaQuestion[] {
   const pool = [...rows];
   const list = rows.slice(0, NUM_QUES).map((row): KanaQuestion => {
     const type = random() < 0.5 ? 0 : 1;

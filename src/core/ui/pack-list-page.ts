@@ -7,18 +7,18 @@
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { menu } from 'ionicons/icons';
-import { DialogFocus, dialogKeys } from '../core/dialog-focus';
-import { PageElement } from '../core/page';
-import type { ItemProgress } from '../core/data/records';
-import type { MinnaConfig } from '../core/data/settings-objects';
-import type { LearnableTable } from '../core/data/tables';
-import type { DownloadItem } from '../core/download/download-service';
-import { ContentScroller } from '../core/ui/content-scroll';
-import { REVIEW_DELAY_MS } from '../core/ui/review-offer';
-import { OwnRecording } from '../core/ui/word-list-kit';
-import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../core/media/clip-series';
-import { packRate } from './list-rules';
-import { stars } from '../core/ui/stars';
+import { DialogFocus, dialogKeys } from '../dialog-focus';
+import { PageElement } from '../page';
+import type { ItemProgress } from '../data/records';
+import type { MinnaConfig } from '../data/settings-objects';
+import type { LearnableTable } from '../data/tables';
+import type { DownloadItem } from '../download/download-service';
+import { ContentScroller } from './content-scroll';
+import { REVIEW_DELAY_MS } from './review-offer';
+import { OwnRecording } from './word-list-kit';
+import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../media/clip-series';
+import { packRate } from './word-timing';
+import { stars } from './stars';
 
 export const NO_PACK = 'Bạn chưa tải dữ liệu bài nghe!!!';
 

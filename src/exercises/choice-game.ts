@@ -58,13 +58,13 @@ export function buildChoiceQuestions(items: StudyItem[], pool: StudyItem[], c: T
 }
 
 /** How one game is set up: its rules, its course's messages, whether its lesson line shows. */
-export interface ChoiseGameSetup {
+export interface ChoiceGameSetup {
   rules: ChoiceRules;
   messages: CourseMessages;
   lessonLine: boolean;
 }
 
-export interface ChoiseGameDeps {
+export interface ChoiceGameDeps {
   scheduler: Scheduler;
   random: Random;
   voice: ItemVoice;
@@ -80,7 +80,7 @@ export interface ChoiseGameDeps {
 
 export type CardState = 'hidden' | 'zoomIn' | 'slideOutLeft';
 
-export class ChoiseGame {
+export class ChoiceGame {
   configTest: TestConfig | null = null;
   start = true;
   loadDone = false;
@@ -128,7 +128,7 @@ export class ChoiseGame {
   readonly rules: ChoiceRules;
   private readonly messages: CourseMessages;
 
-  constructor(private readonly deps: ChoiseGameDeps, setup: ChoiseGameSetup) {
+  constructor(private readonly deps: ChoiceGameDeps, setup: ChoiceGameSetup) {
     this.timers = new TimerSet(deps.scheduler);
     this.rules = setup.rules;
     this.messages = setup.messages;

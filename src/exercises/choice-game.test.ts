@@ -1,9 +1,8 @@
 import { globalScheduler } from './shared/scheduler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
-import { buildChoiceQuestions, ChoiseGame, countdownSeconds, type ChoiseGameDeps } from './choise-game';
+import { buildChoiceQuestions, ChoiceGame, countdownSeconds, type ChoiceGameDeps } from './choice-game';
 import { wordChoiceRules, type ChoiceRules } from './choice-rules';
-import { phraseChoiceRules } from '../phrases/phrase-exercise-rules';
 import { vocabularySource } from '../courses/word-books';
 import { minnaSource } from '../courses/textbook-words';
 import { WORD_MESSAGES, type StudyItem } from '../courses/course-source';
@@ -34,7 +33,7 @@ function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speech
   const stamped: number[] = [];
   const results: ExerciseResultParams[] = [];
   const fetches: (string | null)[] = [];
-  const deps: ChoiseGameDeps = {
+  const deps: ChoiceGameDeps = {
     scheduler: globalScheduler,
     random: seeded(7),
     voice: { silent: false, play: () => Promise.resolve(!opts.speechFails), stop: () => undefined },
@@ -48,7 +47,7 @@ function makeGame(config: Partial<TestConfig>, opts: { rows?: WordLike[]; speech
     pushResult: (p) => results.push(p),
     changed: () => undefined,
   };
-  const game = new ChoiseGame(deps, opts.rules ? { ...SETUP, rules: opts.rules } : SETUP);
+  const game = new ChoiceGame(deps, opts.rules ? { ...SETUP, rules: opts.rules } : SETUP);
   game.setConfig({ ...defaultTestConfig(), ...config });
   game.enter();
   return { game, right, stamped, results, fetches };
@@ -65,8 +64,8 @@ async function until(pred: () => boolean, maxMs = 30000): Promise<number> {
   return waited;
 }
 
-const wrongId = (g: ChoiseGame) => g.item!.answers.find((o) => o.id !== g.item!.id)!.id;
-const canAnswer = (g: ChoiseGame) => !!g.item && !g.isCheck && g.card === 'zoomIn';
+const wrongId = (g: ChoiceGame) => g.item!.answers.find((o) => o.id !== g.item!.id)!.id;
+const canAnswer = (g: ChoiceGame) => !!g.item && !g.isCheck && g.card === 'zoomIn';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -155,11 +154,14 @@ describe('the time challenge', () => {
 });
 
 describe('the look of an answer', () => {
+  // As the phrases play: the other options stay, the right one shows 300 ms after a wrong pick.
+  const keeping: ChoiceRules = { ...wordChoiceRules, keepOthers: { rightAfterMs: 300 } };
+
   it.each([
     // The word games dim the others and show the right option with the pick.
     ['words', wordChoiceRules, { mean: true }, 'check-hidden', 'check-true'],
     // The phrases keep the others and show the right option 300 ms after the pick.
-    ['phrases', phraseChoiceRules, { meki: true }, '', ''],
+    ['others kept', keeping, { mean: true }, '', ''],
   ] as const)('%s: a wrong pick', async (_, rules, config, others, rightAtOnce) => {
     const { game } = makeGame({ ...config, time: false, listen: true }, { rules });
     game.loadTestKotoba();
@@ -179,8 +181,8 @@ describe('the look of an answer', () => {
     expect(game.marks[wrong]).toBe('check-false');
   });
 
-  it('phrases: a right pick leaves the other options as they are', async () => {
-    const { game } = makeGame({ meki: true, time: false, listen: true }, { rules: phraseChoiceRules });
+  it('others kept: a right pick leaves the other options as they are', async () => {
+    const { game } = makeGame({ mean: true, time: false, listen: true }, { rules: keeping });
     game.loadTestKotoba();
     await until(() => canAnswer(game));
     const right = game.item!.id;
@@ -307,7 +309,7 @@ describe('batches', () => {
 
   it('with the lesson line and no lesson chosen nothing is asked for', async () => {
     const deps = makeGame({}).game;
-    const game = new ChoiseGame((deps as unknown as { deps: ChoiseGameDeps }).deps, { ...SETUP, lessonLine: true });
+    const game = new ChoiceGame((deps as unknown as { deps: ChoiceGameDeps }).deps, { ...SETUP, lessonLine: true });
     game.setConfig(defaultTestConfig());
     game.loadTestKotoba();
     await vi.advanceTimersByTimeAsync(0);
