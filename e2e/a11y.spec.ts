@@ -12,7 +12,14 @@
  * app leaves on its own names a `holds` selector; `setup` stands in for a
  * device feature before the app loads (`speakingVoice`).
  *
- * Each row also checks that every visible control is at least 44 x 44 px.
+ * Each row also checks that every visible control is at least 44 x 44 px,
+ * and that nothing on screen takes a tap (a click listener, a pointer cursor)
+ * outside a control the keyboard reaches (`e2e/controls.ts`).
+ *
+ * CLICK_EXCEPTIONS lists the only elements allowed to take taps outside a
+ * control: backdrops whose overlay closes on Escape but has no close control
+ * yet, so that their tap is not yet a copy of a control. Each goes once its
+ * overlay has one and its backdrop is marked `data-backdrop`.
  *
  * CONTRAST_EXCEPTIONS lists the only colour pairs allowed below the contrast
  * minimum: colours the app's design fixes. Each is matched by selector and by
@@ -21,6 +28,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { looseClickTargets, probeClicks } from './controls';
 
 interface ScreenRow {
   name: string;
@@ -637,6 +645,16 @@ const SCREENS: ScreenRow[] = [
   } },
 ];
 
+// A backdrop around its panel (not beside it) also makes the panel take clicks,
+// to keep a tap inside from reaching the backdrop: the panel goes with it.
+const CLICK_EXCEPTIONS: { selector: string; why: string }[] = [
+  { selector: '.level-overlay, .level-overlay > .level-panel', why: 'the level panel: Escape closes it, no close button' },
+  { selector: '.minna-menu-backdrop', why: 'the Minna and phrases menus: Escape closes them, no close button' },
+  { selector: '.kanji-menu .menu-backdrop', why: 'the kanji lesson menu: Escape closes it, no close button' },
+  { selector: '.long-speed-overlay, .long-speed-overlay > .long-speed-panel', why: 'the listening speed popup: Escape closes it, no close button' },
+  { selector: '.tb-overlay, .tb-overlay > .tb-panel', why: 'the textbook menus and settings: neither Escape nor a close button yet' },
+];
+
 const CONTRAST_EXCEPTIONS: ContrastException[] = [
   { selector: '.item-answer.check-true, .item-answer.check-true *', ratio: 2.09, why: 'right answer: white on green #33cd5f' },
   { selector: '.item-answer.check-false, .item-answer.check-false *', ratio: 2.63, why: 'wrong answer: white on red rgba(236, 101, 101, .8)' },
@@ -732,12 +750,14 @@ async function excepted(page: Page, node: AxeNode): Promise<boolean> {
 test.describe('accessibility scan', () => {
   for (const row of SCREENS) {
     test(row.name, async ({ page }) => {
+      await probeClicks(page);
       await row.setup?.(page);
       await page.goto('/');
       await row.reach(page);
       // Let transitions finish so that colours are measured as they end up.
       await settle(page);
       const found: string[] = await smallTargets(page);
+      found.push(...await looseClickTargets(page, 'body', CLICK_EXCEPTIONS.map((e) => e.selector)));
       for (const v of await scan(page)) {
         if (v.impact !== 'serious' && v.impact !== 'critical') continue;
         for (const node of v.nodes) {

@@ -125,3 +125,28 @@ test('kanji list: nothing takes clicks outside the rows\' open buttons and heart
   await expect(page.locator('page-kanji .kanji-row').first()).toBeVisible();
   expect(await looseClickTargets(page, 'page-kanji')).toEqual([]);
 });
+
+test('the check: what it reports and what it lets pass', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    document.body.innerHTML = `
+      <div id="fixture">
+        <div class="row-tap">a row that plays on a tap</div>
+        <div class="pointer" style="cursor: pointer">a pointer cursor with nothing behind it</div>
+        <div class="backdrop" data-backdrop aria-hidden="true"></div>
+        <div class="hidden-backdrop" aria-hidden="true" style="height: 10px"></div>
+        <div class="copy" data-tap-for=".turn" style="cursor: pointer"><button class="turn">Lật</button><span>face</span></div>
+        <div class="copy-lost" data-tap-for=".turn"><span>face</span></div>
+        <div class="guard">a swiper's guard <span>inside</span></div>
+        <div class="closed" inert><div class="in-closed">x</div></div>
+        <button class="real"><span class="in-button">x</span></button>
+      </div>`;
+    const q = (s: string) => document.querySelector(s)!;
+    for (const s of ['.row-tap', '.backdrop', '.hidden-backdrop', '.copy', '.copy-lost', '.in-closed', '.in-button']) q(s).addEventListener('click', () => undefined);
+    q('.guard').addEventListener('click', () => undefined, true);
+    for (const s of ['.backdrop', '.copy-lost', '.closed']) (q(s) as HTMLElement).style.height = '10px';
+  });
+  const found = (await looseClickTargets(page, '#fixture')).map((l) => /class="([^"]+)"/.exec(l)?.[1]);
+  // A backdrop is let pass only when marked; a copying area only while its control is inside.
+  expect(found).toEqual(['row-tap', 'pointer', 'hidden-backdrop', 'copy-lost']);
+});

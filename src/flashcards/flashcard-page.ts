@@ -556,7 +556,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         ${repeat(d.datas, (c) => c.id, (card, p) => html`<div class="swiper-slide flash-slide-item">
           ${p >= d.itemActive - 1 && p <= d.itemActive + 1 ? html`
             <div id=${`flash-${card.id}`} class="flash-slide-container ${this.cardClasses(card)}" ?inert=${p !== d.itemActive}
-              @click=${() => d.flip(card.id, 0)}>
+              data-tap-for=".flash-flip" @click=${() => d.flip(card.id, 0)}>
               ${this.flipButton(card)}
               <div class="flash-slide-flipper">
                 <div class="flash-slide-front" ?inert=${d.isBack(card.id)}>${renderFace(card, 'front', this.faceContext(card, 'front', false))}</div>
@@ -576,7 +576,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
           style=${`z-index: ${n - i}`}>
         <div class="flip-container" style=${`transform-origin: 50% 100%; transform: scale(${(20 - i) / 20}) translateY(${16 * i}px)`}>
           <div id=${`flash-${card.id}`} class="flipper-card ${this.cardClasses(card)}" ?inert=${i !== 0}
-            @click=${() => { if (i === 0) d.flip(card.id, 0); }}>
+            data-tap-for=".flash-flip" @click=${() => { if (i === 0) d.flip(card.id, 0); }}>
             ${i === 0 ? this.flipButton(card) : nothing}
             <div class="flash-box-front" ?inert=${d.isBack(card.id)}>${renderFace(card, 'front', this.faceContext(card, 'front', i === 0))}</div>
             <div class="flash-box-back" ?inert=${!d.isBack(card.id)}>${renderFace(card, 'back', this.faceContext(card, 'back', i === 0))}</div>

@@ -43,7 +43,7 @@ export class LessonChooserSheet extends LightElement {
     const open = this.chooser.typeMenu === 2;
     // Closed, the sheet stays in the page for its slide, so it is inert: no focus, no taps, not read.
     return html`<div class="chooser-layer ${open ? 'open' : ''}" ?inert=${!open}>
-      <div class="chooser-backdrop" @click=${() => this.emit('close')}></div>
+      <div class="chooser-backdrop" data-backdrop aria-hidden="true" @click=${() => this.emit('close')}></div>
       <div class="chooser-sheet" role="dialog" aria-modal="true" aria-label="Bài học" tabindex="-1"
         @keydown=${dialogKeys(() => this.emit('close'))}>
         <div class="chooser-header">

@@ -331,7 +331,7 @@ export class AlphabetPage extends PageElement<Record<string, never>> {
 
   private renderPanel(cell: KanaCell) {
     return html`<div class="alphabet-panel-layer">
-      <div class="alphabet-backdrop" @click=${() => this.closeAlphabet()}></div>
+      <div class="alphabet-backdrop" data-backdrop aria-hidden="true" @click=${() => this.closeAlphabet()}></div>
       <div class="alphabet-panel" role="dialog" aria-modal="true" aria-label=${`Cách viết ${cell.word}`} tabindex="-1"
         @keydown=${dialogKeys(() => this.closeAlphabet())}>
         <button class="icon-button panel-close" aria-label="Đóng" @click=${() => this.closeAlphabet()}>
