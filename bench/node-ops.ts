@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { DataService, loadScreenFamilies } from '../src/core/data/data-service';
+import { seeded } from '../src/test/random';
 import { FakeKeyValueStore } from '../src/platform/kv-store';
 import { FakeNetwork } from '../src/platform/network';
 import { FakeOverlays } from '../src/platform/overlays';
@@ -105,17 +106,6 @@ class RecordingDb implements SqlDatabase {
   }
 }
 
-/** A small seeded source (mulberry32). */
-function seededRandom(seed: number): () => number {
-  let a = (seed + 1) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const encoder = new TextEncoder();
 export const FNV_START = 2166136261;
@@ -170,7 +160,7 @@ export async function runNodeBench(opts: {
   // The app's random source, seeded afresh by the run's number before each run: the
   // draws are spread as a real source spreads them, and every round of a run draws
   // (and so issues) what its recording did, which the native side replays.
-  let rng = seededRandom(0);
+  let rng = seeded(1);
   const store = new NodeDatabaseStore(async () => bytes);
   let rec: RecordingDb | null = null;
   const sqlite: SqliteAccess = {
@@ -236,7 +226,7 @@ export async function runNodeBench(opts: {
   // service's code is compiled before any operation is timed.
   for (let k = 0; k < warmup; k++) {
     for (const op of ops) {
-      rng = seededRandom(k);
+      rng = seeded(k + 1);
       await op.run(k);
       await db.settle();
     }
@@ -251,7 +241,7 @@ export async function runNodeBench(opts: {
       const log: RecordedStatement[] = [];
       db.log = log;
       if (k === warmup) db.seen = seen = { rows: 0, sum: FNV_START };
-      rng = seededRandom(k);
+      rng = seeded(k + 1);
       const t0 = performance.now();
       const n = await op.run(k);
       await db.settle();

@@ -4,6 +4,7 @@
 import path from 'node:path';
 /* global AbortSignal */
 import { safeJoin, sendFile } from './static.mjs';
+import { CORS, answerOtherMethods } from './cors.mjs';
 
 // The translation service answers in full only to a desktop browser; a browser
 // page cannot set this header itself, so it is set here on the upstream request.
@@ -17,9 +18,6 @@ const UPSTREAM_TIMEOUT_MS = 15_000;
 export const TRANSLATE_PATH = '/translate_a/single';
 /** The longest text forwarded for translation, in characters. */
 export const TRANSLATE_MAX_CHARS = 10_000;
-
-// The app may be served from another origin than its content server.
-const CORS = { 'Access-Control-Allow-Origin': '*' };
 
 function sendJson(res, status, body) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...CORS });
@@ -127,18 +125,7 @@ export async function contentRoute(req, res, url, ctx) {
   const ours = p === '/orvak/config.php' || p === '/minna/get_app.php' || p === TRANSLATE_PATH
     || p.startsWith('/jlpt_word/') || p.startsWith('/minna/icons/');
   if (!ours) return false;
-  if (req.method === 'OPTIONS') {
-    // Preflight of an app served from another origin (a header such as User-Agent makes one).
-    res.writeHead(204, {
-      ...CORS, 'Access-Control-Allow-Methods': 'GET, HEAD',
-      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '', 'Access-Control-Max-Age': '600',
-    }).end();
-    return true;
-  }
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD', ...CORS }).end();
-    return true;
-  }
+  if (answerOtherMethods(req, res)) return true;
   const dir = ctx.contentDir;
   if (p === '/orvak/config.php') return sendContent(req, res, path.join(dir, 'orvak', 'config.json'));
   if (p === '/minna/get_app.php') {

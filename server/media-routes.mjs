@@ -3,9 +3,7 @@
 // streamed recording can seek.
 import path from 'node:path';
 import { safeJoin, sendFile } from './static.mjs';
-
-// The app may be served from another origin than its content server.
-const CORS = { 'Access-Control-Allow-Origin': '*' };
+import { CORS, answerOtherMethods } from './cors.mjs';
 
 /** Folders of single recordings on the content server, and the local copy of the NHK lesson recordings under /nhk/. */
 export const RECORDING_PREFIXES = ['/jlpt_word/', '/jlpt/', '/jlpt_shadow/', '/jlpt_kore/', '/mimikara/listen_3/', '/nhk/'];
@@ -43,18 +41,7 @@ export function mediaFile(pathname, ctx) {
 export async function mediaRoute(req, res, url, ctx) {
   const found = mediaFile(url.pathname, ctx);
   if (!found) return false;
-  if (req.method === 'OPTIONS') {
-    // Preflight of an app served from another origin, as on the content routes.
-    res.writeHead(204, {
-      ...CORS, 'Access-Control-Allow-Methods': 'GET, HEAD',
-      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '', 'Access-Control-Max-Age': '600',
-    }).end();
-    return true;
-  }
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD', ...CORS }).end();
-    return true;
-  }
+  if (answerOtherMethods(req, res)) return true;
   if (found.file && (await sendFile(req, res, found.file, CORS))) return true;
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...CORS }).end('Not found');
   return true;
