@@ -103,7 +103,8 @@ async function expectHeaderTitleClear(page: Page, screen: string): Promise<void>
   const header = page.locator(`${screen}:not(.ion-page-hidden) ion-header ion-toolbar`).first();
   await expect(header.locator('ion-title')).toBeVisible();
   await expect.poll(async () => (await boxOf(page.locator(`${screen}:not(.ion-page-hidden)`))).x).toBe(0);
-  const found = await header.evaluate((toolbar) => {
+  // The header's own title animation still slides the title in after the screen has arrived.
+  const measure = () => header.evaluate((toolbar) => {
     const title = toolbar.querySelector('ion-title')!;
     const inner = title.shadowRoot!.querySelector('.toolbar-title') as HTMLElement;
     const range = document.createRange();
@@ -120,6 +121,8 @@ async function expectHeaderTitleClear(page: Page, screen: string): Promise<void>
       width: title.getBoundingClientRect().width,
     };
   });
+  await expect.poll(async () => { const f = await measure(); return { cut: f.cut, overlaps: f.overlaps }; }).toEqual({ cut: false, overlaps: 0 });
+  const found = await measure();
   expect(found.text.length).toBeGreaterThan(0);
   expect(found, found.text).toMatchObject({ cut: false, overlaps: 0 });
   // Room for a word, not a letter a line.
