@@ -28,7 +28,23 @@ function start(): void {
 
 if (leaveStaleEntries(window)) window.addEventListener('popstate', start, { once: true });
 else start();
+/** Settles once the home screen shows its menu or its level chooser. */
+function homeDrawn(root: Element): Promise<void> {
+  const drawn = () => root.querySelector('.home-menu .menu-tile, .level-chooser .level-row') !== null;
+  return new Promise((resolve) => {
+    if (drawn()) return resolve();
+    const watch = new MutationObserver(() => {
+      if (!drawn()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(root, { childList: true, subtree: true });
+  });
+}
+
 // The toast element comes once the menu is up, so a failure message can still
-// show when the connection is gone by the time it is needed.
+// show when the connection is gone by the time it is needed; not before, so
+// that its code never competes with the menu's. A toast asked for earlier
+// loads it itself.
 const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
-idle(() => void defineOverlay('toast').catch(() => undefined));
+void homeDrawn(document.body).then(() => idle(() => void defineOverlay('toast').catch(() => undefined)));
