@@ -16,6 +16,7 @@ import type { Level } from '../core/data/tables';
 import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
 import { RowChunks } from '../core/ui/row-chunks';
+import { ShellSteps } from '../core/ui/shell-steps';
 import { PRACTICE_PANELS, practiceTarget } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
 import type { KanjiDetailParams, SearchParams } from '../core/screen-params';
@@ -56,6 +57,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   /** The rows and the menu's lessons come a screenful at a time, so no single task draws them all. */
   private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 8, step: 8 });
   private readonly menuChunks = new RowChunks(() => this.requestUpdate(), { first: 12, step: 12 });
+  private readonly shell = new ShellSteps(this, 2);
   /** The lesson menu is drawn from its first opening on: until then it costs the screen nothing. */
   private menuDrawn = false;
 
@@ -76,6 +78,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
     }];
     page.loadDone = true;
     page.isReview = true;
+    page.shell.all();
     render(page.render(), document.createElement('div'));
   }
 
@@ -275,12 +278,16 @@ export class KanjiPage extends PageElement<Record<string, never>> {
 
   // Rendering
 
+  /** The screen stack slides the screen in once its frame is built (see ShellSteps). */
+  componentOnReady(): Promise<null> {
+    return this.shell.ready;
+  }
+
   override render() {
     const onFavorites = this.itemId === FAVORITES_LESSON;
     const hasRows = this.datas.length > 0;
-    const last = this.lessons[this.lessons.length - 1];
     return html`
-      ${pageHeader(this.itemLesson ? `Kanji N${this.itemLesson}` : 'Kanji', html`
+      ${pageHeader(this.itemLesson ? `Kanji N${this.itemLesson}` : 'Kanji', !this.shell.reached(1) ? nothing : html`
         <ion-button class="search-button" aria-label="Tìm kanji" @click=${() => this.goToSearch()}>
           <i class="fa fa-search-plus toolbar-fa" aria-hidden="true"></i>
         </ion-button>
@@ -293,6 +300,16 @@ export class KanjiPage extends PageElement<Record<string, never>> {
           ? html`<ion-button class="clear-button" aria-label="Xóa tất cả" @click=${() => this.clearFavorite()}>
               <ion-icon slot="icon-only" .icon=${trashOutline} aria-hidden="true"></ion-icon></ion-button>`
           : nothing}`)}
+      ${this.shell.reached(2) ? this.renderFrame() : nothing}
+    `;
+  }
+
+  /** Everything below the header. */
+  private renderFrame() {
+    const onFavorites = this.itemId === FAVORITES_LESSON;
+    const hasRows = this.datas.length > 0;
+    const last = this.lessons[this.lessons.length - 1];
+    return html`
       <ion-content class="kanji-content">
         ${this.isReview
           ? html`<div class="review-banner kanji-review-banner" role="status">

@@ -16,6 +16,7 @@ import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { RowChunks } from '../core/ui/row-chunks';
+import { ShellSteps } from '../core/ui/shell-steps';
 import type { WordListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
@@ -62,6 +63,7 @@ export class WordPage extends PageElement<WordListParams> {
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
   /** The rows come a screenful at a time, so the screen slides in without a long task. */
   private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 5, step: 5 });
+  private readonly shell = new ShellSteps(this, 2);
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
     rate: 0.75,
     keepMarkOnFail: false,
@@ -98,6 +100,7 @@ export class WordPage extends PageElement<WordListParams> {
     page.recorded = new Set([0]);
     page.loadDone = true;
     page.isReview = true;
+    page.shell.all();
     render(page.render(), document.createElement('div'));
   }
 
@@ -301,13 +304,18 @@ export class WordPage extends PageElement<WordListParams> {
 
   // Rendering
 
+  /** The screen stack slides the screen in once its frame is built (see ShellSteps). */
+  componentOnReady(): Promise<null> {
+    return this.shell.ready;
+  }
+
   override updated(): void {
     this.speedDialog.sync(this.type === 5, this.querySelector<HTMLElement>('.speed-panel'));
   }
 
   override render() {
     return html`
-      ${pageHeader(this.pageTitle, html`
+      ${pageHeader(this.pageTitle, !this.shell.reached(1) ? nothing : html`
         <ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
           @click=${() => this.changeFavorite()}>
           <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
@@ -316,6 +324,12 @@ export class WordPage extends PageElement<WordListParams> {
           @click=${() => this.audioPlaying()}>
           <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
         </ion-button>`)}
+      ${this.shell.reached(2) ? this.renderBody() : nothing}
+    `;
+  }
+
+  private renderBody() {
+    return html`
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
         ${this.loadDone ? this.renderList() : nothing}
