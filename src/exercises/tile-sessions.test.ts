@@ -2,12 +2,11 @@ import { globalScheduler } from './shared/scheduler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
 import { judgeTile } from './tiles';
-import type { TileExercise } from './tile-exercise';
+import { TileExercise } from './tile-exercise';
 import { vocabularySource } from '../courses/word-books';
 import type { StudyItem } from '../courses/course-source';
 import type { WordRow } from '../core/data/records';
-import { WriteSession } from './write-session';
-import { TestSession, type TestQuestion } from './test-session';
+import { wordTestRules, wordWriteRules, type TestQuestion } from './tile-rules';
 import type { QuizQuestion } from './question-types';
 /** The word fields these fixtures give. */
 type WordLike = Pick<WordRow, 'id' | 'kanji' | 'hira' | 'mean'>;
@@ -56,7 +55,7 @@ function deps(fake: Fake, speechFails = true) {
 
 function makeWrite(config: Partial<TestConfig>, ...batches: WordLike[][]) {
   const fake: Fake = { batches, right: [], stamps: [], fetches: 0 };
-  const s = new WriteSession(deps(fake));
+  const s = new TileExercise(deps(fake), wordWriteRules);
   s.setConfig({ ...defaultTestConfig(), ...config });
   s.enter();
   return { s, fake };
@@ -64,7 +63,7 @@ function makeWrite(config: Partial<TestConfig>, ...batches: WordLike[][]) {
 
 function makeTest(config: Partial<TestConfig>, ...batches: WordLike[][]) {
   const fake: Fake = { batches, right: [], stamps: [], fetches: 0 };
-  const s = new TestSession(deps(fake));
+  const s = new TileExercise(deps(fake), wordTestRules);
   s.setConfig({ ...defaultTestConfig(), ...config });
   s.enter();
   return { s, fake };
