@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Phrase } from '../core/data/records';
 import type { StudyItem } from '../courses/course-source';
 import { phrasesSource } from '../courses/other-courses';
-import { globalScheduler as scheduler } from '../exercises/shared/scheduler';
+import { globalScheduler as scheduler } from '../core/timers';
 import { TileExercise } from '../exercises/tile-exercise';
 import type { TestQuestion } from '../exercises/tile-rules';
 import { judgeTile } from '../exercises/tiles';
