@@ -11,6 +11,7 @@ import type { QuizQuestion } from './question-types';
 /** The word fields these fixtures give. */
 type WordLike = Pick<WordRow, 'id' | 'kanji' | 'hira' | 'mean'>;
 import { seeded } from '../test/random';
+import { tileBatchSuite } from '../test/tile-batch';
 
 const NO_WORDS = 'Không có từ chứa Kanji để làm bài kiểm tra.';
 const ONE_WORD = 'Không đủ bộ từ để làm bài kiểm tra.';
@@ -111,51 +112,6 @@ describe('tile writing', () => {
     expect(s.totalAnswer).toBe(7);
     expect(fake.right).toHaveLength(7);
     expect(s.resultsData.map((r) => r.id)).toEqual(WORDS.slice(0, 8).map((w) => w.id).filter((id) => id !== skippedId));
-  });
-
-  it('a screen reader hears a wrong tile, a finished word, nothing on the next question and the answer of a skipped one', async () => {
-    const { s } = makeWrite({ hira: true }, WORDS.slice(0, 3));
-    s.loadTestKotoba();
-    await until(() => open(s));
-    const said: string[] = [];
-    const tiles = s.item!.answers as string[];
-    const wrongAt = tiles.findIndex((t) => t !== s.item!.key![0]);
-    s.setTextArea(tiles[wrongAt], wrongAt);
-    said.push(s.said.text);
-    await vi.advanceTimersByTimeAsync(500);
-    spell(s, s.item!.key!);
-    said.push(s.said.text);
-    await until(() => open(s));
-    said.push(s.said.text);
-    const key = s.item!.key!;
-    s.igroneTest();
-    said.push(s.said.text);
-    expect(said).toEqual(['Sai', 'Đúng', '', `Đáp án đúng: ${key}`]);
-  });
-
-  it('a wrong tile flashes for 500 ms and records nothing; a hint holds the tiles for 1500 ms', async () => {
-    const { s, fake } = makeWrite({ hira: true }, WORDS.slice(0, 3));
-    s.loadTestKotoba();
-    await until(() => open(s));
-    const key = s.item!.key!;
-    const tiles = s.item!.answers as string[];
-    const wrongAt = tiles.findIndex((t) => t !== key[0]);
-    s.setTextArea(tiles[wrongAt], wrongAt);
-    expect(s.wrong.has(wrongAt)).toBe(true);
-    expect(s.textSearch).toEqual([]);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(s.wrong.size).toBe(0);
-
-    s.showWord();
-    expect(s.tempText).toBe(key);
-    const first = tiles.indexOf(key[0]);
-    s.setTextArea(tiles[first], first);
-    expect(s.textSearch).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(s.tempText).toBe('');
-    s.setTextArea(tiles[first], first);
-    expect(s.textSearch).toEqual([key[0]]);
-    expect(fake.right).toEqual([]);
   });
 
   it('"Tiếp tục" tapped twice fetches one batch; an empty one returns to the setup with its message', async () => {
@@ -265,3 +221,11 @@ describe('learning test', () => {
     expect(fake.stamps).toEqual([[item.id, 1]]);
   });
 });
+
+// The phrases hand in their own records: src/phrases/phrase-exercises.test.ts.
+tileBatchSuite([
+  // Two kinds on three words: six questions, the bar counting the words.
+  { name: 'word writing', rules: wordWriteRules, rows: items(WORDS.slice(0, 3)), config: { ...defaultTestConfig(), hira: true, kanji: true }, firstBar: `${100 / 3}%` },
+  // Three choice questions and three tile questions: the first answer moves the bar one sixth.
+  { name: 'word learning test', rules: wordTestRules, rows: items(WORDS.slice(0, 3)), config: { ...defaultTestConfig(), hira: true }, firstBar: `${100 / 6}%` },
+]);

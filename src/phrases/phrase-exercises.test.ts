@@ -13,6 +13,7 @@ import { TileExercise } from '../exercises/tile-exercise';
 import type { TestQuestion } from '../exercises/tile-rules';
 import { judgeTile } from '../exercises/tiles';
 import { seeded } from '../test/random';
+import { tileBatchSuite } from '../test/tile-batch';
 import { ReviewSession, type ReviewData, type ReviewRow } from '../exercises/review-session';
 import { makeServices, schemaImage } from '../test/data-fixture';
 import { at } from '../test/time';
@@ -227,6 +228,14 @@ describe('the phrases learning test: a batch', () => {
     expect(stamps).toEqual([]);
   });
 });
+
+// The rules every tile batch keeps, over the phrases' two records.
+tileBatchSuite([
+  // Both directions on three phrases: six questions, the bar counting the phrases.
+  { name: 'phrase writing', rules: phraseWriteRules, rows: items(PHRASES.slice(0, 3)), config: { ...defaultTestConfig(), mean: true, meki: true }, firstBar: `${100 / 3}%` },
+  // Twelve questions, a choice first: a right answer moves the bar one twelfth.
+  { name: 'phrase learning test', rules: phraseTestRules, rows: items(PHRASES.slice(0, 3)), config: defaultTestConfig(), firstBar: `${100 / 12}%` },
+]);
 
 describe('too few phrases', () => {
   const TOO_FEW = 'Không đủ bộ câu để làm bài kiểm tra.';
