@@ -582,6 +582,12 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-home .menu-tile[data-id="5"]').click();
     await expect(page.locator('page-read .rl-section')).toBeVisible();
   } },
+  { name: 'reading lesson chooser', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="5"]').click();
+    await page.locator('page-read .rl-footer-label').first().click();
+    await expect(page.locator('page-read .rl-chooser .tb-panel[role="dialog"]')).toBeFocused();
+  } },
   { name: 'NHK lessons', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await page.locator('page-home .menu-tile[data-id="40"]').click();
@@ -648,11 +654,7 @@ const SCREENS: ScreenRow[] = [
 // A backdrop around its panel (not beside it) also makes the panel take clicks,
 // to keep a tap inside from reaching the backdrop: the panel goes with it.
 const CLICK_EXCEPTIONS: { selector: string; why: string }[] = [
-  { selector: '.level-overlay, .level-overlay > .level-panel', why: 'the level panel: Escape closes it, no close button' },
-  { selector: '.minna-menu-backdrop', why: 'the Minna and phrases menus: Escape closes them, no close button' },
-  { selector: '.kanji-menu .menu-backdrop', why: 'the kanji lesson menu: Escape closes it, no close button' },
   { selector: '.long-speed-overlay, .long-speed-overlay > .long-speed-panel', why: 'the listening speed popup: Escape closes it, no close button' },
-  { selector: '.tb-overlay, .tb-overlay > .tb-panel', why: 'the textbook menus and settings: neither Escape nor a close button yet' },
 ];
 
 const CONTRAST_EXCEPTIONS: ContrastException[] = [
