@@ -1,22 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { html, render, type TemplateResult } from 'lit';
+import { render, type TemplateResult } from 'lit';
 import { checkbox, create, list, radioButtonOff, radioButtonOn, squareOutline } from 'ionicons/icons';
-import type { ConnectConfig, FlashcardConfig, TestConfig } from './data/settings-objects';
+import { isOn, type ConnectConfig, type FlashcardConfig, type TestConfig } from './data/settings-objects';
 import { ConnectContentType } from '../courses/codes';
-import { ChoicePageBase } from '../exercises/choice-page-base';
+import { emptyChooser, type LessonChoice } from '../courses/lesson-chooser';
+import { choicePanel } from '../exercises/choice-page-base';
 import { wordChoiceRules, type ChoiceRules } from '../exercises/choice-rules';
-import { ConnectPage } from '../exercises/connect-page';
-import { setupPanel, startBar } from '../exercises/tile-views';
-import { startDisabled } from '../exercises/pieces/start-button';
-import { startDisabled as connectStartDisabled } from '../exercises/connect-rules';
-import { ChoiseKanjiPage } from '../kanji/choise-kanji-page';
+import { connectPanel } from '../exercises/connect-page';
+import { setupPanelView, setupStartBar, type SetupPanel } from '../exercises/pieces/setup-panel';
+import { tilePanel } from '../exercises/tile-views';
+import { kanjiPanel } from '../kanji/choise-kanji-page';
 import { kanjiChoiceRules } from '../kanji/kanji-choice';
 import { minnaChoiceRules } from '../minna/minna-rules-exercises';
 import { phraseChoiceRules } from '../phrases/phrase-exercise-rules';
-import { phraseSetupPanel, phraseStartBar } from '../phrases/phrase-tile-views';
-import { FlashcardPage } from '../flashcards/flashcard-page';
-import type { FlashcardContentType } from '../flashcards/flash-settings';
-import type { LessonChoice } from '../courses/lesson-chooser';
+import { phrasePanel } from '../phrases/phrase-tile-views';
+import { flashcardPanel } from '../flashcards/flashcard-page';
+import { inLessonMode, type FlashcardContentType } from '../flashcards/flash-settings';
 import '../exercises/pieces';
 
 const ICONS = new Map<unknown, string>([[checkbox, 'checkbox'], [squareOutline, 'square'], [radioButtonOn, 'radio-on'], [radioButtonOff, 'radio-off'],
@@ -62,54 +61,31 @@ async function drawn(t: TemplateResult): Promise<HTMLElement> {
 const noop = () => undefined;
 const lessons = (n: number): LessonChoice[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, lesson_id: i + 1 }));
 
-interface Case { panel: TemplateResult; start: TemplateResult }
-
 const READ: TestConfig = { listen: false, hira: true, mean: 1 as never, kanji: false, kahi: true, note: false, time: true };
 const LISTEN: TestConfig = { ...READ, listen: 1 as never, kanji: true };
 
-function choice(rules: ChoiceRules, configTest: TestConfig, lessonLine: boolean, textError = ''): Case {
-  const g = { configTest, rules, textError, lessonLine, chooser: { itemIds: lessons(2) }, onChange: noop, changeType: noop };
-  return {
-    panel: (ChoicePageBase.prototype as unknown as { renderSetup(g: unknown): TemplateResult }).renderSetup.call({}, g),
-    start: startButtonOf(startDisabled(configTest, rules.startKeys)),
-  };
+function choice(rules: ChoiceRules, configTest: TestConfig, lessonLine: boolean, textError = ''): SetupPanel {
+  return choicePanel({ configTest, rules, textError, lessonLine, chooser: { ...emptyChooser(), itemIds: lessons(2) } });
 }
 
-function kanji(configTest: TestConfig, lessonLine: boolean, textError = ''): Case {
-  const g = { configTest, rules: kanjiChoiceRules, textError, lessonLine, chooser: { itemIds: lessons(3) }, onChange: noop, changeType: noop };
-  return {
-    panel: (ChoiseKanjiPage.prototype as unknown as { renderSetup(g: unknown): TemplateResult }).renderSetup.call({}, g),
-    start: startButtonOf(startDisabled(configTest, kanjiChoiceRules.startKeys)),
-  };
+function kanji(configTest: TestConfig, lessonLine: boolean, textError = ''): SetupPanel {
+  return kanjiPanel({ configTest, rules: kanjiChoiceRules, textError, lessonLine, chooser: { ...emptyChooser(), itemIds: lessons(3) } });
 }
 
-function connect(type: ConnectContentType, configTest: ConnectConfig, lessonLine: boolean, textError = ''): Case {
-  const g = { configTest, type, textError, lessonLine, chooser: { itemIds: lessons(1) }, onChange: noop, changeType: noop };
-  return {
-    panel: (ConnectPage.prototype as unknown as { renderSetup(g: unknown): TemplateResult }).renderSetup.call({}, g),
-    start: startButtonOf(connectStartDisabled(type, configTest)),
-  };
+function connect(type: ConnectContentType, configTest: ConnectConfig, lessonLine: boolean, textError = ''): SetupPanel {
+  return connectPanel({ configTest, type, textError, lessonLine, chooser: { ...emptyChooser(), itemIds: lessons(1) } });
 }
 
-function flashcard(type: FlashcardContentType, configTest: FlashcardConfig, itemId: number, chooserBuilt = true): Case {
-  const page = Object.create(FlashcardPage.prototype) as Record<string, unknown>;
-  Object.assign(page, { configTest, type, itemId, chapId: itemId, chooser: { lessonIds: [], itemIds: lessons(4), checkAll: false, typeMenu: 0 } });
-  const p = page as unknown as { renderSettings(): TemplateResult; lessonMode: boolean };
-  return { panel: p.renderSettings(), start: startButtonOf(p.lessonMode && !chooserBuilt) };
+function flashcard(type: FlashcardContentType, config: FlashcardConfig, itemId: number, chooserBuilt = true): SetupPanel {
+  return flashcardPanel({ type, config, lessonMode: inLessonMode(type, itemId, itemId), itemIds: lessons(4), chooserBuilt });
 }
 
-function tile(configTest: TestConfig, headingBold: string, modes: readonly [string, string], textError = ''): Case {
-  const s = { configTest, textError, listen: configTest.listen === true || configTest.listen === (1 as never), onChange: noop, loadTestKotoba: noop };
-  return { panel: setupPanel(s as never, headingBold, modes), start: startBar(s as never) };
+function tile(configTest: TestConfig, headingBold: string, modes: readonly [string, string], textError = ''): SetupPanel {
+  return tilePanel({ configTest, textError, listen: isOn(configTest.listen) }, headingBold, modes);
 }
 
-function phrase(configTest: TestConfig, headingBold: string, listenLabels: [string, string], textError = ''): Case {
-  const s = { configTest, textError, onChange: noop, loadTestKotoba: noop };
-  return { panel: phraseSetupPanel(s, headingBold, listenLabels), start: phraseStartBar(s) };
-}
-
-function startButtonOf(disabled: boolean): TemplateResult {
-  return html`<start-button .disabled=${disabled}></start-button>`;
+function phrase(configTest: TestConfig, headingBold: string, listenLabels: [string, string], textError = ''): SetupPanel {
+  return phrasePanel({ configTest, textError }, headingBold, listenLabels);
 }
 
 const FLASH: FlashcardConfig = {
@@ -118,7 +94,7 @@ const FLASH: FlashcardConfig = {
   audio1: false, romaji1: true, on1: true, kun1: true, flip: 7, time: 25,
 };
 
-const CASES: [string, () => Case][] = [
+const CASES: [string, () => SetupPanel][] = [
   ['choice, words, reading, no lesson line', () => choice(wordChoiceRules, READ, false)],
   ['choice, words, listening, lesson line and an error', () => choice(wordChoiceRules, LISTEN, true, 'Chưa chọn bài học.')],
   ['choice, Minna, nothing on', () => choice(minnaChoiceRules, { listen: false }, true)],
@@ -130,7 +106,7 @@ const CASES: [string, () => Case][] = [
   ['matching, kanji', () => connect(ConnectContentType.kanji, { onkun: true, cnmean: false, hira: false, mean: true, kanji: false, time: false }, false, 'Lỗi')],
   ['matching, phrases', () => connect(ConnectContentType.phrases, { time: true }, true)],
   ['matching, kana', () => connect(ConnectContentType.kana, { hira: false, kanji: false }, false)],
-  ...([5, 1, 2, 4, 0, 8, 9, 10, 11] as FlashcardContentType[]).map((t): [string, () => Case] =>
+  ...([5, 1, 2, 4, 0, 8, 9, 10, 11] as FlashcardContentType[]).map((t): [string, () => SetupPanel] =>
     [`flashcards, type ${t}, slides, lesson line`, () => flashcard(t, FLASH, 3)]),
   ['flashcards, type 1, the whole level, stack, delays out of range', () => flashcard(1, { ...FLASH, mode: true, draw: true, flip: 0, time: 'x' as never }, 0)],
   ['flashcards, type 8, lessons not yet read', () => flashcard(8, { ...FLASH, mode: true }, 2, false)],
@@ -142,11 +118,33 @@ const CASES: [string, () => Case][] = [
 ];
 
 describe('the setup panels', () => {
+  const actions = { change: noop, openLessons: noop, range: noop, start: noop };
   it.each(CASES)('%s', async (_name, make) => {
-    const { panel, start } = make();
-    const p = await drawn(panel);
-    const s = await drawn(start);
+    const panel = make();
+    const p = await drawn(setupPanelView(panel, actions));
+    const s = await drawn(setupStartBar(panel, actions));
     expect([...outline(p.firstElementChild!), ...outline(s.firstElementChild!)].join('\n')).toMatchSnapshot();
+    p.remove();
+    s.remove();
+  });
+});
+
+describe('the controls of a setup panel', () => {
+  it('a mode half or a switch gives its code, the lesson line opens the chooser, a slider names itself, the bar starts', async () => {
+    const calls: unknown[] = [];
+    const actions = {
+      change: (code: number) => calls.push(code),
+      openLessons: () => calls.push('lessons'),
+      range: (key: string, e: Event) => calls.push(`${key}:${e.type}`),
+      start: () => calls.push('start'),
+    };
+    const panel = flashcard(10, FLASH, 3);
+    const p = await drawn(setupPanelView(panel, actions));
+    for (const b of p.querySelectorAll<HTMLButtonElement>('mode-row button, switch-row button, lesson-line button')) b.click();
+    for (const r of p.querySelectorAll('ion-range')) r.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 3 } }));
+    const s = await drawn(setupStartBar(panel, actions));
+    s.querySelector('button')!.click();
+    expect(calls).toEqual([100, 101, 'lessons', 1, 2, 3, 40, 21, 22, 23, 41, 'flip:ionChange', 'time:ionChange', 'start']);
     p.remove();
     s.remove();
   });
