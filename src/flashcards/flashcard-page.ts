@@ -19,7 +19,7 @@ import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChooserState,
 } from '../courses/lesson-chooser';
-import type { Scheduler } from '../exercises/shared/scheduler';
+import type { Scheduler } from '../core/timers';
 import '../exercises/pieces';
 import {
   applySettingCode, delaySeconds, hasSound, inLessonMode, isFlashcardType, panelRows, rowFlag,

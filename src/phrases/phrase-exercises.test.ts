@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Phrase } from '../core/data/records';
 import type { StudyItem } from '../courses/course-source';
 import { phrasesSource } from '../courses/other-courses';
-import { globalScheduler as scheduler } from '../exercises/shared/scheduler';
+import { globalScheduler as scheduler } from '../core/timers';
 import { TestSession, type TestQuestion } from '../exercises/test-session';
 import { judgeTile } from '../exercises/tiles';
 import { seeded } from '../test/random';

@@ -13,7 +13,7 @@ import { validRate, type LongPlayer } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedDialog } from '../core/media/speed-dialog';
 import '../core/media/long-player-bar';
-import { PendingStep, type Timers } from '../core/media/clip-series';
+import { PendingStep } from '../core/timers';
 import { pageHeader } from '../core/ui/page-parts';
 import { LISTEN_POLLS, recordingPlace } from './listen-rules';
 import './reading.css';
@@ -32,7 +32,7 @@ export class DetailListenPage extends PageElement<ListenDetailParams> {
   config: MinnaConfig = {};
   lp: LongPlayer | null = null;
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly timers = this.screenTimers();
   private readonly pending = new PendingStep(this.timers);
 
   get itemType(): number {

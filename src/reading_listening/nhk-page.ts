@@ -18,7 +18,8 @@ import { screenLongPlayer } from '../core/media/screen-long-player';
 import type { BarTexts } from '../core/media/long-player-bar';
 import { speedDialog } from '../core/media/speed-dialog';
 import '../core/media/long-player-bar';
-import { ClipSeries, FileClipVoice, PendingStep, type ClipVoice, type Timers } from '../core/media/clip-series';
+import { PendingStep } from '../core/timers';
+import { ClipSeries, FileClipVoice, type ClipVoice } from '../core/media/clip-series';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { activateKey } from '../core/ui/activate-key';
 import { pageHeader } from '../core/ui/page-parts';
@@ -53,7 +54,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
   download: DownloadItem | null = null;
   lp: LongPlayer | null = null;
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly timers = this.screenTimers();
   /** One pending step for both lists' play-through. */
   private readonly pending = new PendingStep(this.timers);
   /**

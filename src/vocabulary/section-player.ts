@@ -9,8 +9,7 @@
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
 import type { ConnectionType } from '../platform/network';
 import type { AlertButton } from '../platform/overlays';
-import type { PendingStep } from '../core/media/clip-series';
-import type { TimerHandle } from '../core/timers';
+import type { PendingStep, TimerHandle } from '../core/timers';
 import { convertTime, entryAt, isTimed, reachedNext, type TimingEntry } from '../core/ui/word-timing';
 import { POLL_MS, RecordingTrack, TICK_MS, type ListenTrack, type PlayerTime } from '../core/media/recording-track';
 

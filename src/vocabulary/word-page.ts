@@ -18,7 +18,7 @@ import { ContentScroller } from '../core/ui/content-scroll';
 import type { WordListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
-import { PendingStep, type Timers } from '../core/media/clip-series';
+import { PendingStep } from '../core/timers';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from '../core/ui/review-offer';
 import { SectionPlayer, type PlayerTimers } from './section-player';
 import { prepareWord, type ShownWord } from '../core/ui/word-display';
@@ -54,7 +54,7 @@ export class WordPage extends PageElement<WordListParams> {
   isLoad = false;
   sp: SectionPlayer | null = null;
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly timers = this.screenTimers();
   /** `itemTime`: the one pending step of the voice and the recording. */
   private readonly pending = new PendingStep(this.timers);
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../../platform/audio';
 import type { ConnectionType } from '../../platform/network';
 import type { AlertButton } from '../../platform/overlays';
-import { PendingStep, plainTimers } from './clip-series';
+import { PendingStep, globalScheduler } from '../timers';
 import { LongPlayer, VIETNAMESE_TEXTS as TEXT, type LongPlayerConfig, type LongPlayerTimers } from './long-player';
 
 const timers: LongPlayerTimers = {
@@ -38,7 +38,7 @@ function setup(o: Setup = {}) {
   let accept = o.accept ?? 1;
   let downloads = 0;
   let saves = 0;
-  const pending = new PendingStep(plainTimers);
+  const pending = new PendingStep(globalScheduler);
   const lp = new LongPlayer({
     audio,
     downloads: {

@@ -14,8 +14,7 @@
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import type { ConnectionType } from '../../platform/network';
 import type { AlertButton } from '../../platform/overlays';
-import type { PendingStep } from './clip-series';
-import type { TimerHandle } from '../timers';
+import type { PendingStep, TimerHandle } from '../timers';
 import { convertTime, rateOfSlider, validRate } from '../ui/word-timing';
 import { POLL_MS, RecordingTrack, TICK_MS, type ListenTrack, type PlayerTime } from './recording-track';
 

@@ -8,7 +8,7 @@
 import type { DataService } from '../data/data-service';
 import type { DownloadService } from '../download/download-service';
 import type { DeviceServices } from '../services';
-import type { PendingStep } from './clip-series';
+import type { PendingStep } from '../timers';
 import { LongPlayer, type LongPlayerConfig, type LongPlayerOptions, type LongPlayerTimers } from './long-player';
 
 export interface LongPlayerScreen {
