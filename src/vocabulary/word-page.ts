@@ -20,7 +20,7 @@ import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '..
 import { practicePanelView } from '../courses/practice-panel-view';
 import { PendingStep } from '../core/timers';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from '../core/ui/review-offer';
-import { SectionPlayer, type PlayerTimers } from './section-player';
+import { SectionPlayer } from '../core/media/section-player';
 import { prepareWord, type ShownWord } from '../core/ui/word-display';
 import { stars } from '../core/ui/stars';
 import { buildDurations, validRate } from '../core/ui/word-timing';
@@ -138,11 +138,6 @@ export class WordPage extends PageElement<WordListParams> {
   private createPlayer(durations: ReturnType<typeof buildDurations>): SectionPlayer {
     const level = this.itemLesson;
     const folder = sectionFolder(level);
-    const timers: PlayerTimers = {
-      ...this.timers,
-      every: (fn, ms) => this.every(fn, ms),
-      laterWhileCovered: (fn, ms) => this.laterWhileCovered(fn, ms),
-    };
     const ds = this.downloadServ;
     return new SectionPlayer({
       audio: this.audio,
@@ -175,7 +170,7 @@ export class WordPage extends PageElement<WordListParams> {
         this.bar()?.requestUpdate();
       },
       ticked: () => this.bar()?.requestUpdate(),
-    }, timers, this.pending, durations, folder, sectionPrefix(this.dataServ.deps.serverUrl ?? '', level), `${this.idAudio}.mp3`);
+    }, this.coveredTimers(), this.pending, durations, folder, sectionPrefix(this.dataServ.deps.serverUrl ?? '', level), `${this.idAudio}.mp3`);
   }
 
   private bar(): WordPlayerBar | null {
