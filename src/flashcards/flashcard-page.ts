@@ -19,7 +19,7 @@ import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChoice, type LessonChooserState,
 } from '../courses/lesson-chooser';
-import type { Scheduler } from '../exercises/shared/scheduler';
+import type { Scheduler } from '../core/timers';
 import '../exercises/pieces';
 import {
   lessonsRow, modeRow, setupPanelView, setupStartBar, switchRow, type RangeRowData, type SetupActions, type SetupPanel,
