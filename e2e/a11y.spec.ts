@@ -245,6 +245,11 @@ const SCREENS: ScreenRow[] = [
     await expect(page.locator('page-word-section lesson-progress-row.lesson-row').first()).toBeVisible();
   } },
   { name: 'word list', reach: openWordList },
+  { name: 'word list, speed dialog', reach: async (page) => {
+    await openWordList(page);
+    await page.locator('page-word word-player-bar .speed-button').click();
+    await expect(page.locator('page-word speed-dialog [role="dialog"]')).toBeFocused();
+  } },
   { name: 'search', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await push(page, 'page-search', { type: 1 });
@@ -570,12 +575,12 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-listen .rl-row').first().click();
     await expect(page.locator('page-detail-listen long-player-bar .long-play')).toBeVisible();
   } },
-  { name: 'listening player, speed popup', reach: async (page) => {
+  { name: 'listening player, speed dialog', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await page.locator('page-home .menu-tile[data-id="4"]').click();
     await page.locator('page-listen .rl-row').first().click();
     await page.locator('page-detail-listen long-player-bar .long-speed').click();
-    await expect(page.locator('page-detail-listen .long-speed-panel[role="dialog"]')).toBeFocused();
+    await expect(page.locator('page-detail-listen speed-dialog [role="dialog"]')).toBeFocused();
   } },
   { name: 'reading lessons', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
@@ -651,7 +656,6 @@ const CLICK_EXCEPTIONS: { selector: string; why: string }[] = [
   { selector: '.level-overlay, .level-overlay > .level-panel', why: 'the level panel: Escape closes it, no close button' },
   { selector: '.minna-menu-backdrop', why: 'the Minna and phrases menus: Escape closes them, no close button' },
   { selector: '.kanji-menu .menu-backdrop', why: 'the kanji lesson menu: Escape closes it, no close button' },
-  { selector: '.long-speed-overlay, .long-speed-overlay > .long-speed-panel', why: 'the listening speed popup: Escape closes it, no close button' },
   { selector: '.tb-overlay, .tb-overlay > .tb-panel', why: 'the textbook menus and settings: neither Escape nor a close button yet' },
 ];
 
