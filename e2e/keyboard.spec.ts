@@ -99,7 +99,7 @@ test('the lesson chooser: closed it takes no focus; open it is a dialog that Esc
   await expect(line).toBeFocused();
 });
 
-test('the speed popup of a long recording is a dialog: focus inside, Tab kept, Escape back to the speed button', async ({ page }) => {
+test('the speed dialog of a long recording: named by the speed, a slider key changes it, its close button gives the focus back', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
@@ -110,15 +110,17 @@ test('the speed popup of a long recording is a dialog: focus inside, Tab kept, E
   const speed = screen.locator('long-player-bar .long-speed');
   await tabTo(page, speed);
   await page.keyboard.press('Enter');
-  const panel = screen.getByRole('dialog', { name: /^Tốc độ: 1x$/ });
-  await expect(panel).toBeFocused();
-  for (let i = 0; i < 4; i++) {
-    await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
-    expect(await panel.evaluate((el) => el.contains(document.activeElement) || el.matches(':focus-within'))).toBe(true);
-  }
-  await page.keyboard.press('Escape');
-  await expect(screen.locator('long-speed-popup')).toHaveCount(0);
+  await expect(screen.getByRole('dialog', { name: /^Tốc độ: 1x$/ })).toBeFocused();
+  const dialog = screen.getByRole('dialog');
+  await tabTo(page, dialog.locator('ion-range'));
+  await page.keyboard.press('ArrowRight');
+  await expect(dialog).toHaveAccessibleName('Tốc độ: 1.05x');
+  await expect(speed).toHaveText('1.05x');
+  await tabTo(page, dialog.getByRole('button', { name: 'Đóng' }));
+  await page.keyboard.press('Enter');
+  await expect(screen.locator('speed-dialog')).toHaveCount(0);
   await expect(speed).toBeFocused();
+  await expect(speed).toHaveText('1.05x');
 });
 
 /**
@@ -163,6 +165,23 @@ const OVERLAYS: { name: string; level?: string; go?: (page: Page) => Promise<voi
     panel: '.tb-settings-menu .tb-panel[role="dialog"]', open: async (s) => s.locator('.settings-button'),
   },
   { name: 'the reading lesson chooser', go: tile('5'), screen: 'page-read', panel: '.rl-chooser .tb-panel[role="dialog"]', open: async (s) => s.locator('.rl-footer-label').first() },
+  {
+    name: 'the word list speed dialog', screen: 'page-word', panel: 'speed-dialog [role="dialog"]',
+    go: async (page) => {
+      await tile('1')(page);
+      await shown(page, 'page-word-chap').locator('lesson-progress-row.lesson-row').first().click();
+      await shown(page, 'page-word-section').locator('lesson-progress-row.lesson-row').first().click();
+    },
+    open: async (s) => s.locator('word-player-bar .speed-button'),
+  },
+  {
+    name: 'the listening speed dialog', screen: 'page-detail-listen', panel: 'speed-dialog [role="dialog"]',
+    go: async (page) => {
+      await tile('4')(page);
+      await shown(page, 'page-listen').locator('.rl-row').first().click();
+    },
+    open: async (s) => s.locator('long-player-bar .long-speed'),
+  },
 ];
 
 function tile(id: string): (page: Page) => Promise<void> {

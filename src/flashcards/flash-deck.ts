@@ -5,8 +5,7 @@
  * the DOM: the screen hands it the slide container, the pile's throw and a
  * voice, and re-renders when `changed` is called.
  */
-import type { Scheduler } from '../exercises/shared/scheduler';
-import type { TimerHandle } from '../core/timers';
+import type { Scheduler, TimerHandle } from '../core/timers';
 import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import { delaySeconds, hasSound, type FlashcardContentType } from './flash-settings';
 import type { FlashcardItem } from './flash-cards';

@@ -16,7 +16,8 @@ import type { DownloadItem } from '../download/download-service';
 import { ContentScroller } from './content-scroll';
 import { REVIEW_DELAY_MS } from './review-offer';
 import { OwnRecording } from './word-list-kit';
-import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../media/clip-series';
+import { PendingStep } from '../timers';
+import { ClipSeries, FileClipVoice } from '../media/clip-series';
 import { packRate } from './word-timing';
 import { stars } from './stars';
 
@@ -82,7 +83,7 @@ export abstract class PackListPage extends PageElement {
   /** Rebuilds the shown rows with the display settings. */
   protected abstract loadContentView(): void;
 
-  protected readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  protected readonly timers = this.screenTimers();
   /** The one pending playback step. */
   protected readonly pending = new PendingStep(this.timers);
   protected readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
