@@ -11,7 +11,7 @@ import type { MinnaConfig } from '../core/data/settings-objects';
 import { SafeHtmlPipe } from '../core/safe-html';
 import { validRate, type LongPlayer } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
-import { speedPopup } from '../core/media/long-player-bar';
+import { speedDialog } from '../core/media/speed-dialog';
 import '../core/media/long-player-bar';
 import { PendingStep } from '../core/timers';
 import { pageHeader } from '../core/ui/page-parts';
@@ -109,7 +109,7 @@ export class DetailListenPage extends PageElement<ListenDetailParams> {
         ? html`<div class="rl-track"><long-player-bar .lp=${this.lp} .openSpeed=${() => this.changeType(5)}></long-player-bar></div>`
         : nothing}
       ${this.type === 5
-        ? speedPopup({ title: 'Tốc độ:', auto: this.config.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
+        ? speedDialog({ title: 'Tốc độ:', auto: this.config.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
         : nothing}
     `;
   }

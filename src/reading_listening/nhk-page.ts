@@ -15,7 +15,8 @@ import type { DownloadItem } from '../core/download/download-service';
 import { SafeHtmlPipe } from '../core/safe-html';
 import { validRate, type LongPlayer, type LongPlayerTexts } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
-import { speedPopup, type BarTexts } from '../core/media/long-player-bar';
+import type { BarTexts } from '../core/media/long-player-bar';
+import { speedDialog } from '../core/media/speed-dialog';
 import '../core/media/long-player-bar';
 import { PendingStep } from '../core/timers';
 import { ClipSeries, FileClipVoice, type ClipVoice } from '../core/media/clip-series';
@@ -203,7 +204,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
       </ion-content>
       ${this.loadDone && this.lp ? html`<div class="rl-track"><long-player-bar .lp=${this.lp} .texts=${BAR} .openSpeed=${() => this.changeType(5)}></long-player-bar></div>` : nothing}
       ${this.speedOpen
-        ? speedPopup({ title: 'Speed:', auto: this.config.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
+        ? speedDialog({ title: 'Speed:', auto: this.config.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
         : nothing}
     `;
   }

@@ -2,10 +2,10 @@
  * What every tile batch must do whatever its course's rules record says, run
  * over each record a course hands in (`tileBatchSuite`): the tile taps, the
  * hint, the skip, the end of a batch and its completion list, "Tiếp tục" and
- * leaving. Also the fake dependencies and the drivers the tile tests share.
- * Run under fake timers.
+ * leaving. Also the fake dependencies and the drivers the tile tests share,
+ * which run under fake timers.
  */
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestConfig } from '../core/data/settings-objects';
 import { globalScheduler } from '../core/timers';
 import type { StudyItem } from '../courses/course-source';
@@ -108,6 +108,9 @@ export function tileBatchSuite(cases: readonly TileCase[]): void {
   };
 
   describe.each(cases)('$name: a tile batch', (c) => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
     it('a wrong tile flashes 500 ms and records nothing; the hint shows the answer 1500 ms and holds the tiles meanwhile', async () => {
       const { s, fake } = start(c);
       await nextTile(s);

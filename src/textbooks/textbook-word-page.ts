@@ -16,7 +16,7 @@ import { PendingStep } from '../core/timers';
 import { ClipSeries, FileClipVoice } from '../core/media/clip-series';
 import { validRate, type LongPlayer } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
-import { speedPopup } from '../core/media/long-player-bar';
+import { speedDialog } from '../core/media/speed-dialog';
 import '../core/media/long-player-bar';
 import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
 import { emptyList, pageHeader, reviewBanner } from '../core/ui/page-parts';
@@ -343,7 +343,7 @@ export abstract class TextbookWordPage extends LessonBookPage {
       ${this.renderFooter()}
       ${this.renderOverlays()}
       ${this.typeMenu === 5
-        ? speedPopup({ title: 'Tốc độ:', auto: this.config?.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
+        ? speedDialog({ title: 'Tốc độ:', auto: this.config?.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
         : nothing}
     `;
   }

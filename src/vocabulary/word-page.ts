@@ -30,7 +30,7 @@ import { sectionFolder, sectionPrefix } from './media-paths';
 import { wordRecordingPrefix } from '../courses/recordings';
 import './word-player-bar';
 import type { WordPlayerBar } from './word-player-bar';
-import { DialogFocus, dialogKeys } from '../core/dialog-focus';
+import { speedDialog } from '../core/media/speed-dialog';
 import '../core/ui/word-lists.css';
 import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
@@ -57,7 +57,6 @@ export class WordPage extends PageElement<WordListParams> {
   private readonly timers = this.screenTimers();
   /** `itemTime`: the one pending step of the voice and the recording. */
   private readonly pending = new PendingStep(this.timers);
-  private readonly speedDialog = new DialogFocus();
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
     rate: 0.75,
@@ -275,10 +274,6 @@ export class WordPage extends PageElement<WordListParams> {
 
   // Rendering
 
-  override updated(): void {
-    this.speedDialog.sync(this.type === 5, this.querySelector<HTMLElement>('.speed-panel'));
-  }
-
   override render() {
     return html`
       ${pageHeader(this.pageTitle, html`
@@ -300,7 +295,9 @@ export class WordPage extends PageElement<WordListParams> {
               .openSpeed=${() => this.changeType(5)}></word-player-bar>
           </ion-footer>`
         : nothing}
-      ${this.type === 5 ? this.renderSpeed() : nothing}
+      ${this.type === 5
+        ? speedDialog({ title: 'Tốc độ:', auto: this.config.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
+        : nothing}
     `;
   }
 
@@ -317,22 +314,6 @@ export class WordPage extends PageElement<WordListParams> {
       favorite: (i) => this.favoriteItem(i),
       recording: (row) => this.playRecording(row),
     });
-  }
-
-  private renderSpeed() {
-    const auto = validRate(this.config.auto);
-    return html`<div class="speed-overlay" @click=${() => this.changeType(0)}>
-      <div class="speed-panel" role="dialog" aria-modal="true" aria-labelledby="speed-title" tabindex="-1"
-        @click=${(e: Event) => e.stopPropagation()} @keydown=${dialogKeys(() => this.changeType(0))}>
-        <div class="speed-title" id="speed-title">Tốc độ: ${auto}x</div>
-        <div class="speed-row">
-          <span>0.25</span>
-          <ion-range class="speed-range" aria-label="Tốc độ" min="25" max="200" step="5" .value=${this.rate}
-            @ionInput=${(e: CustomEvent<{ value: number }>) => this.logEventRate(Number(e.detail.value))}></ion-range>
-          <span>2</span>
-        </div>
-      </div>
-    </div>`;
   }
 }
 
