@@ -9,7 +9,7 @@ import { caretDown, checkmark, chevronBack, chevronForward, heart, heartOutline,
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { DialogFocus, dialogKeys } from '../core/dialog-focus';
+import { DialogFocus, dialogClose, dialogKeys } from '../core/dialog-focus';
 import { PageElement } from '../core/page';
 import type { KanjiEntry } from '../core/data/records';
 import type { Level } from '../core/data/tables';
@@ -380,9 +380,9 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   private renderMenu() {
     const open = this.typeMenu === 1;
     return html`<div class="kanji-menu ${open ? '' : 'hidden-menu'}" ?inert=${!open}>
-      <div class="menu-backdrop" @click=${() => this.openMenu(0)}></div>
+      <div class="menu-backdrop" data-backdrop aria-hidden="true" @click=${() => this.openMenu(0)}></div>
       <div class="menu-panel" role="dialog" aria-modal="true" aria-label="Bài học" tabindex="-1" @keydown=${dialogKeys(() => this.openMenu(0))}>
-        <div class="menu-head"><ion-icon .icon=${menu} aria-hidden="true"></ion-icon><span>Bài học</span></div>
+        <div class="menu-head"><ion-icon .icon=${menu} aria-hidden="true"></ion-icon><span>Bài học</span>${dialogClose(() => this.openMenu(0))}</div>
         <div class="menu-rows">
           ${this.menuChunks.rows(this.lessons).map((row) => html`<button class="menu-row ${row.lesson_id === this.itemId ? 'lesson-active' : ''}"
               data-id=${row.lesson_id} @click=${() => this.chooseItem(row.lesson_id)}>

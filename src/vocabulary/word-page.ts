@@ -20,9 +20,9 @@ import { ShellSteps } from '../core/ui/shell-steps';
 import type { WordListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
-import { PendingStep, type Timers } from '../core/media/clip-series';
+import { PendingStep } from '../core/timers';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from '../core/ui/review-offer';
-import { SectionPlayer, type PlayerTimers } from './section-player';
+import { SectionPlayer } from '../core/media/section-player';
 import { prepareWord, type ShownWord } from '../core/ui/word-display';
 import { stars } from '../core/ui/stars';
 import { buildDurations, validRate } from '../core/ui/word-timing';
@@ -32,7 +32,7 @@ import { sectionFolder, sectionPrefix } from './media-paths';
 import { wordRecordingPrefix } from '../courses/recordings';
 import './word-player-bar';
 import type { WordPlayerBar } from './word-player-bar';
-import { DialogFocus, dialogKeys } from '../core/dialog-focus';
+import { speedDialog } from '../core/media/speed-dialog';
 import '../core/ui/word-lists.css';
 import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
@@ -56,10 +56,9 @@ export class WordPage extends PageElement<WordListParams> {
   isLoad = false;
   sp: SectionPlayer | null = null;
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly timers = this.screenTimers();
   /** `itemTime`: the one pending step of the voice and the recording. */
   private readonly pending = new PendingStep(this.timers);
-  private readonly speedDialog = new DialogFocus();
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
   /** The rows come a screenful at a time, so the screen slides in without a long task. */
   private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 5, step: 5 });
@@ -162,11 +161,6 @@ export class WordPage extends PageElement<WordListParams> {
   private createPlayer(durations: ReturnType<typeof buildDurations>): SectionPlayer {
     const level = this.itemLesson;
     const folder = sectionFolder(level);
-    const timers: PlayerTimers = {
-      ...this.timers,
-      every: (fn, ms) => this.every(fn, ms),
-      laterWhileCovered: (fn, ms) => this.laterWhileCovered(fn, ms),
-    };
     const ds = this.downloadServ;
     return new SectionPlayer({
       audio: this.audio,
@@ -199,7 +193,7 @@ export class WordPage extends PageElement<WordListParams> {
         this.bar()?.requestUpdate();
       },
       ticked: () => this.bar()?.requestUpdate(),
-    }, timers, this.pending, durations, folder, sectionPrefix(this.dataServ.deps.serverUrl ?? '', level), `${this.idAudio}.mp3`);
+    }, this.coveredTimers(), this.pending, durations, folder, sectionPrefix(this.dataServ.deps.serverUrl ?? '', level), `${this.idAudio}.mp3`);
   }
 
   private bar(): WordPlayerBar | null {
@@ -309,10 +303,6 @@ export class WordPage extends PageElement<WordListParams> {
     return this.shell.ready;
   }
 
-  override updated(): void {
-    this.speedDialog.sync(this.type === 5, this.querySelector<HTMLElement>('.speed-panel'));
-  }
-
   override render() {
     return html`
       ${pageHeader(this.pageTitle, !this.shell.reached(1) ? nothing : html`
@@ -340,7 +330,9 @@ export class WordPage extends PageElement<WordListParams> {
               .openSpeed=${() => this.changeType(5)}></word-player-bar>
           </ion-footer>`
         : nothing}
-      ${this.type === 5 ? this.renderSpeed() : nothing}
+      ${this.type === 5
+        ? speedDialog({ title: 'Tốc độ:', auto: this.config.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
+        : nothing}
     `;
   }
 
@@ -357,22 +349,6 @@ export class WordPage extends PageElement<WordListParams> {
       favorite: (i) => this.favoriteItem(i),
       recording: (row) => this.playRecording(row),
     });
-  }
-
-  private renderSpeed() {
-    const auto = validRate(this.config.auto);
-    return html`<div class="speed-overlay" @click=${() => this.changeType(0)}>
-      <div class="speed-panel" role="dialog" aria-modal="true" aria-labelledby="speed-title" tabindex="-1"
-        @click=${(e: Event) => e.stopPropagation()} @keydown=${dialogKeys(() => this.changeType(0))}>
-        <div class="speed-title" id="speed-title">Tốc độ: ${auto}x</div>
-        <div class="speed-row">
-          <span>0.25</span>
-          <ion-range class="speed-range" aria-label="Tốc độ" min="25" max="200" step="5" .value=${this.rate}
-            @ionInput=${(e: CustomEvent<{ value: number }>) => this.logEventRate(Number(e.detail.value))}></ion-range>
-          <span>2</span>
-        </div>
-      </div>
-    </div>`;
   }
 }
 
