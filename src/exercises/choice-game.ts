@@ -12,8 +12,7 @@ import {
 } from '../courses/lesson-chooser';
 import type { AnswerMark } from './pieces/answer-tile';
 import { buildChoiceOptions, insertReask, shuffleArray, type Random } from './quiz-rules';
-import { TimerSet, type Scheduler } from './shared/scheduler';
-import type { TimerHandle } from '../core/timers';
+import { TimerSet, type Scheduler, type TimerHandle } from '../core/timers';
 import { Announcement } from './shared/announcement';
 import type { CourseMessages, StudyItem } from '../courses/course-source';
 import type { ItemVoice } from '../courses/item-voice';

@@ -6,7 +6,7 @@
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import type { TextToSpeech } from '../../platform/tts';
 import { ReadAloud, type ReadAloudOptions } from '../media/read-aloud';
-import { type PendingStep, type Timers } from '../media/clip-series';
+import type { PendingStep, Scheduler } from '../timers';
 import { voiceText } from './word-display';
 
 interface ReadableRow {
@@ -19,7 +19,7 @@ interface ReadableRow {
 export function listVoice(
   rows: () => readonly ReadableRow[],
   tts: () => TextToSpeech,
-  timers: Timers,
+  timers: Scheduler,
   pending: PendingStep,
   opts: ReadAloudOptions,
   /** The shown row a word's plays are counted on, when they are (`ClipRows.rowAt`). */
