@@ -11,6 +11,9 @@ import { createAppModule } from './core/app-module';
 import './core/home-page';
 import { leaveStaleEntries } from './core/nav';
 import { announceUpdate } from './platform/app-update';
+import { warmScreens } from './core/warm-screens';
+
+const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
 
 function start(): void {
   setupIonic();
@@ -21,6 +24,8 @@ function start(): void {
     announceUpdate((text) => app.dataServ.toastMessage(text));
     // A pack download killed mid-way left its ZIP and staging folder behind.
     void app.downloadServ.removeLeftovers();
+    // The lists opened most are made ready while the menu waits for a tap.
+    void warmScreens(['page-word', 'page-kanji'], (s) => app.nav.prepare(s), idle);
   });
   // Tests drive the app through its own services.
   (window as unknown as { __app: typeof app }).__app = app;
@@ -30,5 +35,4 @@ if (leaveStaleEntries(window)) window.addEventListener('popstate', start, { once
 else start();
 // The toast element comes once the menu is up, so a failure message can still
 // show when the connection is gone by the time it is needed.
-const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
 idle(() => void defineOverlay('toast').catch(() => undefined));
