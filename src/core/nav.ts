@@ -122,6 +122,10 @@ export class Navigator {
       this.pushing = false;
     }
   }
+  /** Loads a screen's code ahead of its first push; rejects as the push would fail. */
+  async prepare(selector: string): Promise<void> {
+    if (this.registry.has(selector)) await this.registry.load(selector);
+  }
   async setRoot(selector: string, params?: unknown): Promise<void> {
     if (!(await this.loaded(selector))) return;
     await this.el.setRoot(selector, this.props(params));

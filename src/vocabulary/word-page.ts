@@ -2,7 +2,7 @@
  * The words of one section: the section recording with its word timing, the
  * voice that reads words aloud, favourites, and the practice screens.
  */
-import { html, nothing } from 'lit';
+import { html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { heart, heartOutline, pause, play } from 'ionicons/icons';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
@@ -15,6 +15,8 @@ import type { AudioPlayerFactory } from '../platform/audio';
 import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
+import { RowChunks } from '../core/ui/row-chunks';
+import { ShellSteps } from '../core/ui/shell-steps';
 import type { WordListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
@@ -58,6 +60,9 @@ export class WordPage extends PageElement<WordListParams> {
   /** `itemTime`: the one pending step of the voice and the recording. */
   private readonly pending = new PendingStep(this.timers);
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
+  /** The rows come a screenful at a time, so the screen slides in without a long task. */
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 5, step: 5 });
+  private readonly shell = new ShellSteps(this, 2);
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
     rate: 0.75,
     keepMarkOnFail: false,
@@ -71,7 +76,7 @@ export class WordPage extends PageElement<WordListParams> {
     audio: () => this.audio,
     pathOf: (id) => this.downloadServ.getPathMedia(wordRecordingPrefix(this.itemLesson), id),
     exists: (path) => this.fs.exists(path),
-    later: (fn, ms) => this.later(fn, ms),
+    timers: this.timers,
     cancelPending: () => this.pending.cancel(),
     // The learner's voice is heard alone: the section recording pauses.
     beforePlay: () => {
@@ -80,6 +85,23 @@ export class WordPage extends PageElement<WordListParams> {
     },
     changed: () => this.requestUpdate(),
   });
+
+  /**
+   * Draws the screen once with one made-up row into a detached node, so that
+   * its templates are parsed before the first opening rather than in it.
+   */
+  static warm(): void {
+    const page = new WordPage();
+    page.datas = [prepareWord({
+      id: 0, chap_id: 0, section_id: 0, kanji: '日', hira: 'ひ', mean: '-', example_a: '日', example_b: 'ひ', example_mean: '-',
+      duration: 0, favorite: 1, score: 1, time_answer: 0, time_access: 0, num: 0, t_number: 0,
+    })];
+    page.recorded = new Set([0]);
+    page.loadDone = true;
+    page.isReview = true;
+    page.shell.all();
+    render(page.render(), document.createElement('div'));
+  }
 
   get itemId(): number { return Number(this.params.id) || 0; }
   get chapId(): number { return Number(this.params.chap_id) || 0; }
@@ -106,6 +128,7 @@ export class WordPage extends PageElement<WordListParams> {
     this.loadContentView();
     this.sp = this.createPlayer(durations);
     this.onRemove(() => this.sp?.dispose());
+    this.onRemove(() => this.rowChunks.stop());
     void this.sp.open();
     this.loadDone = true;
     void this.checkRecordings();
@@ -180,6 +203,7 @@ export class WordPage extends PageElement<WordListParams> {
   /** The shown list: all words, or the favourites while the filter is on. */
   loadContentView(): void {
     const rows = structuredClone(this.beginData);
+    this.rowChunks.restart();
     this.datas = rows.filter((r) => !this.favorite || r.favorite === 1).map((r) => prepareWord(r));
   }
 
@@ -274,9 +298,14 @@ export class WordPage extends PageElement<WordListParams> {
 
   // Rendering
 
+  /** The screen stack slides the screen in once its frame is built (see ShellSteps). */
+  componentOnReady(): Promise<null> {
+    return this.shell.ready;
+  }
+
   override render() {
     return html`
-      ${pageHeader(this.pageTitle, html`
+      ${pageHeader(this.pageTitle, !this.shell.reached(1) ? nothing : html`
         <ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
           @click=${() => this.changeFavorite()}>
           <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
@@ -285,6 +314,12 @@ export class WordPage extends PageElement<WordListParams> {
           @click=${() => this.audioPlaying()}>
           <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
         </ion-button>`)}
+      ${this.shell.reached(2) ? this.renderBody() : nothing}
+    `;
+  }
+
+  private renderBody() {
+    return html`
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
         ${this.loadDone ? this.renderList() : nothing}
@@ -302,7 +337,7 @@ export class WordPage extends PageElement<WordListParams> {
   }
 
   private renderList() {
-    return wordList(this.datas, {
+    return wordList(this.rowChunks.rows(this.datas), {
       recorded: this.recorded,
       speaking: this.voice.marked,
       listening: this.sp?.listening ?? -1,
