@@ -83,6 +83,9 @@ export class DatabaseHost {
   private async dispatch(req: WorkerRequest, report: CopyProgressListener): Promise<WorkerResult> {
     switch (req.op) {
       case 'install':
+        // A file this worker has already seen whole, in a pool it holds, needs
+        // no other tab's leave: the start of a later visit does not wait for the lock.
+        if (this.readyName === req.name && this.pool) return { installed: await this.install(req.name, req.url, req.digestUrl, report) };
         // Two tabs of a fresh profile must not each make a pool and a copy of
         // their own: one copies and holds the database, the other then finds
         // it held and says so.
@@ -91,7 +94,7 @@ export class DatabaseHost {
         await underInstallLock(() => this.prepare(req.name));
         return { done: true };
       case 'open':
-        await underInstallLock(() => this.open(req.name));
+        if (!this.db) await underInstallLock(() => this.open(req.name));
         return this.storageFull ? { done: true, storageFull: true } : { done: true };
       case 'all':
         return { rows: allRows(this.requireDb(), req.sql, req.params) };
@@ -148,6 +151,7 @@ export class DatabaseHost {
     const tidied = !this.pool && storage ? removeOrphanSlots() : Promise.resolve();
     if (!this.sqlite3) {
       this.sqlite3 = await this.init();
+      mark('db:engine');
       useEngine(this.sqlite3);
     }
     if (!this.pool) {
@@ -163,6 +167,7 @@ export class DatabaseHost {
           this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
             name: POOL_NAME, initialCapacity: POOL_SLOTS, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
           });
+          mark('db:pool');
           break;
         } catch (e) {
           if (failureKind(e) !== 'busy' || attempt >= attempts) throw e;
@@ -278,8 +283,15 @@ export class DatabaseHost {
     // Never open a half-copied file as if it were whole (nor create an empty one).
     if (this.readyName !== name && !(await this.isReady(name, pool))) throw new Error('database not installed');
     this.db = new pool.OpfsSAHPoolDb('/' + name);
+    mark('db:connected');
     this.db.exec('PRAGMA journal_mode=DELETE');
+    mark('db:open');
   }
+}
+
+/** Named moments of the start, for a profile of where its time goes. */
+function mark(name: string): void {
+  if (typeof performance !== 'undefined') performance.mark?.(name);
 }
 
 /**
