@@ -43,8 +43,8 @@ function start(): void {
     // A pack download killed mid-way left its ZIP and staging folder behind.
     void app.downloadServ.removeLeftovers();
   });
-  // The lists opened most are made ready while the menu waits for a tap.
-  void drawn.then(() => warmScreens(['page-word', 'page-kanji'], (s) => app.nav.prepare(s), idle));
+  // The lists opened most, and the flashcards they lead to, are made ready while the menu waits for a tap.
+  void drawn.then(() => warmScreens(['page-word', 'page-kanji', 'page-flashcard'], (s) => app.nav.prepare(s), idle));
   // Tests drive the app through its own services.
   (window as unknown as { __app: typeof app }).__app = app;
 }
