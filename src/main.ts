@@ -11,7 +11,6 @@ import { createAppModule } from './core/app-module';
 import './core/home-page';
 import { leaveStaleEntries } from './core/nav';
 import { announceUpdate } from './platform/app-update';
-import { warmScreens } from './core/warm-screens';
 
 const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
 
@@ -24,8 +23,12 @@ function start(): void {
     announceUpdate((text) => app.dataServ.toastMessage(text));
     // A pack download killed mid-way left its ZIP and staging folder behind.
     void app.downloadServ.removeLeftovers();
-    // The lists opened most are made ready while the menu waits for a tap.
-    void warmScreens(['page-word', 'page-kanji'], (s) => app.nav.prepare(s), idle);
+    // The lists opened most are made ready while the menu waits for a tap
+    // (by code of its own, so the code before the menu stays as it is).
+    idle(() => void import('./core/warm-screens').then((w) => {
+      w.warmFonts(document);
+      return w.warmScreens(['page-word', 'page-kanji'], (s) => app.nav.prepare(s), idle);
+    }).catch(() => undefined));
   });
   // Tests drive the app through its own services.
   (window as unknown as { __app: typeof app }).__app = app;
