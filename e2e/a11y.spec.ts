@@ -186,6 +186,8 @@ async function openFlashcards(page: Page): Promise<void> {
   await openWordList(page);
   await page.locator('page-word .practice-item[data-n="2"]').click();
   await expect(page.locator('page-flashcard lesson-line')).toContainText('Gia đình');
+  // The settings come in a few rows at a time: the scan waits for the last.
+  await expect(page.locator('page-flashcard .flash-range-time')).toBeVisible();
 }
 
 /** The kanji course's choice game, opened from its tile for the first lesson of N5. */

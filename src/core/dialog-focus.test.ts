@@ -84,6 +84,11 @@ describe('documentOverlays', () => {
     expect([overlays.isOpen(), told]).toEqual([true, 3]);
     fire(alert, 'willDismiss');
     expect([overlays.isOpen(), told]).toEqual([false, 4]);
+    // The back's close counts at once, before the alert's dismissal begins.
+    const closing = Object.assign(kit('ion-alert'), { dismiss: async () => true });
+    fire(closing, 'willPresent');
+    expect([closeTopOverlay(document), overlays.isOpen()]).toEqual([true, false]);
+    closing.classList.add('overlay-hidden');
     // An alert taken out of the page without its dismissal is not open either.
     const gone = kit('ion-action-sheet');
     fire(gone, 'willPresent');

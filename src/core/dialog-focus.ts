@@ -89,7 +89,11 @@ export function closeTopOverlay(doc: Document): boolean {
   const kit = [...doc.querySelectorAll<KitOverlay>(KIT_OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
   const top = kit[kit.length - 1];
   if (top) {
-    if (top.localName !== 'ion-loading') void top.dismiss(undefined, 'cancel').catch(() => false);
+    if (top.localName !== 'ion-loading') {
+      // Closed from now on, before its dismissal starts: the back that closed it took its entry.
+      shownKit.delete(top);
+      void top.dismiss(undefined, 'cancel').catch(() => false);
+    }
     return true;
   }
   const panel = livePanels().at(-1);

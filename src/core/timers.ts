@@ -66,11 +66,6 @@ export class TimerSet implements Scheduler {
     this.timeouts.clear();
     this.intervals.clear();
   }
-
-  /** Timers still waiting or repeating. */
-  get size(): number {
-    return this.timeouts.size + this.intervals.size;
-  }
 }
 
 /**

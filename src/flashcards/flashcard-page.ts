@@ -19,10 +19,10 @@ import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChoice, type LessonChooserState,
 } from '../courses/lesson-chooser';
-import type { Scheduler } from '../core/timers';
+import type { Scheduler, TimerHandle } from '../core/timers';
 import '../exercises/pieces';
 import {
-  lessonsRow, modeRow, setupPanelView, setupStartBar, switchRow, type RangeRowData, type SetupActions, type SetupPanel,
+  lessonsRow, modeRow, setupPanelView, setupRowCount, setupStartBar, switchRow, type RangeRowData, type SetupActions, type SetupPanel,
 } from '../exercises/pieces/setup-panel';
 import {
   applySettingCode, delaySeconds, hasSound, inLessonMode, isFlashcardType, panelRows, rowFlag,
@@ -44,6 +44,15 @@ const NO_PACK = 'Chưa tải âm thanh của bài học. Hãy tải ở màn hì
 
 /** The keys that move between cards: forwards 1, backwards -1. */
 const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 };
+
+/**
+ * The settings come in with the screen a few rows at a time: every row is an
+ * element with its icon, and drawing all of them in the tap's task holds a
+ * slow phone for a quarter of a second. The first rows fill the top of the
+ * screen; the rest follow one step per task while the screen slides in.
+ */
+const FIRST_ROWS = 4;
+const ROWS_PER_STEP = 4;
 
 /** What the settings panel is drawn from. */
 export interface FlashcardPanelSource {
@@ -106,6 +115,10 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private loadToken = 0;
   /** A key moved the deck to this card: its turn button takes the focus once it is drawn on top or in view. */
   private focusCardId: number | null = null;
+  /** Rows of the settings drawn so far, and the step that draws the next ones. */
+  private settingsRows = FIRST_ROWS;
+  private settingsTotal = 0;
+  private rowStep: TimerHandle | null = null;
 
   static override get properties() {
     return { version: { state: true } };
@@ -275,6 +288,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private showSetting(): void {
     this.resetDeck();
     this.start = true;
+    this.settingsRows = FIRST_ROWS;
     this.version++;
     void this.loadLesson(false);
   }
@@ -459,7 +473,11 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   protected override updated(): void {
-    if (this.start || !this.deck?.loadDone) return;
+    if (this.start) {
+      this.stepSettings();
+      return;
+    }
+    if (!this.deck?.loadDone) return;
     if (this.configTest?.mode === true) this.ensureGesture();
     else if (this.deck.slideBox.length > 0) this.ensureSwiper();
     this.focusActiveCard();
@@ -468,6 +486,16 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       this.drawPending = null;
       this.reloadKanji(String(draw.draw ?? ''));
     }
+  }
+
+  /** Draws the next rows of the settings in a task of their own. */
+  private stepSettings(): void {
+    if (this.rowStep !== null || this.settingsRows >= this.settingsTotal) return;
+    this.rowStep = this.laterWhileCovered(() => {
+      this.rowStep = null;
+      this.settingsRows += ROWS_PER_STEP;
+      this.version++;
+    }, 0);
   }
 
   /** Starts the stroke-order animation of the active card's kanji in its drawing area. */
@@ -511,6 +539,9 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       ? flashcardPanel({ type: this.type, config: this.configTest, lessonMode: this.lessonMode, itemIds: this.chooser.itemIds, chooserBuilt: this.chooserBuilt })
       : null;
     const actions = this.settingsActions();
+    this.settingsTotal = panel ? setupRowCount(panel) : 0;
+    // The closed sheet holds a row per lesson: it waits until the settings are all drawn.
+    const sheet = this.chooser.lessonIds.length > 0 && (!panel || this.settingsRows >= this.settingsTotal);
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -528,12 +559,12 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         </ion-toolbar>
       </ion-header>
       <ion-content class="flash-content" .scrollY=${this.start}>
-        ${panel ? setupPanelView(panel, actions) : nothing}
+        ${panel ? setupPanelView(panel, actions, this.settingsRows) : nothing}
         ${!this.start && this.deck?.loadDone ? this.renderDeck() : nothing}
       </ion-content>
       ${!this.start ? this.renderFilterBar() : nothing}
       ${panel ? setupStartBar(panel, actions) : nothing}
-      ${this.chooser.lessonIds.length ? html`<lesson-chooser-sheet .chooser=${this.chooser}
+      ${sheet ? html`<lesson-chooser-sheet .chooser=${this.chooser}
           @close=${() => this.setChooser(changeType(this.chooser, 0))}
           @check-all=${() => this.setChooser(chooseCheckAll(this.chooser))}
           @choose-item=${(e: CustomEvent<number>) => this.setChooser(chooseItem(this.chooser, e.detail))}></lesson-chooser-sheet>` : nothing}

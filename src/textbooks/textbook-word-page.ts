@@ -119,7 +119,7 @@ export abstract class TextbookWordPage extends LessonBookPage {
       audio: () => this.device.audio,
       pathOf: (id) => this.downloadServ.getPathMedia(this.book.recordingPrefix, id),
       exists: (path) => this.device.fs.exists(path),
-      later: (fn, ms) => this.later(fn, ms),
+      timers: this.timers,
       cancelPending: () => this.pending.cancel(),
       // The learner's voice is heard alone: play-all ends and the track pauses.
       beforePlay: () => {

@@ -76,7 +76,7 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
     audio: () => this.audio,
     pathOf: (id) => this.downloadServ.getPathMedia(wordRecordingPrefix(this.itemLesson), id),
     exists: (path) => this.fs.exists(path),
-    later: (fn, ms) => this.later(fn, ms),
+    timers: this.timers,
     cancelPending: () => this.pending.cancel(),
     changed: () => this.requestUpdate(),
   });

@@ -76,7 +76,7 @@ export class WordPage extends PageElement<WordListParams> {
     audio: () => this.audio,
     pathOf: (id) => this.downloadServ.getPathMedia(wordRecordingPrefix(this.itemLesson), id),
     exists: (path) => this.fs.exists(path),
-    later: (fn, ms) => this.later(fn, ms),
+    timers: this.timers,
     cancelPending: () => this.pending.cancel(),
     // The learner's voice is heard alone: the section recording pauses.
     beforePlay: () => {

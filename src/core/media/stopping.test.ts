@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../../platform/audio';
 import type { ConnectionType } from '../../platform/network';
 import { PendingStep, globalScheduler } from '../timers';
+import { OwnRecording } from '../ui/word-list-kit';
 import { buildDurations } from '../ui/word-timing';
 import { ClipSeries, type ClipVoice } from './clip-series';
 import { LongPlayer } from './long-player';
@@ -12,7 +13,8 @@ import { SectionPlayer } from './section-player';
  * paused or left, nothing of it waits. Each row brings one player into a
  * state with steps waiting (a clip's delay, a repetition, the start delay,
  * the position tick, a download's message, the readiness poll), then stops
- * it; no timer may be left, and nothing may sound, move or show afterwards.
+ * it; no timer may be left, and nothing may sound, move or show afterwards
+ * (a player opened late counts as sounding).
  */
 
 /** What a player did that a learner would notice. */
@@ -120,6 +122,15 @@ async function playingWithDownload(s: { player(): FakeAudioPlayer; net: { type: 
   await download();
 }
 
+function ownRecording() {
+  const audio = new FakeAudioPlayerFactory();
+  const rec = new OwnRecording({
+    audio: () => audio, pathOf: (id) => `/rec/${id}.m4a`, exists: async () => true,
+    timers: globalScheduler, cancelPending: () => undefined, changed: () => undefined,
+  });
+  return { rec, seen: (): Seen => ({ ...seenOf(audio, [], 0), plays: audio.players.length }) };
+}
+
 const ROWS: { name: string; arrange(): Promise<Arranged> }[] = [
   {
     name: 'clip series stopped as its play-through starts (the scroll and the clip wait)',
@@ -138,6 +149,14 @@ const ROWS: { name: string; arrange(): Promise<Arranged> }[] = [
       c.endClip();
       await vi.advanceTimersByTimeAsync(0);
       return { stop: () => c.series.stop(), seen: () => ({ ...c.seen }) };
+    },
+  },
+  {
+    name: "the learner's own recording stopped before it opens",
+    async arrange() {
+      const o = ownRecording();
+      o.rec.play(7);
+      return { stop: () => o.rec.stop(), seen: o.seen };
     },
   },
   {

@@ -93,7 +93,7 @@ export abstract class PackListPage extends PageElement {
     audio: () => this.device.audio,
     pathOf: (id) => this.downloadServ.getPathMedia(this.recordingPrefix, id),
     exists: (path) => this.device.fs.exists(path),
-    later: (fn, ms) => this.later(fn, ms),
+    timers: this.timers,
     cancelPending: () => this.pending.cancel(),
     // The learner's voice is heard alone.
     beforePlay: () => this.series.stop(),

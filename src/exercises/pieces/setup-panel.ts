@@ -92,9 +92,26 @@ function section(s: SetupSection, a: SetupActions): TemplateResult {
     ? rows : html`<div class="test-config-block ${s.block ?? ''}">${rows}</div>`}`;
 }
 
-export function setupPanelView(p: SetupPanel, a: SetupActions): TemplateResult {
+/** How many rows the panel holds in all. */
+export function setupRowCount(p: SetupPanel): number {
+  return p.sections.reduce((n, s) => n + s.rows.length, 0);
+}
+
+/**
+ * The panel; with `rows`, only its first rows in order (a section none of
+ * whose rows fit is left out with its heading), so a long panel can be drawn
+ * a few rows per task.
+ */
+export function setupPanelView(p: SetupPanel, a: SetupActions, rows = Infinity): TemplateResult {
+  const shown: SetupSection[] = [];
+  let left = rows;
+  for (const s of p.sections) {
+    if (left <= 0 && s.rows.length > 0) break;
+    shown.push(s.rows.length > left ? { ...s, rows: s.rows.slice(0, left) } : s);
+    left -= s.rows.length;
+  }
   return html`<div class="test-config ${p.className ?? ''}">
-    ${p.sections.map((s) => section(s, a))}
+    ${shown.map((s) => section(s, a))}
     ${p.error ? html`<div class="test-config-error ${p.error.className ?? ''}">${p.error.text}</div>` : nothing}
   </div>`;
 }
