@@ -12,6 +12,7 @@ import './core/home-page';
 import { leaveStaleEntries } from './core/nav';
 import { announceUpdate } from './platform/app-update';
 import { warmScreens } from './core/warm-screens';
+import { hasEarlyWorker } from './platform/sqlite-early';
 
 const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
 
@@ -37,6 +38,9 @@ function start(): void {
   setupIonic();
   const navEl = document.querySelector('ion-nav') as HTMLElement;
   const app = createAppModule(navEl);
+  // On a later start the page's first lines have the database on its way: the
+  // open is asked for now, and the home screen's own request finds it done.
+  if (hasEarlyWorker()) void app.dataServ.openDb().catch(() => undefined);
   // A page that reloaded into a newer version says so once its home is up.
   void app.nav.setRoot(app.root.rootPage).then(() => {
     announceUpdate((text) => app.dataServ.toastMessage(text));
