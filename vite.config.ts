@@ -49,6 +49,22 @@ function earlyDatabaseWorker(): Plugin {
   };
 }
 
+/**
+ * Asks the engine to compile every function of the database worker's main
+ * chunk (the SQLite library and the host) at once, and so to keep them all
+ * in the script's code cache: a later start then runs the library's set-up
+ * without compiling its functions one by one on first call.
+ */
+const workerCompileHint: Plugin = {
+  name: 'worker-compile-hint',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type === 'chunk' && /(^|\/)db-worker-main-[\w-]+\.js$/.test(chunk.fileName)) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+    }
+  },
+};
+
 // The learners live in Vietnam; day-boundary rules are tested against their zone
 // unless a test says otherwise.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
@@ -56,7 +72,7 @@ process.env.TZ = 'Asia/Ho_Chi_Minh';
 export default defineConfig({
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [workerCompileHint] },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir },
   plugins: [
     builtDirOf,

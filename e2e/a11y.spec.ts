@@ -17,9 +17,9 @@
  * outside a control the keyboard reaches (`e2e/controls.ts`).
  *
  * CLICK_EXCEPTIONS lists the only elements allowed to take taps outside a
- * control: backdrops whose overlay closes on Escape but has no close control
- * yet, so that their tap is not yet a copy of a control. Each goes once its
- * overlay has one and its backdrop is marked `data-backdrop`.
+ * control: a backdrop whose overlay closes on Escape but has no close control
+ * yet, so that its tap is not yet a copy of a control (none is left). Each
+ * goes once its overlay has one and its backdrop is marked `data-backdrop`.
  *
  * CONTRAST_EXCEPTIONS lists the only colour pairs allowed below the contrast
  * minimum: colours the app's design fixes. Each is matched by selector and by
@@ -186,6 +186,8 @@ async function openFlashcards(page: Page): Promise<void> {
   await openWordList(page);
   await page.locator('page-word .practice-item[data-n="2"]').click();
   await expect(page.locator('page-flashcard lesson-line')).toContainText('Gia đình');
+  // The settings come in a few rows at a time: the scan waits for the last.
+  await expect(page.locator('page-flashcard .flash-range-time')).toBeVisible();
 }
 
 /** The kanji course's choice game, opened from its tile for the first lesson of N5. */
@@ -221,10 +223,13 @@ const SCREENS: ScreenRow[] = [
   } },
   { name: 'home with storage full', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
-    // A later start with not a byte of room beyond what the app already uses.
+    await dbOpen(page);
+    // A later start on storage with no room left. The usage read here is an
+    // estimate that can run ahead of what the reload finds (one run in eight
+    // then had room for a new file at exactly that quota), so take half of it.
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage!);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: Math.floor(usage / 2) });
     await page.reload();
     await expect(page.locator('page-home .storage-full')).toBeVisible();
     await dbOpen(page);
@@ -245,6 +250,11 @@ const SCREENS: ScreenRow[] = [
     await expect(page.locator('page-word-section lesson-progress-row.lesson-row').first()).toBeVisible();
   } },
   { name: 'word list', reach: openWordList },
+  { name: 'word list, speed dialog', reach: async (page) => {
+    await openWordList(page);
+    await page.locator('page-word word-player-bar .speed-button').click();
+    await expect(page.locator('page-word speed-dialog [role="dialog"]')).toBeFocused();
+  } },
   { name: 'search', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await push(page, 'page-search', { type: 1 });
@@ -570,17 +580,23 @@ const SCREENS: ScreenRow[] = [
     await page.locator('page-listen .rl-row').first().click();
     await expect(page.locator('page-detail-listen long-player-bar .long-play')).toBeVisible();
   } },
-  { name: 'listening player, speed popup', reach: async (page) => {
+  { name: 'listening player, speed dialog', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await page.locator('page-home .menu-tile[data-id="4"]').click();
     await page.locator('page-listen .rl-row').first().click();
     await page.locator('page-detail-listen long-player-bar .long-speed').click();
-    await expect(page.locator('page-detail-listen .long-speed-panel[role="dialog"]')).toBeFocused();
+    await expect(page.locator('page-detail-listen speed-dialog [role="dialog"]')).toBeFocused();
   } },
   { name: 'reading lessons', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await page.locator('page-home .menu-tile[data-id="5"]').click();
     await expect(page.locator('page-read .rl-section')).toBeVisible();
+  } },
+  { name: 'reading lesson chooser', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="5"]').click();
+    await page.locator('page-read .rl-footer-label').first().click();
+    await expect(page.locator('page-read .rl-chooser .tb-panel[role="dialog"]')).toBeFocused();
   } },
   { name: 'NHK lessons', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
@@ -645,15 +661,10 @@ const SCREENS: ScreenRow[] = [
   } },
 ];
 
-// A backdrop around its panel (not beside it) also makes the panel take clicks,
-// to keep a tap inside from reaching the backdrop: the panel goes with it.
-const CLICK_EXCEPTIONS: { selector: string; why: string }[] = [
-  { selector: '.level-overlay, .level-overlay > .level-panel', why: 'the level panel: Escape closes it, no close button' },
-  { selector: '.minna-menu-backdrop', why: 'the Minna and phrases menus: Escape closes them, no close button' },
-  { selector: '.kanji-menu .menu-backdrop', why: 'the kanji lesson menu: Escape closes it, no close button' },
-  { selector: '.long-speed-overlay, .long-speed-overlay > .long-speed-panel', why: 'the listening speed popup: Escape closes it, no close button' },
-  { selector: '.tb-overlay, .tb-overlay > .tb-panel', why: 'the textbook menus and settings: neither Escape nor a close button yet' },
-];
+// Empty: every overlay has its close control and a marked backdrop. A backdrop
+// around its panel (not beside it) would also make the panel take clicks, to
+// keep a tap inside from reaching the backdrop: the panel would go with it.
+const CLICK_EXCEPTIONS: { selector: string; why: string }[] = [];
 
 const CONTRAST_EXCEPTIONS: ContrastException[] = [
   { selector: '.item-answer.check-true, .item-answer.check-true *', ratio: 2.09, why: 'right answer: white on green #33cd5f' },

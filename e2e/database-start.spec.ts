@@ -87,17 +87,19 @@ test('a second tab is told the app is open elsewhere, and opens once that tab is
   await expect(second.getByText('1000 Từ vựng - 12 Chủ đề')).toBeVisible();
 });
 
-test('a database worker that cannot be loaded ends in the message, and the retry opens', async ({ page }) => {
-  let lost = true;
-  await page.route('**/db.worker-*.js', (route) => (lost ? route.abort('internetdisconnected') : route.continue()));
-  await page.goto('/');
-  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
-  await expect(page.getByText(FAILED)).toBeVisible();
-  lost = false;
-  await page.locator('.open-error ion-button').click();
-  await expect(page.locator('.open-error')).toHaveCount(0);
-  await expect.poll(() => dbOpen(page)).toBe(true);
-});
+for (const [part, files] of [['entry', '**/db.worker-*.js'], ['main part', '**/db-worker-main-*.js']]) {
+  test(`a database worker whose ${part} cannot be loaded ends in the message, and the retry opens`, async ({ page }) => {
+    let lost = true;
+    await page.route(files, (route) => (lost ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto('/');
+    await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+    await expect(page.getByText(FAILED)).toBeVisible();
+    lost = false;
+    await page.locator('.open-error ion-button').click();
+    await expect(page.locator('.open-error')).toHaveCount(0);
+    await expect.poll(() => dbOpen(page)).toBe(true);
+  });
+}
 
 test('the first start shows the copy under the header; a later start copies nothing and shows no bar', async ({ page }) => {
   let release!: () => void;

@@ -57,6 +57,49 @@ test.describe('first start and level choice', () => {
     release();
   });
 
+  test('a later start loads the toast code only after the menu is drawn, and a tile tapped before the database opens still shows the toast', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.addInitScript(() => {
+      // The menu's moment, and the database worker's requests held until the test lets them go.
+      const w = window as unknown as { __menuAt?: number; __releaseDb(): void };
+      new MutationObserver(() => {
+        if (w.__menuAt === undefined && document.querySelector('.home-menu .menu-tile')) w.__menuAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+      const held: (() => void)[] = [];
+      let holding = true;
+      w.__releaseDb = () => {
+        holding = false;
+        for (const send of held.splice(0)) send();
+      };
+      const Native = window.Worker;
+      window.Worker = class extends Native {
+        override postMessage(message: unknown, options?: unknown) {
+          const send = () => super.postMessage(message, options as StructuredSerializeOptions);
+          if (holding) held.push(send);
+          else send();
+        }
+      };
+    });
+    await page.reload();
+    const tile = page.getByText('1000 Từ vựng - 12 Chủ đề');
+    await expect(tile).toBeVisible();
+    await tile.click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Đang load dữ liệu...');
+    const loads = await page.evaluate(() => ({
+      menuAt: (window as unknown as { __menuAt: number }).__menuAt,
+      toastAt: performance.getEntriesByType('resource').filter((e) => /\/ion-toast-[\w-]+\.js$/.test(e.name)).map((e) => e.startTime),
+    }));
+    expect(loads.toastAt).toHaveLength(1);
+    expect(loads.toastAt[0]).toBeGreaterThan(loads.menuAt);
+    await page.evaluate(() => (window as unknown as { __releaseDb(): void }).__releaseDb());
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+    await tile.click();
+    await expect(page.locator('page-word-chap')).toBeVisible();
+  });
+
   test('double tap on a home tile pushes one screen', async ({ page }) => {
     await page.goto('/');
     await page.getByText('Sơ cấp 1 ~ JLPT N5').click();

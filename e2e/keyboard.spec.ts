@@ -99,7 +99,7 @@ test('the lesson chooser: closed it takes no focus; open it is a dialog that Esc
   await expect(line).toBeFocused();
 });
 
-test('the speed popup of a long recording is a dialog: focus inside, Tab kept, Escape back to the speed button', async ({ page }) => {
+test('the speed dialog of a long recording: named by the speed, a slider key changes it, its close button gives the focus back', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
@@ -110,50 +110,97 @@ test('the speed popup of a long recording is a dialog: focus inside, Tab kept, E
   const speed = screen.locator('long-player-bar .long-speed');
   await tabTo(page, speed);
   await page.keyboard.press('Enter');
-  const panel = screen.getByRole('dialog', { name: /^Tốc độ: 1x$/ });
-  await expect(panel).toBeFocused();
-  for (let i = 0; i < 4; i++) {
-    await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
-    expect(await panel.evaluate((el) => el.contains(document.activeElement) || el.matches(':focus-within'))).toBe(true);
-  }
-  await page.keyboard.press('Escape');
-  await expect(screen.locator('long-speed-popup')).toHaveCount(0);
+  await expect(screen.getByRole('dialog', { name: /^Tốc độ: 1x$/ })).toBeFocused();
+  const dialog = screen.getByRole('dialog');
+  await tabTo(page, dialog.locator('ion-range'));
+  await page.keyboard.press('ArrowRight');
+  await expect(dialog).toHaveAccessibleName('Tốc độ: 1.05x');
+  await expect(speed).toHaveText('1.05x');
+  await tabTo(page, dialog.getByRole('button', { name: 'Đóng' }));
+  await page.keyboard.press('Enter');
+  await expect(screen.locator('speed-dialog')).toHaveCount(0);
   await expect(speed).toBeFocused();
+  await expect(speed).toHaveText('1.05x');
 });
 
-/** The overlays of the kana table, the kanji lessons and the phrase topics, each opened from the control a learner would use; `panel` matches the open one only. */
-const OVERLAYS: { name: string; tile: string; screen: string; open: (s: Locator) => Promise<Locator>; panel: string }[] = [
+/**
+ * Every overlay, each reached and opened the way a learner would: `go` takes
+ * the home menu at `level` to its screen (none for home itself), `open`
+ * answers the control that opens it, `panel` matches the open one only.
+ */
+const OVERLAYS: { name: string; level?: string; go?: (page: Page) => Promise<void>; screen: string; open: (s: Locator) => Promise<Locator>; panel: string }[] = [
+  { name: 'the level panel', screen: 'page-home', panel: '.level-panel[role="dialog"]', open: async (s) => s.locator('.level-button') },
   {
-    name: 'the kana stroke panel', tile: '30', screen: 'page-alphabet', panel: '.alphabet-panel[role="dialog"]',
+    name: 'the kana stroke panel', go: tile('30'), screen: 'page-alphabet', panel: '.alphabet-panel[role="dialog"]',
     open: async (s) => {
       await s.locator('.eye-button').click();
       return s.locator('.alphabet-cell:not(.blank)').nth(5);
     },
   },
-  { name: 'the kanji lesson menu', tile: '2', screen: 'page-kanji', panel: '.kanji-menu:not([inert]) .menu-panel[role="dialog"]', open: async (s) => s.locator('.lesson-title') },
+  { name: 'the kanji lesson menu', go: tile('2'), screen: 'page-kanji', panel: '.kanji-menu:not([inert]) .menu-panel[role="dialog"]', open: async (s) => s.locator('.lesson-title') },
   {
-    name: 'the phrases topic menu', tile: '', screen: 'page-phrases', panel: '.topic-menu:not([inert]) .minna-menu-card[role="dialog"]',
+    name: 'the phrases topic menu', go: (page) => page.getByText('Mẫu câu giao tiếp').click(), screen: 'page-phrases',
+    panel: '.topic-menu:not([inert]) .minna-menu-card[role="dialog"]',
     open: async (s) => {
       await s.page().locator('ion-alert .alert-button-role-cancel').click();
       await expect(s.page().locator('ion-alert')).toHaveCount(0);
       return s.locator('.topic-button');
     },
   },
+  {
+    name: 'the Minna lesson menu', go: (page) => page.getByText('Minna No Nihongo 1').click(), screen: 'page-minna',
+    panel: '.lesson-menu:not([inert]) .minna-menu-card[role="dialog"]',
+    open: async (s) => {
+      await s.page().locator('ion-alert .alert-button-role-cancel').click();
+      await expect(s.page().locator('ion-alert')).toHaveCount(0);
+      return s.locator('.lesson-button');
+    },
+  },
+  {
+    name: 'a textbook\'s lesson menu', level: 'Tiền trung cấp ~ JLPT N3', go: tile('200'), screen: 'page-mimi-word',
+    panel: '.tb-lesson-menu:not([inert]) .tb-panel[role="dialog"]', open: async (s) => s.locator('.tb-footer-title'),
+  },
+  {
+    name: 'a textbook\'s display settings', level: 'Tiền trung cấp ~ JLPT N3', go: tile('200'), screen: 'page-mimi-word',
+    panel: '.tb-settings-menu .tb-panel[role="dialog"]', open: async (s) => s.locator('.settings-button'),
+  },
+  { name: 'the reading lesson chooser', go: tile('5'), screen: 'page-read', panel: '.rl-chooser .tb-panel[role="dialog"]', open: async (s) => s.locator('.rl-footer-label').first() },
+  {
+    name: 'the word list speed dialog', screen: 'page-word', panel: 'speed-dialog [role="dialog"]',
+    go: async (page) => {
+      await tile('1')(page);
+      await shown(page, 'page-word-chap').locator('lesson-progress-row.lesson-row').first().click();
+      await shown(page, 'page-word-section').locator('lesson-progress-row.lesson-row').first().click();
+    },
+    open: async (s) => s.locator('word-player-bar .speed-button'),
+  },
+  {
+    name: 'the listening speed dialog', screen: 'page-detail-listen', panel: 'speed-dialog [role="dialog"]',
+    go: async (page) => {
+      await tile('4')(page);
+      await shown(page, 'page-listen').locator('.rl-row').first().click();
+    },
+    open: async (s) => s.locator('long-player-bar .long-speed'),
+  },
 ];
 
+function tile(id: string): (page: Page) => Promise<void> {
+  return (page) => page.locator(`page-home .menu-tile[data-id="${id}"]`).click();
+}
+
 for (const o of OVERLAYS) {
-  test(`${o.name} takes the focus, keeps Tab inside, closes on Escape and gives the focus back`, async ({ page }) => {
+  test(`${o.name} takes the focus, keeps Tab inside, and closes on Escape, by its close control and on the system back, giving the focus back`, async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
+    await page.getByRole('button', { name: o.level ?? 'Sơ cấp 1 ~ JLPT N5' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
-    if (o.tile) await page.locator(`page-home .menu-tile[data-id="${o.tile}"]`).click();
-    else await page.getByText('Mẫu câu giao tiếp').click();
+    await o.go?.(page);
     await arrived(page, o.screen);
     const screen = shown(page, o.screen);
     const opener = await o.open(screen);
-    await opener.focus();
-    await page.keyboard.press('Enter');
     const panel = screen.locator(o.panel);
+    // A kit button takes the keys in the button inside it.
+    await opener.evaluate((el) => (el.shadowRoot?.querySelector('button') ?? (el as HTMLElement)).focus());
+    await page.keyboard.press('Enter');
     await expect(panel).toBeFocused();
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
@@ -162,18 +209,18 @@ for (const o of OVERLAYS) {
     await page.keyboard.press('Escape');
     await expect(panel).toHaveCount(0);
     await expect(opener).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(panel).toBeFocused();
+    await panel.getByRole('button', { name: 'Đóng', exact: true }).click();
+    await expect(panel).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(panel).toBeFocused();
+    await page.goBack();
+    await expect(panel).toHaveCount(0);
+    await expect(screen).toBeVisible();
+    await expect(opener).toBeFocused();
   });
 }
-
-test('the kana stroke panel closes by its own close button too', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
-  await page.locator('page-home .menu-tile[data-id="30"]').click();
-  await arrived(page, 'page-alphabet');
-  const screen = shown(page, 'page-alphabet');
-  await screen.locator('.eye-button').click();
-  await screen.locator('.alphabet-cell:not(.blank)').first().click();
-  await screen.getByRole('dialog').getByRole('button', { name: 'Đóng' }).click();
-  await expect(screen.getByRole('dialog')).toHaveCount(0);
-});

@@ -86,6 +86,34 @@ test.describe('the system back', () => {
     await expect(homeMenu(page)).toBeVisible();
   });
 
+  test('at home, back closes the level panel and home stays; a panel closed by a choice or its close control leaves no entry behind', async ({ page }) => {
+    await openN5(page);
+    const levelButton = page.locator('page-home .level-button');
+    const panel = page.locator('.level-panel[role="dialog"]');
+    await levelButton.click();
+    await expect(panel).toBeFocused();
+    await page.goBack();
+    await expect(panel).toHaveCount(0);
+    await expect(homeMenu(page)).toBeVisible();
+    await expect(levelButton).toBeFocused();
+    expect(page.url()).not.toBe('about:blank');
+
+    // Closed by a choice in it or by its close control, the panel takes its entry back: the next back leaves from home.
+    await levelButton.click();
+    await expect(panel).toBeFocused();
+    await panel.getByRole('button', { name: 'Sơ cấp 2 ~ JLPT N4' }).click();
+    await expect(page.locator('page-home ion-title')).toHaveText('Orvak - N4');
+    await expect(panel).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+    await levelButton.click();
+    await expect(panel).toBeFocused();
+    await panel.getByRole('button', { name: 'Đóng' }).click();
+    await expect(panel).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   test('a reload on a pushed screen starts at home, and back from a screen pushed after it returns home', async ({ page }) => {
     await openN5(page);
     await homeMenu(page).click();

@@ -11,17 +11,44 @@ import { createAppModule } from './core/app-module';
 import './core/home-page';
 import { leaveStaleEntries } from './core/nav';
 import { announceUpdate } from './platform/app-update';
+import { warmScreens } from './core/warm-screens';
+import { hasEarlyWorker } from './platform/sqlite-early';
+
+const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
+
+/** Settles once the home screen shows its menu or its level chooser. */
+function homeDrawn(root: Element): Promise<void> {
+  const drawn = () => root.querySelector('.home-menu .menu-tile, .level-chooser .level-row') !== null;
+  return new Promise((resolve) => {
+    if (drawn()) return resolve();
+    const watch = new MutationObserver(() => {
+      if (!drawn()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(root, { childList: true, subtree: true });
+  });
+}
+
+// Code the menu does not need waits until the menu is drawn, so that it never
+// competes with the menu's own.
+const drawn = homeDrawn(document.body);
 
 function start(): void {
   setupIonic();
   const navEl = document.querySelector('ion-nav') as HTMLElement;
   const app = createAppModule(navEl);
+  // On a later start the page's first lines have the database on its way: the
+  // open is asked for now, and the home screen's own request finds it done.
+  if (hasEarlyWorker()) void app.dataServ.openDb().catch(() => undefined);
   // A page that reloaded into a newer version says so once its home is up.
   void app.nav.setRoot(app.root.rootPage).then(() => {
     announceUpdate((text) => app.dataServ.toastMessage(text));
     // A pack download killed mid-way left its ZIP and staging folder behind.
     void app.downloadServ.removeLeftovers();
   });
+  // The lists opened most are made ready while the menu waits for a tap.
+  void drawn.then(() => warmScreens(['page-word', 'page-kanji'], (s) => app.nav.prepare(s), idle));
   // Tests drive the app through its own services.
   (window as unknown as { __app: typeof app }).__app = app;
 }
@@ -29,6 +56,6 @@ function start(): void {
 if (leaveStaleEntries(window)) window.addEventListener('popstate', start, { once: true });
 else start();
 // The toast element comes once the menu is up, so a failure message can still
-// show when the connection is gone by the time it is needed.
-const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
-idle(() => void defineOverlay('toast').catch(() => undefined));
+// show when the connection is gone by the time it is needed. A toast asked for
+// earlier loads it itself.
+void drawn.then(() => idle(() => void defineOverlay('toast').catch(() => undefined)));

@@ -43,7 +43,7 @@ import { WebPersistentStorage } from '../platform/persistent-storage';
 import { OpfsDurableStore } from '../platform/durable-store';
 import { reloadIfUpdated } from '../platform/app-update';
 import { defineScreenKit } from '../ionic';
-import { closeTopOverlay } from './dialog-focus';
+import { documentOverlays } from './dialog-focus';
 import { CapacitorHardwareBack } from '../platform/back-button';
 
 /** Each subsystem's screens; a subsystem joins the app with one line here. */
@@ -111,7 +111,7 @@ export function createAppModule(navEl: HTMLElement): AppModule {
   const nav = new Navigator(navEl as never, new ScreenRegistry(screenLists, () => Promise.all([defineScreenKit(), loadScreenFamilies()])), overlays,
     (e) => reloadIfUpdated(e));
   nav.provide({ dataServ, downloadServ, speechRecognitionServ, device });
-  nav.attachHistory(window, () => closeTopOverlay(document));
+  nav.attachHistory(window, documentOverlays(document));
   new CapacitorHardwareBack(Capacitor.isNativePlatform()).listen(() => history.back());
   const root = new AppComponent({
     platform, statusBar, backgroundMode: new WebBackgroundMode(), power: webPowerManagement,

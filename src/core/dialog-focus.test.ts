@@ -1,6 +1,6 @@
 /** The system back's answer to an open overlay: the kit's overlay on top first, then the latest app panel, as Escape closes it. */
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeTopOverlay, DialogFocus, dialogKeys } from './dialog-focus';
+import { closeTopOverlay, DialogFocus, dialogKeys, documentOverlays } from './dialog-focus';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -57,5 +57,42 @@ describe('closeTopOverlay', () => {
     p.el.remove();
     expect(closeTopOverlay(document)).toBe(false);
     expect(p.closes).toBe(0);
+  });
+});
+
+describe('documentOverlays', () => {
+  it('knows a panel and a closable kit overlay open, however each closes, and tells every change; a toast or a loading overlay is not one', () => {
+    const overlays = documentOverlays(document);
+    let told = 0;
+    overlays.watch(() => told++);
+    const kit = (tag: string) => document.body.appendChild(document.createElement(tag));
+    const fire = (el: Element, type: string) => el.dispatchEvent(new CustomEvent(type, { bubbles: true, composed: true }));
+
+    const focus = new DialogFocus();
+    const p = panel(focus);
+    expect([overlays.isOpen(), told]).toEqual([true, 1]);
+    focus.sync(false, p.el);
+    expect([overlays.isOpen(), told]).toEqual([false, 2]);
+
+    const toast = kit('ion-toast');
+    const loading = kit('ion-loading');
+    fire(toast, 'willPresent');
+    fire(loading, 'willPresent');
+    expect(overlays.isOpen()).toBe(false);
+    const alert = kit('ion-alert');
+    fire(alert, 'willPresent');
+    expect([overlays.isOpen(), told]).toEqual([true, 3]);
+    fire(alert, 'willDismiss');
+    expect([overlays.isOpen(), told]).toEqual([false, 4]);
+    // The back's close counts at once, before the alert's dismissal begins.
+    const closing = Object.assign(kit('ion-alert'), { dismiss: async () => true });
+    fire(closing, 'willPresent');
+    expect([closeTopOverlay(document), overlays.isOpen()]).toEqual([true, false]);
+    closing.classList.add('overlay-hidden');
+    // An alert taken out of the page without its dismissal is not open either.
+    const gone = kit('ion-action-sheet');
+    fire(gone, 'willPresent');
+    gone.remove();
+    expect(overlays.isOpen()).toBe(false);
   });
 });

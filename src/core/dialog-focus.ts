@@ -1,10 +1,16 @@
 /**
  * Keyboard handling of the app's own modal panels (the level panel, the speed
- * panel, the lesson chooser, the search kind menu and the lesson and topic
- * menus): focus moves into the panel when it opens, Tab stays inside it,
- * Escape closes it, and focus goes back to the control that opened it when it
- * closes. The system back closes the latest open panel the way Escape does.
+ * panel, the lesson chooser, the search kind menu, the lesson and topic menus
+ * and the textbook panels): focus moves into the panel when it opens, Tab
+ * stays inside it, Escape and its close control close it, and focus goes back
+ * to the control that opened it when it closes. The system back closes the
+ * latest open panel the way Escape does; while one is open (or a kit alert)
+ * it has a history entry of its own, so the back closes it even at home.
  */
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { AsyncDirective, directive, type ElementPart, type PartInfo, PartType } from 'lit/async-directive.js';
+import { close as closeIcon } from 'ionicons/icons';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, ion-button, ion-range, ion-toggle, [tabindex]:not([tabindex="-1"])';
 
@@ -18,12 +24,59 @@ function deepActive(doc: Document): HTMLElement | null {
 /** The app's panels now open, latest last: the system back closes the latest first. */
 const openPanels: HTMLElement[] = [];
 
+/** Told whenever a panel or a kit overlay opens or closes. */
+const watchers = new Set<() => void>();
+
+function changed(): void {
+  for (const w of watchers) w();
+}
+
 /** The interface kit's overlays; a loading overlay cannot be closed by the learner, so back leaves it and the screen alone. */
 const KIT_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-picker', 'ion-loading']
   .map((tag) => `${tag}:not(.overlay-hidden)`).join(', ');
 
 interface KitOverlay extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Kit overlays the learner can close (not a loading overlay, nor a toast, which close themselves). */
+const CLOSABLE_KIT = new Set(['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-picker']);
+/** Those now shown, from their own present and dismiss events: so a close by any of their buttons is known. */
+const shownKit = new Set<Element>();
+const watchedDocs = new WeakSet<Document>();
+
+function watchKit(doc: Document): void {
+  if (watchedDocs.has(doc)) return;
+  watchedDocs.add(doc);
+  const track = (shown: boolean) => (ev: Event) => {
+    const el = ev.target;
+    if (!(el instanceof Element) || !CLOSABLE_KIT.has(el.localName)) return;
+    if (shown) shownKit.add(el);
+    else shownKit.delete(el);
+    changed();
+  };
+  doc.addEventListener('willPresent', track(true));
+  // From the start of its dismissal the learner no longer has it open.
+  doc.addEventListener('willDismiss', track(false));
+}
+
+function livePanels(): HTMLElement[] {
+  for (let i = openPanels.length - 1; i >= 0; i--) if (!openPanels[i]!.isConnected) openPanels.splice(i, 1);
+  return openPanels;
+}
+
+/**
+ * The overlays of a page as the system back sees them: whether one is open,
+ * closing the top one, and word of every open and close, so that an open
+ * overlay can have a history entry of its own whatever closes it.
+ */
+export function documentOverlays(doc: Document): { isOpen(): boolean; closeTop(): boolean; watch(listener: () => void): void } {
+  watchKit(doc);
+  return {
+    isOpen: () => livePanels().length > 0 || [...shownKit].some((el) => el.isConnected && el.ownerDocument === doc),
+    closeTop: () => closeTopOverlay(doc),
+    watch: (listener) => { watchers.add(listener); },
+  };
 }
 
 /**
@@ -36,19 +89,17 @@ export function closeTopOverlay(doc: Document): boolean {
   const kit = [...doc.querySelectorAll<KitOverlay>(KIT_OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
   const top = kit[kit.length - 1];
   if (top) {
-    if (top.localName !== 'ion-loading') void top.dismiss(undefined, 'cancel').catch(() => false);
-    return true;
-  }
-  for (let i = openPanels.length - 1; i >= 0; i--) {
-    const panel = openPanels[i]!;
-    if (!panel.isConnected) {
-      openPanels.splice(i, 1);
-      continue;
+    if (top.localName !== 'ion-loading') {
+      // Closed from now on, before its dismissal starts: the back that closed it took its entry.
+      shownKit.delete(top);
+      void top.dismiss(undefined, 'cancel').catch(() => false);
     }
-    panel.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
     return true;
   }
-  return false;
+  const panel = livePanels().at(-1);
+  if (!panel) return false;
+  panel.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  return true;
 }
 
 export class DialogFocus {
@@ -65,6 +116,7 @@ export class DialogFocus {
       this.open = true;
       this.panel = panel;
       openPanels.push(panel);
+      changed();
     } else if (!open && this.open) {
       this.open = false;
       const at = this.panel ? openPanels.indexOf(this.panel) : -1;
@@ -73,6 +125,7 @@ export class DialogFocus {
       const opener = this.opener;
       this.opener = null;
       if (opener?.isConnected) opener.focus({ preventScroll: true });
+      changed();
     }
   }
 }
@@ -106,3 +159,49 @@ export function dialogKeys(close: () => void): (e: KeyboardEvent) => void {
     }
   };
 }
+
+/** A panel's close control, in its head: what Escape, the back and the backdrop also do. */
+export function dialogClose(close: () => void): TemplateResult {
+  return html`<button class="dialog-close" aria-label="Đóng" @click=${close}><ion-icon aria-hidden="true" .icon=${closeIcon}></ion-icon></button>`;
+}
+
+/**
+ * `DialogFocus` for a panel drawn by a template function, which has no
+ * element of its own to keep the state in: put on the panel element with
+ * whether it shows. A panel taken out of the page while open gives the focus
+ * back as a closed one does.
+ */
+class DialogFocusDirective extends AsyncDirective {
+  private readonly focus = new DialogFocus();
+  private panel: HTMLElement | null = null;
+  private open = false;
+
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('dialogFocus goes on the panel element');
+  }
+
+  render(_open: boolean) {
+    return nothing;
+  }
+
+  override update(part: ElementPart, [open]: [boolean]) {
+    this.panel = part.element as HTMLElement;
+    this.open = open;
+    // A panel just drawn is put in the page once the render ends; only then can it take the focus.
+    queueMicrotask(() => {
+      if (this.isConnected) this.focus.sync(this.open, this.panel);
+    });
+    return nothing;
+  }
+
+  protected override disconnected(): void {
+    this.focus.sync(false, this.panel);
+  }
+
+  protected override reconnected(): void {
+    this.focus.sync(this.open, this.panel);
+  }
+}
+
+export const dialogFocus = directive(DialogFocusDirective);

@@ -13,7 +13,7 @@ import { failureKind, type DatabaseFailure } from '../platform/sqlite';
 import { copiedFraction, type CopyProgress } from '../platform/copy-progress';
 import { announcedApp, closeAnnounced, imageSrc, mergeRefreshed, withoutSelf } from './home-apps';
 import { openApp } from './app-store';
-import { DialogFocus, dialogKeys } from './dialog-focus';
+import { DialogFocus, dialogClose, dialogKeys } from './dialog-focus';
 import './home-banner.css';
 
 /** What the first start's copy bar is doing, in words beside it. */
@@ -359,10 +359,11 @@ export class HomePage extends PageElement {
   }
 
   private renderOverlay() {
-    return html`<div class="level-overlay" @click=${() => this.changeTypeShow(0)}>
-      <div class="level-panel" role="dialog" aria-modal="true" aria-label="Lựa chọn cấp độ" tabindex="-1"
-        @click=${(ev: Event) => ev.stopPropagation()} @keydown=${dialogKeys(() => this.changeTypeShow(0))}>
-        <div class="level-panel-header">Lựa chọn cấp độ</div>
+    const close = () => this.changeTypeShow(0);
+    return html`<div class="level-overlay">
+      <div class="level-backdrop" data-backdrop aria-hidden="true" @click=${close}></div>
+      <div class="level-panel" role="dialog" aria-modal="true" aria-label="Lựa chọn cấp độ" tabindex="-1" @keydown=${dialogKeys(close)}>
+        <div class="level-panel-header"><span>Lựa chọn cấp độ</span>${dialogClose(close)}</div>
         ${this.renderLevelRows()}
       </div>
     </div>`;

@@ -1,6 +1,6 @@
 /** The screen stack's guard against double taps and its answer to screen code that will not load. */
 import { describe, expect, it } from 'vitest';
-import { leaveStaleEntries, Navigator, SCREEN_LOAD_FAILED, SCREEN_NOT_BUILT } from './nav';
+import { leaveStaleEntries, Navigator, SCREEN_LOAD_FAILED, SCREEN_NOT_BUILT, type OpenOverlays } from './nav';
 import { ScreenRegistry } from './registry';
 import { FakeOverlays } from '../platform/overlays';
 
@@ -111,6 +111,9 @@ class FakeHistory {
       this.entries.splice(this.index + 1, Infinity, state);
       this.index++;
     },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = state;
+    },
     go: (delta: number) => {
       const to = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
       setTimeout(() => {
@@ -199,7 +202,7 @@ describe('Navigator and the focus', () => {
       if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
     };
     const nav = new Navigator(el as never, new ScreenRegistry([{ 'page-a': define('page-a'), 'page-b': define('page-b') }]), new FakeOverlays());
-    nav.attachHistory(new FakeHistory(), () => false);
+    nav.attachHistory(new FakeHistory(), new TestOverlays());
     await el.push('page-home');
     await settle();
     const opener = el.querySelector<HTMLButtonElement>('[data-screen="page-home"] button')!;
@@ -224,14 +227,42 @@ describe('Navigator and the focus', () => {
   });
 });
 
+/**
+ * Overlays a test opens and closes itself. The back closes the latest, as
+ * its Escape would; a stuck one (a loading overlay) stays. Every change is
+ * told a moment later, as a panel's render or an alert's dismissal tells it.
+ */
+class TestOverlays implements OpenOverlays {
+  shown: { name: string; stuck: boolean }[] = [];
+  private listener: () => void = () => undefined;
+  isOpen = () => this.shown.length > 0;
+  closeTop = () => {
+    const top = this.shown.at(-1);
+    if (!top) return false;
+    if (!top.stuck) this.close(top.name);
+    return true;
+  };
+  watch(listener: () => void) {
+    this.listener = listener;
+  }
+  open(name: string, stuck = false) {
+    this.shown.push({ name, stuck });
+    queueMicrotask(this.listener);
+  }
+  close(name: string) {
+    this.shown = this.shown.filter((o) => o.name !== name);
+    queueMicrotask(this.listener);
+  }
+}
+
 describe('Navigator and the system back', () => {
-  function setupBack(overlayOpen: () => boolean = () => false, host = new FakeHistory()) {
+  function setupBack(overlays: OpenOverlays = new TestOverlays(), host = new FakeHistory()) {
     const stack = changingStack();
     const define = (tag: string) => async () => {
       if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
     };
     const nav = new Navigator(stack.el, new ScreenRegistry([{ 'page-a': define('page-a'), 'page-b': define('page-b'), 'page-c': define('page-c') }]), new FakeOverlays());
-    nav.attachHistory(host, overlayOpen);
+    nav.attachHistory(host, overlays);
     return { ...stack, nav, host };
   }
 
@@ -270,31 +301,115 @@ describe('Navigator and the system back', () => {
     expect([screens, host.index]).toEqual([['page-home', 'page-b'], 1]);
   });
 
-  it('with an overlay open, back closes it and keeps the screen and its entry', async () => {
-    let open = true;
-    const { nav, screens, host } = setupBack(() => {
-      const was = open;
-      open = false;
-      return was;
-    });
-    await nav.push('page-a');
-    await settle();
-    host.back();
-    await settle();
-    expect([screens, host.index, host.entries.length]).toEqual([['page-home', 'page-a'], 1, 2]);
-    host.back();
-    await settle();
-    expect(screens).toEqual(['page-home']);
+  /** Where the history stands: the index, and the states from the home entry up. */
+  const at = (host: FakeHistory) => ({ index: host.index, entries: host.entries.slice(0, host.index + 1) });
+
+  it('gives an overlay open at home an entry: the back closes it and home stays, and a close by any other means takes the entry back', async () => {
+    for (const closing of ['back', 'its own control'] as const) {
+      const overlays = new TestOverlays();
+      const { screens, host } = setupBack(overlays);
+      overlays.open('level panel');
+      await settle();
+      expect(at(host)).toEqual({ index: 1, entries: [null, { navDepth: 0, overlay: true }] });
+      if (closing === 'back') host.back();
+      else overlays.close('level panel');
+      await settle();
+      // Home with nothing of ours above it: the next back leaves, as from home it always does.
+      expect([closing, overlays.shown, screens, at(host)]).toEqual([closing, [], ['page-home'], { index: 0, entries: [null] }]);
+    }
   });
 
-  it('after a reload on a pushed screen goes back to the home entry, so the next back leaves', async () => {
+  it('on a pushed screen, the back closes the overlay first and the screen and its entry stay; the next back pops the screen', async () => {
+    const overlays = new TestOverlays();
+    const { nav, screens, host } = setupBack(overlays);
+    await nav.push('page-a');
+    await settle();
+    overlays.open('sheet');
+    await settle();
+    host.back();
+    await settle();
+    expect([overlays.shown, screens, at(host)]).toEqual([[], ['page-home', 'page-a'], { index: 1, entries: [null, { navDepth: 1 }] }]);
+    host.back();
+    await settle();
+    expect([screens, host.index]).toEqual([['page-home'], 0]);
+  });
+
+  it('an alert over a panel: each back closes one; one that will not close keeps its entry', async () => {
+    const overlays = new TestOverlays();
+    const { screens, host } = setupBack(overlays);
+    overlays.open('panel');
+    overlays.open('alert');
+    await settle();
+    host.back();
+    await settle();
+    expect([overlays.shown.map((o) => o.name), at(host)]).toEqual([['panel'], { index: 1, entries: [null, { navDepth: 0, overlay: true }] }]);
+    overlays.open('loading', true);
+    await settle();
+    host.back();
+    await settle();
+    expect([overlays.shown.map((o) => o.name), host.index]).toEqual([['panel', 'loading'], 1]);
+    overlays.close('loading');
+    await settle();
+    host.back();
+    await settle();
+    expect([overlays.shown, screens, at(host)]).toEqual([[], ['page-home'], { index: 0, entries: [null] }]);
+  });
+
+  it('a choice in an overlay that opens a screen leaves one entry per screen, whether the overlay closes before the push or after it', async () => {
+    for (const order of ['close, then push', 'push, then close'] as const) {
+      const overlays = new TestOverlays();
+      const { nav, screens, host } = setupBack(overlays);
+      overlays.open('menu');
+      await settle();
+      if (order === 'close, then push') overlays.close('menu');
+      await nav.push('page-a');
+      if (order === 'push, then close') {
+        await settle();
+        // Still open over the new screen: its entry is above the screen's.
+        expect([order, at(host)]).toEqual([order, { index: 2, entries: [null, { navDepth: 1 }, { navDepth: 1, overlay: true }] }]);
+        overlays.close('menu');
+      }
+      await settle();
+      expect([order, at(host)]).toEqual([order, { index: 1, entries: [null, { navDepth: 1 }] }]);
+      host.back();
+      await settle();
+      expect([order, screens, host.index]).toEqual([order, ['page-home'], 0]);
+    }
+  });
+
+  it('a screen that pops while its overlay is open takes the overlay\'s entry with its own', async () => {
+    const overlays = new TestOverlays();
+    const { nav, screens, host } = setupBack(overlays);
+    await nav.push('page-a');
+    await settle();
+    overlays.open('menu');
+    await settle();
+    overlays.close('menu');
+    await nav.pop();
+    await settle();
+    expect([screens, at(host)]).toEqual([['page-home'], { index: 0, entries: [null] }]);
+  });
+
+  it('a forward onto the entry of an overlay the back closed returns to the screen\'s entry', async () => {
+    const overlays = new TestOverlays();
+    const { host } = setupBack(overlays);
+    overlays.open('panel');
+    await settle();
+    host.back();
+    await settle();
+    host.history.go(1);
+    await settle();
+    expect([overlays.shown, host.index]).toEqual([[], 0]);
+  });
+
+  it('after a reload on a pushed screen, an overlay open on it, goes back to the home entry, so the next back leaves', async () => {
     const host = new FakeHistory();
-    host.entries = [null, { navDepth: 1 }, { navDepth: 2 }];
-    host.index = 2;
+    host.entries = [null, { navDepth: 1 }, { navDepth: 2 }, { navDepth: 2, overlay: true }];
+    host.index = 3;
     expect(leaveStaleEntries(host)).toBe(true);
     await settle();
     expect([host.index, leaveStaleEntries(host)]).toEqual([0, false]);
-    const { nav, screens } = setupBack(() => false, host);
+    const { nav, screens } = setupBack(new TestOverlays(), host);
     await nav.push('page-a');
     await settle();
     expect([host.entries.length, host.index]).toEqual([2, 1]);

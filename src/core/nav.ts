@@ -18,12 +18,26 @@ export const SCREEN_NOT_BUILT = 'Tính năng đang được phát triển';
 
 /** What the navigator needs of the window to keep the browser's history in step with the stack. */
 export interface HistoryHost {
-  readonly history: Pick<History, 'state' | 'pushState' | 'go'>;
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
   addEventListener(type: 'popstate', listener: (ev: PopStateEvent) => void): void;
 }
 
-/** Marks the history entries the navigator added: one per screen above home. */
-interface NavState { navDepth: number }
+/** The sheets, dialogs, alerts and popups over the screens, as the system back sees them. */
+export interface OpenOverlays {
+  /** Whether one the learner can close is open. */
+  isOpen(): boolean;
+  /** Closes the one on top as its cancel or Escape would; answers whether one was open. */
+  closeTop(): boolean;
+  /** Calls `listener` whenever one opens or closes, by whatever means. */
+  watch(listener: () => void): void;
+}
+
+/**
+ * Marks the history entries the navigator added: one per screen above home,
+ * and one above them while an overlay is open (`overlay`), which the back
+ * takes to close it.
+ */
+interface NavState { navDepth: number; overlay?: true }
 
 /** The focused control of the page: a kit button itself rather than the button inside it, which it hands the focus on to. */
 function activeControl(doc: Document): HTMLElement | null {
@@ -36,15 +50,20 @@ function depthOf(state: unknown): number {
   return typeof d === 'number' && Number.isInteger(d) && d > 0 ? d : 0;
 }
 
+function isOverlayEntry(state: unknown): boolean {
+  return (state as Partial<NavState> | null)?.overlay === true;
+}
+
 /**
  * A reload on a pushed screen starts at home, but the browser keeps the
  * entries of the screens shown before it. Going back over them first to the
- * home entry lets the back from home leave at once. Answers whether it went:
+ * home entry (over an overlay's entry too) lets the back from home leave at once. Answers whether it went:
  * the browser then loads that entry afresh, so the start waits for it (or for
  * the popstate, should the browser keep the page).
  */
 export function leaveStaleEntries(host: Pick<HistoryHost, 'history'>): boolean {
-  const stale = depthOf(host.history.state);
+  const state = host.history.state;
+  const stale = depthOf(state) + (isOverlayEntry(state) ? 1 : 0);
   if (stale > 0) host.history.go(-stale);
   return stale > 0;
 }
@@ -56,13 +75,15 @@ export class Navigator {
   private host: HistoryHost | null = null;
   /** History entries of ours above the home entry: the screens above home, once in step. */
   private depth = 0;
-  /** Moves through history the navigator made itself, whose popstate is not the learner's back. */
-  private ownMoves = 0;
+  /** Moves through history the navigator made itself, whose popstate is not the learner's back: each resolves on its own. */
+  private ownMoves: (() => void)[] = [];
+  /** Whether the entry on top is an open overlay's, above the entry of the screen it is over. */
+  private overlayEntry = false;
   private syncing: Promise<void> = Promise.resolve();
   /** The control that opened each screen above home, by its depth; it takes the focus back when that screen goes. */
   private openers: (HTMLElement | null)[] = [];
   private nextOpener: HTMLElement | null = null;
-  private closeOverlay: () => boolean = () => false;
+  private openOverlays: OpenOverlays | null = null;
 
   constructor(
     private readonly el: IonNavLike,
@@ -101,6 +122,10 @@ export class Navigator {
       this.pushing = false;
     }
   }
+  /** Loads a screen's code ahead of its first push; rejects as the push would fail. */
+  async prepare(selector: string): Promise<void> {
+    if (this.registry.has(selector)) await this.registry.load(selector);
+  }
   async setRoot(selector: string, params?: unknown): Promise<void> {
     if (!(await this.loaded(selector))) return;
     await this.el.setRoot(selector, this.props(params));
@@ -118,42 +143,70 @@ export class Navigator {
    * Gives the system back (the browser's back, a phone's back gesture or
    * button) one screen per press: every screen above home has a history entry
    * of its own, and going back over it pops the screen as its back button
-   * would. An open overlay is closed first (`closeOverlay` answers whether one
-   * was open) and the screen stays. From home the back leaves as it always does.
+   * would. While an overlay is open it has an entry of its own above them, at
+   * home too: the back takes it and closes the overlay, and the screen stays;
+   * an overlay closed any other way takes its entry back. From home the back
+   * leaves as it always does.
    */
-  attachHistory(host: HistoryHost, closeOverlay: () => boolean): void {
+  attachHistory(host: HistoryHost, overlays: OpenOverlays): void {
     this.host = host;
-    this.closeOverlay = closeOverlay;
+    this.openOverlays = overlays;
     host.addEventListener('popstate', (ev) => this.onPopState(ev.state));
     this.el.addEventListener('ionNavDidChange', () => this.syncHistory());
+    overlays.watch(() => this.syncHistory());
   }
 
-  private moveHistory(delta: number): void {
-    if (delta === 0 || !this.host) return;
-    this.ownMoves++;
-    this.host.history.go(delta);
+  /** Moves through history itself; resolves once the browser is there, so that no entry is added before the move lands. */
+  private moveHistory(delta: number): Promise<void> {
+    const host = this.host;
+    if (delta === 0 || !host) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.ownMoves.push(resolve);
+      host.history.go(delta);
+    });
   }
 
   private onPopState(state: unknown): void {
-    if (this.ownMoves > 0) {
-      this.ownMoves--;
+    const own = this.ownMoves.shift();
+    if (own) {
+      own();
       return;
     }
     const target = depthOf(state);
+    const onOverlay = isOverlayEntry(state);
     const steps = this.depth - target;
-    if (steps <= 0) {
-      // Forward over entries the stack no longer has: go back to where the stack is.
-      this.moveHistory(-(target - this.depth));
+    if (steps === 0 && this.overlayEntry && !onOverlay) {
+      this.overlayEntry = false;
+      this.openOverlays?.closeTop();
+      this.syncAfterClose();
       return;
     }
-    if (this.closeOverlay()) {
+    if (steps <= 0) {
+      // Forward over entries the stack (or a closed overlay) no longer has: go back to where the stack is.
+      const ahead = target - this.depth + (onOverlay ? 1 : 0) - (this.overlayEntry ? 1 : 0);
+      if (ahead > 0) void this.moveHistory(-ahead);
+      return;
+    }
+    // Back over a screen's entry (and the overlay's above it, on a jump back of several).
+    this.overlayEntry = false;
+    if (this.openOverlays?.closeTop()) {
       for (let d = target + 1; d <= this.depth; d++) this.host!.history.pushState({ navDepth: d } satisfies NavState, '');
+      this.syncAfterClose();
       return;
     }
     this.depth = target;
     const opener = this.openers[target + 1] ?? null;
     this.openers.length = target + 1;
     void this.popSteps(steps).then(() => this.moveFocus(opener), () => undefined);
+  }
+
+  /**
+   * After the back closed an overlay: once it has gone (a panel re-renders,
+   * an alert starts its dismissal), one still open beneath it, or one that
+   * would not close, gets its entry again.
+   */
+  private syncAfterClose(): void {
+    setTimeout(() => this.syncHistory(), 0);
   }
 
   private async popSteps(steps: number): Promise<void> {
@@ -165,25 +218,45 @@ export class Navigator {
     await this.el.pop();
   }
 
-  /** After every change of the stack, adds or takes back history entries so that there is one per screen above home. */
+  /**
+   * After every change of the stack or of the overlays, adds or takes back
+   * history entries so that there is one per screen above home, and one
+   * above them while an overlay is open.
+   */
   private syncHistory(): void {
     this.syncing = this.syncing.then(async () => {
       const host = this.host;
       if (!host) return;
       const above = Math.max(0, (await this.el.getLength()) - 1);
       if (above > this.depth) {
-        for (let d = this.depth + 1; d <= above; d++) host.history.pushState({ navDepth: d } satisfies NavState, '');
+        for (let d = this.depth + 1; d <= above; d++) {
+          const entry = { navDepth: d } satisfies NavState;
+          // A screen pushed while an overlay's entry is on top takes that entry over; an overlay still open gets a new one below.
+          if (this.overlayEntry) host.history.replaceState(entry, '');
+          else host.history.pushState(entry, '');
+          this.overlayEntry = false;
+        }
         this.openers.length = above + 1;
         this.openers[above] = this.nextOpener;
         this.nextOpener = null;
         this.moveFocus(null);
       } else if (above < this.depth) {
-        this.moveHistory(above - this.depth);
+        const overlayEntry = this.overlayEntry;
+        this.overlayEntry = false;
+        await this.moveHistory(above - this.depth - (overlayEntry ? 1 : 0));
         const opener = this.openers[above + 1] ?? null;
         this.openers.length = above + 1;
         this.moveFocus(opener);
       }
       this.depth = above;
+      const open = this.openOverlays?.isOpen() ?? false;
+      if (open && !this.overlayEntry) {
+        host.history.pushState({ navDepth: above, overlay: true } satisfies NavState, '');
+        this.overlayEntry = true;
+      } else if (!open && this.overlayEntry) {
+        this.overlayEntry = false;
+        await this.moveHistory(-1);
+      }
     }).catch(() => undefined);
   }
 

@@ -10,7 +10,7 @@
  */
 import { LitElement } from 'lit';
 import type { ScreenServices } from './services';
-import type { TimerHandle } from './timers';
+import { globalScheduler, TimerSet, type Scheduler, type TimerHandle } from './timers';
 
 export class PageElement<P = Record<string, unknown>> extends LitElement implements Partial<ScreenServices> {
   /** The parameter object the screen was pushed with. */
@@ -22,10 +22,9 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
   nav!: ScreenServices['nav'];
 
   private wasLoaded = false;
-  private leaveTimers = new Set<TimerHandle>();
-  private leaveIntervals = new Set<TimerHandle>();
+  private readonly leaveTimers = new TimerSet(globalScheduler);
   private leaveCleanups: (() => void)[] = [];
-  private removeTimers = new Set<TimerHandle>();
+  private readonly removeTimers = new TimerSet(globalScheduler);
   private removeCleanups: (() => void)[] = [];
 
   override createRenderRoot(): HTMLElement {
@@ -49,7 +48,6 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
     queueMicrotask(() => {
       if (this.isConnected) return;
       this.stopLeaveWork();
-      for (const t of this.removeTimers) clearTimeout(t);
       this.removeTimers.clear();
       for (const c of this.removeCleanups.splice(0)) c();
       this.removed();
@@ -65,10 +63,7 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
   };
 
   private stopLeaveWork(): void {
-    for (const t of this.leaveTimers) clearTimeout(t);
-    for (const t of this.leaveIntervals) clearInterval(t);
     this.leaveTimers.clear();
-    this.leaveIntervals.clear();
     for (const c of this.leaveCleanups.splice(0)) c();
   }
 
@@ -79,38 +74,30 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
 
   /** One-shot timer, cancelled when the screen is left. */
   protected later(fn: () => void, ms: number): TimerHandle {
-    const t = setTimeout(() => {
-      this.leaveTimers.delete(t);
-      fn();
-    }, ms);
-    this.leaveTimers.add(t);
-    return t;
+    return this.leaveTimers.later(fn, ms);
   }
   protected cancel(t: TimerHandle | null | undefined): void {
-    if (t === null || t === undefined) return;
-    clearTimeout(t);
-    clearInterval(t);
-    this.leaveTimers.delete(t);
-    this.leaveIntervals.delete(t);
-    this.removeTimers.delete(t);
+    this.leaveTimers.cancel(t);
+    this.removeTimers.cancel(t);
   }
   /** Repeating timer, stopped when the screen is left. */
   protected every(fn: () => void, ms: number): TimerHandle {
-    const t = setInterval(fn, ms);
-    this.leaveIntervals.add(t);
-    return t;
+    return this.leaveTimers.every(fn, ms);
   }
   /** One-shot timer that runs on while another screen covers this one. */
   protected laterWhileCovered(fn: () => void, ms: number): TimerHandle {
-    const t = setTimeout(() => {
-      this.removeTimers.delete(t);
-      fn();
-    }, ms);
-    this.removeTimers.add(t);
-    return t;
+    return this.removeTimers.later(fn, ms);
+  }
+  /** The screen's timers as one scheduler: all of them stop when the screen is left. */
+  protected screenTimers(): Scheduler {
+    return {
+      later: (fn, ms) => this.later(fn, ms),
+      every: (fn, ms) => this.every(fn, ms),
+      cancel: (t) => this.cancel(t),
+    };
   }
   /** The screen's timers as one scheduler: one-shots that run on while it is covered, repeats that stop when it is left. */
-  protected coveredTimers(): { later(fn: () => void, ms: number): TimerHandle; every(fn: () => void, ms: number): TimerHandle; cancel(t: TimerHandle | null | undefined): void } {
+  protected coveredTimers(): Scheduler {
     return {
       later: (fn, ms) => this.laterWhileCovered(fn, ms),
       every: (fn, ms) => this.every(fn, ms),

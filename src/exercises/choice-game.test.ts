@@ -1,4 +1,4 @@
-import { globalScheduler } from './shared/scheduler';
+import { globalScheduler } from '../core/timers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
 import { buildChoiceQuestions, ChoiceGame, countdownSeconds, type ChoiceGameDeps } from './choice-game';

@@ -14,9 +14,33 @@ import type { ExerciseLaunchParams } from './launch-types';
 import { SessionPage } from './session-page';
 import type { Launch } from './shared/launch';
 import { CHOICE_PROMPT, startDisabled } from './pieces';
+import { lessonsRow, modeRow, setupPanelView, setupStartBar, switchRow, type SetupActions, type SetupPanel } from './pieces/setup-panel';
 import './exercises.css';
 import { answerStatus } from './pieces/answer-status';
 import { levelNow } from '../core/ui/review-offer';
+
+/** What a choice game's setup panel is drawn from. */
+export type ChoicePanelSource = Pick<ChoiceGame, 'configTest' | 'rules' | 'textError' | 'lessonLine' | 'chooser'>;
+
+/** The heading, the mode row, the rules' switches of the mode, the lesson line when the launch has one, the error line. */
+export function choicePanel(g: ChoicePanelSource): SetupPanel {
+  const c = g.configTest!;
+  const listen = isOn(c.listen);
+  const rows = listen ? g.rules.setup.listen : g.rules.setup.read;
+  return {
+    sections: [
+      { heading: ['Cài đặt kiểm tra', 'Trắc nghiệm'], rows: [modeRow(['Đọc', 'Nghe'], listen)] },
+      { rows: rows.map((r) => switchRow(r.label, r.code, isOn(c[r.key]))) },
+      { block: 'bare', rows: g.lessonLine ? [lessonsRow(g.chooser.itemIds)] : [] },
+    ],
+    error: { text: g.textError },
+    startDisabled: startDisabled(c, g.rules.startKeys),
+  };
+}
+
+function choiceActions(g: ChoiceGame): SetupActions {
+  return { change: (code) => g.onChange(code), openLessons: () => g.changeType(2), start: () => g.loadTestKotoba() };
+}
 
 const CARD_CLASS: Record<CardState, string> = {
   hidden: 'hidden-data',
@@ -94,6 +118,8 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
 
   override render() {
     const g = this.session;
+    const panel = g && g.start && g.configTest ? this.setupPanel(g) : null;
+    const actions = g ? choiceActions(g) : null;
     return html`
       ${gameToolbar(g, START_HEARTS, () => this.goBack())}
       <ion-content class="exercise-content" .scrollY=${g?.start ?? true}>
@@ -101,14 +127,12 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
         <div class="exercise-body">
           ${countdownBand(g)}
           <div class="exercise-layer">
-            ${g && g.start && g.configTest ? this.renderSetup(g) : nothing}
+            ${panel && actions ? setupPanelView(panel, actions) : nothing}
           </div>
           ${g && !g.start && g.loadDone && g.item ? this.renderGame(g) : nothing}
         </div>
       </ion-content>
-      ${g && g.start && g.configTest
-        ? html`<start-button .disabled=${startDisabled(g.configTest, g.rules.startKeys)} @start=${() => g.loadTestKotoba()}></start-button>`
-        : nothing}
+      ${panel && actions ? setupStartBar(panel, actions) : nothing}
       ${g && g.chooser.lessonIds.length
         ? html`<lesson-chooser-sheet .chooser=${g.chooser} .unit=${this.source.unit ?? this.chooserUnit} @close=${() => g.changeType(0)} @check-all=${() => g.chooseCheckAll()}
             @choose-item=${(e: CustomEvent<number>) => g.chooseItem(e.detail)}></lesson-chooser-sheet>`
@@ -116,23 +140,9 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
     `;
   }
 
-  /** The setup panel over the rules' rows; a course with a panel of its own draws it instead. */
-  protected renderSetup(g: ChoiceGame) {
-    const c = g.configTest!;
-    const listen = isOn(c.listen);
-    const rows = listen ? g.rules.setup.listen : g.rules.setup.read;
-    return html`<div class="test-config">
-      <div class="test-config-header">Cài đặt kiểm tra <b>Trắc nghiệm</b></div>
-      <div class="test-config-block">
-        <mode-row .first=${'Đọc'} .second=${'Nghe'} .listen=${listen} @mode=${(e: CustomEvent<number>) => g.onChange(e.detail)}></mode-row>
-      </div>
-      <div class="test-config-block">
-        ${rows.map((r) => html`<switch-row .label=${r.label} .code=${r.code} .on=${isOn(c[r.key])}
-          @toggle=${(e: CustomEvent<number>) => g.onChange(e.detail)}></switch-row>`)}
-      </div>
-      ${g.lessonLine ? html`<lesson-line .itemIds=${g.chooser.itemIds} @open=${() => g.changeType(2)}></lesson-line>` : nothing}
-      <div class="test-config-error">${g.textError}</div>
-    </div>`;
+  /** The setup panel over the rules' rows; a course with a panel of its own builds it instead. */
+  protected setupPanel(g: ChoiceGame): SetupPanel {
+    return choicePanel(g);
   }
 
   private renderGame(g: ChoiceGame) {

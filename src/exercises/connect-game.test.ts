@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seeded } from '../test/random';
 import { ConnectGame, type ConnectGameDeps } from './connect-game';
-import { globalScheduler as scheduler } from './shared/scheduler';
+import { globalScheduler as scheduler } from '../core/timers';
 import { ConnectContentType as T } from '../courses/codes';
 import type { ExerciseResultParams } from './launch-types';
 import type { ConnectItem } from './connect-rules';

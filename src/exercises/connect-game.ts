@@ -12,8 +12,7 @@ import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, type LessonChooserState,
 } from '../courses/lesson-chooser';
 import type { Random } from './quiz-rules';
-import { TimerSet, type Scheduler } from './shared/scheduler';
-import type { TimerHandle } from '../core/timers';
+import { TimerSet, type Scheduler, type TimerHandle } from '../core/timers';
 import { Announcement } from './shared/announcement';
 import {
   boardKind, boardSeconds, changeConfig, connectTable, kanaForcedCode, kanjiOnly, lessonLineShown, loadQuestion,

@@ -7,6 +7,7 @@ import type { ExerciseLaunchParams } from './launch-types';
 import { ConnectGame, type BoardState, type ConnectLaunch } from './connect-game';
 import { SessionPage } from './session-page';
 import { connectTable, isConnectType, matchingProfile, startDisabled } from './connect-rules';
+import { lessonsRow, setupPanelView, setupStartBar, switchRow, type SetupActions, type SetupPanel, type SetupSection } from './pieces/setup-panel';
 import { parseLaunch } from './shared/launch';
 import { countdownBand, gameToolbar } from './pieces/game-frame';
 import { connectChooser, connectPool } from './connect-source';
@@ -22,6 +23,35 @@ const BOARD_CLASS: Record<BoardState, string> = {
   none: 'none-data',
 };
 
+
+/** What the matching game's setup panel is drawn from. */
+export type ConnectPanelSource = Pick<ConnectGame, 'configTest' | 'type' | 'textError' | 'lessonLine' | 'chooser'>;
+
+/** The panel of the course's kind: the word kinds, the kanji kinds over their examples, the time switch alone, or the two scripts. */
+export function connectPanel(g: ConnectPanelSource): SetupPanel {
+  const c = g.configTest!;
+  const row = (label: string, code: number, on: unknown) => switchRow(label, code, isOn(on));
+  const time = row('Thử thách thời gian', 40, c.time);
+  const matching = ['Cài đặt kiểm tra', 'ghép cặp'] as const;
+  const sections: Record<ReturnType<typeof matchingProfile>['panel'], SetupSection[]> = {
+    kanji: [
+      { heading: ['Lựa chọn kiểm tra', 'Kanji'], rows: [row('Kanji - Onyomi & Kunyomi', 30, c.onkun), row('Kanji - Hán việt', 31, c.cnmean)] },
+      { heading: ['Lựa chọn kiểm tra qua', 'ví dụ'], rows: [row('Hiragana - Nghĩa', 1, c.hira), row('Kanji - Nghĩa', 2, c.mean), row('Kanji - Hiragana', 3, c.kanji)] },
+      { rows: [time] },
+    ],
+    phrases: [{ heading: matching, rows: [time] }],
+    kana: [{ heading: matching, rows: [row('Hiragana', 1, c.hira), row('Katakana', 3, c.kanji), time] }],
+    word: [{ heading: matching, rows: [row('Hiragana - Nghĩa', 1, c.hira), row('Kanji - Nghĩa', 2, c.mean), row('Kanji - Hiragana', 3, c.kanji), time] }],
+  };
+  return {
+    sections: [
+      ...sections[matchingProfile(g.type).panel],
+      { block: 'bare', rows: g.lessonLine ? [lessonsRow(g.chooser.itemIds)] : [] },
+    ],
+    error: { text: g.textError, className: 'select-content-error' },
+    startDisabled: startDisabled(g.type, c),
+  };
+}
 
 @customElement('page-connect')
 export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> {
@@ -54,59 +84,26 @@ export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> 
 
   override render() {
     const g = this.session;
-    const setup = !!g && g.start && !!g.configTest;
+    const panel = g && g.start && g.configTest ? connectPanel(g) : null;
+    const actions: SetupActions | null = g
+      ? { change: (code) => g.onChange(code), openLessons: () => g.changeType(2), start: () => g.loadTestKotoba() }
+      : null;
     return html`
       ${gameToolbar(g, 5, () => this.goBack())}
       <ion-content class="exercise-content main-pass ${g && !g.start ? 'active-box' : ''}" .scrollY=${g?.start ?? true}>
         ${answerStatus(g?.said)}
         <div class="exercise-body">
           ${countdownBand(g)}
-          <div class="exercise-layer">${setup ? this.renderSetup(g) : nothing}</div>
+          <div class="exercise-layer">${panel && actions ? setupPanelView(panel, actions) : nothing}</div>
           ${g && !g.start && g.loadDone ? this.renderBoard(g) : nothing}
         </div>
       </ion-content>
-      ${setup
-        ? html`<start-button .disabled=${startDisabled(g.type, g.configTest)} @start=${() => g.loadTestKotoba()}></start-button>`
-        : nothing}
+      ${panel && actions ? setupStartBar(panel, actions) : nothing}
       ${g && g.chooser.lessonIds.length
         ? html`<lesson-chooser-sheet .chooser=${g.chooser} @close=${() => g.changeType(0)} @check-all=${() => g.chooseCheckAll()}
             @choose-item=${(e: CustomEvent<number>) => g.chooseItem(e.detail)}></lesson-chooser-sheet>`
         : nothing}
     `;
-  }
-
-  private renderSetup(g: ConnectGame) {
-    const c = g.configTest!;
-    const row = (label: string, code: number, on: unknown) =>
-      html`<switch-row .label=${label} .code=${code} .on=${isOn(on)} @toggle=${(e: CustomEvent<number>) => g.onChange(e.detail)}></switch-row>`;
-    const header = (text: string, bold: string) => html`<div class="test-config-header">${text}<b>${bold}</b></div>`;
-    const time = row('Thử thách thời gian', 40, c.time);
-    let panel;
-    const kind = matchingProfile(g.type).panel;
-    if (kind === 'kanji') {
-      panel = html`${header('Lựa chọn kiểm tra ', 'Kanji')}
-        <div class="test-config-block">${row('Kanji - Onyomi & Kunyomi', 30, c.onkun)}${row('Kanji - Hán việt', 31, c.cnmean)}</div>
-        ${header('Lựa chọn kiểm tra qua ', 'ví dụ')}
-        <div class="test-config-block">
-          ${row('Hiragana - Nghĩa', 1, c.hira)}${row('Kanji - Nghĩa', 2, c.mean)}${row('Kanji - Hiragana', 3, c.kanji)}
-        </div>
-        <div class="test-config-block">${time}</div>`;
-    } else if (kind === 'phrases') {
-      panel = html`${header('Cài đặt kiểm tra ', 'ghép cặp')}<div class="test-config-block">${time}</div>`;
-    } else if (kind === 'kana') {
-      panel = html`${header('Cài đặt kiểm tra ', 'ghép cặp')}
-        <div class="test-config-block">${row('Hiragana', 1, c.hira)}${row('Katakana', 3, c.kanji)}${time}</div>`;
-    } else if (kind === 'word') {
-      panel = html`${header('Cài đặt kiểm tra ', 'ghép cặp')}
-        <div class="test-config-block">
-          ${row('Hiragana - Nghĩa', 1, c.hira)}${row('Kanji - Nghĩa', 2, c.mean)}${row('Kanji - Hiragana', 3, c.kanji)}${time}
-        </div>`;
-    }
-    return html`<div class="test-config">
-      ${panel}
-      ${g.lessonLine ? html`<lesson-line .itemIds=${g.chooser.itemIds} @open=${() => g.changeType(2)}></lesson-line>` : nothing}
-      <div class="test-config-error select-content-error">${g.textError}</div>
-    </div>`;
   }
 
   private renderBoard(g: ConnectGame) {

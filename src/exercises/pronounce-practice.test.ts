@@ -3,7 +3,7 @@ import { FakeAudioPlayerFactory, FakeAudioRecorder } from '../platform/audio';
 import { MemoryFileSystem } from '../platform/filesystem';
 import { FakeTextToSpeech } from '../platform/tts';
 import type { SpeechScore } from '../core/speech/speech-score';
-import { globalScheduler as scheduler } from './shared/scheduler';
+import { globalScheduler as scheduler } from '../core/timers';
 import { PronounceContentType as P } from '../courses/codes';
 import { PronouncePractice } from './pronounce-practice';
 import { loadStartContent, pronounceCheck, RECORD_DENIED, RECORD_NO_MICROPHONE, RECORD_UNAVAILABLE, timeText } from './pronounce-rules';

@@ -9,8 +9,7 @@ import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import type { SpeechScore } from '../core/speech/speech-score';
 import { isJapanese } from '../core/data/text';
-import { TimerSet, type Scheduler } from './shared/scheduler';
-import type { TimerHandle } from '../core/timers';
+import { TimerSet, type Scheduler, type TimerHandle } from '../core/timers';
 import { Announcement, SAID_RIGHT, SAID_WRONG } from './shared/announcement';
 import {
   isRight, loadStartContent, pendingPath, recordStartMessage, spokenText, stars, timeText, type PronounceCheck, type PronounceItem,

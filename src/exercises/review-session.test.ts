@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, schemaImage } from '../test/data-fixture';
 import { at } from '../test/time';
 import { addLocalDays, endOfDay } from '../core/data/day';
-import { globalScheduler as scheduler } from './shared/scheduler';
+import { globalScheduler as scheduler } from '../core/timers';
 import { spokenText } from '../courses/item-voice';
 import { ReviewSession, reaskQuestion, wordQuestions, type ReviewData, type ReviewRow } from './review-session';
 import { seeded } from '../test/random';

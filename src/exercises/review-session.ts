@@ -10,8 +10,7 @@ import type { StudyItem } from '../courses/course-source';
 import type { ItemVoice } from '../courses/item-voice';
 import type { AnswerOption, ChoiceQuestion } from './question-types';
 import { buildChoiceOptions, insertReask, shuffleArray, type Random } from './quiz-rules';
-import { TimerSet, type Scheduler } from './shared/scheduler';
-import type { TimerHandle } from '../core/timers';
+import { TimerSet, type Scheduler, type TimerHandle } from '../core/timers';
 import { Announcement } from './shared/announcement';
 
 /** The fields a review reads of a due row. */

@@ -5,7 +5,7 @@
  */
 import { state } from 'lit/decorators.js';
 import { PageElement } from '../core/page';
-import type { Scheduler } from './shared/scheduler';
+import type { Scheduler } from '../core/timers';
 import { QuestionFocus } from './shared/question-focus';
 import { parseLaunch, type Launch } from './shared/launch';
 import type { LearnableTable, Level } from '../core/data/tables';
@@ -37,11 +37,7 @@ export class SessionPage<P, S extends ExerciseSession> extends PageElement<P> {
 
   /** The screen's timers, stopped when it is left. */
   protected get scheduler(): Scheduler {
-    return {
-      later: (fn, ms) => this.later(fn, ms),
-      every: (fn, ms) => this.every(fn, ms),
-      cancel: (t) => this.cancel(t),
-    };
+    return this.screenTimers();
   }
 
   protected override entered(): void | Promise<void> {

@@ -1,75 +1,25 @@
 /**
- * What the tile-writing exercise and the learning test share: the three
- * screen states (setup, questions, completion), the batch, the tile taps, the
- * hint, the skip, the speech and "Tiếp tục". The two subclasses build their
- * question lists and say when a question counts as finished.
+ * The tile batch of every course: the three screen states (setup, questions,
+ * completion), the batch, the tile taps, the hint, the skip, the choice
+ * questions some batches ask between the tiles, the speech and "Tiếp tục".
+ * What a course varies comes from its rules record (`TileRules`); the screen
+ * only draws this state and forwards taps.
  */
 import { isOn, type TestConfig } from '../core/data/settings-objects';
-import { TestSettingCode } from './launch-types';
 import type { QuizQuestion } from './question-types';
-import { shuffleArray, type Random } from './quiz-rules';
-import { buildTiles, judgeTile } from './tiles';
-import { TimerSet, type Scheduler } from './shared/scheduler';
-import type { TimerHandle } from '../core/timers';
+import { insertReask, type Random } from './quiz-rules';
+import { judgeTile } from './tiles';
+import { TimerSet, type Scheduler, type TimerHandle } from '../core/timers';
 import { Announcement } from './shared/announcement';
 import { WORD_MESSAGES, type CourseMessages, type StudyItem } from '../courses/course-source';
 import type { ItemVoice } from '../courses/item-voice';
-import { flip, hasWritten, toListen, toLook, type ItemField, type Toggle } from './choice-rules';
+import type { AnswerMark } from './pieces/answer-tile';
+import type { TileRules } from './tile-rules';
+import { settingsAfter } from './choice-rules';
 
-export type TileKind = 'hira' | 'mean' | 'kanji' | 'kahi';
-
-/** The order in which a row's questions are built. */
-const KIND_ORDER: readonly TileKind[] = ['hira', 'mean', 'kanji', 'kahi'];
-
-/** A row's tile question of one kind: what is shown, the tiles, and the text to spell. */
-export interface TileParts {
-  id: number;
-  type: 1;
-  kanji: string;
-  hira: string;
-  question: string;
-  more: string;
-  answers: string[];
-  text: string;
-  item: StudyItem;
+function percentText(part: number, whole: number): string {
+  return whole > 0 ? `${(100 * part) / whole}%` : '0%';
 }
-
-/** Question, answer and hint fields of a tile question of each kind; all but `hira` need a written form. */
-export const TILE_KINDS: Record<TileKind, { question: string; answer: string; note: string; needsKanji: boolean }> = {
-  hira: { question: 'mean', answer: 'hira', note: 'kanji', needsKanji: false },
-  mean: { question: 'mean', answer: 'kanji', note: 'hira', needsKanji: true },
-  kanji: { question: 'kanji', answer: 'hira', note: 'mean', needsKanji: true },
-  kahi: { question: 'hira', answer: 'kanji', note: 'mean', needsKanji: true },
-};
-
-/** The item field each kind's field name stands for. */
-const ITEM_FIELD: Readonly<Record<string, ItemField>> = { hira: 'reading', kanji: 'written', mean: 'meaning' };
-
-export function rowField(item: StudyItem, field: string): string {
-  const f = ITEM_FIELD[field];
-  return f ? item[f] : '';
-}
-
-/** An item's text in a field; the written form of an item without one falls back to its reading. */
-export function rowText(item: StudyItem, field: string): string {
-  return field === 'kanji' && !hasWritten(item) ? item.reading : rowField(item, field);
-}
-
-/** Only words with a written form are asked for when `hira` is off and a written-form kind is on. */
-export function tileKanjiOnly(c: TestConfig): boolean {
-  return !isOn(c.hira) && (isOn(c.mean) || isOn(c.kanji) || isOn(c.kahi));
-}
-
-/** What each setup code of the tile screens does to the settings; listening mode has no written-meaning kind. */
-export const TILE_TOGGLES: Readonly<Record<number, Toggle>> = {
-  [TestSettingCode.hira]: flip('hira'),
-  [TestSettingCode.mean]: flip('mean'),
-  [TestSettingCode.kanji]: flip('kanji'),
-  [TestSettingCode.kahi]: flip('kahi'),
-  [TestSettingCode.note]: flip('note'),
-  [TestSettingCode.look]: toLook,
-  [TestSettingCode.listen]: toListen('mean'),
-};
 
 export interface TileExerciseDeps {
   scheduler: Scheduler;
@@ -79,6 +29,8 @@ export interface TileExerciseDeps {
   messages?: CourseMessages;
   fetchBatch(n: number, kanjiOnly: boolean): Promise<StudyItem[]>;
   saveNextTime(item: { id: number }): void;
+  /** A choice question answered: 1 right, 0 wrong. */
+  saveItemTime(id: number, flag: number): void;
   saveConfig(c: TestConfig): void;
   changed(): void;
 }
@@ -93,13 +45,13 @@ export interface Speakable {
   item?: StudyItem;
 }
 
-export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
+export class TileExercise<Q extends QuizQuestion<unknown>> {
   configTest: TestConfig | null = null;
   /** Where the batch stands: its setup panel, its questions, or the completion list. */
-  phase: TilePhase = 'setup';
+  phase: TilePhase;
   loadDone = false;
   textError = '';
-  abstract numQues: number;
+  numQues: number;
   oldData: StudyItem[] = [];
   randomData: StudyItem[] = [];
   datas: Q[] = [];
@@ -117,25 +69,32 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   /** The id of the word being spoken, or null. */
   audioId: number | null = null;
   is_tts = false;
+  /** A choice question has been answered. */
+  isCheck = false;
 
   // What the screen shows besides the fields above.
   used: boolean[] = [];
   wrong = new Set<number>();
+  marks: Record<number, AnswerMark> = {};
   /** Right or wrong after each answer, for screen readers. */
   readonly said = new Announcement();
   card: AreaState = 'hidden';
   completeArea: AreaState = 'hidden';
 
-  protected readonly timers: TimerSet;
+  private readonly timers: TimerSet;
   /** The one pending timer: the hint, the switch to the completion view, or the restart. */
-  protected promise: TimerHandle | null = null;
-  protected skipped = new Set<number>();
+  private promise: TimerHandle | null = null;
+  private skipped = new Set<number>();
   private speechToken = 0;
   private loading = false;
-  protected gen = 0;
+  /** Bumped on every leave: late answers of an earlier visit change nothing. */
+  private gen = 0;
 
-  constructor(protected readonly deps: TileExerciseDeps) {
+  constructor(private readonly deps: TileExerciseDeps, readonly rules: TileRules<Q>) {
     this.timers = new TimerSet(deps.scheduler);
+    this.numQues = rules.batchSize;
+    // Without a setup the batch is on its questions from the start.
+    this.phase = rules.setup ? 'setup' : 'questions';
   }
 
   get listen(): boolean {
@@ -147,13 +106,17 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     return q.listen === undefined ? this.listen : q.listen === 2;
   }
 
-  /** The pause between the voice that follows an answer and the next question. */
-  protected afterVoiceMs = 500;
-  /** Whether batches start from a setup panel and its stored settings; without one the first batch starts on entry. */
-  protected hasSetup = true;
+  /** The text a tile question must spell; empty for a choice question. */
+  expected(q: Q): string {
+    return this.rules.spelt(q) ?? '';
+  }
+
+  private isTile(q: Q): boolean {
+    return this.rules.spelt(q) !== null;
+  }
 
   setConfig(c: TestConfig): void {
-    this.configTest = c;
+    this.configTest = this.rules.settings ? this.rules.settings(c) : c;
     this.deps.changed();
   }
 
@@ -174,7 +137,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.deps.changed();
   }
 
-  protected startTest(): void {
+  private startTest(): void {
     this.audioId = null;
     this.textSearch = [];
     this.totalNum = [];
@@ -184,22 +147,19 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.promise = null;
     this.isNext = false;
     this.styles = '0%';
-    this.resetBatch();
+    this.isCheck = false;
+    this.marks = {};
+    this.numQues = this.rules.batchSize;
     this.deps.changed();
     if (this.phase === 'questions') void this.loadStartData();
   }
-
-  /** Further state a subclass resets at every batch start. */
-  protected resetBatch(): void {}
 
   // ---- setup ----
 
   onChange(code: number): void {
     if (!this.configTest) return;
-    const toggle = TILE_TOGGLES[code];
-    const c = toggle ? toggle(this.configTest) : { ...this.configTest };
-    this.configTest = c;
-    this.deps.saveConfig(c);
+    this.configTest = settingsAfter(this.rules.toggles, code, this.configTest);
+    this.deps.saveConfig(this.configTest);
     this.deps.changed();
   }
 
@@ -209,28 +169,25 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
   }
 
   async loadStartData(): Promise<void> {
-    const c = this.configTest ?? (this.hasSetup ? null : {});
+    const c = this.configTest ?? (this.rules.setup ? null : {});
     if (!c || this.loading) return;
     this.loading = true;
     const g = this.gen;
     let rows: StudyItem[];
     try {
-      rows = await this.deps.fetchBatch(this.numQues, tileKanjiOnly(c));
+      rows = await this.deps.fetchBatch(this.numQues, this.rules.kanjiOnly(c));
     } catch {
       if (g !== this.gen) return;
       this.loading = false;
       // A failed batch after "Tiếp tục" goes back to the setup rather than a blank screen;
       // a screen without a setup keeps its header and empty progress bar.
-      if (this.phase === 'questions' && this.hasSetup) this.backToSetup();
+      if (this.phase === 'questions' && this.rules.setup) this.backToSetup();
       return;
     }
     if (g !== this.gen) return;
     this.loading = false;
     this.loadStartContent(rows);
   }
-
-  /** The smallest batch the exercise can run on. */
-  protected minRows = 1;
 
   private backToSetup(): void {
     this.phase = 'setup';
@@ -239,8 +196,8 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.deps.changed();
   }
 
-  protected loadStartContent(rows: StudyItem[]): void {
-    if (rows.length < this.minRows) {
+  private loadStartContent(rows: StudyItem[]): void {
+    if (rows.length < this.rules.minRows) {
       this.oldData = rows;
       const m = this.deps.messages ?? WORD_MESSAGES;
       this.textError = rows.length === 0 ? m.noKanji : m.tooFew;
@@ -251,7 +208,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.skipped = new Set();
     this.phase = 'questions';
     this.randomData = rows.slice();
-    this.datas = this.loadQuestion();
+    this.datas = this.rules.questions(this.oldData, this.randomData, this.configTest ?? {}, this.deps.random);
     this.indexActive = 0;
     this.showQuestion(0);
     this.loadDone = true;
@@ -267,56 +224,17 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     }, 100);
   }
 
-  protected abstract loadQuestion(): Q[];
-
   /** Makes the question at position i the one on show, open and with fresh tiles. */
-  protected showQuestion(i: number): void {
+  private showQuestion(i: number): void {
     const q = this.datas[i];
     this.item = q ? { ...q } : null;
     this.used = (q?.answers ?? []).map(() => false);
     this.wrong = new Set();
     this.said.clear();
     this.isText = 0;
+    this.isCheck = false;
     this.textSearch = [];
     this.tempText = '';
-  }
-
-  /** The texts of the other batch rows for the tiles, in a fresh random order. */
-  protected tilesFor(row: StudyItem, answerField: string, answer: string): string[] {
-    const others = shuffleArray(this.randomData.filter((r) => r.id !== row.id), this.deps.random)
-      .map((r) => rowText(r, answerField).trim());
-    return buildTiles(answer, others, this.deps.random);
-  }
-
-  /** Whether a row has a question of this kind at all. */
-  protected applies(kind: TileKind, row: StudyItem): boolean {
-    return !TILE_KINDS[kind].needsKanji || hasWritten(row);
-  }
-
-  /** The switched-on kinds that give a row a question, in building order. */
-  protected kindsOf(row: StudyItem): TileKind[] {
-    const c = this.configTest ?? {};
-    return KIND_ORDER.filter((kind) => isOn(c[kind]) && this.applies(kind, row));
-  }
-
-  /** A row's tile question of a kind, or null when the text to spell is blank. */
-  protected tileParts(row: StudyItem, kind: TileKind): TileParts | null {
-    const k = TILE_KINDS[kind];
-    const text = rowField(row, k.answer);
-    if (text.trim() === '') return null;
-    return {
-      id: row.id, type: 1, kanji: row.written, hira: row.reading, item: row,
-      question: rowField(row, k.question), more: isOn(this.configTest?.note) ? rowField(row, k.note) : '',
-      answers: this.tilesFor(row, k.answer, text), text,
-    };
-  }
-
-  /** The text a tile question must spell. */
-  protected abstract expected(q: Q): string;
-
-  /** Whether a question is spelt with tiles (the learning test also asks choice questions). */
-  protected isTile(_q: Q): boolean {
-    return true;
   }
 
   // ---- tile questions ----
@@ -352,14 +270,16 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.totalNum = [...this.totalNum, item.id];
     this.totalAnswer += 1;
     this.said.verdict(true);
-    this.onTileFinished();
+    this.tileFinished();
     this.deps.changed();
     this.moveOnAfterFinish(item);
     this.deps.saveNextTime(item);
   }
 
-  /** Hook: a tile question was finished (right or skipped). */
-  protected onTileFinished(): void {}
+  /** A tile question was finished (right or skipped): a bar that counts questions moves. */
+  private tileFinished(): void {
+    if (this.rules.progress === 'questions') this.styles = percentText(this.indexActive + 1, this.datas.length);
+  }
 
   private moveOnAfterFinish(item: Q): void {
     if (this.listensTo(item)) this.loadBeginQuestion(1500);
@@ -391,29 +311,69 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     this.used = this.used.map(() => true);
     this.isText = 3;
     this.totalNum = [...this.totalNum, item.id];
-    this.onTileFinished();
+    this.tileFinished();
     this.deps.changed();
     this.moveOnAfterFinish(item);
+  }
+
+  // ---- choice questions ----
+
+  checkAnswerChoose(id: number): void {
+    const item = this.item;
+    const choice = this.rules.choice;
+    if (!item || !choice || this.isTile(item) || this.isCheck || this.card !== 'zoomIn') return;
+    const options = item.answers as { id: number; answer: string }[];
+    this.isCheck = true;
+    const right = id === item.id;
+    // The progress counts the list as it was asked: a re-asked copy counts from its own turn on.
+    const asked = this.datas.length;
+    const marks: Record<number, AnswerMark> = {};
+    for (const o of options) marks[o.id] = 'check-hidden';
+    if (right) {
+      marks[id] = 'check-true';
+      this.deps.saveItemTime(item.id, 1);
+    } else {
+      this.reask(item);
+      marks[id] = 'check-false';
+      marks[item.id] = 'check-true';
+      this.deps.saveItemTime(item.id, 0);
+    }
+    this.marks = marks;
+    this.said.verdict(right, options.find((o) => o.id === item.id)?.answer);
+    if (right || choice.progressOnWrong) this.styles = percentText(this.indexActive + 1, asked);
+    this.deps.changed();
+    if (this.listensTo(item)) this.loadBeginQuestion(1500);
+    else this.playAudio(item, true);
+  }
+
+  /** A missed choice question comes back later, built again from its row with fresh options. */
+  private reask(item: Q): void {
+    const row = this.oldData.find((r) => r.id === item.id);
+    if (!row || !this.rules.choice) return;
+    const copy = this.rules.choice.reask(item, { ...row }, this.randomData, this.configTest ?? {}, this.deps.random);
+    insertReask(this.datas, this.indexActive, copy, this.deps.random);
   }
 
   // ---- moving on ----
 
   /** Whether the batch is over: as many questions finished as it has rows, or no question left. */
-  protected batchOver(): boolean {
+  private batchOver(): boolean {
     return this.totalNum.length >= this.oldData.length || this.indexActive + 1 >= this.datas.length;
   }
 
-  protected loadBeginQuestion(delay: number): void {
+  private loadBeginQuestion(delay: number): void {
     this.timers.later(() => {
       if (!this.batchOver()) {
         this.card = 'slideOutLeft';
-        this.onSlideOut();
+        if (this.rules.progress === 'rows') this.styles = percentText(this.totalNum.length, this.oldData.length);
         this.deps.changed();
-        this.timers.later(() => this.clearMarks(), 300);
+        this.timers.later(() => {
+          this.marks = {};
+          this.deps.changed();
+        }, 300);
         this.timers.later(() => {
           this.indexActive += 1;
           this.showQuestion(this.indexActive);
-          this.afterQuestionChange();
           this.deps.changed();
           this.timers.later(() => {
             this.isNext = false;
@@ -441,13 +401,6 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
     }, delay);
   }
 
-  /** Hook: the question area starts sliding out towards the next question. */
-  protected onSlideOut(): void {}
-  /** Hook: 300 ms into the slide, marks of the old question go. */
-  protected clearMarks(): void {}
-  /** Hook: the next question is in place. */
-  protected afterQuestionChange(): void {}
-
   /** "Tiếp tục": the completion fades out and 500 ms later a new batch is fetched. */
   continueTest(): void {
     if (this.isNext || this.phase !== 'completion') return;
@@ -466,7 +419,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
 
   // ---- speech ----
 
-  /** Speaks a question or completion row; with `advance` the next question follows `afterVoiceMs` after it. */
+  /** Speaks a question or completion row; with `advance` the next question follows the record's pause after it. */
   playAudio(entry: Speakable, advance: boolean): void {
     if (entry.id === this.audioId && !advance) return;
     if (this.is_tts) this.deps.voice.stop();
@@ -486,7 +439,7 @@ export abstract class TileExercise<Q extends QuizQuestion<unknown>> {
         this.audioId = null;
         this.deps.changed();
       }
-      if (advance) this.loadBeginQuestion(this.afterVoiceMs);
+      if (advance) this.loadBeginQuestion(this.rules.afterVoiceMs);
     };
     // A voice that fails counts as one that has ended.
     void (entry.item ? this.deps.voice.play(entry.item) : Promise.resolve(false)).then(done);

@@ -1,17 +1,17 @@
 /**
- * What the tile-writing and learning-test screens share: the session built
- * over the launching word list, the stored settings, and the three blocks of
- * the screen (setup, question, completion). Each screen adds its session and
- * how a question is drawn.
+ * Base of every course's tile screen: the session built over the launching
+ * list with the screen's rules record, the stored settings, and the three
+ * blocks of the screen (setup, question, completion). Each screen names its
+ * rules and how a question is drawn.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import type { LearnableTable } from '../core/data/tables';
 import { wordSource } from '../courses/codes';
 import { doneWords, type CourseSource, type StudyItem } from '../courses/course-source';
 import type { ExerciseLaunchParams } from './launch-types';
 import type { QuizQuestion } from './question-types';
 import { SessionPage } from './session-page';
-import type { TileExercise, TileExerciseDeps } from './tile-exercise';
+import { TileExercise } from './tile-exercise';
+import type { TileRules } from './tile-rules';
 import { areaClass, completion, setupPanel, startBar, testHeader } from './tile-views';
 import type { Launch } from './shared/launch';
 import './pieces';
@@ -19,7 +19,7 @@ import './exercises.css';
 import { answerStatus } from './pieces/answer-status';
 import { levelNow } from '../core/ui/review-offer';
 
-export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileExercise<Q>> extends SessionPage<ExerciseLaunchParams, S> {
+export abstract class TilePage<Q extends QuizQuestion<unknown>> extends SessionPage<ExerciseLaunchParams, TileExercise<Q>> {
   private pageTitle = '';
   /** The bold words of the setup heading. */
   protected abstract readonly heading: string;
@@ -36,14 +36,14 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
   protected course(launch: Launch): CourseSource {
     return wordSource(launch.type);
   }
-  protected abstract createSession(deps: TileExerciseDeps, table: LearnableTable): S;
-  protected abstract renderQuestion(s: S, item: Q): TemplateResult;
+  protected abstract readonly rules: TileRules<Q>;
+  protected abstract renderQuestion(s: TileExercise<Q>, item: Q): TemplateResult;
 
   protected override async loaded(): Promise<void> {
     this.pageTitle = this.params.title ?? '';
     const { launch, source: src, table, voice } = this.preamble(levelNow(this.dataServ), (l) => this.course(l));
     this.source = src;
-    const session = this.createSession({
+    const session = new TileExercise<Q>({
       scheduler: this.scheduler,
       random: () => this.dataServ.random(),
       voice,
@@ -52,9 +52,10 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>, S extends TileEx
       fetchBatch: async (n, kanjiOnly) => (await src.lessonPool(this.dataServ, launch, n, kanjiOnly))
         .map((row) => src.toItem(src.prepare ? src.prepare(row) : row)),
       saveNextTime: (q) => void this.dataServ.saveNextTime(table, q, true).catch(() => false),
+      saveItemTime: (id, flag) => this.dataServ.saveItemTime(table, id, flag),
       saveConfig: (c) => this.dataServ.saveConfigTest(c),
       changed: () => this.version++,
-    }, table);
+    }, this.rules);
     this.session = session;
     try {
       const stored = await this.dataServ.getCongfigTest();

@@ -1,17 +1,17 @@
-import { globalScheduler } from './shared/scheduler';
+import { globalScheduler } from '../core/timers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTestConfig, type TestConfig } from '../core/data/settings-objects';
 import { judgeTile } from './tiles';
-import type { TileExercise } from './tile-exercise';
+import { TileExercise } from './tile-exercise';
 import { vocabularySource } from '../courses/word-books';
 import type { StudyItem } from '../courses/course-source';
 import type { WordRow } from '../core/data/records';
-import { WriteSession } from './write-session';
-import { TestSession, type TestQuestion } from './test-session';
+import { wordTestRules, wordWriteRules, type TestQuestion } from './tile-rules';
 import type { QuizQuestion } from './question-types';
 /** The word fields these fixtures give. */
 type WordLike = Pick<WordRow, 'id' | 'kanji' | 'hira' | 'mean'>;
 import { seeded } from '../test/random';
+import { tileBatchSuite } from '../test/tile-batch';
 
 const NO_WORDS = 'Không có từ chứa Kanji để làm bài kiểm tra.';
 const ONE_WORD = 'Không đủ bộ từ để làm bài kiểm tra.';
@@ -56,7 +56,7 @@ function deps(fake: Fake, speechFails = true) {
 
 function makeWrite(config: Partial<TestConfig>, ...batches: WordLike[][]) {
   const fake: Fake = { batches, right: [], stamps: [], fetches: 0 };
-  const s = new WriteSession(deps(fake));
+  const s = new TileExercise(deps(fake), wordWriteRules);
   s.setConfig({ ...defaultTestConfig(), ...config });
   s.enter();
   return { s, fake };
@@ -64,7 +64,7 @@ function makeWrite(config: Partial<TestConfig>, ...batches: WordLike[][]) {
 
 function makeTest(config: Partial<TestConfig>, ...batches: WordLike[][]) {
   const fake: Fake = { batches, right: [], stamps: [], fetches: 0 };
-  const s = new TestSession(deps(fake));
+  const s = new TileExercise(deps(fake), wordTestRules);
   s.setConfig({ ...defaultTestConfig(), ...config });
   s.enter();
   return { s, fake };
@@ -112,51 +112,6 @@ describe('tile writing', () => {
     expect(s.totalAnswer).toBe(7);
     expect(fake.right).toHaveLength(7);
     expect(s.resultsData.map((r) => r.id)).toEqual(WORDS.slice(0, 8).map((w) => w.id).filter((id) => id !== skippedId));
-  });
-
-  it('a screen reader hears a wrong tile, a finished word, nothing on the next question and the answer of a skipped one', async () => {
-    const { s } = makeWrite({ hira: true }, WORDS.slice(0, 3));
-    s.loadTestKotoba();
-    await until(() => open(s));
-    const said: string[] = [];
-    const tiles = s.item!.answers as string[];
-    const wrongAt = tiles.findIndex((t) => t !== s.item!.key![0]);
-    s.setTextArea(tiles[wrongAt], wrongAt);
-    said.push(s.said.text);
-    await vi.advanceTimersByTimeAsync(500);
-    spell(s, s.item!.key!);
-    said.push(s.said.text);
-    await until(() => open(s));
-    said.push(s.said.text);
-    const key = s.item!.key!;
-    s.igroneTest();
-    said.push(s.said.text);
-    expect(said).toEqual(['Sai', 'Đúng', '', `Đáp án đúng: ${key}`]);
-  });
-
-  it('a wrong tile flashes for 500 ms and records nothing; a hint holds the tiles for 1500 ms', async () => {
-    const { s, fake } = makeWrite({ hira: true }, WORDS.slice(0, 3));
-    s.loadTestKotoba();
-    await until(() => open(s));
-    const key = s.item!.key!;
-    const tiles = s.item!.answers as string[];
-    const wrongAt = tiles.findIndex((t) => t !== key[0]);
-    s.setTextArea(tiles[wrongAt], wrongAt);
-    expect(s.wrong.has(wrongAt)).toBe(true);
-    expect(s.textSearch).toEqual([]);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(s.wrong.size).toBe(0);
-
-    s.showWord();
-    expect(s.tempText).toBe(key);
-    const first = tiles.indexOf(key[0]);
-    s.setTextArea(tiles[first], first);
-    expect(s.textSearch).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(s.tempText).toBe('');
-    s.setTextArea(tiles[first], first);
-    expect(s.textSearch).toEqual([key[0]]);
-    expect(fake.right).toEqual([]);
   });
 
   it('"Tiếp tục" tapped twice fetches one batch; an empty one returns to the setup with its message', async () => {
@@ -266,3 +221,11 @@ describe('learning test', () => {
     expect(fake.stamps).toEqual([[item.id, 1]]);
   });
 });
+
+// The phrases hand in their own records: src/phrases/phrase-exercises.test.ts.
+tileBatchSuite([
+  // Two kinds on three words: six questions, the bar counting the words.
+  { name: 'word writing', rules: wordWriteRules, rows: items(WORDS.slice(0, 3)), config: { ...defaultTestConfig(), hira: true, kanji: true }, firstBar: `${100 / 3}%` },
+  // Three choice questions and three tile questions: the first answer moves the bar one sixth.
+  { name: 'word learning test', rules: wordTestRules, rows: items(WORDS.slice(0, 3)), config: { ...defaultTestConfig(), hira: true }, firstBar: `${100 / 6}%` },
+]);

@@ -10,6 +10,7 @@ import { textLang } from '../core/data/text';
 import type { QuizQuestion } from './question-types';
 import { LISTEN_START_FIELDS, LOOK_START_FIELDS, WRITE_PROMPT, startDisabled } from './pieces';
 import type { AreaState, TileExercise } from './tile-exercise';
+import { modeRow, setupPanelView, setupStartBar, switchRow, type SetupActions, type SetupPanel } from './pieces/setup-panel';
 import { doneWords, wordSummary, type StudyItem, type SummaryLine } from '../courses/course-source';
 
 type Session = TileExercise<QuizQuestion<unknown>>;
@@ -45,30 +46,45 @@ export function testHeader(title: string, s: Session | null, goBack: () => void)
   </ion-header>`;
 }
 
+/** What the setup panel of a tile screen is drawn from. */
+export type TilePanelSource = Pick<Session, 'configTest' | 'textError' | 'listen'>;
+
 /** The setup panel: heading, the mode row ("Đọc" or "Nhìn", and "Nghe"), the kinds of the mode and the error line. */
-export function setupPanel(s: Session, headingBold: string, modes: readonly [string, string]): TemplateResult {
+export function tilePanel(s: TilePanelSource, headingBold: string, modes: readonly [string, string]): SetupPanel {
   const c = s.configTest!;
   const listen = isOn(c.listen);
-  const row = (label: string, code: number, on: unknown) =>
-    html`<switch-row .label=${label} .code=${code} .on=${isOn(on)} @toggle=${(e: CustomEvent<number>) => s.onChange(e.detail)}></switch-row>`;
-  return html`<div class="test-config">
-    <div class="test-config-header">Cài đặt kiểm tra <b>${headingBold}</b></div>
-    <div class="test-config-block">
-      <mode-row .first=${modes[0]} .second=${modes[1]} .listen=${listen} @mode=${(e: CustomEvent<number>) => s.onChange(e.detail)}></mode-row>
-    </div>
-    <div class="test-config-block test-config-content">
-      ${listen
-        ? [row('Kiểm tra Hiragana', 1, c.hira), row('Kiểm tra Kanji', 3, c.kanji)]
-        : [row('Nghĩa - Hiragana', 1, c.hira), row('Nghĩa - Kanji', 2, c.mean), row('Kanji - Hiragana', 3, c.kanji),
-          row('Hiragana - Kanji', 4, c.kahi), row('Bổ nghĩa câu hỏi: kanji, hiragana, nghĩa', 5, c.note)]}
-    </div>
-    <div class="test-config-error">${s.textError}</div>
-  </div>`;
+  const row = (label: string, code: number, on: unknown) => switchRow(label, code, isOn(on));
+  return {
+    sections: [
+      { heading: ['Cài đặt kiểm tra', headingBold], rows: [modeRow(modes, listen)] },
+      {
+        block: 'test-config-content',
+        rows: listen
+          ? [row('Kiểm tra Hiragana', 1, c.hira), row('Kiểm tra Kanji', 3, c.kanji)]
+          : [row('Nghĩa - Hiragana', 1, c.hira), row('Nghĩa - Kanji', 2, c.mean), row('Kanji - Hiragana', 3, c.kanji),
+            row('Hiragana - Kanji', 4, c.kahi), row('Bổ nghĩa câu hỏi: kanji, hiragana, nghĩa', 5, c.note)],
+      },
+    ],
+    error: { text: s.textError },
+    startDisabled: tileStartDisabled(s),
+  };
+}
+
+/** "Bắt đầu" waits for one kind of the mode the session is in. */
+function tileStartDisabled(s: TilePanelSource): boolean {
+  return startDisabled(s.configTest, s.listen ? LISTEN_START_FIELDS : LOOK_START_FIELDS);
+}
+
+function tileActions(s: Session): SetupActions {
+  return { change: (code) => s.onChange(code), start: () => s.loadTestKotoba() };
+}
+
+export function setupPanel(s: Session, headingBold: string, modes: readonly [string, string]): TemplateResult {
+  return setupPanelView(tilePanel(s, headingBold, modes), tileActions(s));
 }
 
 export function startBar(s: Session): TemplateResult {
-  const fields = s.listen ? LISTEN_START_FIELDS : LOOK_START_FIELDS;
-  return html`<start-button .disabled=${startDisabled(s.configTest, fields)} @start=${() => s.loadTestKotoba()}></start-button>`;
+  return setupStartBar({ startDisabled: tileStartDisabled(s) }, tileActions(s));
 }
 
 /** The question header of the mode: the text and hint, or a speaker over the prompt. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalScheduler } from '../exercises/shared/scheduler';
+import { globalScheduler } from '../core/timers';
 import { defaultFlashcardConfig, type FlashcardConfig } from '../core/data/settings-objects';
 import { FlashDeck, throwTarget, type CardVoice, type SlideContainer } from './flash-deck';
 import type { FlashcardItem } from './flash-cards';

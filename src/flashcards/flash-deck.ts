@@ -5,8 +5,7 @@
  * the DOM: the screen hands it the slide container, the pile's throw and a
  * voice, and re-renders when `changed` is called.
  */
-import type { Scheduler } from '../exercises/shared/scheduler';
-import type { TimerHandle } from '../core/timers';
+import { TimerSet, type Scheduler, type TimerHandle } from '../core/timers';
 import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import { delaySeconds, hasSound, type FlashcardContentType } from './flash-settings';
 import type { FlashcardItem } from './flash-cards';
@@ -82,10 +81,12 @@ export class FlashDeck {
   /** Bumped by every stop, so the end of a superseded sound is ignored. */
   private soundToken = 0;
   private soundTimer: TimerHandle | null = null;
-  private startTimers: TimerHandle[] = [];
-  private refillTimers: TimerHandle[] = [];
+  /** The zoom-in after a new deck and the refills of its pile, cancelled by a rebuild. */
+  private readonly layout: TimerSet;
 
-  constructor(private readonly deps: DeckDeps) {}
+  constructor(private readonly deps: DeckDeps) {
+    this.layout = new TimerSet(deps.scheduler);
+  }
 
   private get stack(): boolean {
     return this.deps.config().mode === true;
@@ -112,22 +113,21 @@ export class FlashDeck {
     this.loadDone = true;
     this.zoomed = false;
     this.deps.changed();
-    this.startTimers.push(this.deps.scheduler.later(() => {
+    this.layout.later(() => {
       if (this.slideBox.length > 0) {
         this.restartDraw();
         this.setPending(() => this.playStartFlashcard(), 500);
       }
       this.zoomed = true;
       this.deps.changed();
-    }, 300));
+    }, 300);
   }
 
   /** Stops everything and empties the deck before a rebuild. */
   restartControl(): void {
     this.clearAudio();
     if (this.loadDone && !this.stack) this.deps.slides?.()?.slideTo(0, 300);
-    for (const t of this.startTimers.splice(0)) this.deps.scheduler.cancel(t);
-    for (const t of this.refillTimers.splice(0)) this.deps.scheduler.cancel(t);
+    this.layout.clear();
     this.zoomed = false;
     this.loadDone = false;
     this.cancelPending();
@@ -297,7 +297,7 @@ export class FlashDeck {
     if (n === this.datas.length - 1 && this.datas.length < this.slideBox.length) {
       const next = this.slideBox[this.datas.length];
       if (next) this.datas = [...this.datas, next];
-      this.refillTimers.push(this.deps.scheduler.later(() => this.deps.slides?.()?.update(), 500));
+      this.layout.later(() => this.deps.slides?.()?.update(), 500);
     }
     this.deps.changed();
   }
@@ -320,7 +320,7 @@ export class FlashDeck {
     if (gone) this.backs.delete(gone.id);
     this.throwClass = '';
     this.deps.changed();
-    this.refillTimers.push(this.deps.scheduler.later(() => this.addNewCards(), 100));
+    this.layout.later(() => this.addNewCards(), 100);
   }
 
   addNewCards(): void {

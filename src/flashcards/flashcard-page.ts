@@ -17,10 +17,13 @@ import type { Level } from '../core/data/tables';
 import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
-  chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChooserState,
+  chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChoice, type LessonChooserState,
 } from '../courses/lesson-chooser';
-import type { Scheduler } from '../exercises/shared/scheduler';
+import type { Scheduler, TimerHandle } from '../core/timers';
 import '../exercises/pieces';
+import {
+  lessonsRow, modeRow, setupPanelView, setupRowCount, setupStartBar, switchRow, type RangeRowData, type SetupActions, type SetupPanel,
+} from '../exercises/pieces/setup-panel';
 import {
   applySettingCode, delaySeconds, hasSound, inLessonMode, isFlashcardType, panelRows, rowFlag,
   type FlashcardContentType,
@@ -41,6 +44,51 @@ const NO_PACK = 'Chưa tải âm thanh của bài học. Hãy tải ở màn hì
 
 /** The keys that move between cards: forwards 1, backwards -1. */
 const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 };
+
+/**
+ * The settings come in with the screen a few rows at a time: every row is an
+ * element with its icon, and drawing all of them in the tap's task holds a
+ * slow phone for a quarter of a second. The first rows fill the top of the
+ * screen; the rest follow one step per task while the screen slides in.
+ */
+const FIRST_ROWS = 4;
+const ROWS_PER_STEP = 4;
+
+/** What the settings panel is drawn from. */
+export interface FlashcardPanelSource {
+  type: FlashcardContentType;
+  config: FlashcardConfig;
+  lessonMode: boolean;
+  itemIds: LessonChoice[];
+  /** The lessons have been read: until then a deck of one lesson cannot start. */
+  chooserBuilt: boolean;
+}
+
+/** The deck mode, the lesson line of a one-lesson deck, the type's rows of each side, the two delays; no error line. */
+export function flashcardPanel(p: FlashcardPanelSource): SetupPanel {
+  const c = p.config;
+  const rows = panelRows(p.type);
+  const toggle = (r: { label: string; code: number }) => switchRow(r.label, r.code, c[rowFlag(r.code)] === true);
+  const flip = delaySeconds(c.flip, 2);
+  const time = delaySeconds(c.time, 4);
+  const range = (key: 'flip' | 'time', title: string, label: string, value: number): RangeRowData =>
+    ({ kind: 'range', key, title, label, value, titleId: `flash-${key}-label`, className: `flash-range-${key}`, min: 1, max: 20 });
+  return {
+    className: 'flash-config',
+    sections: [
+      { heading: ['Cài đặt', 'Chế độ'], rows: [modeRow(['Slide', 'Stack'], c.mode === true, [100, 101])] },
+      ...(p.lessonMode ? [{ rows: [lessonsRow(p.itemIds)] }] : []),
+      { heading: ['Cài đặt hiển thị', 'Mặt trước'], rows: rows.front.map(toggle) },
+      { heading: ['Cài đặt hiển thị', 'Mặt sau'], rows: rows.back.map(toggle) },
+      {
+        heading: ['Cài đặt', 'thời gian'],
+        rows: [range('flip', `Lật 'Mặt sau' sau: ${flip} giây`, 'Lật mặt sau sau (giây)', flip),
+          range('time', `Chuyển tiếp từ tiếp theo sau: ${time} giây`, 'Chuyển thẻ sau (giây)', time)],
+      },
+    ],
+    startDisabled: p.lessonMode && !p.chooserBuilt,
+  };
+}
 
 @customElement('page-flashcard')
 export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
@@ -67,6 +115,10 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private loadToken = 0;
   /** A key moved the deck to this card: its turn button takes the focus once it is drawn on top or in view. */
   private focusCardId: number | null = null;
+  /** Rows of the settings drawn so far, and the step that draws the next ones. */
+  private settingsRows = FIRST_ROWS;
+  private settingsTotal = 0;
+  private rowStep: TimerHandle | null = null;
 
   static override get properties() {
     return { version: { state: true } };
@@ -236,6 +288,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private showSetting(): void {
     this.resetDeck();
     this.start = true;
+    this.settingsRows = FIRST_ROWS;
     this.version++;
     void this.loadLesson(false);
   }
@@ -420,7 +473,11 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   protected override updated(): void {
-    if (this.start || !this.deck?.loadDone) return;
+    if (this.start) {
+      this.stepSettings();
+      return;
+    }
+    if (!this.deck?.loadDone) return;
     if (this.configTest?.mode === true) this.ensureGesture();
     else if (this.deck.slideBox.length > 0) this.ensureSwiper();
     this.focusActiveCard();
@@ -429,6 +486,16 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       this.drawPending = null;
       this.reloadKanji(String(draw.draw ?? ''));
     }
+  }
+
+  /** Draws the next rows of the settings in a task of their own. */
+  private stepSettings(): void {
+    if (this.rowStep !== null || this.settingsRows >= this.settingsTotal) return;
+    this.rowStep = this.laterWhileCovered(() => {
+      this.rowStep = null;
+      this.settingsRows += ROWS_PER_STEP;
+      this.version++;
+    }, 0);
   }
 
   /** Starts the stroke-order animation of the active card's kanji in its drawing area. */
@@ -468,7 +535,13 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   override render() {
-    const showSettings = this.start && this.configTest !== null;
+    const panel = this.start && this.configTest !== null
+      ? flashcardPanel({ type: this.type, config: this.configTest, lessonMode: this.lessonMode, itemIds: this.chooser.itemIds, chooserBuilt: this.chooserBuilt })
+      : null;
+    const actions = this.settingsActions();
+    this.settingsTotal = panel ? setupRowCount(panel) : 0;
+    // The closed sheet holds a row per lesson: it waits until the settings are all drawn.
+    const sheet = this.chooser.lessonIds.length > 0 && (!panel || this.settingsRows >= this.settingsTotal);
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -486,57 +559,25 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         </ion-toolbar>
       </ion-header>
       <ion-content class="flash-content" .scrollY=${this.start}>
-        ${showSettings ? this.renderSettings() : nothing}
+        ${panel ? setupPanelView(panel, actions, this.settingsRows) : nothing}
         ${!this.start && this.deck?.loadDone ? this.renderDeck() : nothing}
       </ion-content>
       ${!this.start ? this.renderFilterBar() : nothing}
-      ${showSettings ? html`<start-button .disabled=${this.lessonMode && !this.chooserBuilt}
-          @start=${() => void this.loadTestFlashcard()}></start-button>` : nothing}
-      ${this.chooser.lessonIds.length ? html`<lesson-chooser-sheet .chooser=${this.chooser}
+      ${panel ? setupStartBar(panel, actions) : nothing}
+      ${sheet ? html`<lesson-chooser-sheet .chooser=${this.chooser}
           @close=${() => this.setChooser(changeType(this.chooser, 0))}
           @check-all=${() => this.setChooser(chooseCheckAll(this.chooser))}
           @choose-item=${(e: CustomEvent<number>) => this.setChooser(chooseItem(this.chooser, e.detail))}></lesson-chooser-sheet>` : nothing}
     `;
   }
 
-  private renderSettings() {
-    const c = this.configTest!;
-    const rows = panelRows(this.type);
-    const toggle = (r: { label: string; code: number }) => html`<switch-row .label=${r.label} .code=${r.code}
-      .on=${c[rowFlag(r.code)] === true} @toggle=${(e: CustomEvent<number>) => this.onChange(e.detail)}></switch-row>`;
-    const flip = delaySeconds(c.flip, 2);
-    const time = delaySeconds(c.time, 4);
-    return html`<div class="test-config flash-config">
-      <div class="test-config-header">Cài đặt <b>Chế độ</b></div>
-      <div class="test-config-block">
-        <mode-row .first=${'Slide'} .second=${'Stack'} .firstCode=${100} .secondCode=${101} .listen=${c.mode === true}
-          @mode=${(e: CustomEvent<number>) => this.onChange(e.detail)}></mode-row>
-      </div>
-      ${this.lessonMode ? html`<div class="test-config-block">
-          <lesson-line .itemIds=${this.chooser.itemIds} @open=${() => this.setChooser(changeType(this.chooser, 2))}></lesson-line>
-        </div>` : nothing}
-      <div class="test-config-header">Cài đặt hiển thị <b>Mặt trước</b></div>
-      <div class="test-config-block">${rows.front.map(toggle)}</div>
-      <div class="test-config-header">Cài đặt hiển thị <b>Mặt sau</b></div>
-      <div class="test-config-block">${rows.back.map(toggle)}</div>
-      <div class="test-config-header">Cài đặt <b>thời gian</b></div>
-      <div class="test-config-block">
-        <div class="test-range-item">
-          <div class="test-range-title" id="flash-flip-label">Lật 'Mặt sau' sau: ${flip} giây</div>
-          <div class="test-range-row"><span class="select-range-left">1</span>
-            <ion-range class="flash-range-flip" aria-label="Lật mặt sau sau (giây)" min="1" max="20" step="1" .value=${flip}
-              @ionInput=${(e: Event) => this.onSlider('flip', e)} @ionChange=${(e: Event) => this.onSlider('flip', e)}></ion-range>
-            <span class="select-range-right">20</span></div>
-        </div>
-        <div class="test-range-item">
-          <div class="test-range-title" id="flash-time-label">Chuyển tiếp từ tiếp theo sau: ${time} giây</div>
-          <div class="test-range-row"><span class="select-range-left">1</span>
-            <ion-range class="flash-range-time" aria-label="Chuyển thẻ sau (giây)" min="1" max="20" step="1" .value=${time}
-              @ionInput=${(e: Event) => this.onSlider('time', e)} @ionChange=${(e: Event) => this.onSlider('time', e)}></ion-range>
-            <span class="select-range-right">20</span></div>
-        </div>
-      </div>
-    </div>`;
+  private settingsActions(): SetupActions {
+    return {
+      change: (code) => this.onChange(code),
+      openLessons: () => this.setChooser(changeType(this.chooser, 2)),
+      range: (key, e) => this.onSlider(key === 'flip' ? 'flip' : 'time', e),
+      start: () => void this.loadTestFlashcard(),
+    };
   }
 
   private renderDeck() {

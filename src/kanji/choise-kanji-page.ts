@@ -1,13 +1,27 @@
 /** The kanji choice game of a level: the shared choice game with the kanji rules and settings. */
-import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { isOn, type TestConfig } from '../core/data/settings-objects';
 import { parseLevel, type Level } from '../core/data/tables';
 import type { CourseSource } from '../courses/course-source';
 import { kanjiSource } from '../courses/other-courses';
-import { ChoicePageBase } from '../exercises/choice-page-base';
+import { ChoicePageBase, type ChoicePanelSource } from '../exercises/choice-page-base';
+import { lessonsRow, switchRow, type SetupPanel } from '../exercises/pieces/setup-panel';
+import { startDisabled } from '../exercises/pieces/start-button';
 import type { ChoiceGame } from '../exercises/choice-game';
 import { KANJI_SETUP, kanjiChoiceRules } from './kanji-choice';
+
+/** The kanji kinds and the time switch under their two headings, the lesson line, the error line. */
+export function kanjiPanel(g: ChoicePanelSource): SetupPanel {
+  const c = g.configTest!;
+  return {
+    sections: [
+      ...KANJI_SETUP.map((s) => ({ heading: [s.heading, s.bold] as const, rows: s.rows.map((r) => switchRow(r.label, r.code, isOn(c[r.key]))) })),
+      { block: 'bare', rows: g.lessonLine ? [lessonsRow(g.chooser.itemIds)] : [] },
+    ],
+    error: { text: g.textError },
+    startDisabled: startDisabled(c, g.rules.startKeys),
+  };
+}
 
 @customElement('page-choise-kanji')
 export class ChoiseKanjiPage extends ChoicePageBase {
@@ -31,18 +45,8 @@ export class ChoiseKanjiPage extends ChoicePageBase {
     this.dataServ.saveConfigKanji(c);
   }
 
-  protected override renderSetup(g: ChoiceGame) {
-    const c = g.configTest!;
-    return html`<div class="test-config">
-      ${KANJI_SETUP.map((s) => html`
-        <div class="test-config-header">${s.heading} <b>${s.bold}</b></div>
-        <div class="test-config-block">
-          ${s.rows.map((r) => html`<switch-row .label=${r.label} .code=${r.code} .on=${isOn(c[r.key])}
-            @toggle=${(e: CustomEvent<number>) => g.onChange(e.detail)}></switch-row>`)}
-        </div>`)}
-      ${g.lessonLine ? html`<lesson-line .itemIds=${g.chooser.itemIds} @open=${() => g.changeType(2)}></lesson-line>` : nothing}
-      <div class="test-config-error">${g.textError}</div>
-    </div>`;
+  protected override setupPanel(g: ChoiceGame): SetupPanel {
+    return kanjiPanel(g);
   }
 }
 

@@ -5,7 +5,7 @@ import type { StudyItem } from '../courses/course-source';
 import { kanjiSource } from '../courses/other-courses';
 import { ChoiceGame, type ChoiceGameDeps } from '../exercises/choice-game';
 import type { ExerciseResultParams } from '../exercises/launch-types';
-import { globalScheduler } from '../exercises/shared/scheduler';
+import { globalScheduler } from '../core/timers';
 import { seeded } from '../test/random';
 import { buildKanjiQuestions, kanjiChoiceRules, wellFormedExamples } from './kanji-choice';
 

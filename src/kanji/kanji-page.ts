@@ -3,18 +3,20 @@
  * lesson menu with rings (favourites first), the practice tiles and the
  * review banner. The last lesson opened is remembered per level.
  */
-import { html, nothing } from 'lit';
+import { html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { caretDown, checkmark, chevronBack, chevronForward, heart, heartOutline, menu, trashOutline } from 'ionicons/icons';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { DialogFocus, dialogKeys } from '../core/dialog-focus';
+import { DialogFocus, dialogClose, dialogKeys } from '../core/dialog-focus';
 import { PageElement } from '../core/page';
 import type { KanjiEntry } from '../core/data/records';
 import type { Level } from '../core/data/tables';
 import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
+import { RowChunks } from '../core/ui/row-chunks';
+import { ShellSteps } from '../core/ui/shell-steps';
 import { PRACTICE_PANELS, practiceTarget } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
 import type { KanjiDetailParams, SearchParams } from '../core/screen-params';
@@ -52,8 +54,39 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   isLoad = false;
   /** Numbers the row reads, so that only the latest lesson's rows are shown. */
   private readSeq = 0;
+  /** The rows and the menu's lessons come a screenful at a time, so no single task draws them all. */
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 8, step: 8 });
+  private readonly menuChunks = new RowChunks(() => this.requestUpdate(), { first: 12, step: 12 });
+  private readonly shell = new ShellSteps(this, 2);
+  /** The lesson menu is drawn from its first opening on: until then it costs the screen nothing. */
+  private menuDrawn = false;
+
+  /**
+   * Draws the screen once with a made-up lesson and row into a detached node,
+   * so that its templates are parsed before the first opening rather than in it.
+   */
+  static warm(): void {
+    const page = new KanjiPage();
+    page.itemLesson = 5;
+    page.itemId = 1;
+    page.lessons = buildMenu([], [], undefined);
+    page.menuDrawn = true;
+    page.datas = [{
+      id: 0, kanji: '日', N: 5, lesson_id: 1, onjomi: 'ニチ', kunjomi: 'ひ', cn_mean: '-', vi_mean: '-', uvi_mean: '', ucn_mean: '',
+      numstroke: 4, radical: '', note: '', remember: '', explanation: '', explanation_image: '',
+      favorite: 0, score: 0, time_answer: 1, time_access: 0, num: 0, t_number: 0,
+    }];
+    page.loadDone = true;
+    page.isReview = true;
+    page.shell.all();
+    render(page.render(), document.createElement('div'));
+  }
 
   protected override async loaded(): Promise<void> {
+    this.onRemove(() => {
+      this.rowChunks.stop();
+      this.menuChunks.stop();
+    });
     const level = await currentLevel(this.dataServ);
     this.itemLesson = level;
     let bookmark: number | undefined;
@@ -104,6 +137,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
     }
     if (seq !== this.readSeq) return;
     this.startData = rows;
+    this.rowChunks.restart();
     if (id === FAVORITES_LESSON) {
       this.datas = rows.slice(0, FIRST_PAGE);
       this.infiniteOff = false;
@@ -164,6 +198,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   }
 
   openMenu(n: number): void {
+    if (n === 1) this.menuDrawn = true;
     this.typeMenu = n;
   }
 
@@ -172,6 +207,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   changeFavorite(): void {
     void this.querySelector('ion-content')?.scrollToTop?.(0);
     this.favorite = !this.favorite;
+    this.rowChunks.restart();
     this.datas = filterRows(this.startData, this.favorite);
   }
 
@@ -242,12 +278,16 @@ export class KanjiPage extends PageElement<Record<string, never>> {
 
   // Rendering
 
+  /** The screen stack slides the screen in once its frame is built (see ShellSteps). */
+  componentOnReady(): Promise<null> {
+    return this.shell.ready;
+  }
+
   override render() {
     const onFavorites = this.itemId === FAVORITES_LESSON;
     const hasRows = this.datas.length > 0;
-    const last = this.lessons[this.lessons.length - 1];
     return html`
-      ${pageHeader(this.itemLesson ? `Kanji N${this.itemLesson}` : 'Kanji', html`
+      ${pageHeader(this.itemLesson ? `Kanji N${this.itemLesson}` : 'Kanji', !this.shell.reached(1) ? nothing : html`
         <ion-button class="search-button" aria-label="Tìm kanji" @click=${() => this.goToSearch()}>
           <i class="fa fa-search-plus toolbar-fa" aria-hidden="true"></i>
         </ion-button>
@@ -260,6 +300,16 @@ export class KanjiPage extends PageElement<Record<string, never>> {
           ? html`<ion-button class="clear-button" aria-label="Xóa tất cả" @click=${() => this.clearFavorite()}>
               <ion-icon slot="icon-only" .icon=${trashOutline} aria-hidden="true"></ion-icon></ion-button>`
           : nothing}`)}
+      ${this.shell.reached(2) ? this.renderFrame() : nothing}
+    `;
+  }
+
+  /** Everything below the header. */
+  private renderFrame() {
+    const onFavorites = this.itemId === FAVORITES_LESSON;
+    const hasRows = this.datas.length > 0;
+    const last = this.lessons[this.lessons.length - 1];
+    return html`
       <ion-content class="kanji-content">
         ${this.isReview
           ? html`<div class="review-banner kanji-review-banner" role="status">
@@ -285,7 +335,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
             @click=${() => this.nextItem()}><ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon></button>
         </div>
       </ion-footer>
-      ${this.lessons.length > 0 ? this.renderMenu() : nothing}
+      ${this.menuDrawn && this.lessons.length > 0 ? this.renderMenu() : nothing}
     `;
   }
 
@@ -296,7 +346,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
     return html`
       ${practicePanelView(PRACTICE_PANELS.kanji, (n) => this.goToTest(n))}
       <div class="kanji-list">
-        ${this.datas.map((row, i) => this.renderRow(row, i))}
+        ${this.rowChunks.rows(this.datas).map((row, i) => this.renderRow(row, i))}
       </div>`;
   }
 
@@ -330,11 +380,11 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   private renderMenu() {
     const open = this.typeMenu === 1;
     return html`<div class="kanji-menu ${open ? '' : 'hidden-menu'}" ?inert=${!open}>
-      <div class="menu-backdrop" @click=${() => this.openMenu(0)}></div>
+      <div class="menu-backdrop" data-backdrop aria-hidden="true" @click=${() => this.openMenu(0)}></div>
       <div class="menu-panel" role="dialog" aria-modal="true" aria-label="Bài học" tabindex="-1" @keydown=${dialogKeys(() => this.openMenu(0))}>
-        <div class="menu-head"><ion-icon .icon=${menu} aria-hidden="true"></ion-icon><span>Bài học</span></div>
+        <div class="menu-head"><ion-icon .icon=${menu} aria-hidden="true"></ion-icon><span>Bài học</span>${dialogClose(() => this.openMenu(0))}</div>
         <div class="menu-rows">
-          ${this.lessons.map((row) => html`<button class="menu-row ${row.lesson_id === this.itemId ? 'lesson-active' : ''}"
+          ${this.menuChunks.rows(this.lessons).map((row) => html`<button class="menu-row ${row.lesson_id === this.itemId ? 'lesson-active' : ''}"
               data-id=${row.lesson_id} @click=${() => this.chooseItem(row.lesson_id)}>
             <span class="menu-text"><span class="menu-title">${row.title}</span>
               <span class="menu-count">${row.learn}/${row.num} kanji</span></span>

@@ -7,7 +7,7 @@ import type { StudyItem } from '../courses/course-source';
 import { kanjiSource } from '../courses/other-courses';
 import type { KanjiEntry } from '../core/data/records';
 import { ReviewSession, type ReviewData, type ReviewRow } from '../exercises/review-session';
-import { globalScheduler as scheduler } from '../exercises/shared/scheduler';
+import { globalScheduler as scheduler } from '../core/timers';
 import { seeded } from '../test/random';
 import { kanjiReviewAsk, kanjiReviewQuestion } from './kanji-review';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wordKanjiOnly as kanjiOnlyFilter } from '../exercises/choice-rules';
-import { tileKanjiOnly } from '../exercises/tile-exercise';
+import { tileKanjiOnly } from '../exercises/tile-rules';
 import { courseTestConfig } from './word-sources';
 import { minnaWordSource } from '../courses/codes';
 

@@ -10,7 +10,8 @@ import { fakeDevice } from '../test/device-fakes';
 import { FakeAudioPlayerFactory } from '../platform/audio';
 import type { PageElement } from '../core/page';
 import type { ReviewSession } from '../exercises/review-session';
-import type { TestSession } from '../exercises/test-session';
+import type { TileExercise } from '../exercises/tile-exercise';
+import type { TestQuestion } from '../exercises/tile-rules';
 import type { Phrase } from '../core/data/records';
 import { phrasesSource } from '../courses/other-courses';
 
@@ -42,7 +43,7 @@ async function mount<S>(tag: string, params: Record<string, unknown>, setup = ''
 
 describe('the phrases screens', () => {
   it('the learning test opens on a question of the topic, without a setup panel', async () => {
-    const { el } = await mount<TestSession>('page-phrases-test', { id: 1, title: 'Khách sạn', favorite: false });
+    const { el } = await mount<TileExercise<TestQuestion>>('page-phrases-test', { id: 1, title: 'Khách sạn', favorite: false });
     await waitFor(() => expect(el.querySelector('#test-content.zoomIn')).not.toBeNull());
     expect(el.querySelector('.test-config')).toBeNull();
     expect(el.querySelector('.test-title')?.textContent).toBe('Khách sạn');

@@ -8,19 +8,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Phrase } from '../core/data/records';
 import type { StudyItem } from '../courses/course-source';
 import { phrasesSource } from '../courses/other-courses';
-import { globalScheduler as scheduler } from '../exercises/shared/scheduler';
-import { TestSession, type TestQuestion } from '../exercises/test-session';
+import { globalScheduler as scheduler } from '../core/timers';
+import { TileExercise } from '../exercises/tile-exercise';
+import type { TestQuestion } from '../exercises/tile-rules';
 import { judgeTile } from '../exercises/tiles';
 import { seeded } from '../test/random';
+import { tileBatchSuite } from '../test/tile-batch';
 import { ReviewSession, type ReviewData, type ReviewRow } from '../exercises/review-session';
 import { makeServices, schemaImage } from '../test/data-fixture';
 import { at } from '../test/time';
 import { addLocalDays, endOfDay } from '../core/data/day';
-import { phraseTestPlan } from './phrase-test-plan';
 import { ChoiceGame } from '../exercises/choice-game';
 import { defaultTestConfig } from '../core/data/settings-objects';
 import { phraseChoiceRules, phraseTestConfig } from './phrase-exercise-rules';
-import { PhraseWriteSession } from './phrase-write-session';
+import { phraseTestRules, phraseWriteRules } from './phrase-tile-rules';
 import { phraseReviewAsk, phraseReviewQuestion } from './phrase-review-plan';
 
 const phrase = (id: number, japanese: string, vietnamese: string): Phrase => ({
@@ -53,7 +54,7 @@ describe('the phrases learning test: its queue', () => {
     let tileEarly = false;
     for (let seed = 1; seed <= 60; seed++) {
       const rows = items(PHRASES);
-      const qs = phraseTestPlan.questions(rows, rows.slice(), seeded(seed));
+      const qs = phraseTestRules.questions(rows, rows.slice(), {}, seeded(seed));
       expect(qs).toHaveLength(40);
       expect(qs[0].type).toBe(2);
       for (const row of rows) {
@@ -71,13 +72,13 @@ describe('the phrases learning test: its queue', () => {
 
   it('the three choice directions, with at most four options and no text twice', () => {
     const rows = items(PHRASES);
-    const qs = phraseTestPlan.questions(rows, rows.slice(), seeded(3)).filter((q) => q.type === 2);
+    const qs = phraseTestRules.questions(rows, rows.slice(), {}, seeded(3)).filter((q) => q.type === 2);
     const three = qs.filter((q) => q.id === 3).map((q) => [q.listen, q.question, q.answer]);
     expect(three).toEqual(expect.arrayContaining([
       [1, 'Xin lỗi', 'すみません'], [1, 'すみません', 'Xin lỗi'], [2, '', 'すみません'],
     ]));
     for (let seed = 1; seed <= 20; seed++) {
-      for (const q of phraseTestPlan.questions(rows, rows.slice(), seeded(seed)).filter((x) => x.type === 2)) {
+      for (const q of phraseTestRules.questions(rows, rows.slice(), {}, seeded(seed)).filter((x) => x.type === 2)) {
         const texts = q.answers.map((o) => o.answer);
         expect(texts.length).toBeLessThanOrEqual(4);
         expect(new Set(texts).size).toBe(texts.length);
@@ -88,7 +89,7 @@ describe('the phrases learning test: its queue', () => {
 
   it('one phrase: four questions, each choice offering only the right answer, tiles with no filler', () => {
     const rows = items([PHRASES[1]]);
-    const qs = phraseTestPlan.questions(rows, rows.slice(), seeded(1));
+    const qs = phraseTestRules.questions(rows, rows.slice(), {}, seeded(1));
     expect(qs).toHaveLength(4);
     for (const q of qs.filter((x) => x.type === 2)) expect(q.answers).toEqual([{ id: 2, answer: q.answer }]);
     const tile = qs.find((q) => q.type === 1)!;
@@ -98,14 +99,14 @@ describe('the phrases learning test: its queue', () => {
 
   it('a gap in the phrase shows as "....." on the tile question and its tiles build it', () => {
     const rows = items(PHRASES);
-    const tile = phraseTestPlan.questions(rows, rows.slice(), seeded(5)).find((q) => q.id === 9 && q.type === 1)!;
+    const tile = phraseTestRules.questions(rows, rows.slice(), {}, seeded(5)).find((q) => q.id === 9 && q.type === 1)!;
     expect(tile.answer).toBe('これは.....です');
     expect(tile.question).toBe('Đây là ..');
   });
 });
 
 interface Run {
-  s: TestSession;
+  s: TileExercise<TestQuestion>;
   stamps: [number, number][];
   advanced: number[];
   spoken: number[];
@@ -113,15 +114,15 @@ interface Run {
 
 function testSession(batch: Phrase[], seed = 7): Run {
   const run = { stamps: [], advanced: [], spoken: [] } as unknown as Run;
-  run.s = new TestSession({
-    scheduler, random: seeded(seed), plan: phraseTestPlan,
+  run.s = new TileExercise<TestQuestion>({
+    scheduler, random: seeded(seed),
     voice: { silent: false, play: async (item) => { run.spoken.push(item.id); return true; }, stop: () => undefined },
     fetchBatch: async () => items(batch),
     saveNextTime: (q) => run.advanced.push(q.id),
     saveItemTime: (id, flag) => run.stamps.push([id, flag]),
     saveConfig: () => undefined,
     changed: () => undefined,
-  });
+  }, phraseTestRules);
   // No settings are read: the batch starts as the screen is entered.
   run.s.enter();
   return run;
@@ -134,9 +135,9 @@ async function until(pred: () => boolean, maxMs = 30000): Promise<void> {
   }
 }
 
-const open = (s: TestSession) => s.phase === 'questions' && !!s.item && s.card === 'zoomIn' && !s.isCheck && s.isText === 0;
+const open = (s: TileExercise<TestQuestion>) => s.phase === 'questions' && !!s.item && s.card === 'zoomIn' && !s.isCheck && s.isText === 0;
 
-function spell(s: TestSession): void {
+function spell(s: TileExercise<TestQuestion>): void {
   const q = s.item as TestQuestion & { type: 1 };
   const tiles = q.answers;
   for (let guard = 0; s.isText === 0 && guard < 40; guard++) {
@@ -171,7 +172,7 @@ describe('the phrases learning test: a batch', () => {
     // A seed whose one-phrase queue is choice, choice, tile, choice.
     const one = [PHRASES[1]];
     const seed = Array.from({ length: 50 }, (_, i) => i + 1)
-      .find((n) => phraseTestPlan.questions(items(one), items(one), seeded(n)).findIndex((q) => q.type === 1) === 2)!;
+      .find((n) => phraseTestRules.questions(items(one), items(one), {}, seeded(n)).findIndex((q) => q.type === 1) === 2)!;
     const { s, advanced } = testSession(one, seed);
     for (let n = 0; n < 2; n++) {
       await until(() => open(s));
@@ -228,6 +229,14 @@ describe('the phrases learning test: a batch', () => {
   });
 });
 
+// The rules every tile batch keeps, over the phrases' two records.
+tileBatchSuite([
+  // Both directions on three phrases: six questions, the bar counting the phrases.
+  { name: 'phrase writing', rules: phraseWriteRules, rows: items(PHRASES.slice(0, 3)), config: { ...defaultTestConfig(), mean: true, meki: true }, firstBar: `${100 / 3}%` },
+  // Twelve questions, a choice first: a right answer moves the bar one twelfth.
+  { name: 'phrase learning test', rules: phraseTestRules, rows: items(PHRASES.slice(0, 3)), config: defaultTestConfig(), firstBar: `${100 / 12}%` },
+]);
+
 describe('too few phrases', () => {
   const TOO_FEW = 'Không đủ bộ câu để làm bài kiểm tra.';
   const common = {
@@ -245,7 +254,7 @@ describe('too few phrases', () => {
   });
 
   it('a writing batch with no phrase says so in phrases, not in kanji words', async () => {
-    const s = new PhraseWriteSession({ ...common, messages: phrasesSource.messages, fetchBatch: async () => [] });
+    const s = new TileExercise({ ...common, messages: phrasesSource.messages, fetchBatch: async () => [] }, phraseWriteRules);
     s.setConfig(defaultTestConfig());
     s.loadTestKotoba();
     await vi.advanceTimersByTimeAsync(0);

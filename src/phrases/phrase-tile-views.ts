@@ -1,7 +1,8 @@
 /** The setup panel and start bar of the phrase tile screens: the two directions of each mode. */
-import { html, type TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit';
 import { isOn, type TestConfig } from '../core/data/settings-objects';
 import { startDisabled } from '../exercises/pieces/start-button';
+import { modeRow, setupPanelView, setupStartBar, switchRow, type SetupActions, type SetupPanel } from '../exercises/pieces/setup-panel';
 import { phraseChoiceRules } from './phrase-exercise-rules';
 
 interface SetupSession {
@@ -11,24 +12,33 @@ interface SetupSession {
   loadTestKotoba(): void;
 }
 
-/** Labels of the two switches in listening mode, which differ between the screens. */
-export function phraseSetupPanel(s: SetupSession, headingBold: string, listenLabels: [string, string]): TemplateResult {
+/** The panel of both modes; the labels of the two switches in listening mode differ between the screens. */
+export function phrasePanel(s: Pick<SetupSession, 'configTest' | 'textError'>, headingBold: string, listenLabels: [string, string]): SetupPanel {
   const c = s.configTest!;
   const listen = isOn(c.listen);
-  const rows = phraseChoiceRules.setup.read.slice(0, 2).map((r, i) => ({ ...r, label: listen ? listenLabels[i] : r.label }));
-  return html`<div class="test-config">
-    <div class="test-config-header">Cài đặt kiểm tra <b>${headingBold}</b></div>
-    <div class="test-config-block">
-      <mode-row .first=${'Đọc'} .second=${'Nghe'} .listen=${listen} @mode=${(e: CustomEvent<number>) => s.onChange(e.detail)}></mode-row>
-    </div>
-    <div class="test-config-block test-config-content">
-      ${rows.map((r) => html`<switch-row .label=${r.label} .code=${r.code} .on=${isOn(c[r.key])}
-        @toggle=${(e: CustomEvent<number>) => s.onChange(e.detail)}></switch-row>`)}
-    </div>
-    <div class="test-config-error">${s.textError}</div>
-  </div>`;
+  const rows = phraseChoiceRules.setup.read.slice(0, 2).map((r, i) => switchRow(listen ? listenLabels[i]! : r.label, r.code, isOn(c[r.key])));
+  return {
+    sections: [
+      { heading: ['Cài đặt kiểm tra', headingBold], rows: [modeRow(['Đọc', 'Nghe'], listen)] },
+      { block: 'test-config-content', rows },
+    ],
+    error: { text: s.textError },
+    startDisabled: phraseStartDisabled(s),
+  };
+}
+
+function phraseStartDisabled(s: Pick<SetupSession, 'configTest'>): boolean {
+  return startDisabled(s.configTest, phraseChoiceRules.startKeys);
+}
+
+function phraseActions(s: SetupSession): SetupActions {
+  return { change: (code) => s.onChange(code), start: () => s.loadTestKotoba() };
+}
+
+export function phraseSetupPanel(s: SetupSession, headingBold: string, listenLabels: [string, string]): TemplateResult {
+  return setupPanelView(phrasePanel(s, headingBold, listenLabels), phraseActions(s));
 }
 
 export function phraseStartBar(s: SetupSession): TemplateResult {
-  return html`<start-button .disabled=${startDisabled(s.configTest, phraseChoiceRules.startKeys)} @start=${() => s.loadTestKotoba()}></start-button>`;
+  return setupStartBar({ startDisabled: phraseStartDisabled(s) }, phraseActions(s));
 }

@@ -3,8 +3,8 @@ import { customElement } from 'lit/decorators.js';
 import type { CourseSource } from '../courses/course-source';
 import { phrasesSource } from '../courses/other-courses';
 import { TestPage } from '../exercises/test-page';
-import type { TestPlan } from '../exercises/test-session';
-import { phraseTestPlan } from './phrase-test-plan';
+import type { TestQuestion, TileRules } from '../exercises/tile-rules';
+import { phraseTestRules } from './phrase-tile-rules';
 
 @customElement('page-phrases-test')
 export class PhrasesTestPage extends TestPage {
@@ -15,9 +15,7 @@ export class PhrasesTestPage extends TestPage {
     return phrasesSource as CourseSource;
   }
 
-  protected override plan(): TestPlan {
-    return phraseTestPlan;
-  }
+  protected override readonly rules: TileRules<TestQuestion> = phraseTestRules;
 }
 
 declare global {

@@ -1,30 +1,28 @@
 /** The phrase writing exercise: a phrase rebuilt from character or word tiles. */
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import type { LearnableTable } from '../core/data/tables';
 import { doneWords, type CourseSource, type StudyItem } from '../courses/course-source';
 import { phrasesSource } from '../courses/other-courses';
 import type { TileQuestion } from '../exercises/question-types';
-import type { TileExerciseDeps } from '../exercises/tile-exercise';
+import type { TileExercise } from '../exercises/tile-exercise';
 import { TilePage } from '../exercises/tile-page';
+import type { TileRules } from '../exercises/tile-rules';
 import { areaClass, completion, testHeader, tileQuestion } from '../exercises/tile-views';
-import { PhraseWriteSession } from './phrase-write-session';
+import { phraseWriteRules } from './phrase-tile-rules';
 import { phraseSetupPanel, phraseStartBar } from './phrase-tile-views';
 import { answerStatus } from '../exercises/pieces/answer-status';
 
 @customElement('page-phrases-write')
-export class PhrasesWritePage extends TilePage<TileQuestion, PhraseWriteSession> {
+export class PhrasesWritePage extends TilePage<TileQuestion> {
   protected readonly heading = 'Viết câu';
 
   protected override course(): CourseSource {
     return phrasesSource as CourseSource;
   }
 
-  protected createSession(deps: TileExerciseDeps, _table: LearnableTable): PhraseWriteSession {
-    return new PhraseWriteSession(deps);
-  }
+  protected readonly rules: TileRules<TileQuestion> = phraseWriteRules;
 
-  protected renderQuestion(s: PhraseWriteSession, item: TileQuestion) {
+  protected renderQuestion(s: TileExercise<TileQuestion>, item: TileQuestion) {
     return tileQuestion(s, item);
   }
 

@@ -1,31 +1,15 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+/**
+ * The database worker's entry: small, so that the WebAssembly's fetch and
+ * compile start as soon as the worker runs, while the library and the host
+ * (most of the worker's code) load beside them.
+ */
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { WorkerMessage, WorkerRequest } from './sqlite-protocol';
-import { DatabaseHost } from './sqlite-host';
-import { compileFrom, earlyEngine, warmStorage, type EngineInit } from './sqlite-boot';
+import type { WorkerRequest } from './sqlite-protocol';
+import { compileFrom, loadHost, warmStorage, type EntryScope } from './sqlite-boot';
 
+performance.mark('db:script');
 const compiling = compileFrom(wasmUrl);
+compiling.then(() => performance.mark('db:compiled'), () => undefined);
 warmStorage();
-const host = new DatabaseHost(earlyEngine(sqlite3InitModule as unknown as EngineInit, compiling));
-// The worker holds the lock named after it for as long as it lives, and
-// answers nothing before it holds it: the page learns of its death by being
-// granted the lock. The work itself does not wait for the lock (on a browser's
-// first start the lock takes a while): only the answers do.
-const locked: Promise<void> = self.name && navigator.locks
-  ? new Promise<void>((held) => {
-    navigator.locks.request(self.name, () => {
-      held();
-      return new Promise<never>(() => undefined);
-    }).catch(() => held());
-  })
-  : Promise.resolve();
-const post = (message: WorkerMessage) => void locked.then(() => (self as unknown as Worker).postMessage(message));
-// Messages are handled strictly one after another, so statements keep their issue order.
-let chain: Promise<void> = Promise.resolve();
-self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
-  const { id } = ev.data;
-  chain = chain.then(async () => {
-    post(await host.handle(ev.data, (progress) => post({ id, progress })));
-  });
-};
+loadHost(self as unknown as EntryScope<WorkerRequest>, () => import('./db-worker-main').then(({ serve }) => (waiting) => serve(compiling, waiting)));

@@ -42,3 +42,29 @@ export function compileFrom(url: string): Promise<WebAssembly.Module> {
 export function warmStorage(): void {
   void navigator.storage?.getDirectory?.().catch(() => undefined);
 }
+
+/** The part of the worker's global scope the entry uses. */
+export interface EntryScope<T> {
+  onmessage: ((ev: MessageEvent<T>) => void) | null;
+  setTimeout(f: () => void): unknown;
+}
+
+/** Answers the worker's requests from now on, starting with those that waited. */
+export type Serve<T> = (waiting: readonly MessageEvent<T>[]) => void;
+
+/**
+ * Loads the host's code (most of the worker's) after the entry has started
+ * the work that needs none of it. Requests that arrive meanwhile wait, in
+ * their order. Code that cannot be loaded is raised as the worker's own
+ * uncaught error: the page then drops this worker, as it does one whose
+ * script did not load, and a retry starts another.
+ */
+export function loadHost<T>(scope: EntryScope<T>, load: () => Promise<Serve<T>>): void {
+  const waiting: MessageEvent<T>[] = [];
+  scope.onmessage = (ev) => void waiting.push(ev);
+  load().then((serve) => serve(waiting), (e: unknown) => {
+    scope.setTimeout(() => {
+      throw e;
+    });
+  });
+}

@@ -83,15 +83,17 @@ export class DatabaseHost {
   private async dispatch(req: WorkerRequest, report: CopyProgressListener): Promise<WorkerResult> {
     switch (req.op) {
       case 'install':
+        // A file this worker has already seen whole, in a pool it holds, needs
+        // no other tab's leave: the start of a later visit does not wait for the lock.
+        if (this.readyName === req.name && this.pool) return { installed: await this.install(req.name, req.url, req.digestUrl, report) };
         // Two tabs of a fresh profile must not each make a pool and a copy of
         // their own: one copies and holds the database, the other then finds
         // it held and says so.
         return { installed: await underInstallLock(() => this.install(req.name, req.url, req.digestUrl, report)) };
       case 'prepare':
-        await underInstallLock(() => this.prepare(req.name));
-        return { done: true };
+        return { prepared: await underInstallLock(() => this.prepare(req.name)) };
       case 'open':
-        await underInstallLock(() => this.open(req.name));
+        if (!this.db) await underInstallLock(() => this.open(req.name));
         return this.storageFull ? { done: true, storageFull: true } : { done: true };
       case 'all':
         return { rows: allRows(this.requireDb(), req.sql, req.params) };
@@ -127,18 +129,20 @@ export class DatabaseHost {
    * tab or a reloaded page's predecessor is left for the app's own install,
    * which tries again and reports the failure.
    */
-  private async prepare(name: string): Promise<void> {
+  private async prepare(name: string): Promise<string | null> {
     try {
       // Looked up beside the engine's start rather than after it.
       const marked = this.hasReadyMark(name);
       marked.catch(() => undefined);
       const { pool } = await this.engine(1);
-      if (pool.getFileNames().includes('/' + name) && (await marked)) {
-        this.readyName = name;
-        await this.open(name);
-      }
+      if (!pool.getFileNames().includes('/' + name) || !(await marked)) return null;
+      this.readyName = name;
+      await this.open(name);
+      await trimPool(pool);
+      return name;
     } catch {
       // The requests that follow meet the same failure and answer it.
+      return null;
     }
   }
 
@@ -148,6 +152,7 @@ export class DatabaseHost {
     const tidied = !this.pool && storage ? removeOrphanSlots() : Promise.resolve();
     if (!this.sqlite3) {
       this.sqlite3 = await this.init();
+      mark('db:engine');
       useEngine(this.sqlite3);
     }
     if (!this.pool) {
@@ -163,6 +168,7 @@ export class DatabaseHost {
           this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
             name: POOL_NAME, initialCapacity: POOL_SLOTS, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
           });
+          mark('db:pool');
           break;
         } catch (e) {
           if (failureKind(e) !== 'busy' || attempt >= attempts) throw e;
@@ -199,8 +205,7 @@ export class DatabaseHost {
     const { pool } = await this.engine();
     if (this.readyName === name || (await this.isReady(name, pool))) {
       this.readyName = name;
-      // A pool made with more slots than the app uses gives the unused ones back, once.
-      if (pool.getCapacity() > POOL_SLOTS) await pool.reduceCapacity(pool.getCapacity() - POOL_SLOTS);
+      await trimPool(pool);
       return 'exists';
     }
     this.readyName = null;
@@ -278,8 +283,20 @@ export class DatabaseHost {
     // Never open a half-copied file as if it were whole (nor create an empty one).
     if (this.readyName !== name && !(await this.isReady(name, pool))) throw new Error('database not installed');
     this.db = new pool.OpfsSAHPoolDb('/' + name);
+    mark('db:connected');
     this.db.exec('PRAGMA journal_mode=DELETE');
+    mark('db:open');
   }
+}
+
+/** Named moments of the start, for a profile of where its time goes. */
+function mark(name: string): void {
+  if (typeof performance !== 'undefined') performance.mark?.(name);
+}
+
+/** A pool made with more slots than the app uses gives the unused ones back, once. */
+async function trimPool(pool: PoolUtil): Promise<void> {
+  if (pool.getCapacity() > POOL_SLOTS) await pool.reduceCapacity(pool.getCapacity() - POOL_SLOTS);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayerFactory } from '../platform/audio';
-import { FileClipVoice, PendingStep, plainTimers } from '../core/media/clip-series';
+import { PendingStep, globalScheduler } from '../core/timers';
+import { FileClipVoice } from '../core/media/clip-series';
 import type { DialogueRow } from '../core/data/records-courses';
 import { dialogueSeries, groupDialogues } from './dialogues';
 import { clipName, NHK_PACK, recordingName, shownLines, shownWords, tips } from './nhk-lesson';
@@ -10,7 +11,7 @@ const line = (id: number, dialogue: number, audio: string): DialogueRow => ({ id
 function setup(repeat = 1, time = 1) {
   const audio = new FakeAudioPlayerFactory();
   const groups = groupDialogues([line(1, 1, 'B01.mp3'), line(2, 1, 'B01.mp3'), line(3, 2, 'B02.mp3'), line(4, 3, 'B03.mp3')]);
-  const series = dialogueSeries(() => groups, new FileClipVoice(() => audio), plainTimers, new PendingStep(plainTimers), {
+  const series = dialogueSeries(() => groups, new FileClipVoice(() => audio), globalScheduler, new PendingStep(globalScheduler), {
     prefix: () => '/DATA/socap/', rate: () => 1, repeat: () => repeat, time: () => time, scrollTo: () => undefined, changed: () => undefined,
   });
   const started = () => audio.players.map((p) => p.src);

@@ -14,7 +14,8 @@ import { defaultMinnaConfig, type MinnaConfig } from '../core/data/settings-obje
 import type { DownloadItem } from '../core/download/download-service';
 import { SafeHtmlPipe } from '../core/safe-html';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
-import { FileClipVoice, PendingStep, type Timers } from '../core/media/clip-series';
+import { PendingStep } from '../core/timers';
+import { FileClipVoice } from '../core/media/clip-series';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { pageHeader } from '../core/ui/page-parts';
 import { validRate } from '../core/media/long-player';
@@ -47,7 +48,7 @@ export class ConversationPage extends PageElement {
   download: DownloadItem | null = null;
 
   private seq = 0;
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly timers = this.screenTimers();
   private readonly pending = new PendingStep(this.timers);
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
   readonly series = dialogueSeries(() => this.datas, new FileClipVoice(() => this.device.audio, () => this.dataServ.isIos()),

@@ -11,9 +11,9 @@ import type { MinnaConfig } from '../core/data/settings-objects';
 import { SafeHtmlPipe } from '../core/safe-html';
 import { validRate, type LongPlayer } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
-import { speedPopup } from '../core/media/long-player-bar';
+import { speedDialog } from '../core/media/speed-dialog';
 import '../core/media/long-player-bar';
-import { PendingStep, type Timers } from '../core/media/clip-series';
+import { PendingStep } from '../core/timers';
 import { pageHeader } from '../core/ui/page-parts';
 import { LISTEN_POLLS, recordingPlace } from './listen-rules';
 import './reading.css';
@@ -32,7 +32,7 @@ export class DetailListenPage extends PageElement<ListenDetailParams> {
   config: MinnaConfig = {};
   lp: LongPlayer | null = null;
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly timers = this.screenTimers();
   private readonly pending = new PendingStep(this.timers);
 
   get itemType(): number {
@@ -109,7 +109,7 @@ export class DetailListenPage extends PageElement<ListenDetailParams> {
         ? html`<div class="rl-track"><long-player-bar .lp=${this.lp} .openSpeed=${() => this.changeType(5)}></long-player-bar></div>`
         : nothing}
       ${this.type === 5
-        ? speedPopup({ title: 'Tốc độ:', auto: this.config.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
+        ? speedDialog({ title: 'Tốc độ:', auto: this.config.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
         : nothing}
     `;
   }

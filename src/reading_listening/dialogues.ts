@@ -1,6 +1,7 @@
 /** The dialogues of a shadowing lesson: its lines grouped by dialogue, in the order read. */
 import type { DialogueRow } from '../core/data/records-courses';
-import { ClipSeries, type ClipVoice, type PendingStep, type Timers } from '../core/media/clip-series';
+import type { PendingStep, Scheduler } from '../core/timers';
+import { ClipSeries, type ClipVoice } from '../core/media/clip-series';
 
 export interface DialogueGroup {
   id: number;
@@ -38,7 +39,7 @@ export interface SeriesHost {
  * A dialogue's plays are counted on its group, so a run cut short goes on
  * from its count the next time, until the lesson is grouped again.
  */
-export function dialogueSeries(groups: () => readonly DialogueGroup[], voice: ClipVoice, timers: Timers, pending: PendingStep, host: SeriesHost): ClipSeries {
+export function dialogueSeries(groups: () => readonly DialogueGroup[], voice: ClipVoice, timers: Scheduler, pending: PendingStep, host: SeriesHost): ClipSeries {
   return new ClipSeries(
     {
       count: () => groups().length,

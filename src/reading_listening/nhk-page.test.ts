@@ -14,6 +14,7 @@ import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../platform/audio'
 import { FakeKeyValueStore } from '../platform/kv-store';
 import { NHK_PACK } from './nhk-lesson';
 import type { NhkPage } from './nhk-page';
+import { moveSpeed, openSpeedDialog, pressEscape, speedTitle } from '../test/speed-dialog';
 
 vi.hoisted(() => {
   for (const tag of ['ion-range', 'ion-footer']) customElements.define(tag, class extends HTMLElement { value: unknown = 0; });
@@ -132,5 +133,27 @@ describe('NHK lesson sounds', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(el.lines.marked).toBe(-1);
     expect(audio.clips()).toHaveLength(1);
+  });
+});
+
+describe('NHK lesson recording speed', () => {
+  it('the bar\'s speed button opens the speed dialog; a move sets the playing recording\'s speed and stores it; Escape keeps it', async () => {
+    const { el, audio } = await open(1);
+    el.lp!.playAudioByIndex();
+    await vi.advanceTimersByTimeAsync(100);
+    el.querySelector<HTMLButtonElement>('long-player-bar .long-speed')!.click();
+    await el.updateComplete;
+    const dialog = openSpeedDialog(el);
+    await dialog.updateComplete;
+    expect(speedTitle(dialog)).toBe('Speed: 1x');
+    moveSpeed(dialog, 50);
+    await el.updateComplete;
+    await dialog.updateComplete;
+    const lesson = audio.players.find((p) => p.src.includes('lesson'))!;
+    expect([speedTitle(dialog), el.config.auto, lesson.rate]).toEqual(['Speed: 0.5x', 0.5, 0.5]);
+    pressEscape(dialog);
+    await el.updateComplete;
+    expect(el.querySelector('speed-dialog')).toBeNull();
+    expect([el.config.auto, lesson.rate, (await el.dataServ.getConfigMinna()).auto]).toEqual([0.5, 0.5, 0.5]);
   });
 });

@@ -15,9 +15,11 @@ import type { DownloadItem } from '../core/download/download-service';
 import { SafeHtmlPipe } from '../core/safe-html';
 import { validRate, type LongPlayer, type LongPlayerTexts } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
-import { speedPopup, type BarTexts } from '../core/media/long-player-bar';
+import type { BarTexts } from '../core/media/long-player-bar';
+import { speedDialog } from '../core/media/speed-dialog';
 import '../core/media/long-player-bar';
-import { ClipSeries, FileClipVoice, PendingStep, type ClipVoice, type Timers } from '../core/media/clip-series';
+import { PendingStep } from '../core/timers';
+import { ClipSeries, FileClipVoice, type ClipVoice } from '../core/media/clip-series';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { activateKey } from '../core/ui/activate-key';
 import { pageHeader } from '../core/ui/page-parts';
@@ -52,7 +54,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
   download: DownloadItem | null = null;
   lp: LongPlayer | null = null;
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly timers = this.screenTimers();
   /** One pending step for both lists' play-through. */
   private readonly pending = new PendingStep(this.timers);
   /**
@@ -202,7 +204,7 @@ export class NhkPage extends PageElement<NhkLessonParams> {
       </ion-content>
       ${this.loadDone && this.lp ? html`<div class="rl-track"><long-player-bar .lp=${this.lp} .texts=${BAR} .openSpeed=${() => this.changeType(5)}></long-player-bar></div>` : nothing}
       ${this.speedOpen
-        ? speedPopup({ title: 'Speed:', auto: this.config.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
+        ? speedDialog({ title: 'Speed:', auto: this.config.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
         : nothing}
     `;
   }

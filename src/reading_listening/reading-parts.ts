@@ -1,8 +1,9 @@
 /** Pieces the listening and reading screens draw alike: a chooser of one item, and a footer. */
 import { html, nothing, type TemplateResult } from 'lit';
-import { caretDown, chevronBack, chevronForward, menu } from 'ionicons/icons';
+import { caretDown, chevronBack, chevronForward } from 'ionicons/icons';
+import { overlayPanel } from '../core/ui/settings-popup';
 
-/** A panel over a dimmed layer with one radio row per entry; a tap on the layer closes it. */
+/** The overlay panel with one radio row per entry. */
 export function radioChooser(o: {
   heading: string;
   rows: readonly { id: number; title: string }[];
@@ -10,17 +11,18 @@ export function radioChooser(o: {
   choose(id: number, position: number): void;
   close(): void;
 }): TemplateResult {
-  return html`<div class="tb-overlay rl-chooser" @click=${o.close}>
-    <div class="tb-panel" role="dialog" aria-label=${o.heading} @click=${(e: Event) => e.stopPropagation()}>
-      <div class="tb-panel-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${o.heading}</span></div>
-      <div class="tb-panel-body" role="radiogroup" aria-label=${o.heading}>
-        ${o.rows.map((r, i) => html`<button class="rl-radio-row" role="radio" data-id=${r.id} aria-checked=${r.id === o.selected ? 'true' : 'false'}
-            @click=${() => o.choose(r.id, i)}>
-          <span class="rl-radio ${r.id === o.selected ? 'on' : ''}" aria-hidden="true"></span><span>${r.title}</span>
-        </button>`)}
-      </div>
-    </div>
-  </div>`;
+  return overlayPanel({
+    heading: o.heading,
+    open: true,
+    close: o.close,
+    cls: 'rl-chooser',
+    body: html`<div role="radiogroup" aria-label=${o.heading}>
+      ${o.rows.map((r, i) => html`<button class="rl-radio-row" role="radio" data-id=${r.id} aria-checked=${r.id === o.selected ? 'true' : 'false'}
+          @click=${() => o.choose(r.id, i)}>
+        <span class="rl-radio ${r.id === o.selected ? 'on' : ''}" aria-hidden="true"></span><span>${r.title}</span>
+      </button>`)}
+    </div>`,
+  });
 }
 
 export interface FooterLabel { text: string; open(): void; label: string }

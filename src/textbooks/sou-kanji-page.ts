@@ -63,7 +63,7 @@ export class SouKanjiPage extends LessonBookPage {
       audio: () => this.device.audio,
       pathOf: (id) => this.downloadServ.getPathMedia('pro_souk_', id),
       exists: (path) => this.device.fs.exists(path),
-      later: (fn, ms) => this.later(fn, ms),
+      timers: this.screenTimers(),
       cancelPending: () => undefined,
       changed: () => this.requestUpdate(),
     });

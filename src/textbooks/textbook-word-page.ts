@@ -12,10 +12,11 @@ import { heart, heartOutline, optionsOutline, pause, play } from 'ionicons/icons
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { DownloadItem } from '../core/download/download-service';
-import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../core/media/clip-series';
+import { PendingStep } from '../core/timers';
+import { ClipSeries, FileClipVoice } from '../core/media/clip-series';
 import { validRate, type LongPlayer } from '../core/media/long-player';
 import { screenLongPlayer } from '../core/media/screen-long-player';
-import { speedPopup } from '../core/media/long-player-bar';
+import { speedDialog } from '../core/media/speed-dialog';
 import '../core/media/long-player-bar';
 import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
 import { emptyList, pageHeader, reviewBanner } from '../core/ui/page-parts';
@@ -55,7 +56,7 @@ export abstract class TextbookWordPage extends LessonBookPage {
 
   protected abstract readonly book: WordBook;
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly timers = this.screenTimers();
   /** The page's one pending step: a repeat, the next word, the start of the track. */
   readonly pending = new PendingStep(this.timers);
   private series: ClipSeries | null = null;
@@ -118,7 +119,7 @@ export abstract class TextbookWordPage extends LessonBookPage {
       audio: () => this.device.audio,
       pathOf: (id) => this.downloadServ.getPathMedia(this.book.recordingPrefix, id),
       exists: (path) => this.device.fs.exists(path),
-      later: (fn, ms) => this.later(fn, ms),
+      timers: this.timers,
       cancelPending: () => this.pending.cancel(),
       // The learner's voice is heard alone: play-all ends and the track pauses.
       beforePlay: () => {
@@ -342,7 +343,7 @@ export abstract class TextbookWordPage extends LessonBookPage {
       ${this.renderFooter()}
       ${this.renderOverlays()}
       ${this.typeMenu === 5
-        ? speedPopup({ title: 'Tốc độ:', auto: this.config?.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
+        ? speedDialog({ title: 'Tốc độ:', auto: this.config?.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
         : nothing}
     `;
   }

@@ -19,7 +19,7 @@ import { PagedList } from './paging';
 import type { FavoriteListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
-import { PendingStep, type Timers } from '../core/media/clip-series';
+import { PendingStep } from '../core/timers';
 import { currentLevel } from '../core/ui/review-offer';
 import { prepareWord, type ShownWord } from '../core/ui/word-display';
 import { wordRecordingPrefix } from '../courses/recordings';
@@ -50,7 +50,7 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
   @state() recorded = new Set<number>();
   config: MinnaConfig = { time: 1, repeat: 1 };
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly timers = this.screenTimers();
   private readonly pending = new PendingStep(this.timers);
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
   readonly list = new PagedList<ShownWord>(
@@ -76,7 +76,7 @@ export class FavoritePage extends PageElement<FavoriteListParams> {
     audio: () => this.audio,
     pathOf: (id) => this.downloadServ.getPathMedia(wordRecordingPrefix(this.itemLesson), id),
     exists: (path) => this.fs.exists(path),
-    later: (fn, ms) => this.later(fn, ms),
+    timers: this.timers,
     cancelPending: () => this.pending.cancel(),
     changed: () => this.requestUpdate(),
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GrammarRow, KanjiEntry, PagedRows, WordRow } from '../core/data/records';
-import { plainTimers } from '../core/media/clip-series';
+import { globalScheduler } from '../core/timers';
 import { SearchState, type SearchQueries } from './search-logic';
 
 interface Call { kind: string; text: string; page: number; resolve: (p: PagedRows<{ id: number }>) => void }
@@ -25,7 +25,7 @@ const word = (id: number, kanji: string): WordRow => ({
 function setup(kind: 1 | 2 | 3 = 1) {
   const q = fakeQueries();
   const view = { scrollTop: vi.fn(), firstPage: vi.fn(), changed: vi.fn() };
-  const s = new SearchState(kind, 5, q.queries, plainTimers, view);
+  const s = new SearchState(kind, 5, q.queries, globalScheduler, view);
   return { ...q, view, s };
 }
 

@@ -5,8 +5,7 @@
  */
 import type { GrammarRow, KanjiEntry, PagedRows, WordRow } from '../core/data/records';
 import { PagedList, type PageOutcome } from './paging';
-import type { Timers } from '../core/media/clip-series';
-import type { TimerHandle } from '../core/timers';
+import type { Scheduler, TimerHandle } from '../core/timers';
 import { prepareWord, type ShownWord } from '../core/ui/word-display';
 
 /** 1 words of the level, 2 kanji, 3 grammar. */
@@ -52,7 +51,7 @@ export class SearchState {
     kind: SearchContentType,
     private readonly level: number,
     private readonly queries: SearchQueries,
-    private readonly timers: Timers,
+    private readonly timers: Scheduler,
     private readonly view: {
       scrollTop(): void;
       /** A first page arrived: the infinite scroll is on again when `more` pages exist. */

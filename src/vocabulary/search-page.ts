@@ -9,7 +9,7 @@ import { wordsTable, type Level } from '../core/data/tables';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
 import type { GrammarDetailParams, KanjiDetailParams, SearchParams } from '../core/screen-params';
-import { PendingStep, type Timers } from '../core/media/clip-series';
+import { PendingStep } from '../core/timers';
 import { currentLevel } from '../core/ui/review-offer';
 import { SEARCH_MENU, SearchState, searchKind, type SearchContentType, type SearchRow } from './search-logic';
 import { emptyList, pageHeader, wordRow } from '../core/ui/page-parts';
@@ -38,7 +38,7 @@ export class SearchPage extends PageElement<SearchParams> {
   readonly menus = SEARCH_MENU;
   state: SearchState | null = null;
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly timers = this.screenTimers();
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
   /** A word result is read once: no repeat and no play-all. */
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, new PendingStep(this.timers), {

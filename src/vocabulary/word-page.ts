@@ -2,7 +2,7 @@
  * The words of one section: the section recording with its word timing, the
  * voice that reads words aloud, favourites, and the practice screens.
  */
-import { html, nothing } from 'lit';
+import { html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { heart, heartOutline, pause, play } from 'ionicons/icons';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
@@ -15,12 +15,14 @@ import type { AudioPlayerFactory } from '../platform/audio';
 import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
+import { RowChunks } from '../core/ui/row-chunks';
+import { ShellSteps } from '../core/ui/shell-steps';
 import type { WordListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
-import { PendingStep, type Timers } from '../core/media/clip-series';
+import { PendingStep } from '../core/timers';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from '../core/ui/review-offer';
-import { SectionPlayer, type PlayerTimers } from './section-player';
+import { SectionPlayer } from '../core/media/section-player';
 import { prepareWord, type ShownWord } from '../core/ui/word-display';
 import { stars } from '../core/ui/stars';
 import { buildDurations, validRate } from '../core/ui/word-timing';
@@ -30,7 +32,7 @@ import { sectionFolder, sectionPrefix } from './media-paths';
 import { wordRecordingPrefix } from '../courses/recordings';
 import './word-player-bar';
 import type { WordPlayerBar } from './word-player-bar';
-import { DialogFocus, dialogKeys } from '../core/dialog-focus';
+import { speedDialog } from '../core/media/speed-dialog';
 import '../core/ui/word-lists.css';
 import { favoriteToggle, withFavorite } from '../courses/list-rules';
 
@@ -54,11 +56,13 @@ export class WordPage extends PageElement<WordListParams> {
   isLoad = false;
   sp: SectionPlayer | null = null;
 
-  private readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  private readonly timers = this.screenTimers();
   /** `itemTime`: the one pending step of the voice and the recording. */
   private readonly pending = new PendingStep(this.timers);
-  private readonly speedDialog = new DialogFocus();
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
+  /** The rows come a screenful at a time, so the screen slides in without a long task. */
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 5, step: 5 });
+  private readonly shell = new ShellSteps(this, 2);
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
     rate: 0.75,
     keepMarkOnFail: false,
@@ -72,7 +76,7 @@ export class WordPage extends PageElement<WordListParams> {
     audio: () => this.audio,
     pathOf: (id) => this.downloadServ.getPathMedia(wordRecordingPrefix(this.itemLesson), id),
     exists: (path) => this.fs.exists(path),
-    later: (fn, ms) => this.later(fn, ms),
+    timers: this.timers,
     cancelPending: () => this.pending.cancel(),
     // The learner's voice is heard alone: the section recording pauses.
     beforePlay: () => {
@@ -81,6 +85,23 @@ export class WordPage extends PageElement<WordListParams> {
     },
     changed: () => this.requestUpdate(),
   });
+
+  /**
+   * Draws the screen once with one made-up row into a detached node, so that
+   * its templates are parsed before the first opening rather than in it.
+   */
+  static warm(): void {
+    const page = new WordPage();
+    page.datas = [prepareWord({
+      id: 0, chap_id: 0, section_id: 0, kanji: '日', hira: 'ひ', mean: '-', example_a: '日', example_b: 'ひ', example_mean: '-',
+      duration: 0, favorite: 1, score: 1, time_answer: 0, time_access: 0, num: 0, t_number: 0,
+    })];
+    page.recorded = new Set([0]);
+    page.loadDone = true;
+    page.isReview = true;
+    page.shell.all();
+    render(page.render(), document.createElement('div'));
+  }
 
   get itemId(): number { return Number(this.params.id) || 0; }
   get chapId(): number { return Number(this.params.chap_id) || 0; }
@@ -107,6 +128,7 @@ export class WordPage extends PageElement<WordListParams> {
     this.loadContentView();
     this.sp = this.createPlayer(durations);
     this.onRemove(() => this.sp?.dispose());
+    this.onRemove(() => this.rowChunks.stop());
     void this.sp.open();
     this.loadDone = true;
     void this.checkRecordings();
@@ -139,11 +161,6 @@ export class WordPage extends PageElement<WordListParams> {
   private createPlayer(durations: ReturnType<typeof buildDurations>): SectionPlayer {
     const level = this.itemLesson;
     const folder = sectionFolder(level);
-    const timers: PlayerTimers = {
-      ...this.timers,
-      every: (fn, ms) => this.every(fn, ms),
-      laterWhileCovered: (fn, ms) => this.laterWhileCovered(fn, ms),
-    };
     const ds = this.downloadServ;
     return new SectionPlayer({
       audio: this.audio,
@@ -176,7 +193,7 @@ export class WordPage extends PageElement<WordListParams> {
         this.bar()?.requestUpdate();
       },
       ticked: () => this.bar()?.requestUpdate(),
-    }, timers, this.pending, durations, folder, sectionPrefix(this.dataServ.deps.serverUrl ?? '', level), `${this.idAudio}.mp3`);
+    }, this.coveredTimers(), this.pending, durations, folder, sectionPrefix(this.dataServ.deps.serverUrl ?? '', level), `${this.idAudio}.mp3`);
   }
 
   private bar(): WordPlayerBar | null {
@@ -186,6 +203,7 @@ export class WordPage extends PageElement<WordListParams> {
   /** The shown list: all words, or the favourites while the filter is on. */
   loadContentView(): void {
     const rows = structuredClone(this.beginData);
+    this.rowChunks.restart();
     this.datas = rows.filter((r) => !this.favorite || r.favorite === 1).map((r) => prepareWord(r));
   }
 
@@ -280,13 +298,14 @@ export class WordPage extends PageElement<WordListParams> {
 
   // Rendering
 
-  override updated(): void {
-    this.speedDialog.sync(this.type === 5, this.querySelector<HTMLElement>('.speed-panel'));
+  /** The screen stack slides the screen in once its frame is built (see ShellSteps). */
+  componentOnReady(): Promise<null> {
+    return this.shell.ready;
   }
 
   override render() {
     return html`
-      ${pageHeader(this.pageTitle, html`
+      ${pageHeader(this.pageTitle, !this.shell.reached(1) ? nothing : html`
         <ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
           @click=${() => this.changeFavorite()}>
           <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
@@ -295,6 +314,12 @@ export class WordPage extends PageElement<WordListParams> {
           @click=${() => this.audioPlaying()}>
           <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
         </ion-button>`)}
+      ${this.shell.reached(2) ? this.renderBody() : nothing}
+    `;
+  }
+
+  private renderBody() {
+    return html`
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
         ${this.loadDone ? this.renderList() : nothing}
@@ -305,12 +330,14 @@ export class WordPage extends PageElement<WordListParams> {
               .openSpeed=${() => this.changeType(5)}></word-player-bar>
           </ion-footer>`
         : nothing}
-      ${this.type === 5 ? this.renderSpeed() : nothing}
+      ${this.type === 5
+        ? speedDialog({ title: 'Tốc độ:', auto: this.config.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
+        : nothing}
     `;
   }
 
   private renderList() {
-    return wordList(this.datas, {
+    return wordList(this.rowChunks.rows(this.datas), {
       recorded: this.recorded,
       speaking: this.voice.marked,
       listening: this.sp?.listening ?? -1,
@@ -322,22 +349,6 @@ export class WordPage extends PageElement<WordListParams> {
       favorite: (i) => this.favoriteItem(i),
       recording: (row) => this.playRecording(row),
     });
-  }
-
-  private renderSpeed() {
-    const auto = validRate(this.config.auto);
-    return html`<div class="speed-overlay" @click=${() => this.changeType(0)}>
-      <div class="speed-panel" role="dialog" aria-modal="true" aria-labelledby="speed-title" tabindex="-1"
-        @click=${(e: Event) => e.stopPropagation()} @keydown=${dialogKeys(() => this.changeType(0))}>
-        <div class="speed-title" id="speed-title">Tốc độ: ${auto}x</div>
-        <div class="speed-row">
-          <span>0.25</span>
-          <ion-range class="speed-range" aria-label="Tốc độ" min="25" max="200" step="5" .value=${this.rate}
-            @ionInput=${(e: CustomEvent<{ value: number }>) => this.logEventRate(Number(e.detail.value))}></ion-range>
-          <span>2</span>
-        </div>
-      </div>
-    </div>`;
   }
 }
 

@@ -6,7 +6,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
-import type { SectionPlayer } from './section-player';
+import type { SectionPlayer } from '../core/media/section-player';
 import { ROW_ICONS } from '../core/ui/row-icons';
 
 defineRange();

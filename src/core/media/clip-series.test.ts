@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../../platform/audio';
-import { ClipSeries, FileClipVoice, PendingStep, plainTimers, type ClipSeriesOptions } from './clip-series';
+import { PendingStep, globalScheduler } from '../timers';
+import { ClipSeries, FileClipVoice, type ClipSeriesOptions } from './clip-series';
 
 const ROWS = [{ id: 11, file: 'a.mp3' }, { id: 12, file: 'b.mp3' }, { id: 13, file: 'c.mp3' }];
 
@@ -33,7 +34,7 @@ function setup(opts: Pick<Partial<ClipSeriesOptions>, 'rate' | 'unmark' | 'tapEn
       count: () => view.rows.length, idAt: (i) => view.rows[i].id, clipAt: (i) => '/au/' + view.rows[i].file,
       indexOf: (id) => view.rows.findIndex((r) => r.id === id), rowAt: opts.counted ? (i) => view.rows[i] : undefined,
     },
-    voice, plainTimers, new PendingStep(plainTimers),
+    voice, globalScheduler, new PendingStep(globalScheduler),
     {
       rate: opts.rate ?? 1, unmark: opts.unmark ?? 'series', keepMarkOnFail: false, tapEndsPlay: opts.tapEndsPlay,
       stopCancelsWaiting: opts.stopCancelsWaiting, unmarkAfterTime: opts.unmarkAfterTime,

@@ -7,57 +7,12 @@
  *
  * The series holds one pending step (the latest one-shot timer); cancelling
  * it ends the series. The 100 ms delays before a clip and before a scroll are
- * not the pending step; a clip that another request superseded meanwhile is
- * not played, and the end of a clip that was stopped is ignored.
+ * not the pending step: a tap or a pause keeps them (a clip that another
+ * request superseded meanwhile is not played), a stop cancels them with the
+ * pending step. The end of a clip that was stopped is ignored.
  */
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
-import type { TimerHandle } from '../timers';
-
-
-/** The screen's timers (stopped when the screen is left). */
-export interface Timers {
-  later(fn: () => void, ms: number): TimerHandle;
-  cancel(t: TimerHandle | null | undefined): void;
-}
-
-export const plainTimers: Timers = {
-  later: (fn, ms) => setTimeout(fn, ms),
-  cancel: (t) => {
-    if (t !== null && t !== undefined) clearTimeout(t);
-  },
-};
-
-/** The screen's one pending step, shared by every player of the screen. */
-export class PendingStep {
-  private handle: TimerHandle | null = null;
-  /** What the pending step will do; a repetition outlives a stop of the play-through. */
-  kind: string | null = null;
-
-  constructor(private readonly timers: Timers) {}
-
-  /** Replaces the pending step. */
-  set(fn: () => void, ms: number, kind = 'step'): void {
-    this.cancel();
-    this.kind = kind;
-    const h = this.timers.later(() => {
-      if (this.handle !== h) return;
-      this.handle = null;
-      this.kind = null;
-      fn();
-    }, ms);
-    this.handle = h;
-  }
-
-  cancel(): void {
-    this.timers.cancel(this.handle);
-    this.handle = null;
-    this.kind = null;
-  }
-
-  get pending(): boolean {
-    return this.handle !== null;
-  }
-}
+import { TimerSet, type PendingStep, type Scheduler } from '../timers';
 
 /** Plays one clip: resolves when it ended, fails when it could not be played. */
 export interface ClipVoice {
@@ -161,14 +116,18 @@ export class ClipSeries {
   private token = 0;
   /** Repeat plays started in each row's current run, for rows counted on themselves (`rowAt`). */
   private counts = new WeakMap<object, number>();
+  /** The short delays before a clip and before a scroll; a stop cancels them with the pending step. */
+  private readonly delays: TimerSet;
 
   constructor(
     private readonly rows: ClipRows,
     private readonly voice: ClipVoice,
-    private readonly timers: Timers,
+    timers: Scheduler,
     readonly pending: PendingStep,
     private readonly opts: ClipSeriesOptions,
-  ) {}
+  ) {
+    this.delays = new TimerSet(timers);
+  }
 
   /** Plays a row: a tap, a step of the play-through, or a repetition. */
   speak(index: number, reason: ClipReason): void {
@@ -181,10 +140,10 @@ export class ClipSeries {
     if (reason !== 'repeat' || id !== this.active) this.spoken = 0;
     this.active = id;
     this.marked = id;
-    if (reason === 'play') this.timers.later(() => this.opts.scrollTo(id), 100);
+    if (reason === 'play') this.delays.later(() => this.opts.scrollTo(id), 100);
     if (reason === 'tap' && this.opts.tapEndsPlay !== false) this.playing = false;
     const req = ++this.token;
-    this.timers.later(() => {
+    this.delays.later(() => {
       if (req === this.token) this.play(id, req);
     }, 100);
     this.opts.changed();
@@ -241,6 +200,7 @@ export class ClipSeries {
   /** The screen is left or its list emptied: everything stops; the active row is kept. */
   stop(): void {
     this.pending.cancel();
+    this.delays.clear();
     this.playing = false;
     this.token++;
     this.stopClip();

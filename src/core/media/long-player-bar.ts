@@ -1,18 +1,18 @@
 /**
  * The bar of a long recording: its state line while it is not ready, then
- * play/pause, the position slider with both times, the speed button, the loop
- * switch and, until the recording is saved, the download button. And the
- * speed popup the speed button opens. The bar redraws on its own at every
+ * play/pause, the position slider with both times, the speed button (the
+ * screen answers it with its speed dialog), the loop switch and, until the
+ * recording is saved, the download button. The bar redraws on its own at every
  * position tick, so the screen around it is not redrawn 100 times a second.
  *
  *   <long-player-bar .lp=${player} .openSpeed=${() => ...}></long-player-bar>
  */
-import { html, LitElement, nothing, type TemplateResult } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { download, pause, play, repeat } from 'ionicons/icons';
-import { loopOn, validRate, type LongPlayer } from './long-player';
-import { DialogFocus, dialogKeys } from '../dialog-focus';
+import { loopOn, type LongPlayer } from './long-player';
+import { speedLabel } from './speed-dialog';
 import './long-player.css';
 
 defineRange();
@@ -34,11 +34,6 @@ type RangeEvent = CustomEvent<{ value: number | { lower: number; upper: number }
 function rangeValue(e: Event): number {
   const v = (e as RangeEvent).detail?.value;
   return typeof v === 'number' ? v : 0;
-}
-
-/** A speed factor as the button shows it: no trailing zeros (1x, 0.3x, 1.05x). */
-export function speedLabel(auto: unknown): string {
-  return `${Number(validRate(auto).toFixed(2))}x`;
 }
 
 @customElement('long-player-bar')
@@ -83,68 +78,8 @@ export class LongPlayerBar extends LitElement {
   }
 }
 
-export interface SpeedPopupOptions {
-  title: string;
-  auto: unknown;
-  rate: number;
-  change(v: number): void;
-  close(): void;
-}
-
-/**
- * The speed popup: the speed as a title and a slider 25..200 in steps of 5.
- * `rate` is the slider's value; every change calls `change`; a tap on the
- * dimmed layer or Escape calls `close`. The screen shows it while it is open
- * and drops it when closed.
- */
-export function speedPopup(o: SpeedPopupOptions): TemplateResult {
-  return html`<long-speed-popup .options=${o}></long-speed-popup>`;
-}
-
-/**
- * A dialog while it is shown: it takes the focus when it appears, keeps Tab
- * inside, and gives the focus back to the control that opened it (the speed
- * button) when the screen drops it.
- */
-@customElement('long-speed-popup')
-export class LongSpeedPopup extends LitElement {
-  @property({ attribute: false }) options: SpeedPopupOptions | null = null;
-  private readonly focusing = new DialogFocus();
-
-  override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override firstUpdated(): void {
-    this.focusing.sync(true, this.querySelector<HTMLElement>('.long-speed-panel'));
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.focusing.sync(false, null);
-  }
-
-  override render() {
-    const o = this.options;
-    if (!o) return nothing;
-    return html`<div class="long-speed-overlay" @click=${() => o.close()}>
-      <div class="long-speed-panel" role="dialog" aria-modal="true" aria-labelledby="long-speed-title" tabindex="-1"
-        @click=${(e: Event) => e.stopPropagation()} @keydown=${dialogKeys(() => o.close())}>
-        <div class="long-speed-title" id="long-speed-title">${o.title} ${speedLabel(o.auto)}</div>
-        <div class="long-speed-row">
-          <span>0.25</span>
-          <ion-range class="long-speed-range" aria-label="Tốc độ" min="25" max="200" step="5" .value=${o.rate}
-            @ionInput=${(e: Event) => o.change(rangeValue(e))}></ion-range>
-          <span>2</span>
-        </div>
-      </div>
-    </div>`;
-  }
-}
-
 declare global {
   interface HTMLElementTagNameMap {
     'long-player-bar': LongPlayerBar;
-    'long-speed-popup': LongSpeedPopup;
   }
 }

@@ -2,19 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../../platform/audio';
 import type { ConnectionType } from '../../platform/network';
 import type { AlertButton } from '../../platform/overlays';
-import { PendingStep, plainTimers } from './clip-series';
-import { LongPlayer, VIETNAMESE_TEXTS as TEXT, type LongPlayerConfig, type LongPlayerTimers } from './long-player';
-
-const timers: LongPlayerTimers = {
-  later: (fn, ms) => setTimeout(fn, ms),
-  every: (fn, ms) => setInterval(fn, ms),
-  cancel: (t) => {
-    if (t !== null && t !== undefined) {
-      clearTimeout(t);
-      clearInterval(t);
-    }
-  },
-};
+import { PendingStep, globalScheduler } from '../timers';
+import { LongPlayer, VIETNAMESE_TEXTS as TEXT, type LongPlayerConfig } from './long-player';
 
 interface Setup {
   network?: ConnectionType;
@@ -38,7 +27,7 @@ function setup(o: Setup = {}) {
   let accept = o.accept ?? 1;
   let downloads = 0;
   let saves = 0;
-  const pending = new PendingStep(plainTimers);
+  const pending = new PendingStep(globalScheduler);
   const lp = new LongPlayer({
     audio,
     downloads: {
@@ -58,7 +47,7 @@ function setup(o: Setup = {}) {
     config: () => config,
     saveConfig: () => { saves++; },
     changed: () => undefined,
-  }, timers, pending, {
+  }, globalScheduler, pending, {
     folder: 'listen', name: '1.mp3', link: 'https://cdn/mimikara/listen_3/1.mp3', maxPolls: o.maxPolls ?? 51, rewindAtEnd: o.rewindAtEnd,
   });
   return {

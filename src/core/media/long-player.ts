@@ -14,8 +14,7 @@
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import type { ConnectionType } from '../../platform/network';
 import type { AlertButton } from '../../platform/overlays';
-import type { PendingStep } from './clip-series';
-import type { TimerHandle } from '../timers';
+import type { PendingStep, Scheduler } from '../timers';
 import { convertTime, rateOfSlider, validRate } from '../ui/word-timing';
 import { POLL_MS, RecordingTrack, TICK_MS, type ListenTrack, type PlayerTime } from './recording-track';
 
@@ -33,12 +32,6 @@ export interface LongPlayerDownloads {
   setAccept(answer: number): void;
   /** Removes a saved copy that does not play. */
   removeFile(folder: string, name: string): Promise<void>;
-}
-
-export interface LongPlayerTimers {
-  later(fn: () => void, ms: number): TimerHandle;
-  every(fn: () => void, ms: number): TimerHandle;
-  cancel(t: TimerHandle | null | undefined): void;
 }
 
 /** The settings the player reads and writes: `auto` the speed, `repeat` the loop switch (1 on). */
@@ -105,17 +98,15 @@ export class LongPlayer extends RecordingTrack {
   isPlaying = false;
 
   private readonly texts: LongPlayerTexts;
-  private tick: TimerHandle | null = null;
 
   constructor(
     private readonly host: LongPlayerHost,
-    private readonly timers: LongPlayerTimers,
-    /** The screen's one pending step (shared with its other sounds). */
-    private readonly pending: PendingStep,
+    timers: Scheduler,
+    pending: PendingStep,
     readonly opts: LongPlayerOptions,
   ) {
     const texts = opts.texts ?? VIETNAMESE_TEXTS;
-    super(host, host.downloads, timers, texts.offlineDownload, opts.folder, opts.name, opts.link);
+    super(host, host.downloads, timers, pending, texts.offlineDownload, opts.folder, opts.name, opts.link);
     this.texts = texts;
   }
 
@@ -134,11 +125,6 @@ export class LongPlayer extends RecordingTrack {
 
   protected maxPolls(): number {
     return this.opts.maxPolls;
-  }
-
-  protected schedulePoll(p: AudioPlayer): void {
-    this.cancelPoll();
-    this.poll = this.timers.later(() => this.checkReady(p), POLL_MS);
   }
 
   protected onError(p: AudioPlayer): void {
@@ -201,8 +187,7 @@ export class LongPlayer extends RecordingTrack {
         if ((e as { name?: string } | null)?.name === 'AbortError' || p !== this.player) return;
         this.notPlayable();
       });
-      this.stopTick();
-      this.tick = this.timers.every(() => this.onTick(p), TICK_MS);
+      this.startTick(() => this.onTick(p));
     }, START_DELAY_MS, 'track');
     this.host.changed();
   }
@@ -217,14 +202,9 @@ export class LongPlayer extends RecordingTrack {
     else this.host.changed();
   }
 
-  private stopTick(): void {
-    this.timers.cancel(this.tick);
-    this.tick = null;
-  }
-
   /** Pauses without a sound of its own (another sound of the screen starts). */
   pause(): void {
-    if (!this.isPlaying && !this.tick) return;
+    if (!this.isPlaying && !this.ticking) return;
     this.stopPlayState();
     this.host.changed();
   }
@@ -313,11 +293,10 @@ export class LongPlayer extends RecordingTrack {
   /**
    * The screen is left. `keep`: the learner only went to a practice screen,
    * so the recording stays, paused at its position; otherwise it is released.
-   * Either way the readiness poll stops.
+   * Either way nothing waits, the readiness poll included.
    */
   leave(keep: boolean): void {
-    this.stopPlayState();
-    this.cancelPoll();
+    this.halt(false);
     if (!keep) this.dispose();
   }
 
@@ -326,13 +305,5 @@ export class LongPlayer extends RecordingTrack {
     if (this.gone || this.track.status !== 1 || !this.player || this.poll) return;
     this.polls = 0;
     this.schedulePoll(this.player);
-  }
-
-  /** Nothing of the recording outlives this. */
-  dispose(): void {
-    this.gone = true;
-    this.stopPlayState();
-    this.cancelPoll();
-    this.releasePlayer();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReadAloud, type Voice } from './read-aloud';
-import { PendingStep, plainTimers, repeatCount } from './clip-series';
+import { PendingStep, globalScheduler } from '../timers';
+import { repeatCount } from './clip-series';
 
 /** A voice that takes `ms` to speak, or fails at once without a voice. */
 class FakeVoice implements Voice {
@@ -41,7 +42,7 @@ function setup(opts: {
       textAt: (i) => words[i].text,
       indexOf: (id) => words.findIndex((w) => w.id === id),
     },
-    voice, plainTimers, new PendingStep(plainTimers),
+    voice, globalScheduler, new PendingStep(globalScheduler),
     {
       rate: 0.75, keepMarkOnFail: opts.keepMarkOnFail ?? false, stopEndsRepeats: opts.stopEndsRepeats,
       repeat: () => opts.repeat ?? 1, time: () => opts.time ?? 1,

@@ -2,7 +2,8 @@
  * Reading the rows of a word list aloud with the speech voice: the clip
  * series of every study list, with a row's text as its clip.
  */
-import { ClipSeries, type ClipReason, type ClipSeriesOptions, type PendingStep, type Timers } from './clip-series';
+import type { PendingStep, Scheduler } from '../timers';
+import { ClipSeries, type ClipReason, type ClipSeriesOptions } from './clip-series';
 
 
 /** Text to speech as the series needs it: resolves when spoken, fails when it could not speak. */
@@ -25,7 +26,7 @@ export type ReadAloudOptions = ClipSeriesOptions & { rate: number };
 export type ReadReason = ClipReason;
 
 export class ReadAloud extends ClipSeries {
-  constructor(rows: ReadableRows, voice: Voice, timers: Timers, pending: PendingStep, opts: ReadAloudOptions) {
+  constructor(rows: ReadableRows, voice: Voice, timers: Scheduler, pending: PendingStep, opts: ReadAloudOptions) {
     super(
       {
         count: () => rows.count(), idAt: (i) => rows.idAt(i), clipAt: (i) => rows.textAt(i), indexOf: (id) => rows.indexOf(id),

@@ -7,10 +7,15 @@
  * its own subclass.
  *
  * No DOM: the player factory, downloads, network and timers are handed in.
+ *
+ * Every waiting step of a recording (the start delay, the position tick, the
+ * download's message delay, the readiness poll) comes from the one scheduler
+ * it is given, and `halt` cancels them together: a player stopped or left
+ * has nothing waiting but, where it says so, its readiness poll.
  */
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import type { ConnectionType } from '../../platform/network';
-import type { TimerHandle } from '../timers';
+import { TimerSet, type PendingStep, type Scheduler, type TimerHandle } from '../timers';
 import { convertTime, rateOfSlider } from '../ui/word-timing';
 
 /** A recording saved locally or streamed. */
@@ -52,11 +57,6 @@ export interface TrackFiles {
   getAccept(): number;
 }
 
-export interface TrackTimers {
-  later(fn: () => void, ms: number): TimerHandle;
-  cancel(t: TimerHandle | null | undefined): void;
-}
-
 export const POLL_MS = 100;
 export const TICK_MS = 10;
 
@@ -72,6 +72,9 @@ export abstract class RecordingTrack {
 
   protected poll: TimerHandle | null = null;
   protected polls = 0;
+  /** Every waiting step but the readiness poll: the position tick, the download's message delay. */
+  protected readonly steps: TimerSet;
+  private ticker: TimerHandle | null = null;
   /** The player was opened on the saved copy (and not yet given up for the stream). */
   protected fromLocal = false;
   protected gone = false;
@@ -80,7 +83,9 @@ export abstract class RecordingTrack {
   constructor(
     private readonly trackHost: TrackHost,
     private readonly files: TrackFiles,
-    private readonly trackTimers: TrackTimers,
+    private readonly timers: Scheduler,
+    /** The screen's one pending step (shared with its other sounds): the start delay. */
+    protected readonly pending: PendingStep,
     /** The toast of a download tapped offline. */
     private readonly offlineText: string,
     /** Local folder of the saved copy. */
@@ -89,6 +94,7 @@ export abstract class RecordingTrack {
     link: string,
   ) {
     this.track = { status: 0, name, link, check_file: 0, is_down: 0 };
+    this.steps = new TimerSet(timers);
   }
 
   /** The saved copy's address as the player opens it. */
@@ -97,8 +103,6 @@ export abstract class RecordingTrack {
   protected abstract streamLink(): string;
   /** Readiness checks before the recording counts as unavailable. */
   protected abstract maxPolls(): number;
-  /** Arms the next readiness check (into `this.poll`). */
-  protected abstract schedulePoll(p: AudioPlayer): void;
   /** Stops whatever plays: timers, pending start, the player. */
   protected abstract stopPlayState(): void;
   protected abstract onEnd(p: AudioPlayer): void;
@@ -213,19 +217,59 @@ export abstract class RecordingTrack {
     if (this.gone) return;
     if (type === 'none') {
       this.track.is_down = 0;
-      this.trackTimers.later(() => this.trackHost.toast(this.offlineText), 300);
+      this.steps.later(() => this.trackHost.toast(this.offlineText), 300);
       return;
     }
     if (isMobile(type) && this.files.getAccept() === 1) {
-      this.trackTimers.later(() => this.alertDownload(), 300);
+      this.steps.later(() => this.alertDownload(), 300);
       return;
     }
     await this.downloadAudio();
   }
 
+  /** Arms the next readiness check; a check still waiting (for an earlier player) is dropped. */
+  protected schedulePoll(p: AudioPlayer): void {
+    this.cancelPoll();
+    this.poll = this.timers.later(() => this.checkReady(p), POLL_MS);
+  }
+
   protected cancelPoll(): void {
-    this.trackTimers.cancel(this.poll);
+    this.timers.cancel(this.poll);
     this.poll = null;
+  }
+
+  /** Moves the position every `TICK_MS` while the recording plays. */
+  protected startTick(fn: () => void): void {
+    this.stopTick();
+    this.ticker = this.steps.every(fn, TICK_MS);
+  }
+
+  protected stopTick(): void {
+    this.steps.cancel(this.ticker);
+    this.ticker = null;
+  }
+
+  protected get ticking(): boolean {
+    return this.ticker !== null;
+  }
+
+  /**
+   * Stopped for good or for the time the screen is left: what plays stops and
+   * no step of the recording waits any more; `keepPoll` lets a readiness
+   * check still waiting run on.
+   */
+  protected halt(keepPoll: boolean): void {
+    this.stopPlayState();
+    this.stopTick();
+    this.steps.clear();
+    if (!keepPoll) this.cancelPoll();
+  }
+
+  /** Nothing of the recording outlives this. */
+  dispose(): void {
+    this.gone = true;
+    this.halt(false);
+    this.releasePlayer();
   }
 
   protected releasePlayer(): void {

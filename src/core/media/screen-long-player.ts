@@ -8,8 +8,8 @@
 import type { DataService } from '../data/data-service';
 import type { DownloadService } from '../download/download-service';
 import type { DeviceServices } from '../services';
-import type { PendingStep } from './clip-series';
-import { LongPlayer, type LongPlayerConfig, type LongPlayerOptions, type LongPlayerTimers } from './long-player';
+import type { PendingStep, Scheduler } from '../timers';
+import { LongPlayer, type LongPlayerConfig, type LongPlayerOptions } from './long-player';
 
 export interface LongPlayerScreen {
   dataServ: DataService;
@@ -31,7 +31,7 @@ export interface ScreenPlayerParts {
 }
 
 export function screenLongPlayer(
-  screen: LongPlayerScreen, parts: ScreenPlayerParts, timers: LongPlayerTimers, pending: PendingStep, opts: LongPlayerOptions,
+  screen: LongPlayerScreen, parts: ScreenPlayerParts, timers: Scheduler, pending: PendingStep, opts: LongPlayerOptions,
 ): LongPlayer {
   const ds = screen.downloadServ;
   const bar = () => screen.querySelector('long-player-bar') as { requestUpdate(): void } | null;

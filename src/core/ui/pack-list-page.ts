@@ -7,7 +7,7 @@
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { menu } from 'ionicons/icons';
-import { DialogFocus, dialogKeys } from '../dialog-focus';
+import { DialogFocus, dialogClose, dialogKeys } from '../dialog-focus';
 import { PageElement } from '../page';
 import type { ItemProgress } from '../data/records';
 import type { MinnaConfig } from '../data/settings-objects';
@@ -16,7 +16,8 @@ import type { DownloadItem } from '../download/download-service';
 import { ContentScroller } from './content-scroll';
 import { REVIEW_DELAY_MS } from './review-offer';
 import { OwnRecording } from './word-list-kit';
-import { ClipSeries, FileClipVoice, PendingStep, type Timers } from '../media/clip-series';
+import { PendingStep } from '../timers';
+import { ClipSeries, FileClipVoice } from '../media/clip-series';
 import { packRate } from './word-timing';
 import { stars } from './stars';
 
@@ -82,7 +83,7 @@ export abstract class PackListPage extends PageElement {
   /** Rebuilds the shown rows with the display settings. */
   protected abstract loadContentView(): void;
 
-  protected readonly timers: Timers = { later: (fn, ms) => this.later(fn, ms), cancel: (t) => this.cancel(t) };
+  protected readonly timers = this.screenTimers();
   /** The one pending playback step. */
   protected readonly pending = new PendingStep(this.timers);
   protected readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
@@ -92,7 +93,7 @@ export abstract class PackListPage extends PageElement {
     audio: () => this.device.audio,
     pathOf: (id) => this.downloadServ.getPathMedia(this.recordingPrefix, id),
     exists: (path) => this.device.fs.exists(path),
-    later: (fn, ms) => this.later(fn, ms),
+    timers: this.timers,
     cancelPending: () => this.pending.cancel(),
     // The learner's voice is heard alone.
     beforePlay: () => this.series.stop(),
@@ -252,9 +253,9 @@ export abstract class PackListPage extends PageElement {
   /** An overlay panel over the whole screen: a card with a heading; the backdrop closes it. */
   protected panel(title: string, body: unknown, cls: string, hidden: boolean, close: () => void): TemplateResult {
     return html`<div class="minna-menu ${cls} ${hidden ? 'hidden-menu' : ''}" data-panel=${cls} ?inert=${hidden} aria-hidden=${hidden ? 'true' : 'false'}>
-      <div class="minna-menu-backdrop" @click=${close}></div>
+      <div class="minna-menu-backdrop" data-backdrop aria-hidden="true" @click=${close}></div>
       <div class="minna-menu-card" role="dialog" aria-modal="true" aria-label=${title} tabindex="-1" @keydown=${dialogKeys(close)}>
-        <div class="minna-menu-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${title}</span></div>
+        <div class="minna-menu-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${title}</span>${dialogClose(close)}</div>
         <div class="minna-menu-body">${body}</div>
       </div>
     </div>`;

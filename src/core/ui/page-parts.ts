@@ -3,7 +3,7 @@
  * a word row and a list of word rows with the practice panel above them.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { SafeHtmlPipe } from '../safe-html';
+import { cleanMarkup } from '../safe-html';
 import { textLang } from '../data/text';
 import { langText } from '../lang-text';
 import type { ShownWord } from './word-display';
@@ -57,6 +57,9 @@ export function wordRow(row: ShownWord, position: number, look: WordRowLook, act
   const full = look.full ?? true;
   const fav = row.favorite === 1;
   const word = row.kanji || row.hira;
+  // The examples' markup is set as the span's content: a markup directive
+  // would parse a template of its own for every example string, which is
+  // what made the rows slow to draw.
   // The word's text is the row's one button; its hit area stretches over the
   // whole row (the stars and the gaps too), under the row's other buttons.
   return html`<div class="word-row ${look.speaking ? 'speaking' : ''} ${look.listening ? 'listening' : ''}" data-id=${row.id}>
@@ -67,8 +70,8 @@ export function wordRow(row: ShownWord, position: number, look: WordRowLook, act
         ${row.hira ? html`<span class="word-hira" lang="ja">${row.hira}</span>` : nothing}
       </span>
       <span class="word-mean">${row.mean}</span>
-      ${row.example_a ? html`<span class="word-example" lang="ja">${SafeHtmlPipe.transform(row.example_a)}</span>` : nothing}
-      ${row.example_b ? html`<span class="word-example word-example-kana" lang="ja">${SafeHtmlPipe.transform(row.example_b)}</span>` : nothing}
+      ${row.example_a ? html`<span class="word-example" lang="ja" .innerHTML=${cleanMarkup(row.example_a)}></span>` : nothing}
+      ${row.example_b ? html`<span class="word-example word-example-kana" lang="ja" .innerHTML=${cleanMarkup(row.example_b)}></span>` : nothing}
       ${row.example_mean ? html`<span class="word-example-mean">${row.example_mean}</span>` : nothing}
     </button>
     <div class="word-actions">

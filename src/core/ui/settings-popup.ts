@@ -5,18 +5,22 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { menu } from 'ionicons/icons';
 import { isOn, type MinnaConfig } from '../data/settings-objects';
+import { dialogClose, dialogFocus, dialogKeys } from '../dialog-focus';
 
 /** A setting of the display popup: a slider or a switch over one `MinnaConfig` field. */
 export type SettingRow =
   | { kind: 'slider'; field: 'time' | 'repeat' | 'rate'; label: (v: number) => string; min: number; max: number; step: number; scale?: number }
   | { kind: 'switch'; field: string; label: string; /** furi: true/false; the others 1/0. */ boolean?: boolean; reshape: boolean };
 
-/** A panel over the screen: a tap outside it closes it. */
-export function overlayPanel(o: { heading: string; open: boolean; hiddenClass?: boolean; close(): void; body: unknown; cls: string }): TemplateResult {
-  return html`<div class="tb-overlay ${o.cls} ${o.open ? '' : 'hidden-menu'}" ?inert=${!o.open} aria-hidden=${o.open ? 'false' : 'true'}
-      @click=${o.close}>
-    <div class="tb-panel" role="dialog" aria-label=${o.heading} @click=${(e: Event) => e.stopPropagation()}>
-      <div class="tb-panel-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${o.heading}</span></div>
+/**
+ * A panel over the screen, a dialog: it takes the focus and keeps Tab inside;
+ * its close control, Escape, the system back and a tap outside it close it.
+ */
+export function overlayPanel(o: { heading: string; open: boolean; close(): void; body: unknown; cls: string }): TemplateResult {
+  return html`<div class="tb-overlay ${o.cls} ${o.open ? '' : 'hidden-menu'}" ?inert=${!o.open} aria-hidden=${o.open ? 'false' : 'true'}>
+    <div class="tb-backdrop" data-backdrop aria-hidden="true" @click=${o.close}></div>
+    <div class="tb-panel" role="dialog" aria-modal="true" aria-label=${o.heading} tabindex="-1" @keydown=${dialogKeys(o.close)} ${dialogFocus(o.open)}>
+      <div class="tb-panel-head"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>${o.heading}</span>${dialogClose(o.close)}</div>
       <div class="tb-panel-body">${o.body}</div>
     </div>
   </div>`;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayerFactory } from '../../platform/audio';
+import { globalScheduler } from '../timers';
 import { OwnRecording } from './word-list-kit';
 
 function setup(files: string[] = []) {
@@ -12,7 +13,7 @@ function setup(files: string[] = []) {
       if (path.endsWith('_13.m4a')) throw new Error('no access');
       return files.includes(path);
     },
-    later: (fn, ms) => setTimeout(fn, ms),
+    timers: globalScheduler,
     cancelPending: () => events.push('cancel'),
     beforePlay: () => events.push('before'),
     changed: () => undefined,

@@ -6,7 +6,7 @@
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import type { TextToSpeech } from '../../platform/tts';
 import { ReadAloud, type ReadAloudOptions } from '../media/read-aloud';
-import { type PendingStep, type Timers } from '../media/clip-series';
+import { TimerSet, type PendingStep, type Scheduler } from '../timers';
 import { voiceText } from './word-display';
 
 interface ReadableRow {
@@ -19,7 +19,7 @@ interface ReadableRow {
 export function listVoice(
   rows: () => readonly ReadableRow[],
   tts: () => TextToSpeech,
-  timers: Timers,
+  timers: Scheduler,
   pending: PendingStep,
   opts: ReadAloudOptions,
   /** The shown row a word's plays are counted on, when they are (`ClipRows.rowAt`). */
@@ -48,7 +48,8 @@ export interface OwnRecordingHost {
   /** Where the learner's recording of a word is saved. */
   pathOf(id: number): string;
   exists(path: string): Promise<boolean>;
-  later(fn: () => void, ms: number): unknown;
+  /** The screen's timers: the delay before the recording opens. */
+  timers: Scheduler;
   /** The screen's pending reading step is cancelled. */
   cancelPending(): void;
   /** Runs just before the recording starts (the word list pauses its section recording). */
@@ -63,8 +64,12 @@ export class OwnRecording {
   player: AudioPlayer | null = null;
   /** Bumped by every request; an older request's delay opens nothing. */
   private token = 0;
+  /** The delay before a recording opens; a stop cancels it. */
+  private readonly delays: TimerSet;
 
-  constructor(private readonly host: OwnRecordingHost) {}
+  constructor(private readonly host: OwnRecordingHost) {
+    this.delays = new TimerSet(host.timers);
+  }
 
   /** The ids of the words whose own recording exists. */
   async find(ids: readonly number[]): Promise<Set<number>> {
@@ -82,7 +87,7 @@ export class OwnRecording {
     const token = ++this.token;
     this.playingId = id;
     this.host.changed();
-    this.host.later(() => {
+    this.delays.later(() => {
       if (token !== this.token) return;
       this.host.beforePlay?.();
       const p = this.host.audio().create(path);
@@ -100,6 +105,7 @@ export class OwnRecording {
   /** Stops and releases the player; the mark goes away. */
   stop(): void {
     this.token++;
+    this.delays.clear();
     this.player?.release();
     this.player = null;
     if (this.playingId !== -1) {

@@ -6,13 +6,12 @@
  * No DOM: the player, downloads, network, messages and timers are handed in,
  * so the whole state machine runs under fake timers in tests.
  */
-import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
-import type { ConnectionType } from '../platform/network';
-import type { AlertButton } from '../platform/overlays';
-import type { PendingStep } from '../core/media/clip-series';
-import type { TimerHandle } from '../core/timers';
-import { convertTime, entryAt, isTimed, reachedNext, type TimingEntry } from '../core/ui/word-timing';
-import { POLL_MS, RecordingTrack, TICK_MS, type ListenTrack, type PlayerTime } from '../core/media/recording-track';
+import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import type { ConnectionType } from '../../platform/network';
+import type { AlertButton } from '../../platform/overlays';
+import type { PendingStep, Scheduler } from '../timers';
+import { convertTime, entryAt, isTimed, reachedNext, type TimingEntry } from '../ui/word-timing';
+import { POLL_MS, RecordingTrack, TICK_MS, type ListenTrack, type PlayerTime } from './recording-track';
 
 export type { ListenTrack, PlayerTime };
 
@@ -24,14 +23,6 @@ export interface SectionDownloads {
   setAccept(answer: number): void;
   /** Removes a saved recording that does not play. */
   removeFile(folder: string, name: string): Promise<void>;
-}
-
-export interface PlayerTimers {
-  later(fn: () => void, ms: number): TimerHandle;
-  every(fn: () => void, ms: number): TimerHandle;
-  /** Runs on while another screen covers the list. */
-  laterWhileCovered(fn: () => void, ms: number): TimerHandle;
-  cancel(t: TimerHandle | null | undefined): void;
 }
 
 export interface SectionPlayerHost {
@@ -78,12 +69,11 @@ export class SectionPlayer extends RecordingTrack {
   /** The row with the listening mark, or -1. */
   listening = -1;
 
-  private position: TimerHandle | null = null;
-
   constructor(
     private readonly host: SectionPlayerHost,
-    private readonly timers: PlayerTimers,
-    private readonly pending: PendingStep,
+    /** The list's timers that run on while a practice screen covers it (the readiness poll does). */
+    timers: Scheduler,
+    pending: PendingStep,
     readonly durations: readonly TimingEntry[],
     /** Local folder, e.g. "audio_5". */
     folder: string,
@@ -91,7 +81,7 @@ export class SectionPlayer extends RecordingTrack {
     readonly prefix: string,
     name: string,
   ) {
-    super(host, host.downloads, timers, TEXT.offlineDownload, folder, name, '');
+    super(host, host.downloads, timers, pending, TEXT.offlineDownload, folder, name, '');
     this.timed = isTimed(durations);
   }
 
@@ -107,11 +97,6 @@ export class SectionPlayer extends RecordingTrack {
     return MAX_POLLS;
   }
 
-  /** The readiness poll runs on while a practice screen covers the list. */
-  protected schedulePoll(p: AudioPlayer): void {
-    this.poll = this.timers.laterWhileCovered(() => this.checkReady(p), POLL_MS);
-  }
-
   protected onError(p: AudioPlayer): void {
     if (p !== this.player) return;
     if (this.fromLocal) {
@@ -123,7 +108,7 @@ export class SectionPlayer extends RecordingTrack {
   }
 
   protected stopPlayState(): void {
-    this.stopPosition();
+    this.stopTick();
     this.pending.cancel();
     this.isPlaying = false;
     this.listening = -1;
@@ -148,7 +133,7 @@ export class SectionPlayer extends RecordingTrack {
       return;
     }
     if (this.isPlaying) {
-      this.stopPosition();
+      this.stopTick();
       this.pending.cancel();
       this.isPlaying = false;
       this.host.setActive(-1);
@@ -167,7 +152,7 @@ export class SectionPlayer extends RecordingTrack {
       return;
     }
     const p = this.player;
-    this.stopPosition();
+    this.stopTick();
     this.pending.cancel();
     p.pause();
     if (this.timed) {
@@ -195,7 +180,7 @@ export class SectionPlayer extends RecordingTrack {
         this.host.changed();
       }
     });
-    this.position = this.timers.every(() => this.tick(p, mode), TICK_MS);
+    this.startTick(() => this.tick(p, mode));
   }
 
   private tick(p: AudioPlayer, mode: Mode): void {
@@ -209,7 +194,7 @@ export class SectionPlayer extends RecordingTrack {
         if (mode === 'one') {
           this.listening = -1;
           p.pause();
-          this.stopPosition();
+          this.stopTick();
         } else {
           this.host.setActive(this.durations[i + 1].id);
           this.markAndScroll();
@@ -220,11 +205,6 @@ export class SectionPlayer extends RecordingTrack {
     }
     if (this.host.ticked) this.host.ticked();
     else this.host.changed();
-  }
-
-  private stopPosition(): void {
-    this.timers.cancel(this.position);
-    this.position = null;
   }
 
   private markAndScroll(): void {
@@ -240,7 +220,7 @@ export class SectionPlayer extends RecordingTrack {
   activePosition(id: number): void {
     this.host.endVoicePlayThrough();
     this.isPlaying = false;
-    this.stopPosition();
+    this.stopTick();
     this.pending.cancel();
     this.pending.set(() => {
       this.host.setActive(id);
@@ -253,7 +233,7 @@ export class SectionPlayer extends RecordingTrack {
   protected onEnd(p: AudioPlayer): void {
     if (p !== this.player) return;
     if (this.host.config().repeat === 1 && this.isPlaying) {
-      this.stopPosition();
+      this.stopTick();
       this.pending.cancel();
       this.listening = -1;
       this.pending.set(() => {
@@ -262,7 +242,7 @@ export class SectionPlayer extends RecordingTrack {
       }, 100, 'play');
     } else {
       this.isPlaying = false;
-      this.stopPosition();
+      this.stopTick();
       this.host.setActive(-1);
       this.listening = -1;
     }
@@ -271,7 +251,7 @@ export class SectionPlayer extends RecordingTrack {
 
   /** Slider grabbed. */
   logTimeFocus(): void {
-    this.stopPosition();
+    this.stopTick();
     this.pending.cancel();
     this.time.isCheck = true;
     this.isPlaying = false;
@@ -357,20 +337,8 @@ export class SectionPlayer extends RecordingTrack {
     this.host.changed();
   }
 
-  /** The screen is left: play state off, the recording paused; the readiness poll runs on. */
+  /** The screen is left: play state off, the recording paused, nothing waits; the readiness poll runs on. */
   leave(): void {
-    this.isPlaying = false;
-    this.pending.cancel();
-    this.stopPosition();
-    this.listening = -1;
-    this.player?.pause();
-  }
-
-  /** The screen is removed: nothing of the recording outlives it. */
-  dispose(): void {
-    this.gone = true;
-    this.leave();
-    this.cancelPoll();
-    this.releasePlayer();
+    this.halt(true);
   }
 }

@@ -1,22 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../platform/audio';
-import type { ConnectionType } from '../platform/network';
-import { FakeOverlays } from '../platform/overlays';
-import { PendingStep, plainTimers } from '../core/media/clip-series';
-import { SectionPlayer, TEXT, type PlayerTimers, type SectionDownloads } from './section-player';
-import { buildDurations } from '../core/ui/word-timing';
+import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../../platform/audio';
+import type { ConnectionType } from '../../platform/network';
+import { FakeOverlays } from '../../platform/overlays';
+import { PendingStep, globalScheduler } from '../timers';
+import { SectionPlayer, TEXT, type SectionDownloads } from './section-player';
+import { buildDurations } from '../ui/word-timing';
 
-const timers: PlayerTimers = {
-  ...plainTimers,
-  every: (fn, ms) => setInterval(fn, ms),
-  laterWhileCovered: (fn, ms) => setTimeout(fn, ms),
-  cancel: (t) => {
-    if (t !== null && t !== undefined) {
-      clearTimeout(t);
-      clearInterval(t);
-    }
-  },
-};
 
 class FakeDownloads implements SectionDownloads {
   saved = new Set<string>();
@@ -74,7 +63,7 @@ function setup(opts: { words?: { id: number; duration: number }[]; network?: Con
     endVoicePlayThrough: vi.fn(),
     changed: () => undefined,
   };
-  const sp = new SectionPlayer(host, timers, new PendingStep(plainTimers), buildDurations(opts.words ?? TIMED),
+  const sp = new SectionPlayer(host, globalScheduler, new PendingStep(globalScheduler), buildDurations(opts.words ?? TIMED),
     'audio_5', '/jlpt_word/n5/', '501.mp3');
   const player = () => audio.last() as FakeAudioPlayer;
   return { sp, audio, downloads, overlays, toasts, config, host, net, scrolled, player, active: () => active };

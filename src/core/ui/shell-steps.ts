@@ -1,0 +1,56 @@
+/**
+ * Lets a screen build its frame over a few tasks: the toolbar in the push's
+ * own task, then one part per later task (the toolbar's buttons, the body).
+ * Building every kit element of a screen at once is one long task on a slow
+ * phone. The screen stack waits for a screen's `componentOnReady` before it
+ * slides the screen in, so the screen answers with `ready` and the slide
+ * still starts with the whole frame there.
+ */
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+
+export class ShellSteps implements ReactiveController {
+  /** How many of the later parts may be drawn. */
+  step = 0;
+  /** Settles (with null: the stack then waits for the kit elements inside) once every part is drawn. */
+  readonly ready: Promise<null>;
+  private settle!: (v: null) => void;
+  private started = false;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    /** The parts drawn after the first task. */
+    private readonly parts: number,
+    private readonly schedule: (fn: () => void) => void = (fn) => void setTimeout(fn, 0),
+  ) {
+    this.ready = new Promise((resolve) => (this.settle = resolve));
+    host.addController(this);
+  }
+
+  /** Whether part n (1-based) may be drawn. */
+  reached(n: number): boolean {
+    return this.step >= n;
+  }
+
+  /** Everything drawn at once from the start (a screen drawn off the page). */
+  all(): void {
+    this.step = this.parts;
+  }
+
+  hostConnected(): void {
+    if (this.started) return;
+    this.started = true;
+    this.next();
+  }
+
+  private next(): void {
+    if (this.step >= this.parts) {
+      void this.host.updateComplete.then(() => this.settle(null), () => this.settle(null));
+      return;
+    }
+    this.schedule(() => {
+      this.step++;
+      this.host.requestUpdate();
+      void this.host.updateComplete.then(() => this.next(), () => this.next());
+    });
+  }
+}
