@@ -51,7 +51,9 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     // Cross-origin requests from the test page come with a preflight; count the GETs.
     if (req.method === 'GET') seen.push(req.url ?? '');
-    void contentRoute(req, res, new URL(req.url ?? '/', 'http://local'), { distDir: '', contentDir: dir, env: {} }).then((answered) => {
+    // A start given its own tag asks under "/tag-<name>/", so its requests can be told from a neighbour's late ones.
+    const url = new URL((req.url ?? '/').replace(/^\/tag-[\w-]+/, ''), 'http://local');
+    void contentRoute(req, res, url, { distDir: '', contentDir: dir, env: {} }).then((answered) => {
       if (!answered) res.writeHead(404).end();
     });
   });
@@ -75,6 +77,8 @@ interface StartOptions {
   offline?: boolean;
   android?: boolean;
   notifications?: FakeNotifications;
+  /** Requests of this start go under "/tag-<tag>/". */
+  tag?: string;
 }
 
 /** One start of the app: services over the given storage, and the home screen shown. */
@@ -83,7 +87,7 @@ async function start(opts: StartOptions = {}) {
   const store = opts.store ?? new NodeDatabaseStore(async () => schemaImage(WORDS));
   const notifications = opts.notifications ?? new FakeNotifications();
   const appLauncher = new FakeAppLauncher();
-  const s = await makeServices({ kv, store, extra: { serverUrl, notifications } }, false);
+  const s = await makeServices({ kv, store, extra: { serverUrl: opts.tag ? `${serverUrl}/tag-${opts.tag}` : serverUrl, notifications } }, false);
   s.network.current = opts.offline ? 'none' : 'wifi';
   s.platform.android = opts.android ?? false;
   const el = document.createElement('page-home') as HomePage;
@@ -138,10 +142,10 @@ describe('word start times at start-up', () => {
   it('offline: no word times, no app list, no banner', async () => {
     const kv = new FakeKeyValueStore();
     kv.data.set('level', '5');
-    const before = seen.length;
-    const { el, notifications } = await start({ kv, offline: true });
+    const { el, notifications } = await start({ kv, offline: true, tag: 'offline' });
     await waitFor(() => expect(notifications.calls).toHaveLength(1));
-    expect(seen.length).toBe(before);
+    // Only this start's own requests count: a neighbouring test's late refresh may still arrive.
+    expect(seen.filter((u) => u.startsWith('/tag-offline/'))).toEqual([]);
     expect(el.newApp).toBeNull();
     expect(el.querySelector('.new-app')).toBeNull();
   });

@@ -16,7 +16,7 @@ import { TimerSet, type Scheduler, type TimerHandle } from '../core/timers';
 import { Announcement } from './shared/announcement';
 import type { CourseMessages, StudyItem } from '../courses/course-source';
 import type { ItemVoice } from '../courses/item-voice';
-import { WORD_KINDS, hasWritten, itemText, type ChoiceKind, type ChoiceRules } from './choice-rules';
+import { WORD_KINDS, hasWritten, itemText, settingsAfter, type ChoiceKind, type ChoiceRules } from './choice-rules';
 
 export const START_HEARTS = 3;
 
@@ -202,10 +202,8 @@ export class ChoiceGame {
 
   onChange(code: number): void {
     if (!this.configTest) return;
-    const toggle = this.rules.toggles[code];
-    const c = toggle ? toggle(this.configTest) : { ...this.configTest };
-    this.configTest = c;
-    this.deps.saveConfig(c);
+    this.configTest = settingsAfter(this.rules.toggles, code, this.configTest);
+    this.deps.saveConfig(this.configTest);
     this.deps.changed();
   }
 

@@ -97,6 +97,12 @@ export const WORD_KINDS: readonly ChoiceKind[] = [
 
 export type Toggle = (c: TestConfig) => TestConfig;
 
+/** The settings after a tapped setup code: its toggle's, or the same settings in a fresh object for a code with none. */
+export function settingsAfter(toggles: Readonly<Record<number, Toggle>>, code: number, c: TestConfig): TestConfig {
+  const toggle = toggles[code];
+  return toggle ? toggle(c) : { ...c };
+}
+
 /** A setup switch turned over: on unless it was on. */
 export const flip = (key: string): Toggle => (c) => ({ ...c, [key]: !isOn(c[key]) });
 /** The reading (or looking) half of the mode row. */

@@ -15,6 +15,7 @@ import { WORD_MESSAGES, type CourseMessages, type StudyItem } from '../courses/c
 import type { ItemVoice } from '../courses/item-voice';
 import type { AnswerMark } from './pieces/answer-tile';
 import type { TileRules } from './tile-rules';
+import { settingsAfter } from './choice-rules';
 
 function percentText(part: number, whole: number): string {
   return whole > 0 ? `${(100 * part) / whole}%` : '0%';
@@ -157,10 +158,8 @@ export class TileExercise<Q extends QuizQuestion<unknown>> {
 
   onChange(code: number): void {
     if (!this.configTest) return;
-    const toggle = this.rules.toggles[code];
-    const c = toggle ? toggle(this.configTest) : { ...this.configTest };
-    this.configTest = c;
-    this.deps.saveConfig(c);
+    this.configTest = settingsAfter(this.rules.toggles, code, this.configTest);
+    this.deps.saveConfig(this.configTest);
     this.deps.changed();
   }
 

@@ -11,7 +11,7 @@ import { PageElement } from '../core/page';
 import type { KanjiEntry } from '../core/data/records';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import { quizHeader } from '../core/ui/quiz-header';
-import { recognizeKanji } from './kanji-writer';
+import { clearTrace, startTracing, traceMark, tracePad } from './trace-pad';
 import { buildTestList, isReading, reask, testProgress, type KanjiTestQuestion } from './kanji-test';
 import { clearStrokes, playStrokes, strokeOptions } from '../core/ui/stroke-animator';
 import '../core/ui/quiz.css';
@@ -48,7 +48,7 @@ export class TestKanjiPage extends PageElement<ExerciseLaunchParams> {
 
   protected override left(): void {
     this.runSeq++;
-    const el = this.querySelector<HTMLElement>('#dmark-test');
+    const el = traceMark(this);
     if (el) clearStrokes(el);
   }
 
@@ -98,7 +98,7 @@ export class TestKanjiPage extends PageElement<ExerciseLaunchParams> {
 
   private loadDrawItem(seq: number): void {
     void this.updateComplete.then(() => {
-      const el = this.querySelector<HTMLElement>('#dmark-test');
+      const el = traceMark(this);
       const k = this.pool.find((p) => p.id === this.item?.id);
       if (!el || !k) return;
       clearStrokes(el);
@@ -108,11 +108,7 @@ export class TestKanjiPage extends PageElement<ExerciseLaunchParams> {
         }
       }, 300);
       this.later(() => {
-        if (seq !== this.runSeq || !this.querySelector('#draw-canvas-test')) return;
-        recognizeKanji({
-          canvasId: 'draw-canvas-test', colorDraw: 'black', lineWidthDraw: 8, drawTranslate: 'ja',
-          resultId: '#draw-kanji-result-test', clearButtonId: '#draw-clear-test', backButtonId: '#draw-back-test',
-        });
+        if (seq === this.runSeq) startTracing(this);
       }, 350);
     });
   }
@@ -155,7 +151,7 @@ export class TestKanjiPage extends PageElement<ExerciseLaunchParams> {
     this.later(() => {
       this.marks = new Map();
       this.said.clear();
-      (this.querySelector('#draw-clear-test') as HTMLElement | null)?.click();
+      clearTrace(this);
     }, 300);
     this.later(() => {
       if (seq !== this.runSeq) return;
@@ -193,12 +189,7 @@ export class TestKanjiPage extends PageElement<ExerciseLaunchParams> {
     </div>`;
     if (isReading(item.type)) {
       return html`<div id="test-content" class="${this.contentClass} kanji-test-reading">
-        <div class="kana-draw-area">
-          <div id="dmark-test" class="kana-dmark" lang="ja"></div>
-          <canvas id="draw-canvas-test" class="draw-canvas" aria-label="Khung tập viết"></canvas>
-          <div id="draw-kanji-result-test" class="offscreen-result" aria-hidden="true"></div>
-          <button id="draw-clear-test" class="offscreen-result" tabindex="-1" aria-hidden="true"></button>
-        </div>
+        ${tracePad()}
         ${options}
       </div>`;
     }

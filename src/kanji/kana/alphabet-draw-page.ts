@@ -5,7 +5,7 @@
  */
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { recognizeKanji } from '../kanji-writer';
+import { clearTrace, startTracing, traceMark, tracePad } from '../trace-pad';
 import { clearStrokes, playStrokes, strokeOptions } from '../../core/ui/stroke-animator';
 import { scriptColumns } from './kana-grid';
 import { drawQuestions, NUM_QUES, type KanaQuestion } from './kana-quiz';
@@ -27,7 +27,7 @@ export class AlphabetDrawPage extends KanaQuizPage {
 
   protected override left(): void {
     this.swipeBack(true);
-    const el = this.querySelector<HTMLElement>('#dmark-test');
+    const el = traceMark(this);
     if (el) clearStrokes(el);
     super.left();
   }
@@ -48,9 +48,9 @@ export class AlphabetDrawPage extends KanaQuizPage {
 
   protected override questionShown(first: boolean): void {
     // The tracing of one question never carries over to the next.
-    (this.querySelector('#draw-clear-test') as HTMLElement | null)?.click();
+    clearTrace(this);
     void this.reloadKanji();
-    this.later(() => this.recognizeKanji(), first ? 600 : 400);
+    this.later(() => startTracing(this), first ? 600 : 400);
   }
 
   getOptions(length: number) {
@@ -60,7 +60,7 @@ export class AlphabetDrawPage extends KanaQuizPage {
 
   async reloadKanji(): Promise<void> {
     await this.updateComplete;
-    const el = this.querySelector<HTMLElement>('#dmark-test');
+    const el = traceMark(this);
     const text = this.item?.question ?? '';
     if (!el || !text) return;
     clearStrokes(el);
@@ -70,22 +70,9 @@ export class AlphabetDrawPage extends KanaQuizPage {
     }, 600);
   }
 
-  private recognizeKanji(): void {
-    if (!this.querySelector('#draw-canvas-test')) return;
-    recognizeKanji({
-      canvasId: 'draw-canvas-test', colorDraw: 'black', lineWidthDraw: 8, drawTranslate: 'ja',
-      resultId: '#draw-kanji-result-test', clearButtonId: '#draw-clear-test', backButtonId: '#draw-back-test',
-    });
-  }
-
   protected renderQuestion(item: KanaQuestion) {
     return html`
-      <div class="kana-draw-area">
-        <div id="dmark-test" class="kana-dmark" lang="ja"></div>
-        <canvas id="draw-canvas-test" class="draw-canvas" aria-label="Khung tập viết"></canvas>
-        <div id="draw-kanji-result-test" class="offscreen-result" aria-hidden="true"></div>
-        <button id="draw-clear-test" class="offscreen-result" tabindex="-1" aria-hidden="true"></button>
-      </div>
+      ${tracePad()}
       <div class="kana-options">
         ${item.answers.map((o) => html`<button id="check${o.id}" class=${this.optionClass(o.id)} lang="en"
             @click=${() => this.checkAnswerChoose(o.id)}>${o.answer}</button>`)}
