@@ -11,7 +11,7 @@ import { createAppModule } from './core/app-module';
 import './core/home-page';
 import { leaveStaleEntries } from './core/nav';
 import { announceUpdate } from './platform/app-update';
-import { warmScreens } from './core/warm-screens';
+import { hasEarlyWorker } from './platform/sqlite-early';
 
 const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
 
@@ -37,14 +37,21 @@ function start(): void {
   setupIonic();
   const navEl = document.querySelector('ion-nav') as HTMLElement;
   const app = createAppModule(navEl);
+  // On a later start the page's first lines have the database on its way: the
+  // open is asked for now, and the home screen's own request finds it done.
+  if (hasEarlyWorker()) void app.dataServ.openDb().catch(() => undefined);
   // A page that reloaded into a newer version says so once its home is up.
   void app.nav.setRoot(app.root.rootPage).then(() => {
     announceUpdate((text) => app.dataServ.toastMessage(text));
     // A pack download killed mid-way left its ZIP and staging folder behind.
     void app.downloadServ.removeLeftovers();
   });
-  // The lists opened most are made ready while the menu waits for a tap.
-  void drawn.then(() => warmScreens(['page-word', 'page-kanji'], (s) => app.nav.prepare(s), idle));
+  // The lists opened most are made ready while the menu waits for a tap
+  // (by code of its own, so the code before the menu stays as it is).
+  void drawn.then(() => idle(() => void import('./core/warm-screens').then((w) => {
+    w.warmFonts(document);
+    return w.warmScreens(['page-word', 'page-kanji'], (s) => app.nav.prepare(s), idle);
+  }).catch(() => undefined)));
   // Tests drive the app through its own services.
   (window as unknown as { __app: typeof app }).__app = app;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EARLY_DB_NAME, startDatabaseWorker, takeEarlyWorker } from './sqlite-early';
+import { EARLY_DB_NAME, hasEarlyWorker, startDatabaseWorker, takeEarlyWorker } from './sqlite-early';
 import { DB_NAME } from '../core/data/data-core';
 
 class FakeWorker {
@@ -54,6 +54,7 @@ describe('the database worker started by the page', () => {
     // Named for the lock it holds while it lives, as every database worker is.
     expect([w.url, w.options]).toEqual(['./assets/db.worker-x.js', { type: 'module', name: 'app-db-worker-uuid-1' }]);
     expect(w.posted).toEqual([{ id: 0, op: 'prepare', name: 'jlpt_v58.db' }]);
+    expect(hasEarlyWorker(scope)).toBe(true);
     expect(takeEarlyWorker(scope)).toEqual({ worker: w, token: 'app-db-worker-uuid-1' });
     expect(takeEarlyWorker(scope)).toBeNull();
   });
@@ -66,6 +67,7 @@ describe('the database worker started by the page', () => {
     FakeWorker.made = [];
     startDatabaseWorker('w.js', 'db', scope as never);
     expect(FakeWorker.made).toEqual([]);
+    expect(hasEarlyWorker(scope as never)).toBe(false);
     expect(takeEarlyWorker(scope as never)).toBeNull();
   });
 

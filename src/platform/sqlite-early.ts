@@ -55,6 +55,11 @@ export function startDatabaseWorker(url: string, name: string, scope: Scope = gl
   }
 }
 
+/** Whether the page started the worker: a later start, its database on the way. */
+export function hasEarlyWorker(scope: Scope = globalThis as unknown as Scope): boolean {
+  return scope[SLOT] !== undefined;
+}
+
 /**
  * The worker the page started, once; null when there is none or its script
  * failed to load (the app then starts one of its own).

@@ -91,8 +91,7 @@ export class DatabaseHost {
         // it held and says so.
         return { installed: await underInstallLock(() => this.install(req.name, req.url, req.digestUrl, report)) };
       case 'prepare':
-        await underInstallLock(() => this.prepare(req.name));
-        return { done: true };
+        return { prepared: await underInstallLock(() => this.prepare(req.name)) };
       case 'open':
         if (!this.db) await underInstallLock(() => this.open(req.name));
         return this.storageFull ? { done: true, storageFull: true } : { done: true };
@@ -130,18 +129,20 @@ export class DatabaseHost {
    * tab or a reloaded page's predecessor is left for the app's own install,
    * which tries again and reports the failure.
    */
-  private async prepare(name: string): Promise<void> {
+  private async prepare(name: string): Promise<string | null> {
     try {
       // Looked up beside the engine's start rather than after it.
       const marked = this.hasReadyMark(name);
       marked.catch(() => undefined);
       const { pool } = await this.engine(1);
-      if (pool.getFileNames().includes('/' + name) && (await marked)) {
-        this.readyName = name;
-        await this.open(name);
-      }
+      if (!pool.getFileNames().includes('/' + name) || !(await marked)) return null;
+      this.readyName = name;
+      await this.open(name);
+      await trimPool(pool);
+      return name;
     } catch {
       // The requests that follow meet the same failure and answer it.
+      return null;
     }
   }
 
@@ -204,8 +205,7 @@ export class DatabaseHost {
     const { pool } = await this.engine();
     if (this.readyName === name || (await this.isReady(name, pool))) {
       this.readyName = name;
-      // A pool made with more slots than the app uses gives the unused ones back, once.
-      if (pool.getCapacity() > POOL_SLOTS) await pool.reduceCapacity(pool.getCapacity() - POOL_SLOTS);
+      await trimPool(pool);
       return 'exists';
     }
     this.readyName = null;
@@ -292,6 +292,11 @@ export class DatabaseHost {
 /** Named moments of the start, for a profile of where its time goes. */
 function mark(name: string): void {
   if (typeof performance !== 'undefined') performance.mark?.(name);
+}
+
+/** A pool made with more slots than the app uses gives the unused ones back, once. */
+async function trimPool(pool: PoolUtil): Promise<void> {
+  if (pool.getCapacity() > POOL_SLOTS) await pool.reduceCapacity(pool.getCapacity() - POOL_SLOTS);
 }
 
 /**

@@ -16,7 +16,9 @@ export type WorkerResult =
   | { installed: 'copied' | 'exists' }
   | { rows: SqlRow[] }
   | { changes: number }
-  | { done: true; storageFull?: true };
+  | { done: true; storageFull?: true }
+  /** The database a prepare found whole and opened in place; null when it opened none. */
+  | { prepared: string | null };
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }

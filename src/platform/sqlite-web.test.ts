@@ -100,3 +100,54 @@ describe('a database worker that dies after it answered', () => {
     await expect(sqlite.open('x.db')).resolves.toBe(sqlite);
   });
 });
+
+describe('the worker the page started before the app', () => {
+  /** An early worker asked to prepare, as the page's first lines ask it; it records what the app sends. */
+  function early(prepared: string | null, answers = true) {
+    const sent: string[] = [];
+    const worker = scriptedWorker((req) => {
+      if (req.id !== 0) sent.push(req.op);
+      if (req.op === 'prepare') return answers ? [{ id: 0, ok: true, result: { prepared } }] : [];
+      if (req.op === 'install') return [{ id: req.id, ok: true, result: { installed: 'copied' } }];
+      return [{ id: req.id, ok: true, result: req.op === 'all' ? { rows: [{ n: 1 }] } : { done: true } }];
+    });
+    worker.postMessage({ id: 0, op: 'prepare', name: 'x.db' });
+    return { worker, sent };
+  }
+
+  it.each([
+    ['opened the database in place: the copy and the open are answered without asking it', 'x.db', 'exists', []],
+    ['found no database: the copy and the open are asked of it', null, 'copied', ['install', 'open']],
+  ] as const)('%s', async (_, prepared, installed, asked) => {
+    const w = early(prepared);
+    let taken = false;
+    const sqlite = new WebSqlite(() => 'http://local/db', () => {
+      throw new Error('no second worker');
+    }, () => new Promise(() => undefined), () => (taken ? null : ((taken = true), { worker: w.worker, token: 't' })));
+    await expect(sqlite.copy('x.db')).resolves.toBe(installed);
+    await expect(sqlite.open('x.db')).resolves.toBe(sqlite);
+    expect(w.sent).toEqual(asked);
+    await expect(sqlite.all('SELECT 1')).resolves.toEqual([{ n: 1 }]);
+    // A second open, after a close, asks the worker again.
+    await sqlite.close();
+    await sqlite.open('x.db');
+    expect(w.sent).toEqual([...asked, 'all', 'close', 'open']);
+  });
+
+  it('a worker that fails before it said what it prepared leaves the copy to a new worker instead of waiting', async () => {
+    const w = early('x.db', false);
+    const started: string[] = [];
+    let taken = false;
+    const sqlite = new WebSqlite(
+      () => 'http://local/db',
+      (token) => (started.push(token), scriptedWorker((req) => [{ id: req.id, ok: true, result: req.op === 'install' ? { installed: 'exists' } : { done: true } }])),
+      () => new Promise(() => undefined),
+      () => (taken ? null : ((taken = true), { worker: w.worker, token: 't' })),
+    );
+    const copying = sqlite.copy('x.db');
+    await expect.poll(() => (w.worker as unknown as { onerror: unknown }).onerror).not.toBeNull();
+    (w.worker as unknown as { onerror: (ev: Event) => void }).onerror(new Event('error'));
+    await expect(copying).resolves.toBe('exists');
+    expect(started).toHaveLength(1);
+  });
+});

@@ -24,6 +24,14 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
   /** Why the worker that held the open database stopped; later statements fail with it until a new open. */
   private lost: DatabaseError | null = null;
   private lossListeners = new Set<(e: DatabaseError) => void>();
+  /**
+   * What the worker the page started early made ready before the app asked:
+   * the database it found whole and opened in place (null for none), once it
+   * has said so. The app's copy and open of that database are then answered
+   * here, without a round trip each.
+   */
+  private prepared: { worker: Worker; name: Promise<string | null> } | null = null;
+  private settlePrepared: (name: string | null) => void = () => undefined;
 
   constructor(
     private readonly packagedUrl: (name: string) => string,
@@ -48,6 +56,7 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
   private lose(worker: Worker, why: string): void {
     if (this.worker !== worker) return;
     this.worker = null;
+    this.settlePrepared(null);
     worker.terminate();
     const pending = [...this.pending.values()];
     this.pending.clear();
@@ -58,6 +67,9 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
     const early = this.takeEarly();
     const token = early?.token ?? `app-db-worker-${crypto.randomUUID()}`;
     const worker = early?.worker ?? this.createWorker(token);
+    if (early) {
+      this.prepared = { worker, name: new Promise((resolve) => (this.settlePrepared = resolve)) };
+    }
     let answered = false;
     worker.onmessage = (ev: MessageEvent<WorkerMessage>) => {
       if (!answered) {
@@ -66,6 +78,12 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
         // the lock tells whether it still lives. A worker that dies silently
         // would otherwise leave every statement waiting for ever.
         this.gone(token).then(() => this.died(worker), () => undefined);
+      }
+      // The page's own first request to the early worker (see sqlite-early).
+      if (early && ev.data.id === 0 && 'ok' in ev.data) {
+        const r = ev.data.ok ? ev.data.result : null;
+        this.settlePrepared(r && 'prepared' in r ? r.prepared : null);
+        return;
       }
       const p = this.pending.get(ev.data.id);
       if (!p) return;
@@ -116,7 +134,21 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
     });
   }
 
+  /** Whether the early worker, still the one in use, has the database open in place. */
+  private async preparedHere(name: string): Promise<boolean> {
+    this.lost = null;
+    try {
+      this.worker ??= this.start();
+    } catch {
+      // The request that follows meets the same failure and reports it.
+      return false;
+    }
+    const prepared = this.prepared;
+    return prepared !== null && prepared.worker === this.worker && (await prepared.name) === name && this.worker === prepared.worker;
+  }
+
   async copy(name: string, onProgress?: CopyProgressListener): Promise<'copied' | 'exists'> {
+    if (await this.preparedHere(name)) return 'exists';
     const url = this.packagedUrl(name);
     const r = await this.send({ op: 'install', name, url, digestUrl: url + '.sha256.json' }, onProgress);
     return (r as { installed: 'copied' | 'exists' }).installed;
@@ -124,6 +156,12 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
   storageFull = false;
 
   async open(name: string): Promise<SqlDatabase> {
+    if (await this.preparedHere(name)) {
+      // Once: after a close, the worker is asked again.
+      this.prepared = null;
+      this.storageFull = false;
+      return this;
+    }
     const r = (await this.send({ op: 'open', name })) as { storageFull?: true };
     this.storageFull = r.storageFull === true;
     return this;
@@ -138,6 +176,7 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
     await this.send({ op: 'transaction', statements });
   }
   async close(): Promise<void> {
+    this.prepared = null;
     await this.send({ op: 'close' });
   }
 }
