@@ -85,7 +85,10 @@ function judge(r) {
       met: one.slipped.first >= g.slippedFirst,
       detail: `first ${pct(one.slipped.first)}, top 3 ${pct(one.slipped.top3)} of ${one.slipped.n}; `
         + Object.entries(one.slipped.bySlip).map(([kind, k]) => `${kind}: first ${pct(k.first)}, top 3 ${pct(k.top3)} of ${k.n}`).join('; ')
-        + `${one.slipped.misses.length ? `; missed ${one.slipped.misses.join(' ')}` : ''}`,
+        + `; of the ${Math.round((1 - one.slipped.first) * one.slipped.n)} missed, ${one.slipped.twinMisses.length} are drawings of another character read as it`
+        + `${one.slipped.twinMisses.length ? ` (${[...new Set(one.slipped.twinMisses)].join(' ')})` : ''}`
+        + `${one.slipped.misses.length ? `; missed besides ${one.slipped.misses.join(' ')}` : ''}`
+        + `; a stray tick added (not in the figure): first ${pct(one.stray.first)}, top 3 ${pct(one.stray.top3)} of ${one.stray.n}`,
     },
     {
       bar: `handwriting: one writer p95 < ${g.oneP95Ms} ms`,

@@ -9,16 +9,26 @@
  * and over beside them.
  */
 import { Worker } from 'node:worker_threads';
-import { hand, HAND_SKELETONS, LOOK_ALIKES, possibleSlips, seeded, skeleton, slip, type InkStroke } from '../src/test/hand-ink';
+import { FORGOTTEN_TWINS, hand, HAND_SKELETONS, LOOK_ALIKES, possibleSlips, seeded, skeleton, slip, type InkStroke, type Skeleton } from '../src/test/hand-ink';
 import { replyCandidates } from '../src/kanji/recognition-protocol';
 
-export type Category = 'clean' | 'slipped' | 'lookAlike' | 'kanaTwin';
+/** `stray`: a short stray tick added, beside the goal's figure (its slips are the three of the goal). */
+export type Category = 'clean' | 'slipped' | 'lookAlike' | 'kanaTwin' | 'stray';
 
 export interface BenchCase {
   category: Category;
   char: string;
   ink: InkStroke[];
   slip?: string;
+  /** The stroke left out (from 0) of a drawing with a missing stroke. */
+  left?: number;
+}
+
+/** Which stroke of `full` is not in `less`. */
+function leftOutStroke(full: Skeleton, less: Skeleton): number {
+  const same = (a: [number, number][], b: [number, number][] | undefined) => !!b && a.length === b.length && a.every(([x, y], i) => b[i][0] === x && b[i][1] === y);
+  const k = full.findIndex((s, i) => !same(s, less[i]));
+  return k === -1 ? full.length - 1 : k;
 }
 
 /** The kana whose strokes a kanji shares: drawn as kana they are only reported, their kanji twin is expected first. */
@@ -35,8 +45,14 @@ export function benchCases(hands: number, seed = 20261227): BenchCase[] {
       if (twin) continue;
       const kinds = possibleSlips(skeleton(char).length).filter((k) => k !== 'extra');
       const kind = kinds[h % kinds.length];
-      cases.push({ category: 'slipped', char, slip: kind, ink: hand(slip(skeleton(char), kind, random), random) });
+      const slipped = slip(skeleton(char), kind, random);
+      cases.push({ category: 'slipped', char, slip: kind, ink: hand(slipped, random), left: kind === 'missing' ? leftOutStroke(skeleton(char), slipped) : undefined });
     }
+  }
+  // After the rest, so the hands above stay as they were drawn before.
+  for (const char of chars) {
+    if (KANA_TWINS.has(char) || !possibleSlips(skeleton(char).length).includes('extra')) continue;
+    for (let h = 0; h < Math.ceil(hands / 2); h++) cases.push({ category: 'stray', char, slip: 'extra', ink: hand(slip(skeleton(char), 'extra', random), random) });
   }
   for (const [kanji] of LOOK_ALIKES) {
     for (let h = 0; h < hands * 2; h++) cases.push({ category: 'lookAlike', char: kanji, ink: hand(skeleton(kanji), random) });
@@ -71,9 +87,15 @@ export function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
+/** A miss that is the drawing of another character, read as that character. */
+const isTwinMiss = (a: Answer) => a.c.left !== undefined && FORGOTTEN_TWINS[a.c.char]?.[a.c.left] === a.found[0];
+
 function summarise(answers: Answer[]) {
-  const byCategory: Record<string, { n: number; first: number; top3: number; top5: number; p95Ms: number; misses: string[]; bySlip: Record<string, { n: number; first: number; top3: number }> }> = {};
-  for (const category of ['clean', 'slipped', 'lookAlike', 'kanaTwin'] as const) {
+  const byCategory: Record<string, {
+    n: number; first: number; top3: number; top5: number; p95Ms: number; misses: string[]; twinMisses: string[];
+    bySlip: Record<string, { n: number; first: number; top3: number }>;
+  }> = {};
+  for (const category of ['clean', 'slipped', 'lookAlike', 'kanaTwin', 'stray'] as const) {
     const list = answers.filter((a) => a.c.category === category);
     const first = list.filter((a) => a.found[0] === a.c.char).length;
     const rankIn = (k: number) => list.filter((a) => a.found.slice(0, k).includes(a.c.char)).length;
@@ -83,7 +105,8 @@ function summarise(answers: Answer[]) {
       top3: list.length ? rankIn(3) / list.length : 0,
       top5: list.length ? rankIn(5) / list.length : 0,
       p95Ms: quantile(list.map((a) => a.ms), 0.95),
-      misses: list.filter((a) => a.found[0] !== a.c.char).slice(0, 12).map((a) => `${a.c.char}${a.c.slip ? `(${a.c.slip})` : ''}→${a.found[0] ?? '∅'}`),
+      misses: list.filter((a) => a.found[0] !== a.c.char && !isTwinMiss(a)).slice(0, 12).map((a) => `${a.c.char}${a.c.slip ? `(${a.c.slip})` : ''}→${a.found[0] ?? '∅'}`),
+      twinMisses: list.filter(isTwinMiss).map((a) => `${a.c.char}−${a.c.left! + 1}=${a.found[0]}`),
       bySlip: Object.fromEntries([...new Set(list.map((a) => a.c.slip).filter(Boolean))].map((kind) => {
         const some = list.filter((a) => a.c.slip === kind);
         return [kind, { n: some.length, first: some.filter((a) => a.found[0] === a.c.char).length / some.length, top3: some.filter((a) => a.found.slice(0, 3).includes(a.c.char)).length / some.length }];

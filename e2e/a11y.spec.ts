@@ -223,10 +223,13 @@ const SCREENS: ScreenRow[] = [
   } },
   { name: 'home with storage full', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
-    // A later start with not a byte of room beyond what the app already uses.
+    await dbOpen(page);
+    // A later start on storage with no room left. The usage read here is an
+    // estimate that can run ahead of what the reload finds (one run in eight
+    // then had room for a new file at exactly that quota), so take half of it.
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage!);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: Math.floor(usage / 2) });
     await page.reload();
     await expect(page.locator('page-home .storage-full')).toBeVisible();
     await dbOpen(page);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { charClass, inkToPolylines, normalise, parseReferenceFile, POINTS, Recognizer, resample, type Polyline } from './recognizer';
+import { charClass, inkToPolylines, normalise, parseReferenceFile, POINTS, Recognizer, resample, withoutStroke, type Polyline } from './recognizer';
 import { answerRecognition, commonCharacters } from './recognizer-node';
 import { hand, LOOK_ALIKES, PLAIN_KANA, seeded as handSeed, skeleton, slip, type Skeleton, type Slip } from '../test/hand-ink';
 
@@ -75,7 +75,9 @@ describe('Recognizer on hand-drawn ink', () => {
     }
   });
 
-  it('still finds kana drawn as kana: first where no kanji shares their strokes, among the first five beside a twin', () => {
+  // Beside its twin a kana can also trail the kanji that are the twin but for
+  // one stroke (王 五 互 beside エ): among the first six.
+  it('still finds kana drawn as kana: first where no kanji shares their strokes, among the first six beside a twin', () => {
     for (const kana of PLAIN_KANA) {
       for (let seed = 1; seed <= 3; seed++) expect(read(skeleton(kana), seed)[0].char, `${kana} hand ${seed}`).toBe(kana);
     }
@@ -83,7 +85,7 @@ describe('Recognizer on hand-drawn ink', () => {
       for (let seed = 1; seed <= 3; seed++) {
         const rank = rankOf(read(skeleton(kana), seed), kana);
         expect(rank, `${kana} hand ${seed}`).toBeGreaterThanOrEqual(0);
-        expect(rank, `${kana} hand ${seed}`).toBeLessThan(5);
+        expect(rank, `${kana} hand ${seed}`).toBeLessThan(6);
       }
     }
   });
@@ -99,6 +101,31 @@ describe('Recognizer on hand-drawn ink', () => {
     const found = read(slipped, seed);
     expect(found[0].char, found.slice(0, 3).map((c) => c.char).join(' ')).toBe(char);
     expect(found[0].score).toBeGreaterThan(read(skeleton(char), seed)[0].score);
+  });
+
+  // Each drawing lacks one stroke, or has a short stray tick after one; every
+  // row lost its character while the gap or the tick was only skipped in
+  // place, with the rest still scaled to the box the odd stroke made.
+  const without = (char: string, k: number): Skeleton => skeleton(char).filter((_, i) => i !== k);
+  const withTick = (char: string, k: number): Skeleton => {
+    const strokes = skeleton(char);
+    const [x, y] = strokes[k][0];
+    return [...strokes.slice(0, k + 1), [[x + 3, y + 3], [x + 7, y + 8]], ...strokes.slice(k + 1)];
+  };
+  it.each<[string, number]>([
+    ['火', 1], ['水', 2], ['木', 1], ['月', 2], ['六', 3], ['四', 2], ['五', 0],
+    ['左', 1], ['右', 0], ['本', 3], ['先', 0], ['年', 5], ['文', 0], ['手', 1],
+  ])('%s drawn without its stroke %i (from 0) still comes first, at a cost', (char, k) => {
+    const found = read(without(char, k), 1);
+    expect(found[0].char, found.slice(0, 3).map((c) => c.char).join(' ')).toBe(char);
+    expect(found[0].score).toBeGreaterThan(read(skeleton(char), 1)[0].score);
+  });
+
+  it.each<[string, number]>([
+    ['日', 2], ['月', 2], ['水', 1], ['木', 3], ['中', 1], ['左', 0], ['王', 1], ['手', 0],
+  ])('%s with a stray tick after its stroke %i (from 0) still comes first', (char, k) => {
+    const found = read(withTick(char, k), 1);
+    expect(found[0].char, found.slice(0, 3).map((c) => c.char).join(' ')).toBe(char);
   });
 
   it('finds nothing more than two strokes away from the ink, and ranks every count within', () => {
@@ -138,6 +165,19 @@ describe('normalise and resample', () => {
     const a = normalise(small), b = normalise(big);
     expect(a).toHaveLength(2 * POINTS * 2);
     for (let i = 0; i < a.length; i++) expect(b[i]).toBeCloseTo(a[i], 5);
+  });
+
+  it('normalises what is left without a stroke as if that stroke had never been drawn', () => {
+    // The vertical sets the box's height: without it the frame must fill the box again.
+    const strokes: Polyline[] = [[[20, 30], [20, 60]], [[20, 30], [80, 30], [80, 60]], [[20, 60], [80, 60]], [[50, 5], [50, 95]]];
+    const scales: [number, number] = [1, 1];
+    const all = normalise(strokes, POINTS, scales);
+    for (let k = 0; k < strokes.length; k++) {
+      const expected = normalise(strokes.filter((_, i) => i !== k));
+      const got = withoutStroke(all, strokes.length, k, scales);
+      expect(got).toHaveLength(expected.length);
+      for (let i = 0; i < got.length; i++) expect(got[i], `stroke ${k} left out, value ${i}`).toBeCloseTo(expected[i], 4);
+    }
   });
 
   it('spaces points evenly and keeps a one-point stroke', () => {

@@ -14,7 +14,11 @@
  * Learners' slips cost without losing the character: a stroke drawn backwards
  * is compared reversed at a price, two neighbouring strokes drawn in each
  * other's order are paired crosswise at a price, and a stroke too many or too
- * few is skipped at a price.
+ * few is skipped at a price. A stroke apart in count, the odd stroke is also
+ * left out and the rest normalised again on its own box, since a forgotten
+ * stroke at the edge (the vertical of 中) moves every other stroke when the
+ * box is taken with it; a forgotten stroke costs by the character's count,
+ * a stray one by its length, so a finger's stray touch costs next to nothing.
  *
  * Last, a small prior by character class decides between near-equal matches:
  * a learner here writes kanji of the course and common kanji far more often
@@ -43,7 +47,21 @@ const WARP_BAND = 2;
 /** Cost of a stroke matched backwards, on top of its reversed distance. */
 const REVERSE_COST = 0.1;
 /** Cost of pairing two neighbouring strokes crosswise, on top of their distances. */
-const SWAP_COST = 0.12;
+const SWAP_COST = 0.05;
+/**
+ * Cost of a reference stroke the ink lacks, when the rest is compared on its
+ * own: FORGOTTEN_COST over the reference's count, plus FORGOTTEN_BASE. Below
+ * MIN_FORGOTTEN_OF strokes what is left is too little to tell a character by.
+ */
+const FORGOTTEN_COST = 0.12;
+const FORGOTTEN_BASE = 0.03;
+const MIN_FORGOTTEN_OF = 4;
+/**
+ * Cost per unit of length (the box's longer side) of an ink stroke the
+ * reference lacks, when the rest is compared on its own: a stray touch costs
+ * next to nothing, a stroke as long as the character far more than any match.
+ */
+const STRAY_COST = 0.5;
 /**
  * How much of the difference in proportions normalising takes out: a drawn
  * character is often squarer or flatter than its reference. A side shorter
@@ -109,7 +127,19 @@ interface Prepared {
   pts: Float32Array;
   /** The same with COARSE_POINTS points a stroke. */
   coarse: Float32Array;
+  /** The scales normalising gave x and y, to normalise a part of it again. */
+  scales: [number, number];
   prior: number;
+}
+
+/** Which strokes of the ink and of a reference are compared: all, or all but one of either. */
+interface Pairing {
+  ink: Float32Array;
+  n: number;
+  ref: Float32Array;
+  m: number;
+  /** What the left-out stroke costs, in the units of the score. */
+  extra: number;
 }
 
 export interface Candidate {
@@ -140,13 +170,20 @@ export function resample(line: Polyline, n = POINTS): Point[] {
   return out;
 }
 
+/** The scales normalising gives x and y of a box `w` by `h`. */
+function boxScales(w: number, h: number): [number, number] {
+  const side = Math.max(w, h) || 1;
+  const evened = (extent: number) => (1 / side) * (side / Math.max(extent, side * MIN_SIDE)) ** ASPECT_EVENING;
+  return [evened(w), evened(h)];
+}
+
 /**
  * The character's strokes resampled, centred on their box and scaled so that
  * the box's longer side is 1, with the box's proportions partly evened out
  * (ASPECT_EVENING): a shorter side is stretched part of the way towards the
  * longer, never from less than MIN_SIDE of it.
  */
-export function normalise(strokes: readonly Polyline[], points = POINTS): Float32Array {
+export function normalise(strokes: readonly Polyline[], points = POINTS, scales?: [number, number]): Float32Array {
   const out = new Float32Array(strokes.length * points * 2);
   let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
   for (const s of strokes) {
@@ -157,15 +194,55 @@ export function normalise(strokes: readonly Polyline[], points = POINTS): Float3
       if (y > maxY) maxY = y;
     }
   }
-  const side = Math.max(maxX - minX, maxY - minY) || 1;
-  const evened = (extent: number) => (1 / side) * (side / Math.max(extent, side * MIN_SIDE)) ** ASPECT_EVENING;
-  const kx = evened(maxX - minX), ky = evened(maxY - minY);
+  const [kx, ky] = boxScales(maxX - minX, maxY - minY);
+  if (scales) [scales[0], scales[1]] = [kx, ky];
   const cx = (minX + maxX) / 2, cy = (minY + maxY) / 2;
   let o = 0;
   for (const s of strokes) {
     for (const [x, y] of resample(s, points)) {
       out[o++] = (x - cx) * kx;
       out[o++] = (y - cy) * ky;
+    }
+  }
+  return out;
+}
+
+/**
+ * The normalised strokes `pts` (`count` of them, `points` points each) with
+ * stroke `k` left out and the rest normalised again on their own box: a
+ * stroke missing from one side must not shift and scale the other strokes
+ * away from their partners, which it does when the stroke reaches the edge
+ * of the box (the vertical of 中, the top of 天).
+ */
+export function withoutStroke(
+  pts: Float32Array, count: number, k: number, scales: readonly [number, number], points = POINTS,
+  out = new Float32Array(Math.max(0, count - 1) * points * 2),
+): Float32Array {
+  const stride = points * 2;
+  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+  for (let s = 0; s < count; s++) {
+    if (s === k) continue;
+    for (let o = s * stride; o < (s + 1) * stride; o += 2) {
+      const x = pts[o], y = pts[o + 1];
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+  }
+  if (count < 2) return out;
+  // The stored form is the drawing (less its centre) times `scales`: the
+  // smaller box is measured in the drawing's units and normalised anew.
+  const [sx, sy] = scales;
+  const [kx, ky] = boxScales((maxX - minX) / sx, (maxY - minY) / sy);
+  const fx = kx / sx, fy = ky / sy;
+  const cx = (minX + maxX) / 2, cy = (minY + maxY) / 2;
+  let o = 0;
+  for (let s = 0; s < count; s++) {
+    if (s === k) continue;
+    for (let i = s * stride; i < (s + 1) * stride; i += 2) {
+      out[o++] = (pts[i] - cx) * fx;
+      out[o++] = (pts[i + 1] - cy) * fy;
     }
   }
   return out;
@@ -226,6 +303,7 @@ function warp(a: Float32Array, i: number, b: Float32Array, j: number, backwards:
 type StrokeCost = (a: Float32Array, i: number, b: Float32Array, j: number) => number;
 
 let dpBuffer = new Float64Array(0);
+let scratch = new Float32Array(0);
 let costBuffer = new Float64Array(0);
 
 /**
@@ -297,9 +375,10 @@ export class Recognizer {
     let size = 0;
     for (const ref of references) {
       if (ref.strokes.length === 0) continue;
+      const scales: [number, number] = [1, 1];
       const prepared: Prepared = {
-        char: ref.char, count: ref.strokes.length, pts: normalise(ref.strokes), coarse: normalise(ref.strokes, COARSE_POINTS),
-        prior: PRIOR[charClass(ref.char, common)],
+        char: ref.char, count: ref.strokes.length, pts: normalise(ref.strokes, POINTS, scales), coarse: normalise(ref.strokes, COARSE_POINTS),
+        scales, prior: PRIOR[charClass(ref.char, common)],
       };
       const list = this.byCount.get(prepared.count) ?? [];
       list.push(prepared);
@@ -313,26 +392,98 @@ export class Recognizer {
   recognize(strokes: readonly Polyline[], max = 10): Candidate[] {
     const n = strokes.length;
     if (n === 0 || max <= 0) return [];
-    const ink = normalise(strokes);
-    const inkCoarse = normalise(strokes, COARSE_POINTS);
+    const ink = prepareInk(strokes);
     const coarse: { ref: Prepared; score: number }[] = [];
     const slack = this.slack;
     for (let m = Math.max(1, n - slack); m <= n + slack; m++) {
       for (const ref of this.byCount.get(m) ?? []) {
-        coarse.push({ ref, score: align(inkCoarse, n, ref.coarse, m, coarseDistance, slack) + ref.prior });
+        coarse.push({ ref, score: align(ink.coarse, n, ref.coarse, m, coarseDistance, slack) + ref.prior });
       }
     }
     coarse.sort((a, b) => a.score - b.score);
-    const ranked = coarse.slice(0, Math.max(FINE, max)).map(({ ref }) => ({ ref, score: align(ink, n, ref.pts, ref.count, strokeDistance, slack) }));
+    const keep = Math.max(RERANK, max);
+    const ranked = coarse.slice(0, Math.max(FINE, max)).map(({ ref }) => ({ ref, score: align(ink.pts, n, ref.pts, ref.count, strokeDistance, slack), pairing: { ink: ink.pts, n, ref: ref.pts, m: ref.count, extra: 0 } as Pairing }));
+    // Leaving a stroke out only lowers a score: one whose cost alone passes the
+    // last of the kept ones cannot be kept, and is not measured.
+    const bar = ranked.map((r) => r.score + r.ref.prior).sort((a, b) => a - b)[Math.min(keep, ranked.length) - 1];
+    if (slack > 0) for (const r of ranked) this.leaveOneOut(ink, r, bar - r.ref.prior);
     ranked.sort((a, b) => a.score + a.ref.prior - (b.score + b.ref.prior));
-    const top = ranked.slice(0, Math.max(RERANK, max)).map(({ ref, score }) => ({
+    const top = ranked.slice(0, keep).map(({ ref, score, pairing: p }) => ({
       char: ref.char,
       // Half of each: warping forgives a stroke's parts drawn longer or shorter, the in-order half keeps its proportions.
-      score: (this.elastic ? (score + align(ink, n, ref.pts, ref.count, warpedDistance, slack)) / 2 : score) + ref.prior,
+      score: (this.elastic ? (score + scored(p, align(p.ink, p.n, p.ref, p.m, warpedDistance, slack))) / 2 : score) + ref.prior,
     }));
     top.sort((a, b) => a.score - b.score);
     return top.slice(0, max);
   }
+
+  /**
+   * A stroke apart in count, the reference measured with the odd stroke left
+   * out of the longer side and the rest normalised again without it, when
+   * that is cheaper than aligning every stroke and may come under `bar`.
+   */
+  private leaveOneOut(ink: Ink, r: { ref: Prepared; score: number; pairing: Pairing }, bar: number): void {
+    const n = ink.n, m = r.ref.count, slack = this.slack;
+    const ref = r.ref;
+    const limit = Math.min(r.score, bar);
+    if (m === n + 1 && m >= MIN_FORGOTTEN_OF) {
+      const extra = FORGOTTEN_COST / m + FORGOTTEN_BASE;
+      if (extra >= limit) return;
+      // Which stroke the learner forgot is told by the coarse points well
+      // enough; the fine ones measure only the likeliest two.
+      let first = -1, second = -1, firstCost = Infinity, secondCost = Infinity;
+      if (scratch.length < n * COARSE_POINTS * 2) scratch = new Float32Array(n * COARSE_POINTS * 4);
+      for (let k = 0; k < m; k++) {
+        const c = align(ink.coarse, n, withoutStroke(ref.coarse, m, k, ref.scales, COARSE_POINTS, scratch), n, coarseDistance, slack);
+        if (c < firstCost) [second, secondCost, first, firstCost] = [first, firstCost, k, c];
+        else if (c < secondCost) [second, secondCost] = [k, c];
+      }
+      for (const k of [first, second]) {
+        const p: Pairing = { ink: ink.pts, n, ref: withoutStroke(ref.pts, m, k, ref.scales), m: n, extra };
+        const s = scored(p, align(p.ink, n, p.ref, n, strokeDistance, slack));
+        if (s < r.score) [r.score, r.pairing] = [s, p];
+      }
+    } else if (n === m + 1) {
+      for (let k = 0; k < n; k++) {
+        const extra = STRAY_COST * ink.lengths[k];
+        if (extra >= limit) continue;
+        const p: Pairing = { ink: ink.without(k), n: m, ref: ref.pts, m, extra };
+        const s = scored(p, align(p.ink, m, p.ref, m, strokeDistance, slack));
+        if (s < r.score) [r.score, r.pairing] = [s, p];
+      }
+    }
+  }
+}
+
+/** The drawn strokes in the recogniser's form, with what leaving one out needs. */
+interface Ink {
+  n: number;
+  pts: Float32Array;
+  coarse: Float32Array;
+  /** Each stroke's length, in units of the box's longer side. */
+  lengths: Float64Array;
+  /** The ink without stroke k, normalised again. */
+  without(k: number): Float32Array;
+}
+
+function prepareInk(strokes: readonly Polyline[]): Ink {
+  const n = strokes.length;
+  const scales: [number, number] = [1, 1];
+  const pts = normalise(strokes, POINTS, scales);
+  const lengths = new Float64Array(n);
+  for (let s = 0; s < n; s++) {
+    for (let o = s * POINTS * 2 + 2; o < (s + 1) * POINTS * 2; o += 2) lengths[s] += Math.hypot(pts[o] - pts[o - 2], pts[o + 1] - pts[o - 1]);
+  }
+  const less: Float32Array[] = [];
+  return {
+    n, pts, coarse: normalise(strokes, COARSE_POINTS), lengths,
+    without: (k) => (less[k] ??= withoutStroke(pts, n, k, scales)),
+  };
+}
+
+/** An alignment's mean over the pairing's strokes, as a score over all the strokes of both. */
+function scored(p: Pairing, mean: number): number {
+  return p.extra === 0 ? mean : (mean * p.n) / (p.n + 1) + p.extra;
 }
 
 /** Decodes the reference file written by the content build: "char<TAB>base64" lines, "#" lines skipped. */

@@ -52,7 +52,7 @@ export const HAND_SKELETONS: Readonly<Record<string, string>> = {
   土: '25,42 75,41 / 50,15 50,50 50,85 / 12,85 50,84 88,83',
   山: '50,12 50,45 50,80 / 20,35 20,60 20,82 50,82 80,82 / 80,35 80,60 80,85',
   川: '22,15 22,40 20,62 12,85 / 50,20 50,48 50,75 / 80,12 80,50 80,90',
-  田: '18,18 18,50 18,85 / 18,18 82,18 82,50 82,85 / 18,50 82,50 / 50,18 50,50 50,85 / 18,83 82,83',
+  田: '18,18 18,50 18,85 / 18,18 82,18 82,50 82,85 / 50,18 50,50 50,85 / 18,50 82,50 / 18,83 82,83',
   人: '52,12 51,30 46,50 30,72 15,88 / 46,48 66,68 88,88',
   大: '12,38 50,38 88,37 / 52,10 51,30 46,55 30,74 15,88 / 52,45 70,66 88,88',
   小: '50,10 50,50 50,85 42,78 / 28,38 22,54 15,68 / 72,38 78,52 85,65',
@@ -92,6 +92,28 @@ export const PLAIN_KANA = ['し', 'く', 'つ', 'い', 'シ', 'ツ', 'ソ', 'ン
 export const LOOK_ALIKES: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['口', ['ロ', '囗']], ['二', ['ニ', 'こ']], ['一', ['ー']], ['工', ['エ']], ['四', ['囚']], ['夕', ['タ']], ['力', ['カ', 'ヵ']], ['八', ['几']],
 ];
+
+/**
+ * Skeletons above that, with one stroke left out (counted from 0), are the
+ * drawing of another character: 中 without its vertical is 口. A recogniser
+ * that reads such a drawing as that character is right, whatever the writer
+ * meant.
+ */
+export const FORGOTTEN_TWINS: Readonly<Record<string, Readonly<Record<number, string>>>> = {
+  中: { 2: '巾', 3: '口' },
+  王: { 0: '土', 1: '三', 2: '工' },
+  五: { 2: '工' },
+  白: { 0: '日' },
+  目: { 2: '日', 3: '日' },
+  日: { 2: '口' },
+  田: { 2: '日' },
+  天: { 0: '大' },
+  木: { 1: '大' },
+  犬: { 3: '大' },
+  本: { 4: '木' },
+  手: { 1: '千' },
+  生: { 4: '牛' },
+};
 
 export type Skeleton = [number, number][][];
 /** One stroke as the request carries it: x values, y values, times. */
