@@ -48,13 +48,13 @@ const NO_PACK = 'Chưa tải âm thanh của bài học. Hãy tải ở màn hì
 const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 };
 
 /**
- * The settings come in with the screen a few rows at a time: every row is an
- * element with its icon, and drawing all of them in the tap's task holds a
- * slow phone for a quarter of a second. The first rows fill the top of the
- * screen; the rest follow one step per task while the screen slides in.
+ * The settings come in with the screen a row at a time: every row is an
+ * element with its icon (a slider is several), and drawing all of them in the
+ * tap's task holds a slow phone for a quarter of a second. The first rows fill
+ * the top of the screen; the rest follow one per task while the screen slides in.
  */
-const FIRST_ROWS = 4;
-const ROWS_PER_STEP = 2;
+const FIRST_ROWS = 3;
+const ROWS_PER_STEP = 1;
 
 /** What the settings panel is drawn from. */
 export interface FlashcardPanelSource {
@@ -128,7 +128,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
 
   private readonly scheduler: Scheduler = this.coveredTimers();
-  private readonly shell = new ShellSteps(this, 2);
+  private readonly shell = new ShellSteps(this, 3);
 
   /**
    * Defines the sliders and draws the settings once into a detached node, so
@@ -560,7 +560,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   override render() {
-    const panel = this.start && this.configTest !== null && this.shell.reached(2)
+    const panel = this.start && this.configTest !== null && this.shell.reached(3)
       ? flashcardPanel({ type: this.type, config: this.configTest, lessonMode: this.lessonMode, itemIds: this.chooser.itemIds, chooserBuilt: this.chooserBuilt })
       : null;
     const actions = this.settingsActions();
@@ -570,9 +570,9 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
+          ${this.shell.reached(1) ? html`<ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>` : nothing}
           <ion-title>Flashcard</ion-title>
-          ${this.shell.reached(1) ? html`<ion-buttons slot="end" class="button-headers">
+          ${this.shell.reached(2) ? html`<ion-buttons slot="end" class="button-headers">
             ${!this.start ? html`<ion-button class="flash-play" aria-label=${this.deck?.isPlaying ? 'Dừng tự động' : 'Tự động phát'}
                 @click=${() => this.deck.playFlashCard()}>
                 <i class="fa ${this.deck?.isPlaying ? 'fa-pause' : 'fa-play'}" aria-hidden="true"></i>
@@ -583,7 +583,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
           </ion-buttons>` : nothing}
         </ion-toolbar>
       </ion-header>
-      ${this.shell.reached(2) ? html`<ion-content class="flash-content" .scrollY=${this.start}>
+      ${this.shell.reached(3) ? html`<ion-content class="flash-content" .scrollY=${this.start}>
         ${panel ? setupPanelView(panel, actions, this.settingsRows) : nothing}
         ${!this.start && this.deck?.loadDone ? this.renderDeck() : nothing}
       </ion-content>` : nothing}
