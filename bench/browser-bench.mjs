@@ -172,12 +172,34 @@ async function readMarks(page) {
   }, null, { timeout: 120_000, polling: 20 });
   // One more frame so the "frame after" marks exist.
   await page.evaluate(() => new Promise((r) => window.requestAnimationFrame(() => window.setTimeout(r, 0))));
-  return page.evaluate(() => ({
+  const m = await page.evaluate(() => ({
     marks: { ...window.__benchMarks },
     origin: performance.timeOrigin,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
   }));
+  return { ...m, worker: await workerMarks(page, m.origin) };
+}
+
+/**
+ * The database worker's own moments of the start (its performance marks),
+ * on the page's clock: where the time to the open goes.
+ */
+async function workerMarks(page, pageOrigin) {
+  const worker = page.workers().find((w) => /db\.worker-/.test(w.url()));
+  if (!worker) return null;
+  try {
+    const r = await worker.evaluate(() => ({ origin: performance.timeOrigin, marks: performance.getEntriesByType('mark').map((e) => [e.name, e.startTime]) }));
+    return Object.fromEntries([['started', r.origin - pageOrigin], ...r.marks.map(([name, t]) => [name.replace(/^db:/, ''), r.origin + t - pageOrigin])]);
+  } catch {
+    return null;
+  }
+}
+
+/** The median of each worker moment over the starts that have it. */
+function workerPhases(starts) {
+  const names = [...new Set(starts.flatMap((s) => Object.keys(s.worker ?? {})))];
+  return Object.fromEntries(names.map((n) => [n, median(starts.map((s) => s.worker?.[n]))]).sort((a, b) => a[1] - b[1]));
 }
 
 async function launch(profileDir, exe) {
@@ -284,7 +306,7 @@ async function firstStart(exe, base) {
   const wasm = log.find((e) => e.url.endsWith('.wasm'));
   // On a first visit the engine must not compete with the page's own script:
   // the app starts it, not the page's first lines.
-  const engineAt = log.filter((e) => /db\.worker|\.wasm$/.test(new URL(e.url).pathname)).map((e) => e.start);
+  const engineAt = log.filter((e) => /db[.-]worker|\.wasm$/.test(new URL(e.url).pathname)).map((e) => e.start);
   const pageScripts = log.filter((e) => /^\/assets\/index-[\w-]+\.js$/.test(new URL(e.url).pathname));
   const first = {
     engineRequestedMs: engineAt.length ? Math.min(...engineAt) : null,
@@ -336,7 +358,7 @@ async function bundleSplit(later, appDir, base) {
     return gz.get(p);
   };
   const isScript = (e) => /\.m?js$/.test(new URL(e.url).pathname);
-  const isEngine = (e) => /db\.worker|sqlite3|\.wasm$/.test(new URL(e.url).pathname);
+  const isEngine = (e) => /db[.-]worker|sqlite3|\.wasm$/.test(new URL(e.url).pathname);
   const seen = new Set();
   const rows = [];
   for (const e of later.log) {
@@ -665,6 +687,9 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       restartDbOpenMs: median(restarts.map((l) => l.marks.dbOpen)),
       eachRestartDbOpenMs: restarts.map((l) => l.marks.dbOpen),
       heldWasm: { holdMs: WASM_HOLD_MS, menuMs: held.marks.menu ?? null, dbOpenMs: held.marks.dbOpen ?? null },
+      workerPhases: workerPhases(laters),
+      restartWorkerPhases: workerPhases(restarts),
+      restartOpenCalledMs: median(restarts.map((l) => l.marks.openCalled)),
     };
     const chromium = await session.ctx.browser()?.version() ?? null;
     await session.ctx.close();

@@ -26,10 +26,21 @@ async function startServer(port, distDir) {
     recognizeRoute.start();
     const delay = monitorEventLoopDelay({ resolution: 5 });
     let busy = performance.eventLoopUtilization();
-    createAppServer({ distDir: process.env.BENCH_DIST }).listen(${port}, '127.0.0.1', () => console.log('ready'));
+    // How long the page takes from its request's arrival to its last byte handed to the kernel.
+    let pageMs = [];
+    const server = createAppServer({ distDir: process.env.BENCH_DIST });
+    server.prependListener('request', (req, res) => {
+      if (req.url !== '/index.html') return;
+      const started = performance.now();
+      res.on('finish', () => pageMs.push(performance.now() - started));
+    });
+    server.listen(${port}, '127.0.0.1', () => console.log('ready'));
     process.on('message', (m) => {
-      if (m === 'reset') delay.enable(), delay.reset(), busy = performance.eventLoopUtilization();
-      if (m === 'report') process.send({ p99Ms: delay.percentile(99) / 1e6, maxMs: delay.max / 1e6, busy: performance.eventLoopUtilization(busy).utilization });
+      if (m === 'reset') delay.enable(), delay.reset(), busy = performance.eventLoopUtilization(), pageMs = [];
+      if (m === 'report') process.send({
+        p99Ms: delay.percentile(99) / 1e6, maxMs: delay.max / 1e6, busy: performance.eventLoopUtilization(busy).utilization,
+        pageMaxMs: Math.max(...pageMs), pageP95Ms: pageMs.sort((a, b) => a - b)[Math.floor(pageMs.length * 0.95)] ?? NaN,
+      });
     });`;
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], { cwd: root, env: { ...process.env, BENCH_DIST: distDir }, stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
   await new Promise((resolve, reject) => {
@@ -104,7 +115,7 @@ function judge(r) {
     {
       bar: `handwriting: a static file within ${g.staticMs} ms while ${many.writers} writers draw`,
       met: many.staticMaxMs <= g.staticMs,
-      detail: `slowest ${ms(many.staticMaxMs)}, p95 ${ms(many.staticP95Ms)} of ${many.staticRequests}; the server's event loop delayed at most ${ms(many.loopDelay.maxMs)} (p99 ${ms(many.loopDelay.p99Ms)}), busy ${pct(many.loopDelay.busy)} of the time; load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores`,
+      detail: `slowest ${ms(many.staticMaxMs)}, p95 ${ms(many.staticP95Ms)} of ${many.staticRequests} (inside the server slowest ${ms(many.loopDelay.pageMaxMs)}, p95 ${ms(many.loopDelay.pageP95Ms)}); the server's event loop delayed at most ${ms(many.loopDelay.maxMs)} (p99 ${ms(many.loopDelay.p99Ms)}), busy ${pct(many.loopDelay.busy)} of the time; load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores`,
     },
   ];
 }

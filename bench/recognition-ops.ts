@@ -130,12 +130,17 @@ export async function runRecognitionBench({ baseUrl, hands = 12, writers = 20, o
   const many: Answer[] = [];
   // The page requests come from a thread of their own, so the writers' replies
   // arriving here do not delay their timing.
+  // Its first fetch is not timed: it sets up the thread's HTTP client and its
+  // connection (a hundred milliseconds and more), which no page of a running
+  // app pays while a learner draws.
   const prober = new Worker(`
     const { parentPort, workerData } = require('node:worker_threads');
     const times = [];
     let running = true;
     parentPort.on('message', () => { running = false; });
     (async () => {
+      await (await fetch(workerData + '/index.html')).arrayBuffer();
+      parentPort.postMessage('ready');
       while (running) {
         const started = performance.now();
         const res = await fetch(workerData + '/index.html');
@@ -145,15 +150,16 @@ export async function runRecognitionBench({ baseUrl, hands = 12, writers = 20, o
       }
       parentPort.postMessage(times);
     })();`, { eval: true, workerData: baseUrl });
-  const staticTimes = new Promise<number[]>((resolve) => prober.once('message', resolve));
+  const staticTimes = new Promise<number[]>((resolve) => prober.on('message', (m) => m !== 'ready' && resolve(m)));
+  await new Promise((resolve) => prober.on('message', (m) => m === 'ready' && resolve(m)));
   onManyStart();
   const manyStarted = performance.now();
   await Promise.all(Array.from({ length: writers }, async (_, w) => {
     for (let i = w; i < cases.length; i += writers) many.push(await ask(baseUrl, cases[i], payloads[i]));
   }));
   const manyWallMs = performance.now() - manyStarted;
-  const loopDelay = await onManyEnd();
   prober.postMessage('stop');
+  const loopDelay = await onManyEnd();
   const staticMs = await staticTimes;
   await prober.terminate();
 

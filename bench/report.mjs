@@ -174,6 +174,15 @@ export function evaluateBars(r) {
   return bars;
 }
 
+/** The database worker's moments of a start, named as a reader of the profile knows them. */
+const WORKER_PHASES = [
+  ['started', 'started'], ['script', 'its entry runs'], ['main', 'library and host loaded'], ['compiled', 'WebAssembly compiled'],
+  ['engine', 'engine set up'], ['pool', 'storage pool'], ['connected', 'file opened'], ['open', 'schema read (first statement)'], ['locked', 'liveness lock held'],
+];
+export function workerPhaseText(phases) {
+  return WORKER_PHASES.filter(([k]) => phases[k] != null).map(([k, label]) => `${label} ${fmt(phases[k], 0)}`).join(', ');
+}
+
 export function textReport(r, prev) {
   const out = [];
   const line = (s = '') => out.push(s);
@@ -235,7 +244,9 @@ export function textReport(r, prev) {
     line(`  Later start (median of ${l.runs} reloads):`);
     line(`    home menu in the page ${fmt(l.menuMs, 0)} ms (next frame ${fmt(l.menuFrameMs, 0)} ms, first paint ${fmt(l.fpMs, 0)} ms, first contentful paint ${fmt(l.fcpMs, 0)} ms), database open ${fmt(l.dbOpenMs, 0)} ms` +
       `${prev?.browser?.later ? `   (prev ${fmt(prev.browser.later.menuMs, 0)} / ${fmt(prev.browser.later.dbOpenMs, 0)} ms)` : ''}`);
+    if (l.workerPhases) line(`    the database worker (ms from navigation): ${workerPhaseText(l.workerPhases)}; the home screen asked for the open at ${fmt(l.openCalledMs, 0)} ms`);
     if (l.restarts) line(`  Later start after a browser restart (median of ${l.restarts}): home menu in the page ${fmt(l.restartMenuMs, 0)} ms, database open ${fmt(l.restartDbOpenMs, 0)} ms`);
+    if (l.restartWorkerPhases) line(`    the database worker (ms from navigation): ${workerPhaseText(l.restartWorkerPhases)}; the home screen asked for the open at ${fmt(l.restartOpenCalledMs, 0)} ms`);
     line(`    with the WebAssembly held back ${l.heldWasm.holdMs} ms: menu ${fmt(l.heldWasm.menuMs, 0)} ms, database open ${fmt(l.heldWasm.dbOpenMs, 0)} ms`);
     line('  One answer (saveNextTime: read, then its update, committed) beside one autocommit one-row UPDATE of an unindexed column;');
     line('  "read" and "update" are the answer\'s two statements timed alone. Medians of the write runs, kinds taking turns:');

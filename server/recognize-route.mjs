@@ -125,8 +125,10 @@ export function makeRecognizeRoute({
       maxThreads: threads,
       idleTimeout: Infinity,
       maxQueue,
-      // Recognitions yield the CPU to the event loop, so pages are answered at once however many drawings wait.
-      niceIncrement: 5,
+      // Recognitions yield the CPU to the event loop, so pages are answered at
+      // once however many drawings wait: well below it, the threads seldom keep
+      // a woken event loop waiting for a core (at 5 a page took twice as long).
+      niceIncrement: 10,
       workerData: { bundle: pathToFileURL(bundle).href, referenceFile },
     });
     // A thread whose start failed is replaced by the pool; its error is answered per request.

@@ -46,11 +46,11 @@ function start(): void {
     // A pack download killed mid-way left its ZIP and staging folder behind.
     void app.downloadServ.removeLeftovers();
   });
-  // The lists opened most are made ready while the menu waits for a tap
+  // The lists opened most, and the flashcards they lead to, are made ready while the menu waits for a tap
   // (by code of its own, so the code before the menu stays as it is).
   void drawn.then(() => idle(() => void import('./core/warm-screens').then((w) => {
     w.warmFonts(document);
-    return w.warmScreens(['page-word', 'page-kanji'], (s) => app.nav.prepare(s), idle);
+    return w.warmScreens(['page-word', 'page-kanji', 'page-flashcard'], (s) => app.nav.prepare(s), idle);
   }).catch(() => undefined)));
   // Tests drive the app through its own services.
   (window as unknown as { __app: typeof app }).__app = app;

@@ -145,12 +145,35 @@ describe('pool calls and the favourites of a book', () => {
   it.each([
     ['vocabulary', ['getWordTestInKanji', 5, 1, '2,3', 10, false, false]],
     ['minna', ['getKotobaInTestAll', '2,3', 10, false, false]],
+    ['mimikara', ['getMimiWordInTestKanji', '2,3', 10, false, false]],
+    ['shinkanzen', ['getShinWordInTestKanji', '2,3', 10, false, false]],
+    ['soumatomeWord', ['getSouWordInTestKanji', '2,3', 10, false, false]],
+    ['soumatomeKanji', ['getSouKanjiInTestKanji', '2,3', 10, false, false]],
     ['kanji', ['getKanjiInTest', 5, '2,3', 10, false]],
     ['phrases', ['getTestInCompharse', '2,3', 10, false]],
   ] as const)('%s asks for the chosen lessons with %j', async (name, call) => {
     const { ds, calls } = recorder();
     await (COURSES[name] as unknown as Source).lessonsPool(ds, scope(), '2,3', 10, false);
     expect(calls).toEqual([call]);
+  });
+
+  it.each([
+    // record, level, launched on a lesson, launched on the favourites
+    ['mimikara', 2, ['getMimiWordInFlashCard', '2,3', true], ['getMimiAllFavorite', -67]],
+    ['shinkanzen', 2, ['getShinWordInFlashCard', '2,3', true], ['getShinAllFavorite']],
+    ['soumatomeWord', 2, ['getSouWordInFlashCard', '2,3', true], ['getSouAllFavorite', -43]],
+    ['soumatomeKanji', 3, ['getSouKanjiInFlashCard', '2,3', true], ['getSouKanjiAllFavorite', -1]],
+    ['kanji', 4, ['getKanjiInLesson', 4, '2,3', true], ['getKanjiAllFavorite', 4]],
+    ['phrases', 5, ['getCompharseInLesson', '2,3', true], ['getCompharseAllFavorite']],
+  ] as const)('%s flashcards: the chosen lessons from a lesson, the favourites from the pseudo-lesson', async (name, level, fromLesson, fromFavourites) => {
+    const src = COURSES[name] as unknown as Source;
+    const favourites = src.favouritesLesson(level);
+    const cases = [[1, fromLesson], [favourites, fromFavourites]] as const;
+    for (const [itemId, call] of cases) {
+      const { ds, calls } = recorder();
+      await src.flashCards(ds, scope({ level, itemId, favorite: true }), '2,3');
+      expect([itemId, src.lessonLine({ itemId, chapId: 0 }), calls]).toEqual([itemId, itemId > 0, [call]]);
+    }
   });
 
   it('the lesson line: vocabulary needs a chapter and a section, kana never has one, the others a real lesson', () => {

@@ -4,6 +4,7 @@ import { ALL_FAVOURITES } from '../core/data/books';
 import { KANJI_MESSAGES, PHRASE_MESSAGES, WORD_MESSAGES, lines, text, wordSummary, type CourseSource } from './course-source';
 import { cnMean, splitExamples } from './card-face';
 import { joinChooserRows } from './lesson-chooser';
+import { lessonsOrFavourites, onLesson } from './lesson-scope';
 
 /** On and kun readings joined by " / "; a missing one drops the separator. */
 export function kanjiReadings(row: Pick<KanjiEntry, 'onjomi' | 'kunjomi'>): string {
@@ -17,9 +18,9 @@ export const kanjiSource: CourseSource<KanjiEntry> = {
   toItem: (row) => ({ id: Number(row.id), written: text(row.kanji), reading: kanjiReadings(row), meaning: text(row.vi_mean), row }),
   // The kanji queries have no kanji-only filter: every row is a kanji.
   lessonPool: (ds, s, n) => ds.getKanjiTest(s.itemId, s.level, n, s.favorite),
-  lessonsPool: (ds, s, lessons, n) => ds.getKanjiInTest(s.level, lessons ?? String(kanjiSource.favouritesLesson(s.level)), n, s.favorite),
-  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getKanjiInLesson(s.level, lessons, s.favorite) : ds.getKanjiAllFavorite(s.level)),
-  lessonLine: (s) => s.itemId > 0,
+  lessonsPool: (ds, s, lessons, n) => ds.getKanjiInTest(s.level, lessonsOrFavourites(kanjiSource, s, lessons), n, s.favorite),
+  flashCards: (ds, s, lessons) => (onLesson(s) ? ds.getKanjiInLesson(s.level, lessons, s.favorite) : ds.getKanjiAllFavorite(s.level)),
+  lessonLine: onLesson,
   async chooser(ds, s) {
     // Lessons in course order; a lesson without kanji has no count row and is left out.
     const [lessons, counts] = await Promise.all([ds.getKanjiLesson(s.level), ds.countItemKanji(s.level)]);
@@ -50,9 +51,9 @@ export const phrasesSource: CourseSource<Phrase> = {
   table: () => 'phrases',
   toItem: (row) => ({ id: Number(row.id), written: text(row.japanese), reading: '', meaning: text(row.vietnamese), row }),
   lessonPool: (ds, s, n) => ds.getTestCompharse(s.itemId, n, s.favorite),
-  lessonsPool: (ds, s, lessons, n) => ds.getTestInCompharse(lessons ?? String(phrasesSource.favouritesLesson(s.level)), n, s.favorite),
-  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getCompharseInLesson(lessons, s.favorite) : ds.getCompharseAllFavorite()),
-  lessonLine: (s) => s.itemId > 0,
+  lessonsPool: (ds, s, lessons, n) => ds.getTestInCompharse(lessonsOrFavourites(phrasesSource, s, lessons), n, s.favorite),
+  flashCards: (ds, s, lessons) => (onLesson(s) ? ds.getCompharseInLesson(lessons, s.favorite) : ds.getCompharseAllFavorite()),
+  lessonLine: onLesson,
   async chooser(ds, s) {
     // The first category row names no topic: topic n is named by the (n + 1)-th category row.
     const [topics, counts] = await Promise.all([ds.getPhareseCategory(), ds.countItemCompharse()]);

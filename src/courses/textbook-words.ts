@@ -5,10 +5,12 @@
  * bracketed notes out of the written form and the reading.
  */
 import type { KotobaRow, SouKanjiRow, SouWordRow } from '../core/data/records';
+import type { Level } from '../core/data/tables';
 import { MINNA_BOOKS, SOUMATOME_BOOKS, favouritesOfLevel } from '../core/data/books';
 import { KANJI_MESSAGES, WORD_MESSAGES, lines, text, type ChooserRows, type CourseData, type CourseScope, type CourseSource, type StudyItem } from './course-source';
 import { cnMean } from './card-face';
 import { buildChooserRows, joinChooserRows } from './lesson-chooser';
+import { lessonsOrFavourites, onLesson } from './lesson-scope';
 
 type HiraganaRow = { id: number; kanji: string; hiragana: string; mean: string };
 
@@ -66,10 +68,10 @@ export const minnaSource: CourseSource<KotobaRow> = {
   prepare: cleaned,
   lessonPool: (ds, s, n, kanjiOnly) => ds.getKotobaTestAll(s.itemId, n, s.favorite, kanjiOnly),
   // "-1" names the favourites; the query reads it by the level's book.
-  lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getKotobaInTestAll(lessons ?? String(minnaSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
+  lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getKotobaInTestAll(lessonsOrFavourites(minnaSource, s, lessons), n, s.favorite, kanjiOnly),
   flashCards: (ds, s, lessons) =>
     (s.itemId === MINNA_BOOKS.firstFavourites ? ds.getKotobaAllFavorite() : ds.getKotobaInLesson(lessons, s.favorite)),
-  lessonLine: (s) => s.itemId > 0,
+  lessonLine: onLesson,
   chooser: minnaChooser,
   voice: { kind: 'file', folder: 'au_kotoba', name: 'id' },
   recordingPrefix: () => 'pro_kotoba_',
@@ -89,39 +91,40 @@ export const minnaSource: CourseSource<KotobaRow> = {
   practised: 'ôn tập',
 };
 
-export const soumatomeWordSource: CourseSource<SouWordRow> = {
-  id: 'soumatomeWord',
-  favouritesLesson: (level) => favouritesOfLevel(SOUMATOME_BOOKS, level),
-  table: () => 'sou_word',
+/** What the Soumatome word and kanji courses share: the book's lessons, their chooser and the favourites of the level's book. */
+const soumatomeBook = {
+  favouritesLesson: (level: Level) => favouritesOfLevel(SOUMATOME_BOOKS, level),
   toItem: hiraganaItem,
   prepare: cleaned,
+  lessonLine: onLesson,
+  chooser: soumatomeChooser,
+  practised: 'ôn tập',
+};
+
+export const soumatomeWordSource: CourseSource<SouWordRow> = {
+  ...soumatomeBook,
+  id: 'soumatomeWord',
+  table: () => 'sou_word',
   lessonPool: (ds, s, n, kanjiOnly) => ds.getSouWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
   lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
-    ds.getSouWordInTestKanji(lessons ?? String(soumatomeWordSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
-  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getSouWordInFlashCard(lessons, s.favorite) : ds.getSouAllFavorite(s.itemId)),
-  lessonLine: (s) => s.itemId > 0,
-  chooser: soumatomeChooser,
+    ds.getSouWordInTestKanji(lessonsOrFavourites(soumatomeWordSource, s, lessons), n, s.favorite, kanjiOnly),
+  flashCards: (ds, s, lessons) => (onLesson(s) ? ds.getSouWordInFlashCard(lessons, s.favorite) : ds.getSouAllFavorite(s.itemId)),
   voice: { kind: 'file', folder: 'au_sou', name: 'id' },
   recordingPrefix: () => 'pro_souw_',
   summary: (item) => lines(['head', item.written, 'ja'], ['sub', item.reading, 'ja'], ['mean', item.meaning, 'vi']),
   // The headline is the written form only: a word without one shows its reading on the reading line.
   card: { lines: ['headline', 'reading', 'meaning'] },
   messages: WORD_MESSAGES,
-  practised: 'ôn tập',
 };
 
 export const soumatomeKanjiSource: CourseSource<SouKanjiRow> = {
+  ...soumatomeBook,
   id: 'soumatomeKanji',
-  favouritesLesson: (level) => favouritesOfLevel(SOUMATOME_BOOKS, level),
   table: () => 'sou_kanji',
-  toItem: hiraganaItem,
-  prepare: cleaned,
   lessonPool: (ds, s, n, kanjiOnly) => ds.getSouKanjiTestKanji(s.itemId, n, s.favorite, kanjiOnly),
   lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
-    ds.getSouKanjiInTestKanji(lessons ?? String(soumatomeKanjiSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
-  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getSouKanjiInFlashCard(lessons, s.favorite) : ds.getSouKanjiAllFavorite(s.itemId)),
-  lessonLine: (s) => s.itemId > 0,
-  chooser: soumatomeChooser,
+    ds.getSouKanjiInTestKanji(lessonsOrFavourites(soumatomeKanjiSource, s, lessons), n, s.favorite, kanjiOnly),
+  flashCards: (ds, s, lessons) => (onLesson(s) ? ds.getSouKanjiInFlashCard(lessons, s.favorite) : ds.getSouKanjiAllFavorite(s.itemId)),
   voice: { kind: 'none' },
   recordingPrefix: () => 'pro_souk_',
   summary: (item) => lines(
@@ -129,5 +132,4 @@ export const soumatomeKanjiSource: CourseSource<SouKanjiRow> = {
   ),
   card: { lines: ['headline', 'reading', 'sino', 'meaning'], sino: cnMean },
   messages: KANJI_MESSAGES,
-  practised: 'ôn tập',
 };

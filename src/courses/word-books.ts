@@ -10,6 +10,7 @@ import { WORD_MESSAGES, text, wordSummary, type CourseSource, type StudyItem } f
 import { cnMean, markExamples, splitPairs, type CardFace } from './card-face';
 import { joinChooserRows } from './lesson-chooser';
 import { wordRecordingPrefix } from './recordings';
+import { lessonsOrFavourites, onLesson } from './lesson-scope';
 
 type HiraRow = { id: number; kanji: string; hira: string; mean: string };
 
@@ -59,9 +60,9 @@ export const mimikaraSource: CourseSource<MimiWordRow> = {
   toItem: hiraItem,
   lessonPool: (ds, s, n, kanjiOnly) => ds.getMimiWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
   lessonsPool: (ds, s, lessons, n, kanjiOnly) =>
-    ds.getMimiWordInTestKanji(lessons ?? String(mimikaraSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
-  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getMimiWordInFlashCard(lessons, s.favorite) : ds.getMimiAllFavorite(s.itemId)),
-  lessonLine: (s) => s.itemId > 0,
+    ds.getMimiWordInTestKanji(lessonsOrFavourites(mimikaraSource, s, lessons), n, s.favorite, kanjiOnly),
+  flashCards: (ds, s, lessons) => (onLesson(s) ? ds.getMimiWordInFlashCard(lessons, s.favorite) : ds.getMimiAllFavorite(s.itemId)),
+  lessonLine: onLesson,
   async chooser(ds, s) {
     // The book of a level: 1 at N3, 2 at N2.
     const [lessons, counts] = await Promise.all([ds.getMimiSubject(4 - s.level), ds.countMimiItemWord(s.level)]);
@@ -80,9 +81,9 @@ export const shinkanzenSource: CourseSource<ShinWordRow> = {
   table: () => 'shin_word',
   toItem: hiraItem,
   lessonPool: (ds, s, n, kanjiOnly) => ds.getShinWordTestKanji(s.itemId, n, s.favorite, kanjiOnly),
-  lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getShinWordInTestKanji(lessons ?? String(shinkanzenSource.favouritesLesson(s.level)), n, s.favorite, kanjiOnly),
-  flashCards: (ds, s, lessons) => (s.itemId > 0 ? ds.getShinWordInFlashCard(lessons, s.favorite) : ds.getShinAllFavorite()),
-  lessonLine: (s) => s.itemId > 0,
+  lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getShinWordInTestKanji(lessonsOrFavourites(shinkanzenSource, s, lessons), n, s.favorite, kanjiOnly),
+  flashCards: (ds, s, lessons) => (onLesson(s) ? ds.getShinWordInFlashCard(lessons, s.favorite) : ds.getShinAllFavorite()),
+  lessonLine: onLesson,
   async chooser(ds, s) {
     const [lessons, counts] = await Promise.all([ds.getShinSubject(), ds.countShinItemWord()]);
     return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);

@@ -4,7 +4,7 @@
  * paged slides or as a pile of cards thrown off by hand, with auto-play,
  * sound and the heart and remember marks.
  */
-import { html, nothing } from 'lit';
+import { html, nothing, render } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { createGesture, type Gesture } from '@ionic/core/components';
@@ -14,7 +14,8 @@ import 'swiper/css';
 import { options } from 'ionicons/icons';
 import { PageElement } from '../core/page';
 import type { Level } from '../core/data/tables';
-import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
+import { defaultFlashcardConfig, isOn, type FlashcardConfig } from '../core/data/settings-objects';
+import { ShellSteps } from '../core/ui/shell-steps';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChoice, type LessonChooserState,
@@ -22,7 +23,8 @@ import {
 import type { Scheduler, TimerHandle } from '../core/timers';
 import '../exercises/pieces';
 import {
-  lessonsRow, modeRow, setupPanelView, setupRowCount, setupStartBar, switchRow, type RangeRowData, type SetupActions, type SetupPanel,
+  lessonsRow, modeRow, setupPanelView, setupRowCount, setupStartBar, switchRow, warmSetupRows, type RangeRowData, type SetupActions,
+  type SetupPanel,
 } from '../exercises/pieces/setup-panel';
 import {
   applySettingCode, delaySeconds, hasSound, inLessonMode, isFlashcardType, panelRows, rowFlag,
@@ -46,13 +48,13 @@ const NO_PACK = 'Chưa tải âm thanh của bài học. Hãy tải ở màn hì
 const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 };
 
 /**
- * The settings come in with the screen a few rows at a time: every row is an
- * element with its icon, and drawing all of them in the tap's task holds a
- * slow phone for a quarter of a second. The first rows fill the top of the
- * screen; the rest follow one step per task while the screen slides in.
+ * The settings come in with the screen a row at a time: every row is an
+ * element with its icon (a slider is several), and drawing all of them in the
+ * tap's task holds a slow phone for a quarter of a second. The first rows fill
+ * the top of the screen; the rest follow one per task while the screen slides in.
  */
-const FIRST_ROWS = 4;
-const ROWS_PER_STEP = 4;
+const FIRST_ROWS = 3;
+const ROWS_PER_STEP = 1;
 
 /** What the settings panel is drawn from. */
 export interface FlashcardPanelSource {
@@ -126,6 +128,24 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
 
   private readonly scheduler: Scheduler = this.coveredTimers();
+  private readonly shell = new ShellSteps(this, 3);
+
+  /**
+   * Defines the sliders and draws the settings once into a detached node, so
+   * that their templates are parsed before the first opening rather than in it.
+   */
+  static warm(): void {
+    defineRange();
+    const page = new FlashcardPage();
+    page.configTest = defaultFlashcardConfig();
+    page.itemId = 1;
+    page.chapId = 1;
+    page.chooser = { ...page.chooser, itemIds: [{ id: 1, lesson_id: 1 }] };
+    page.shell.all();
+    page.settingsRows = Infinity;
+    render(page.render(), document.createElement('div'));
+    warmSetupRows([options]);
+  }
 
   protected override async loaded(): Promise<void> {
     defineRange();
@@ -534,20 +554,26 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     return `${this.deck.isBack(card.id) ? 'view-back' : ''} ${this.deck.audioId === card.id ? 'active-flashcard' : ''}`;
   }
 
+  /** The screen stack slides the screen in once its frame is built (see ShellSteps). */
+  componentOnReady(): Promise<null> {
+    return this.shell.ready;
+  }
+
   override render() {
-    const panel = this.start && this.configTest !== null
+    const panel = this.start && this.configTest !== null && this.shell.reached(3)
       ? flashcardPanel({ type: this.type, config: this.configTest, lessonMode: this.lessonMode, itemIds: this.chooser.itemIds, chooserBuilt: this.chooserBuilt })
       : null;
     const actions = this.settingsActions();
     this.settingsTotal = panel ? setupRowCount(panel) : 0;
     // The closed sheet holds a row per lesson: it waits until the settings are all drawn.
-    const sheet = this.chooser.lessonIds.length > 0 && (!panel || this.settingsRows >= this.settingsTotal);
+    const settings = this.start && this.configTest !== null;
+    const sheet = this.chooser.lessonIds.length > 0 && (!settings || (panel !== null && this.settingsRows >= this.settingsTotal));
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
+          ${this.shell.reached(1) ? html`<ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>` : nothing}
           <ion-title>Flashcard</ion-title>
-          <ion-buttons slot="end" class="button-headers">
+          ${this.shell.reached(2) ? html`<ion-buttons slot="end" class="button-headers">
             ${!this.start ? html`<ion-button class="flash-play" aria-label=${this.deck?.isPlaying ? 'Dừng tự động' : 'Tự động phát'}
                 @click=${() => this.deck.playFlashCard()}>
                 <i class="fa ${this.deck?.isPlaying ? 'fa-pause' : 'fa-play'}" aria-hidden="true"></i>
@@ -555,13 +581,13 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
             <ion-button class="flash-setting" aria-label="Cài đặt" @click=${() => this.showSetting()}>
               <ion-icon slot="icon-only" .icon=${options} aria-hidden="true"></ion-icon>
             </ion-button>
-          </ion-buttons>
+          </ion-buttons>` : nothing}
         </ion-toolbar>
       </ion-header>
-      <ion-content class="flash-content" .scrollY=${this.start}>
+      ${this.shell.reached(3) ? html`<ion-content class="flash-content" .scrollY=${this.start}>
         ${panel ? setupPanelView(panel, actions, this.settingsRows) : nothing}
         ${!this.start && this.deck?.loadDone ? this.renderDeck() : nothing}
-      </ion-content>
+      </ion-content>` : nothing}
       ${!this.start ? this.renderFilterBar() : nothing}
       ${panel ? setupStartBar(panel, actions) : nothing}
       ${sheet ? html`<lesson-chooser-sheet .chooser=${this.chooser}

@@ -2,13 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigator } from '../test/fake-navigator';
 import { at, makeServices } from '../test/data-fixture';
 import { fakeDevice } from '../test/device-fakes';
-import { DownloadService } from '../core/download/download-service';
+import { memoryDownloads, mountPage, unmountPages, unpackedPack } from '../test/page-fixture';
 import { MemoryFileSystem } from '../platform/filesystem';
-import { FetchTransfer } from '../platform/transfer';
-import { FflateUnzipper } from '../platform/zip';
 import { FakeAudioPlayerFactory } from '../platform/audio';
 import { FakeKeyValueStore } from '../platform/kv-store';
-import { PACK_COMPLETE } from '../platform/zip';
 import type { MinnaPage } from './minna-page';
 
 // The interface kit's own elements need a real browser's style sheets; plain stand-ins keep this screen's logic in view.
@@ -23,10 +20,7 @@ vi.hoisted(() => {
 await import('./minna-page');
 
 const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 3000, interval: 10 });
-const mounted: HTMLElement[] = [];
-afterEach(() => {
-  for (const el of mounted.splice(0)) el.remove();
-});
+afterEach(unmountPages);
 
 const NOW = at(2024, 5, 10, 9, 0);
 
@@ -37,25 +31,13 @@ async function open(opts: { kv?: FakeKeyValueStore; pack?: boolean; level?: numb
   s.ds.saveLevel((opts.level ?? 5) as 5);
   if (opts.setup) await opts.setup((sql, p) => s.ds.db!.run(sql, (p ?? []) as never));
   const fs = new MemoryFileSystem();
-  if (opts.pack) {
-    // A pack as the unpacker leaves it: its files and its completion mark.
-    await fs.write(fs.dataDirectory + 'au_kotoba/1001.mp3', new Uint8Array([1]));
-    await fs.write(fs.dataDirectory + 'au_kotoba/' + PACK_COMPLETE, new Uint8Array());
-  }
+  if (opts.pack) await unpackedPack(fs, 'au_kotoba', ['1001.mp3']);
   const audio = new FakeAudioPlayerFactory();
-  const downloadServ = new DownloadService({
-    fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: s.platform, network: s.network, overlays: s.overlays, serverUrl: '',
-  });
   const navigator = new FakeNavigator();
   const pushes = navigator.pushes;
-  const el = document.createElement('page-minna') as MinnaPage;
-  el.dataServ = s.ds;
-  el.downloadServ = downloadServ;
-  el.device = fakeDevice({ fs, audio });
-  el.nav = navigator.nav;
-  document.body.append(el);
-  mounted.push(el);
-  el.dispatchEvent(new Event('ionViewDidEnter'));
+  const el = mountPage<MinnaPage>('page-minna', {
+    dataServ: s.ds, downloadServ: memoryDownloads(fs, s), device: fakeDevice({ fs, audio }), nav: navigator.nav,
+  });
   return { ...s, el, kv, audio, pushes, fs };
 }
 

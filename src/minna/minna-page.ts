@@ -6,9 +6,8 @@
  */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import {
-  caretDown, chevronBack, chevronForward, heart, heartOutline, micOutline, optionsOutline, pause, play, volumeHigh,
-} from 'ionicons/icons';
+import { caretDown, chevronBack, chevronForward, heart, heartOutline, micOutline, volumeHigh } from 'ionicons/icons';
+import { playAllButton, favoriteFilterButton, displaySettingsButton } from '../core/ui/header-buttons';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
@@ -247,16 +246,12 @@ export class MinnaPage extends PackListPage {
           <ion-title class="minna-title"><span class="page-title">Minna No Nihongo</span></ion-title>
           <ion-buttons slot="end">
             ${vocab && this.words.length > 0
-              ? html`<ion-button class="play-all-button" aria-label=${this.series.playing ? 'Dừng phát' : 'Phát tất cả'}
-                  @click=${() => this.playingAudio()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.series.playing ? pause : play}></ion-icon></ion-button>`
+              ? playAllButton(this.series.playing, { stop: 'Dừng phát', play: 'Phát tất cả' }, () => this.playingAudio())
               : nothing}
             ${vocab
-              ? html`<ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.isFavorite ? 'true' : 'false'}
-                  @click=${() => this.changeFavorite()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.isFavorite ? heart : heartOutline}></ion-icon></ion-button>`
+              ? favoriteFilterButton('Từ yêu thích', this.isFavorite, () => this.changeFavorite())
               : nothing}
-            <ion-button class="settings-button" aria-label="Cài đặt hiển thị" @click=${() => this.changeType(4)}>
-              <ion-icon aria-hidden="true" slot="icon-only" .icon=${optionsOutline}></ion-icon>
-            </ion-button>
+            ${displaySettingsButton(() => this.changeType(4))}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, schemaImage } from '../test/data-fixture';
 import { fakeDevice } from '../test/device-fakes';
-import { DownloadService } from '../core/download/download-service';
+import { memoryDownloads, mountPage, unmountPages } from '../test/page-fixture';
 import { MemoryFileSystem } from '../platform/filesystem';
-import { FetchTransfer } from '../platform/transfer';
-import { FflateUnzipper } from '../platform/zip';
 import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../platform/audio';
 import type { ReviewSession } from '../exercises/review-session';
 import type { MinnaReviewPage } from './minna-review-page';
@@ -33,10 +31,9 @@ INSERT INTO sou_kanji (id, lesson_id, type, kanji, hiragana, cn_mean, mean, time
   (3, 1, 1, '札', 'サツ', 'TRÁT', 'thẻ', 0), (4, 1, 0, '改札', 'かいさつ', 'CẢI TRÁT', 'cửa soát vé', 0);
 `;
 
-const mounted: HTMLElement[] = [];
 beforeEach(() => { vi.useFakeTimers(); });
 afterEach(() => {
-  for (const el of mounted.splice(0)) el.remove();
+  unmountPages();
   vi.useRealTimers();
 });
 
@@ -45,17 +42,10 @@ async function reviewToTheEnd(type: number) {
   const s = await makeServices({ image: await schemaImage(FIXTURE) });
   const fs = new MemoryFileSystem();
   const audio = new MissingFiles();
-  const el = document.createElement('page-minna-review') as MinnaReviewPage;
-  el.params = { type };
-  el.dataServ = s.ds;
-  el.downloadServ = new DownloadService({
-    fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: s.platform, network: s.network, overlays: s.overlays, serverUrl: '',
+  const el = mountPage<MinnaReviewPage>('page-minna-review', {
+    params: { type }, dataServ: s.ds, downloadServ: memoryDownloads(fs, s), device: fakeDevice({ fs, audio }),
+    nav: { pop: async () => true, has: () => true } as unknown as MinnaReviewPage['nav'],
   });
-  el.device = fakeDevice({ fs, audio });
-  el.nav = { pop: async () => true, has: () => true } as unknown as MinnaReviewPage['nav'];
-  document.body.append(el);
-  mounted.push(el);
-  el.dispatchEvent(new Event('ionViewDidEnter'));
   const session = () => (el as unknown as { session: ReviewSession }).session;
   for (let asked = 0; session().loadDone !== 2 || session().completeClass !== 'zoomIn'; asked++) {
     expect(asked).toBeLessThan(20);

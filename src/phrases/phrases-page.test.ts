@@ -2,10 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigator } from '../test/fake-navigator';
 import { makeServices } from '../test/data-fixture';
 import { fakeDevice } from '../test/device-fakes';
-import { DownloadService } from '../core/download/download-service';
+import { memoryDownloads, mountPage, unmountPages, unpackedPack } from '../test/page-fixture';
 import { MemoryFileSystem } from '../platform/filesystem';
-import { FetchTransfer } from '../platform/transfer';
-import { FflateUnzipper, PACK_COMPLETE } from '../platform/zip';
 import { FakeAudioPlayerFactory } from '../platform/audio';
 import { FakeKeyValueStore } from '../platform/kv-store';
 import type { PhrasesPage } from './phrases-page';
@@ -22,34 +20,20 @@ vi.hoisted(() => {
 await import('./phrases-page');
 
 const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 3000, interval: 10 });
-const mounted: HTMLElement[] = [];
-afterEach(() => {
-  for (const el of mounted.splice(0)) el.remove();
-});
+afterEach(unmountPages);
 
 async function open(opts: { kv?: FakeKeyValueStore; pack?: boolean } = {}) {
   const kv = opts.kv ?? new FakeKeyValueStore();
   const s = await makeServices({ kv });
   s.platform.android = true;
   const fs = new MemoryFileSystem();
-  if (opts.pack) {
-    await fs.write(fs.dataDirectory + 'au_phrases/accommodation_1.mp3', new Uint8Array([1]));
-    await fs.write(fs.dataDirectory + 'au_phrases/' + PACK_COMPLETE, new Uint8Array());
-  }
+  if (opts.pack) await unpackedPack(fs, 'au_phrases', ['accommodation_1.mp3']);
   const audio = new FakeAudioPlayerFactory();
-  const downloadServ = new DownloadService({
-    fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: s.platform, network: s.network, overlays: s.overlays, serverUrl: '',
-  });
   const navigator = new FakeNavigator();
   const pushes = navigator.pushes;
-  const el = document.createElement('page-phrases') as PhrasesPage;
-  el.dataServ = s.ds;
-  el.downloadServ = downloadServ;
-  el.device = fakeDevice({ fs, audio });
-  el.nav = navigator.nav;
-  document.body.append(el);
-  mounted.push(el);
-  el.dispatchEvent(new Event('ionViewDidEnter'));
+  const el = mountPage<PhrasesPage>('page-phrases', {
+    dataServ: s.ds, downloadServ: memoryDownloads(fs, s), device: fakeDevice({ fs, audio }), nav: navigator.nav,
+  });
   return { ...s, el, kv, audio, pushes };
 }
 

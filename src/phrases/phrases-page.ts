@@ -6,8 +6,9 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import {
-  caretDown, chevronBack, chevronForward, heart, heartOutline, micOutline, optionsOutline, pause, play, trashOutline, volumeHigh,
+  caretDown, chevronBack, chevronForward, heart, heartOutline, micOutline, trashOutline, volumeHigh,
 } from 'ionicons/icons';
+import { playAllButton, favoriteFilterButton, displaySettingsButton } from '../core/ui/header-buttons';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
@@ -247,15 +248,12 @@ export class PhrasesPage extends PackListPage {
           <ion-title class="minna-title"><span class="page-title">Mẫu câu giao tiếp</span></ion-title>
           <ion-buttons slot="end">
             ${this.datas.length > 0
-              ? html`<ion-button class="play-all-button" aria-label=${this.series.playing ? 'Dừng phát' : 'Phát tất cả'}
-                  @click=${() => this.playingAudio()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.series.playing ? pause : play}></ion-icon></ion-button>`
+              ? playAllButton(this.series.playing, { stop: 'Dừng phát', play: 'Phát tất cả' }, () => this.playingAudio())
               : nothing}
             ${!fav
-              ? html`<ion-button class="filter-button" aria-label="Câu yêu thích" aria-pressed=${this.isFavorite ? 'true' : 'false'}
-                  @click=${() => this.changeFavorite()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.isFavorite ? heart : heartOutline}></ion-icon></ion-button>`
+              ? favoriteFilterButton('Câu yêu thích', this.isFavorite, () => this.changeFavorite())
               : nothing}
-            <ion-button class="settings-button" aria-label="Cài đặt hiển thị" @click=${() => this.openMenu(4)}>
-              <ion-icon aria-hidden="true" slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>
+            ${displaySettingsButton(() => this.openMenu(4))}
             ${fav && this.datas.length > 0
               ? html`<ion-button class="clear-button" aria-label="Xóa yêu thích" @click=${() => void this.clearFavorite()}>
                   <ion-icon aria-hidden="true" slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>`

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { orphanSlots, readSlot, type SlotFile } from './sqlite-host';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHost, orphanSlots, readSlot, type SlotFile } from './sqlite-host';
 
 const slot = (name: string, path: string, modified: number, changes = 1): SlotFile => ({ name, path, modified, changes });
 
@@ -32,5 +32,28 @@ describe('a slot file header', () => {
     ['a header without data', head('/x.db', 0x100, null), '', 0],
   ])('%s', (_name, bytes, path, changes) => {
     expect(readSlot('s', 4, bytes)).toEqual({ name: 's', path, modified: 4, changes });
+  });
+});
+
+describe('the engine of a later start', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(['prepare', 'install', 'open'] as const)('starts on %s while the install lock is still held elsewhere, and only once', async (op) => {
+    // Another tab holds the install lock for as long as this test runs.
+    vi.stubGlobal('navigator', { locks: { request: () => new Promise(() => undefined) } });
+    const init = vi.fn(() => new Promise<never>(() => undefined));
+    const host = new DatabaseHost(init);
+    void host.handle({ id: 1, op, name: 'x.db', url: 'u', digestUrl: 'd' } as never);
+    void host.handle({ id: 2, op, name: 'x.db', url: 'u', digestUrl: 'd' } as never);
+    await expect.poll(() => init.mock.calls.length).toBe(1);
+  });
+
+  it('a start that failed is tried again by the next request', async () => {
+    const init = vi.fn().mockRejectedValueOnce(new Error('no WebAssembly')).mockResolvedValue({ installOpfsSAHPoolVfs: () => Promise.reject(new Error('pool')) });
+    vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.reject(new Error('none')) } });
+    const host = new DatabaseHost(init);
+    expect(await host.handle({ id: 1, op: 'open', name: 'x.db' })).toMatchObject({ ok: false, error: 'no WebAssembly' });
+    expect(await host.handle({ id: 2, op: 'open', name: 'x.db' })).toMatchObject({ ok: false, error: 'pool' });
+    expect(init).toHaveBeenCalledTimes(2);
   });
 });

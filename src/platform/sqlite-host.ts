@@ -81,6 +81,9 @@ export class DatabaseHost {
   }
 
   private async dispatch(req: WorkerRequest, report: CopyProgressListener): Promise<WorkerResult> {
+    // The engine touches no file: it starts while the install lock is still
+    // being granted, which on a browser's first moments takes a while.
+    if (req.op === 'install' || req.op === 'prepare' || req.op === 'open') this.startEngine().catch(() => undefined);
     switch (req.op) {
       case 'install':
         // A file this worker has already seen whole, in a pool it holds, needs
@@ -146,15 +149,30 @@ export class DatabaseHost {
     }
   }
 
+  private starting: Promise<Sqlite3Static> | null = null;
+
+  /** The engine's set-up, started once; one that failed is started again by the next request. */
+  private startEngine(): Promise<Sqlite3Static> {
+    if (!this.starting) {
+      const starting = this.init().then((sqlite3) => {
+        mark('db:engine');
+        useEngine(sqlite3);
+        this.sqlite3 = sqlite3;
+        return sqlite3;
+      });
+      starting.catch(() => {
+        if (this.starting === starting) this.starting = null;
+      });
+      this.starting = starting;
+    }
+    return this.starting;
+  }
+
   private async engine(attempts = POOL_ATTEMPTS): Promise<{ sqlite3: Sqlite3Static; pool: PoolUtil }> {
     const storage = typeof navigator.storage?.getDirectory === 'function';
     // The slot files are read beside the engine's start: neither needs the other.
     const tidied = !this.pool && storage ? removeOrphanSlots() : Promise.resolve();
-    if (!this.sqlite3) {
-      this.sqlite3 = await this.init();
-      mark('db:engine');
-      useEngine(this.sqlite3);
-    }
+    if (!this.sqlite3) await this.startEngine();
     if (!this.pool) {
       if (!storage) throw new DatabaseError('unsupported', 'no storage here');
       // A failed install is cached by the library; a retry after the other

@@ -7,7 +7,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { optionsOutline, pause, play } from 'ionicons/icons';
+import { playAllButton, displaySettingsButton } from '../core/ui/header-buttons';
 import { PageElement } from '../core/page';
 import type { DialogueRow } from '../core/data/records-courses';
 import { defaultMinnaConfig, type MinnaConfig } from '../core/data/settings-objects';
@@ -159,11 +159,9 @@ export class ConversationPage extends PageElement {
     return html`
       ${pageHeader('Shadowing N4-5', html`
         ${this.datas.length > 0
-          ? html`<ion-button class="play-all-button" aria-label=${playing ? 'Dừng' : 'Nghe tất cả'} @click=${() => this.stopAudio()}>
-              <ion-icon aria-hidden="true" slot="icon-only" .icon=${playing ? pause : play}></ion-icon></ion-button>`
+          ? playAllButton(playing, { stop: 'Dừng', play: 'Nghe tất cả' }, () => this.stopAudio())
           : nothing}
-        <ion-button class="settings-button" aria-label="Cài đặt hiển thị" @click=${() => this.openMenu(4)}>
-          <ion-icon aria-hidden="true" slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>`)}
+        ${displaySettingsButton(() => this.openMenu(4))}`)}
       <ion-content class="rl-content">
         ${this.loadDone
           ? this.datas.map((g, i) => html`<div class="rl-dialogue ${i === activeIndex ? 'active' : ''}" data-id=${g.id}

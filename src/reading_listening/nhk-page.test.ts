@@ -6,10 +6,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeServices } from '../test/data-fixture';
 import { fakeDevice } from '../test/device-fakes';
-import { DownloadService } from '../core/download/download-service';
+import { memoryDownloads, mountPage, unmountPages, unpackedPack } from '../test/page-fixture';
 import { MemoryFileSystem } from '../platform/filesystem';
-import { FetchTransfer } from '../platform/transfer';
-import { FflateUnzipper, PACK_COMPLETE } from '../platform/zip';
 import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '../platform/audio';
 import { FakeKeyValueStore } from '../platform/kv-store';
 import { NHK_PACK } from './nhk-lesson';
@@ -21,10 +19,9 @@ vi.hoisted(() => {
 });
 await import('./nhk-page');
 
-const mounted: HTMLElement[] = [];
 afterEach(() => {
   vi.useRealTimers();
-  for (const el of mounted.splice(0)) el.remove();
+  unmountPages();
 });
 
 /** The lesson recording reports a length as soon as it loads; clips play until a test ends them. */
@@ -47,19 +44,11 @@ async function open(time: number) {
   s.platform.android = true;
   s.network.current = 'wifi';
   const fs = new MemoryFileSystem();
-  await fs.write(fs.dataDirectory + `${NHK_PACK.folder}/${NHK_PACK.marker}`, new Uint8Array([1]));
-  await fs.write(fs.dataDirectory + `${NHK_PACK.folder}/${PACK_COMPLETE}`, new Uint8Array());
+  await unpackedPack(fs, NHK_PACK.folder, [NHK_PACK.marker]);
   const audio = new Audio();
-  const el = document.createElement('page-nhk') as NhkPage;
-  el.params = { id: 1, title: 'Bài 1', des: '' };
-  el.dataServ = s.ds;
-  el.downloadServ = new DownloadService({
-    fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: s.platform, network: s.network, overlays: s.overlays, serverUrl: '',
+  const el = mountPage<NhkPage>('page-nhk', {
+    params: { id: 1, title: 'Bài 1', des: '' }, dataServ: s.ds, downloadServ: memoryDownloads(fs, s), device: fakeDevice({ fs, audio }),
   });
-  el.device = fakeDevice({ fs, audio });
-  document.body.append(el);
-  mounted.push(el);
-  el.dispatchEvent(new Event('ionViewDidEnter'));
   await vi.waitFor(() => expect(el.loadDone && el.download?.check_file && el.conversation.length >= 2).toBe(true), { timeout: 3000, interval: 10 });
   vi.useFakeTimers();
   // The recording is ready once its length is read.

@@ -7,7 +7,7 @@
  */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { heart, heartOutline, optionsOutline } from 'ionicons/icons';
+import { favoriteFilterButton, displaySettingsButton } from '../core/ui/header-buttons';
 import type { SouKanjiRow } from '../core/data/records';
 import { OwnRecording } from '../core/ui/word-list-kit';
 import { emptyList, pageHeader, reviewBanner } from '../core/ui/page-parts';
@@ -119,11 +119,9 @@ export class SouKanjiPage extends LessonBookPage {
     return html`
       ${pageHeader(this.headerTitle(), html`
         ${this.isLesson
-          ? html`<ion-button class="filter-button" aria-label="Kanji yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
-              @click=${() => this.changeFavorite()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
+          ? favoriteFilterButton('Kanji yêu thích', this.favorite, () => this.changeFavorite())
           : nothing}
-        <ion-button class="settings-button" aria-label="Cài đặt hiển thị" @click=${() => this.changeType(4)}>
-          <ion-icon aria-hidden="true" slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>`)}
+        ${displaySettingsButton(() => this.changeType(4))}`)}
       <ion-content class="tb-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
         ${this.loadDone ? this.renderBody() : nothing}

@@ -2,9 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigator } from '../test/fake-navigator';
 import { makeServices, schemaImage } from '../test/data-fixture';
 import { fakeDevice } from '../test/device-fakes';
-import { DownloadService } from '../core/download/download-service';
-import { FetchTransfer } from '../platform/transfer';
-import { FflateUnzipper } from '../platform/zip';
+import { memoryDownloads, mountPage, unmountPages } from '../test/page-fixture';
 import { MemoryFileSystem } from '../platform/filesystem';
 import { FakePlatform } from '../platform/platform-info';
 import type { TextbookWordPage } from './textbook-word-page';
@@ -22,10 +20,7 @@ await import('./sou-kanji-page');
 await import('./sou-word-page');
 
 const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 3000, interval: 10 });
-const mounted: HTMLElement[] = [];
-afterEach(() => {
-  for (const el of mounted.splice(0)) el.remove();
-});
+afterEach(unmountPages);
 
 // Small books: Mimikara N3 lessons 1 and 2 (lesson 1 without a track), Shinkanzen 1 and 2, Soumatome N3 lesson 1 with two kanji.
 const FIXTURE = `
@@ -48,20 +43,12 @@ async function open<T extends HTMLElement>(
   if (kvSetup) await kvSetup(s.kv as never);
   s.ds.saveLevel(3);
   const fs = new MemoryFileSystem();
-  const downloadServ = new DownloadService({
-    fs, transfer: new FetchTransfer(fs), unzipper: new FflateUnzipper(fs), platform: new FakePlatform(true),
-    network: s.network, overlays: s.overlays, serverUrl: '',
-  });
   const navigator = new FakeNavigator();
   const pushed = navigator.pushes;
-  const el = document.createElement(tag) as T & { dataServ: unknown; downloadServ: unknown; device: unknown; nav: unknown };
-  el.dataServ = s.ds;
-  el.downloadServ = downloadServ;
-  el.device = fakeDevice({ fs });
-  el.nav = navigator.nav;
-  document.body.append(el);
-  mounted.push(el);
-  return { ...s, el: el as T, pushed };
+  const el = mountPage<T>(tag, {
+    dataServ: s.ds, downloadServ: memoryDownloads(fs, s, new FakePlatform(true)), device: fakeDevice({ fs }), nav: navigator.nav,
+  }, false);
+  return { ...s, el, pushed };
 }
 
 const enter = (el: HTMLElement) => el.dispatchEvent(new Event('ionViewDidEnter'));

@@ -8,7 +8,7 @@
  */
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
-import { heart, heartOutline, optionsOutline, pause, play } from 'ionicons/icons';
+import { playAllButton, favoriteFilterButton, displaySettingsButton } from '../core/ui/header-buttons';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { DownloadItem } from '../core/download/download-service';
@@ -320,15 +320,12 @@ export abstract class TextbookWordPage extends LessonBookPage {
     return html`
       ${pageHeader(this.headerTitle(), html`
         ${this.playAllShown()
-          ? html`<ion-button class="play-all-button" aria-label=${playing ? 'Dừng đọc' : 'Đọc tất cả'} @click=${() => this.audioPlaying()}>
-              <ion-icon aria-hidden="true" slot="icon-only" .icon=${playing ? pause : play}></ion-icon></ion-button>`
+          ? playAllButton(playing, { stop: 'Dừng đọc', play: 'Đọc tất cả' }, () => this.audioPlaying())
           : nothing}
         ${this.isLesson
-          ? html`<ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
-              @click=${() => this.changeFavorite()}><ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon></ion-button>`
+          ? favoriteFilterButton('Từ yêu thích', this.favorite, () => this.changeFavorite())
           : nothing}
-        <ion-button class="settings-button" aria-label="Cài đặt hiển thị" @click=${() => this.changeType(4)}>
-          <ion-icon aria-hidden="true" slot="icon-only" .icon=${optionsOutline}></ion-icon></ion-button>`)}
+        ${displaySettingsButton(() => this.changeType(4))}`)}
       <ion-content class="tb-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
         ${this.loadDone ? this.renderBody() : nothing}
