@@ -63,9 +63,9 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   private menuDrawn = false;
 
   /**
-   * Draws the screen once with a made-up lesson and row into a detached node,
-   * so that its templates are parsed, its kit elements set up and its rows laid
-   * out before the first opening rather than in it.
+   * Draws the screen once with a made-up lesson and row out of sight,
+   * so that its templates are parsed and its kit elements set up before the
+   * first opening rather than in it.
    */
   static warm(): Promise<void> {
     const page = new KanjiPage();

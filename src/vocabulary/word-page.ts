@@ -88,8 +88,9 @@ export class WordPage extends PageElement<WordListParams> {
   });
 
   /**
-   * Draws the screen once with one made-up row into a detached node, so that
-   * its templates are parsed before the first opening rather than in it.
+   * Draws the screen once with one made-up row out of sight, so that its
+   * templates are parsed and its kit elements set up before the first
+   * opening rather than in it.
    */
   static warm(): Promise<void> {
     const page = new WordPage();
