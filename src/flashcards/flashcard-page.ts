@@ -566,7 +566,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     const actions = this.settingsActions();
     this.settingsTotal = panel ? setupRowCount(panel) : 0;
     // The closed sheet holds a row per lesson: it waits until the settings are all drawn.
-    const sheet = this.chooser.lessonIds.length > 0 && (!panel || this.settingsRows >= this.settingsTotal);
+    const settings = this.start && this.configTest !== null;
+    const sheet = this.chooser.lessonIds.length > 0 && (!settings || (panel !== null && this.settingsRows >= this.settingsTotal));
     return html`
       <ion-header>
         <ion-toolbar color="primary">
