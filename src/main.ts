@@ -39,7 +39,11 @@ function start(): void {
   const app = createAppModule(navEl);
   // On a later start the page's first lines have the database on its way: the
   // open is asked for now, and the home screen's own request finds it done.
-  if (hasEarlyWorker()) void app.dataServ.openDb().catch(() => undefined);
+  const opened = hasEarlyWorker() ? app.dataServ.openDb().then(() => undefined, () => undefined) : Promise.resolve();
+  // Code for later waits for the menu and, on a later start, for the database
+  // too: its loading and drawing would hold the open up (the worker's files
+  // come through the same service worker, its answers through the same thread).
+  const started = Promise.all([drawn, opened]);
   // A page that reloaded into a newer version says so once its home is up.
   void app.nav.setRoot(app.root.rootPage).then(() => {
     announceUpdate((text) => app.dataServ.toastMessage(text));
@@ -48,17 +52,17 @@ function start(): void {
   });
   // The lists opened most, and the flashcards they lead to, are made ready while the menu waits for a tap
   // (by code of its own, so the code before the menu stays as it is).
-  void drawn.then(() => idle(() => void import('./core/warm-screens').then((w) => {
+  void started.then(() => idle(() => void import('./core/warm-screens').then((w) => {
     w.warmFonts(document);
     return w.warmScreens(['page-word', 'page-kanji', 'page-flashcard'], (s) => app.nav.prepare(s), idle);
   }).catch(() => undefined)));
+  // The toast element comes once the start is done, so a failure message can
+  // still show when the connection is gone by the time it is needed. A toast
+  // asked for earlier loads it itself.
+  void started.then(() => idle(() => void defineOverlay('toast').catch(() => undefined)));
   // Tests drive the app through its own services.
   (window as unknown as { __app: typeof app }).__app = app;
 }
 
 if (leaveStaleEntries(window)) window.addEventListener('popstate', start, { once: true });
 else start();
-// The toast element comes once the menu is up, so a failure message can still
-// show when the connection is gone by the time it is needed. A toast asked for
-// earlier loads it itself.
-void drawn.then(() => idle(() => void defineOverlay('toast').catch(() => undefined)));
