@@ -160,7 +160,7 @@ describe('files held in memory answer as the file library does', () => {
   it.each(paths)('GET and HEAD of %s under every Accept-Encoding (from memory: %s)', async (p, fromMemory) => {
     for (const accept of encodings) {
       for (const method of ['GET', 'HEAD']) {
-        const headers = accept === undefined ? {} : { 'Accept-Encoding': accept };
+        const headers: Record<string, string> = accept === undefined ? {} : { 'Accept-Encoding': accept };
         const got = await both(at, method, p, headers);
         const label = `${method} ${p} Accept-Encoding ${accept}`;
         expect(got.held, label).toEqual(got.ref);
