@@ -170,26 +170,27 @@ export function makeHeldFiles(distDir, { cacheControl, fileLimit = HELD_FILE_LIM
     }
     const lastModified = stat.mtime.toUTCString();
     const etag = `W/"${stat.size.toString(16)}-${stat.mtime.getTime().toString(16)}"`;
+    // Names, order and case as the file library writes them, so the bytes on the wire are the same.
     const headers = {
       'Cache-Control': cacheControl(file),
       // A cache must not hand a brotli body to a browser that asked for none.
       Vary: 'Accept-Encoding',
-      'Accept-Ranges': 'bytes',
-      'Last-Modified': lastModified,
-      ETag: etag,
+      'accept-ranges': 'bytes',
+      'last-modified': lastModified,
+      etag,
     };
     if (notModified(h, etag, lastModified)) {
       if (encoding) {
-        headers['Content-Type'] = typeOf(plain);
-        headers['Content-Encoding'] = encoding;
+        headers['content-type'] = typeOf(plain);
+        headers['content-encoding'] = encoding;
       }
       res.writeHead(304, headers);
       res.end();
       return true;
     }
-    headers['Content-Type'] = typeOf(plain);
-    headers['Content-Length'] = entry.body.length;
-    if (encoding) headers['Content-Encoding'] = encoding;
+    headers['content-type'] = typeOf(plain);
+    headers['content-length'] = entry.body.length;
+    if (encoding) headers['content-encoding'] = encoding;
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
     else res.end(entry.body);

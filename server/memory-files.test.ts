@@ -2,7 +2,8 @@
 // The app's files answered from memory must be answered exactly as the file
 // library answers them from disk: every case below is asked of a server that
 // holds the files and of one that leaves them all to the library, and the two
-// answers (status, headers but Date, in order, and body) must be equal.
+// answers (status, headers but Date, in order and as written, and body) must
+// be equal.
 import fs from 'node:fs';
 import { mkdir, mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
@@ -74,8 +75,8 @@ function ask(base: string, method: string, p: string, headers: Record<string, st
       res.on('end', () => {
         const pairs: [string, string][] = [];
         for (let i = 0; i < res.rawHeaders.length; i += 2) {
-          const name = res.rawHeaders[i].toLowerCase();
-          if (name !== 'date') pairs.push([name, res.rawHeaders[i + 1]]);
+          const name = res.rawHeaders[i];
+          if (name.toLowerCase() !== 'date') pairs.push([name, res.rawHeaders[i + 1]]);
         }
         resolve({ status: res.statusCode ?? 0, headers: pairs, body: Buffer.concat(chunks) });
       });
@@ -86,7 +87,7 @@ function ask(base: string, method: string, p: string, headers: Record<string, st
   });
 }
 
-const header = (a: Answer, name: string) => a.headers.find(([n]) => n === name)?.[1];
+const header = (a: Answer, name: string) => a.headers.find(([n]) => n.toLowerCase() === name)?.[1];
 
 type Servers = { files: HeldFiles; heldBase: string; refBase: string };
 
