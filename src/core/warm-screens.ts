@@ -8,7 +8,7 @@
  */
 export type IdleCallback = (cb: () => void) => void;
 
-interface Warmable { warm?(): void }
+interface Warmable { warm?(): void | Promise<void> }
 
 export async function warmScreens(
   selectors: readonly string[],
@@ -26,7 +26,7 @@ export async function warmScreens(
     }
     await idleMoment();
     try {
-      (defined(selector) as Warmable | undefined)?.warm?.();
+      await (defined(selector) as Warmable | undefined)?.warm?.();
     } catch {
       // Warming is an optimisation: the screen draws all the same.
     }

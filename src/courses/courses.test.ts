@@ -98,6 +98,32 @@ describe('course records on the sample content', () => {
   });
 });
 
+describe('the choosers of the books whose lessons carry titles', () => {
+  // Three lessons; the middle one has no count row (nothing to learn in it) and is left out without shifting the titles.
+  const LESSONS = [{ id: 1, title: 'A' }, { id: 2, title: 'B' }, { id: 3, title: 'C' }];
+  const COUNTS = [{ lesson_id: 1, learn: 1, num: 4 }, { lesson_id: 3, learn: 0, num: 2 }];
+
+  it.each([
+    ['mimikara', 2, [['getMimiSubject', 2], ['countMimiItemWord', 2]]],
+    ['shinkanzen', 2, [['getShinSubject'], ['countShinItemWord']]],
+    ['soumatomeWord', 3, [['getSouSubject', 1], ['countSouItemWord', 3]]],
+    ['soumatomeKanji', 2, [['getSouSubject', 2], ['countSouItemWord', 2]]],
+    ['kanji', 4, [['getKanjiLesson', 4], ['countItemKanji', 4]]],
+  ] as const)('%s at level %i asks %j and titles each counted lesson by its own row', async (name, level, asked) => {
+    const calls: unknown[][] = [];
+    const ds = new Proxy({}, {
+      get: (_t, method) => (...args: unknown[]) => {
+        calls.push([method, ...args]);
+        return Promise.resolve(String(method).startsWith('count') ? COUNTS : LESSONS);
+      },
+    }) as CourseData;
+    const { lessonIds, itemIds } = await COURSES[name].chooser(ds, scope({ level: level as Level, itemId: 3 }));
+    expect(calls).toEqual(asked);
+    expect(lessonIds.map((r) => [r.lesson_id, r.title, r.learn, r.num, r.is_select])).toEqual([[1, 'A', 1, 4, 0], [3, 'C', 0, 2, 1]]);
+    expect(itemIds.map((r) => r.lesson_id)).toEqual([3]);
+  });
+});
+
 describe('the Soumatome lesson choosers', () => {
   // Lesson 1 holds three words, one learned; the kanji table teaches one of them under a kanji row.
   const BOOK = `

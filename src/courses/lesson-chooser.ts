@@ -82,6 +82,19 @@ export function joinChooserRows(
   return buildChooserRows(paired.map((p) => p.c), paired.map((p) => p.key), group, Number(launchId));
 }
 
+/**
+ * The chooser of a book whose lessons carry their own titles: the lessons
+ * and their counts, asked for together, joined by lesson id.
+ */
+export async function titledLessons(
+  lessons: Promise<readonly { id: number; title: string }[]>,
+  counts: Promise<readonly LearnCount[]>,
+  launchId: number,
+): Promise<Pick<LessonChooserState, 'lessonIds' | 'itemIds'>> {
+  const [l, c] = await Promise.all([lessons, counts]);
+  return joinChooserRows(l.map((r) => ({ lesson_id: r.id, key: r.title })), c, 'lesson_id', launchId);
+}
+
 /** Fresh counts onto the rows by lesson id: a row whose learned count changed takes a new ring; choices stay. */
 export function refreshChooserRows(
   rows: readonly LessonChooserRow[],

@@ -3,7 +3,7 @@ import type { KanaEntry, KanjiEntry, Phrase } from '../core/data/records';
 import { ALL_FAVOURITES } from '../core/data/books';
 import { KANJI_MESSAGES, PHRASE_MESSAGES, WORD_MESSAGES, lines, text, wordSummary, type CourseSource } from './course-source';
 import { cnMean, splitExamples } from './card-face';
-import { joinChooserRows } from './lesson-chooser';
+import { joinChooserRows, titledLessons } from './lesson-chooser';
 import { lessonsOrFavourites, onLesson } from './lesson-scope';
 
 /** On and kun readings joined by " / "; a missing one drops the separator. */
@@ -21,11 +21,8 @@ export const kanjiSource: CourseSource<KanjiEntry> = {
   lessonsPool: (ds, s, lessons, n) => ds.getKanjiInTest(s.level, lessonsOrFavourites(kanjiSource, s, lessons), n, s.favorite),
   flashCards: (ds, s, lessons) => (onLesson(s) ? ds.getKanjiInLesson(s.level, lessons, s.favorite) : ds.getKanjiAllFavorite(s.level)),
   lessonLine: onLesson,
-  async chooser(ds, s) {
-    // Lessons in course order; a lesson without kanji has no count row and is left out.
-    const [lessons, counts] = await Promise.all([ds.getKanjiLesson(s.level), ds.countItemKanji(s.level)]);
-    return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);
-  },
+  // Lessons in course order; a lesson without kanji has no count row and is left out.
+  chooser: (ds, s) => titledLessons(ds.getKanjiLesson(s.level), ds.countItemKanji(s.level), s.itemId),
   voice: { kind: 'none' },
   recordingPrefix: () => null,
   summary: (item) => lines(

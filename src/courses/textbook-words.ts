@@ -9,7 +9,7 @@ import type { Level } from '../core/data/tables';
 import { MINNA_BOOKS, SOUMATOME_BOOKS, favouritesOfLevel } from '../core/data/books';
 import { KANJI_MESSAGES, WORD_MESSAGES, lines, text, type ChooserRows, type CourseData, type CourseScope, type CourseSource, type StudyItem } from './course-source';
 import { cnMean } from './card-face';
-import { buildChooserRows, joinChooserRows } from './lesson-chooser';
+import { buildChooserRows, titledLessons } from './lesson-chooser';
 import { lessonsOrFavourites, onLesson } from './lesson-scope';
 
 type HiraganaRow = { id: number; kanji: string; hiragana: string; mean: string };
@@ -54,9 +54,8 @@ async function minnaChooser(ds: CourseData, s: CourseScope): Promise<ChooserRows
  * The lessons of the level's Soumatome book (1 at N3, 2 at N2). The word and
  * the kanji courses share the book's lessons and count them by its words.
  */
-async function soumatomeChooser(ds: CourseData, s: CourseScope): Promise<ChooserRows> {
-  const [lessons, counts] = await Promise.all([ds.getSouSubject(4 - s.level), ds.countSouItemWord(s.level)]);
-  return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);
+function soumatomeChooser(ds: CourseData, s: CourseScope): Promise<ChooserRows> {
+  return titledLessons(ds.getSouSubject(4 - s.level), ds.countSouItemWord(s.level), s.itemId);
 }
 
 export const minnaSource: CourseSource<KotobaRow> = {

@@ -8,7 +8,7 @@ import { wordsTable } from '../core/data/tables';
 import { ALL_FAVOURITES, MIMIKARA_BOOKS, favouritesOfLevel } from '../core/data/books';
 import { WORD_MESSAGES, text, wordSummary, type CourseSource, type StudyItem } from './course-source';
 import { cnMean, markExamples, splitPairs, type CardFace } from './card-face';
-import { joinChooserRows } from './lesson-chooser';
+import { joinChooserRows, titledLessons } from './lesson-chooser';
 import { wordRecordingPrefix } from './recordings';
 import { lessonsOrFavourites, onLesson } from './lesson-scope';
 
@@ -63,11 +63,8 @@ export const mimikaraSource: CourseSource<MimiWordRow> = {
     ds.getMimiWordInTestKanji(lessonsOrFavourites(mimikaraSource, s, lessons), n, s.favorite, kanjiOnly),
   flashCards: (ds, s, lessons) => (onLesson(s) ? ds.getMimiWordInFlashCard(lessons, s.favorite) : ds.getMimiAllFavorite(s.itemId)),
   lessonLine: onLesson,
-  async chooser(ds, s) {
-    // The book of a level: 1 at N3, 2 at N2.
-    const [lessons, counts] = await Promise.all([ds.getMimiSubject(4 - s.level), ds.countMimiItemWord(s.level)]);
-    return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);
-  },
+  // The book of a level: 1 at N3, 2 at N2.
+  chooser: (ds, s) => titledLessons(ds.getMimiSubject(4 - s.level), ds.countMimiItemWord(s.level), s.itemId),
   voice: { kind: 'tts' },
   recordingPrefix: () => 'pro_mimi_',
   summary: wordSummary,
@@ -84,10 +81,7 @@ export const shinkanzenSource: CourseSource<ShinWordRow> = {
   lessonsPool: (ds, s, lessons, n, kanjiOnly) => ds.getShinWordInTestKanji(lessonsOrFavourites(shinkanzenSource, s, lessons), n, s.favorite, kanjiOnly),
   flashCards: (ds, s, lessons) => (onLesson(s) ? ds.getShinWordInFlashCard(lessons, s.favorite) : ds.getShinAllFavorite()),
   lessonLine: onLesson,
-  async chooser(ds, s) {
-    const [lessons, counts] = await Promise.all([ds.getShinSubject(), ds.countShinItemWord()]);
-    return joinChooserRows(lessons.map((l) => ({ lesson_id: l.id, key: l.title })), counts, 'lesson_id', s.itemId);
-  },
+  chooser: (ds, s) => titledLessons(ds.getShinSubject(), ds.countShinItemWord(), s.itemId),
   voice: { kind: 'tts' },
   recordingPrefix: () => 'pro_shin_',
   summary: wordSummary,

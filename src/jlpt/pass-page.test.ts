@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, schemaImage } from '../test/data-fixture';
+import { mountPage, unmountPages } from '../test/page-fixture';
 import type { PassPage } from './pass-page';
 import './pass-page';
 
@@ -10,21 +11,22 @@ const SET = `INSERT INTO all_lesson (id, lesson, title) VALUES (7, 5, 'Đề');
   (3, 7, '<p>q3</p>', 'a∴b∴c∴d', 2, 2, '<p>m3</p>', ''), (4, 7, '<p>q4</p>', 'a∴b∴c∴d', 2, 0, '<p>m4</p>', ''),
   (5, 8, '<p>other</p>', 'a∴b', 1, 1, '', '');`;
 
-const mounted: HTMLElement[] = [];
 afterEach(() => {
   vi.useRealTimers();
-  for (const el of mounted.splice(0)) el.remove();
+  unmountPages();
 });
 
-async function open() {
+/** The page of a set of the fixture's bank, connected. */
+async function mount(id: number, title: number) {
   const s = await makeServices({ image: () => schemaImage(SET) });
-  const el = document.createElement('page-pass') as PassPage;
-  el.params = { id: 7, title: 1, type: 32 };
-  el.dataServ = s.ds;
-  document.body.append(el);
-  mounted.push(el);
-  await vi.waitFor(() => expect(el.datas).toHaveLength(4), { timeout: 2000 });
-  return { ...s, el };
+  return { ...s, el: mountPage<PassPage>('page-pass', { params: { id, title, type: 32 }, dataServ: s.ds }, false) };
+}
+
+/** Set 7, its four questions loaded. */
+async function open() {
+  const opened = await mount(7, 1);
+  await vi.waitFor(() => expect(opened.el.datas).toHaveLength(4), { timeout: 2000 });
+  return opened;
 }
 const stored = async (ds: Awaited<ReturnType<typeof open>>['ds']) =>
   (await ds.loadStartData<{ t_answer: number }>('SELECT t_answer FROM all_test ORDER BY id')).map((r) => r.t_answer);
@@ -76,12 +78,7 @@ describe('question bank quiz', () => {
   });
 
   it('a set without questions says so and shows no footer', async () => {
-    const s = await makeServices({ image: () => schemaImage(SET) });
-    const el = document.createElement('page-pass') as PassPage;
-    el.params = { id: 99, title: 2, type: 32 };
-    el.dataServ = s.ds;
-    document.body.append(el);
-    mounted.push(el);
+    const { el } = await mount(99, 2);
     await vi.waitFor(() => expect(el.empty).toBe(true));
     await el.updateComplete;
     expect(el.querySelector('.pass-wait')?.textContent?.trim()).toBe('Danh sách rỗng');

@@ -3,7 +3,7 @@
  * lesson menu with rings (favourites first), the practice tiles and the
  * review banner. The last lesson opened is remembered per level.
  */
-import { html, nothing, render } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { caretDown, checkmark, chevronBack, chevronForward, heart, heartOutline, menu, trashOutline } from 'ionicons/icons';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
@@ -16,6 +16,7 @@ import type { Level } from '../core/data/tables';
 import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
 import { RowChunks } from '../core/ui/row-chunks';
+import { drawOutOfSight } from '../core/ui/warm-draw';
 import { ShellSteps } from '../core/ui/shell-steps';
 import { PRACTICE_PANELS, practiceTarget } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
@@ -62,10 +63,11 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   private menuDrawn = false;
 
   /**
-   * Draws the screen once with a made-up lesson and row into a detached node,
-   * so that its templates are parsed before the first opening rather than in it.
+   * Draws the screen once with a made-up lesson and row out of sight,
+   * so that its templates are parsed and its kit elements set up before the
+   * first opening rather than in it.
    */
-  static warm(): void {
+  static warm(): Promise<void> {
     const page = new KanjiPage();
     page.itemLesson = 5;
     page.itemId = 1;
@@ -79,7 +81,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
     page.loadDone = true;
     page.isReview = true;
     page.shell.all();
-    render(page.render(), document.createElement('div'));
+    return drawOutOfSight(page.render());
   }
 
   protected override async loaded(): Promise<void> {

@@ -2,7 +2,7 @@
  * The words of one section: the section recording with its word timing, the
  * voice that reads words aloud, favourites, and the practice screens.
  */
-import { html, nothing, render } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { heart, heartOutline, pause, play } from 'ionicons/icons';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
@@ -16,6 +16,7 @@ import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { RowChunks } from '../core/ui/row-chunks';
+import { drawOutOfSight } from '../core/ui/warm-draw';
 import { ShellSteps } from '../core/ui/shell-steps';
 import type { WordListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
@@ -87,10 +88,11 @@ export class WordPage extends PageElement<WordListParams> {
   });
 
   /**
-   * Draws the screen once with one made-up row into a detached node, so that
-   * its templates are parsed before the first opening rather than in it.
+   * Draws the screen once with one made-up row out of sight, so that its
+   * templates are parsed and its kit elements set up before the first
+   * opening rather than in it.
    */
-  static warm(): void {
+  static warm(): Promise<void> {
     const page = new WordPage();
     page.datas = [prepareWord({
       id: 0, chap_id: 0, section_id: 0, kanji: '日', hira: 'ひ', mean: '-', example_a: '日', example_b: 'ひ', example_mean: '-',
@@ -100,7 +102,7 @@ export class WordPage extends PageElement<WordListParams> {
     page.loadDone = true;
     page.isReview = true;
     page.shell.all();
-    render(page.render(), document.createElement('div'));
+    return drawOutOfSight(page.render());
   }
 
   get itemId(): number { return Number(this.params.id) || 0; }
