@@ -9,10 +9,9 @@ import type { TextbookWordPage } from './textbook-word-page';
 import type { SouKanjiPage } from './sou-kanji-page';
 
 // The interface kit's own elements need a real browser; plain stand-ins keep the lists' logic in view.
-vi.hoisted(() => {
-  for (const tag of ['ion-toggle', 'ion-range', 'ion-footer', 'ion-infinite-scroll', 'ion-infinite-scroll-content']) {
-    if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
-  }
+await vi.hoisted(async () => {
+  const { defineStandIns } = await import('../test/stand-ins');
+  defineStandIns(['ion-toggle', 'ion-range', 'ion-footer', 'ion-infinite-scroll', 'ion-infinite-scroll-content']);
 });
 await import('./mimi-word-page');
 await import('./shin-word-page');
