@@ -4,11 +4,12 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { WorkerMessage, WorkerRequest } from './sqlite-protocol';
 import { DatabaseHost } from './sqlite-host';
 import { earlyEngine, type EngineInit } from './sqlite-boot';
+import type { SlotScan } from './sqlite-slots';
 
 /** Answers the worker's requests, starting with those that came while this module loaded. */
-export function serve(compiling: Promise<WebAssembly.Module>, waiting: readonly MessageEvent<WorkerRequest>[]): void {
+export function serve(compiling: Promise<WebAssembly.Module>, slots: Promise<SlotScan> | null, waiting: readonly MessageEvent<WorkerRequest>[]): void {
   performance.mark('db:main');
-  const host = new DatabaseHost(earlyEngine(sqlite3InitModule as unknown as EngineInit, compiling));
+  const host = new DatabaseHost(earlyEngine(sqlite3InitModule as unknown as EngineInit, compiling), slots);
   // The worker holds the lock named after it for as long as it lives, and
   // answers nothing before it holds it: the page learns of its death by being
   // granted the lock. The work itself does not wait for the lock (on a browser's

@@ -7,9 +7,13 @@
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { WorkerRequest } from './sqlite-protocol';
 import { compileFrom, loadHost, warmStorage, type EntryScope } from './sqlite-boot';
+import { scanSlots } from './sqlite-slots';
 
 performance.mark('db:script');
 const compiling = compileFrom(wasmUrl);
 compiling.then(() => performance.mark('db:compiled'), () => undefined);
 warmStorage();
-loadHost(self as unknown as EntryScope<WorkerRequest>, () => import('./db-worker-main').then(({ serve }) => (waiting) => serve(compiling, waiting)));
+// Read only: whether an earlier two-tab start left copies to tidy is known before the pool is wanted.
+const slots = typeof navigator.storage?.getDirectory === 'function' ? scanSlots() : null;
+slots?.catch(() => undefined);
+loadHost(self as unknown as EntryScope<WorkerRequest>, () => import('./db-worker-main').then(({ serve }) => (waiting) => serve(compiling, slots, waiting)));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHost, orphanSlots, readSlot, type SlotFile } from './sqlite-host';
+import { DatabaseHost } from './sqlite-host';
+import { orphanSlots, readSlot, type SlotFile } from './sqlite-slots';
 
 const slot = (name: string, path: string, modified: number, changes = 1): SlotFile => ({ name, path, modified, changes });
 

@@ -7,6 +7,7 @@ import { allRows, closeConnection, isWholeFile, PROBE_SQL, readSqliteHeader, run
 import { DatabaseError, failureKind } from './sqlite';
 import { BlockReader, DigestCheck, parseDigest, type FileDigest } from './db-digest';
 import { ProgressMeter, type CopyProgressListener } from './copy-progress';
+import { orphanSlots, POOL_NAME, scanSlots, SLOT_DATA_OFFSET, type SlotScan } from './sqlite-slots';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type PoolUtil = any;
@@ -18,42 +19,10 @@ const READY_SUFFIX = '.ready';
 const POOL_SLOTS = 3;
 const POOL_ATTEMPTS = 4;
 const POOL_RETRY_MS = 250;
-const POOL_NAME = 'app-pool';
-// Where the pool keeps its slot files: the library's directory for the pool name.
-const POOL_FILES_DIR = ['.' + POOL_NAME, '.opaque'];
 /** Held across tabs from the pool's install to the end of the first copy. */
 export const INSTALL_LOCK = 'app-database-install';
 
-/** A slot file of the pool as its header describes it. */
-export interface SlotFile {
-  /** The slot's own file name. */
-  name: string;
-  /** The database path the slot holds ('' for a free slot). */
-  path: string;
-  modified: number;
-  /** The SQLite file change counter of the copy: higher after more commits. */
-  changes: number;
-}
 
-/**
- * The slots to remove when two tabs once each copied the database: of the
- * copies of one path, the one written last is kept (later starts wrote their
- * progress there) and the others go.
- */
-export function orphanSlots(slots: readonly SlotFile[]): string[] {
-  const byPath = new Map<string, SlotFile[]>();
-  for (const slot of slots) {
-    if (!slot.path) continue;
-    byPath.set(slot.path, [...(byPath.get(slot.path) ?? []), slot]);
-  }
-  const orphans: string[] = [];
-  for (const copies of byPath.values()) {
-    if (copies.length < 2) continue;
-    const kept = copies.reduce((a, b) => (b.modified > a.modified || (b.modified === a.modified && b.changes > a.changes) ? b : a));
-    for (const c of copies) if (c !== kept) orphans.push(c.name);
-  }
-  return orphans;
-}
 
 /** Runs `task` while holding the install lock of every tab of this app; alone where the browser has no locks. */
 function underInstallLock<T>(task: () => Promise<T>): Promise<T> {
@@ -68,7 +37,13 @@ export class DatabaseHost {
   /** The database this worker has seen whole and marked, so the open does not look again. */
   private readyName: string | null = null;
 
-  constructor(private readonly init: () => Promise<Sqlite3Static>) {}
+  /**
+   * @param earlyScan the slot files as the worker's entry found them, looked at
+   *   while the engine loaded; used once, by the first start of the pool.
+   */
+  constructor(private readonly init: () => Promise<Sqlite3Static>, private earlyScan: Promise<SlotScan> | null = null) {
+    earlyScan?.catch(() => undefined);
+  }
 
   /** `report` hears how far an install's copy has come; nothing else reports. */
   async handle(req: WorkerRequest, report: CopyProgressListener = () => undefined): Promise<WorkerResponse> {
@@ -171,7 +146,9 @@ export class DatabaseHost {
   private async engine(attempts = POOL_ATTEMPTS): Promise<{ sqlite3: Sqlite3Static; pool: PoolUtil }> {
     const storage = typeof navigator.storage?.getDirectory === 'function';
     // The slot files are read beside the engine's start: neither needs the other.
-    const tidied = !this.pool && storage ? removeOrphanSlots() : Promise.resolve();
+    const earlier = this.earlyScan;
+    this.earlyScan = null;
+    const tidied = !this.pool && storage ? removeOrphanSlots(earlier) : Promise.resolve();
     if (!this.sqlite3) await this.startEngine();
     if (!this.pool) {
       if (!storage) throw new DatabaseError('unsupported', 'no storage here');
@@ -321,24 +298,18 @@ async function trimPool(pool: PoolUtil): Promise<void> {
  * Removes the extra copies an earlier two-tab start left in the pool, before
  * the pool takes its files. Files another tab holds cannot be read: then
  * nothing is removed, and the pool's install says the database is busy.
+ *
+ * A look taken earlier, before the install lock, that found no extra copy
+ * still holds: a second copy is only ever made in a pool of its own tab, which
+ * holds the files this worker is about to take.
  */
-async function poolSlots(): Promise<{ dir: FileSystemDirectoryHandle; slots: SlotFile[]; files: Map<string, File> }> {
-  let dir = await navigator.storage.getDirectory();
-  for (const part of POOL_FILES_DIR) dir = await dir.getDirectoryHandle(part);
-  const slots: SlotFile[] = [];
-  const files = new Map<string, File>();
-  for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-    if (handle.kind !== 'file') continue;
-    const file = await (handle as FileSystemFileHandle).getFile();
-    files.set(name, file);
-    slots.push(readSlot(name, file.lastModified, new Uint8Array(await file.slice(0, SLOT_HEAD).arrayBuffer())));
+async function removeOrphanSlots(earlier: Promise<SlotScan> | null): Promise<void> {
+  if (earlier) {
+    const scan = await earlier.catch(() => null);
+    if (scan && orphanSlots(scan.slots).length === 0) return;
   }
-  return { dir, slots, files };
-}
-
-async function removeOrphanSlots(): Promise<void> {
   try {
-    const { dir, slots } = await poolSlots();
+    const { dir, slots } = await scanSlots();
     for (const name of orphanSlots(slots)) await dir.removeEntry(name);
   } catch {
     // No pool yet, or its files held elsewhere.
@@ -348,7 +319,7 @@ async function removeOrphanSlots(): Promise<void> {
 /** The database of the slot holding `path`, read without the pool (which needs room to start); null when none holds it. */
 async function readSlotDatabase(path: string): Promise<Uint8Array | null> {
   try {
-    const { slots, files } = await poolSlots();
+    const { slots, files } = await scanSlots();
     const copies = slots.filter((s) => s.path === path);
     const orphans = new Set(orphanSlots(copies));
     const slot = copies.find((s) => !orphans.has(s.name));
@@ -371,21 +342,6 @@ function deserializeReadOnly(sqlite3: Sqlite3Static, bytes: Uint8Array): Oo1Db {
   return db;
 }
 
-// The pool's slot header: the path (NUL-ended, at most 512 bytes), its open
-// flags, and the database itself from 4096 on.
-const SLOT_PATH_BYTES = 512;
-const SLOT_DATA_OFFSET = 4096;
-const SLOT_HEAD = SLOT_DATA_OFFSET + 28;
-const DELETE_ON_CLOSE = 0x8;
-
-export function readSlot(name: string, modified: number, head: Uint8Array): SlotFile {
-  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
-  const end = head.subarray(0, SLOT_PATH_BYTES).indexOf(0);
-  const flags = head.length >= SLOT_PATH_BYTES + 4 ? view.getUint32(SLOT_PATH_BYTES) : 0;
-  const hasData = head.length >= SLOT_HEAD;
-  const path = end > 0 && hasData && !(flags & DELETE_ON_CLOSE) ? new TextDecoder().decode(head.subarray(0, end)) : '';
-  return { name, path, modified, changes: hasData ? view.getUint32(SLOT_DATA_OFFSET + 24) : 0 };
-}
 
 async function fetchDigest(url: string): Promise<FileDigest> {
   const res = await fetch(url, { cache: 'no-store' });

@@ -103,6 +103,34 @@ describe('textbook word lists', () => {
   });
 });
 
+describe('the header of the lesson books', () => {
+  const buttons = (el: HTMLElement) => [...el.querySelectorAll('ion-header ion-button')].map((b) => b.className);
+
+  it.each([
+    ['page-mimi-word', 'Từ yêu thích', ['play-all-button']],
+    ['page-sou-word', 'Từ yêu thích', ['play-all-button']],
+    ['page-sou-kanji', 'Kanji yêu thích', []],
+  ])('%s: its own buttons, the favourites filter "%s" on a lesson, the display settings', async (tag, label, own) => {
+    const { el } = await open<TextbookWordPage | SouKanjiPage>(tag);
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    await el.updateComplete;
+    expect(buttons(el)).toEqual([...own, 'filter-button', 'settings-button']);
+    const filter = el.querySelector<HTMLElement>('ion-header .filter-button')!;
+    expect([filter.getAttribute('aria-label'), filter.getAttribute('aria-pressed')]).toEqual([label, 'false']);
+    filter.click();
+    await el.updateComplete;
+    expect([el.favorite, filter.getAttribute('aria-pressed')]).toEqual([true, 'true']);
+    el.querySelector<HTMLElement>('ion-header .settings-button')!.click();
+    expect(el.typeMenu).toBe(4);
+    // The favourites of the book are a list of their own: no filter over them.
+    el.changeType(0);
+    el.chooseItem(-1);
+    await waitFor(() => expect(el.itemId).toBe(-1));
+    await el.updateComplete;
+    expect(buttons(el)).not.toContain('filter-button');
+  });
+});
+
 describe('Soumatome word list', () => {
   it('without the pack a tap only says so and the pack is offered; once the pack is there the tap plays its file', async () => {
     const { el, overlays, pushed } = await open<TextbookWordPage>('page-sou-word');
