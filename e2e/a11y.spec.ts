@@ -259,6 +259,12 @@ const SCREENS: ScreenRow[] = [
     await chooseLevel(page, LEVELS[0]!);
     await push(page, 'page-search', { type: 1 });
   } },
+  { name: 'search, content menu', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await push(page, 'page-search', { type: 1 });
+    await page.locator('page-search .kind-button').click();
+    await expect(page.locator('page-search .kind-panel[role="dialog"]')).toBeFocused();
+  } },
   { name: 'writing setup', reach: (page) => openPractice(page, 1, 'page-write') },
   { name: 'writing play', reach: (page) => playPractice(page, 1, 'page-write', '.test-content.zoomIn .keyboard-item') },
   { name: 'choice setup', reach: (page) => openPractice(page, 3, 'page-choise') },

@@ -166,6 +166,14 @@ const OVERLAYS: { name: string; level?: string; go?: (page: Page) => Promise<voi
   },
   { name: 'the reading lesson chooser', go: tile('5'), screen: 'page-read', panel: '.rl-chooser .tb-panel[role="dialog"]', open: async (s) => s.locator('.rl-footer-label').first() },
   {
+    name: 'the search\'s content menu', screen: 'page-search', panel: '.kind-panel[role="dialog"]',
+    go: async (page) => {
+      await tile('1')(page);
+      await shown(page, 'page-word-chap').locator('.search-button').click();
+    },
+    open: async (s) => s.locator('.kind-button'),
+  },
+  {
     name: 'the word list speed dialog', screen: 'page-word', panel: 'speed-dialog [role="dialog"]',
     go: async (page) => {
       await tile('1')(page);

@@ -127,6 +127,8 @@ test.describe('the system back', () => {
     await settled(page);
     await homeMenu(page).click();
     await expect(shown(page, 'page-grammar')).toBeVisible();
+    // The screen's own entry, above home (not a stale one the reload left).
+    await expect.poll(() => page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth)).toBe(1);
     await settled(page);
     await page.goBack();
     await expect(page.locator('page-grammar')).toHaveCount(0);

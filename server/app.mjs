@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { contentRoute, TRANSLATE_PATH } from './content-routes.mjs';
 import { readyRange, refuseRange } from './ranges.mjs';
 import { safeJoin } from './static.mjs';
+import { makeHeldFiles } from './memory-files.mjs';
 import { mediaRoute } from './media-routes.mjs';
 import { recognizeRoute } from './recognize-route.mjs';
 
@@ -68,14 +69,25 @@ function servedSize(distDir, pathname, acceptEncoding = '') {
   return null;
 }
 
+/** The app's small files held in memory, with the Cache-Control the file library's path gives them. */
+export function appFiles(distDir, options = {}) {
+  return makeHeldFiles(distDir, { ...options, cacheControl: (file) => (isHashedAsset(distDir, file) ? IMMUTABLE : 'no-cache') });
+}
+
 function tooLarge(res) {
   res.writeHead(431, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
   res.end(JSON.stringify({ error: 'request headers too large' }));
 }
 
-export function createAppServer({ distDir = DEFAULT_DIST, contentDir = DEFAULT_CONTENT, env = process.env } = {}) {
+/**
+ * The server. `heldFiles` answers the app's small files from memory (see
+ * memory-files.mjs); by default one over distDir, read in once the server
+ * listens; null leaves every file to the file library.
+ */
+export function createAppServer({ distDir = DEFAULT_DIST, contentDir = DEFAULT_CONTENT, env = process.env, heldFiles } = {}) {
   const ctx = { distDir, contentDir, env };
   let appHandler;
+  const held = heldFiles === undefined ? appFiles(distDir) : heldFiles;
   const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://local');
@@ -93,6 +105,7 @@ export function createAppServer({ distDir = DEFAULT_DIST, contentDir = DEFAULT_C
           return;
         }
       }
+      if (held?.answer(req, res)) return;
       await ready;
       appHandler(req, res);
     } catch {
@@ -110,6 +123,7 @@ export function createAppServer({ distDir = DEFAULT_DIST, contentDir = DEFAULT_C
     }
     socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
+  if (heldFiles === undefined) server.once('listening', () => void held.preload());
   const app = Fastify({
     logger: false,
     serverFactory: (handler) => {

@@ -130,6 +130,21 @@ export class DialogFocus {
   }
 }
 
+/**
+ * The panel's controls the Tab key stops at, in order: of a named radio group
+ * only its checked button (or its first, with none checked) is one, as the
+ * browser's own Tab order has it; arrows move inside the group.
+ */
+function tabStops(panel: HTMLElement): HTMLElement[] {
+  const shown = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0);
+  const radio = (el: HTMLElement): el is HTMLInputElement => el instanceof HTMLInputElement && el.type === 'radio' && el.name !== '';
+  return shown.filter((el) => {
+    if (!radio(el)) return true;
+    const group = shown.filter((o): o is HTMLInputElement => radio(o) && o.name === el.name);
+    return group.some((o) => o.checked) ? el.checked : group[0] === el;
+  });
+}
+
 /** A keydown handler for a panel: Escape calls `close`; Tab and Shift+Tab cycle through the panel's controls. */
 export function dialogKeys(close: () => void): (e: KeyboardEvent) => void {
   return (e: KeyboardEvent) => {
@@ -141,7 +156,7 @@ export function dialogKeys(close: () => void): (e: KeyboardEvent) => void {
     }
     if (e.key !== 'Tab') return;
     const panel = e.currentTarget as HTMLElement;
-    const items = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0);
+    const items = tabStops(panel);
     if (items.length === 0) {
       e.preventDefault();
       return;

@@ -12,13 +12,9 @@ import { defaultMinnaConfig } from './data/settings-objects';
 import type { SettingPage } from './setting-page';
 
 // The interface kit's own elements need a real browser's style sheets; plain stand-ins keep this screen's logic in view.
-vi.hoisted(() => {
-  for (const tag of ['ion-toggle', 'ion-range', 'ion-list-header']) {
-    customElements.define(tag, class extends HTMLElement {
-      checked = false;
-      value: unknown = 0;
-    });
-  }
+await vi.hoisted(async () => {
+  const { defineStandIns } = await import('../test/stand-ins');
+  defineStandIns(['ion-toggle', 'ion-range', 'ion-list-header']);
 });
 const { NOTICES_BLOCKED } = await import('./setting-page');
 

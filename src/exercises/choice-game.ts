@@ -17,6 +17,7 @@ import { Announcement } from './shared/announcement';
 import type { CourseMessages, StudyItem } from '../courses/course-source';
 import type { ItemVoice } from '../courses/item-voice';
 import { WORD_KINDS, hasWritten, itemText, settingsAfter, type ChoiceKind, type ChoiceRules } from './choice-rules';
+import { SpeechTurns } from './shared/speech-turns';
 
 export const START_HEARTS = 3;
 
@@ -98,7 +99,6 @@ export class ChoiceGame {
   totalScore = 0;
   duration = 10000;
   runTime = 0;
-  is_tts = false;
   chooser: LessonChooserState = emptyChooser();
 
   // What the screen shows besides the fields above.
@@ -114,12 +114,12 @@ export class ChoiceGame {
   voiceActive = false;
 
   private readonly timers: TimerSet;
+  private readonly speech = new SpeechTurns(() => this.deps.voice);
   /** The one pending step of the game: the countdown start, the move on or the end. */
   private promise: TimerHandle | null = null;
   private tick: TimerHandle | null = null;
   private timedOut = false;
   private starting = false;
-  private speechToken = 0;
   /** Bumped on every entry and leave: late answers of an earlier visit change nothing. */
   private gen = 0;
 
@@ -176,8 +176,7 @@ export class ChoiceGame {
   leave(): void {
     this.gen++;
     this.stopAll();
-    this.deps.voice.stop();
-    this.is_tts = false;
+    this.speech.stop();
     this.voiceActive = false;
     this.numQues = this.rules.batchSize;
     this.totalNum = 0;
@@ -504,7 +503,7 @@ export class ChoiceGame {
   /** Speaks the question's word; with a judged result the game moves on 1000 ms after the voice. */
   playAudio(result: boolean | null): void {
     if (result === null && this.isCheck) return;
-    if (this.is_tts) this.deps.voice.stop();
+    this.speech.interrupt();
     this.voiceActive = true;
     this.deps.changed();
     this.timers.later(() => this.playAudioTts(result), 100);
@@ -512,19 +511,12 @@ export class ChoiceGame {
 
   private playAudioTts(result: boolean | null): void {
     const g = this.gen;
-    const token = ++this.speechToken;
-    this.is_tts = true;
-    const spoken = this.item?.item;
-    const done = () => {
-      if (g !== this.gen) return;
-      if (token === this.speechToken) {
-        this.is_tts = false;
+    this.speech.speak(this.item?.item, () => g === this.gen, (latest) => {
+      if (latest) {
         this.voiceActive = false;
         this.deps.changed();
       }
       if (result !== null) this.promise = this.timers.later(() => this.afterJudged(result), 1000);
-    };
-    // A voice that fails counts as one that has ended.
-    void (spoken ? this.deps.voice.play(spoken) : Promise.resolve(false)).then(done);
+    });
   }
 }

@@ -16,6 +16,7 @@ import type { ItemVoice } from '../courses/item-voice';
 import type { AnswerMark } from './pieces/answer-tile';
 import type { TileRules } from './tile-rules';
 import { settingsAfter } from './choice-rules';
+import { SpeechTurns } from './shared/speech-turns';
 
 function percentText(part: number, whole: number): string {
   return whole > 0 ? `${(100 * part) / whole}%` : '0%';
@@ -68,7 +69,6 @@ export class TileExercise<Q extends QuizQuestion<unknown>> {
   isNext = false;
   /** The id of the word being spoken, or null. */
   audioId: number | null = null;
-  is_tts = false;
   /** A choice question has been answered. */
   isCheck = false;
 
@@ -82,10 +82,10 @@ export class TileExercise<Q extends QuizQuestion<unknown>> {
   completeArea: AreaState = 'hidden';
 
   private readonly timers: TimerSet;
+  private readonly speech = new SpeechTurns(() => this.deps.voice);
   /** The one pending timer: the hint, the switch to the completion view, or the restart. */
   private promise: TimerHandle | null = null;
   private skipped = new Set<number>();
-  private speechToken = 0;
   private loading = false;
   /** Bumped on every leave: late answers of an earlier visit change nothing. */
   private gen = 0;
@@ -131,8 +131,7 @@ export class TileExercise<Q extends QuizQuestion<unknown>> {
     this.timers.clear();
     this.promise = null;
     this.loading = false;
-    this.deps.voice.stop();
-    this.is_tts = false;
+    this.speech.stop();
     this.audioId = null;
     this.deps.changed();
   }
@@ -422,7 +421,7 @@ export class TileExercise<Q extends QuizQuestion<unknown>> {
   /** Speaks a question or completion row; with `advance` the next question follows the record's pause after it. */
   playAudio(entry: Speakable, advance: boolean): void {
     if (entry.id === this.audioId && !advance) return;
-    if (this.is_tts) this.deps.voice.stop();
+    this.speech.interrupt();
     this.audioId = entry.id;
     this.deps.changed();
     this.timers.later(() => this.playAudioTts(entry, advance), 100);
@@ -430,18 +429,12 @@ export class TileExercise<Q extends QuizQuestion<unknown>> {
 
   private playAudioTts(entry: Speakable, advance: boolean): void {
     const g = this.gen;
-    const token = ++this.speechToken;
-    this.is_tts = true;
-    const done = () => {
-      if (g !== this.gen) return;
-      if (token === this.speechToken) {
-        this.is_tts = false;
+    this.speech.speak(entry.item, () => g === this.gen, (latest) => {
+      if (latest) {
         this.audioId = null;
         this.deps.changed();
       }
       if (advance) this.loadBeginQuestion(this.rules.afterVoiceMs);
-    };
-    // A voice that fails counts as one that has ended.
-    void (entry.item ? this.deps.voice.play(entry.item) : Promise.resolve(false)).then(done);
+    });
   }
 }

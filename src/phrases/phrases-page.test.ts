@@ -9,13 +9,9 @@ import { FakeKeyValueStore } from '../platform/kv-store';
 import type { PhrasesPage } from './phrases-page';
 
 // The interface kit's own elements need a real browser's style sheets; plain stand-ins keep this screen's logic in view.
-vi.hoisted(() => {
-  for (const tag of ['ion-toggle', 'ion-range', 'ion-footer', 'ion-infinite-scroll', 'ion-infinite-scroll-content']) {
-    customElements.define(tag, class extends HTMLElement {
-      checked = false;
-      value: unknown = 0;
-    });
-  }
+await vi.hoisted(async () => {
+  const { defineStandIns } = await import('../test/stand-ins');
+  defineStandIns(['ion-toggle', 'ion-range', 'ion-footer', 'ion-infinite-scroll', 'ion-infinite-scroll-content']);
 });
 await import('./phrases-page');
 

@@ -14,8 +14,9 @@ import { NHK_PACK } from './nhk-lesson';
 import type { NhkPage } from './nhk-page';
 import { moveSpeed, openSpeedDialog, pressEscape, speedTitle } from '../test/speed-dialog';
 
-vi.hoisted(() => {
-  for (const tag of ['ion-range', 'ion-footer']) customElements.define(tag, class extends HTMLElement { value: unknown = 0; });
+await vi.hoisted(async () => {
+  const { defineStandIns } = await import('../test/stand-ins');
+  defineStandIns(['ion-range', 'ion-footer']);
 });
 await import('./nhk-page');
 

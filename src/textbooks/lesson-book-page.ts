@@ -19,6 +19,8 @@ import { defaultMinnaConfig, type LessonBookmark, type MinnaConfig } from '../co
 import type { Level } from '../core/data/tables';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { currentLevel } from '../core/ui/review-offer';
+import { pageHeader, reviewBanner } from '../core/ui/page-parts';
+import { displaySettingsButton, favoriteFilterButton } from '../core/ui/header-buttons';
 import { practiceTarget, type PracticePanel } from '../courses/practice-panels';
 import { lessonFooter, lessonMenu } from './textbook-parts';
 import { settingsPopup, type SettingRow } from '../core/ui/settings-popup';
@@ -226,11 +228,53 @@ export abstract class LessonBookPage extends PageElement<{ id?: number; title?: 
 
   // Rendering
 
+  /** The screen's own header buttons, before the favourites filter and the display settings. */
   protected headerButtons(): unknown {
     return nothing;
   }
 
   protected abstract headerTitle(): string;
+
+  /** What the favourites filter keeps, as its name says ("Từ yêu thích"). */
+  protected abstract readonly favoriteLabel: string;
+
+  /** The header: the screen's own buttons, the favourites filter on a lesson, and the display settings. */
+  protected renderHeader(): TemplateResult {
+    return pageHeader(this.headerTitle(), html`
+      ${this.headerButtons()}
+      ${this.isLesson ? favoriteFilterButton(this.favoriteLabel, this.favorite, () => this.changeFavorite()) : nothing}
+      ${displaySettingsButton(() => this.changeType(4))}`);
+  }
+
+  /** What the content shows after the rows (the next page's loader). */
+  protected contentEnd(): unknown {
+    return nothing;
+  }
+
+  /** What stands between the content and the footer (the lesson's recording). */
+  protected aboveFooter(): unknown {
+    return nothing;
+  }
+
+  /** The screen's own dialogs, over the lesson menu and the display settings. */
+  protected ownDialogs(): unknown {
+    return nothing;
+  }
+
+  override render() {
+    return html`
+      ${this.renderHeader()}
+      <ion-content class="tb-content">
+        ${reviewBanner(this.isReview, () => this.goToTest(6))}
+        ${this.loadDone ? this.renderBody() : nothing}
+        ${this.contentEnd()}
+      </ion-content>
+      ${this.aboveFooter()}
+      ${this.renderFooter()}
+      ${this.renderOverlays()}
+      ${this.ownDialogs()}
+    `;
+  }
 
   protected renderOverlays(): TemplateResult {
     return html`

@@ -7,10 +7,9 @@
  */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { favoriteFilterButton, displaySettingsButton } from '../core/ui/header-buttons';
 import type { SouKanjiRow } from '../core/data/records';
 import { OwnRecording } from '../core/ui/word-list-kit';
-import { emptyList, pageHeader, reviewBanner } from '../core/ui/page-parts';
+import { emptyList } from '../core/ui/page-parts';
 import { favouritesOfLevel, SOUMATOME_BOOKS } from '../core/data/books';
 import type { SettingRow } from '../core/ui/settings-popup';
 import { PRACTICE_PANELS } from '../courses/practice-panels';
@@ -111,24 +110,10 @@ export class SouKanjiPage extends LessonBookPage {
     this.dataServ.updateItemNumber('sou_kanji', 'favorite', t.value, t.id);
   }
 
+  protected readonly favoriteLabel = 'Kanji yêu thích';
+
   protected headerTitle(): string {
     return this.pageTitle;
-  }
-
-  override render() {
-    return html`
-      ${pageHeader(this.headerTitle(), html`
-        ${this.isLesson
-          ? favoriteFilterButton('Kanji yêu thích', this.favorite, () => this.changeFavorite())
-          : nothing}
-        ${displaySettingsButton(() => this.changeType(4))}`)}
-      <ion-content class="tb-content">
-        ${reviewBanner(this.isReview, () => this.goToTest(6))}
-        ${this.loadDone ? this.renderBody() : nothing}
-      </ion-content>
-      ${this.renderFooter()}
-      ${this.renderOverlays()}
-    `;
   }
 
   private lines(r: Row) {

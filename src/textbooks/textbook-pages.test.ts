@@ -9,10 +9,9 @@ import type { TextbookWordPage } from './textbook-word-page';
 import type { SouKanjiPage } from './sou-kanji-page';
 
 // The interface kit's own elements need a real browser; plain stand-ins keep the lists' logic in view.
-vi.hoisted(() => {
-  for (const tag of ['ion-toggle', 'ion-range', 'ion-footer', 'ion-infinite-scroll', 'ion-infinite-scroll-content']) {
-    if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
-  }
+await vi.hoisted(async () => {
+  const { defineStandIns } = await import('../test/stand-ins');
+  defineStandIns(['ion-toggle', 'ion-range', 'ion-footer', 'ion-infinite-scroll', 'ion-infinite-scroll-content']);
 });
 await import('./mimi-word-page');
 await import('./shin-word-page');
@@ -100,6 +99,34 @@ describe('textbook word lists', () => {
     enter(el);
     await waitFor(() => expect(el.datas[0]).toMatchObject({ id: 101, score: 4, favorite: 1, score_active: [0, 1, 2, 3] }));
     await waitFor(() => expect(el.lessonIds[1]).toMatchObject({ learn: 1, num: 2, percent: 50 }));
+  });
+});
+
+describe('the header of the lesson books', () => {
+  const buttons = (el: HTMLElement) => [...el.querySelectorAll('ion-header ion-button')].map((b) => b.className);
+
+  it.each([
+    ['page-mimi-word', 'Từ yêu thích', ['play-all-button']],
+    ['page-sou-word', 'Từ yêu thích', ['play-all-button']],
+    ['page-sou-kanji', 'Kanji yêu thích', []],
+  ])('%s: its own buttons, the favourites filter "%s" on a lesson, the display settings', async (tag, label, own) => {
+    const { el } = await open<TextbookWordPage | SouKanjiPage>(tag);
+    await waitFor(() => expect(el.loadDone).toBe(true));
+    await el.updateComplete;
+    expect(buttons(el)).toEqual([...own, 'filter-button', 'settings-button']);
+    const filter = el.querySelector<HTMLElement>('ion-header .filter-button')!;
+    expect([filter.getAttribute('aria-label'), filter.getAttribute('aria-pressed')]).toEqual([label, 'false']);
+    filter.click();
+    await el.updateComplete;
+    expect([el.favorite, filter.getAttribute('aria-pressed')]).toEqual([true, 'true']);
+    el.querySelector<HTMLElement>('ion-header .settings-button')!.click();
+    expect(el.typeMenu).toBe(4);
+    // The favourites of the book are a list of their own: no filter over them.
+    el.changeType(0);
+    el.chooseItem(-1);
+    await waitFor(() => expect(el.itemId).toBe(-1));
+    await el.updateComplete;
+    expect(buttons(el)).not.toContain('filter-button');
   });
 });
 

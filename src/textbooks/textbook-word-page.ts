@@ -8,7 +8,7 @@
  */
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
-import { playAllButton, favoriteFilterButton, displaySettingsButton } from '../core/ui/header-buttons';
+import { playAllButton } from '../core/ui/header-buttons';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { DownloadItem } from '../core/download/download-service';
@@ -19,7 +19,7 @@ import { screenLongPlayer } from '../core/media/screen-long-player';
 import { speedDialog } from '../core/media/speed-dialog';
 import '../core/media/long-player-bar';
 import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
-import { emptyList, pageHeader, reviewBanner } from '../core/ui/page-parts';
+import { emptyList } from '../core/ui/page-parts';
 import { SOU_PACK, type BookRow, type WordBook } from './books';
 import { LessonBookPage, type LessonSource } from './lesson-book-page';
 import { wordRowView } from './textbook-parts';
@@ -315,34 +315,31 @@ export abstract class TextbookWordPage extends LessonBookPage {
     return true;
   }
 
-  override render() {
-    const playing = this.voice.playing;
-    return html`
-      ${pageHeader(this.headerTitle(), html`
-        ${this.playAllShown()
-          ? playAllButton(playing, { stop: 'Dừng đọc', play: 'Đọc tất cả' }, () => this.audioPlaying())
-          : nothing}
-        ${this.isLesson
-          ? favoriteFilterButton('Từ yêu thích', this.favorite, () => this.changeFavorite())
-          : nothing}
-        ${displaySettingsButton(() => this.changeType(4))}`)}
-      <ion-content class="tb-content">
-        ${reviewBanner(this.isReview, () => this.goToTest(6))}
-        ${this.loadDone ? this.renderBody() : nothing}
-        ${this.loadDone && this.itemId < 0
-          ? html`<ion-infinite-scroll ?disabled=${this.infiniteOff} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
-              <ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>`
-          : nothing}
-      </ion-content>
-      ${this.loadDone && this.isAudio === 1 && this.lp
-        ? html`<div class="tb-track"><long-player-bar .lp=${this.lp} .openSpeed=${() => this.changeType(5)}></long-player-bar></div>`
-        : nothing}
-      ${this.renderFooter()}
-      ${this.renderOverlays()}
-      ${this.typeMenu === 5
-        ? speedDialog({ title: 'Tốc độ:', auto: this.config?.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
-        : nothing}
-    `;
+  protected readonly favoriteLabel = 'Từ yêu thích';
+
+  protected override headerButtons(): unknown {
+    return this.playAllShown()
+      ? playAllButton(this.voice.playing, { stop: 'Dừng đọc', play: 'Đọc tất cả' }, () => this.audioPlaying())
+      : nothing;
+  }
+
+  protected override contentEnd(): unknown {
+    return this.loadDone && this.itemId < 0
+      ? html`<ion-infinite-scroll ?disabled=${this.infiniteOff} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
+          <ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>`
+      : nothing;
+  }
+
+  protected override aboveFooter(): unknown {
+    return this.loadDone && this.isAudio === 1 && this.lp
+      ? html`<div class="tb-track"><long-player-bar .lp=${this.lp} .openSpeed=${() => this.changeType(5)}></long-player-bar></div>`
+      : nothing;
+  }
+
+  protected override ownDialogs(): unknown {
+    return this.typeMenu === 5
+      ? speedDialog({ title: 'Tốc độ:', auto: this.config?.auto, rate: this.rate, change: (v) => this.logEventRate(v), close: () => this.changeType(0) })
+      : nothing;
   }
 
   protected renderBody(): unknown {

@@ -14,7 +14,7 @@ import { currentLevel } from '../core/ui/review-offer';
 import { SEARCH_MENU, SearchState, searchKind, type SearchContentType, type SearchRow } from './search-logic';
 import { emptyList, pageHeader, wordRow } from '../core/ui/page-parts';
 import { listVoice } from '../core/ui/word-list-kit';
-import { DialogFocus, dialogKeys } from '../core/dialog-focus';
+import { DialogFocus, dialogClose, dialogKeys } from '../core/dialog-focus';
 import '../core/ui/word-lists.css';
 import { favoriteToggle } from '../courses/list-rules';
 
@@ -195,10 +195,11 @@ export class SearchPage extends PageElement<SearchParams> {
   }
 
   private renderMenu() {
-    return html`<div class="kind-backdrop" @click=${() => this.closeMenu()}>
-      <div class="kind-panel" role="dialog" aria-modal="true" aria-label="Lựa chọn nội dung" tabindex="-1"
-        @click=${(e: Event) => e.stopPropagation()} @keydown=${dialogKeys(() => this.closeMenu())}>
-        <div class="kind-heading"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>Lựa chọn nội dung</span></div>
+    const close = () => this.closeMenu();
+    return html`<div class="kind-overlay">
+      <div class="kind-backdrop" data-backdrop aria-hidden="true" @click=${close}></div>
+      <div class="kind-panel" role="dialog" aria-modal="true" aria-label="Lựa chọn nội dung" tabindex="-1" @keydown=${dialogKeys(close)}>
+        <div class="kind-heading"><ion-icon aria-hidden="true" .icon=${menu}></ion-icon><span>Lựa chọn nội dung</span>${dialogClose(close)}</div>
         <div role="radiogroup" aria-label="Lựa chọn nội dung">${this.menus.map((m) => html`<label class="kind-option">
           <span>${m.title}</span>
           <input type="radio" name="kind" .checked=${m.id === this.itemId} @change=${() => this.chooseItem(m.id)} />
