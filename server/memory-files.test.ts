@@ -89,7 +89,32 @@ function ask(base: string, method: string, p: string, headers: Record<string, st
 
 const header = (a: Answer, name: string) => a.headers.find(([n]) => n.toLowerCase() === name)?.[1];
 
-type Servers = { files: HeldFiles; heldBase: string; refBase: string };
+type Servers = { files: HeldFiles; heldBase: string; refBase: string; dist: string };
+
+/**
+ * Around a describe: one fixture dist served twice, by a server holding its
+ * files and by one without (the file library alone), both stopped after.
+ */
+function twoServers(prefix: string, at: Servers, options?: Parameters<typeof appFiles>[1]): void {
+  let root: string;
+  let heldServer: http.Server;
+  let refServer: http.Server;
+  beforeAll(async () => {
+    root = await mkdtemp(path.join(os.tmpdir(), prefix));
+    at.dist = await makeDist(root);
+    at.files = appFiles(at.dist, options);
+    await at.files.preload();
+    heldServer = createAppServer({ distDir: at.dist, contentDir: path.join(root, 'content'), env: {}, heldFiles: at.files });
+    refServer = createAppServer({ distDir: at.dist, contentDir: path.join(root, 'content'), env: {}, heldFiles: null });
+    at.heldBase = await listen(heldServer);
+    at.refBase = await listen(refServer);
+  });
+  afterAll(async () => {
+    await stop(heldServer);
+    await stop(refServer);
+    await rm(root, { recursive: true, force: true });
+  });
+}
 
 /** Both servers' answers to one request, and whether the holding one answered it from memory. */
 async function both({ files, heldBase, refBase }: Servers, method: string, p: string, headers: Record<string, string> = {}) {
@@ -106,27 +131,8 @@ afterEach(() => {
 });
 
 describe('files held in memory answer as the file library does', () => {
-  let root: string;
-  let heldServer: http.Server;
-  let refServer: http.Server;
   const at = {} as Servers;
-
-  beforeAll(async () => {
-    root = await mkdtemp(path.join(os.tmpdir(), 'held-files-'));
-    const dist = await makeDist(root);
-    at.files = appFiles(dist, { fileLimit: LIMIT });
-    await at.files.preload();
-    heldServer = createAppServer({ distDir: dist, contentDir: path.join(root, 'content'), env: {}, heldFiles: at.files });
-    refServer = createAppServer({ distDir: dist, contentDir: path.join(root, 'content'), env: {}, heldFiles: null });
-    at.heldBase = await listen(heldServer);
-    at.refBase = await listen(refServer);
-  });
-
-  afterAll(async () => {
-    await stop(heldServer);
-    await stop(refServer);
-    await rm(root, { recursive: true, force: true });
-  });
+  twoServers('held-files-', at, { fileLimit: LIMIT });
 
   const encodings = [undefined, 'br', 'gzip', 'gzip, deflate, br', 'br;q=0, gzip', 'gzip;q=1, br;q=0.5', '*', 'identity', 'deflate', ''];
 
@@ -242,28 +248,8 @@ describe('files held in memory answer as the file library does', () => {
 });
 
 describe('a file changed on disk while the server runs', () => {
-  let root: string;
-  let dist: string;
-  let heldServer: http.Server;
-  let refServer: http.Server;
   const at = {} as Servers;
-
-  beforeAll(async () => {
-    root = await mkdtemp(path.join(os.tmpdir(), 'held-files-changed-'));
-    dist = await makeDist(root);
-    at.files = appFiles(dist);
-    await at.files.preload();
-    heldServer = createAppServer({ distDir: dist, contentDir: root, env: {}, heldFiles: at.files });
-    refServer = createAppServer({ distDir: dist, contentDir: root, env: {}, heldFiles: null });
-    at.heldBase = await listen(heldServer);
-    at.refBase = await listen(refServer);
-  });
-
-  afterAll(async () => {
-    await stop(heldServer);
-    await stop(refServer);
-    await rm(root, { recursive: true, force: true });
-  });
+  twoServers('held-files-changed-', at);
 
   /** Asks until the holding server answers from memory again, comparing every answer with the library's. */
   async function untilHeld(p: string, headers: Record<string, string>): Promise<Answer> {
@@ -283,8 +269,8 @@ describe('a file changed on disk while the server runs', () => {
     // The same size, so only the file's times tell the change.
     const changed = page.replace('trang', 'mới!!');
     expect(changed.length).toBe(page.length);
-    await writeFile(path.join(dist, 'index.html'), changed);
-    await precompress(dist);
+    await writeFile(path.join(at.dist, 'index.html'), changed);
+    await precompress(at.dist);
     for (const accept of accepts) {
       const first = await both(at, 'GET', '/index.html', { 'Accept-Encoding': accept });
       expect(first.held).toEqual(first.ref);
@@ -300,13 +286,13 @@ describe('a file changed on disk while the server runs', () => {
     const br = { 'Accept-Encoding': 'gzip, deflate, br' };
     expect(header(await untilHeld('/sw.js', br), 'content-encoding')).toBe('br');
     expect(header(await untilHeld('/sw.js', { 'Accept-Encoding': 'gzip' }), 'content-encoding')).toBe('gzip');
-    const packed = fs.readFileSync(path.join(dist, 'sw.js.br'));
-    await unlink(path.join(dist, 'sw.js.br'));
+    const packed = fs.readFileSync(path.join(at.dist, 'sw.js.br'));
+    await unlink(path.join(at.dist, 'sw.js.br'));
     const without = await both(at, 'GET', '/sw.js', br);
     expect(without.held).toEqual(without.ref);
     expect(header(without.held, 'content-encoding')).toBe('gzip');
     expect(without.fromMemory).toBe(true);
-    await writeFile(path.join(dist, 'sw.js.br'), packed);
+    await writeFile(path.join(at.dist, 'sw.js.br'), packed);
     const back = await both(at, 'GET', '/sw.js', br);
     expect(back.held).toEqual(back.ref);
     expect(header(back.held, 'content-encoding')).toBe('br');
@@ -314,7 +300,7 @@ describe('a file changed on disk while the server runs', () => {
 
   it('a file deleted is not found', async () => {
     await untilHeld('/manifest.webmanifest', {});
-    await unlink(path.join(dist, 'manifest.webmanifest'));
+    await unlink(path.join(at.dist, 'manifest.webmanifest'));
     const gone = await both(at, 'GET', '/manifest.webmanifest', {});
     expect(gone.held).toEqual(gone.ref);
     expect(gone.held.status).toBe(404);
