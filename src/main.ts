@@ -52,10 +52,9 @@ function start(): void {
   });
   // The lists opened most, and the flashcards they lead to, are made ready while the menu waits for a tap
   // (by code of its own, so the code before the menu stays as it is).
-  void started.then(() => idle(() => void import('./core/warm-screens').then((w) => {
-    w.warmFonts(document);
-    return w.warmScreens(['page-word', 'page-kanji', 'page-flashcard'], (s) => app.nav.prepare(s), idle);
-  }).catch(() => undefined)));
+  void started.then(() => idle(() => void import('./core/warm-screens')
+    .then((w) => w.warmScreens(['page-word', 'page-kanji', 'page-flashcard'], (s) => app.nav.prepare(s), idle))
+    .catch(() => undefined)));
   // The toast element comes once the start is done, so a failure message can
   // still show when the connection is gone by the time it is needed. A toast
   // asked for earlier loads it itself.
