@@ -11,6 +11,16 @@ async function settled(page: Page): Promise<void> {
 
 const homeMenu = (page: Page) => page.locator('page-home .menu-tile[data-id="3"]');
 
+/** With the grammar list over home: back pops it, then from home the back leaves the app, as it would any page. */
+async function backOverGrammarAndOut(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.locator('page-grammar')).toHaveCount(0);
+  await expect(homeMenu(page)).toBeVisible();
+  await settled(page);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+}
+
 test.describe('the system back', () => {
   test('pops one screen per press, in step with the screens\' own back buttons, and leaves from home', async ({ page }) => {
     await openN5(page);
@@ -41,14 +51,7 @@ test.describe('the system back', () => {
     await shown(page, 'page-detail-grammar').locator('ion-back-button').click();
     await expect(page.locator('page-detail-grammar')).toHaveCount(0);
     await settled(page);
-    await page.goBack();
-    await expect(page.locator('page-grammar')).toHaveCount(0);
-    await expect(homeMenu(page)).toBeVisible();
-    await settled(page);
-
-    // From home the back leaves the app, as it would any page.
-    await page.goBack();
-    await expect.poll(() => page.url()).toBe('about:blank');
+    await backOverGrammarAndOut(page);
   });
 
   test('closes an open panel or alert first and keeps the screen', async ({ page }) => {
@@ -130,11 +133,6 @@ test.describe('the system back', () => {
     // The screen's own entry, above home (not a stale one the reload left).
     await expect.poll(() => page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth)).toBe(1);
     await settled(page);
-    await page.goBack();
-    await expect(page.locator('page-grammar')).toHaveCount(0);
-    await expect(homeMenu(page)).toBeVisible();
-    await settled(page);
-    await page.goBack();
-    await expect.poll(() => page.url()).toBe('about:blank');
+    await backOverGrammarAndOut(page);
   });
 });
