@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 interface AppWindow {
   __app: {
@@ -17,6 +17,17 @@ async function openWordList(page: Page): Promise<void> {
   await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
   await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
   await expect(page.locator('page-word .word-row')).toHaveCount(8);
+}
+
+/** From the open deck: its settings, the Stack mode, start; answers the top card, the first of eight. */
+async function switchToStack(fc: Locator): Promise<Locator> {
+  await fc.locator('.flash-setting').click();
+  await fc.locator('mode-row').getByText('Stack').click();
+  await fc.locator('.test-start-button').click();
+  await expect(fc.locator('#contentFlashcard.zoomIn')).toBeVisible();
+  const top = fc.locator('.flash-card[data-pos="0"]');
+  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('1 / 8');
+  return top;
 }
 
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
@@ -67,12 +78,7 @@ test('flashcards: settings, turn, mark, swipe, stack throw, auto-play and the re
   await expect(fc.locator('.swiper-slide-active .flash-slide-front .flash-number')).toHaveText('2 / 8');
 
   // Stack: throw the top card off the pile.
-  await fc.locator('.flash-setting').click();
-  await fc.locator('mode-row').getByText('Stack').click();
-  await fc.locator('.test-start-button').click();
-  await expect(fc.locator('#contentFlashcard.zoomIn')).toBeVisible();
-  const top = fc.locator('.flash-card[data-pos="0"]');
-  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('1 / 8');
+  const top = await switchToStack(fc);
   // The pile shows the edges of the two cards under the top one, each further down.
   const bottoms = await fc.locator('.flash-card .flip-container').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
   expect(bottoms[1]! - bottoms[0]!).toBeGreaterThan(8);
@@ -140,12 +146,7 @@ test('flashcards by keyboard: arrows and page keys move through both decks, Ente
   await expect(active).not.toHaveClass(/view-back/);
 
   // Stack deck: either way throws the top card and the next one comes on top, its turn button focused.
-  await fc.locator('.flash-setting').click();
-  await fc.locator('mode-row').getByText('Stack').click();
-  await fc.locator('.test-start-button').click();
-  await expect(fc.locator('#contentFlashcard.zoomIn')).toBeVisible();
-  const top = fc.locator('.flash-card[data-pos="0"]');
-  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('1 / 8');
+  const top = await switchToStack(fc);
   for (const [key, at] of [['ArrowRight', 2], ['ArrowLeft', 3], ['PageDown', 4], ['PageUp', 5]] as const) {
     await page.keyboard.press(key);
     await expect(top.locator('.flash-box-front .flash-number')).toHaveText(`${at} / 8`);
