@@ -574,7 +574,7 @@ async function replayReads(page, ops, runs, batch = 10) {
   }, { ops, runs, batch });
 }
 
-export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, say = () => undefined }) {
+export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, only = null, say = () => undefined }) {
   const exe = chromiumPath();
   if (!exe) return { skipped: 'no chromium on PATH (set CHROMIUM_PATH)' };
 
@@ -630,6 +630,7 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       restarts.push(r.m);
     }
     const { page, net } = session;
+    if (only === 'screens') return { screens: await screenRenders(page) };
 
     const laters = [];
     for (let i = 0; i < laterRuns; i++) {
@@ -644,6 +645,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
     const held = await laterStart(page, net);
     await page.unroute('**/*.wasm');
     const settled = await laterStart(page, net);
+    const brief = (starts) => ({ dbOpenMs: median(starts.map((l) => l.marks.dbOpen)), menuMs: median(starts.map((l) => l.marks.menu)), each: starts.map((l) => Math.round(l.marks.dbOpen)), phases: workerPhases(starts) });
+    if (only === 'start') return { start: { reload: brief(laters), restart: brief(restarts) } };
 
     say('writes on OPFS');
     const writes = await writeCosts(page, writeRuns);

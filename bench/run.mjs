@@ -7,6 +7,8 @@
 //   npm run bench -- --no-browser  the database and the Node part only
 //   npm run bench -- --quick       fewer runs (a smoke test of the benchmark itself)
 //   npm run bench -- --no-lighthouse   without the Lighthouse scores
+//   npm run bench -- --only=start      a quick look at one part, printed as JSON and kept nowhere:
+//   npm run bench -- --only=screens    the later starts' database open, or the three screens' long tasks
 
 // The learners' zone: the end of the day, and so what is due, is computed in it.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
@@ -37,6 +39,14 @@ const prev = await readFile(join(resultsDir, 'latest.json'), 'utf8').then(JSON.p
 say('building the full-size database');
 const database = await buildFullDb(FULL_DB);
 say(`${(database.bytes / 1048576).toFixed(1)} MB, ${database.totalRows} rows`);
+
+const only = [...args].find((a) => a.startsWith('--only='))?.slice('--only='.length);
+if (only) {
+  if (only !== 'start' && only !== 'screens') throw new Error(`--only=start or --only=screens, not ${only}`);
+  const part = await runBrowserPart({ dbFile: FULL_DB, resultsDir, firstRuns: 1, laterRuns: quick ? 3 : 9, restartRuns: quick ? 2 : 7, only, say });
+  process.stdout.write(JSON.stringify({ ...part, loadAtStart, load: `load average ${loadNow()} at the end` }, null, 1) + '\n');
+  process.exit(0);
+}
 
 say('Node: DataService on WebAssembly SQLite, paired with native SQLite in C');
 // Both sizes are measured the same way, each read paired with native C on its
