@@ -15,6 +15,7 @@ import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-bu
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { slideOver } from './core/ui/page-transition';
 
 export function setupIonic(): void {
   initialize({
@@ -30,6 +31,7 @@ export function setupIonic(): void {
     backButtonText: '',
     // The screens, sheets and alerts come and go without sliding when the learner asks for less motion.
     animated: !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    navAnimation: slideOver,
   });
   for (const define of [ionApp, ionNav, ionHeader, ionToolbar, ionTitle, ionButtons, ionButton, ionContent, ionIcon]) {
     define();

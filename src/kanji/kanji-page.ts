@@ -5,7 +5,7 @@
  */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { caretDown, checkmark, chevronBack, chevronForward, heart, heartOutline, menu, trashOutline } from 'ionicons/icons';
+import { caretDown, chevronBack, chevronForward, heart, heartOutline, menu, trashOutline } from 'ionicons/icons';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
@@ -16,6 +16,7 @@ import type { Level } from '../core/data/tables';
 import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
 import { RowChunks } from '../core/ui/row-chunks';
+import { ROW_ICONS } from '../core/ui/row-icons';
 import { drawOutOfSight } from '../core/ui/warm-draw';
 import { ShellSteps } from '../core/ui/shell-steps';
 import { PRACTICE_PANELS, practiceTarget } from '../courses/practice-panels';
@@ -58,7 +59,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   /** The rows and the menu's lessons come a screenful at a time, so no single task draws them all. */
   private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 8, step: 8 });
   private readonly menuChunks = new RowChunks(() => this.requestUpdate(), { first: 12, step: 12 });
-  private readonly shell = new ShellSteps(this, 2);
+  private readonly shell = new ShellSteps(this, 3);
   /** The lesson menu is drawn from its first opening on: until then it costs the screen nothing. */
   private menuDrawn = false;
 
@@ -319,7 +320,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
               <ion-button size="small" color="light" @click=${() => this.goToTest(2)}>Ôn ngay</ion-button>
             </div>`
           : nothing}
-        ${this.loadDone ? this.renderBody() : nothing}
+        ${this.loadDone && this.shell.reached(3) ? this.renderBody() : nothing}
         ${onFavorites && this.loadDone
           ? html`<ion-infinite-scroll .disabled=${this.infiniteOff || !hasRows} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
               <ion-infinite-scroll-content></ion-infinite-scroll-content>
@@ -367,10 +368,10 @@ export class KanjiPage extends PageElement<Record<string, never>> {
         <span class="kanji-vi">${row.vi_mean}</span>
       </span>
       </button>
-      ${row.time_answer > 0 ? html`<ion-icon class="kanji-check" .icon=${checkmark} aria-label="Đã học"></ion-icon>` : nothing}
+      ${row.time_answer > 0 ? html`<span class="kanji-check" role="img" aria-label="Đã học">${ROW_ICONS.checkmark}</span>` : nothing}
       <button class="icon-button heart-button ${fav ? 'heart-active' : 'heart-inactive'}" aria-label=${fav ? 'Bỏ yêu thích' : 'Yêu thích'}
         aria-pressed=${fav ? 'true' : 'false'} @click=${(e: Event) => this.favoriteItem(i, e)}>
-        <ion-icon .icon=${fav ? heart : heartOutline} aria-hidden="true"></ion-icon>
+        ${fav ? ROW_ICONS.heart : ROW_ICONS.heartOutline}
       </button>
     </div>`;
   }

@@ -63,7 +63,7 @@ export class WordPage extends PageElement<WordListParams> {
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
   /** The rows come a screenful at a time, so the screen slides in without a long task. */
   private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 5, step: 5 });
-  private readonly shell = new ShellSteps(this, 2);
+  private readonly shell = new ShellSteps(this, 3);
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
     rate: 0.75,
     keepMarkOnFail: false,
@@ -324,7 +324,7 @@ export class WordPage extends PageElement<WordListParams> {
     return html`
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
-        ${this.loadDone ? this.renderList() : nothing}
+        ${this.loadDone && this.shell.reached(3) ? this.renderList() : nothing}
       </ion-content>
       ${this.loadDone
         ? html`<ion-footer class="player-footer">

@@ -7,7 +7,7 @@
  */
 import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
 import { html, type TemplateResult } from 'lit';
-import { download, heart, heartOutline, micOutline, pause, play, repeat, volumeHigh } from 'ionicons/icons';
+import { checkmark, download, heart, heartOutline, micOutline, pause, play, repeat, volumeHigh } from 'ionicons/icons';
 
 const SVG_PREFIX = 'data:image/svg+xml;utf8,';
 
@@ -30,6 +30,7 @@ export const ROW_ICONS = {
   pause: icon(pause),
   repeat: icon(repeat),
   download: icon(download),
+  checkmark: icon(checkmark),
 } as const;
 
 /**

@@ -1,12 +1,15 @@
 /**
- * Lets a screen build its frame over a few tasks: the toolbar in the push's
- * own task, then one part per later task (the toolbar's buttons, the body).
- * Building every kit element of a screen at once is one long task on a slow
- * phone. The screen stack waits for a screen's `componentOnReady` before it
+ * Lets a screen build its frame over a few frames: the toolbar in the push's
+ * own task, then one part after each drawn frame (the toolbar's buttons, the
+ * body, the rows). Building every kit element of a screen at once is one
+ * long task on a slow phone, and so is the browser's styling, layout and
+ * painting of all of it in one frame: each part is drawn by a frame of its
+ * own. The screen stack waits for a screen's `componentOnReady` before it
  * slides the screen in, so the screen answers with `ready` and the slide
  * still starts with the whole frame there.
  */
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { afterNextFrame } from './row-chunks';
 
 export class ShellSteps implements ReactiveController {
   /** How many of the later parts may be drawn. */
@@ -20,7 +23,7 @@ export class ShellSteps implements ReactiveController {
     private readonly host: ReactiveControllerHost,
     /** The parts drawn after the first task. */
     private readonly parts: number,
-    private readonly schedule: (fn: () => void) => void = (fn) => void setTimeout(fn, 0),
+    private readonly schedule: (fn: () => void) => unknown = afterNextFrame,
   ) {
     this.ready = new Promise((resolve) => (this.settle = resolve));
     host.addController(this);

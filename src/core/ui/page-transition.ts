@@ -1,0 +1,58 @@
+/**
+ * The screen stack's slide: a pushed screen slides in over the one below,
+ * which dims; a popped one slides out again (also under the finger, when the
+ * learner swipes back). Only the two screens move, as two composited layers:
+ * the kit's own slide also moves every header part, clones the back button
+ * and the title, and on a slow phone its set-up and the restyling after it
+ * are long tasks of their own.
+ *
+ * While the screens move, a clear cover over the stack takes the taps. The
+ * kit also turns pointer events off on both screens for that time, but the
+ * screens' parts keep theirs (the base stylesheet), so that switching it on
+ * and off neither restyles nor repaints every element of both screens.
+ */
+import { createAnimation, type Animation } from '@ionic/core/components';
+
+interface SlideOptions {
+  enteringEl: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction?: string;
+  duration?: number;
+  easing?: string;
+}
+
+const EASING = 'cubic-bezier(0.32,0.72,0,1)';
+const DURATION = 540;
+/** How far the screen below dims while another covers it. */
+const DIMMED = 0.6;
+
+/** A clear box over the whole stack, above both screens (the kit lifts them to z-index 99..101). */
+function tapCover(doc: Document): HTMLElement {
+  const cover = doc.createElement('div');
+  cover.className = 'nav-tap-cover';
+  cover.setAttribute('aria-hidden', 'true');
+  cover.style.cssText = 'position:absolute;inset:0;z-index:1000;';
+  return cover;
+}
+
+export function slideOver(baseEl: HTMLElement | undefined, opts: SlideOptions): Animation {
+  const back = opts.direction === 'back';
+  const root = createAnimation().duration(opts.duration || DURATION).easing(opts.easing || EASING).fill('both');
+  const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
+  root.addAnimation(entering);
+  if (baseEl) {
+    const cover = tapCover(baseEl.ownerDocument);
+    root.beforeAddWrite(() => baseEl.append(cover)).afterAddWrite(() => cover.remove());
+  }
+  if (!opts.leavingEl) return root;
+  const leaving = createAnimation().addElement(opts.leavingEl);
+  root.addAnimation(leaving);
+  if (back) {
+    leaving.fromTo('transform', 'translateX(0)', 'translateX(100%)');
+    entering.fromTo('opacity', DIMMED, 1);
+  } else {
+    entering.fromTo('transform', 'translateX(100%)', 'translateX(0)');
+    leaving.fromTo('opacity', 1, DIMMED);
+  }
+  return root;
+}
