@@ -56,8 +56,11 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   isLoad = false;
   /** Numbers the row reads, so that only the latest lesson's rows are shown. */
   private readSeq = 0;
-  /** The rows and the menu's lessons come a screenful at a time, so no single task draws them all. */
-  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 8, step: 8 });
+  /**
+   * The rows and the menu's lessons come a screenful at a time (the later rows
+   * once the screen has slid in), so no single task draws them all.
+   */
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 4, step: 3, held: true });
   private readonly menuChunks = new RowChunks(() => this.requestUpdate(), { first: 12, step: 12 });
   private readonly shell = new ShellSteps(this, 3);
   /** The lesson menu is drawn from its first opening on: until then it costs the screen nothing. */
@@ -109,6 +112,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   }
 
   protected override async entered(): Promise<void> {
+    this.rowChunks.release();
     this.later(() => void this.checkReview(), REVIEW_DELAY_MS);
     if (!this.isLoad) {
       this.isLoad = true;
@@ -302,7 +306,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
         ${onFavorites && hasRows
           ? html`<ion-button class="clear-button" aria-label="Xóa tất cả" @click=${() => this.clearFavorite()}>
               <ion-icon slot="icon-only" .icon=${trashOutline} aria-hidden="true"></ion-icon></ion-button>`
-          : nothing}`)}
+          : nothing}`, nothing, this.shell.reached(1))}
       ${this.shell.reached(2) ? this.renderFrame() : nothing}
     `;
   }

@@ -61,8 +61,8 @@ export class WordPage extends PageElement<WordListParams> {
   /** `itemTime`: the one pending step of the voice and the recording. */
   private readonly pending = new PendingStep(this.timers);
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
-  /** The rows come a screenful at a time, so the screen slides in without a long task. */
-  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 5, step: 5 });
+  /** The rows come a screenful at a time, the later ones once the screen has slid in, so that no task draws many. */
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 3, step: 2, held: true });
   private readonly shell = new ShellSteps(this, 3);
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
     rate: 0.75,
@@ -137,6 +137,7 @@ export class WordPage extends PageElement<WordListParams> {
   }
 
   protected override async entered(): Promise<void> {
+    this.rowChunks.release();
     this.scroller.watch();
     this.later(() => void this.checkReview(), REVIEW_DELAY_MS);
     if (!this.isLoad) {
@@ -315,7 +316,7 @@ export class WordPage extends PageElement<WordListParams> {
         <ion-button class="play-all-button" aria-label=${this.voice.playing ? 'Dừng đọc' : 'Đọc tất cả'}
           @click=${() => this.audioPlaying()}>
           <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
-        </ion-button>`)}
+        </ion-button>`, nothing, this.shell.reached(1))}
       ${this.shell.reached(2) ? this.renderBody() : nothing}
     `;
   }

@@ -9,11 +9,15 @@ import { langText } from '../lang-text';
 import type { ShownWord } from './word-display';
 import { ROW_ICONS, starGlyphs } from './row-icons';
 
-/** The header with the back button, the title and the screen's buttons at its end. */
-export function pageHeader(title: string, end: unknown, below: unknown = nothing): TemplateResult {
+/**
+ * The header with the back button, the title and the screen's buttons at its
+ * end. A screen that builds its frame in steps leaves the back button out of
+ * its first one (`back` false).
+ */
+export function pageHeader(title: string, end: unknown, below: unknown = nothing, back = true): TemplateResult {
   return html`<ion-header>
     <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>
+      ${back ? html`<ion-buttons slot="start"><ion-back-button default-href="#" text=""></ion-back-button></ion-buttons>` : nothing}
       <ion-title lang=${textLang(title)}><span class="page-title">${langText(title)}</span></ion-title>
       <ion-buttons slot="end">${end}</ion-buttons>
     </ion-toolbar>

@@ -26,7 +26,7 @@ function manualSchedule() {
 }
 
 /** A list drawn through the chunks into a container, re-rendered whenever the chunks ask. */
-function listOn(first: number, step: number) {
+function listOn(first: number, step: number, held = false) {
   const clock = manualSchedule();
   const host = document.createElement('div');
   let list: readonly string[] = [];
@@ -35,7 +35,7 @@ function listOn(first: number, step: number) {
     renders++;
     render(html`${chunks.rows(list).map((r) => html`<p>${r}</p>`)}`, host);
   };
-  const chunks = new RowChunks(draw, { first, step, schedule: clock.schedule });
+  const chunks = new RowChunks(draw, { first, step, held, schedule: clock.schedule });
   const drawn = () => [...host.querySelectorAll('p')].map((p) => p.textContent);
   return {
     clock, chunks, drawn,
@@ -117,6 +117,25 @@ describe('rows drawn a screenful at a time', () => {
     l.clock.flush();
     l.clock.flush();
     expect(l.drawn()).toEqual(names('w', 10));
+  });
+
+  it('held, it draws the first screenful only, even after a rebuilt list, and goes on from its release', () => {
+    const l = listOn(3, 2, true);
+    l.show(names('a', 9));
+    expect(l.drawn()).toEqual(names('a', 3));
+    expect(l.clock.pending).toBe(0);
+    l.show(names('b', 9), true);
+    expect(l.drawn()).toEqual(names('b', 3));
+    expect(l.clock.pending).toBe(0);
+    l.chunks.release();
+    expect(l.drawn()).toEqual(names('b', 3));
+    expect(l.clock.pending).toBe(1);
+    while (l.clock.flush() > 0);
+    expect(l.drawn()).toEqual(names('b', 9));
+    // Released once: a second release draws nothing more.
+    const renders = l.renders;
+    l.chunks.release();
+    expect(l.renders).toBe(renders);
   });
 
   it('stopped, it draws no more until the screen renders again', () => {

@@ -31,6 +31,12 @@ export interface RowChunkOptions {
   first: number;
   /** Rows added per later frame. */
   step: number;
+  /**
+   * The later rows wait for `release()`: a screen holds them while it slides
+   * in, so that the slide's frames draw no rows (rows that come near the
+   * screen then are styled, laid out and painted in the slide's first frame).
+   */
+  held?: boolean;
   schedule?: ChunkSchedule;
 }
 
@@ -38,6 +44,7 @@ export class RowChunks {
   private count: number;
   private cancelNext: (() => void) | null = null;
   private readonly schedule: ChunkSchedule;
+  private held: boolean;
 
   constructor(
     /** Asks the screen to render again; it then calls `rows` with its current list. */
@@ -46,6 +53,14 @@ export class RowChunks {
   ) {
     this.count = opts.first;
     this.schedule = opts.schedule ?? afterNextFrame;
+    this.held = opts.held ?? false;
+  }
+
+  /** The later rows may come now (the screen is in place). */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.changed();
   }
 
   /** The rows to draw now: the first `count` of the list, and the next step queued while some are left. */
@@ -54,6 +69,7 @@ export class RowChunks {
       this.stop();
       return list;
     }
+    if (this.held) return list.slice(0, this.count);
     this.cancelNext ??= this.schedule(() => {
       this.cancelNext = null;
       this.count += this.opts.step;

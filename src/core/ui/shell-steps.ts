@@ -53,7 +53,22 @@ export class ShellSteps implements ReactiveController {
     this.schedule(() => {
       this.step++;
       this.host.requestUpdate();
-      void this.host.updateComplete.then(() => this.next(), () => this.next());
+      const next = () => this.afterKit(() => this.next());
+      void this.host.updateComplete.then(next, next);
     });
+  }
+
+  /**
+   * Runs `fn` once the kit elements of the parts drawn so far have drawn
+   * themselves: they do so a little later, and the next part's frame should
+   * not take their styling and layout on top of its own.
+   */
+  private afterKit(fn: () => void): void {
+    const root = this.host as unknown as Partial<ParentNode>;
+    const waits = [...(root.querySelectorAll?.('*') ?? [])]
+      .map((el) => (el as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.())
+      .filter((p) => p !== undefined);
+    if (waits.length === 0) fn();
+    else void Promise.all(waits).then(fn, fn);
   }
 }
