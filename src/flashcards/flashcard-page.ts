@@ -16,6 +16,7 @@ import { PageElement } from '../core/page';
 import type { Level } from '../core/data/tables';
 import { defaultFlashcardConfig, isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import { ShellSteps } from '../core/ui/shell-steps';
+import { RowChunks } from '../core/ui/row-chunks';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChoice, type LessonChooserState,
@@ -129,6 +130,10 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
   private readonly scheduler: Scheduler = this.coveredTimers();
   private readonly shell = new ShellSteps(this, 3);
+  /** The closed lesson sheet gets its rows a few a frame: all at once they are a long task of their own. */
+  private readonly sheetRows = new RowChunks(() => this.requestUpdate(), { first: 3, step: 3 });
+  /** What the sheet was last given: the chooser, with the rows drawn so far. */
+  private sheetShown: { source: LessonChooserState; view: LessonChooserState } | null = null;
 
   /**
    * Defines the sliders and draws the settings once into a detached node, so
@@ -190,6 +195,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   protected override removed(): void {
+    this.sheetRows.stop();
     this.strokes?.stop();
     this.swiper?.destroy(true, false);
     this.swiper = null;
@@ -590,11 +596,22 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       </ion-content>` : nothing}
       ${!this.start ? this.renderFilterBar() : nothing}
       ${panel ? setupStartBar(panel, actions) : nothing}
-      ${sheet ? html`<lesson-chooser-sheet .chooser=${this.chooser}
+      ${sheet ? html`<lesson-chooser-sheet .chooser=${this.sheetChooser()}
           @close=${() => this.setChooser(changeType(this.chooser, 0))}
           @check-all=${() => this.setChooser(chooseCheckAll(this.chooser))}
           @choose-item=${(e: CustomEvent<number>) => this.setChooser(chooseItem(this.chooser, e.detail))}></lesson-chooser-sheet>` : nothing}
     `;
+  }
+
+  /** The chooser as the sheet shows it: its lessons so far, the same object until another row comes or the chooser changes. */
+  private sheetChooser(): LessonChooserState {
+    const rows = this.sheetRows.rows(this.chooser.lessonIds);
+    const last = this.sheetShown;
+    if (last?.source !== this.chooser || last.view.lessonIds.length !== rows.length) {
+      const view = rows.length === this.chooser.lessonIds.length ? this.chooser : { ...this.chooser, lessonIds: rows.slice() };
+      this.sheetShown = { source: this.chooser, view };
+    }
+    return this.sheetShown!.view;
   }
 
   private settingsActions(): SetupActions {
