@@ -60,7 +60,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
    * The rows and the menu's lessons come a screenful at a time (the later rows
    * once the screen has slid in), so no single task draws them all.
    */
-  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 4, step: 3, held: true });
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 2, step: 2, holdAt: 4 });
   private readonly menuChunks = new RowChunks(() => this.requestUpdate(), { first: 12, step: 12 });
   private readonly shell = new ShellSteps(this, 3);
   /** The lesson menu is drawn from its first opening on: until then it costs the screen nothing. */

@@ -61,8 +61,11 @@ export class WordPage extends PageElement<WordListParams> {
   /** `itemTime`: the one pending step of the voice and the recording. */
   private readonly pending = new PendingStep(this.timers);
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
-  /** The rows come a screenful at a time, the later ones once the screen has slid in, so that no task draws many. */
-  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 3, step: 2, held: true });
+  /**
+   * The rows come one a frame: a screenful as the screen slides in, the later
+   * ones once it is in place, so that no task draws (and lays out) many.
+   */
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 1, step: 1, holdAt: 3 });
   private readonly shell = new ShellSteps(this, 3);
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
     rate: 0.75,

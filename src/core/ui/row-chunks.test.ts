@@ -26,7 +26,7 @@ function manualSchedule() {
 }
 
 /** A list drawn through the chunks into a container, re-rendered whenever the chunks ask. */
-function listOn(first: number, step: number, held = false) {
+function listOn(first: number, step: number, holdAt?: number) {
   const clock = manualSchedule();
   const host = document.createElement('div');
   let list: readonly string[] = [];
@@ -35,7 +35,7 @@ function listOn(first: number, step: number, held = false) {
     renders++;
     render(html`${chunks.rows(list).map((r) => html`<p>${r}</p>`)}`, host);
   };
-  const chunks = new RowChunks(draw, { first, step, held, schedule: clock.schedule });
+  const chunks = new RowChunks(draw, { first, step, holdAt, schedule: clock.schedule });
   const drawn = () => [...host.querySelectorAll('p')].map((p) => p.textContent);
   return {
     clock, chunks, drawn,
@@ -119,12 +119,17 @@ describe('rows drawn a screenful at a time', () => {
     expect(l.drawn()).toEqual(names('w', 10));
   });
 
-  it('held, it draws the first screenful only, even after a rebuilt list, and goes on from its release', () => {
-    const l = listOn(3, 2, true);
+  it('held, it draws up to the held count only, even after a rebuilt list, and goes on from its release', () => {
+    const l = listOn(1, 2, 3);
     l.show(names('a', 9));
+    expect(l.drawn()).toEqual(names('a', 1));
+    l.clock.flush();
+    // A step that would pass the held count stops at it.
     expect(l.drawn()).toEqual(names('a', 3));
     expect(l.clock.pending).toBe(0);
     l.show(names('b', 9), true);
+    expect(l.drawn()).toEqual(names('b', 1));
+    l.clock.flush();
     expect(l.drawn()).toEqual(names('b', 3));
     expect(l.clock.pending).toBe(0);
     l.chunks.release();

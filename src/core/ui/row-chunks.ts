@@ -32,11 +32,12 @@ export interface RowChunkOptions {
   /** Rows added per later frame. */
   step: number;
   /**
-   * The later rows wait for `release()`: a screen holds them while it slides
-   * in, so that the slide's frames draw no rows (rows that come near the
-   * screen then are styled, laid out and painted in the slide's first frame).
+   * Rows beyond this count wait for `release()`: a screen holds them while it
+   * slides in, so that the slide's frames draw no more rows (rows that come
+   * near the screen then are styled, laid out and painted in the slide's
+   * first frame).
    */
-  held?: boolean;
+  holdAt?: number;
   schedule?: ChunkSchedule;
 }
 
@@ -44,7 +45,8 @@ export class RowChunks {
   private count: number;
   private cancelNext: (() => void) | null = null;
   private readonly schedule: ChunkSchedule;
-  private held: boolean;
+  /** The count the rows stop at until released, or null. */
+  private holdAt: number | null;
 
   constructor(
     /** Asks the screen to render again; it then calls `rows` with its current list. */
@@ -53,13 +55,13 @@ export class RowChunks {
   ) {
     this.count = opts.first;
     this.schedule = opts.schedule ?? afterNextFrame;
-    this.held = opts.held ?? false;
+    this.holdAt = opts.holdAt ?? null;
   }
 
   /** The later rows may come now (the screen is in place). */
   release(): void {
-    if (!this.held) return;
-    this.held = false;
+    if (this.holdAt === null) return;
+    this.holdAt = null;
     this.changed();
   }
 
@@ -69,10 +71,10 @@ export class RowChunks {
       this.stop();
       return list;
     }
-    if (this.held) return list.slice(0, this.count);
+    if (this.holdAt !== null && this.count >= this.holdAt) return list.slice(0, this.count);
     this.cancelNext ??= this.schedule(() => {
       this.cancelNext = null;
-      this.count += this.opts.step;
+      this.count = Math.min(this.count + this.opts.step, this.holdAt ?? Infinity);
       this.changed();
     });
     return list.slice(0, this.count);
