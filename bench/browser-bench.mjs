@@ -646,8 +646,15 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
     const held = await laterStart(page, net);
     await page.unroute('**/*.wasm');
     const settled = await laterStart(page, net);
-    const brief = (starts) => ({ dbOpenMs: median(starts.map((l) => l.marks.dbOpen)), menuMs: median(starts.map((l) => l.marks.menu)), each: starts.map((l) => Math.round(l.marks.dbOpen)), phases: workerPhases(starts), page: Object.fromEntries(Object.keys(starts[0]?.nav ?? {}).map((k) => [k, median(starts.map((l) => l.nav[k]))])),
-      requests: starts[0]?.log?.filter((e) => /db[.-]worker|\.wasm$|index-.*\.js$|\.css$/.test(e.url)).map((e) => `${e.url.replace(/.*\//, '')} ${Math.round(e.start)}-${Math.round(e.end)}`) });
+    const brief = (starts) => ({
+      dbOpenMs: median(starts.map((l) => l.marks.dbOpen)),
+      menuMs: median(starts.map((l) => l.marks.menu)),
+      each: starts.map((l) => Math.round(l.marks.dbOpen)),
+      phases: workerPhases(starts),
+      page: Object.fromEntries(Object.keys(starts[0]?.nav ?? {}).map((k) => [k, median(starts.map((l) => l.nav[k]))])),
+      requests: starts[0]?.log?.filter((e) => /db[.-]worker|\.wasm$|index-.*\.js$|\.css$/.test(e.url))
+        .map((e) => `${e.url.replace(/.*\//, '')} ${Math.round(e.start)}-${Math.round(e.end)}`),
+    });
     if (only === 'start') return { start: { reload: brief(laters), restart: brief(restarts) } };
 
     say('writes on OPFS');
