@@ -177,6 +177,7 @@ async function readMarks(page) {
     origin: performance.timeOrigin,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+    nav: (({ workerStart, fetchStart, responseStart, responseEnd, domInteractive }) => ({ workerStart, fetchStart, responseStart, responseEnd, domInteractive }))(performance.getEntriesByType('navigation')[0] ?? {}),
   }));
   return { ...m, worker: await workerMarks(page, m.origin) };
 }
@@ -645,7 +646,15 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
     const held = await laterStart(page, net);
     await page.unroute('**/*.wasm');
     const settled = await laterStart(page, net);
-    const brief = (starts) => ({ dbOpenMs: median(starts.map((l) => l.marks.dbOpen)), menuMs: median(starts.map((l) => l.marks.menu)), each: starts.map((l) => Math.round(l.marks.dbOpen)), phases: workerPhases(starts) });
+    const brief = (starts) => ({
+      dbOpenMs: median(starts.map((l) => l.marks.dbOpen)),
+      menuMs: median(starts.map((l) => l.marks.menu)),
+      each: starts.map((l) => Math.round(l.marks.dbOpen)),
+      phases: workerPhases(starts),
+      page: Object.fromEntries(Object.keys(starts[0]?.nav ?? {}).map((k) => [k, median(starts.map((l) => l.nav[k]))])),
+      requests: starts[0]?.log?.filter((e) => /db[.-]worker|\.wasm$|index-.*\.js$|\.css$/.test(e.url))
+        .map((e) => `${e.url.replace(/.*\//, '')} ${Math.round(e.start)}-${Math.round(e.end)}`),
+    });
     if (only === 'start') return { start: { reload: brief(laters), restart: brief(restarts) } };
 
     say('writes on OPFS');
