@@ -129,9 +129,12 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
 
   private readonly scheduler: Scheduler = this.coveredTimers();
-  private readonly shell = new ShellSteps(this, 3);
-  /** The closed lesson sheet gets its rows a few a frame: all at once they are a long task of their own. */
-  private readonly sheetRows = new RowChunks(() => this.requestUpdate(), { first: 3, step: 3 });
+  private readonly shell = new ShellSteps(this, 4);
+  /**
+   * The closed lesson sheet gets its rows one a frame once the screen has slid
+   * in: all at once they are a long task of their own.
+   */
+  private readonly sheetRows = new RowChunks(() => this.requestUpdate(), { first: 0, step: 1, holdAt: 0 });
   /** What the sheet was last given: the chooser, with the rows drawn so far. */
   private sheetShown: { source: LessonChooserState; view: LessonChooserState } | null = null;
 
@@ -180,6 +183,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   protected override entered(): void {
+    this.sheetRows.release();
     this.deck?.resume();
     const nav = document.querySelector('ion-nav');
     if (nav) nav.swipeGesture = false;
@@ -500,7 +504,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
   protected override updated(): void {
     if (this.start) {
-      this.stepSettings();
+      if (this.shell.reached(4)) this.stepSettings();
       return;
     }
     if (!this.deck?.loadDone) return;
@@ -591,7 +595,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         </ion-toolbar>
       </ion-header>
       ${this.shell.reached(3) ? html`<ion-content class="flash-content" .scrollY=${this.start}>
-        ${panel ? setupPanelView(panel, actions, this.settingsRows) : nothing}
+        ${panel && this.shell.reached(4) ? setupPanelView(panel, actions, this.settingsRows) : nothing}
         ${!this.start && this.deck?.loadDone ? this.renderDeck() : nothing}
       </ion-content>` : nothing}
       ${!this.start ? this.renderFilterBar() : nothing}
