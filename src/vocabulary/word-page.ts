@@ -40,6 +40,9 @@ import { favoriteToggle, withFavorite } from '../courses/list-rules';
 defineFooter();
 defineRange();
 
+/** Rows drawn before the screen slides in: about a screenful below the practice panel. */
+const FIRST_ROWS = 3;
+
 @customElement('page-word')
 export class WordPage extends PageElement<WordListParams> {
   @state() itemLesson: Level = 5;
@@ -62,11 +65,12 @@ export class WordPage extends PageElement<WordListParams> {
   private readonly pending = new PendingStep(this.timers);
   private readonly scroller = new ContentScroller(() => this.querySelector('ion-content'));
   /**
-   * The rows come one a frame: a screenful as the screen slides in, the later
-   * ones once it is in place, so that no task draws (and lays out) many.
+   * The rows come one a frame: the first screenful as the last parts of the
+   * screen's frame, before it slides in, the later ones once it is in place,
+   * so that no task draws (and lays out) many.
    */
-  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 1, step: 1, holdAt: 3 });
-  private readonly shell = new ShellSteps(this, 3);
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: FIRST_ROWS, step: 1, holdAt: FIRST_ROWS });
+  private readonly shell = new ShellSteps(this, 3 + FIRST_ROWS);
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
     rate: 0.75,
     keepMarkOnFail: false,
@@ -343,12 +347,18 @@ export class WordPage extends PageElement<WordListParams> {
   }
 
   private renderList() {
-    return wordList(this.rowChunks.rows(this.datas), {
+    const panel = practicePanelView(PRACTICE_PANELS.vocabulary, (n) => this.goToTest(n));
+    // Parts 4.. of the frame are the first rows; the panel comes a frame before
+    // the first of them: each lays out texts in faces and sizes of its own.
+    const all = this.rowChunks.rows(this.datas);
+    const rows = this.shell.reached(3 + FIRST_ROWS) ? all : all.slice(0, this.shell.step - 3);
+    if (rows.length === 0 && this.datas.length > 0) return panel;
+    return wordList(rows, {
       recorded: this.recorded,
       speaking: this.voice.marked,
       listening: this.sp?.listening ?? -1,
       recording: this.ownRecording.playingId,
-      panel: practicePanelView(PRACTICE_PANELS.vocabulary, (n) => this.goToTest(n)),
+      panel,
     }, {
       tap: (i) => this.activePosition(i),
       pronounce: (id) => this.pronounceItem(id),
