@@ -4,7 +4,7 @@
  * paged slides or as a pile of cards thrown off by hand, with auto-play,
  * sound and the heart and remember marks.
  */
-import { html, nothing, render } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { createGesture, type Gesture } from '@ionic/core/components';
@@ -16,6 +16,7 @@ import { PageElement } from '../core/page';
 import type { Level } from '../core/data/tables';
 import { defaultFlashcardConfig, isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import { ShellSteps } from '../core/ui/shell-steps';
+import { drawInSteps } from '../core/ui/warm-draw';
 import { RowChunks } from '../core/ui/row-chunks';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
@@ -51,10 +52,12 @@ const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1
 /**
  * The settings come in with the screen a row at a time: every row is an
  * element with its icon (a slider is several), and drawing all of them in the
- * tap's task holds a slow phone for a quarter of a second. The first rows fill
- * the top of the screen; the rest follow one per task while the screen slides in.
+ * tap's task holds a slow phone for a quarter of a second. The first row
+ * comes a frame after the screen's frame (the first drawing of each kind of
+ * row parses its template); the rest follow one per task while the screen
+ * slides in.
  */
-const FIRST_ROWS = 3;
+const FIRST_ROWS = 1;
 const ROWS_PER_STEP = 1;
 
 /** What the settings panel is drawn from. */
@@ -139,19 +142,25 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private sheetShown: { source: LessonChooserState; view: LessonChooserState } | null = null;
 
   /**
-   * Defines the sliders and draws the settings once into a detached node, so
-   * that their templates are parsed before the first opening rather than in it.
+   * Defines the sliders and draws the settings once out of sight, part by
+   * part and then a row a frame as an opening does, so that their templates
+   * are parsed and their kit elements set up before the first opening
+   * rather than in it.
    */
-  static warm(): void {
+  static async warm(): Promise<void> {
     defineRange();
     const page = new FlashcardPage();
     page.configTest = defaultFlashcardConfig();
     page.itemId = 1;
     page.chapId = 1;
     page.chooser = { ...page.chooser, itemIds: [{ id: 1, lesson_id: 1 }] };
-    page.shell.all();
-    page.settingsRows = Infinity;
-    render(page.render(), document.createElement('div'));
+    const parts = page.shell.parts;
+    const rows = setupRowCount(flashcardPanel({ type: 1, config: page.configTest, lessonMode: true, itemIds: [], chooserBuilt: true }));
+    await drawInSteps((step) => {
+      page.shell.step = Math.min(step, parts);
+      page.settingsRows = Math.max(FIRST_ROWS, step - parts + FIRST_ROWS);
+      return page.render();
+    }, parts + rows);
     warmSetupRows([options]);
   }
 
