@@ -354,13 +354,13 @@ export class WordPage extends PageElement<WordListParams> {
     // the first of them: each lays out texts in faces and sizes of its own.
     const all = this.rowChunks.rows(this.datas);
     const rows = this.shell.reached(3 + FIRST_ROWS) ? all : all.slice(0, this.shell.step - 3);
-    if (rows.length === 0 && this.datas.length > 0) return panel;
     return wordList(rows, {
       recorded: this.recorded,
       speaking: this.voice.marked,
       listening: this.sp?.listening ?? -1,
       recording: this.ownRecording.playingId,
       panel,
+      rowsComing: this.datas.length > 0,
     }, {
       tap: (i) => this.activePosition(i),
       pronounce: (id) => this.pronounceItem(id),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { render } from 'lit';
-import { wordRow } from './page-parts';
+import { html, render } from 'lit';
+import { wordList, wordRow } from './page-parts';
 import { rowIconMarkup } from './row-icons';
 import { prepareWord } from './word-display';
 import type { WordRow } from '../data/records';
@@ -40,6 +40,33 @@ describe('a word row', () => {
     const el = drawn({}, { tap: () => done.push('tap'), favorite: () => done.push('favorite') });
     el.querySelector<HTMLButtonElement>('.heart-button')!.click();
     expect(done).toEqual(['favorite']);
+  });
+});
+
+describe('a word list', () => {
+  const look = { recorded: new Set<number>(), speaking: -1, recording: -1, panel: html`<div class="practice-panel"></div>` };
+  const act = { tap: () => undefined, pronounce: () => undefined, favorite: () => undefined, recording: () => undefined };
+  const shown = (rows: number, rowsComing?: boolean) => {
+    const host = document.createElement('div');
+    render(wordList(Array.from({ length: rows }, () => prepareWord(WORD)), { ...look, rowsComing }, act), host);
+    return [host.querySelector('.practice-panel') !== null, host.querySelectorAll('.word-row').length, host.textContent?.includes('Không có dữ liệu')];
+  };
+
+  it.each([
+    ['no rows: the empty-list text alone', 0, undefined, [false, 0, true]],
+    ['no row drawn yet but some coming: the panel, no empty-list text', 0, true, [true, 0, false]],
+    ['rows: the panel above them', 2, true, [true, 2, false]],
+  ])('%s', (_name, rows, coming, expected) => {
+    expect(shown(rows, coming)).toEqual(expected);
+  });
+
+  it('keeps the panel it drew while the first rows arrive', () => {
+    const host = document.createElement('div');
+    const draw = (rows: number) => render(wordList(Array.from({ length: rows }, () => prepareWord(WORD)), { ...look, rowsComing: true }, act), host);
+    draw(0);
+    const panel = host.querySelector('.practice-panel');
+    draw(1);
+    expect(host.querySelector('.practice-panel')).toBe(panel);
   });
 });
 

@@ -115,6 +115,8 @@ export interface WordListLook {
   recording: number;
   /** The course's practice panel, drawn above the rows. */
   panel: unknown;
+  /** No row is drawn yet but some are coming: the panel and the list's box, not the empty-list text. */
+  rowsComing?: boolean;
 }
 
 export interface WordListActions {
@@ -126,7 +128,7 @@ export interface WordListActions {
 
 /** The practice panel and one row per word; "Không có dữ liệu" when there is none. */
 export function wordList(rows: readonly ShownWord[], look: WordListLook, act: WordListActions, emptyHint?: string): TemplateResult {
-  if (rows.length === 0) return emptyList(emptyHint);
+  if (rows.length === 0 && !look.rowsComing) return emptyList(emptyHint);
   return html`
     ${look.panel}
     <div class="word-list">
