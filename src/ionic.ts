@@ -15,7 +15,7 @@ import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-bu
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
-import { slideOver } from './core/ui/page-transition';
+import { coverStackChanges, slideOver } from './core/ui/page-transition';
 
 export function setupIonic(): void {
   initialize({
@@ -36,6 +36,7 @@ export function setupIonic(): void {
   for (const define of [ionApp, ionNav, ionHeader, ionToolbar, ionTitle, ionButtons, ionButton, ionContent, ionIcon]) {
     define();
   }
+  coverStackChanges();
 }
 
 let screenKit: Promise<void> | null = null;

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { slideOver } from './page-transition';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { COVER_MAX_MS, coverStackChanges, slideOver } from './page-transition';
 
 const page = () => {
   const el = document.createElement('div');
@@ -42,5 +42,44 @@ describe('the screen stack slide', () => {
     const anim = slideOver(undefined, { enteringEl: entering, direction: 'forward', duration: 200 });
     expect(moves(anim, entering)).toEqual([{ who: 'entering', change: 'none' }]);
     expect(anim.getDuration()).toBe(200);
+  });
+});
+
+describe('the cover over a changing stack', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const setUp = () => {
+    const doc = document.implementation.createHTMLDocument('');
+    const nav = doc.createElement('ion-nav');
+    doc.body.append(nav);
+    coverStackChanges(doc);
+    const fire = (name: string) => nav.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+    const covered = () => nav.querySelectorAll('.nav-tap-cover').length;
+    return { fire, covered };
+  };
+
+  it('covers the stack from the start of a change to its end, once however many changes start', () => {
+    const { fire, covered } = setUp();
+    expect(covered()).toBe(0);
+    fire('ionNavWillChange');
+    expect(covered()).toBe(1);
+    fire('ionNavWillChange');
+    expect(covered()).toBe(1);
+    fire('ionNavDidChange');
+    expect(covered()).toBe(0);
+  });
+
+  it('a change that never ends frees the taps after a while, and a later change covers again', () => {
+    vi.useFakeTimers();
+    const { fire, covered } = setUp();
+    fire('ionNavWillChange');
+    vi.advanceTimersByTime(COVER_MAX_MS - 1);
+    expect(covered()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(covered()).toBe(0);
+    fire('ionNavWillChange');
+    expect(covered()).toBe(1);
   });
 });

@@ -6,10 +6,11 @@
  * and the title, and on a slow phone its set-up and the restyling after it
  * are long tasks of their own.
  *
- * While the screens move, a clear cover over the stack takes the taps. The
- * kit also turns pointer events off on both screens for that time, but the
- * screens' parts keep theirs (the base stylesheet), so that switching it on
- * and off neither restyles nor repaints every element of both screens.
+ * While the stack changes (a screen is built, unseen, then slides), a clear
+ * cover over the stack takes the taps. The kit also turns pointer events off
+ * on both screens for that time, but the screens' parts keep theirs (the base
+ * stylesheet), so that switching it on and off neither restyles nor repaints
+ * every element of both screens.
  */
 import { createAnimation, type Animation } from '@ionic/core/components';
 
@@ -35,15 +36,39 @@ function tapCover(doc: Document): HTMLElement {
   return cover;
 }
 
-export function slideOver(baseEl: HTMLElement | undefined, opts: SlideOptions): Animation {
+/** A stack change that never reports its end (the kit fails it) frees the taps after this long. */
+export const COVER_MAX_MS = 5000;
+
+/**
+ * Covers a screen stack from the start of each change (before the new
+ * screen is built) to its end, in every stack of the document.
+ */
+export function coverStackChanges(doc: Document = document): void {
+  const covers = new WeakMap<EventTarget, { cover: HTMLElement; timer: ReturnType<typeof setTimeout> | null }>();
+  const off = (nav: EventTarget) => {
+    const c = covers.get(nav);
+    if (!c) return;
+    if (c.timer !== null) clearTimeout(c.timer);
+    c.timer = null;
+    c.cover.remove();
+  };
+  doc.addEventListener('ionNavWillChange', (e) => {
+    const nav = e.target as HTMLElement;
+    if (nav.tagName !== 'ION-NAV') return;
+    let c = covers.get(nav);
+    if (!c) covers.set(nav, (c = { cover: tapCover(doc), timer: null }));
+    if (c.timer !== null) clearTimeout(c.timer);
+    nav.append(c.cover);
+    c.timer = setTimeout(() => off(nav), COVER_MAX_MS);
+  });
+  doc.addEventListener('ionNavDidChange', (e) => off(e.target!));
+}
+
+export function slideOver(_baseEl: unknown, opts: SlideOptions): Animation {
   const back = opts.direction === 'back';
   const root = createAnimation().duration(opts.duration || DURATION).easing(opts.easing || EASING).fill('both');
   const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
   root.addAnimation(entering);
-  if (baseEl) {
-    const cover = tapCover(baseEl.ownerDocument);
-    root.beforeAddWrite(() => baseEl.append(cover)).afterAddWrite(() => cover.remove());
-  }
   if (!opts.leavingEl) return root;
   const leaving = createAnimation().addElement(opts.leavingEl);
   root.addAnimation(leaving);
