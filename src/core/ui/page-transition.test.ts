@@ -55,7 +55,8 @@ describe('the cover over a changing stack', () => {
     const nav = doc.createElement('ion-nav');
     doc.body.append(nav);
     coverStackChanges(doc);
-    const fire = (name: string) => nav.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+    // As the kit sends them: they do not bubble.
+    const fire = (name: string) => nav.dispatchEvent(new CustomEvent(name, { bubbles: false, composed: true }));
     const covered = () => nav.querySelectorAll('.nav-tap-cover').length;
     return { fire, covered };
   };

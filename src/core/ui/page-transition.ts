@@ -52,6 +52,7 @@ export function coverStackChanges(doc: Document = document): void {
     c.timer = null;
     c.cover.remove();
   };
+  // The kit's stack events do not bubble: they are caught on their way down.
   doc.addEventListener('ionNavWillChange', (e) => {
     const nav = e.target as HTMLElement;
     if (nav.tagName !== 'ION-NAV') return;
@@ -60,8 +61,8 @@ export function coverStackChanges(doc: Document = document): void {
     if (c.timer !== null) clearTimeout(c.timer);
     nav.append(c.cover);
     c.timer = setTimeout(() => off(nav), COVER_MAX_MS);
-  });
-  doc.addEventListener('ionNavDidChange', (e) => off(e.target!));
+  }, true);
+  doc.addEventListener('ionNavDidChange', (e) => off(e.target!), true);
 }
 
 export function slideOver(_baseEl: unknown, opts: SlideOptions): Animation {
