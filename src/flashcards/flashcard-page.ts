@@ -4,7 +4,7 @@
  * paged slides or as a pile of cards thrown off by hand, with auto-play,
  * sound and the heart and remember marks.
  */
-import { html, nothing } from 'lit';
+import { html, nothing, render } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { createGesture, type Gesture } from '@ionic/core/components';
@@ -16,7 +16,6 @@ import { PageElement } from '../core/page';
 import type { Level } from '../core/data/tables';
 import { defaultFlashcardConfig, isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import { ShellSteps } from '../core/ui/shell-steps';
-import { drawInSteps } from '../core/ui/warm-draw';
 import { RowChunks } from '../core/ui/row-chunks';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
@@ -142,25 +141,19 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private sheetShown: { source: LessonChooserState; view: LessonChooserState } | null = null;
 
   /**
-   * Defines the sliders and draws the settings once out of sight, part by
-   * part and then a row a frame as an opening does, so that their templates
-   * are parsed and their kit elements set up before the first opening
-   * rather than in it.
+   * Defines the sliders and draws the settings once into a detached node, so
+   * that their templates are parsed before the first opening rather than in it.
    */
-  static async warm(): Promise<void> {
+  static warm(): void {
     defineRange();
     const page = new FlashcardPage();
     page.configTest = defaultFlashcardConfig();
     page.itemId = 1;
     page.chapId = 1;
     page.chooser = { ...page.chooser, itemIds: [{ id: 1, lesson_id: 1 }] };
-    const parts = page.shell.parts;
-    const rows = setupRowCount(flashcardPanel({ type: 1, config: page.configTest, lessonMode: true, itemIds: [], chooserBuilt: true }));
-    await drawInSteps((step) => {
-      page.shell.step = Math.min(step, parts);
-      page.settingsRows = Math.max(FIRST_ROWS, step - parts + FIRST_ROWS);
-      return page.render();
-    }, parts + rows);
+    page.shell.all();
+    page.settingsRows = Infinity;
+    render(page.render(), document.createElement('div'));
     warmSetupRows([options]);
   }
 

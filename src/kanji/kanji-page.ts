@@ -17,7 +17,7 @@ import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/revi
 import { pageHeader } from '../core/ui/page-parts';
 import { RowChunks } from '../core/ui/row-chunks';
 import { ROW_ICONS } from '../core/ui/row-icons';
-import { drawInSteps } from '../core/ui/warm-draw';
+import { drawOutOfSight } from '../core/ui/warm-draw';
 import { ShellSteps } from '../core/ui/shell-steps';
 import { PRACTICE_PANELS, practiceTarget } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
@@ -84,10 +84,8 @@ export class KanjiPage extends PageElement<Record<string, never>> {
     }];
     page.loadDone = true;
     page.isReview = true;
-    return drawInSteps((step) => {
-      page.shell.step = step;
-      return page.render();
-    }, page.shell.parts + 1);
+    page.shell.all();
+    return drawOutOfSight(page.render());
   }
 
   protected override async loaded(): Promise<void> {

@@ -16,7 +16,7 @@ import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { RowChunks } from '../core/ui/row-chunks';
-import { drawInSteps } from '../core/ui/warm-draw';
+import { drawOutOfSight } from '../core/ui/warm-draw';
 import { ShellSteps } from '../core/ui/shell-steps';
 import type { WordListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
@@ -95,9 +95,9 @@ export class WordPage extends PageElement<WordListParams> {
   });
 
   /**
-   * Draws the screen once with one made-up row out of sight, part by part as
-   * an opening does, so that its templates are parsed and its kit elements
-   * set up before the first opening rather than in it.
+   * Draws the screen once with one made-up row out of sight, so that its
+   * templates are parsed and its kit elements set up before the first
+   * opening rather than in it.
    */
   static warm(): Promise<void> {
     const page = new WordPage();
@@ -108,10 +108,8 @@ export class WordPage extends PageElement<WordListParams> {
     page.recorded = new Set([0]);
     page.loadDone = true;
     page.isReview = true;
-    return drawInSteps((step) => {
-      page.shell.step = step;
-      return page.render();
-    }, page.shell.parts + 1);
+    page.shell.all();
+    return drawOutOfSight(page.render());
   }
 
   get itemId(): number { return Number(this.params.id) || 0; }

@@ -22,7 +22,7 @@ export class ShellSteps implements ReactiveController {
   constructor(
     private readonly host: ReactiveControllerHost,
     /** The parts drawn after the first task. */
-    readonly parts: number,
+    private readonly parts: number,
     private readonly schedule: (fn: () => void) => unknown = afterNextFrame,
   ) {
     this.ready = new Promise((resolve) => (this.settle = resolve));
