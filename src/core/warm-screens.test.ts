@@ -2,15 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { homeAlone, REST_POLL_MS, warmScreens } from './warm-screens';
 
 describe('screens readied in idle moments', () => {
-  it('loads one screen per idle moment, warms it in the next, and goes past one that fails', async () => {
+  it('loads one screen per idle moment and goes past one that fails', async () => {
     const log: string[] = [];
     const idle: (() => void)[] = [];
-    const warmed = (name: string) => ({ warm: () => log.push(`warm ${name}`) });
-    const defined: Record<string, unknown> = { 'page-a': warmed('a'), 'page-c': { warm: () => { throw new Error('x'); } }, 'page-d': warmed('d') };
-    const done = warmScreens(['page-a', 'page-b', 'page-c', 'page-d'], async (s) => {
+    const done = warmScreens(['page-a', 'page-b', 'page-c'], async (s) => {
       log.push(`load ${s}`);
       if (s === 'page-b') throw new Error('offline');
-    }, (cb) => idle.push(cb), (s) => defined[s]);
+    }, (cb) => idle.push(cb));
     const step = async () => {
       await new Promise((r) => setTimeout(r, 0));
       expect(idle).toHaveLength(1);
@@ -19,16 +17,10 @@ describe('screens readied in idle moments', () => {
     await step();
     expect(log).toEqual(['load page-a']);
     await step();
-    expect(log).toEqual(['load page-a', 'warm a']);
-    // The failed load is not warmed: the next idle moment loads the next screen.
-    await step();
-    await step();
-    expect(log).toEqual(['load page-a', 'warm a', 'load page-b', 'load page-c']);
-    await step();
-    await step();
+    expect(log).toEqual(['load page-a', 'load page-b']);
     await step();
     await done;
-    expect(log).toEqual(['load page-a', 'warm a', 'load page-b', 'load page-c', 'load page-d', 'warm d']);
+    expect(log).toEqual(['load page-a', 'load page-b', 'load page-c']);
     expect(idle).toHaveLength(0);
   });
 });
@@ -39,8 +31,7 @@ describe('screens readied only while the menu is alone', () => {
     try {
       const log: string[] = [];
       let atHome = true;
-      const done = warmScreens(['page-a', 'page-b'], async (s) => void log.push(`load ${s}`), (cb) => void setTimeout(cb, 0),
-        (s) => ({ warm: () => log.push(`warm ${s}`) }), () => atHome);
+      const done = warmScreens(['page-a', 'page-b'], async (s) => void log.push(`load ${s}`), (cb) => void setTimeout(cb, 0), () => atHome);
       await vi.advanceTimersByTimeAsync(0);
       expect(log).toEqual(['load page-a']);
       atHome = false;
@@ -49,7 +40,7 @@ describe('screens readied only while the menu is alone', () => {
       atHome = true;
       await vi.advanceTimersByTimeAsync(REST_POLL_MS + 1);
       await done;
-      expect(log).toEqual(['load page-a', 'warm page-a', 'load page-b', 'warm page-b']);
+      expect(log).toEqual(['load page-a', 'load page-b']);
     } finally {
       vi.useRealTimers();
     }

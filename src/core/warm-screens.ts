@@ -1,14 +1,11 @@
 /**
  * Readies the screens a learner opens most while the home menu waits for a
  * tap: each screen's code is loaded and its element defined in an idle moment
- * of its own, then the screen warms what its first drawing would otherwise
- * do inside the tap (a static `warm()`: its row templates). The first opening
- * then runs as fast as a later one. A screen that fails to load here is left
- * to its push, which reports the failure as it always does.
+ * of its own. Nothing is drawn ahead: a screen drawn out of sight is one long
+ * task at the menu, which a tap there would wait for. A screen that fails to
+ * load here is left to its push, which reports the failure as it always does.
  */
 export type IdleCallback = (cb: () => void) => void;
-
-interface Warmable { warm?(): void | Promise<void> }
 
 /** The home screen alone in the stack: no other screen is opening or shown. */
 export function homeAlone(doc: Document = document): boolean {
@@ -27,7 +24,6 @@ export async function warmScreens(
   selectors: readonly string[],
   load: (selector: string) => Promise<unknown>,
   idle: IdleCallback,
-  defined: (selector: string) => unknown = (s) => customElements.get(s),
   atRest: () => boolean = homeAlone,
 ): Promise<void> {
   const idleMoment = () => new Promise<void>((resolve) => {
@@ -42,13 +38,7 @@ export async function warmScreens(
     try {
       await load(selector);
     } catch {
-      continue;
-    }
-    await idleMoment();
-    try {
-      await (defined(selector) as Warmable | undefined)?.warm?.();
-    } catch {
-      // Warming is an optimisation: the screen draws all the same.
+      // Left to its push.
     }
   }
 }

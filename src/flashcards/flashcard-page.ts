@@ -4,7 +4,7 @@
  * paged slides or as a pile of cards thrown off by hand, with auto-play,
  * sound and the heart and remember marks.
  */
-import { html, nothing, render } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { createGesture, type Gesture } from '@ionic/core/components';
@@ -14,7 +14,7 @@ import 'swiper/css';
 import { options } from 'ionicons/icons';
 import { PageElement } from '../core/page';
 import type { Level } from '../core/data/tables';
-import { defaultFlashcardConfig, isOn, type FlashcardConfig } from '../core/data/settings-objects';
+import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import { ShellSteps } from '../core/ui/shell-steps';
 import { RowChunks } from '../core/ui/row-chunks';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
@@ -24,7 +24,7 @@ import {
 import type { Scheduler, TimerHandle } from '../core/timers';
 import '../exercises/pieces';
 import {
-  lessonsRow, modeRow, setupPanelView, setupRowCount, setupStartBar, switchRow, warmSetupRows, type RangeRowData, type SetupActions,
+  lessonsRow, modeRow, setupPanelView, setupRowCount, setupStartBar, switchRow, type RangeRowData, type SetupActions,
   type SetupPanel,
 } from '../exercises/pieces/setup-panel';
 import {
@@ -139,23 +139,6 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private readonly sheetRows = new RowChunks(() => this.requestUpdate(), { first: 0, step: 1, holdAt: 0 });
   /** What the sheet was last given: the chooser, with the rows drawn so far. */
   private sheetShown: { source: LessonChooserState; view: LessonChooserState } | null = null;
-
-  /**
-   * Defines the sliders and draws the settings once into a detached node, so
-   * that their templates are parsed before the first opening rather than in it.
-   */
-  static warm(): void {
-    defineRange();
-    const page = new FlashcardPage();
-    page.configTest = defaultFlashcardConfig();
-    page.itemId = 1;
-    page.chapId = 1;
-    page.chooser = { ...page.chooser, itemIds: [{ id: 1, lesson_id: 1 }] };
-    page.shell.all();
-    page.settingsRows = Infinity;
-    render(page.render(), document.createElement('div'));
-    warmSetupRows([options]);
-  }
 
   protected override async loaded(): Promise<void> {
     defineRange();

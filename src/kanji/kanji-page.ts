@@ -17,7 +17,6 @@ import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/revi
 import { pageHeader } from '../core/ui/page-parts';
 import { RowChunks } from '../core/ui/row-chunks';
 import { ROW_ICONS } from '../core/ui/row-icons';
-import { drawOutOfSight } from '../core/ui/warm-draw';
 import { ShellSteps } from '../core/ui/shell-steps';
 import { PRACTICE_PANELS, practiceTarget } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
@@ -65,28 +64,6 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   private readonly shell = new ShellSteps(this, 3);
   /** The lesson menu is drawn from its first opening on: until then it costs the screen nothing. */
   private menuDrawn = false;
-
-  /**
-   * Draws the screen once with a made-up lesson and row out of sight,
-   * so that its templates are parsed and its kit elements set up before the
-   * first opening rather than in it.
-   */
-  static warm(): Promise<void> {
-    const page = new KanjiPage();
-    page.itemLesson = 5;
-    page.itemId = 1;
-    page.lessons = buildMenu([], [], undefined);
-    page.menuDrawn = true;
-    page.datas = [{
-      id: 0, kanji: '日', N: 5, lesson_id: 1, onjomi: 'ニチ', kunjomi: 'ひ', cn_mean: '-', vi_mean: '-', uvi_mean: '', ucn_mean: '',
-      numstroke: 4, radical: '', note: '', remember: '', explanation: '', explanation_image: '',
-      favorite: 0, score: 0, time_answer: 1, time_access: 0, num: 0, t_number: 0,
-    }];
-    page.loadDone = true;
-    page.isReview = true;
-    page.shell.all();
-    return drawOutOfSight(page.render());
-  }
 
   protected override async loaded(): Promise<void> {
     this.onRemove(() => {

@@ -16,7 +16,6 @@ import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
 import { RowChunks } from '../core/ui/row-chunks';
-import { drawOutOfSight } from '../core/ui/warm-draw';
 import { ShellSteps } from '../core/ui/shell-steps';
 import type { WordListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
@@ -93,24 +92,6 @@ export class WordPage extends PageElement<WordListParams> {
     },
     changed: () => this.requestUpdate(),
   });
-
-  /**
-   * Draws the screen once with one made-up row out of sight, so that its
-   * templates are parsed and its kit elements set up before the first
-   * opening rather than in it.
-   */
-  static warm(): Promise<void> {
-    const page = new WordPage();
-    page.datas = [prepareWord({
-      id: 0, chap_id: 0, section_id: 0, kanji: '日', hira: 'ひ', mean: '-', example_a: '日', example_b: 'ひ', example_mean: '-',
-      duration: 0, favorite: 1, score: 1, time_answer: 0, time_access: 0, num: 0, t_number: 0,
-    })];
-    page.recorded = new Set([0]);
-    page.loadDone = true;
-    page.isReview = true;
-    page.shell.all();
-    return drawOutOfSight(page.render());
-  }
 
   get itemId(): number { return Number(this.params.id) || 0; }
   get chapId(): number { return Number(this.params.chap_id) || 0; }

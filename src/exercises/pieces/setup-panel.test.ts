@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'lit';
-import { modeRow, setupPanelView, setupRowCount, switchRow, warmSetupRows, type SetupPanel } from './setup-panel';
+import { modeRow, setupPanelView, setupRowCount, switchRow, type SetupPanel } from './setup-panel';
 
 const PANEL: SetupPanel = {
   sections: [
@@ -37,15 +37,5 @@ describe('a setup panel drawn a few rows at a time', () => {
 
   it('without a limit, the whole panel', () => {
     expect(drawn()).toEqual(drawn(6));
-  });
-});
-
-describe('the rows warmed ahead of a first opening', () => {
-  it('leaves nothing in the page once the hidden icons have been read', async () => {
-    const before = document.body.children.length;
-    warmSetupRows(['data:image/svg+xml;utf8,<svg/>']);
-    const hidden = document.body.lastElementChild as HTMLElement;
-    expect([hidden.hidden, hidden.querySelectorAll('ion-icon').length]).toEqual([true, 7]);
-    await expect.poll(() => document.body.children.length).toBe(before);
   });
 });

@@ -5,12 +5,11 @@
  * (`SetupPanel`) and what its controls do (`SetupActions`); the markup, its
  * classes and its ARIA live here once.
  */
-import { html, nothing, render, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { LessonChoice } from '../../courses/lesson-chooser';
-import { checkbox, create, list, radioButtonOff, radioButtonOn, squareOutline } from 'ionicons/icons';
 import { TestSettingCode } from '../launch-types';
-import { ModeRow, SwitchRow } from './setup-rows';
-import { LessonLine } from './lesson-chooser-sheet';
+import './lesson-chooser-sheet';
+import './setup-rows';
 import './start-button';
 
 /** The two halves of a mode row; `second` says the second is chosen. Each half fires its code. */
@@ -122,31 +121,3 @@ export function setupStartBar(p: Pick<SetupPanel, 'startDisabled'>, a: Pick<Setu
   return html`<start-button .disabled=${p.startDisabled} @start=${() => a.start()}></start-button>`;
 }
 
-/**
- * Draws each kind of row once into a detached node, both ways on and off, and
- * shows their icons (and `more` of the screen's) once hidden, so that a screen
- * warmed ahead of its first opening finds their templates parsed and icons read.
- */
-export function warmSetupRows(more: readonly string[] = []): void {
-  const into = document.createElement('div');
-  for (const on of [false, true]) {
-    const mode = new ModeRow();
-    mode.listen = on;
-    render(mode.render(), into);
-    const row = new SwitchRow();
-    row.on = on;
-    render(row.render(), into);
-  }
-  render(new LessonLine().render(), into);
-  // An icon's drawing is read and checked on its first use in a page; hidden icons do that now.
-  const hidden = document.createElement('div');
-  hidden.hidden = true;
-  for (const icon of [checkbox, squareOutline, radioButtonOn, radioButtonOff, list, create, ...more]) {
-    const el = document.createElement('ion-icon') as HTMLElement & { icon?: string };
-    el.icon = icon;
-    hidden.append(el);
-  }
-  document.body.append(hidden);
-  const ready = [...hidden.children].map((el) => (el as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady?.());
-  void Promise.all(ready).finally(() => hidden.remove());
-}
