@@ -218,12 +218,17 @@ test('a later start with storage full opens the copy in place for reading, says 
   await first.goto('/');
   await first.getByText('Sơ cấp 1 ~ JLPT N5').click();
   await expect.poll(() => dbOpen(first)).toBe(true);
-  const usage = await first.evaluate(async () => (await navigator.storage.estimate()).usage!);
   const origin = new URL(first.url()).origin;
   // A page of the context stays open to hold the session the quota is set through.
   const later = await context.newPage();
   const cdp = await context.newCDPSession(later);
   await first.close();
+  // The use once the app has let go of its files (a journal of its last write
+  // would still count while it lived): a page of the origin without the app.
+  await later.goto('/manifest.webmanifest');
+  const settled = () => later.evaluate(async () => (await navigator.storage.estimate()).usage!);
+  let usage = await settled();
+  await expect.poll(async () => usage === (usage = await settled()), { intervals: [200] }).toBe(true);
   // Not a byte more than the app already uses: no new file fits.
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
   await later.goto('/');
