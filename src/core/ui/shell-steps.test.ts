@@ -44,15 +44,4 @@ describe('a screen frame built over several tasks', () => {
     expect(steps).toHaveLength(0);
     el.remove();
   });
-
-  it('a frame drawn whole from the start is ready at its connection, with no step', async () => {
-    steps.length = 0;
-    const el = document.createElement('step-screen') as StepScreen;
-    el.shell.all();
-    document.body.append(el);
-    expect(await el.shell.ready).toBeNull();
-    expect(steps).toHaveLength(0);
-    expect(parts(el)).toEqual(['header', 'button', 'main']);
-    el.remove();
-  });
 });

@@ -34,11 +34,6 @@ export class ShellSteps implements ReactiveController {
     return this.step >= n;
   }
 
-  /** Everything drawn at once from the start (a screen drawn off the page). */
-  all(): void {
-    this.step = this.parts;
-  }
-
   hostConnected(): void {
     if (this.started) return;
     this.started = true;
