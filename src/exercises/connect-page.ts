@@ -16,7 +16,7 @@ import './exercises.css';
 import './connect.css';
 import { answerStatus } from './pieces/answer-status';
 import { levelNow } from '../core/ui/review-offer';
-import { fitText, fittedSize } from './pieces/fit-text';
+import { fitText, fittedSize, onFontsLoaded } from './pieces/fit-text';
 
 const BOARD_CLASS: Record<BoardState, string> = {
   hidden: 'hidden-data',
@@ -96,8 +96,9 @@ export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> 
     if (!board) return;
     if (!this.resizeWatch && typeof ResizeObserver !== 'undefined') {
       const watch = new ResizeObserver(() => this.fitCards());
+      const fonts = onFontsLoaded(() => this.fitCards());
       this.resizeWatch = watch;
-      this.onRemove(() => { watch.disconnect(); this.resizeWatch = null; });
+      this.onRemove(() => { watch.disconnect(); fonts(); this.resizeWatch = null; });
     }
     if (this.resizeWatch && this.watchedBoard !== board) {
       if (this.watchedBoard) this.resizeWatch.unobserve(this.watchedBoard);

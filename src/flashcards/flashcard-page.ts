@@ -40,7 +40,7 @@ import type { CourseScope, CourseSource } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps, type ItemVoice } from '../courses/item-voice';
 import './flashcard.css';
 import { levelNow } from '../core/ui/review-offer';
-import { fitText } from '../exercises/pieces/fit-text';
+import { fitText, onFontsLoaded } from '../exercises/pieces/fit-text';
 
 type Row = Record<string, unknown>;
 
@@ -548,8 +548,9 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     if (!area) return;
     if (!this.resizeWatch && typeof ResizeObserver !== 'undefined') {
       const watch = new ResizeObserver(() => this.fitFaces());
+      const fonts = onFontsLoaded(() => this.fitFaces());
       this.resizeWatch = watch;
-      this.onRemove(() => { watch.disconnect(); this.resizeWatch = null; });
+      this.onRemove(() => { watch.disconnect(); fonts(); this.resizeWatch = null; });
     }
     if (this.resizeWatch && this.watchedArea !== area) {
       if (this.watchedArea) this.resizeWatch.unobserve(this.watchedArea);

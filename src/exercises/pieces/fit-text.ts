@@ -37,6 +37,23 @@ export function fittedSize(style: string): string {
 }
 
 const fitted = new WeakMap<HTMLElement, string>();
+/** Bumped whenever fonts arrive: a text measured in a stand-in font wraps differently in its own. */
+let fontGeneration = 0;
+
+/**
+ * Calls `refit` whenever fonts have finished loading (the Japanese and
+ * Vietnamese faces arrive as the first texts need them); returns the unsubscribe.
+ */
+export function onFontsLoaded(refit: () => void): () => void {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts?.addEventListener) return () => undefined;
+  const done = () => {
+    fontGeneration += 1;
+    refit();
+  };
+  fonts.addEventListener('loadingdone', done);
+  return () => fonts.removeEventListener('loadingdone', done);
+}
 
 function overflows(box: HTMLElement): boolean {
   return box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1;
@@ -50,7 +67,7 @@ function overflows(box: HTMLElement): boolean {
  */
 export function fitText(box: HTMLElement): void {
   // Fitted already at this size with these texts: a box the learner scrolled keeps its place.
-  const key = `${box.offsetWidth}x${box.offsetHeight} ${window.innerWidth}x${window.innerHeight} ${box.textContent ?? ''}`;
+  const key = `${fontGeneration} ${box.offsetWidth}x${box.offsetHeight} ${window.innerWidth}x${window.innerHeight} ${box.textContent ?? ''}`;
   if (fitted.get(box) === key) return;
   fitted.set(box, key);
   box.style.removeProperty(UNIT);
@@ -72,5 +89,6 @@ export function fitText(box: HTMLElement): void {
     if (overflows(box)) hi = mid;
     else lo = mid;
   }
-  set(lo);
+  // A little under the largest: measured sizes are whole pixels, and a line that just fits may round over.
+  set(Math.max(MIN_SCALE, lo * 0.97));
 }
