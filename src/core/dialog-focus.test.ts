@@ -145,20 +145,25 @@ describe('a kit overlay and the keyboard', () => {
     const top = nav.appendChild(document.createElement('page-top'));
     top.classList.add('ion-page');
     const back = top.appendChild(document.createElement('button'));
+    const title = top.appendChild(document.createElement('ion-title'));
+    title.tabIndex = -1;
     const other = top.appendChild(document.createElement('button'));
-    return { back, other };
+    return { back, title, other };
   }
   const closed = (el: Element) => {
     el.classList.add('overlay-hidden');
     el.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true, composed: true }));
   };
 
-  it('a focus left nowhere once it has closed goes to the first control of the screen on top', () => {
+  it.each([
+    ['nowhere', () => undefined],
+    ['on the title the screen came with', (title: HTMLElement) => title.focus()],
+  ])('a focus left %s once it has closed goes to the first control of the screen on top', (_where, place) => {
     vi.useFakeTimers();
-    const { back } = screens();
+    const { back, title } = screens();
     const a = kitAlert();
     closed(a.el);
-    expect(document.activeElement).toBe(document.body);
+    place(title);
     vi.runAllTimers();
     expect(document.activeElement).toBe(back);
   });

@@ -13,7 +13,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { AsyncDirective, directive, type ElementPart, type PartInfo, PartType } from 'lit/async-directive.js';
 import { close as closeIcon } from 'ionicons/icons';
-import { focusFirstControl, focusIsNowhere } from './first-focus';
+import { focusFirstControl, focusIsNowhere, focusOnArrival } from './first-focus';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, ion-button, ion-range, ion-toggle, [tabindex]:not([tabindex="-1"])';
 
@@ -90,13 +90,14 @@ function kitEscape(doc: Document, ev: KeyboardEvent): void {
 
 /**
  * Once a kit overlay has closed and the kit has given the focus back to what
- * held it before (when that is still there), a focus left nowhere (the alert
- * opened by itself as a screen came, or its control went) goes to the first
- * control of the screen on top, unless another overlay has opened since.
+ * held it before (when that is still there), a focus left nowhere (its
+ * control went) or on the screen's title (the alert came with the screen)
+ * goes to the first control of the screen on top, unless another overlay has
+ * opened since.
  */
 function refocusAfterKit(doc: Document): void {
   setTimeout(() => {
-    if (topKitOverlay(doc) || livePanels().length > 0 || !focusIsNowhere(doc)) return;
+    if (topKitOverlay(doc) || livePanels().length > 0 || !(focusIsNowhere(doc) || focusOnArrival(doc))) return;
     focusFirstControl(doc);
   }, 0);
 }

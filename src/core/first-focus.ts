@@ -22,6 +22,13 @@ export function focusIsNowhere(doc: Document): boolean {
   return !active || active === doc.body || active === doc.documentElement || !shown(active);
 }
 
+/** Whether the focus is on the title or first focus of the screen on top: where the stack puts it when the screen comes. */
+export function focusOnArrival(doc: Document): boolean {
+  const active = doc.activeElement;
+  const page = shownPage(doc);
+  return !!active && !!page && page.contains(active) && active.matches(`[${FIRST_FOCUS_ATTR}], h1, [role="heading"], ion-title`);
+}
+
 /** The screen on top of the stack, as shown. */
 export function shownPage(doc: Document): HTMLElement | null {
   const pages = doc.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
