@@ -113,8 +113,10 @@ test('the first start shows the copy under the header; a later start copies noth
   await page.goto('/');
   const bar = page.getByRole('progressbar', { name: 'Đang chép dữ liệu học' });
   await expect(bar).toBeVisible();
-  await expect(bar).toHaveAttribute('aria-valuenow', '0');
-  expect(Number(await bar.getAttribute('aria-valuemax'))).toBeGreaterThan(100_000);
+  // The engine's download is counted in; of the file itself nothing has come yet.
+  const fileSize = await page.evaluate(async () => (await (await fetch('./jlpt_v58.db.sha256.json')).json()).size as number);
+  const left = async () => Number(await bar.getAttribute('aria-valuemax')) - Number(await bar.getAttribute('aria-valuenow'));
+  await expect.poll(left).toBe(fileSize);
   await page.screenshot({ path: test.info().outputPath('copy-progress.png') });
   release();
   await expect(bar).toHaveCount(0);
