@@ -215,6 +215,35 @@ test('a database worker that dies fails its statements, the home screen offers t
   expect(await statement(page, "SELECT count(*) AS n FROM translate WHERE input = 'kept'")).toEqual([{ n: 1 }]);
 });
 
+test('a database worker that dies under a chapter screen is said: the app goes back to the message, and the retry brings every kept answer back', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+  const rows = page.locator('page-word-chap lesson-progress-row.lesson-row');
+  await expect(rows.first()).toBeVisible();
+  const kept = await page.evaluate(async () => {
+    const serv = (window as unknown as { __app: { dataServ: { saveNextTime(t: string, item: { id: number }, right: boolean): Promise<boolean> } } }).__app.dataServ;
+    const acks: number[] = [];
+    for (let id = 5001; id <= 5020; id++) if (await serv.saveNextTime('words_5', { id }, true)) acks.push(id);
+    return acks;
+  });
+  expect(kept).toHaveLength(20);
+  const worker = page.workers().find((w) => w.url().includes('db.worker'));
+  await worker!.evaluate(() => self.close());
+
+  // Not a chapter list left empty: the home screen with its message and its retry.
+  await expect(page.getByText(FAILED)).toBeVisible();
+  await expect(page.locator('page-word-chap')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('worker-died.png') });
+  await page.locator('.open-error ion-button').getByText('Thử lại').click();
+  await expect(page.locator('.open-error')).toHaveCount(0);
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  expect(await statement(page, 'SELECT count(*) AS n FROM words_5 WHERE id BETWEEN 5001 AND 5020 AND num > 0')).toEqual([{ n: 20 }]);
+  await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+  await expect(rows.first()).toBeVisible();
+});
+
 test('a later start with storage full opens the copy in place for reading, says storage is full and refuses writes with the toast', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/');

@@ -63,6 +63,8 @@ export class HomePage extends PageElement {
     this.onRemove(this.dataServ.onDbLost(() => {
       this.loadDone = false;
       this.openError = failureKind(this.dataServ.lastOpenError);
+      // Whatever screen the learner is on would show empty lists and drop its answers: back here, where the message and the retry are.
+      void this.closest<HTMLIonNavElement>('ion-nav')?.popToRoot().catch(() => undefined);
     }));
     // A write refused for want of room after the start: the menu says from then on that nothing new is kept.
     this.onRemove(this.dataServ.onStorageFull(() => (this.storageFull = true)));
