@@ -64,6 +64,8 @@ export class HomePage extends PageElement {
       this.loadDone = false;
       this.openError = failureKind(this.dataServ.lastOpenError);
     }));
+    // A write refused for want of room after the start: the menu says from then on that nothing new is kept.
+    this.onRemove(this.dataServ.onStorageFull(() => (this.storageFull = true)));
     await this.dataServ.deps.platform.ready();
     // App-wide start-up work: it keeps running while another screen covers this one.
     this.laterWhileCovered(() => void this.getListApps(), 500);
