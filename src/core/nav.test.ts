@@ -4,6 +4,7 @@ import { leaveStaleEntries, Navigator, SCREEN_LOAD_FAILED, SCREEN_NOT_BUILT, typ
 import { ScreenRegistry } from './registry';
 import { FakeOverlays } from '../platform/overlays';
 import { coverStackChanges } from './ui/page-transition';
+import { seeded } from '../test/random';
 
 let defined = 0;
 /** A selector whose element is defined only when its loader runs, as a lazily loaded screen's is. */
@@ -107,6 +108,9 @@ class FakeHistory {
   index = 0;
   /** Whether a back went past the app's first entry: the tab went to the page before it. */
   left = false;
+  /** Told when the page is left, to note what the app showed then. */
+  onLeave = () => undefined as unknown;
+  leftWhile: unknown = null;
   private listeners: ((ev: PopStateEvent) => void)[] = [];
   readonly history = {
     get state() { return null as unknown; },
@@ -122,6 +126,7 @@ class FakeHistory {
         if (this.left) return;
         if (this.index + delta < 0) {
           this.left = true;
+          this.leftWhile = this.onLeave();
           return;
         }
         this.index = Math.min(this.entries.length - 1, this.index + delta);
@@ -240,7 +245,7 @@ function kitStack(slideMs = 0, shown: string[] = ['page-home']) {
   const screens = () => pages().map((p) => p.dataset.screen!);
   /** The screen the learner sees: the top one once every change has ended. */
   const visible = () => pages().filter((p) => !p.classList.contains('ion-page-hidden')).at(-1)?.dataset.screen;
-  return { el: stack, screens, visible, warnings, pushed };
+  return { el: stack, screens, visible, warnings, pushed, busy: () => busy };
 }
 
 /** Lets the chains of zero-delay popstate timers and stack changes run out: such timers fire in the order they were set. */
@@ -513,13 +518,16 @@ describe('Navigator and backs at any moment of a change', () => {
       await vi.advanceTimersByTimeAsync(REST);
     }
     expect([stack.screens().length - 1, host.depth]).toEqual([depth, depth]);
+    host.onLeave = () => ({ screens: stack.screens(), moving: stack.busy() });
+    const act = async (step: Step, pushed = above[depth]!) => {
+      if (step === 'push') void nav.push(pushed);
+      // The kit's back button asks whether there is a screen to go back to, then pops unless a change runs.
+      else if (step === 'header back') void stack.el.getLength().then((n) => n > 1 && stack.el.pop({ skipIfBusy: true }));
+      else if (step === 'system back') host.back();
+      else await vi.advanceTimersByTimeAsync(step);
+    };
     const run = async (steps: Step[], pushed = above[depth]!) => {
-      for (const step of steps) {
-        if (step === 'push') void nav.push(pushed);
-        else if (step === 'header back') void stack.el.pop({ skipIfBusy: true });
-        else if (step === 'system back') host.back();
-        else await vi.advanceTimersByTimeAsync(step);
-      }
+      for (const step of steps) await act(step, pushed);
       await vi.advanceTimersByTimeAsync(REST);
     };
     /** Where the app stands: whether it was left, the stack, the history entry, the screen in sight, a cover left over, the kit's warnings. */
@@ -539,7 +547,9 @@ describe('Navigator and backs at any moment of a change', () => {
       await vi.advanceTimersByTimeAsync(REST);
       return { atOnce, stack: stack.screens().length - before, history: host.depth - (before - 1) };
     };
-    return { run, where, tapOpensAtOnce, pushed: stack.pushed };
+    /** Home alone and no change running: a back from here leaves, as it should. */
+    const homeAtRest = () => stack.screens().length === 1 && !stack.busy();
+    return { act, run, where, tapOpensAtOnce, homeAtRest, pushed: stack.pushed, leftWhile: () => host.leftWhile };
   }
 
   const restingAt = (depth: number, visible: string) => ({ stack: depth, history: depth, visible, covered: false, warnings: [] });
@@ -576,5 +586,29 @@ describe('Navigator and backs at any moment of a change', () => {
     const app = await at(2);
     await app.run(['system back', 50, 'system back', 50, 'system back']);
     expect(app.where()).toEqual(restingAt(0, 'page-home'));
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('seed %i: taps, header backs and system backs 0-400 ms apart keep the stack, the history and the screen in step, and leave the app only from home at rest', async (seed) => {
+    const random = seeded(seed);
+    const app = await at(0);
+    const steps: Step[] = ['push', 'push', 'header back', 'system back'];
+    let acted = 0;
+    for (let i = 0; i < 60 && app.where() !== 'left the app'; i++) {
+      const step = steps[Math.floor(random() * steps.length)]!;
+      // A back from home at rest leaves by design (the table shows it); the stress keeps the learner in.
+      if (step !== 'system back' || !app.homeAtRest()) {
+        await app.act(step, 'page-tile');
+        acted++;
+      }
+      await app.act(Math.floor(random() * 401));
+    }
+    expect(acted).toBeGreaterThan(30);
+    await app.run([]);
+    const where = app.where();
+    if (where === 'left the app') expect(app.leftWhile()).toEqual({ screens: ['page-home'], moving: false });
+    else {
+      expect(where).toEqual(restingAt(where.stack, where.stack === 0 ? 'page-home' : 'page-tile'));
+      expect(await app.tapOpensAtOnce()).toEqual({ atOnce: true, stack: 1, history: 1 });
+    }
   });
 });
