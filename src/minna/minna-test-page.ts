@@ -8,6 +8,7 @@ import type { Launch } from '../exercises/shared/launch';
 
 @customElement('page-minna-test')
 export class MinnaTestPage extends TestPage {
+  protected override readonly modes = ['Đọc', 'Nghe'] as const;
   protected override course(launch: Launch): CourseSource {
     return (minnaWordSource(launch.type) ?? minnaSource) as CourseSource;
   }
