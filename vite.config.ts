@@ -54,14 +54,39 @@ function earlyDatabaseWorker(): Plugin {
  * chunk (the SQLite library and the host) at once, and so to keep them all
  * in the script's code cache: a later start then runs the library's set-up
  * without compiling its functions one by one on first call.
+ *
+ * Then writes the engine's sizes into the worker's entry, whose first-start
+ * bar counts their download (see db.worker.ts).
  */
-const workerCompileHint: Plugin = {
-  name: 'worker-compile-hint',
+const workerBuild: Plugin = {
+  name: 'worker-build',
   apply: 'build',
   generateBundle(_options, bundle) {
-    for (const chunk of Object.values(bundle)) {
-      if (chunk.type === 'chunk' && /(^|\/)db-worker-main-[\w-]+\.js$/.test(chunk.fileName)) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
-    }
+    const files = Object.values(bundle);
+    const main = files.find((f) => f.type === 'chunk' && /(^|\/)db-worker-main-[\w-]+\.js$/.test(f.fileName));
+    const entry = files.find((f) => f.type === 'chunk' && /(^|\/)db\.worker-[\w-]+\.js$/.test(f.fileName));
+    if (!main || main.type !== 'chunk' || !entry || entry.type !== 'chunk') return;
+    main.code = '//# allFunctionsCalledOnLoad\n' + main.code;
+    const wasm = files.find((f) => f.type === 'asset' && /(^|\/)sqlite3-[\w-]+\.wasm$/.test(f.fileName));
+    const wasmBytes = wasm?.type === 'asset' ? Buffer.byteLength(wasm.source) : 0;
+    const sizes = { wasm: wasmBytes, main: Buffer.byteLength(main.code) };
+    entry.code = entry.code.replaceAll('__DB_ENGINE_SIZES__', `(${JSON.stringify(sizes)})`);
+  },
+};
+
+/**
+ * The icon font's stylesheet asks for its files with a version query
+ * (`….woff2?v=4.7.0`), which the service worker's list of the app's files does
+ * not hold: a first start then downloaded the font twice, and a start without
+ * the network found no cached copy of it. The built file names carry their
+ * own hash, so the query says nothing.
+ */
+const iconFontUrls: Plugin = {
+  name: 'icon-font-urls',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/font-awesome\/css\/font-awesome(\.min)?\.css$/.test(id.split('?')[0])) return null;
+    return { code: code.replace(/(fontawesome-webfont\.\w+)\?(#iefix)?&?v=[\d.]+/g, '$1'), map: null };
   },
 };
 
@@ -72,10 +97,11 @@ process.env.TZ = 'Asia/Ho_Chi_Minh';
 export default defineConfig({
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es', plugins: () => [workerCompileHint] },
+  worker: { format: 'es', plugins: () => [workerBuild] },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir },
   plugins: [
     builtDirOf,
+    iconFontUrls,
     earlyDatabaseWorker(),
     // A later start works without the server: the app's own files come from
     // the service worker's cache and the content from the database already in

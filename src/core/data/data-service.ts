@@ -81,9 +81,6 @@ export class DataService extends DataCore {
     console.info(`storage persistence: ${this.storagePersisted ? 'granted' : 'not granted'}`);
   }
 
-  /** The database was opened from storage with no room left: it reads, and takes no writes. */
-  storageFull = false;
-
   /** The reason of the last failed open, for the message the home screen shows. */
   lastOpenError: unknown = null;
 
