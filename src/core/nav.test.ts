@@ -510,6 +510,7 @@ describe('Navigator and backs at any moment of a change', () => {
     };
     const nav = new Navigator(stack.el, new ScreenRegistry([{
       'page-a': define('page-a'), 'page-b': define('page-b'), 'page-c': define('page-c'), 'page-tile': define('page-tile'), 'page-slow': define('page-slow', 200),
+      'page-broken': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     }]), new FakeOverlays());
     nav.attachHistory(host, new TestOverlays());
     const above = ['page-a', 'page-b', 'page-c'];
@@ -577,6 +578,14 @@ describe('Navigator and backs at any moment of a change', () => {
   it('a back while the screen\'s code still loads calls the push off: the screen never shows, and the next back leaves', async () => {
     const app = await at(0);
     await app.run(['push', 100, 'system back'], 'page-slow');
+    expect([app.where(), app.pushed]).toEqual([restingAt(0, 'page-home'), []]);
+    await app.run(['system back']);
+    expect(app.where()).toBe('left the app');
+  });
+
+  it('a push whose code cannot load takes its entry back: the back from home then leaves', async () => {
+    const app = await at(0);
+    await app.run(['push'], 'page-broken');
     expect([app.where(), app.pushed]).toEqual([restingAt(0, 'page-home'), []]);
     await app.run(['system back']);
     expect(app.where()).toBe('left the app');

@@ -387,7 +387,7 @@ export class Navigator {
       opener.focus({ preventScroll: true });
       return;
     }
-    const heading = page.querySelector<HTMLElement>('h1, [role="heading"], ion-title');
+    const heading = page.querySelector<HTMLElement>('[data-first-focus], h1, [role="heading"], ion-title');
     if (!heading) return;
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     heading.focus({ preventScroll: true });

@@ -82,6 +82,14 @@ export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> 
     }
   }
 
+  /** Each new board takes the focus once it is shown. */
+  protected override questionKey(): unknown {
+    const g = this.session;
+    return g && !g.start && g.board === 'shown' ? g.datas : null;
+  }
+
+  protected override readonly questionSelector = '#connect-content';
+
   override render() {
     const g = this.session;
     const panel = g && g.start && g.configTest ? connectPanel(g) : null;

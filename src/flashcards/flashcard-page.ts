@@ -13,6 +13,7 @@ import Swiper from 'swiper';
 import 'swiper/css';
 import { options } from 'ionicons/icons';
 import { PageElement } from '../core/page';
+import { FirstFocus } from '../core/first-focus';
 import type { Level } from '../core/data/tables';
 import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import { ShellSteps } from '../core/ui/shell-steps';
@@ -120,6 +121,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private loadToken = 0;
   /** A key moved the deck to this card: its turn button takes the focus once it is drawn on top or in view. */
   private focusCardId: number | null = null;
+  private readonly firstFocus = new FirstFocus();
   /** Rows of the settings drawn so far, and the step that draws the next ones. */
   private settingsRows = FIRST_ROWS;
   private settingsTotal = 0;
@@ -273,6 +275,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     this.start = false;
     this.startData = prepareRows(this.source, rows);
     this.applyFilter(activeFilter(this.configFlash), true);
+    // "Bắt đầu" is gone with the settings: the first card's turn button takes the focus (an empty deck's notice, if none).
+    this.focusCardId = this.deck.slideBox[0]?.id ?? null;
   }
 
   private applyFilter(filter: FilterName, force: boolean): void {
@@ -493,6 +497,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       return;
     }
     if (!this.deck?.loadDone) return;
+    this.firstFocus.sync(this);
     if (this.configTest?.mode === true) this.ensureGesture();
     else if (this.deck.slideBox.length > 0) this.ensureSwiper();
     this.focusActiveCard();
@@ -617,7 +622,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     const stack = this.configTest?.mode === true;
     const empty = d.slideBox.length === 0;
     return html`<div id="contentFlashcard" class="content-flashcard animated ${d.zoomed ? 'zoomIn' : ''}">
-      ${empty ? html`<div class="flash-empty"><div class="flash-empty-card">Không có dữ liệu</div></div>`
+      ${empty ? html`<div class="flash-empty"><div class="flash-empty-card" data-first-focus tabindex="-1">Không có dữ liệu</div></div>`
         : stack ? this.renderStack() : this.renderSlides()}
     </div>`;
   }

@@ -37,7 +37,7 @@ describe('WordIndex', () => {
 describe('readsClearly', () => {
   it.each<[string, Candidate[], number, boolean]>([
     ['the margin kept', reading(), 8, true],
-    ['the margin exactly kept', reading({}, CLEAR_MARGIN + 1e-9), 8, true],
+    ['the margin kept by a hair', reading({}, CLEAR_MARGIN + 1e-9), 8, true],
     ['the margin just missed', reading({}, CLEAR_MARGIN - 1e-4), 8, false],
     ['a tie', reading({}, 0), 8, false],
     ['a score at the bound', reading({ score: CLEAR_SCORE }, 0.05), 8, true],
@@ -46,7 +46,7 @@ describe('readsClearly', () => {
     ['one stroke too many in the ink', reading(), 9, false],
     ['a lone candidate', [c('金', 0.05)], 8, true],
     ['no candidate', [], 8, false],
-  ])('%s: %s', (_name, candidates, inkStrokes, clear) => {
+  ])('%s', (_name, candidates, inkStrokes, clear) => {
     expect(readsClearly(candidates, inkStrokes)).toBe(clear);
   });
 });
