@@ -84,7 +84,8 @@ export function flashcardPanel(p: FlashcardPanelSource): SetupPanel {
     className: 'flash-config',
     sections: [
       { heading: ['Cài đặt', 'Chế độ'], rows: [modeRow(['Slide', 'Stack'], c.mode === true, [100, 101])] },
-      ...(p.lessonMode ? [{ rows: [lessonsRow(p.itemIds)] }] : []),
+      // The line is its own blue bar: no white block around it.
+      ...(p.lessonMode ? [{ block: 'bare', rows: [lessonsRow(p.itemIds)] }] : []),
       { heading: ['Cài đặt hiển thị', 'Mặt trước'], rows: rows.front.map(toggle) },
       { heading: ['Cài đặt hiển thị', 'Mặt sau'], rows: rows.back.map(toggle) },
       {

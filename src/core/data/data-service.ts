@@ -76,9 +76,6 @@ export class DataService extends DataCore {
     } catch {
       this.storagePersisted = false;
     }
-    // Not the learner's business, but worth knowing when progress goes missing.
-    // eslint-disable-next-line no-console
-    console.info(`storage persistence: ${this.storagePersisted ? 'granted' : 'not granted'}`);
   }
 
   /** The reason of the last failed open, for the message the home screen shows. */
