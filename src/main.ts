@@ -12,6 +12,7 @@ import './core/home-page';
 import { leaveStaleEntries } from './core/nav';
 import { announceUpdate } from './platform/app-update';
 import { hasEarlyWorker } from './platform/sqlite-early';
+import { keepFilesLoadedBeforeControl } from './sw-client';
 
 const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
 
@@ -34,6 +35,7 @@ function homeDrawn(root: Element): Promise<void> {
 const drawn = homeDrawn(document.body);
 
 function start(): void {
+  keepFilesLoadedBeforeControl();
   setupIonic();
   const navEl = document.querySelector('ion-nav') as HTMLElement;
   const app = createAppModule(navEl);

@@ -4,10 +4,11 @@
  */
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
 import { allRows, closeConnection, isWholeFile, PROBE_SQL, readSqliteHeader, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
-import { DatabaseError, failureKind } from './sqlite';
+import { DatabaseError, failureKind, writeFailureKind, type StorageEstimate } from './sqlite';
 import { BlockReader, DigestCheck, fetchDigest } from './db-digest';
 import { ProgressMeter, type CopyProgressListener } from './copy-progress';
 import { hasReadyMark, READY_SUFFIX, type FirstStart } from './sqlite-boot';
+import { takeHandleError, watchHandleErrors } from './handle-errors';
 import { orphanSlots, POOL_NAME, scanSlots, SLOT_DATA_OFFSET, type SlotScan } from './sqlite-slots';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -47,8 +48,10 @@ export class DatabaseHost {
     private readonly init: () => Promise<Sqlite3Static>,
     private earlyScan: Promise<SlotScan> | null = null,
     private ahead: Promise<FirstStart | null> = Promise.resolve(null),
+    private readonly estimate?: StorageEstimate,
   ) {
     earlyScan?.catch(() => undefined);
+    watchHandleErrors();
   }
 
   /** `report` hears how far an install's copy has come; nothing else reports. */
@@ -80,13 +83,14 @@ export class DatabaseHost {
         if (!this.db) await underInstallLock(() => this.open(req.name));
         return this.storageFull ? { done: true, storageFull: true } : { done: true };
       case 'all':
-        return { rows: allRows(this.requireDb(), req.sql, req.params) };
+        // A write with RETURNING comes this way too.
+        return { rows: await this.writing(() => allRows(this.requireDb(), req.sql, req.params)) };
       case 'run':
         this.refuseWriteWhenFull();
-        return runStatement(this.requireDb(), req.sql, req.params);
+        return this.writing(() => runStatement(this.requireDb(), req.sql, req.params));
       case 'transaction':
         this.refuseWriteWhenFull();
-        runTransaction(this.requireDb(), req.statements);
+        await this.writing(() => runTransaction(this.requireDb(), req.statements));
         return { done: true };
       case 'close':
         if (this.db) closeConnection(this.db);
@@ -100,6 +104,32 @@ export class DatabaseHost {
 
   private refuseWriteWhenFull(): void {
     if (this.storageFull && this.db) throw new DatabaseError('quota', 'storage full: the database is open for reading only');
+  }
+
+  /**
+   * A write refused for want of room (the engine rolled it back) turns the
+   * connection read-only until the next start: the writes after it would be
+   * refused too, or half kept, and reads go on as before.
+   */
+  private async writing<T>(write: () => T): Promise<T> {
+    takeHandleError();
+    try {
+      return write();
+    } catch (e) {
+      // Read only already: the statement that failed was a write (the engine says the file is read-only).
+      const kind = this.storageFull ? 'quota' : await writeFailureKind(e, takeHandleError(), this.estimate);
+      if (kind !== 'quota') throw e;
+      if (!this.storageFull) {
+        this.storageFull = true;
+        try {
+          // Writes that come as queries (an insert that returns its row) are refused by the engine from now on.
+          this.db?.exec('PRAGMA query_only = 1');
+        } catch {
+          // The connection refuses writes through this host in any case.
+        }
+      }
+      throw new DatabaseError('quota', 'storage full: ' + (e instanceof Error ? e.message : String(e)));
+    }
   }
 
   private requireDb(): Oo1Db {

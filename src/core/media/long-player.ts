@@ -278,6 +278,8 @@ export class LongPlayer extends RecordingTrack {
         {
           // The recording goes on streaming; the button may be used again.
           text: 'Nghe',
+          // Escape and the system back choose it too: it changes nothing but the open question.
+          role: 'cancel',
           handler: () => {
             this.host.downloads.setAccept(1);
             this.track.is_down = 0;
