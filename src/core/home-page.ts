@@ -63,7 +63,11 @@ export class HomePage extends PageElement {
     this.onRemove(this.dataServ.onDbLost(() => {
       this.loadDone = false;
       this.openError = failureKind(this.dataServ.lastOpenError);
+      // Whatever screen the learner is on would show empty lists and drop its answers: back here, where the message and the retry are.
+      void this.closest<HTMLIonNavElement>('ion-nav')?.popToRoot().catch(() => undefined);
     }));
+    // A write refused for want of room after the start: the menu says from then on that nothing new is kept.
+    this.onRemove(this.dataServ.onStorageFull(() => (this.storageFull = true)));
     await this.dataServ.deps.platform.ready();
     // App-wide start-up work: it keeps running while another screen covers this one.
     this.laterWhileCovered(() => void this.getListApps(), 500);

@@ -203,6 +203,8 @@ const isPacked = (r: Iterable<ReferenceChar> | PackedReferences): r is PackedRef
 export interface Candidate {
   char: string;
   score: number;
+  /** The reference's stroke count: a drawing of another count was forgiven a stroke. */
+  strokes: number;
 }
 
 /** Points spaced evenly along the polyline, first and last included. */
@@ -515,6 +517,7 @@ export class Recognizer {
     ranked.sort((a, b) => a.score + a.ref.prior - (b.score + b.ref.prior));
     const top = ranked.slice(0, keep).map(({ ref, score, pairing: p }) => ({
       char: ref.char,
+      strokes: ref.count,
       // Half of each: warping forgives a stroke's parts drawn longer or shorter, the in-order half keeps its proportions.
       score: (this.elastic ? (score + scored(p, align(p.ink, p.n, p.ref, p.m, WARPED, slack))) / 2 : score) + ref.prior,
     }));
