@@ -363,8 +363,9 @@ test('with little room left at a later start every answer is either kept or the 
     if (!kept.step || !kept.translation) {
       refused.push(room);
       await expect.poll(toasted, `room ${room}: a refused answer is said`).toBe(true);
-      // Read only from now on: the menu says so.
+      // Read only from now on: the menu says so, and the next answer, however small, is refused too.
       await expect(notice, `room ${room}`).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { __app: { dataServ: Serv } }).__app.dataServ.saveNextTime('words_5', { id: 5030 }, true))).toBe(false);
     }
 
     // With room again the next start finds a whole file holding exactly what was acknowledged, and writes as usual.
@@ -375,6 +376,7 @@ test('with little room left at a later start every answer is either kept or the 
     const after = await stored(id, mark);
     const num = Number((before.num as { num: number }[])[0].num);
     expect(after, `room ${room}`).toEqual({ num: [{ num: kept.step ? num + 1 : num }], translations: [{ n: kept.translation ? 1 : 0 }] });
+    expect(await statement(page, 'SELECT num FROM words_5 WHERE id = 5030')).toEqual([{ num: 0 }]);
     await expect(notice).toHaveCount(0);
     expect(await answers(id + 10, mark + 'again')).toEqual({ step: true, translation: true });
   }

@@ -230,8 +230,7 @@ export class AlphabetPage extends PageElement<Record<string, never>> {
     this.cancelPending();
     this.isPlaying = false;
     this.itemActive = 0;
-    // The sound of the other script stops with the switch.
-    this.stopSound();
+    // A sound that plays ends by itself (a kana sounds the same in both scripts); no next one follows.
     this.highlighted = -1;
     if (script === this.itemType) return;
     this.itemType = script;
