@@ -328,7 +328,10 @@ test('with little room left at a later start every answer is either kept or the 
   };
   // Two answers of different weight: a step up the ladder, and the longest translation the translator keeps (the file grows).
   const answers = (id: number, mark: string) => page.evaluate(async ({ id, mark }) => {
-    const serv = (window as unknown as { __app: { dataServ: Serv } }).__app.dataServ;
+    const app = (window as unknown as { __app: { dataServ: Serv; nav: { prepare(s: string): Promise<void> } } }).__app;
+    // The translator's queries come with the first pushed screen's code, as the translator's own push brings them.
+    await app.nav.prepare('page-word');
+    const serv = app.dataServ;
     return {
       step: await serv.saveNextTime('words_5', { id }, true),
       translation: await serv.addTranslate(mark + '日本語'.repeat(3333), 'tiếng Nhật '.repeat(900), 'ja', 'vi', '', '').then(() => true, () => false),
