@@ -82,7 +82,7 @@ export function strokeByStroke(ref: ReferenceChar, seed = 20261227): BenchCase[]
 }
 
 /** A drawing valid in every way, as large as a body may be: `strokes` strokes of `points` points. */
-export function largeDrawing(random: () => number, strokes = 30, points = 1400): string {
+export function largeDrawing(random: () => number, strokes = 30, points = 3000): string {
   const ink: InkStroke[] = [];
   for (let s = 0; s < strokes; s++) {
     const xs: number[] = [], ys: number[] = [], ts: number[] = [];
