@@ -216,6 +216,8 @@ test('a database worker that dies fails its statements, the home screen offers t
 });
 
 test('a database worker that dies under a chapter screen is said: the app goes back to the message, and the retry brings every kept answer back', async ({ page }) => {
+  // Small enough that the chapter tile lies below the fold: the menu was left scrolled.
+  await page.setViewportSize({ width: 195, height: 422 });
   await page.goto('/');
   await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
   await expect.poll(() => dbOpen(page)).toBe(true);
@@ -233,8 +235,8 @@ test('a database worker that dies under a chapter screen is said: the app goes b
   await worker!.evaluate(() => self.close());
 
   // Not a chapter list left empty: the home screen with its message and its retry.
-  await expect(page.getByText(FAILED)).toBeVisible();
   await expect(page.locator('page-word-chap')).toHaveCount(0);
+  await expect(page.getByText(FAILED)).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('worker-died.png') });
   await page.locator('.open-error ion-button').getByText('Thử lại').click();
   await expect(page.locator('.open-error')).toHaveCount(0);
@@ -326,7 +328,10 @@ test('with little room left at a later start every answer is either kept or the 
   };
   // Two answers of different weight: a step up the ladder, and the longest translation the translator keeps (the file grows).
   const answers = (id: number, mark: string) => page.evaluate(async ({ id, mark }) => {
-    const serv = (window as unknown as { __app: { dataServ: Serv } }).__app.dataServ;
+    const app = (window as unknown as { __app: { dataServ: Serv; nav: { prepare(s: string): Promise<void> } } }).__app;
+    // The translator's queries come with the first pushed screen's code, as the translator's own push brings them.
+    await app.nav.prepare('page-word');
+    const serv = app.dataServ;
     return {
       step: await serv.saveNextTime('words_5', { id }, true),
       translation: await serv.addTranslate(mark + '日本語'.repeat(3333), 'tiếng Nhật '.repeat(900), 'ja', 'vi', '', '').then(() => true, () => false),
@@ -363,8 +368,9 @@ test('with little room left at a later start every answer is either kept or the 
     if (!kept.step || !kept.translation) {
       refused.push(room);
       await expect.poll(toasted, `room ${room}: a refused answer is said`).toBe(true);
-      // Read only from now on: the menu says so.
+      // Read only from now on: the menu says so, and the next answer, however small, is refused too.
       await expect(notice, `room ${room}`).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { __app: { dataServ: Serv } }).__app.dataServ.saveNextTime('words_5', { id: 5030 }, true))).toBe(false);
     }
 
     // With room again the next start finds a whole file holding exactly what was acknowledged, and writes as usual.
@@ -375,6 +381,7 @@ test('with little room left at a later start every answer is either kept or the 
     const after = await stored(id, mark);
     const num = Number((before.num as { num: number }[])[0].num);
     expect(after, `room ${room}`).toEqual({ num: [{ num: kept.step ? num + 1 : num }], translations: [{ n: kept.translation ? 1 : 0 }] });
+    expect(await statement(page, 'SELECT num FROM words_5 WHERE id = 5030')).toEqual([{ num: 0 }]);
     await expect(notice).toHaveCount(0);
     expect(await answers(id + 10, mark + 'again')).toEqual({ step: true, translation: true });
   }
