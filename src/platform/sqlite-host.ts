@@ -3,7 +3,7 @@
  * into the OPFS pool once, opens it in place and runs statements on it.
  */
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
-import { allRows, closeConnection, isWholeFile, PROBE_SQL, readSqliteHeader, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
+import { allRows, closeConnection, configureConnection, isWholeFile, PROBE_SQL, readSqliteHeader, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
 import { DatabaseError, failureKind } from './sqlite';
 import { BlockReader, DigestCheck, parseDigest, type FileDigest } from './db-digest';
 import { ProgressMeter, type CopyProgressListener } from './copy-progress';
@@ -255,6 +255,7 @@ export class DatabaseHost {
     // Kept open: the open that follows the copy uses this connection.
     this.db = db;
     this.db.exec('PRAGMA journal_mode=DELETE');
+    configureConnection(this.db);
     return 'copied';
   }
 
@@ -280,6 +281,7 @@ export class DatabaseHost {
     this.db = new pool.OpfsSAHPoolDb('/' + name);
     mark('db:connected');
     this.db.exec('PRAGMA journal_mode=DELETE');
+    configureConnection(this.db);
     mark('db:open');
   }
 }
