@@ -54,14 +54,94 @@ function earlyDatabaseWorker(): Plugin {
  * chunk (the SQLite library and the host) at once, and so to keep them all
  * in the script's code cache: a later start then runs the library's set-up
  * without compiling its functions one by one on first call.
+ *
+ * Then writes the engine's sizes into the worker's entry, whose first-start
+ * bar counts their download (see db.worker.ts).
  */
-const workerCompileHint: Plugin = {
-  name: 'worker-compile-hint',
+const workerBuild: Plugin = {
+  name: 'worker-build',
   apply: 'build',
   generateBundle(_options, bundle) {
-    for (const chunk of Object.values(bundle)) {
-      if (chunk.type === 'chunk' && /(^|\/)db-worker-main-[\w-]+\.js$/.test(chunk.fileName)) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+    const files = Object.values(bundle);
+    const main = files.find((f) => f.type === 'chunk' && /(^|\/)db-worker-main-[\w-]+\.js$/.test(f.fileName));
+    const entry = files.find((f) => f.type === 'chunk' && /(^|\/)db\.worker-[\w-]+\.js$/.test(f.fileName));
+    if (!main || main.type !== 'chunk' || !entry || entry.type !== 'chunk') return;
+    main.code = '//# allFunctionsCalledOnLoad\n' + main.code;
+    const wasm = files.find((f) => f.type === 'asset' && /(^|\/)sqlite3-[\w-]+\.wasm$/.test(f.fileName));
+    const wasmBytes = wasm?.type === 'asset' ? Buffer.byteLength(wasm.source) : 0;
+    const sizes = { wasm: wasmBytes, main: Buffer.byteLength(main.code) };
+    entry.code = entry.code.replaceAll('__DB_ENGINE_SIZES__', `(${JSON.stringify(sizes)})`);
+  },
+};
+
+/**
+ * The icon font's stylesheet asks for its files with a version query
+ * (`….woff2?v=4.7.0`), which the service worker's list of the app's files does
+ * not hold: a first start then downloaded the font twice, and a start without
+ * the network found no cached copy of it. The built file names carry their
+ * own hash, so the query says nothing.
+ */
+const iconFontUrls: Plugin = {
+  name: 'icon-font-urls',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/font-awesome\/css\/font-awesome(\.min)?\.css$/.test(id.split('?')[0])) return null;
+    return { code: code.replace(/(fontawesome-webfont\.\w+)\?(#iefix)?&?v=[\d.]+/g, '$1'), map: null };
+  },
+};
+
+/**
+ * The files each screen readied at the menu needs, in the order they load
+ * (a chunk's imports and stylesheets before the chunk), left out those the
+ * home menu has loaded already. The menu's idle time takes them one at a
+ * time (see warm-screens.ts): loaded all at once by the screen's own import,
+ * their stylesheets' insertion and their modules' evaluation were each one
+ * long task, which a first tap waited for.
+ */
+const WARM_TARGETS: Record<string, string[]> = {
+  toast: ['node_modules/@ionic/core/components/ion-toast.js'],
+  'page-word': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/vocabulary/word-page.ts'],
+  'page-kanji': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/kanji/kanji-page.ts'],
+  'page-flashcard': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/flashcards/flashcard-page.ts'],
+};
+const warmFiles: Plugin = {
+  name: 'warm-files',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+    const warm = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/core/warm-screens.ts')));
+    if (!warm) throw new Error('the warming of screens is not in the build');
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    // What the page has before its menu: the entry and everything it imports.
+    const loaded = new Set<string>();
+    const mark = (name: string) => {
+      if (loaded.has(name)) return;
+      loaded.add(name);
+      for (const i of byName.get(name)?.imports ?? []) mark(i);
+    };
+    for (const c of chunks) if (c.isEntry) mark(c.fileName);
+    const cssOf = (c: (typeof chunks)[number]) => [...((c as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
+    const files: Record<string, string[]> = {};
+    for (const [target, modules] of Object.entries(WARM_TARGETS)) {
+      const list: string[] = [];
+      const seen = new Set<string>();
+      const visit = (name: string) => {
+        if (seen.has(name) || loaded.has(name)) return;
+        seen.add(name);
+        const c = byName.get(name)!;
+        for (const i of c.imports) visit(i);
+        for (const css of cssOf(c)) if (!list.includes(css)) list.push(css);
+        list.push(name);
+      };
+      for (const m of modules) {
+        const abs = path.resolve(import.meta.dirname, m);
+        const c = chunks.find((x) => x.moduleIds.includes(abs));
+        if (!c) throw new Error(`${m} is in no chunk of the build`);
+        visit(c.fileName);
+      }
+      files[target] = list.map((f) => path.posix.relative(path.posix.dirname(warm.fileName), f));
     }
+    warm.code = warm.code.replaceAll('__WARM_FILES__', `(${JSON.stringify(files)})`);
   },
 };
 
@@ -72,10 +152,12 @@ process.env.TZ = 'Asia/Ho_Chi_Minh';
 export default defineConfig({
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es', plugins: () => [workerCompileHint] },
+  worker: { format: 'es', plugins: () => [workerBuild] },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir },
   plugins: [
     builtDirOf,
+    iconFontUrls,
+    warmFiles,
     earlyDatabaseWorker(),
     // A later start works without the server: the app's own files come from
     // the service worker's cache and the content from the database already in

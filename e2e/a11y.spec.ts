@@ -660,6 +660,20 @@ const SCREENS: ScreenRow[] = [
     await slide.locator('.pass-check').click();
     await expect(slide.locator('.pass-explain')).toBeVisible();
   } },
+  { name: 'question bank result sheet', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile[data-id="32"]').click();
+    await page.locator('page-list .bank-tile').first().click();
+    await expect(page.locator('page-pass .pass-wait')).toHaveCount(0);
+    await page.locator('page-pass .pass-position').click();
+    await expect(page.locator('page-pass .result-sheet[role="dialog"]')).toBeFocused();
+  } },
+  // The kit's alert over the screen it came with.
+  { name: 'pack download prompt', reach: async (page) => {
+    await chooseLevel(page, LEVELS[0]!);
+    await page.locator('page-home .menu-tile', { hasText: 'Minna No Nihongo 1' }).click();
+    await expect(page.locator('ion-alert .alert-wrapper')).toBeVisible();
+  } },
   { name: 'translator', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await page.locator('page-home .menu-tile[data-id="52"]').click();

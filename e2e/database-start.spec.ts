@@ -113,8 +113,10 @@ test('the first start shows the copy under the header; a later start copies noth
   await page.goto('/');
   const bar = page.getByRole('progressbar', { name: 'Đang chép dữ liệu học' });
   await expect(bar).toBeVisible();
-  await expect(bar).toHaveAttribute('aria-valuenow', '0');
-  expect(Number(await bar.getAttribute('aria-valuemax'))).toBeGreaterThan(100_000);
+  // The engine's download is counted in; of the file itself nothing has come yet.
+  const fileSize = await page.evaluate(async () => (await (await fetch('./jlpt_v58.db.sha256.json')).json()).size as number);
+  const left = async () => Number(await bar.getAttribute('aria-valuemax')) - Number(await bar.getAttribute('aria-valuenow'));
+  await expect.poll(left).toBe(fileSize);
   await page.screenshot({ path: test.info().outputPath('copy-progress.png') });
   release();
   await expect(bar).toHaveCount(0);
@@ -213,6 +215,37 @@ test('a database worker that dies fails its statements, the home screen offers t
   expect(await statement(page, "SELECT count(*) AS n FROM translate WHERE input = 'kept'")).toEqual([{ n: 1 }]);
 });
 
+test('a database worker that dies under a chapter screen is said: the app goes back to the message, and the retry brings every kept answer back', async ({ page }) => {
+  // Small enough that the chapter tile lies below the fold: the menu was left scrolled.
+  await page.setViewportSize({ width: 195, height: 422 });
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+  const rows = page.locator('page-word-chap lesson-progress-row.lesson-row');
+  await expect(rows.first()).toBeVisible();
+  const kept = await page.evaluate(async () => {
+    const serv = (window as unknown as { __app: { dataServ: { saveNextTime(t: string, item: { id: number }, right: boolean): Promise<boolean> } } }).__app.dataServ;
+    const acks: number[] = [];
+    for (let id = 5001; id <= 5020; id++) if (await serv.saveNextTime('words_5', { id }, true)) acks.push(id);
+    return acks;
+  });
+  expect(kept).toHaveLength(20);
+  const worker = page.workers().find((w) => w.url().includes('db.worker'));
+  await worker!.evaluate(() => self.close());
+
+  // Not a chapter list left empty: the home screen with its message and its retry.
+  await expect(page.locator('page-word-chap')).toHaveCount(0);
+  await expect(page.getByText(FAILED)).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('worker-died.png') });
+  await page.locator('.open-error ion-button').getByText('Thử lại').click();
+  await expect(page.locator('.open-error')).toHaveCount(0);
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  expect(await statement(page, 'SELECT count(*) AS n FROM words_5 WHERE id BETWEEN 5001 AND 5020 AND num > 0')).toEqual([{ n: 20 }]);
+  await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+  await expect(rows.first()).toBeVisible();
+});
+
 test('a later start with storage full opens the copy in place for reading, says storage is full and refuses writes with the toast', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/');
@@ -273,4 +306,86 @@ test('a second copy left in storage by an earlier split is removed at the next s
   expect(await statement(page, "SELECT count(*) AS n FROM translate WHERE input = 'kept'")).toEqual([{ n: 1 }]);
   await page.goto('/manifest.webmanifest');
   await expect.poll(() => copiesInStorage(page).catch(() => -1), { timeout: 20_000 }).toBe(1);
+});
+
+test('with little room left at a later start every answer is either kept or the storage-full toast shows, and the file stays whole', async ({ context }) => {
+  const page = await context.newPage();
+  // Every toast of a start, also one the start's own writes showed and closed before the answers.
+  await page.addInitScript(() => {
+    const toasts: string[] = [];
+    Object.assign(window, { __toasts: toasts });
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) {
+        if (n.nodeName === 'ION-TOAST') void Promise.resolve().then(() => toasts.push(String((n as unknown as { message: unknown }).message)));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const toasted = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.includes('Không lưu được kết quả, bộ nhớ đã đầy.'));
+  const notice = page.getByRole('status').getByText(/Bộ nhớ của máy đã đầy/);
+  type Serv = {
+    saveNextTime(t: string, item: { id: number }, right: boolean): Promise<boolean>;
+    addTranslate(...texts: string[]): Promise<number>;
+  };
+  // Two answers of different weight: a step up the ladder, and the longest translation the translator keeps (the file grows).
+  const answers = (id: number, mark: string) => page.evaluate(async ({ id, mark }) => {
+    const app = (window as unknown as { __app: { dataServ: Serv; nav: { prepare(s: string): Promise<void> } } }).__app;
+    // The translator's queries come with the first pushed screen's code, as the translator's own push brings them.
+    await app.nav.prepare('page-word');
+    const serv = app.dataServ;
+    return {
+      step: await serv.saveNextTime('words_5', { id }, true),
+      translation: await serv.addTranslate(mark + '日本語'.repeat(3333), 'tiếng Nhật '.repeat(900), 'ja', 'vi', '', '').then(() => true, () => false),
+    };
+  }, { id, mark });
+  const stored = async (id: number, mark: string) => ({
+    num: await statement(page, `SELECT num FROM words_5 WHERE id = ${id}`),
+    translations: await statement(page, `SELECT count(*) AS n FROM translate WHERE substr(input, 1, ${mark.length}) = '${mark}'`),
+  });
+
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const origin = new URL(page.url()).origin;
+  const cdp = await context.newCDPSession(page);
+  const rooms = [0, 64 * 1024, 256 * 1024, 512 * 1024, 1024 * 1024, 4 * 1024 * 1024];
+  const refused: number[] = [];
+  for (const [i, room] of rooms.entries()) {
+    // Words of the level, each answered once.
+    const id = 5001 + i;
+    const mark = `room-${room}:`;
+    // The use measured on a page of the origin without the app, once its files are let go.
+    await page.goto('/manifest.webmanifest');
+    const settled = () => page.evaluate(async () => (await navigator.storage.estimate()).usage!);
+    let usage = await settled();
+    await expect.poll(async () => usage === (usage = await settled()), { intervals: [200] }).toBe(true);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
+    await page.goto('/');
+    await expect.poll(() => dbOpen(page)).toBe(true);
+    await expect(page.getByText('1000 Từ vựng - 12 Chủ đề')).toBeVisible();
+    const before = await stored(id, mark);
+    const kept = await answers(id, mark);
+    if (!kept.step || !kept.translation) {
+      refused.push(room);
+      await expect.poll(toasted, `room ${room}: a refused answer is said`).toBe(true);
+      // Read only from now on: the menu says so, and the next answer, however small, is refused too.
+      await expect(notice, `room ${room}`).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { __app: { dataServ: Serv } }).__app.dataServ.saveNextTime('words_5', { id: 5030 }, true))).toBe(false);
+    }
+
+    // With room again the next start finds a whole file holding exactly what was acknowledged, and writes as usual.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.reload();
+    await expect.poll(() => dbOpen(page)).toBe(true);
+    expect(await statement(page, 'PRAGMA quick_check'), `room ${room}`).toEqual([{ quick_check: 'ok' }]);
+    const after = await stored(id, mark);
+    const num = Number((before.num as { num: number }[])[0].num);
+    expect(after, `room ${room}`).toEqual({ num: [{ num: kept.step ? num + 1 : num }], translations: [{ n: kept.translation ? 1 : 0 }] });
+    expect(await statement(page, 'SELECT num FROM words_5 WHERE id = 5030')).toEqual([{ num: 0 }]);
+    await expect(notice).toHaveCount(0);
+    expect(await answers(id + 10, mark + 'again')).toEqual({ step: true, translation: true });
+  }
+  // No room at all, and too little for the long answer, are among the refusals; with megabytes to spare nothing is.
+  expect(refused).toEqual(expect.arrayContaining([0, 64 * 1024]));
+  expect(refused).not.toContain(4 * 1024 * 1024);
 });

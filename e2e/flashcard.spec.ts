@@ -159,3 +159,41 @@ test('flashcards by keyboard: arrows and page keys move through both decks, Ente
   await page.keyboard.press('Tab');
   await expect(top.locator('.flash-box-back .flash-check')).toBeFocused();
 });
+
+test('decks by every input: each arrow press moves one slide, a mouse throw released over the filter bar leaves the next drag working', async ({ page }) => {
+  await openWordList(page);
+  await page.locator('page-word .practice-item[data-n="2"]').click();
+  const fc = page.locator('page-flashcard');
+  await fc.locator('.test-start-button').click();
+  await expect(fc.locator('#contentFlashcard.zoomIn')).toBeVisible();
+  const number = fc.locator('.swiper-slide-active .flash-slide-front .flash-number');
+  await expect(number).toHaveText('1 / 8');
+
+  // The next press comes as soon as a slide is in place: a card appended at the end must not swallow it.
+  for (let at = 2; at <= 8; at++) {
+    await page.keyboard.press('ArrowRight');
+    await expect(number).toHaveText(`${at} / 8`);
+  }
+  // Presses quicker than the slides: each still counts.
+  for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft']) await page.keyboard.press(key);
+  await expect(number).toHaveText('5 / 8');
+
+  // Stack deck: a quick throw with the mouse from the card's upper corner, released on a label of the filter bar.
+  const top = await switchToStack(fc);
+  const label = (await fc.locator('.flash-filter-bar .item-control').nth(2).boundingBox())!;
+  const cardBox = (await top.boundingBox())!;
+  const from = { x: cardBox.x + 30, y: cardBox.y + 100 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 3; i++) await page.mouse.move(from.x + ((label.x + label.width / 2 - from.x) * i) / 3, from.y + ((label.y + label.height - 5 - from.y) * i) / 3);
+  await page.mouse.up();
+  await expect(top.locator('.flash-box-front .flash-number')).toHaveText('2 / 8');
+  expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('');
+  // The drags after it throw the next cards.
+  const size = await top.evaluate((e) => (e as HTMLElement).offsetWidth);
+  const centre = { x: cardBox.x + cardBox.width / 2, y: cardBox.y + cardBox.height / 2 };
+  for (const at of [3, 4]) {
+    await drag(page, centre, -0.7 * size, 0);
+    await expect(top.locator('.flash-box-front .flash-number')).toHaveText(`${at} / 8`);
+  }
+});

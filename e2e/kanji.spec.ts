@@ -104,6 +104,31 @@ test.describe('kanji writing practice', () => {
     await expect(page.locator('page-draw-kanji .draw-stars')).toHaveAttribute('aria-label', /^5\/5/);
     await expect.poll(() => storedScore(page, '一')).toBe(5);
   });
+
+  // A kanji of six strokes and more earns five stars only with a word holding it among the next candidates.
+  test('a complex kanji drawn well earns five stars, and four with a stroke left out', async ({ page }) => {
+    await openN5(page);
+    await page.locator('.menu-tile[data-id="2"]').click();
+    await page.locator('page-kanji .lesson-title').click();
+    await page.locator('page-kanji .menu-row', { hasText: 'Các ngày trong tuần' }).click();
+    await page.locator('page-kanji .practice-item', { hasText: 'Tập viết' }).click();
+    await page.locator('page-draw-kanji .draw-row', { hasText: '金' }).click();
+    await expect(page.locator('page-draw-kanji #dmark svg path')).toHaveCount(8);
+    const strokes = skeleton('金').map((stroke) => stroke.map(([x, y]) => [x * 1.09, y * 1.09] as [number, number]));
+    await drawStrokes(page, strokes);
+    await expect(page.locator('#draw-kanji-result')).toHaveText(/^金\*[^*]+\*[^*]*金/);
+    await page.locator('page-draw-kanji .score-button').click();
+    await expect(page.locator('page-draw-kanji .draw-stars')).toHaveAttribute('aria-label', /^5\/5/);
+    await expect.poll(() => storedScore(page, '金')).toBe(5);
+    await page.screenshot({ path: '/tmp/kanji-draw-complex.png' });
+
+    await page.locator('#draw-clear').click();
+    await drawStrokes(page, strokes.filter((_, i) => i !== 4));
+    await expect(page.locator('#draw-kanji-result')).toHaveText(/^金\*/);
+    await page.locator('page-draw-kanji .score-button').click();
+    await expect(page.locator('page-draw-kanji .draw-stars')).toHaveAttribute('aria-label', /^4\/5/);
+    await expect.poll(() => storedScore(page, '金')).toBe(4);
+  });
 });
 
 test.describe('kanji choice game', () => {

@@ -190,6 +190,17 @@ const OVERLAYS: { name: string; level?: string; go?: (page: Page) => Promise<voi
     },
     open: async (s) => s.locator('long-player-bar .long-speed'),
   },
+  {
+    name: 'the question bank\'s result sheet', screen: 'page-pass', panel: '.result-sheet[role="dialog"]',
+    go: async (page) => {
+      await tile('32')(page);
+      await shown(page, 'page-list').locator('.bank-tile').first().click();
+    },
+    open: async (s) => {
+      await expect(s.locator('.pass-wait')).toHaveCount(0);
+      return s.locator('.pass-position');
+    },
+  },
 ];
 
 function tile(id: string): (page: Page) => Promise<void> {
@@ -232,3 +243,219 @@ for (const o of OVERLAYS) {
     await expect(opener).toBeFocused();
   });
 }
+
+/** What holds the focus: the screen it is on (none when it is on the body or in an overlay) and whether it is a control. */
+async function focusHolder(page: Page): Promise<{ screen: string | null; control: boolean; label: string }> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { screen: null, control: false, label: 'body' };
+    const screen = el.closest('ion-nav > .ion-page:not(.ion-page-hidden)');
+    return {
+      screen: screen ? screen.localName : null,
+      control: el.matches('button, ion-button, ion-back-button, [role="button"], a[href], input, textarea'),
+      label: `${el.localName}.${[...el.classList].join('.')}`,
+    };
+  });
+}
+
+async function openN5WordList(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+  await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
+  await shown(page, 'page-word-chap').locator('lesson-progress-row.lesson-row').first().click();
+  await shown(page, 'page-word-section').locator('lesson-progress-row.lesson-row').first().click();
+  await expect(shown(page, 'page-word').locator('.word-row').first()).toBeVisible();
+}
+
+/**
+ * The practice screens of a word list, each opened by its tile: the setup's
+ * heading takes the focus, and once "Bắt đầu" is pressed, the question (the
+ * board, the deck's first card). The flashcard screen has a title of its own.
+ */
+const PRACTICES: { name: string; n: number; screen: string; first: string; played: string }[] = [
+  { name: 'writing', n: 1, screen: 'page-write', first: '.test-config-header', played: '#test-content' },
+  { name: 'choice', n: 3, screen: 'page-choise', first: '.test-config-header', played: '#test-content' },
+  { name: 'matching', n: 4, screen: 'page-connect', first: '.test-config-header', played: '#connect-content' },
+  { name: 'learning test', n: 5, screen: 'page-test', first: '.test-config-header', played: '#test-content' },
+  { name: 'flashcards', n: 2, screen: 'page-flashcard', first: 'ion-title', played: '.swiper-slide-active .flash-flip' },
+];
+
+for (const motion of ['slide', 'no slide'] as const) {
+  for (const p of PRACTICES) {
+    test(`${p.name} (${motion}): the focus lands on the screen's first focus, and on the question once started`, async ({ page }) => {
+      // Without the slide the screen is shown before its stored settings are read: its heading comes later.
+      if (motion === 'no slide') await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openN5WordList(page);
+      await shown(page, 'page-word').locator(`.practice-item[data-n="${p.n}"]`).click();
+      await arrived(page, p.screen);
+      const screen = shown(page, p.screen);
+      await expect(screen.locator(p.first).first()).toBeFocused();
+      if (p.first !== 'ion-title') await expect(screen.getByRole('heading', { level: 2 }).first()).toBeFocused();
+      await screen.locator('start-button button').focus();
+      await page.keyboard.press('Enter');
+      await expect(screen.locator(p.played)).toBeFocused();
+    });
+  }
+}
+
+test('the pronunciation card, the result screen and its replay give the focus to the word, the score, the new game\'s question', async ({ page }) => {
+  await openN5WordList(page);
+  await shown(page, 'page-word').locator('.practice-item[data-n="0"]').click();
+  await arrived(page, 'page-pronounce');
+  await expect(shown(page, 'page-pronounce').locator('.word-text[data-first-focus]')).toBeFocused();
+  await expect(shown(page, 'page-pronounce').locator('.word-text[data-first-focus]')).toContainText(/\S/);
+  await page.goBack();
+  await arrived(page, 'page-word');
+
+  // A lost game: every heart spent on a wrong answer ends on the result screen.
+  await shown(page, 'page-word').locator('.practice-item[data-n="3"]').click();
+  await arrived(page, 'page-choise');
+  const game = shown(page, 'page-choise');
+  await game.locator('start-button button').click();
+  const end = shown(page, 'page-end-game');
+  await expect.poll(async () => {
+    if (await end.count()) return 'ended';
+    await page.evaluate(() => {
+      const g = (document.querySelector('page-choise') as unknown as { session: {
+        card: string; item: { answers: { id: number }[]; id: number } | null; isCheck?: boolean; checkAnswerChoose(id: number): void;
+      } }).session;
+      const wrong = g.item?.answers.find((a) => a.id !== g.item!.id);
+      if (g.card === 'zoomIn' && wrong) g.checkAnswerChoose(wrong.id);
+    });
+    return 'playing';
+  }, { timeout: 45_000, intervals: [300] }).toBe('ended');
+  await arrived(page, 'page-end-game');
+  await expect(end.locator('.end-score')).toBeFocused();
+  await expect(end.locator('.end-score')).toHaveText(/Điểm: \d+/);
+  // Replay pops back to the game, which starts a new one at once: its first question.
+  await end.getByRole('button', { name: 'Chơi lại' }).click();
+  await arrived(page, 'page-choise');
+  await expect(game.locator('#test-content.zoomIn')).toBeFocused();
+});
+
+/**
+ * Every kind of alert of the kit, on a 195 px screen: it fits (its title
+ * whole), Escape acts as its cancel button (`kept` checks that nothing was
+ * done), and the focus goes on to a control of the screen beneath.
+ */
+const ALERTS: { name: string; setup?: (page: Page) => Promise<void>; open: (page: Page) => Promise<void>; screen: string; kept?: (page: Page) => Promise<void> }[] = [
+  { name: 'the Minna pack prompt', screen: 'page-minna', open: (page) => page.locator('page-home .menu-tile', { hasText: 'Minna No Nihongo 1' }).click() },
+  { name: 'the phrases pack prompt', screen: 'page-phrases', open: (page) => page.locator('page-home .menu-tile', { hasText: 'Mẫu câu giao tiếp' }).click() },
+  { name: 'the shadowing pack prompt', screen: 'page-conversation', open: (page) => page.locator('page-home .menu-tile[data-id="11"]').click() },
+  {
+    name: 'clearing the notebook', screen: 'page-favorite',
+    open: async (page) => {
+      await appSql(page, "UPDATE words_5 SET favorite = 1 WHERE kanji = '母'");
+      await page.locator('page-home .menu-tile', { hasText: 'Sổ tay' }).click();
+      await shown(page, 'page-favorite').locator('.clear-button').click();
+    },
+    kept: async (page) => {
+      await expect(shown(page, 'page-favorite').locator('.word-row')).toHaveCount(1);
+      await expect(shown(page, 'page-favorite').locator('.clear-button')).toBeFocused();
+    },
+  },
+  {
+    name: 'deleting a translation', screen: 'page-translate',
+    open: async (page) => {
+      await page.evaluate(() => (window as unknown as { __app: { dataServ: { addTranslate(...a: string[]): Promise<number> } } })
+        .__app.dataServ.addTranslate('おはよう', 'Chào buổi sáng', 'ja', 'vi', '', ''));
+      await page.locator('page-home .menu-tile[data-id="52"]').click();
+      await shown(page, 'page-translate').locator('.history-entry .entry-delete').first().click();
+    },
+    kept: async (page) => {
+      await expect(shown(page, 'page-translate').locator('.history-entry')).toHaveCount(1);
+      await expect(shown(page, 'page-translate').locator('.entry-delete')).toBeFocused();
+    },
+  },
+  {
+    name: 'deleting the whole translation history', screen: 'page-translate',
+    open: async (page) => {
+      await page.evaluate(() => (window as unknown as { __app: { dataServ: { addTranslate(...a: string[]): Promise<number> } } })
+        .__app.dataServ.addTranslate('おはよう', 'Chào buổi sáng', 'ja', 'vi', '', ''));
+      await page.locator('page-home .menu-tile[data-id="52"]').click();
+      await shown(page, 'page-translate').locator('.trash-button').click();
+    },
+    kept: async (page) => { await expect(shown(page, 'page-translate').locator('.history-entry')).toHaveCount(1); },
+  },
+  {
+    name: 'the mobile-data question', screen: 'page-detail-listen', setup: mobileData,
+    open: async (page) => {
+      await page.locator('page-home .menu-tile[data-id="4"]').click();
+      await shown(page, 'page-listen').locator('.rl-row').first().click();
+      await arrived(page, 'page-detail-listen');
+      await shown(page, 'page-detail-listen').locator('long-player-bar .long-download').click();
+    },
+    // Cancelled, the download button asks again: it was not left waiting for an answer.
+    kept: async (page) => {
+      await shown(page, 'page-detail-listen').locator('long-player-bar .long-download').click();
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Bạn đang sử dụng mạng di động!!!');
+    },
+  },
+];
+
+/** A phone on mobile data: the network status the app reads says "cellular". */
+async function mobileData(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'connection', {
+      configurable: true,
+      get: () => ({ type: 'cellular', addEventListener: () => undefined, removeEventListener: () => undefined }),
+    });
+  });
+}
+
+async function appSql(page: Page, sql: string): Promise<void> {
+  await page.evaluate((q) => (window as unknown as { __app: { dataServ: { db: { run(sql: string): Promise<unknown> } } } }).__app.dataServ.db.run(q), sql);
+}
+
+test.describe('at 195 x 422', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+  for (const a of ALERTS) {
+    test(`${a.name}: fits, closes on Escape as its cancel button, and leaves the focus on a control`, async ({ page }) => {
+      await a.setup?.(page);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+      await a.open(page);
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-wrapper')).toBeVisible();
+      await expect.poll(() => page.evaluate(() => document.getAnimations().filter((x) => x.playState === 'running').length)).toBe(0);
+      const fit = await alert.evaluate((el) => {
+        const box = el.querySelector('.alert-wrapper')!.getBoundingClientRect();
+        const title = el.querySelector<HTMLElement>('.alert-title')!;
+        return { left: box.left, right: box.right, width: innerWidth, titleCut: title.scrollWidth > title.clientWidth };
+      });
+      expect(fit.left).toBeGreaterThanOrEqual(0);
+      expect(fit.right).toBeLessThanOrEqual(fit.width);
+      expect(fit.titleCut).toBe(false);
+      await page.keyboard.press('Escape');
+      await expect(alert).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(shown(page, a.screen)).toBeVisible();
+      await expect.poll(() => focusHolder(page)).toMatchObject({ screen: a.screen, control: true });
+      await a.kept?.(page);
+    });
+  }
+});
+
+test('the pack prompt closed by the system back, and a pack downloaded, leave the focus on a control of the screen', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
+  const tile = page.locator('page-home .menu-tile', { hasText: 'Minna No Nihongo 1' });
+  await tile.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-wrapper')).toBeVisible();
+  await page.goBack();
+  await expect(alert).toHaveCount(0);
+  await expect(shown(page, 'page-minna')).toBeVisible();
+  await expect.poll(() => focusHolder(page)).toMatchObject({ screen: 'page-minna', control: true });
+
+  await page.goBack();
+  await arrived(page, 'page-home');
+  await tile.click();
+  await alert.getByRole('button', { name: 'Tải', exact: true }).click();
+  await expect(page.getByText('Bài nghe đã sẵn sàng!!!')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect.poll(() => focusHolder(page)).toMatchObject({ screen: 'page-minna', control: true });
+});

@@ -271,3 +271,193 @@ test.describe('200 % zoom: a 195 px wide screen', () => {
     await expectFit(page, 'page-choise .game-header > *', 30);
   });
 });
+
+/** Text for meanings of 150 characters, longer than any a card was drawn for. */
+const LONG_MEANING = 'người cha của chính mình, cách nói khiêm tốn khi kể về cha mình với người ngoài, khác với cách gọi cha của người khác, cách kính trọng trong giao tiếp';
+
+/** Every word of the family section gets a meaning of 150 characters: its own, then the long text. */
+async function lengthenMeanings(page: Page): Promise<void> {
+  await page.evaluate((m) => (window as unknown as NavWindow).__app.dataServ.db.run(
+    "UPDATE words_5 SET mean = substr(mean || ', ' || ?, 1, 150) WHERE section_id = (SELECT section_id FROM words_5 WHERE kanji = '父')", [m]), LONG_MEANING);
+}
+
+async function openFamilyWords(page: Page): Promise<void> {
+  await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
+  await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
+  await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+  await expect(page.locator('page-word .word-row').first()).toBeVisible();
+}
+
+/**
+ * How each box matched shows its lines (its children's boxes): "whole" when they lie inside it,
+ * "scrolls" when the box scrolls over all of them, else "cut" (with the text to tell which).
+ */
+async function textShown(boxes: Locator): Promise<string[]> {
+  return boxes.evaluateAll((els) => els.map((box) => {
+    const lines = [...box.children].map((c) => c.getBoundingClientRect()).filter((r) => r.height > 0);
+    const t = {
+      top: Math.min(...lines.map((r) => r.top)), bottom: Math.max(...lines.map((r) => r.bottom)),
+      left: Math.min(...lines.map((r) => r.left)), right: Math.max(...lines.map((r) => r.right)),
+      get height() { return this.bottom - this.top; },
+    };
+    const b = box.getBoundingClientRect();
+    if (lines.length === 0) return 'empty';
+    const text = (box.textContent ?? '').trim().slice(0, 20);
+    const inside = t.top >= b.top - 1 && t.bottom <= b.bottom + 1 && t.left >= b.left - 1 && t.right <= b.right + 1;
+    // A line box may be clipped itself: nothing may stick out below the box's edge either.
+    if (inside && box.scrollHeight <= box.clientHeight + 1) return 'whole';
+    const style = getComputedStyle(box);
+    const scrolls = /auto|scroll/.test(style.overflowY) && box.scrollHeight >= t.height && t.top >= b.top - 1;
+    return scrolls ? 'scrolls' : `cut: ${text}`;
+  }));
+}
+
+/** The boxes of the elements matched (their text's box for text), which must not cross one another. */
+async function overlaps(parts: Locator): Promise<string[]> {
+  return parts.evaluateAll((els) => {
+    const boxes = els.map((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const r = e.matches('button') ? e.getBoundingClientRect() : range.getBoundingClientRect();
+      return { name: e.className || e.tagName, r };
+    }).filter((b) => b.r.width > 0 && b.r.height > 0);
+    const out: string[] = [];
+    for (const [i, a] of boxes.entries()) {
+      for (const b of boxes.slice(i + 1)) {
+        const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (x > 1 && y > 1) out.push(`${a.name} × ${b.name}`);
+      }
+    }
+    return out;
+  });
+}
+
+/** Every element matched lies inside `frame`'s shown box. */
+async function outside(parts: Locator, frame: Locator): Promise<string[]> {
+  const f = await boxOf(frame);
+  const boxes = await parts.evaluateAll((els) => els.map((e) => ({ name: e.className || e.tagName, r: e.getBoundingClientRect() })));
+  expect(boxes.length).toBeGreaterThan(0);
+  return boxes.filter(({ r }) => r.width > 0 && (r.left < f.x - 1 || r.right > f.x + f.width + 1 || r.top < f.y - 1 || r.bottom > f.y + f.height + 1))
+    .map((b) => b.name);
+}
+
+test.describe('landscape: a phone turned sideways (844x390)', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('matching cards, the pronunciation card and the flashcard show what they show upright', async ({ page }) => {
+    await openN5(page);
+    await openFamilyWords(page);
+
+    // Matching: two-line meanings such as "anh trai (của mình)" are whole, not cut after their first line.
+    await page.locator('page-word .practice-item[data-n="4"]').click();
+    const game = page.locator('page-connect');
+    await game.locator('start-button button').click();
+    await expect(game.locator('#connect-content.zoomIn .item-answer-connect')).toHaveCount(12);
+    await settled(game);
+    expect(await textShown(game.locator('.item-answer-connect'))).toEqual(Array(12).fill('whole'));
+    await game.getByRole('button', { name: 'Đóng' }).click();
+    await expect(page.locator('page-word:not(.ion-page-hidden)')).toBeVisible();
+
+    // Pronunciation: the speaker, the word, its reading and meaning, the mic and the buttons apart, all on the card.
+    await page.locator('page-word .practice-item[data-n="0"]').click();
+    const pron = page.locator('page-pronounce');
+    const card = pron.locator('.question-item').first().locator('.pronounce-item-content');
+    await expect(card.locator('.mic-answer')).toBeVisible();
+    await settled(pron);
+    const parts = card.locator('.word-voice-content, .item-hiragana, .item-cnmean, .item-mean, .mic-answer, .mic-description, .pronounce-star-content, .recording-item');
+    expect(await overlaps(parts)).toEqual([]);
+    expect(await outside(parts, card)).toEqual([]);
+    await pron.getByRole('button', { name: 'Đóng' }).click();
+    await expect(page.locator('page-word:not(.ion-page-hidden)')).toBeVisible();
+
+    // Flashcard: the character whole inside its face.
+    await page.locator('page-word .practice-item[data-n="2"]').click();
+    const fc = page.locator('page-flashcard');
+    await fc.locator('.test-start-button').click();
+    await expect(fc.locator('#contentFlashcard.zoomIn')).toBeVisible();
+    await settled(fc);
+    const face = fc.locator('.swiper-slide-active .flash-slide-front .flash-box-item');
+    await expect(face.locator('.flash_kanji')).toHaveText('父');
+    expect(await textShown(face)).toEqual(['whole']);
+    expect(await outside(face.locator('.flash_kanji'), face)).toEqual([]);
+  });
+});
+
+test.describe('long texts and 195 px', () => {
+  for (const size of [{ width: 195, height: 422 }, { width: 390, height: 844 }, { width: 844, height: 390 }]) {
+    test(`a 150-character meaning shows whole on a matching card and on a flashcard back, its lines apart (${size.width}x${size.height})`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openN5(page);
+      await lengthenMeanings(page);
+      await openFamilyWords(page);
+
+      await page.locator('page-word .practice-item[data-n="4"]').click();
+      const game = page.locator('page-connect');
+      await game.locator('start-button button').click();
+      await expect(game.locator('#connect-content.zoomIn .item-answer-connect', { hasText: 'khiêm tốn' })).toHaveCount(6);
+      await settled(game);
+      const shown = await textShown(game.locator('.item-answer-connect'));
+      // Upright and sideways the meanings fit by shrinking; only the narrow screen needs them to scroll.
+      expect(shown.filter((s) => s !== 'whole')).toEqual(size.width === 195 ? Array(6).fill('scrolls') : []);
+      await game.getByRole('button', { name: 'Đóng' }).click();
+      await expect(page.locator('page-word:not(.ion-page-hidden)')).toBeVisible();
+
+      await page.locator('page-word .practice-item[data-n="2"]').click();
+      const fc = page.locator('page-flashcard');
+      await fc.locator('.test-start-button').click();
+      await expect(fc.locator('#contentFlashcard.zoomIn')).toBeVisible();
+      await settled(fc);
+      await fc.locator('.swiper-slide-active .flash-slide-container').click({ position: { x: 20, y: 60 } });
+      const back = fc.locator('.swiper-slide-active .flash-slide-back .flash-box-item');
+      const mean = back.locator('.flash_mean');
+      await expect(mean).toContainText('khiêm tốn');
+      expect((await mean.textContent())!.trim().length).toBeGreaterThan(140);
+      await settled(fc);
+      expect(await textShown(back)).toEqual(['whole']);
+      const lines = await mean.evaluate((e) => {
+        const s = getComputedStyle(e);
+        return { font: parseFloat(s.fontSize), line: parseFloat(s.lineHeight), rows: e.getBoundingClientRect().height / parseFloat(s.lineHeight) };
+      });
+      expect(lines.rows).toBeGreaterThan(1.5);
+      // Room above each line for the tone marks of the one below.
+      expect(lines.line / lines.font).toBeGreaterThanOrEqual(1.3);
+      // Never shrunk below a readable size, nor below its own size (5 % of the short side for a long meaning).
+      expect(lines.font).toBeGreaterThanOrEqual(Math.min(11, Math.min(size.width, size.height) * 0.05) - 0.01);
+    });
+  }
+});
+
+test.describe('195 px: practice tiles and reminder switches', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('the kanji list\'s tiles hold their icon and label; the two reminder labels wrap whole beside their switch', async ({ page }) => {
+    await openN5(page);
+    await page.locator('page-home .menu-tile[data-id="2"]').click();
+    const kanji = page.locator('page-kanji:not(.ion-page-hidden)');
+    const tiles = kanji.locator('.kanji-practice .practice-item');
+    await expect(tiles).toHaveCount(5);
+    await settled(kanji);
+    expect(await overlaps(tiles)).toEqual([]);
+    for (const tile of await tiles.all()) {
+      expect(await outside(tile.locator('.fa, span'), tile), (await tile.textContent())!.trim()).toEqual([]);
+    }
+    await popHome(page);
+
+    await page.locator('page-home .menu-tile[data-id="100"]').click();
+    const setting = page.locator('page-setting:not(.ion-page-hidden)');
+    const toggles = setting.locator('.setting-reminders ion-toggle');
+    await expect(toggles).toHaveCount(2);
+    await settled(setting);
+    const labels = await toggles.evaluateAll((els) => els.map((t) => {
+      const label = t.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+      const track = t.shadowRoot!.querySelector('[part="track"]')!.getBoundingClientRect();
+      const text = label.getBoundingClientRect();
+      return { text: t.textContent!.trim(), cut: label.scrollWidth > label.clientWidth + 1, clear: text.right <= track.left };
+    }));
+    expect(labels).toEqual([
+      { text: 'Từ vựng yêu thích', cut: false, clear: true },
+      { text: 'Kanji yêu thích', cut: false, clear: true },
+    ]);
+  });
+});

@@ -177,3 +177,61 @@ test('a kanji detail seen online shows its strokes and its memory picture at a l
     await app.stop();
   }
 });
+
+test('a kanji detail opened before the service worker controls the page shows its strokes and its memory picture at a later start without the server', async ({ browser }) => {
+  const server = createAppServer();
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` });
+  const page = await context.newPage();
+  // The service worker is registered only once the learner has seen the detail: a slow first minute.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/registerSW.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const openDetail = async () => {
+    await page.locator('.menu-tile[data-id="2"]').click();
+    await page.locator('page-kanji .lesson-title').click();
+    await page.locator('page-kanji .menu-row', { hasText: 'Các ngày trong tuần' }).click();
+    await page.locator('page-kanji .kanji-row').first().locator('.kanji-open').click();
+    await expect(page.locator('page-detail-kanji ion-title')).toHaveText('日');
+    await expect(page.locator('page-detail-kanji #dmark svg path')).toHaveCount(4);
+    const picture = page.locator('page-detail-kanji img.figure');
+    await expect(picture).toHaveCount(1);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  };
+  const stop = async () => {
+    if (!server.listening) return;
+    server.closeAllConnections();
+    await new Promise<void>((r) => server.close(() => r()));
+  };
+  const kept = () => page.evaluate(async () => {
+    const names: string[] = [];
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) names.push(new URL(req.url).pathname);
+    return names.filter((p) => /\/assets\/(kanjis|ikanji)\//.test(p)).map((p) => p.replace(/^.*\/assets\//, '')).sort();
+  });
+  try {
+    // The held script holds the page's load event up too; the app itself runs.
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+    await expect.poll(() => dbOpen(page)).toBe(true);
+    await openDetail();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    const files = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)
+      .filter((p) => /\/assets\/(kanjis|ikanji)\//.test(p)).map((p) => p.replace(/^.*\/assets\//, '')));
+    expect(files.length).toBeGreaterThanOrEqual(2);
+
+    release();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await expect.poll(kept).toEqual([...new Set(files)].sort());
+    await stop();
+    await page.goto('/');
+    await expect(page.locator('ion-title').getByText('Orvak - N5')).toBeVisible();
+    await expect.poll(() => dbOpen(page)).toBe(true);
+    await openDetail();
+  } finally {
+    await context.close();
+    await stop();
+  }
+});

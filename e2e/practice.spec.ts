@@ -240,7 +240,7 @@ test('learning test: choice questions (one missed), then tile questions, complet
   const screen = page.locator('page-test');
   await expect(screen.locator('.test-config-header')).toHaveText('Cài đặt kiểm tra Từ vựng');
   await expect(screen.locator('.test-config-header')).toHaveText('CÀI ĐẶT KIỂM TRA TỪ VỰNG', { useInnerText: true });
-  await expect(screen.locator('.test-config-mode')).toHaveText(['Đọc', 'Nghe']);
+  await expect(screen.locator('.test-config-mode')).toHaveText(['Nhìn', 'Nghe']);
   await screen.locator('start-button button').click();
 
   const card = screen.locator('#test-content');

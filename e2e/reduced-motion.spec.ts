@@ -12,8 +12,9 @@ interface MotionWindow { __motion: string[] }
 
 async function recordMotion(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const seen = new Set<string>();
-    (window as unknown as MotionWindow).__motion = [];
+    // Kept on the window, so that a test can forget what was seen and record afresh.
+    const seen: string[] = [];
+    (window as unknown as MotionWindow).__motion = seen;
     const tick = () => {
       for (const a of document.getAnimations()) {
         const timing = a.effect?.getComputedTiming();
@@ -22,10 +23,7 @@ async function recordMotion(page: Page): Promise<void> {
         if (Number(timing.activeDuration) <= 1 && timing.iterations !== Infinity) continue;
         const name = (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? 'script';
         const what = `${target?.localName ?? '?'}.${[...(target?.classList ?? [])].join('.')} ${name} ${String(timing.activeDuration)}`;
-        if (!seen.has(what)) {
-          seen.add(what);
-          (window as unknown as MotionWindow).__motion.push(what);
-        }
+        if (!seen.includes(what)) seen.push(what);
       }
       requestAnimationFrame(tick);
     };
@@ -84,5 +82,40 @@ test.describe('reduced motion', () => {
     // The next question zooms in.
     await expect(game.locator('#test-content.zoomIn:not(:has(.check-true))')).toBeVisible();
     expect(await motion(page)).toEqual([]);
+  });
+});
+
+test.describe('reduced motion asked for with the app open', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  const openGrammar = async (page: Page) => {
+    await page.locator('page-home .menu-tile[data-id="3"]').click();
+    await expect(page.locator('page-grammar:not(.ion-page-hidden) .grammar-row')).toHaveCount(4);
+  };
+  const backHome = async (page: Page) => {
+    await page.locator('page-grammar ion-back-button').click();
+    await expect(page.locator('page-grammar')).toHaveCount(0);
+  };
+  const slides = async (page: Page) => (await motion(page)).filter((m) => m.includes('ion-page'));
+  const forget = (page: Page) => page.evaluate(() => {
+    (window as unknown as MotionWindow).__motion.length = 0;
+  });
+
+  test('every push and pop after the switch goes without a slide, and slides again once it is switched back', async ({ page }) => {
+    await chooseN5(page);
+    await openGrammar(page);
+    await backHome(page);
+    // The recorder sees the slides while motion is welcome.
+    await expect.poll(() => slides(page)).not.toEqual([]);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await forget(page);
+    await openGrammar(page);
+    await backHome(page);
+    expect(await motion(page)).toEqual([]);
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await openGrammar(page);
+    await expect.poll(() => slides(page)).not.toEqual([]);
   });
 });

@@ -136,3 +136,64 @@ test.describe('the system back', () => {
     await backOverGrammarAndOut(page);
   });
 });
+
+/** Waits until a slide of the stack is under way: the moment a back would meet a screen half in. */
+async function sliding(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations()
+    .some((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target instanceof Element
+      && ((a.effect as KeyframeEffect).target as Element).classList.contains('ion-page'))), { intervals: [0] }).toBe(true);
+}
+
+/** Every stack change ends with its slide: the clear cover over the stack goes well before its own guard (5 s) would free it. */
+const coverGone = (page: Page) => expect(page.locator('.nav-tap-cover')).toHaveCount(0, { timeout: 2000 });
+
+test.describe('backs that come while the stack moves', () => {
+  test('a back at once after a tile tap, or during its slide, stays in the app on home, and the tile opens its screen again', async ({ page }) => {
+    // The kit warns of a pop with nothing left to pop.
+    const warnings: string[] = [];
+    page.on('console', (m) => { if (m.text().includes('ion-nav')) warnings.push(m.text()); });
+    await openN5(page);
+    await settled(page);
+    for (const when of ['at once', 'during the slide'] as const) {
+      await homeMenu(page).click();
+      if (when === 'during the slide') {
+        await expect(page.locator('page-grammar')).toHaveCount(1);
+        await sliding(page);
+      }
+      await page.goBack();
+      await expect(page.locator('page-grammar')).toHaveCount(0);
+      await expect(homeMenu(page)).toBeVisible();
+      expect([when, page.url()]).not.toEqual([when, 'about:blank']);
+      await coverGone(page);
+      await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+    }
+    // The menu answers the next tap at once, and the screen it opens has its entry: back pops it and the next one leaves.
+    await homeMenu(page).click();
+    await expect(shown(page, 'page-grammar').locator('.grammar-row')).toHaveCount(4);
+    await settled(page);
+    await backOverGrammarAndOut(page);
+    expect(warnings).toEqual([]);
+  });
+
+  test('a system back during the header back\'s slide ends at home with a menu that answers taps, and a back from home at rest leaves', async ({ page }) => {
+    // The kit warns of a pop with nothing left to pop.
+    const warnings: string[] = [];
+    page.on('console', (m) => { if (m.text().includes('ion-nav')) warnings.push(m.text()); });
+    await openN5(page);
+    await homeMenu(page).click();
+    await expect(shown(page, 'page-grammar').locator('.grammar-row')).toHaveCount(4);
+    await settled(page);
+    await shown(page, 'page-grammar').locator('ion-back-button').click();
+    await sliding(page);
+    await page.goBack();
+    await expect(page.locator('page-grammar')).toHaveCount(0);
+    await coverGone(page);
+    expect(page.url()).not.toBe('about:blank');
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+    await homeMenu(page).click();
+    await expect(shown(page, 'page-grammar').locator('.grammar-row')).toHaveCount(4, { timeout: 2000 });
+    await settled(page);
+    await backOverGrammarAndOut(page);
+    expect(warnings).toEqual([]);
+  });
+});

@@ -115,3 +115,86 @@ test.describe('translator', () => {
     await expect(tr.locator('.view-button')).toHaveCount(0);
   });
 });
+
+test.describe('translator, failures and long texts', () => {
+  test('a translation that fails while the cards are shown leaves the cards too', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openN5(page);
+    await page.locator('.menu-tile[data-id="52"]').click();
+    const tr = page.locator('page-translate');
+    await expect(tr.locator('.history-wait')).toHaveCount(0);
+    const box = tr.locator('.translate-box');
+    const cards = tr.locator('.translate-card');
+
+    /** Sends a text whose request waits until the returned function lets it go on. */
+    const held = async (text: string) => {
+      let release!: () => void;
+      const go = new Promise<void>((r) => (release = r));
+      await page.route('**/translate_a/single**', async (route) => {
+        await go;
+        await route.continue();
+      }, { times: 1 });
+      await box.fill(text);
+      await tr.locator('.action-button').click();
+      await expect(tr.locator('.entry-spinner')).toHaveCount(1);
+      return release;
+    };
+    for (const text of ['水', 'ありがとう', 'おはようございます']) {
+      await box.fill(text);
+      await tr.locator('.action-button').click();
+      await expect(tr.locator('.history-entry').first().locator('.entry-text').first()).toHaveText(text);
+    }
+
+    // Three entries and a fourth failing: two cards stay, neither of them blank, and the copy copies the newest translation.
+    let release = await held('水 #fail');
+    await tr.locator('.view-button').click();
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first().locator('.card-output')).toHaveText('');
+    release();
+    await expect(page.locator('ion-toast', { hasText: 'An error occurred, please try again later.' })).toBeVisible();
+    await expect(cards.locator('.card-output')).toHaveText(['Chào buổi sáng', 'Cảm ơn']);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await cards.first().getByRole('button', { name: 'Sao chép' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Bản dịch đã được sao chép' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Chào buổi sáng');
+
+    // Two entries and a third failing: too few for the cards, so the list comes back with the text in the box.
+    await tr.locator('.view-button').click();
+    await tr.locator('.history-entry').first().locator('.entry-delete').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'CÓ' }).click();
+    await expect(tr.locator('.history-entry')).toHaveCount(2);
+    release = await held('ありがとう #fail');
+    await tr.locator('.view-button').click();
+    await expect(cards).toHaveCount(2);
+    release();
+    await expect(box).toHaveValue('ありがとう #fail');
+    await expect(cards).toHaveCount(0);
+    await expect(tr.locator('.history-entry')).toHaveCount(2);
+  });
+
+  test('a text past the limit is refused in Vietnamese and kept; a decomposed text is counted as it shows', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openN5(page);
+    await page.locator('.menu-tile[data-id="52"]').click();
+    const tr = page.locator('page-translate');
+    await expect(tr.locator('.history-wait')).toHaveCount(0);
+    const box = tr.locator('.translate-box');
+    const before = await tr.locator('.history-entry').count();
+
+    const tooLong = 'a'.repeat(10_001);
+    await box.fill(tooLong);
+    await tr.locator('.action-button').click();
+    await expect(page.locator('ion-toast .toast-message'))
+      .toHaveText('Văn bản quá dài (10.001 ký tự): mỗi lần chỉ dịch được tối đa 10.000 ký tự.');
+    await expect(box).toHaveValue(tooLong);
+    await expect(tr.locator('.history-entry')).toHaveCount(before);
+
+    // 5,000 ệ typed as a letter and two marks: 15,000 code points, 5,000 letters, sent whole.
+    await box.fill('e\u0323\u0302'.repeat(5000));
+    await tr.locator('.action-button').click();
+    await expect(box).toHaveValue('');
+    await expect(tr.locator('.history-entry')).toHaveCount(before + 1);
+    await expect(tr.locator('.entry-spinner')).toHaveCount(0);
+    await expect(tr.locator('.history-entry').first().locator('.entry-text').nth(1)).toHaveText(`[ja] ${'\u1ec7'.repeat(5000)}`);
+  });
+});

@@ -7,7 +7,7 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { contentRoute, TRANSLATE_PATH } from './content-routes.mjs';
 import { readyRange, refuseRange } from './ranges.mjs';
-import { safeJoin } from './static.mjs';
+import { openWhole, openedAsStated, safeJoin, weakTag } from './static.mjs';
 import { makeHeldFiles } from './memory-files.mjs';
 import { mediaRoute } from './media-routes.mjs';
 import { recognizeRoute } from './recognize-route.mjs';
@@ -124,6 +124,8 @@ export function createAppServer({ distDir = DEFAULT_DIST, contentDir = DEFAULT_C
     socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
   if (heldFiles === undefined) server.once('listening', () => void held.preload());
+  /** The file the library looked up for a response, and what it found. */
+  const looked = new WeakMap();
   const app = Fastify({
     logger: false,
     serverFactory: (handler) => {
@@ -139,11 +141,30 @@ export function createAppServer({ distDir = DEFAULT_DIST, contentDir = DEFAULT_C
     cacheControl: false,
     etag: true,
     lastModified: true,
-    setHeaders(res, file) {
+    setHeaders(res, file, stat) {
+      looked.set(res, { file, stat });
       res.setHeader('Cache-Control', isHashedAsset(distDir, file) ? IMMUTABLE : 'no-cache');
       // A cache must not hand a brotli body to a browser that asked for none.
       res.setHeader('Vary', 'Accept-Encoding');
     },
+  });
+  // The library answers a file's length and validators from its look-up and
+  // opens it by name afterwards: a file the build replaced in between is sent
+  // as it was opened instead, with its own length and validators, whole.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const seen = looked.get(reply.raw);
+    if (!seen || !(payload instanceof fs.ReadStream)) return payload;
+    if (await openedAsStated(payload, seen.stat)) return payload;
+    payload.destroy();
+    const whole = await openWhole(seen.file);
+    if (reply.statusCode === 206) {
+      reply.code(200);
+      reply.removeHeader('content-range');
+    }
+    reply.header('content-length', whole.stat.size);
+    reply.header('etag', weakTag(whole.stat));
+    reply.header('last-modified', whole.stat.mtime.toUTCString());
+    return whole.stream;
   });
   app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(405).header('Allow', 'GET, HEAD').send();

@@ -235,6 +235,19 @@ describe('the size of a request', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it.each([
+    // Four UTF-8 bytes each: the longest query a composed text of the limit makes.
+    ['10,000 kanji beyond the basic plane', '𠮟'.repeat(10_000), 200],
+    // Typed as a base letter and two marks, counted as the letters shown.
+    ['5,000 ệ typed decomposed', 'e\u0323\u0302'.repeat(5000), 200],
+    ['10,001 ệ composed', '\u1ec7'.repeat(10_001), 414],
+  ])('counts characters as the learner sees them: %s', async (_name, text, status) => {
+    seen = [];
+    const res = await translate(text);
+    expect(res.status).toBe(status);
+    expect(seen).toEqual(status === 200 ? [text] : []);
+  });
+
   it('keeps the usual header limit on every other route, and answers past the raised one clearly', async () => {
     const padded = await fetch(`${base}/index.html`, { headers: { 'X-Pad': 'a'.repeat(20 * 1024) } });
     expect(padded.status).toBe(431);

@@ -12,3 +12,4 @@ export function contentRoute(req: IncomingMessage, res: ServerResponse, url: URL
 export const UPSTREAM_BODY_CAP: number;
 export const TRANSLATE_PATH: string;
 export const TRANSLATE_MAX_CHARS: number;
+export function translateLength(text: string): number;

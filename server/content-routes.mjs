@@ -16,8 +16,13 @@ export const TRANSLATE_UA_OTHER =
 const UPSTREAM_TIMEOUT_MS = 15_000;
 
 export const TRANSLATE_PATH = '/translate_a/single';
-/** The longest text forwarded for translation, in characters. */
+/** The longest text forwarded for translation, in characters as the app counts them (composed, one per code point). */
 export const TRANSLATE_MAX_CHARS = 10_000;
+
+/** A text's length as the learner sees it: a letter typed as a base and its marks counts once. */
+export function translateLength(text) {
+  return [...text.normalize('NFC')].length;
+}
 
 function sendJson(res, status, body) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...CORS });
@@ -84,7 +89,7 @@ async function forwardTranslate(req, res, url, env) {
     return true;
   }
   const text = url.searchParams.get('q') ?? '';
-  if ([...text].length > TRANSLATE_MAX_CHARS) {
+  if (translateLength(text) > TRANSLATE_MAX_CHARS) {
     sendJson(res, 414, { error: `text too long: at most ${TRANSLATE_MAX_CHARS} characters` });
     return true;
   }

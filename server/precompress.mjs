@@ -38,7 +38,10 @@ async function compressOne(file) {
       await fs.rm(file + ext, { force: true });
       continue;
     }
-    await fs.writeFile(file + ext, packed);
+    // Written aside and renamed: a server reading the old one meets it whole.
+    const aside = `${file}${ext}.${process.pid}.part`;
+    await fs.writeFile(aside, packed);
+    await fs.rename(aside, file + ext);
     written.push(file + ext);
   }
   return written;

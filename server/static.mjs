@@ -2,6 +2,7 @@
 // ranges, validators, conditional requests). Streams go through pipeline so a
 // client that leaves mid-file, or a read that fails, closes both ends.
 import { once } from 'node:events';
+import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 import send from '@fastify/send';
@@ -36,15 +37,63 @@ export function safeJoin(root, urlPath) {
   return full;
 }
 
+/** The same file as `b` describes: a file replaced (renamed over, rewritten) differs in one of these. */
+export function sameFile(a, b) {
+  return a.ino === b.ino && a.dev === b.dev && a.size === b.size && a.mtimeMs === b.mtimeMs;
+}
+
+/**
+ * The file library looks a file up, answers its length and validators from
+ * that look, and opens it by name afterwards: a file replaced in between
+ * would be sent with the length of one version and the bytes of the other.
+ * Yields whether the stream, once open, reads the file `stat` describes.
+ */
+export async function openedAsStated(stream, stat) {
+  if (stream.pending) await once(stream, 'ready');
+  const opened = await new Promise((resolve, reject) => {
+    fs.fstat(stream.fd, (e, st) => (e ? reject(e) : resolve(st)));
+  });
+  return sameFile(stat, opened);
+}
+
+/**
+ * The file at `file` opened first and described by what was opened, so the
+ * two cannot differ; for a response whose first look met another version.
+ */
+export async function openWhole(file) {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    const stat = await handle.stat();
+    return { stat, stream: handle.createReadStream() };
+  } catch (e) {
+    await handle.close();
+    throw e;
+  }
+}
+
+/** The weak validator the file library gives a file. */
+export function weakTag(stat) {
+  return `W/"${stat.size.toString(16)}-${stat.mtime.getTime().toString(16)}"`;
+}
+
+const SEND_TRIES = 3;
+
 /**
  * Sends a file with ranges and validators; yields false when there is no such
  * file (also when it went away between its stat and its open), so the caller
  * answers its own 404.
  */
 export async function sendFile(req, res, file, extraHeaders = {}) {
+  for (let attempt = 1; ; attempt++) {
+    const sent = await sendFileOnce(req, res, file, extraHeaders, attempt < SEND_TRIES);
+    if (sent !== 'replaced') return sent;
+  }
+}
+
+async function sendFileOnce(req, res, file, extraHeaders, again) {
   if (!file) return false;
   const range = readyRange(req);
-  const { statusCode, headers, stream, type } = await send(req, '/' + encodeURIComponent(path.basename(file)), {
+  const { statusCode, headers, stream, type, metadata } = await send(req, '/' + encodeURIComponent(path.basename(file)), {
     root: path.dirname(file),
     dotfiles: 'allow',
     index: false,
@@ -60,7 +109,18 @@ export async function sendFile(req, res, file, extraHeaders = {}) {
   }
   if (stream.pending) {
     try {
-      await once(stream, 'ready');
+      // A file replaced between its look-up and its opening is looked up again,
+      // and at the last try sent whole as it was opened.
+      if (type === 'file' && !(await openedAsStated(stream, metadata.stat))) {
+        stream.destroy();
+        if (again) return 'replaced';
+        const whole = await openWhole(file);
+        const out = { 'Cache-Control': 'no-cache', 'Content-Type': contentType(file), 'Content-Length': whole.stat.size,
+          ETag: weakTag(whole.stat), 'Last-Modified': whole.stat.mtime.toUTCString(), 'Accept-Ranges': 'bytes', ...extraHeaders };
+        res.writeHead(200, out);
+        pipeline(whole.stream, res, () => undefined);
+        return true;
+      }
     } catch (e) {
       stream.destroy();
       if (e?.code === 'ENOENT') return false;

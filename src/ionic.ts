@@ -17,6 +17,22 @@ import { defineCustomElement as ionContent } from '@ionic/core/components/ion-co
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { coverStackChanges, slideOver } from './core/ui/page-transition';
 
+/** The kit's live settings, which it reads at each transition and each overlay it shows. */
+interface KitConfig { set(key: string, value: unknown): void }
+
+/**
+ * Screens, sheets and alerts come and go without sliding while the learner
+ * asks for less motion, also when that is asked for (or taken back) with the
+ * app open: the kit reads the setting at each change.
+ */
+function followReducedMotion(): boolean {
+  const query = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)');
+  query?.addEventListener?.('change', (e) => {
+    (globalThis as { Ionic?: { config?: KitConfig } }).Ionic?.config?.set('animated', !e.matches);
+  });
+  return !query?.matches;
+}
+
 export function setupIonic(): void {
   initialize({
     // Room for a status bar that overlays the app comes from the safe-area insets
@@ -29,8 +45,7 @@ export function setupIonic(): void {
     mode: 'ios',
     // The back button shows its arrow only: no English label in a Vietnamese interface.
     backButtonText: '',
-    // The screens, sheets and alerts come and go without sliding when the learner asks for less motion.
-    animated: !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    animated: followReducedMotion(),
     navAnimation: slideOver,
   });
   for (const define of [ionApp, ionNav, ionHeader, ionToolbar, ionTitle, ionButtons, ionButton, ionContent, ionIcon]) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isRuntimeFile, sameIntegrity } from './sw-rules';
+import { filesToKeep, isKeepFilesMessage, isRuntimeFile, KEEP_FILES, sameIntegrity } from './sw-rules';
 
 const abc = new TextEncoder().encode('abc').buffer as ArrayBuffer;
 
@@ -27,5 +27,36 @@ describe('files kept once a screen fetched them', () => {
     ['/jlpt_word/5.json', false],
   ])('%s: %s', (path, kept) => {
     expect(isRuntimeFile(path)).toBe(kept);
+  });
+});
+
+describe('the files a page names for keeping', () => {
+  const origin = 'https://app.example';
+  it('keeps only this origin\'s stroke files, pictures and flags, once each, without fragments', () => {
+    expect(filesToKeep([
+      `${origin}/assets/kanjis/065e5.svg`,
+      `${origin}/assets/kanjis/065e5.svg#x`,
+      `${origin}/assets/ikanji/065e5.jpg`,
+      `${origin}/sub/assets/img/vi.png?v=2`,
+      `${origin}/assets/index-abc.js`,
+      `${origin}/assets/audios/1.mp3`,
+      `${origin}/assets/kanjis/`,
+      'https://elsewhere.example/assets/kanjis/065e5.svg',
+      'not a url',
+    ], origin)).toEqual([
+      `${origin}/assets/kanjis/065e5.svg`,
+      `${origin}/assets/ikanji/065e5.jpg`,
+      `${origin}/sub/assets/img/vi.png?v=2`,
+    ]);
+  });
+
+  it.each([
+    [{ type: KEEP_FILES, urls: ['a'] }, true],
+    [{ type: KEEP_FILES, urls: [1] }, false],
+    [{ type: KEEP_FILES }, false],
+    [{ type: 'other', urls: [] }, false],
+    [null, false],
+  ])('%j is a keep message: %s', (data, is) => {
+    expect(isKeepFilesMessage(data)).toBe(is);
   });
 });

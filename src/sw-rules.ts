@@ -28,3 +28,32 @@ export const DAMAGED_OFFLINE_PAGE = `<!doctype html>
 <p>Tệp của ứng dụng lưu trên máy bị hỏng và hiện không có mạng để tải lại.</p>
 <p>Hãy kết nối mạng rồi mở lại ứng dụng. Dữ liệu học của bạn vẫn được giữ nguyên.</p>
 </main></body></html>`;
+
+/** The page's message naming the files it fetched before the service worker controlled it. */
+export const KEEP_FILES = 'keep-files';
+export interface KeepFilesMessage {
+  type: typeof KEEP_FILES;
+  urls: string[];
+}
+
+export function isKeepFilesMessage(data: unknown): data is KeepFilesMessage {
+  const m = data as Partial<KeepFilesMessage> | null;
+  return m?.type === KEEP_FILES && Array.isArray(m.urls) && m.urls.every((u) => typeof u === 'string');
+}
+
+/** Of the addresses a page names, those of this origin the worker keeps: never another site's, never an app file. */
+export function filesToKeep(urls: readonly string[], origin: string): string[] {
+  const kept = new Set<string>();
+  for (const raw of urls) {
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      continue;
+    }
+    if (url.origin !== origin || !isRuntimeFile(url.pathname)) continue;
+    url.hash = '';
+    kept.add(url.href);
+  }
+  return [...kept];
+}

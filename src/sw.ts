@@ -8,7 +8,7 @@ import { PrecacheController, cleanupOutdatedCaches, type PrecacheEntry } from 'w
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { StaleWhileRevalidate } from 'workbox-strategies';
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
-import { DAMAGED_OFFLINE_PAGE, isRuntimeFile, RUNTIME_CACHE, sameIntegrity } from './sw-rules';
+import { DAMAGED_OFFLINE_PAGE, filesToKeep, isKeepFilesMessage, isRuntimeFile, RUNTIME_CACHE, sameIntegrity } from './sw-rules';
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
@@ -66,6 +66,21 @@ registerRoute(new NavigationRoute(async ({ event }) => {
 
 registerRoute(({ url, request }) => request.method === 'GET' && url.origin === sw.location.origin && isRuntimeFile(url.pathname),
   new StaleWhileRevalidate({ cacheName: RUNTIME_CACHE }));
+
+/**
+ * Files a page fetched before this worker controlled it, as the page names
+ * them: each kept unless already kept, fetched again (most often from the
+ * browser's own cache). A file that cannot be fetched now is left.
+ */
+sw.addEventListener('message', (event) => {
+  if (!isKeepFilesMessage(event.data) || event.origin !== sw.location.origin) return;
+  const urls = filesToKeep(event.data.urls, sw.location.origin);
+  event.waitUntil(caches.open(RUNTIME_CACHE).then((cache) => Promise.all(urls.map(async (url) => {
+    if (await cache.match(url)) return;
+    const res = await fetch(url).catch(() => null);
+    if (res?.ok && res.status === 200) await cache.put(url, res);
+  }))).then(() => undefined, () => undefined));
+});
 
 cleanupOutdatedCaches();
 void sw.skipWaiting();

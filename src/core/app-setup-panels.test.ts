@@ -149,3 +149,17 @@ describe('the controls of a setup panel', () => {
     s.remove();
   });
 });
+
+describe('the mode row of each tile screen', () => {
+  // The words' screens look at a word; the course screens over Minna words read one.
+  it.each([
+    ['page-write', ['Nhìn', 'Nghe']],
+    ['page-test', ['Nhìn', 'Nghe']],
+    ['page-minna-write', ['Đọc', 'Nghe']],
+    ['page-minna-test', ['Đọc', 'Nghe']],
+  ])('%s offers %j', async (tag, modes) => {
+    await Promise.all([import('../exercises/write-page'), import('../exercises/test-page'), import('../minna/minna-write-page'), import('../minna/minna-test-page')]);
+    const page = document.createElement(tag) as unknown as { modes: readonly string[] };
+    expect(page.modes).toEqual(modes);
+  });
+});

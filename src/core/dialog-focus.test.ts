@@ -1,5 +1,5 @@
 /** The system back's answer to an open overlay: the kit's overlay on top first, then the latest app panel, as Escape closes it. */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeTopOverlay, DialogFocus, dialogKeys, documentOverlays } from './dialog-focus';
 
 afterEach(() => {
@@ -94,5 +94,95 @@ describe('documentOverlays', () => {
     fire(gone, 'willPresent');
     gone.remove();
     expect(overlays.isOpen()).toBe(false);
+  });
+});
+
+describe('a kit overlay and the keyboard', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** An alert of the kit, shown: `roles` gathers the roles it is dismissed with. */
+  function kitAlert(tag = 'ion-alert', backdropDismiss = false) {
+    documentOverlays(document);
+    const roles: string[] = [];
+    const el = Object.assign(document.createElement(tag), {
+      backdropDismiss,
+      dismiss: async (_d: unknown, role: string) => { roles.push(role); return true; },
+    });
+    document.body.append(el);
+    el.dispatchEvent(new CustomEvent('willPresent', { bubbles: true, composed: true }));
+    return { el, roles };
+  }
+  const escape = (target: EventTarget) => target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+
+  it.each([
+    ['an alert', 'ion-alert', false, ['cancel']],
+    // The kit closes one that a tap outside closes on its own Escape: a second dismissal would run its cancel twice.
+    ['an alert a tap outside closes', 'ion-alert', true, []],
+    ['a loading overlay', 'ion-loading', false, []],
+  ] as const)('Escape on %s: %j', (_name, tag, backdrop, roles) => {
+    const a = kitAlert(tag, backdrop);
+    escape(a.el);
+    expect(a.roles).toEqual(roles);
+  });
+
+  it('Escape in an open panel closes the panel only, and with nothing open does nothing', () => {
+    const a = kitAlert();
+    a.el.classList.add('overlay-hidden');
+    const p = panel(new DialogFocus());
+    escape(p.el);
+    expect([p.closes, a.roles]).toEqual([1, []]);
+    expect(escape(document.body)).toBe(true);
+  });
+
+  /** A screen on top of the stack with its back button, and a covered one. */
+  function screens() {
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    const covered = nav.appendChild(document.createElement('page-below'));
+    covered.classList.add('ion-page', 'ion-page-hidden');
+    covered.appendChild(document.createElement('button'));
+    const top = nav.appendChild(document.createElement('page-top'));
+    top.classList.add('ion-page');
+    const back = top.appendChild(document.createElement('button'));
+    const title = top.appendChild(document.createElement('ion-title'));
+    title.tabIndex = -1;
+    const other = top.appendChild(document.createElement('button'));
+    return { back, title, other };
+  }
+  const closed = (el: Element) => {
+    el.classList.add('overlay-hidden');
+    el.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true, composed: true }));
+  };
+
+  it.each([
+    ['nowhere', () => undefined],
+    ['on the title the screen came with', (title: HTMLElement) => title.focus()],
+  ])('a focus left %s once it has closed goes to the first control of the screen on top', (_where, place) => {
+    vi.useFakeTimers();
+    const { back, title } = screens();
+    const a = kitAlert();
+    closed(a.el);
+    place(title);
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(back);
+  });
+
+  it('leaves alone a focus the kit gave back, and one an overlay opened since holds', () => {
+    vi.useFakeTimers();
+    const { other } = screens();
+    const a = kitAlert();
+    closed(a.el);
+    other.focus();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(other);
+
+    other.blur();
+    const first = kitAlert('ion-loading');
+    const next = kitAlert();
+    closed(first.el);
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(document.body);
+    next.el.remove();
   });
 });

@@ -6,11 +6,14 @@
  * to the control that opened it when it closes. The system back closes the
  * latest open panel the way Escape does; while one is open (or a kit alert)
  * it has a history entry of its own, so the back closes it even at home.
+ * A kit alert closes on Escape as on the back, and the focus it leaves
+ * nowhere goes on to the screen beneath.
  */
 
 import { html, nothing, type TemplateResult } from 'lit';
 import { AsyncDirective, directive, type ElementPart, type PartInfo, PartType } from 'lit/async-directive.js';
 import { close as closeIcon } from 'ionicons/icons';
+import { focusFirstControl, focusIsNowhere, focusOnArrival } from './first-focus';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, ion-button, ion-range, ion-toggle, [tabindex]:not([tabindex="-1"])';
 
@@ -32,11 +35,13 @@ function changed(): void {
 }
 
 /** The interface kit's overlays; a loading overlay cannot be closed by the learner, so back leaves it and the screen alone. */
-const KIT_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-picker', 'ion-loading']
-  .map((tag) => `${tag}:not(.overlay-hidden)`).join(', ');
+const KIT_TAGS = ['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-picker', 'ion-loading'];
+const KIT_OVERLAYS = KIT_TAGS.map((tag) => `${tag}:not(.overlay-hidden)`).join(', ');
 
 interface KitOverlay extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  /** Whether a tap outside closes it; the kit's own Escape follows this. */
+  backdropDismiss?: boolean;
 }
 
 /** Kit overlays the learner can close (not a loading overlay, nor a toast, which close themselves). */
@@ -58,6 +63,43 @@ function watchKit(doc: Document): void {
   doc.addEventListener('willPresent', track(true));
   // From the start of its dismissal the learner no longer has it open.
   doc.addEventListener('willDismiss', track(false));
+  doc.addEventListener('keydown', (ev) => kitEscape(doc, ev));
+  doc.addEventListener('didDismiss', (ev) => {
+    if (ev.target instanceof Element && KIT_TAGS.includes(ev.target.localName)) refocusAfterKit(doc);
+  });
+}
+
+function topKitOverlay(doc: Document): KitOverlay | undefined {
+  const kit = [...doc.querySelectorAll<KitOverlay>(KIT_OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
+  return kit[kit.length - 1];
+}
+
+/**
+ * Escape closes the kit overlay on top as its cancel button would, as the
+ * system back does. The kit ties Escape to closing by a tap outside, which
+ * most of the app's alerts leave off; one that has it on closes by the kit's
+ * own Escape.
+ */
+function kitEscape(doc: Document, ev: KeyboardEvent): void {
+  if (ev.key !== 'Escape' || ev.defaultPrevented) return;
+  const top = topKitOverlay(doc);
+  if (!top || !CLOSABLE_KIT.has(top.localName) || top.backdropDismiss) return;
+  ev.preventDefault();
+  void top.dismiss(undefined, 'cancel').catch(() => false);
+}
+
+/**
+ * Once a kit overlay has closed and the kit has given the focus back to what
+ * held it before (when that is still there), a focus left nowhere (its
+ * control went) or on the screen's title (the alert came with the screen)
+ * goes to the first control of the screen on top, unless another overlay has
+ * opened since.
+ */
+function refocusAfterKit(doc: Document): void {
+  setTimeout(() => {
+    if (topKitOverlay(doc) || livePanels().length > 0 || !(focusIsNowhere(doc) || focusOnArrival(doc))) return;
+    focusFirstControl(doc);
+  }, 0);
 }
 
 function livePanels(): HTMLElement[] {
@@ -86,8 +128,7 @@ export function documentOverlays(doc: Document): { isOpen(): boolean; closeTop()
  * screen where it is.
  */
 export function closeTopOverlay(doc: Document): boolean {
-  const kit = [...doc.querySelectorAll<KitOverlay>(KIT_OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
-  const top = kit[kit.length - 1];
+  const top = topKitOverlay(doc);
   if (top) {
     if (top.localName !== 'ion-loading') {
       // Closed from now on, before its dismissal starts: the back that closed it took its entry.

@@ -63,7 +63,14 @@ export class HomePage extends PageElement {
     this.onRemove(this.dataServ.onDbLost(() => {
       this.loadDone = false;
       this.openError = failureKind(this.dataServ.lastOpenError);
+      // Whatever screen the learner is on would show empty lists and drop its answers: back here, where the message and the retry are,
+      // at the top of the menu however far down it was left.
+      const toTop = () => this.querySelector<HTMLIonContentElement>('ion-content.home-content')?.scrollToTop(0);
+      void this.updateComplete.then(toTop);
+      void this.closest<HTMLIonNavElement>('ion-nav')?.popToRoot().then(toTop, () => undefined);
     }));
+    // A write refused for want of room after the start: the menu says from then on that nothing new is kept.
+    this.onRemove(this.dataServ.onStorageFull(() => (this.storageFull = true)));
     await this.dataServ.deps.platform.ready();
     // App-wide start-up work: it keeps running while another screen covers this one.
     this.laterWhileCovered(() => void this.getListApps(), 500);

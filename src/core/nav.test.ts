@@ -1,8 +1,10 @@
 /** The screen stack's guard against double taps and its answer to screen code that will not load. */
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leaveStaleEntries, Navigator, SCREEN_LOAD_FAILED, SCREEN_NOT_BUILT, type OpenOverlays } from './nav';
 import { ScreenRegistry } from './registry';
 import { FakeOverlays } from '../platform/overlays';
+import { coverStackChanges } from './ui/page-transition';
+import { seeded } from '../test/random';
 
 let defined = 0;
 /** A selector whose element is defined only when its loader runs, as a lazily loaded screen's is. */
@@ -100,10 +102,15 @@ describe('ScreenRegistry', () => {
   });
 });
 
-/** A window's session history: entries with states, a current index, and popstate after a move, as browsers send it. */
+/** A window's session history: entries with states, a current index, and popstate after a move, as browsers send it; a move back past the first entry leaves the page. */
 class FakeHistory {
   entries: unknown[] = [null];
   index = 0;
+  /** Whether a back went past the app's first entry: the tab went to the page before it. */
+  left = false;
+  /** Told when the page is left, to note what the app showed then. */
+  onLeave = () => undefined as unknown;
+  leftWhile: unknown = null;
   private listeners: ((ev: PopStateEvent) => void)[] = [];
   readonly history = {
     get state() { return null as unknown; },
@@ -115,10 +122,15 @@ class FakeHistory {
       this.entries[this.index] = state;
     },
     go: (delta: number) => {
-      const to = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
       setTimeout(() => {
-        this.index = to;
-        for (const l of this.listeners) l({ state: this.entries[to] } as PopStateEvent);
+        if (this.left) return;
+        if (this.index + delta < 0) {
+          this.left = true;
+          this.leftWhile = this.onLeave();
+          return;
+        }
+        this.index = Math.min(this.entries.length - 1, this.index + delta);
+        for (const l of this.listeners) l({ state: this.entries[this.index] } as PopStateEvent);
       }, 0);
     },
   };
@@ -132,32 +144,108 @@ class FakeHistory {
   back() {
     this.history.go(-1);
   }
+  /** How many screens above home the current entry stands for. */
+  get depth(): number {
+    return (this.entries[this.index] as { navDepth?: number } | null)?.navDepth ?? 0;
+  }
 }
 
-/** A stack of selectors that announces each change, as the kit's stack does once a transition ends. */
-function changingStack() {
-  const screens = ['page-home'];
-  const el = Object.assign(document.createElement('div'), {
-    async push(selector: string) {
-      screens.push(selector);
-      queueMicrotask(() => el.dispatchEvent(new Event('ionNavDidChange')));
-      return true;
-    },
-    async pop() {
-      if (screens.length < 2) return false;
-      screens.pop();
-      queueMicrotask(() => el.dispatchEvent(new Event('ionNavDidChange')));
-      return true;
-    },
-    setRoot: async () => true,
-    getLength: async () => screens.length,
-    async removeIndex(start: number, count = 1) {
-      screens.splice(start, count);
-      queueMicrotask(() => el.dispatchEvent(new Event('ionNavDidChange')));
-      return true;
-    },
+/**
+ * The kit's screen stack as the navigator meets it: changes queued and run
+ * one at a time, each sending its start and its end; a pushed screen is in
+ * the page from its start and the one popped leaves at its end, after a
+ * slide of `slideMs` (none: a few microtasks); its back button's pop is
+ * skipped while a change runs; a change that would leave no screen fails,
+ * drops the changes queued behind it and sends no end. Screens are pages
+ * with a heading and a button.
+ */
+function kitStack(slideMs = 0, shown: string[] = ['page-home']) {
+  const el = document.createElement('ion-nav');
+  document.body.append(el);
+  const pages = () => [...el.children].filter((c): c is HTMLElement => c instanceof HTMLElement && c.classList.contains('ion-page'));
+  interface Change { start(): (() => void) | null; resolve(done: boolean): void; reject(e: unknown): void }
+  const queue: Change[] = [];
+  let busy = false;
+  const warnings: string[] = [];
+  const pushed: string[] = [];
+  const page = (selector: string) => {
+    const p = document.createElement('div');
+    p.className = 'ion-page';
+    p.dataset.screen = selector;
+    p.innerHTML = `<h1>${selector}</h1><button>open</button>`;
+    return p;
+  };
+  const next = () => {
+    if (busy) return;
+    const change = queue.shift();
+    if (!change) return;
+    busy = true;
+    el.dispatchEvent(new CustomEvent('ionNavWillChange'));
+    let end: (() => void) | null;
+    try {
+      end = change.start();
+    } catch (e) {
+      queue.length = 0;
+      busy = false;
+      change.reject(e);
+      return;
+    }
+    const finish = () => {
+      end?.();
+      busy = false;
+      change.resolve(true);
+      el.dispatchEvent(new CustomEvent('ionNavDidChange'));
+      next();
+    };
+    if (slideMs > 0 && end) setTimeout(finish, slideMs);
+    else void Promise.resolve().then(() => Promise.resolve()).then(finish);
+  };
+  const enqueue = (start: Change['start'], skipIfBusy = false) => {
+    if (busy && skipIfBusy) return Promise.resolve(false);
+    return new Promise<boolean>((resolve, reject) => {
+      queue.push({ start, resolve, reject });
+      next();
+    });
+  };
+  const removeIndex = (startIndex: number, removeCount = 1, opts: { skipIfBusy?: boolean } = {}) => enqueue(() => {
+    const all = pages();
+    const from = startIndex < 0 ? all.length - 1 : startIndex;
+    const count = removeCount < 0 ? all.length - from : removeCount;
+    if (all.length - count <= 0) {
+      warnings.push('nav.pop() is probably called too many times');
+      throw new Error('navigation stack needs at least one root page');
+    }
+    const removed = all.slice(from, from + count);
+    const top = all.at(-1)!;
+    for (const p of removed) if (p !== top) p.remove();
+    if (!removed.includes(top)) return null;
+    pages().at(-2)?.classList.remove('ion-page-hidden');
+    return () => top.remove();
+  }, opts.skipIfBusy);
+  for (const selector of shown) {
+    pages().at(-1)?.classList.add('ion-page-hidden');
+    el.append(page(selector));
+  }
+  const stack = Object.assign(el, {
+    push: (selector: string) => enqueue(() => {
+      pushed.push(selector);
+      const below = pages().at(-1);
+      el.append(page(selector));
+      return () => below?.classList.add('ion-page-hidden');
+    }),
+    removeIndex,
+    pop: (opts: { skipIfBusy?: boolean } = {}) => removeIndex(-1, 1, opts),
+    setRoot: (selector: string) => enqueue(() => {
+      for (const p of pages()) p.remove();
+      el.append(page(selector));
+      return null;
+    }),
+    getLength: () => Promise.resolve(pages().length),
   });
-  return { el, screens };
+  const screens = () => pages().map((p) => p.dataset.screen!);
+  /** The screen the learner sees: the top one once every change has ended. */
+  const visible = () => pages().filter((p) => !p.classList.contains('ion-page-hidden')).at(-1)?.dataset.screen;
+  return { el: stack, screens, visible, warnings, pushed, busy: () => busy };
 }
 
 /** Lets the chains of zero-delay popstate timers and stack changes run out: such timers fire in the order they were set. */
@@ -166,45 +254,13 @@ async function settle(): Promise<void> {
 }
 
 describe('Navigator and the focus', () => {
-  /** A stack whose screens are elements with a heading and a button, as the kit shows them. */
-  function pageStack() {
-    const el = document.createElement('div');
-    document.body.append(el);
-    const changed = () => queueMicrotask(() => el.dispatchEvent(new Event('ionNavDidChange')));
-    Object.assign(el, {
-      async push(selector: string) {
-        const last = el.lastElementChild;
-        last?.classList.add('ion-page-hidden');
-        const page = document.createElement('div');
-        page.className = 'ion-page';
-        page.dataset.screen = selector;
-        page.innerHTML = `<h1>${selector}</h1><button>open</button>`;
-        el.append(page);
-        changed();
-        return true;
-      },
-      async pop() {
-        el.lastElementChild?.remove();
-        el.lastElementChild?.classList.remove('ion-page-hidden');
-        changed();
-        return true;
-      },
-      setRoot: async () => true,
-      getLength: async () => el.children.length,
-      removeIndex: async () => true,
-    });
-    return el as typeof el & { push(s: string): Promise<boolean>; pop(): Promise<boolean> };
-  }
-
   it('a push focuses the new heading, a pop the control that opened the screen; a screen that placed the focus keeps it', async () => {
-    const el = pageStack();
+    const { el } = kitStack();
     const define = (tag: string) => async () => {
       if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
     };
     const nav = new Navigator(el as never, new ScreenRegistry([{ 'page-a': define('page-a'), 'page-b': define('page-b') }]), new FakeOverlays());
     nav.attachHistory(new FakeHistory(), new TestOverlays());
-    await el.push('page-home');
-    await settle();
     const opener = el.querySelector<HTMLButtonElement>('[data-screen="page-home"] button')!;
     opener.focus();
     await nav.push('page-a');
@@ -257,7 +313,7 @@ class TestOverlays implements OpenOverlays {
 
 describe('Navigator and the system back', () => {
   function setupBack(overlays: OpenOverlays = new TestOverlays(), host = new FakeHistory()) {
-    const stack = changingStack();
+    const stack = kitStack();
     const define = (tag: string) => async () => {
       if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
     };
@@ -272,13 +328,13 @@ describe('Navigator and the system back', () => {
     await settle();
     await nav.push('page-b');
     await settle();
-    expect([screens, host.entries.length, host.index]).toEqual([['page-home', 'page-a', 'page-b'], 3, 2]);
+    expect([screens(), host.entries.length, host.index]).toEqual([['page-home', 'page-a', 'page-b'], 3, 2]);
     host.back();
     await settle();
-    expect(screens).toEqual(['page-home', 'page-a']);
+    expect(screens()).toEqual(['page-home', 'page-a']);
     host.back();
     await settle();
-    expect([screens, host.index]).toEqual([['page-home'], 0]);
+    expect([screens(), host.index]).toEqual([['page-home'], 0]);
   });
 
   it('takes back the entry of a screen popped by its own back button, and of a screen removed beneath', async () => {
@@ -289,16 +345,16 @@ describe('Navigator and the system back', () => {
     }
     await el.pop();
     await settle();
-    expect([screens.length, host.index]).toEqual([3, 2]);
+    expect([screens().length, host.index]).toEqual([3, 2]);
     await nav.removeBeneath();
     await settle();
-    expect([screens, host.index]).toEqual([['page-home', 'page-b'], 1]);
+    expect([screens(), host.index]).toEqual([['page-home', 'page-b'], 1]);
     // The history moves the navigator made are not taken for the learner's back.
     await nav.push('page-c');
     await settle();
     host.back();
     await settle();
-    expect([screens, host.index]).toEqual([['page-home', 'page-b'], 1]);
+    expect([screens(), host.index]).toEqual([['page-home', 'page-b'], 1]);
   });
 
   /** Where the history stands: the index, and the states from the home entry up. */
@@ -315,7 +371,7 @@ describe('Navigator and the system back', () => {
       else overlays.close('level panel');
       await settle();
       // Home with nothing of ours above it: the next back leaves, as from home it always does.
-      expect([closing, overlays.shown, screens, at(host)]).toEqual([closing, [], ['page-home'], { index: 0, entries: [null] }]);
+      expect([closing, overlays.shown, screens(), at(host)]).toEqual([closing, [], ['page-home'], { index: 0, entries: [null] }]);
     }
   });
 
@@ -328,10 +384,10 @@ describe('Navigator and the system back', () => {
     await settle();
     host.back();
     await settle();
-    expect([overlays.shown, screens, at(host)]).toEqual([[], ['page-home', 'page-a'], { index: 1, entries: [null, { navDepth: 1 }] }]);
+    expect([overlays.shown, screens(), at(host)]).toEqual([[], ['page-home', 'page-a'], { index: 1, entries: [null, { navDepth: 1 }] }]);
     host.back();
     await settle();
-    expect([screens, host.index]).toEqual([['page-home'], 0]);
+    expect([screens(), host.index]).toEqual([['page-home'], 0]);
   });
 
   it('an alert over a panel: each back closes one; one that will not close keeps its entry', async () => {
@@ -352,7 +408,7 @@ describe('Navigator and the system back', () => {
     await settle();
     host.back();
     await settle();
-    expect([overlays.shown, screens, at(host)]).toEqual([[], ['page-home'], { index: 0, entries: [null] }]);
+    expect([overlays.shown, screens(), at(host)]).toEqual([[], ['page-home'], { index: 0, entries: [null] }]);
   });
 
   it('a choice in an overlay that opens a screen leaves one entry per screen, whether the overlay closes before the push or after it', async () => {
@@ -373,7 +429,7 @@ describe('Navigator and the system back', () => {
       expect([order, at(host)]).toEqual([order, { index: 1, entries: [null, { navDepth: 1 }] }]);
       host.back();
       await settle();
-      expect([order, screens, host.index]).toEqual([order, ['page-home'], 0]);
+      expect([order, screens(), host.index]).toEqual([order, ['page-home'], 0]);
     }
   });
 
@@ -387,7 +443,7 @@ describe('Navigator and the system back', () => {
     overlays.close('menu');
     await nav.pop();
     await settle();
-    expect([screens, at(host)]).toEqual([['page-home'], { index: 0, entries: [null] }]);
+    expect([screens(), at(host)]).toEqual([['page-home'], { index: 0, entries: [null] }]);
   });
 
   it('a forward onto the entry of an overlay the back closed returns to the screen\'s entry', async () => {
@@ -415,7 +471,7 @@ describe('Navigator and the system back', () => {
     expect([host.entries.length, host.index]).toEqual([2, 1]);
     host.back();
     await settle();
-    expect(screens).toEqual(['page-home']);
+    expect(screens()).toEqual(['page-home']);
   });
 
   it('a forward over entries the stack no longer has returns to where the stack is', async () => {
@@ -426,6 +482,161 @@ describe('Navigator and the system back', () => {
     await settle();
     host.history.go(1);
     await settle();
-    expect([screens, host.index]).toEqual([['page-home'], 0]);
+    expect([screens(), host.index]).toEqual([['page-home'], 0]);
+  });
+});
+
+describe('Navigator and backs at any moment of a change', () => {
+  const SLIDE = 540;
+  /** Long enough for every change of a case to end, short of the cover's own guard: a cover still there is one no change ended. */
+  const REST = 3000;
+  beforeAll(() => coverStackChanges(document));
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  type Step = 'push' | 'header back' | 'system back' | number;
+
+  /** The app at rest on `depth` screens above home, reached by taps; the screen code of `page-slow` takes 200 ms to come. */
+  async function at(depth: number) {
+    const stack = kitStack(SLIDE);
+    const host = new FakeHistory();
+    const define = (tag: string, ms = 0) => async () => {
+      if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+      if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
+    };
+    const nav = new Navigator(stack.el, new ScreenRegistry([{
+      'page-a': define('page-a'), 'page-b': define('page-b'), 'page-c': define('page-c'), 'page-tile': define('page-tile'), 'page-slow': define('page-slow', 200),
+      'page-broken': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    }]), new FakeOverlays());
+    nav.attachHistory(host, new TestOverlays());
+    const above = ['page-a', 'page-b', 'page-c'];
+    for (const s of above.slice(0, depth)) {
+      void nav.push(s);
+      await vi.advanceTimersByTimeAsync(REST);
+    }
+    expect([stack.screens().length - 1, host.depth]).toEqual([depth, depth]);
+    host.onLeave = () => ({ screens: stack.screens(), moving: stack.busy() });
+    const act = async (step: Step, pushed = above[depth]!) => {
+      if (step === 'push') void nav.push(pushed);
+      // The kit's back button asks whether there is a screen to go back to, then pops unless a change runs.
+      else if (step === 'header back') void stack.el.getLength().then((n) => n > 1 && stack.el.pop({ skipIfBusy: true }));
+      else if (step === 'system back') host.back();
+      else await vi.advanceTimersByTimeAsync(step);
+    };
+    const run = async (steps: Step[], pushed = above[depth]!) => {
+      for (const step of steps) await act(step, pushed);
+      await vi.advanceTimersByTimeAsync(REST);
+    };
+    /** Where the app stands: whether it was left, the stack, the history entry, the screen in sight, a cover left over, the kit's warnings. */
+    const where = () => host.left ? 'left the app' : {
+      stack: stack.screens().length - 1,
+      history: host.depth,
+      visible: stack.visible(),
+      covered: stack.el.querySelector('.nav-tap-cover') !== null,
+      warnings: stack.warnings,
+    };
+    /** A tile tap: its screen is in the page at once (no change was left running or queued), and its entry follows. */
+    const tapOpensAtOnce = async () => {
+      const before = stack.screens().length;
+      void nav.push('page-tile');
+      await vi.advanceTimersByTimeAsync(0);
+      const atOnce = stack.screens().at(-1) === 'page-tile';
+      await vi.advanceTimersByTimeAsync(REST);
+      return { atOnce, stack: stack.screens().length - before, history: host.depth - (before - 1) };
+    };
+    /** Home alone and no change running: a back from here leaves, as it should. */
+    const homeAtRest = () => stack.screens().length === 1 && !stack.busy();
+    return { act, run, where, tapOpensAtOnce, homeAtRest, pushed: stack.pushed, leftWhile: () => host.leftWhile };
+  }
+
+  const restingAt = (depth: number, visible: string) => ({ stack: depth, history: depth, visible, covered: false, warnings: [] });
+
+  // A header back and the system back, or two system backs, from one above home: while the first slide runs the second has
+  // nothing to pop and is taken up; once home is at rest (the slide is 540 ms) it leaves, as a back from home does.
+  const secondBackFromOne = (d: number) => (d < 600 ? restingAt(0, 'page-home') : 'left the app');
+  const cases: [string, number, (d: number) => Step[], (d: number) => ReturnType<typeof restingAt> | 'left the app'][] = [
+    ['a back after a push from home', 0, (d) => ['push', d, 'system back'], () => restingAt(0, 'page-home')],
+    ['a back after a push from a deeper screen', 1, (d) => ['push', d, 'system back'], () => restingAt(1, 'page-a')],
+    ['a header back, then a system back, one above home', 1, (d) => ['header back', d, 'system back'], secondBackFromOne],
+    ['a header back, then a system back, two above home', 2, (d) => ['header back', d, 'system back'], () => restingAt(0, 'page-home')],
+    ['two system backs, one above home', 1, (d) => ['system back', d, 'system back'], secondBackFromOne],
+    ['two system backs, two above home', 2, (d) => ['system back', d, 'system back'], () => restingAt(0, 'page-home')],
+  ];
+  const table = cases.flatMap(([name, depth, steps, expected]) => [0, 100, 300, 500, 700].map((d) => [`${name}, ${d} ms apart`, depth, steps(d), expected(d)] as const));
+
+  it.each(table)('%s: the stack, the history and the screen in sight agree, and a tap opens its screen at once', async (_name, depth, steps, expected) => {
+    const app = await at(depth);
+    await app.run(steps);
+    expect(app.where()).toEqual(expected);
+    if (expected !== 'left the app') expect(await app.tapOpensAtOnce()).toEqual({ atOnce: true, stack: 1, history: 1 });
+  });
+
+  it('a back while the screen\'s code still loads calls the push off: the screen never shows, and the next back leaves', async () => {
+    const app = await at(0);
+    await app.run(['push', 100, 'system back'], 'page-slow');
+    expect([app.where(), app.pushed]).toEqual([restingAt(0, 'page-home'), []]);
+    await app.run(['system back']);
+    expect(app.where()).toBe('left the app');
+  });
+
+  it('a push whose code cannot load takes its entry back: the back from home then leaves', async () => {
+    const app = await at(0);
+    await app.run(['push'], 'page-broken');
+    expect([app.where(), app.pushed]).toEqual([restingAt(0, 'page-home'), []]);
+    await app.run(['system back']);
+    expect(app.where()).toBe('left the app');
+  });
+
+  it('a push whose code is gone because the page reloads into a newer version leaves the history alone, so nothing calls the reload off', async () => {
+    const stack = kitStack(SLIDE);
+    const host = new FakeHistory();
+    const moves: number[] = [];
+    const go = host.history.go;
+    host.history.go = (delta: number) => {
+      moves.push(delta);
+      go(delta);
+    };
+    const nav = new Navigator(stack.el, new ScreenRegistry([{
+      'page-gone': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    }]), new FakeOverlays(), async () => true);
+    nav.attachHistory(host, new TestOverlays());
+    expect(await nav.push('page-gone')).toBe(false);
+    await vi.advanceTimersByTimeAsync(REST);
+    expect(moves).toEqual([]);
+    expect(stack.screens()).toEqual(['page-home']);
+  });
+
+  it('three quick backs from two above home end at home without leaving', async () => {
+    const app = await at(2);
+    await app.run(['system back', 50, 'system back', 50, 'system back']);
+    expect(app.where()).toEqual(restingAt(0, 'page-home'));
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('seed %i: taps, header backs and system backs 0-400 ms apart keep the stack, the history and the screen in step, and leave the app only from home at rest', async (seed) => {
+    const random = seeded(seed);
+    const app = await at(0);
+    const steps: Step[] = ['push', 'push', 'header back', 'system back'];
+    let acted = 0;
+    for (let i = 0; i < 60 && app.where() !== 'left the app'; i++) {
+      const step = steps[Math.floor(random() * steps.length)]!;
+      // A back from home at rest leaves by design (the table shows it); the stress keeps the learner in.
+      if (step !== 'system back' || !app.homeAtRest()) {
+        await app.act(step, 'page-tile');
+        acted++;
+      }
+      await app.act(Math.floor(random() * 401));
+    }
+    expect(acted).toBeGreaterThan(30);
+    await app.run([]);
+    const where = app.where();
+    if (where === 'left the app') expect(app.leftWhile()).toEqual({ screens: ['page-home'], moving: false });
+    else {
+      expect(where).toEqual(restingAt(where.stack, where.stack === 0 ? 'page-home' : 'page-tile'));
+      expect(await app.tapOpensAtOnce()).toEqual({ atOnce: true, stack: 1, history: 1 });
+    }
   });
 });

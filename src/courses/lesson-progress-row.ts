@@ -63,7 +63,10 @@ export class LessonProgressRowElement extends LitElement {
     }
     .text { flex: 1; min-width: 0; }
     /* A menu marks its current lesson through these (larger, in the accent colour). */
-    .heading { font-size: var(--heading-size, 16px); color: var(--heading-color, #1d2129); line-height: 1.3; overflow-wrap: anywhere; }
+    .heading {
+      font-size: var(--heading-size, 16px); color: var(--heading-color, #1d2129); font-weight: var(--heading-weight, 400);
+      line-height: 1.3; overflow-wrap: anywhere;
+    }
     .subtitle { font-size: 14px; color: var(--app-muted-text); margin-top: 3px; overflow-wrap: anywhere; }
   `;
 

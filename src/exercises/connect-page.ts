@@ -16,6 +16,7 @@ import './exercises.css';
 import './connect.css';
 import { answerStatus } from './pieces/answer-status';
 import { levelNow } from '../core/ui/review-offer';
+import { fitText, fittedSize, onFontsLoaded } from './pieces/fit-text';
 
 const BOARD_CLASS: Record<BoardState, string> = {
   hidden: 'hidden-data',
@@ -55,6 +56,8 @@ export function connectPanel(g: ConnectPanelSource): SetupPanel {
 
 @customElement('page-connect')
 export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> {
+  private resizeWatch: ResizeObserver | null = null;
+  private watchedBoard: HTMLElement | null = null;
 
   protected override async loaded(): Promise<void> {
     const l = parseLaunch(this.params, levelNow(this.dataServ));
@@ -81,6 +84,37 @@ export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> 
       // An unreadable store: only the header shows.
     }
   }
+
+  override updated(): void {
+    super.updated();
+    this.fitCards();
+  }
+
+  /** Every card shows its whole text: shrunk to fit, or scrolling when even the smallest size does not. */
+  private fitCards(): void {
+    const board = this.querySelector<HTMLElement>('#connect-content');
+    if (!board) return;
+    if (!this.resizeWatch && typeof ResizeObserver !== 'undefined') {
+      const watch = new ResizeObserver(() => this.fitCards());
+      const fonts = onFontsLoaded(() => this.fitCards());
+      this.resizeWatch = watch;
+      this.onRemove(() => { watch.disconnect(); fonts(); this.resizeWatch = null; });
+    }
+    if (this.resizeWatch && this.watchedBoard !== board) {
+      if (this.watchedBoard) this.resizeWatch.unobserve(this.watchedBoard);
+      this.resizeWatch.observe(board);
+      this.watchedBoard = board;
+    }
+    for (const card of board.querySelectorAll<HTMLElement>('.item-answer-connect')) fitText(card);
+  }
+
+  /** Each new board takes the focus once it is shown. */
+  protected override questionKey(): unknown {
+    const g = this.session;
+    return g && !g.start && g.board === 'shown' ? g.datas : null;
+  }
+
+  protected override readonly questionSelector = '#connect-content';
 
   override render() {
     const g = this.session;
@@ -110,7 +144,7 @@ export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> 
     return html`<div id="connect-content" class="connect-content ${BOARD_CLASS[g.board]}">
       ${g.datas.map((card, i) => html`<button id=${`connect${i}`} class=${g.cardClass(i)} ?disabled=${!g.cardTappable(i)}
         @click=${() => g.checkAnswer(i, card.id)}>
-        <span class="item-connect-word" style=${card.style} lang=${card.lang}>${card.question}</span>
+        <span class="item-connect-word" style=${fittedSize(card.style)} lang=${card.lang}>${card.question}</span>
       </button>`)}
     </div>`;
   }

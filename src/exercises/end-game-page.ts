@@ -3,6 +3,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { home, refresh, star, starOutline } from 'ionicons/icons';
 import { PageElement } from '../core/page';
+import { FirstFocus } from '../core/first-focus';
 import { rateGame } from './end-game';
 import type { ExerciseResultParams } from './launch-types';
 import './exercises.css';
@@ -18,6 +19,8 @@ export class EndGamePage extends PageElement<ExerciseResultParams> {
   @state() private king = 0;
   @state() private loadDone = false;
   private leaving = false;
+  /** The score, drawn once a timed game's best is read: it takes the focus, as a heading would. */
+  private readonly firstFocus = new FirstFocus();
 
   protected override async loaded(): Promise<void> {
     this.score = Number(this.params.score) || 0;
@@ -41,6 +44,7 @@ export class EndGamePage extends PageElement<ExerciseResultParams> {
   }
 
   protected override entered(): void {
+    this.firstFocus.sync(this);
     this.statusBarColor('#69f');
   }
 
@@ -67,6 +71,10 @@ export class EndGamePage extends PageElement<ExerciseResultParams> {
     void this.nav.pop();
   }
 
+  override updated(): void {
+    this.firstFocus.sync(this);
+  }
+
   override render() {
     return html`<ion-content class="content-end" fullscreen>
       <div class="end-layer">
@@ -85,8 +93,10 @@ export class EndGamePage extends PageElement<ExerciseResultParams> {
             style=${filled ? `animation-delay: ${i * 0.25}s` : ''} .icon=${filled ? star : starOutline}></ion-icon>`;
         })}
       </div>
-      <div class="score-end" aria-hidden="true">${this.score}</div>
-      <div class="visually-hidden">Điểm: ${this.score}</div>
+      <div class="end-score" data-first-focus tabindex="-1">
+        <div class="score-end" aria-hidden="true">${this.score}</div>
+        <div class="visually-hidden">Điểm: ${this.score}</div>
+      </div>
       ${this.bestScore !== 0 ? html`<div class="score-best">Thành tích tốt nhất: ${this.bestScore}</div>` : nothing}
       <div class="end-controls">
         <button class="control-item end-home" aria-label="Về trang chủ" @click=${() => this.backHome()}><ion-icon aria-hidden="true" .icon=${home}></ion-icon></button>

@@ -134,7 +134,7 @@ export class PronouncePage extends SessionPage<ExerciseLaunchParams, PronouncePr
           <button id=${`word-voice-${index}`} class="word-voice-content ${p.voiceIndex === index ? 'active-pronounce' : ''}"
             aria-label="Nghe" @click=${() => this.speaker(item, index)}><ion-icon aria-hidden="true" .icon=${volumeHigh}></ion-icon></button>
         </div>
-        <div class="word-text">
+        <div class="word-text" ?data-first-focus=${index === p.itemActive}>
           <div class="item-hiragana" lang="ja">${lines.main}</div>
           ${lines.reading ? html`<div class="item-cnmean" lang="ja">${lines.reading}</div>` : nothing}
           ${lines.second !== null ? html`<div class="item-cnmean">${lines.second}</div>` : nothing}

@@ -7,6 +7,7 @@ import { state } from 'lit/decorators.js';
 import { PageElement } from '../core/page';
 import type { Scheduler } from '../core/timers';
 import { QuestionFocus } from './shared/question-focus';
+import { FirstFocus } from '../core/first-focus';
 import { parseLaunch, type Launch } from './shared/launch';
 import type { LearnableTable, Level } from '../core/data/tables';
 import type { CourseSource } from '../courses/course-source';
@@ -34,6 +35,8 @@ export class SessionPage<P, S extends ExerciseSession> extends PageElement<P> {
   /** Bumped whenever the session's state changed, to redraw. */
   @state() protected version = 0;
   private readonly questionFocus = new QuestionFocus();
+  /** The setup heading, drawn once the stored settings are read: often after the screen has slid in. */
+  private readonly firstFocus = new FirstFocus();
 
   /** The screen's timers, stopped when it is left. */
   protected get scheduler(): Scheduler {
@@ -41,6 +44,7 @@ export class SessionPage<P, S extends ExerciseSession> extends PageElement<P> {
   }
 
   protected override entered(): void | Promise<void> {
+    this.firstFocus.sync(this);
     void this.session?.enter?.();
   }
 
@@ -66,8 +70,12 @@ export class SessionPage<P, S extends ExerciseSession> extends PageElement<P> {
     return null;
   }
 
+  /** The element holding the question on show. */
+  protected readonly questionSelector: string = '#test-content';
+
   override updated(): void {
-    this.questionFocus.sync(this.questionKey(), this.querySelector<HTMLElement>('#test-content'));
+    this.questionFocus.sync(this.questionKey(), this.querySelector<HTMLElement>(this.questionSelector));
+    this.firstFocus.sync(this);
   }
 
   goBack(): void {

@@ -10,6 +10,7 @@ import { questionHeader, tileQuestion } from './tile-views';
 @customElement('page-test')
 export class TestPage extends TilePage<TestQuestion> {
   protected readonly heading = 'Từ vựng';
+  protected override readonly modes: readonly [string, string] = ['Nhìn', 'Nghe'];
   protected override readonly contentClass = 'main-content test-view';
 
   /** Between the tapped tiles on the answer line. */

@@ -37,6 +37,10 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>> extends SessionP
     return wordSource(launch.type);
   }
   protected abstract readonly rules: TileRules<Q>;
+  /** Whether the completion rows are text only (a course that has nothing to sound). */
+  protected silentRows(): boolean {
+    return false;
+  }
   protected abstract renderQuestion(s: TileExercise<Q>, item: Q): TemplateResult;
 
   protected override async loaded(): Promise<void> {
@@ -85,7 +89,8 @@ export abstract class TilePage<Q extends QuizQuestion<unknown>> extends SessionP
             : nothing}
           ${s && s.phase === 'questions' && s.loadDone && s.datas.length === 0 && this.emptyText
             ? html`<div class="test-config-error test-empty">${this.emptyText}</div>` : nothing}
-          ${s && s.phase === 'completion' && s.loadDone ? completion(s, () => this.goBack(), this.source ? (i) => this.source!.summary(i as StudyItem<{ id: number }>) : undefined, doneWords(this.source)) : nothing}
+          ${s && s.phase === 'completion' && s.loadDone ? completion(s, () => this.goBack(), this.source ? (i) => this.source!.summary(i as StudyItem<{ id: number }>) : undefined,
+            doneWords(this.source), this.silentRows()) : nothing}
         </div>
       </ion-content>
       ${setup ? startBar(s) : nothing}

@@ -124,13 +124,22 @@ export function tileQuestion(s: Session, item: QuizQuestion<unknown>, separator 
   </div>`;
 }
 
-/** The completion list of a batch and its bar; `words` go around the count ("luyện tập" … "từ" when not given). */
+/**
+ * The completion list of a batch and its bar; `words` go around the count
+ * ("luyện tập" … "từ" when not given). A course without sound (`silent`)
+ * lists its rows as text: no tap, no element id.
+ */
 export function completion(s: Session, goBack: () => void, summary: (item: StudyItem) => SummaryLine[] = wordSummary,
-  words = doneWords(null)): TemplateResult {
+  words = doneWords(null), silent = false): TemplateResult {
   return html`<div id="test-complete" class="test-complete test-write-area ${areaClass(s.completeArea)}">
       <div class="complete-info">Hoàn thành!<br />Chúc mừng bạn đã ${words.verb} <b>${s.totalAnswer}</b> ${words.unit}</div>
       <div class="test-complete-list">
-        ${s.resultsData.map((r, i) => html`<button id=${`question-voice-${r.id}`} class="word-item ${s.audioId === r.id ? 'active-voice' : ''}"
+        ${s.resultsData.map((r, i) => silent
+          ? html`<div class="word-item word-item-silent">
+            <span class="word-index">${i + 1}.</span>
+            <span class="word-texts">${summary(r).map(summaryLine)}</span>
+          </div>`
+          : html`<button id=${`question-voice-${r.id}`} class="word-item ${s.audioId === r.id ? 'active-voice' : ''}"
           @click=${() => s.playAudio({ id: r.id, item: r }, false)}>
           <span class="word-index">${i + 1}.</span>
           <span class="word-texts">

@@ -5,8 +5,8 @@
  * has already chosen them.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
+import { fittedSize } from '../exercises/pieces/fit-text';
 import type { CardFace, CardLine, ExampleParts } from '../courses/card-face';
 import type { FlashcardItem } from './flash-cards';
 
@@ -37,19 +37,21 @@ function parts(v: unknown): ExampleParts[] {
   return Array.isArray(v) ? (v as ExampleParts[]) : [];
 }
 
-/** Font-size and line-height from a size field such as "font-size: 30vw; line-height: 30vw". */
-function sized(v: unknown) {
-  const s = str(v);
-  if (!s) return nothing;
-  const m = /font-size:\s*([\d.]+vw)/.exec(s);
-  return m ? styleMap({ fontSize: m[1], lineHeight: m[1] }) : nothing;
+/**
+ * Font-size and line-height from a size field such as "font-size: 30vw; line-height: 30vw",
+ * in the face's fitted unit. A Vietnamese line gets room between its lines for the tone marks.
+ */
+function sized(v: unknown, spaced: boolean): string | typeof nothing {
+  const m = /font-size:\s*([\d.]+)vw/.exec(str(v));
+  if (!m) return nothing;
+  return fittedSize(spaced ? `font-size: ${m[1]}vw` : `font-size: ${m[1]}vw; line-height: ${m[1]}vw`) + (spaced ? '; line-height: 1.35' : '');
 }
 
 const ja = 'ja';
 
 function line(cls: string, value: string, size?: unknown, lang: string | typeof nothing = ja) {
   if (!value) return nothing;
-  return html`<div class=${cls} lang=${lang} style=${size === undefined ? nothing : sized(size)}>${value}</div>`;
+  return html`<div class=${cls} lang=${lang} style=${size === undefined ? nothing : sized(size, lang !== ja)}>${value}</div>`;
 }
 
 function markupPairs(list: ExampleParts[], box: string, jp: string, mean: string) {

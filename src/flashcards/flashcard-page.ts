@@ -11,8 +11,10 @@ import { createGesture, type Gesture } from '@ionic/core/components';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import Swiper from 'swiper';
 import 'swiper/css';
+import { followMotion } from '../core/ui/motion';
 import { options } from 'ionicons/icons';
 import { PageElement } from '../core/page';
+import { FirstFocus } from '../core/first-focus';
 import type { Level } from '../core/data/tables';
 import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import { ShellSteps } from '../core/ui/shell-steps';
@@ -40,6 +42,7 @@ import type { CourseScope, CourseSource } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps, type ItemVoice } from '../courses/item-voice';
 import './flashcard.css';
 import { levelNow } from '../core/ui/review-offer';
+import { fitText, onFontsLoaded } from '../exercises/pieces/fit-text';
 
 type Row = Record<string, unknown>;
 
@@ -82,7 +85,8 @@ export function flashcardPanel(p: FlashcardPanelSource): SetupPanel {
     className: 'flash-config',
     sections: [
       { heading: ['Cài đặt', 'Chế độ'], rows: [modeRow(['Slide', 'Stack'], c.mode === true, [100, 101])] },
-      ...(p.lessonMode ? [{ rows: [lessonsRow(p.itemIds)] }] : []),
+      // The line is its own blue bar: no white block around it.
+      ...(p.lessonMode ? [{ block: 'bare', rows: [lessonsRow(p.itemIds)] }] : []),
       { heading: ['Cài đặt hiển thị', 'Mặt trước'], rows: rows.front.map(toggle) },
       { heading: ['Cài đặt hiển thị', 'Mặt sau'], rows: rows.back.map(toggle) },
       {
@@ -114,12 +118,17 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private swiper: Swiper | null = null;
   private gesture: Gesture | null = null;
   private gestureCard: HTMLElement | null = null;
+  private resizeWatch: ResizeObserver | null = null;
+  private watchedArea: HTMLElement | null = null;
   private packWarned = false;
   private drawPending: FlashcardItem | null = null;
   private strokes: StrokeAnimation | null = null;
   private loadToken = 0;
   /** A key moved the deck to this card: its turn button takes the focus once it is drawn on top or in view. */
   private focusCardId: number | null = null;
+  /** Arrow presses made while a slide was moving, not yet taken: positive forwards. */
+  private keySteps = 0;
+  private readonly firstFocus = new FirstFocus();
   /** Rows of the settings drawn so far, and the step that draws the next ones. */
   private settingsRows = FIRST_ROWS;
   private settingsTotal = 0;
@@ -188,6 +197,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     this.strokes?.stop();
     this.swiper?.destroy(true, false);
     this.swiper = null;
+    this.keySteps = 0;
     this.gesture?.destroy();
     this.gesture = null;
   }
@@ -273,6 +283,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     this.start = false;
     this.startData = prepareRows(this.source, rows);
     this.applyFilter(activeFilter(this.configFlash), true);
+    // "Bắt đầu" is gone with the settings: the first card's turn button takes the focus (an empty deck's notice, if none).
+    this.focusCardId = this.deck.slideBox[0]?.id ?? null;
   }
 
   private applyFilter(filter: FilterName, force: boolean): void {
@@ -292,6 +304,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
   private resetDeck(): void {
     this.focusCardId = null;
+    this.keySteps = 0;
     this.deck.restartControl();
     this.swiper?.destroy(true, false);
     this.swiper = null;
@@ -406,11 +419,40 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     }
     const s = this.swiper;
     if (!s) return;
-    const to = d.itemActive + step;
-    if (to < 0 || to >= d.slideBox.length) return;
+    // A press while a slide moves is kept for when it has landed: each press moves one card.
+    if (s.animating || this.keySteps !== 0) {
+      this.keySteps += step;
+      return;
+    }
+    this.slideBy(step);
+  }
+
+  /** Starts the slide to the next card (1) or the previous one (-1); false at either end. */
+  private slideBy(step: 1 | -1): boolean {
+    const s = this.swiper;
+    const d = this.deck;
+    if (!s) return false;
+    const to = s.activeIndex + step;
+    if (to < 0 || to >= d.slideBox.length) return false;
+    // The card appended at the last slide change is drawn already; the slides learn of it now, not after their delay.
+    if (to >= s.slides.length) s.update();
+    if (to >= s.slides.length) return false;
     this.focusCardId = d.slideBox[to]?.id ?? null;
-    if (step > 0) s.slideNext(300);
-    else s.slidePrev(300);
+    s.slideTo(to, 300);
+    return true;
+  }
+
+  /** A slide has landed: the deck takes it, then the next press kept meanwhile moves on once the deck is drawn. */
+  private slideLanded(): void {
+    this.deck.slideHasChanged();
+    if (this.keySteps === 0) return;
+    void this.updateComplete.then(() => {
+      if (this.keySteps === 0 || this.swiper?.animating) return;
+      const step = this.keySteps > 0 ? 1 : -1;
+      this.keySteps -= step;
+      // At an end the presses left over have nowhere to go.
+      if (!this.slideBy(step)) this.keySteps = 0;
+    });
   }
 
   private focusActiveCard(): void {
@@ -447,8 +489,9 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     this.swiper = new Swiper(el, {
       speed: 300,
       allowTouchMove: true,
-      on: { slideChangeTransitionEnd: () => this.deck.slideHasChanged() },
+      on: { slideChangeTransitionEnd: () => this.slideLanded() },
     });
+    followMotion(this.swiper);
   }
 
   // Stack deck
@@ -471,6 +514,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       // The pan starts along its axis within maxAngle of it; at 180 every direction starts it, so the card goes up and down too.
       direction: 'x',
       maxAngle: 180,
+      // A selection made elsewhere on the page would be dragged along instead of the card.
+      onStart: () => { const sel = document.getSelection(); if (sel && !sel.isCollapsed) sel.removeAllRanges(); },
       onMove: (d) => move(d.deltaX, d.deltaY),
       onEnd: (d) => {
         const to = throwTarget(d.deltaX, d.deltaY, top.offsetWidth, top.offsetHeight);
@@ -493,13 +538,37 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       return;
     }
     if (!this.deck?.loadDone) return;
+    this.firstFocus.sync(this);
     if (this.configTest?.mode === true) this.ensureGesture();
     else if (this.deck.slideBox.length > 0) this.ensureSwiper();
+    this.fitFaces();
     this.focusActiveCard();
     const draw = this.drawPending;
     if (draw) {
       this.drawPending = null;
       this.reloadKanji(String(draw.draw ?? ''));
+    }
+  }
+
+  /** Every face shows its whole text: shrunk to fit, or scrolling (and reachable by keyboard) when even the smallest size does not. */
+  private fitFaces(): void {
+    const area = this.querySelector<HTMLElement>('#contentFlashcard');
+    if (!area) return;
+    if (!this.resizeWatch && typeof ResizeObserver !== 'undefined') {
+      const watch = new ResizeObserver(() => this.fitFaces());
+      const fonts = onFontsLoaded(() => this.fitFaces());
+      this.resizeWatch = watch;
+      this.onRemove(() => { watch.disconnect(); fonts(); this.resizeWatch = null; });
+    }
+    if (this.resizeWatch && this.watchedArea !== area) {
+      if (this.watchedArea) this.resizeWatch.unobserve(this.watchedArea);
+      this.resizeWatch.observe(area);
+      this.watchedArea = area;
+    }
+    for (const box of area.querySelectorAll<HTMLElement>('.flash-box-item')) {
+      fitText(box);
+      if (box.dataset.fit === 'scroll') box.tabIndex = 0;
+      else box.removeAttribute('tabindex');
     }
   }
 
@@ -617,7 +686,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     const stack = this.configTest?.mode === true;
     const empty = d.slideBox.length === 0;
     return html`<div id="contentFlashcard" class="content-flashcard animated ${d.zoomed ? 'zoomIn' : ''}">
-      ${empty ? html`<div class="flash-empty"><div class="flash-empty-card">Không có dữ liệu</div></div>`
+      ${empty ? html`<div class="flash-empty"><div class="flash-empty-card" data-first-focus tabindex="-1">Không có dữ liệu</div></div>`
         : stack ? this.renderStack() : this.renderSlides()}
     </div>`;
   }

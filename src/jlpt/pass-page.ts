@@ -8,6 +8,8 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { caretDown, checkmark, chevronBack, chevronForward, close, list } from 'ionicons/icons';
 import { PageElement } from '../core/page';
+import { dialogFocus, dialogKeys } from '../core/dialog-focus';
+import { focusIsNowhere } from '../core/first-focus';
 import { questionBankPrefix } from '../core/data/tables';
 import type { TestQuestionRow } from '../core/data/records-courses';
 import { sanitizedMarkup } from '../exercises/pieces/markup';
@@ -147,6 +149,7 @@ export class PassPage extends PageElement<QuestionSetParams> {
     this.typeMenu = 0;
     this.indexActive = i;
     this.slides.slideTo(i, 500);
+    this.focusAfterSheet();
   }
 
   showMenu(): void {
@@ -155,6 +158,18 @@ export class PassPage extends PageElement<QuestionSetParams> {
 
   closeMenu(): void {
     this.typeMenu = 0;
+    this.focusAfterSheet();
+  }
+
+  /**
+   * The sheet gives the focus back to the control that opened it; one that
+   * opened by itself, after the last answer, gives it to the question counter,
+   * which opens it again.
+   */
+  private focusAfterSheet(): void {
+    void this.updateComplete.then(() => {
+      if (this.typeMenu === 0 && focusIsNowhere(this.ownerDocument)) this.querySelector<HTMLElement>('.pass-position')?.focus({ preventScroll: true });
+    });
   }
 
   resetQuestion(): void {
@@ -169,6 +184,7 @@ export class PassPage extends PageElement<QuestionSetParams> {
     this.indexActive = 0;
     this.typeMenu = 0;
     this.requestUpdate();
+    this.focusAfterSheet();
   }
 
   genCharCode(index: number): string {
@@ -236,7 +252,8 @@ export class PassPage extends PageElement<QuestionSetParams> {
   }
 
   private renderSheet() {
-    return html`<div class="result-sheet" role="dialog" aria-modal="true" aria-label="Câu hỏi">
+    return html`<div class="result-sheet" role="dialog" aria-modal="true" aria-label="Câu hỏi" tabindex="-1"
+        @keydown=${dialogKeys(() => this.closeMenu())} ${dialogFocus(true)}>
       <div class="sheet-header">
         <button class="sheet-reset" @click=${() => this.resetQuestion()}>Làm lại</button>
         <h2 class="sheet-title">Câu hỏi</h2>

@@ -6,8 +6,10 @@
 import { readFileSync } from 'node:fs';
 import joyo from 'joyo-kanji';
 import { kanji as courseKanji } from '../../content/sample/kanji.mjs';
+import { contentWords } from '../../content/recognition-words.mjs';
 import { BadRequest, readRequest, successReply } from './recognition-protocol';
-import { inkToPolylines, parseReferenceFile, Recognizer, type ReferenceChar } from './recognizer';
+import { inkToPolylines, packReferences, parseReferenceFile, Recognizer, type PackedReferences, type ReferenceChar } from './recognizer';
+import { WordIndex, withWordCandidates } from './word-candidates';
 
 export interface RecognitionAnswer {
   status: number;
@@ -19,6 +21,9 @@ export function commonCharacters(): Set<string> {
   return new Set([...courseKanji.map((k) => k.kanji), ...joyo.kanji]);
 }
 
+/** The content's words, offered after a clearly read kanji. */
+export const contentWordIndex = new WordIndex(contentWords());
+
 export function readReferences(referenceFile: string): ReferenceChar[] {
   return parseReferenceFile(readFileSync(referenceFile, 'utf8'), (b64) => Buffer.from(b64, 'base64'));
 }
@@ -27,8 +32,24 @@ export function loadRecognizer(referenceFile: string): Recognizer {
   return new Recognizer(readReferences(referenceFile), { common: commonCharacters() });
 }
 
+/**
+ * The references read and packed into SharedArrayBuffers, once for a whole
+ * pool of threads: reading them leaves far more garbage than the packed
+ * arrays weigh, so a short-lived thread does it.
+ */
+export function packReferenceFile(referenceFile: string): PackedReferences {
+  return packReferences(readReferences(referenceFile), commonCharacters(), true);
+}
+
+/** A thread's recogniser over the shared references, warmed before its first request. */
+export function recognizerFromPacked(packed: PackedReferences): Recognizer {
+  const recognizer = new Recognizer(packed);
+  recognizer.warmUp();
+  return recognizer;
+}
+
 /** Answers one request body (its raw text). Never throws for a bad body: that is a 400. */
-export function answerRecognition(recognizer: Recognizer, bodyText: string): RecognitionAnswer {
+export function answerRecognition(recognizer: Recognizer, bodyText: string, words: WordIndex = contentWordIndex): RecognitionAnswer {
   let parsed: unknown;
   try {
     // A client that writes UTF-8 with a byte-order mark still sends JSON.
@@ -38,8 +59,9 @@ export function answerRecognition(recognizer: Recognizer, bodyText: string): Rec
   }
   try {
     const request = readRequest(parsed);
-    const candidates = recognizer.recognize(inkToPolylines(request.ink), request.maxResults);
-    return { status: 200, body: successReply(candidates.map((c) => c.char)) };
+    const strokes = inkToPolylines(request.ink);
+    const candidates = recognizer.recognize(strokes, request.maxResults);
+    return { status: 200, body: successReply(withWordCandidates(candidates, strokes.length, words, request.maxResults)) };
   } catch (e) {
     if (e instanceof BadRequest) return { status: 400, body: { error: e.message } };
     throw e;

@@ -77,6 +77,19 @@ describe('the Minna lesson browser', () => {
     ]);
   });
 
+  it('a tap on the word sounding during play-all ends play-all and plays that word again', async () => {
+    const { el, audio } = await open({ pack: true });
+    await waitFor(() => expect(el.download?.check_file).toBe(true));
+    el.playingAudio();
+    await waitFor(() => expect(audio.players).toHaveLength(1));
+    await waitFor(() => expect(el.series.speaking).toBe(true));
+    el.playAudio(0);
+    expect(el.series.playing).toBe(false);
+    await waitFor(() => expect(audio.players).toHaveLength(2));
+    expect(audio.players[0].released).toBe(true);
+    expect(audio.players[1].src).toBe(audio.players[0].src);
+  });
+
   it('opens the bookmarked lesson and kind of the level\'s book; a lesson change stores the new bookmark', async () => {
     const kv = new FakeKeyValueStore();
     await kv.set('orvak_6', JSON.stringify({ id: 2, type: 2 }));

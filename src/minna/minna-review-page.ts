@@ -10,6 +10,7 @@ import { parseLaunch, type Launch } from '../exercises/shared/launch';
 import { summaryLine } from '../exercises/tile-views';
 import './minna-review.css';
 import { levelNow } from '../core/ui/review-offer';
+import './minna-end.css';
 
 @customElement('page-minna-review')
 export class MinnaReviewPage extends ReviewPage {

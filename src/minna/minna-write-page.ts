@@ -10,6 +10,10 @@ import type { Launch } from '../exercises/shared/launch';
 export class MinnaWritePage extends WritePage {
   protected override readonly heading = 'Viết từ';
   protected override readonly modes = ['Đọc', 'Nghe'] as const;
+  /** The Soumatome kanji have no sound: their completion rows take no tap. */
+  protected override silentRows(): boolean {
+    return this.source?.voice.kind === 'none';
+  }
   protected override course(launch: Launch): CourseSource {
     return (minnaWordSource(launch.type) ?? minnaSource) as CourseSource;
   }

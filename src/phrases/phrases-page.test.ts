@@ -70,6 +70,18 @@ describe('the phrase topic browser', () => {
     await waitFor(() => expect(el.pageTitle).toBe('Chào hỏi'));
   });
 
+  it('a tap on the phrase sounding during play-all starts it again, and play-all goes on', async () => {
+    const { el, audio } = await open({ pack: true });
+    await waitFor(() => expect(el.download?.check_file).toBe(true));
+    el.playingAudio();
+    await waitFor(() => expect(el.series.speaking).toBe(true));
+    el.playAudio(0);
+    expect(el.series.playing).toBe(true);
+    await waitFor(() => expect(audio.players).toHaveLength(2));
+    expect(audio.players[0].released).toBe(true);
+    expect(audio.players[1].src).toBe(audio.players[0].src);
+  });
+
   it('a stored favourites topic opens it; clearing the favourites empties it after "Ok"', async () => {
     const kv = new FakeKeyValueStore();
     await kv.set('orvak_4', JSON.stringify({ id: 0 }));

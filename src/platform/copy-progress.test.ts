@@ -3,8 +3,8 @@ import { copiedFraction, ProgressMeter, type CopyProgress } from './copy-progres
 
 function metered(total: number | null, chunks: number[]): CopyProgress[] {
   const events: CopyProgress[] = [];
-  const meter = new ProgressMeter(total, (p) => events.push(p));
-  meter.start();
+  const meter = new ProgressMeter((p) => events.push(p));
+  meter.size(total);
   for (const n of chunks) meter.add(n);
   return events;
 }
@@ -30,6 +30,39 @@ describe('copy progress', () => {
       { received: 80 * 1024, total: null },
       { received: 160 * 1024, total: null },
     ]);
+  });
+
+  it('a first start counts the engine before the file: no total until the file\'s size is known, then one total over both', () => {
+    const events: CopyProgress[] = [];
+    const meter = new ProgressMeter((p) => events.push(p), 1000, false);
+    // Counted before anyone knows whether a copy comes: nothing is said.
+    meter.addEngine(300);
+    expect(events).toEqual([]);
+    meter.show();
+    meter.addEngine(10);
+    meter.addEngine(64 * 1024);
+    meter.size(9000);
+    meter.addEngine(200);
+    // The engine never counts more than its own size.
+    meter.addEngine(5000);
+    meter.add(4500);
+    meter.add(4500);
+    expect(events).toEqual([
+      { received: 300, total: null },
+      // Without a total the steps are of bytes: 700 more is not one.
+      { received: 1000, total: 10000 },
+      { received: 5500, total: 10000 },
+      { received: 10000, total: 10000 },
+    ]);
+  });
+
+  it('a meter never shown says nothing', () => {
+    const events: CopyProgress[] = [];
+    const meter = new ProgressMeter((p) => events.push(p), 1000, false);
+    meter.addEngine(1000);
+    meter.size(10);
+    meter.add(10);
+    expect(events).toEqual([]);
   });
 
   it.each([

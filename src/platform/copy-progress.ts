@@ -1,8 +1,8 @@
 /** How far the first-start copy of the packaged database has come. */
 export interface CopyProgress {
-  /** Bytes of the file received so far. */
+  /** Bytes received so far. */
   received: number;
-  /** The file's size in bytes; null when it is not known. */
+  /** The bytes to receive in all; null when it is not known. */
   total: number | null;
 }
 
@@ -13,38 +13,74 @@ const UNKNOWN_STEP = 64 * 1024;
 
 /**
  * Counts the bytes of one copy as they arrive and reports them: the start
- * (nothing received yet), then at most once per hundredth of the file, so a
- * copy sent in many small chunks does not flood the page with messages, and
- * always the last chunk of a file of known size.
+ * (nothing received yet), then at most once per hundredth, so a copy sent in
+ * many small chunks does not flood the page with messages, and always the
+ * last chunk of a copy of known size.
+ *
+ * A first start also counts the engine's own download, which comes before
+ * the file's and takes seconds on a slow link: one bar over both, so that
+ * the learner sees the start move from its first moment. Its total is known
+ * once the file's size is; until then the bar has no total.
  */
 export class ProgressMeter {
-  private received = 0;
+  private engine = 0;
+  private file = 0;
+  private fileTotal: number | null = null;
+  private sized = false;
   private reported = -1;
-  private readonly step: number;
 
-  constructor(private readonly total: number | null, private readonly report: CopyProgressListener) {
-    this.step = total && total > 0 ? Math.max(1, Math.floor(total / 100)) : UNKNOWN_STEP;
+  /**
+   * @param engineTotal the engine's bytes still to come, counted with
+   *   `addEngine`; 0 when the engine is in already.
+   * @param shown false for a meter that counts before it is known whether a
+   *   copy happens at all: it reports from `show` on.
+   */
+  constructor(private readonly report: CopyProgressListener, private readonly engineTotal = 0, private shown = true) {}
+
+  /** The file's size (null: unknown), known now; reports the start of the copy. */
+  size(fileTotal: number | null): void {
+    if (this.sized) return;
+    this.sized = true;
+    this.fileTotal = fileTotal;
+    this.emit(true);
   }
 
-  start(): void {
-    this.emit();
+  /** Reports from now on, beginning with what was counted so far. */
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.emit(true);
+  }
+
+  addEngine(bytes: number): void {
+    this.engine = Math.min(this.engineTotal, this.engine + bytes);
+    this.emit(false);
   }
 
   add(bytes: number): void {
-    this.received += bytes;
-    const whole = this.total !== null && this.received >= this.total;
-    if (whole || this.received - this.reported >= this.step) this.emit();
+    this.file += bytes;
+    this.emit(false);
   }
 
-  private emit(): void {
-    if (this.received === this.reported) return;
-    this.reported = this.received;
-    this.report({ received: this.received, total: this.total });
+  private get total(): number | null {
+    return this.sized && this.fileTotal !== null ? this.engineTotal + this.fileTotal : null;
+  }
+
+  private emit(force: boolean): void {
+    if (!this.shown) return;
+    const received = this.engine + this.file;
+    const total = this.total;
+    if (received === this.reported && !force) return;
+    const step = total && total > 0 ? Math.max(1, Math.floor(total / 100)) : UNKNOWN_STEP;
+    const whole = total !== null && received >= total;
+    if (!force && !whole && received - this.reported < step) return;
+    this.reported = received;
+    this.report({ received, total });
   }
 }
 
 /**
- * The share of the file received, 0..1; null when the size is unknown (an
+ * The share received, 0..1; null when the total is unknown (an
  * indeterminate bar). A sender that sends more than it announced stays at 1.
  */
 export function copiedFraction(p: CopyProgress): number | null {

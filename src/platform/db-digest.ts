@@ -101,3 +101,12 @@ export class DigestCheck {
     return this.received === this.digest.size && this.index === this.digest.sha256.length && results.every(Boolean);
   }
 }
+
+/** The digest published beside the packaged file, read fresh: a cached one may describe an older file. */
+export async function fetchDigest(url: string): Promise<FileDigest> {
+  const res = await fetch(url, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`packaged database digest: HTTP ${res.status}`);
+  const digest = parseDigest(await res.json().catch(() => null));
+  if (!digest) throw new Error('packaged database digest: not readable');
+  return digest;
+}

@@ -108,4 +108,11 @@ export class FakeOverlays implements Overlays {
     const a = this.alerts[this.alerts.length - 1];
     a?.buttons.find((b) => b.text === text)?.handler?.();
   }
+  /** Closes the latest alert as Escape or the system back does: its cancel button's handler runs, if it has one. */
+  cancel(): void {
+    const a = this.alerts[this.alerts.length - 1];
+    if (!a) return;
+    a.dismissed = true;
+    a.buttons.find((b) => b.role === 'cancel')?.handler?.();
+  }
 }

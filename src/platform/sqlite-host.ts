@@ -4,16 +4,17 @@
  */
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
 import { allRows, closeConnection, configureConnection, isWholeFile, PROBE_SQL, readSqliteHeader, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
-import { DatabaseError, failureKind } from './sqlite';
-import { BlockReader, DigestCheck, parseDigest, type FileDigest } from './db-digest';
+import { DatabaseError, failureKind, writeFailureKind, type StorageEstimate } from './sqlite';
+import { BlockReader, DigestCheck, fetchDigest } from './db-digest';
 import { ProgressMeter, type CopyProgressListener } from './copy-progress';
+import { hasReadyMark, READY_SUFFIX, type FirstStart } from './sqlite-boot';
+import { takeHandleError, watchHandleErrors } from './handle-errors';
 import { orphanSlots, POOL_NAME, scanSlots, SLOT_DATA_OFFSET, type SlotScan } from './sqlite-slots';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type PoolUtil = any;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
-const READY_SUFFIX = '.ready';
 // The app opens one database in journal mode DELETE: the file and its journal,
 // and one spare. Every slot is a file handle opened at each start.
 const POOL_SLOTS = 3;
@@ -40,9 +41,17 @@ export class DatabaseHost {
   /**
    * @param earlyScan the slot files as the worker's entry found them, looked at
    *   while the engine loaded; used once, by the first start of the pool.
+   * @param ahead a first start's copy as the worker's entry began it: its bar
+   *   has counted the engine's download and its digest is on the way.
    */
-  constructor(private readonly init: () => Promise<Sqlite3Static>, private earlyScan: Promise<SlotScan> | null = null) {
+  constructor(
+    private readonly init: () => Promise<Sqlite3Static>,
+    private earlyScan: Promise<SlotScan> | null = null,
+    private ahead: Promise<FirstStart | null> = Promise.resolve(null),
+    private readonly estimate?: StorageEstimate,
+  ) {
     earlyScan?.catch(() => undefined);
+    watchHandleErrors();
   }
 
   /** `report` hears how far an install's copy has come; nothing else reports. */
@@ -63,24 +72,25 @@ export class DatabaseHost {
       case 'install':
         // A file this worker has already seen whole, in a pool it holds, needs
         // no other tab's leave: the start of a later visit does not wait for the lock.
-        if (this.readyName === req.name && this.pool) return { installed: await this.install(req.name, req.url, req.digestUrl, report) };
+        if (this.readyName === req.name && this.pool) return { installed: await this.install(req, report) };
         // Two tabs of a fresh profile must not each make a pool and a copy of
         // their own: one copies and holds the database, the other then finds
         // it held and says so.
-        return { installed: await underInstallLock(() => this.install(req.name, req.url, req.digestUrl, report)) };
+        return { installed: await underInstallLock(() => this.install(req, report)) };
       case 'prepare':
         return { prepared: await underInstallLock(() => this.prepare(req.name)) };
       case 'open':
         if (!this.db) await underInstallLock(() => this.open(req.name));
         return this.storageFull ? { done: true, storageFull: true } : { done: true };
       case 'all':
-        return { rows: allRows(this.requireDb(), req.sql, req.params) };
+        // A write with RETURNING comes this way too.
+        return { rows: await this.writing(() => allRows(this.requireDb(), req.sql, req.params)) };
       case 'run':
         this.refuseWriteWhenFull();
-        return runStatement(this.requireDb(), req.sql, req.params);
+        return this.writing(() => runStatement(this.requireDb(), req.sql, req.params));
       case 'transaction':
         this.refuseWriteWhenFull();
-        runTransaction(this.requireDb(), req.statements);
+        await this.writing(() => runTransaction(this.requireDb(), req.statements));
         return { done: true };
       case 'close':
         if (this.db) closeConnection(this.db);
@@ -94,6 +104,32 @@ export class DatabaseHost {
 
   private refuseWriteWhenFull(): void {
     if (this.storageFull && this.db) throw new DatabaseError('quota', 'storage full: the database is open for reading only');
+  }
+
+  /**
+   * A write refused for want of room (the engine rolled it back) turns the
+   * connection read-only until the next start: the writes after it would be
+   * refused too, or half kept, and reads go on as before.
+   */
+  private async writing<T>(write: () => T): Promise<T> {
+    takeHandleError();
+    try {
+      return write();
+    } catch (e) {
+      // Read only already: the statement that failed was a write (the engine says the file is read-only).
+      const kind = this.storageFull ? 'quota' : await writeFailureKind(e, takeHandleError(), this.estimate);
+      if (kind !== 'quota') throw e;
+      if (!this.storageFull) {
+        this.storageFull = true;
+        try {
+          // Writes that come as queries (an insert that returns its row) are refused by the engine from now on.
+          this.db?.exec('PRAGMA query_only = 1');
+        } catch {
+          // The connection refuses writes through this host in any case.
+        }
+      }
+      throw new DatabaseError('quota', 'storage full: ' + (e instanceof Error ? e.message : String(e)));
+    }
   }
 
   private requireDb(): Oo1Db {
@@ -110,7 +146,7 @@ export class DatabaseHost {
   private async prepare(name: string): Promise<string | null> {
     try {
       // Looked up beside the engine's start rather than after it.
-      const marked = this.hasReadyMark(name);
+      const marked = hasReadyMark(name);
       marked.catch(() => undefined);
       const { pool } = await this.engine(1);
       if (!pool.getFileNames().includes('/' + name) || !(await marked)) return null;
@@ -175,17 +211,14 @@ export class DatabaseHost {
   }
 
   private async isReady(name: string, pool: PoolUtil): Promise<boolean> {
-    return pool.getFileNames().includes('/' + name) && this.hasReadyMark(name);
+    return pool.getFileNames().includes('/' + name) && hasReadyMark(name);
   }
 
-  private async hasReadyMark(name: string): Promise<boolean> {
-    const root = await navigator.storage.getDirectory();
-    try {
-      await root.getFileHandle(name + READY_SUFFIX);
-      return true;
-    } catch {
-      return false;
-    }
+  /** The entry's start of the copy, for the request it began it for; once. */
+  private async takeAhead(id: number): Promise<FirstStart | null> {
+    const ahead = await this.ahead;
+    this.ahead = Promise.resolve(null);
+    return ahead?.id === id ? ahead : null;
   }
 
   /**
@@ -196,7 +229,9 @@ export class DatabaseHost {
    * query. Only then is the ready mark written; a copy that fails any step is
    * removed and not marked.
    */
-  private async install(name: string, url: string, digestUrl: string, report: CopyProgressListener): Promise<'copied' | 'exists'> {
+  private async install(req: { id: number; name: string; url: string; digestUrl: string }, report: CopyProgressListener): Promise<'copied' | 'exists'> {
+    const { name, url } = req;
+    const ahead = await this.takeAhead(req.id);
     const { pool } = await this.engine();
     if (this.readyName === name || (await this.isReady(name, pool))) {
       this.readyName = name;
@@ -210,11 +245,12 @@ export class DatabaseHost {
     }
     const root = await navigator.storage.getDirectory();
     await root.removeEntry(name + READY_SUFFIX).catch(() => undefined);
-    const digest = await fetchDigest(digestUrl);
+    const digest = (ahead && (await ahead.digest.catch(() => null))) || (await fetchDigest(req.digestUrl));
     // Measured against the published size: the response's own length counts
     // the compressed bytes the server may send.
-    const meter = new ProgressMeter(digest.size, report);
-    meter.start();
+    const meter = ahead?.meter ?? new ProgressMeter(report);
+    meter.size(digest.size);
+    meter.show();
     const res = await fetch(url);
     if (!res.ok || !res.body) throw new Error(`packaged database: HTTP ${res.status}`);
     const path = '/' + name;
@@ -268,7 +304,7 @@ export class DatabaseHost {
       // The pool's install needs a new file, which storage with no room left
       // refuses. The copy in place is still whole: it is read from its slot
       // file into memory, for reading only, and the app says storage is full.
-      if (failureKind(e) !== 'quota' || !this.sqlite3 || !(await this.hasReadyMark(name))) throw e;
+      if (failureKind(e) !== 'quota' || !this.sqlite3 || !(await hasReadyMark(name))) throw e;
       const bytes = await readSlotDatabase('/' + name);
       if (!bytes) throw e;
       this.db = deserializeReadOnly(this.sqlite3, bytes);
@@ -342,13 +378,4 @@ function deserializeReadOnly(sqlite3: Sqlite3Static, bytes: Uint8Array): Oo1Db {
     throw new DatabaseError('failed', `deserialize failed: ${rc}`);
   }
   return db;
-}
-
-
-async function fetchDigest(url: string): Promise<FileDigest> {
-  const res = await fetch(url, { cache: 'no-store' });
-  if (!res.ok) throw new Error(`packaged database digest: HTTP ${res.status}`);
-  const digest = parseDigest(await res.json().catch(() => null));
-  if (!digest) throw new Error('packaged database digest: not readable');
-  return digest;
 }

@@ -50,6 +50,59 @@ describe('the copy through the database worker', () => {
   });
 });
 
+describe('the bar of a first start before the worker reports', () => {
+  /** A worker that reports only once told to, as a worker whose script is still on its way. */
+  function slowWorker() {
+    let install: WorkerRequest | null = null;
+    const worker = {
+      onmessage: null as ((ev: MessageEvent<WorkerMessage>) => void) | null,
+      onerror: null,
+      onmessageerror: null,
+      postMessage(req: WorkerRequest) {
+        install = req;
+      },
+      terminate() {},
+      say(...messages: WorkerMessage[]) {
+        for (const data of messages) worker.onmessage?.({ data } as MessageEvent<WorkerMessage>);
+      },
+      get id() {
+        return install!.id;
+      },
+    };
+    return worker;
+  }
+
+  it.each([
+    ['no copy marked in storage: shown at once, with no total', false, [{ received: 0, total: null }, { received: 5, total: 10 }]],
+    ['a copy marked in storage (nothing will be copied): not shown', true, [{ received: 5, total: 10 }]],
+  ])('%s', async (_, marked, expected) => {
+    const worker = slowWorker();
+    const sqlite = new WebSqlite(() => 'http://local/db', () => worker as unknown as Worker, undefined, () => null, async () => marked);
+    const seen: CopyProgress[] = [];
+    const copied = sqlite.copy('x.db', (p) => seen.push(p));
+    await expect.poll(() => seen.length + (marked ? 1 : 0)).toBe(1);
+    await new Promise<void>((r) => queueMicrotask(r));
+    worker.say({ id: worker.id, progress: { received: 5, total: 10 } }, { id: worker.id, ok: true, result: { installed: 'copied' } });
+    await expect(copied).resolves.toBe('copied');
+    expect(seen).toEqual(expected);
+  });
+
+  it('a worker that reports first is not set back by the late look at storage', async () => {
+    const worker = slowWorker();
+    let answer!: (marked: boolean) => void;
+    const sqlite = new WebSqlite(() => 'http://local/db', () => worker as unknown as Worker, undefined, () => null,
+      () => new Promise((r) => (answer = r)));
+    const seen: CopyProgress[] = [];
+    const copied = sqlite.copy('x.db', (p) => seen.push(p));
+    await expect.poll(() => typeof answer).toBe('function');
+    worker.say({ id: worker.id, progress: { received: 5, total: 10 } });
+    answer(false);
+    worker.say({ id: worker.id, ok: true, result: { installed: 'copied' } });
+    await expect(copied).resolves.toBe('copied');
+    expect(seen).toEqual([{ received: 5, total: 10 }]);
+  });
+});
+
 describe('a database worker that dies after it answered', () => {
   it('fails the statements it held and later ones, tells the listeners, and a new open starts a new worker', async () => {
     const deaths = new Map<string, () => void>();

@@ -1,8 +1,9 @@
 /** The browser side of the database worker: one connection, statements in issue order. */
 import { DatabaseBusyError, DatabaseError, type DatabaseCopier, type SqlDatabase, type SqliteAccess, type SqlRow, type SqlStatement, type SqlValue } from './sqlite';
 import type { WorkerMessage, WorkerRequest, WorkerResult } from './sqlite-protocol';
-import type { CopyProgressListener } from './copy-progress';
+import type { CopyProgress, CopyProgressListener } from './copy-progress';
 import { takeEarlyWorker, type EarlyWorker } from './sqlite-early';
+import { hasReadyMark } from './sqlite-boot';
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void; onProgress?: CopyProgressListener };
 // Distributive so that each request kind keeps its own fields.
@@ -40,6 +41,8 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
     private readonly gone: (token: string) => Promise<void> = workerGone,
     // The page may have started the worker before this script loaded (see sqlite-early).
     private readonly takeEarly: () => EarlyWorker | null = takeEarlyWorker,
+    // Whether a whole copy is marked in storage already (see sqlite-host).
+    private readonly marked: (name: string) => Promise<boolean> = hasReadyMark,
   ) {}
 
   /** Hears when the worker holding the open database stops for good (a crash, an out-of-memory kill). */
@@ -150,7 +153,20 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
   async copy(name: string, onProgress?: CopyProgressListener): Promise<'copied' | 'exists'> {
     if (await this.preparedHere(name)) return 'exists';
     const url = this.packagedUrl(name);
-    const r = await this.send({ op: 'install', name, url, digestUrl: url + '.sha256.json' }, onProgress);
+    let heard = false;
+    const hear = onProgress && ((p: CopyProgress) => {
+      heard = true;
+      onProgress(p);
+    });
+    const installed = this.send({ op: 'install', name, url, digestUrl: url + '.sha256.json' }, hear);
+    // A first start's bar shows at once, with no total yet: on a slow link the
+    // worker's own first report waits for its script.
+    if (hear) {
+      void this.marked(name).then((marked) => {
+        if (!marked && !heard) hear({ received: 0, total: null });
+      }, () => undefined);
+    }
+    const r = await installed;
     return (r as { installed: 'copied' | 'exists' }).installed;
   }
   storageFull = false;

@@ -71,3 +71,34 @@ export function failureKind(e: unknown): DatabaseFailure {
   if (/Missing required OPFS APIs/.test(message)) return 'unsupported';
   return 'failed';
 }
+
+/**
+ * Below this much room an I/O error on a write counts as storage full: the
+ * browser grants a file its room in steps, so a write can be refused some
+ * way short of the quota.
+ */
+export const SHORT_ROOM_BYTES = 16 * 1024 * 1024;
+
+export type StorageEstimate = () => Promise<{ quota?: number; usage?: number }>;
+
+const browserEstimate: StorageEstimate = () => navigator.storage.estimate();
+
+/**
+ * The kind of a failed write. The engine reports a write the browser refused
+ * for want of room as a bare I/O error: it is a storage-full failure when the
+ * file handle's own error (`cause`) was the quota's, or, that unknown, when
+ * the room left is short.
+ */
+export async function writeFailureKind(e: unknown, cause: unknown = null, estimate: StorageEstimate = browserEstimate): Promise<DatabaseFailure> {
+  const kind = failureKind(e);
+  const message = e instanceof Error ? e.message : String(e);
+  if (kind !== 'failed' || !/SQLITE_IOERR|disk I\/O error/i.test(message)) return kind;
+  if (cause !== null && failureKind(cause) === 'quota') return 'quota';
+  try {
+    const { quota, usage } = await estimate();
+    if (quota !== undefined && usage !== undefined && quota - usage < SHORT_ROOM_BYTES) return 'quota';
+  } catch {
+    // No estimate: the error stays what the engine said.
+  }
+  return kind;
+}

@@ -57,7 +57,7 @@ export class ConversationPage extends PageElement {
       rate: () => validRate(this.config?.rate),
       repeat: () => this.config?.repeat,
       time: () => this.config?.time,
-      scrollTo: (id) => void this.scroller.toMiddle(this.querySelector(`.rl-dialogue[data-id="${id}"]`)),
+      scrollTo: (id) => void this.scroller.toRowTop(this.querySelector(`.rl-dialogue[data-id="${id}"]`)),
       changed: () => this.requestUpdate(),
     });
 

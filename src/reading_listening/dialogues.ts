@@ -50,7 +50,8 @@ export function dialogueSeries(groups: () => readonly DialogueGroup[], voice: Cl
     },
     voice, timers, pending,
     {
-      rate: () => host.rate(), unmark: 'series', keepMarkOnFail: true, stopCancelsWaiting: true,
+      // A tap on the dialogue that sounds plays it again from its start.
+      rate: () => host.rate(), unmark: 'series', keepMarkOnFail: true, stopCancelsWaiting: true, restartSounding: true,
       repeat: () => host.repeat(), time: () => host.time(), scrollTo: (id) => host.scrollTo(id), changed: () => host.changed(),
     },
   );

@@ -147,3 +147,27 @@ describe('NHK lesson recording speed', () => {
     expect([el.config.auto, lesson.rate, (await el.dataServ.getConfigMinna()).auto]).toEqual([0.5, 0.5, 0.5]);
   });
 });
+
+describe('an NHK lesson without its text row', () => {
+  it('shows its title bar and picture only, and loads and checks nothing more', async () => {
+    const s = await makeServices();
+    await s.ds.db!.run('DELETE FROM grammar_nhk WHERE id = 1');
+    const grammar = vi.spyOn(s.ds, 'getGrammarById');
+    const further = [vi.spyOn(s.ds, 'getConfigMinna'), vi.spyOn(s.ds, 'getConversationByLessonId')];
+    const fs = new MemoryFileSystem();
+    const downloads = memoryDownloads(fs, s);
+    const checks = vi.spyOn(downloads, 'checkFileAudio');
+    const el = mountPage<NhkPage>('page-nhk', {
+      params: { id: 1, title: 'Bài 1', des: '' }, dataServ: s.ds, downloadServ: downloads, device: fakeDevice({ fs, audio: new Audio() }),
+    });
+    await vi.waitFor(() => expect(grammar).toHaveBeenCalled(), { timeout: 3000, interval: 10 });
+    // The screen's own wait on the row was registered first: its next step has run by the time this one resumes.
+    await expect(grammar.mock.results[0].value).resolves.toBeNull();
+    await el.updateComplete;
+    expect(further.map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(checks).not.toHaveBeenCalled();
+    expect(el.loadDone).toBe(false);
+    expect([...el.querySelector('ion-content')!.children].map((c) => c.className)).toEqual(['rl-picture']);
+    expect(el.querySelector('ion-title, .page-title')?.textContent).toContain('1. Bài 1');
+  });
+});

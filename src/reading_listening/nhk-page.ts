@@ -108,6 +108,8 @@ export class NhkPage extends PageElement<NhkLessonParams> {
     this.download = this.downloadServ.getItemDownload(NHK_PACK.folder);
     try {
       this.grammar = await this.dataServ.getGrammarById(this.itemId);
+      // A lesson without its text row shows its title bar and picture only, and checks no sound.
+      if (!this.grammar) return;
       this.config = await this.dataServ.getConfigMinna();
       this.conversation = shownLines(await this.dataServ.getConversationByLessonId(this.itemId), this.config);
       this.vocabulary = shownWords(await this.dataServ.getVocabularyByLessonId(this.itemId), this.config);

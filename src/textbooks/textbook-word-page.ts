@@ -86,7 +86,11 @@ export abstract class TextbookWordPage extends LessonBookPage {
     const opts = {
       repeat: () => this.config?.repeat,
       time: () => this.config?.time,
-      scrollTo: (id: number) => void this.scroller.toMiddle(this.querySelector(`#kotoba${id}`)),
+      // The spoken books bring the word to the top of the list; the pack's words stand at mid-screen.
+      scrollTo: (id: number) => {
+        const row = this.querySelector(`#kotoba${id}`);
+        void (this.book.voice === 'tts' ? this.scroller.toRowTop(row) : this.scroller.toMiddle(row));
+      },
       changed: () => this.requestUpdate(),
       // A pause drops a waiting repetition; a word that sounds finishes its run.
       stopCancelsWaiting: true,
@@ -107,7 +111,8 @@ export abstract class TextbookWordPage extends LessonBookPage {
         },
         new FileClipVoice(() => this.device.audio, () => this.dataServ.isIos()),
         this.timers, this.pending,
-        { ...opts, rate: () => validRate(this.config?.rate), unmark: 'series', keepMarkOnFail: true },
+        // A tap on the word that sounds starts it again.
+        { ...opts, rate: () => validRate(this.config?.rate), unmark: 'series', keepMarkOnFail: true, restartSounding: true },
       );
     }
     return this.series;

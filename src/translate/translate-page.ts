@@ -12,7 +12,7 @@ import { defineCustomElement as defineInfiniteContent } from '@ionic/core/compon
 import { PageElement } from '../core/page';
 import { pageHeader } from '../core/ui/page-parts';
 import { Slides } from '../core/ui/slides';
-import { japaneseSide, languagePicture, shareMessage, Translator, type ShownEntry } from './translator';
+import { cardsWithout, japaneseSide, languagePicture, shareMessage, Translator, type ShownEntry } from './translator';
 import './translate.css';
 
 defineInfinite();
@@ -56,6 +56,7 @@ export class TranslatePage extends PageElement {
     restoreText: (text) => {
       if (this.textSearch === '') this.textSearch = text;
     },
+    dropped: (entry) => this.cardDropped(entry),
   });
   private readonly slides = new Slides();
 
@@ -155,6 +156,24 @@ export class TranslatePage extends PageElement {
     this.slideBox = [];
     this.itemActive = 0;
     this.openCard = -1;
+  }
+
+  /**
+   * A failed translation leaves the cards too. With too few entries left for
+   * the view-switch button, the screen goes back to the list, where its text
+   * is back in the box.
+   */
+  private cardDropped(entry: ShownEntry): void {
+    if (this.type !== 2) return;
+    if (this.translates.length <= 2) {
+      this.changShow();
+      return;
+    }
+    const at = this.slideBox.indexOf(entry);
+    if (at < 0) return;
+    this.slideBox = cardsWithout(this.slideBox, entry, this.translates);
+    if (this.openCard >= at) this.openCard = -1;
+    if (this.itemActive >= this.slideBox.length) this.itemActive = 0;
   }
 
   changShow(): void {

@@ -6,10 +6,10 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServices, schemaImage } from '../test/data-fixture';
-import { contentRoute } from '../../server/content-routes.mjs';
+import { contentRoute, TRANSLATE_MAX_CHARS, translateLength } from '../../server/content-routes.mjs';
 import { handleTranslate } from '../../e2e/fixtures/translate-upstream.mjs';
 import { startServer, type TestServer } from '../test/http-server';
-import { assemble, flippedSource, japaneseSide, Translator, type ShownEntry } from './translator';
+import { assemble, cardsWithout, flippedSource, japaneseSide, MAX_TEXT_CHARS, textLength, tooLongMessage, Translator, type ShownEntry } from './translator';
 
 /** The upstream answers through a gate the test can hold, to put requests in flight. */
 let gate: Promise<void> = Promise.resolve();
@@ -43,10 +43,11 @@ function rows(n: number): string {
   return `INSERT INTO translate (id, input, output, inlang, outlang, intran, outtran) VALUES ${values.join(', ')};`;
 }
 
-async function open(history = 0, opts: { offline?: boolean; translateGG?: () => Promise<never> } = {}) {
+async function open(history = 0, opts: { offline?: boolean; translateGG?: (q: string, sl: string, tl: string) => Promise<Record<string, unknown> | null> } = {}) {
   const s = await makeServices({ image: () => schemaImage(rows(history)), extra: { translateUrl: proxyUrl } });
   s.network.current = opts.offline ? 'none' : 'wifi';
   const restored: string[] = [];
+  const dropped: ShownEntry[] = [];
   const model = new Translator({
     translateGG: opts.translateGG ?? ((q, sl, tl) => s.ds.translateGG(q, sl, tl)),
     addTranslate: (...a) => s.ds.addTranslate(...a),
@@ -59,8 +60,9 @@ async function open(history = 0, opts: { offline?: boolean; translateGG?: () => 
     later: (fn) => fn(),
     changed: () => undefined,
     restoreText: (t) => void restored.push(t),
+    dropped: (e) => void dropped.push(e),
   });
-  return { ...s, model, restored };
+  return { ...s, model, restored, dropped };
 }
 const ids = (list: readonly ShownEntry[]) => list.map((e) => e.id);
 const stored = async (ds: Awaited<ReturnType<typeof open>>['ds']) =>
@@ -190,6 +192,62 @@ describe('one translation through the forward', () => {
     gate = Promise.resolve();
     expect(model.translates).toEqual([]);
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Tất cả bản dịch đã được xóa']);
+  });
+});
+
+describe('long texts', () => {
+  // ệ typed as e, a dot below and a circumflex: three code points, one letter on screen.
+  const decomposed = 'e\u0323\u0302';
+  it.each([
+    ['10,000 letters', 'a'.repeat(MAX_TEXT_CHARS), 'sent', MAX_TEXT_CHARS],
+    ['5,000 ệ typed decomposed', decomposed.repeat(5000), 'sent', 5000],
+    ['10,000 ệ typed decomposed', decomposed.repeat(MAX_TEXT_CHARS), 'sent', MAX_TEXT_CHARS],
+    ['10,000 kanji beyond the basic plane', '𠮟'.repeat(MAX_TEXT_CHARS), 'sent', MAX_TEXT_CHARS],
+    ['10,001 letters', 'a'.repeat(MAX_TEXT_CHARS + 1), 'tooLong', MAX_TEXT_CHARS + 1],
+    ['10,001 ệ typed decomposed', decomposed.repeat(MAX_TEXT_CHARS + 1), 'tooLong', MAX_TEXT_CHARS + 1],
+  ])('%s', async (_name, text, outcome, length) => {
+    // The local server's forward counts the same way, to the same limit.
+    expect([textLength(text), translateLength(text), MAX_TEXT_CHARS]).toEqual([length, length, TRANSLATE_MAX_CHARS]);
+    const sent: string[] = [];
+    const { model, overlays } = await open(0, { translateGG: async (q) => { sent.push(q); return { sentences: [{ trans: 'x' }] }; } });
+    expect(await model.translate(text)).toBe(outcome);
+    await model.inFlight;
+    if (outcome === 'sent') {
+      // Sent composed, as counted.
+      expect(sent).toEqual([text.normalize('NFC')]);
+      expect(model.translates[0].input).toBe(text.normalize('NFC'));
+      expect(overlays.toasts).toEqual([]);
+    } else {
+      expect([sent, model.translates]).toEqual([[], []]);
+      expect(overlays.toasts.map((t) => t.message)).toEqual([tooLongMessage(length)]);
+    }
+  });
+
+  it('says in Vietnamese how long the text is and how long it may be', () => {
+    expect(tooLongMessage(12_345)).toBe('Văn bản quá dài (12.345 ký tự): mỗi lần chỉ dịch được tối đa 10.000 ký tự.');
+  });
+});
+
+describe('the cards after a failed translation', () => {
+  const e = (id: number): ShownEntry => ({ id, input: `in${id}`, output: `out${id}`, inlang: 'ja', outlang: 'vi', intran: '', outtran: '' });
+  const [p, a, b, c] = [{ ...e(-1), output: '', pending: true as const }, e(3), e(2), e(1)];
+  it.each([
+    ['the pending card on top goes; the next entry takes its place', [p, a], [a, b, c], [a, b]],
+    ['the pending card second', [a, p], [a, b, c], [a, b]],
+    ['a card not built: nothing changes', [a, b], [a, b, c], [a, b]],
+    ['no entry left to take the place', [p, a, b], [a, b], [a, b]],
+  ])('%s', (_name, cards, list, after) => {
+    expect(ids(cardsWithout(cards, p, list))).toEqual(ids(after));
+  });
+
+  it('the model reports each entry that leaves without a translation, and no other', async () => {
+    const { model, dropped } = await open(1);
+    await model.loadStartData();
+    await model.translate('水 #fail');
+    await model.inFlight;
+    await model.translate('水');
+    await model.inFlight;
+    expect(dropped.map((d) => [d.input, d.id])).toEqual([['水 #fail', -1]]);
   });
 });
 

@@ -35,12 +35,49 @@ export interface TranslatorDeps {
   changed(): void;
   /** The service failed: the text the box gave up comes back into it. */
   restoreText(text: string): void;
+  /** A pending entry left the list without a translation (the service or the store failed). */
+  dropped?(entry: ShownEntry): void;
 }
 
 export const HISTORY_PAGE = 20;
 
 /** The service's failure message, also for a reply that translates nothing. */
 export const SERVICE_FAILED = 'An error occurred, please try again later.';
+
+/** The longest text sent, in characters as the learner sees them; the local server's forward holds the same limit. */
+export const MAX_TEXT_CHARS = 10_000;
+
+/**
+ * A text's length as the learner sees it: characters after composing
+ * (a letter typed as a base and its marks counts once), astral ones once.
+ */
+export function textLength(text: string): number {
+  return [...text.normalize('NFC')].length;
+}
+
+/** Thousands with dots, as Vietnamese writes them. */
+export function vietnameseCount(n: number): string {
+  return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+export function tooLongMessage(length: number): string {
+  return `Văn bản quá dài (${vietnameseCount(length)} ký tự): mỗi lần chỉ dịch được tối đa ${vietnameseCount(MAX_TEXT_CHARS)} ký tự.`;
+}
+
+/**
+ * The cards after a card's entry left the list: the same number of cards
+ * while the list has entries for them, the next entries of the list taking
+ * the places, so a card to move on to is still built.
+ */
+export function cardsWithout(cards: readonly ShownEntry[], gone: ShownEntry, list: readonly ShownEntry[]): ShownEntry[] {
+  if (!cards.includes(gone)) return [...cards];
+  const kept = cards.filter((e) => e !== gone);
+  for (const e of list) {
+    if (kept.length >= cards.length) break;
+    if (!kept.includes(e)) kept.push(e);
+  }
+  return kept;
+}
 
 /** The detected language when it says the text is written in the request's target language. */
 export function flippedSource(reply: Record<string, unknown>, target: string): string | null {
@@ -101,15 +138,23 @@ export class Translator {
   }
 
   /**
-   * One translation. Resolves 'swapped' for an empty text, 'offline', or
-   * 'sent' once the text has left the box (the caller empties it); the
-   * translation itself completes later, on its own entry.
+   * One translation. Resolves 'swapped' for an empty text, 'offline',
+   * 'tooLong' (the text stays in the box), or 'sent' once the text has left
+   * the box (the caller empties it); the translation itself completes later,
+   * on its own entry.
    */
-  async translate(text: string): Promise<'swapped' | 'offline' | 'sent'> {
-    if (text === '') {
+  async translate(typed: string): Promise<'swapped' | 'offline' | 'tooLong' | 'sent'> {
+    if (typed === '') {
       this.swapTranslate();
       return 'swapped';
     }
+    const length = textLength(typed);
+    if (length > MAX_TEXT_CHARS) {
+      this.deps.toastMessage(tooLongMessage(length));
+      return 'tooLong';
+    }
+    // Sent composed: what the learner sees is what is counted, translated and kept.
+    const text = typed.normalize('NFC');
     let connection = 'unknown';
     try {
       connection = await this.deps.connection();
@@ -168,7 +213,10 @@ export class Translator {
   private drop(entry: ShownEntry): null {
     const before = this.translates.length;
     this.translates = this.translates.filter((e) => e !== entry);
-    if (this.translates.length !== before) this.deps.changed();
+    if (this.translates.length !== before) {
+      this.deps.dropped?.(entry);
+      this.deps.changed();
+    }
     return null;
   }
 

@@ -63,7 +63,11 @@ export class DataCore {
   /** Runs one statement and yields its rows; fails with the database error. */
   loadStartData<T = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
     try {
-      return this.requireDb().all(sql, params) as Promise<T[]>;
+      // A write that yields rows (an insert returning its id) comes this way: its refusal is said too.
+      return (this.requireDb().all(sql, params) as Promise<T[]>).catch((e: unknown) => {
+        this.noteWriteFailure(e);
+        throw e;
+      });
     } catch (e) {
       return Promise.reject(e);
     }
@@ -94,9 +98,25 @@ export class DataCore {
     }
   }
 
+  /**
+   * The database takes no writes: it was opened from storage with no room
+   * left, or a write was refused for want of room since. Reads go on.
+   */
+  storageFull = false;
+  private readonly storageFullListeners = new Set<() => void>();
+
+  /** Hears when the database turns read-only for want of room after it opened. */
+  onStorageFull(listener: () => void): () => void {
+    this.storageFullListeners.add(listener);
+    return () => this.storageFullListeners.delete(listener);
+  }
+
   private noteWriteFailure(e: unknown): void {
     if (failureKind(e) !== 'quota') return;
     void this.deps.overlays.toast(STORAGE_FULL_TEXT, 2000, 'bottom', { oncePerScreen: true }).catch(() => undefined);
+    if (this.storageFull) return;
+    this.storageFull = true;
+    for (const listener of [...this.storageFullListeners]) listener();
   }
 
   private derivedTableCache: { db: SqlDatabase; names: Promise<Set<string>> } | null = null;

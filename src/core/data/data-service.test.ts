@@ -101,11 +101,16 @@ describe('progress writes', () => {
     const { ds, overlays, sql } = await makeServices({ image: await fill(unused - 4), clock: () => day1 });
     const pages = Number((await sql().all('PRAGMA page_count'))[0].page_count);
     await sql().all(`PRAGMA max_page_count = ${pages}`);
+    let heard = 0;
+    ds.onStorageFull(() => heard++);
 
+    expect(ds.storageFull).toBe(false);
     expect(await ds.saveNextTime('words_5', { id: 1 }, true)).toBe(false);
     expect(await ds.saveNextTime('words_5', { id: 1 }, true)).toBe(false);
     expect(await read(ds)).toEqual({ num: 0, time_answer: 0, time_access: 0, t_number: 0 });
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Không lưu được kết quả, bộ nhớ đã đầy.']);
+    // The app is read-only from the first refusal on, and the menu is told once.
+    expect([ds.storageFull, heard]).toEqual([true, 1]);
     // On the next screen a fire-and-forget writer's failure is told once more, and only once.
     overlays.screenChanged();
     ds.saveItemTime('words_5', 1, 0);

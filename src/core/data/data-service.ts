@@ -76,13 +76,7 @@ export class DataService extends DataCore {
     } catch {
       this.storagePersisted = false;
     }
-    // Not the learner's business, but worth knowing when progress goes missing.
-    // eslint-disable-next-line no-console
-    console.info(`storage persistence: ${this.storagePersisted ? 'granted' : 'not granted'}`);
   }
-
-  /** The database was opened from storage with no room left: it reads, and takes no writes. */
-  storageFull = false;
 
   /** The reason of the last failed open, for the message the home screen shows. */
   lastOpenError: unknown = null;

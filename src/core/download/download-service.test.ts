@@ -361,6 +361,14 @@ describe('local paths and answers', () => {
     ctx.overlays.press('Nghe');
     await expect(answer).resolves.toBe('stream');
   });
+
+  it('the mobile-data question closed by Escape or the system back answers as "Nghe": nothing is downloaded', async () => {
+    const ctx = setup();
+    const answer = ctx.serv.askMobileData();
+    await vi.waitFor(() => expect(ctx.overlays.alerts).toHaveLength(1));
+    ctx.overlays.cancel();
+    await expect(answer).resolves.toBe('stream');
+  });
 });
 
 describe('what a kill during a pack download left behind', () => {

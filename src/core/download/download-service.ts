@@ -294,7 +294,8 @@ export class DownloadService {
         message: "Tải file sẽ tiêu hao dung lượng dung lượng mạng, nhấn tiếp 'Nghe' để nghe online!!!",
         buttons: [
           { text: 'Tải', handler: () => resolve('download') },
-          { text: 'Nghe', handler: () => resolve('stream') },
+          // Escape and the system back choose it too: it downloads nothing.
+          { text: 'Nghe', role: 'cancel', handler: () => resolve('stream') },
         ],
       });
     });

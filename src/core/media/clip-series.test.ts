@@ -6,7 +6,7 @@ import { ClipSeries, FileClipVoice, type ClipSeriesOptions } from './clip-series
 const ROWS = [{ id: 11, file: 'a.mp3' }, { id: 12, file: 'b.mp3' }, { id: 13, file: 'c.mp3' }];
 
 /** A series over recording files whose clips each last `clipMs`, unless a test ends them. */
-function setup(opts: Pick<Partial<ClipSeriesOptions>, 'rate' | 'unmark' | 'tapEndsPlay' | 'stopCancelsWaiting' | 'unmarkAfterTime'>
+function setup(opts: Pick<Partial<ClipSeriesOptions>, 'rate' | 'unmark' | 'tapEndsPlay' | 'restartSounding' | 'stopCancelsWaiting' | 'unmarkAfterTime'>
   & { repeat?: number; time?: number; clipMs?: number; rows?: typeof ROWS; counted?: boolean } = {}) {
   // A list the screen may rebuild (`view.rows = copies`); counted rows carry their plays on the row objects.
   const view = { rows: opts.rows ?? ROWS };
@@ -37,7 +37,7 @@ function setup(opts: Pick<Partial<ClipSeriesOptions>, 'rate' | 'unmark' | 'tapEn
     voice, globalScheduler, new PendingStep(globalScheduler),
     {
       rate: opts.rate ?? 1, unmark: opts.unmark ?? 'series', keepMarkOnFail: false, tapEndsPlay: opts.tapEndsPlay,
-      stopCancelsWaiting: opts.stopCancelsWaiting, unmarkAfterTime: opts.unmarkAfterTime,
+      restartSounding: opts.restartSounding, stopCancelsWaiting: opts.stopCancelsWaiting, unmarkAfterTime: opts.unmarkAfterTime,
       repeat: () => opts.repeat ?? 1, time: () => opts.time ?? 1,
       scrollTo: (id) => scrolled.push(id), changed: () => undefined,
     },
@@ -139,6 +139,27 @@ describe('interruptions', () => {
     // After the tapped last row the play-through, when on, wraps to the first row.
     expect(started.some((s) => s.endsWith('a.mp3') && Number(s.split(':')[0]) > 600)).toBe(stillPlaying);
   });
+
+  it.each([
+    // The word lists: the sounding row is cut, played again alone, and play-all ends.
+    { restartSounding: true, tapEndsPlay: true, starts: ['100:/au/a.mp3', '700:/au/a.mp3'], playingAfter: false, first: 'cut' },
+    // The phrases: the tapped phrase starts again and play-all goes on from it.
+    { restartSounding: true, tapEndsPlay: false, starts: ['100:/au/a.mp3', '700:/au/a.mp3', '3300:/au/b.mp3'], playingAfter: true, first: 'cut' },
+    // Lists whose sounding row goes on: nothing changes.
+    { restartSounding: false, tapEndsPlay: true, starts: ['100:/au/a.mp3', '2700:/au/b.mp3'], playingAfter: true, first: 'whole' },
+  ])('a tap on the sounding row during play-all, restart $restartSounding, tap ends play $tapEndsPlay',
+    async ({ restartSounding, tapEndsPlay, starts, playingAfter, first }) => {
+      const { series, started, audio } = setup({ restartSounding, tapEndsPlay });
+      series.toggle();
+      await vi.advanceTimersByTimeAsync(600);
+      const sounding = audio.last()!;
+      series.speak(0, 'tap');
+      expect(series.playing).toBe(playingAfter);
+      expect(sounding.released).toBe(first === 'cut');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(started).toEqual(starts);
+      expect(series.playing).toBe(playingAfter);
+    });
 
   it('the pause button during the first of three plays: the row still sounds three times, then nothing follows', async () => {
     const { series, started } = setup({ repeat: 3 });

@@ -64,6 +64,12 @@ export interface ClipSeriesOptions {
   unmarkAfterTime?: boolean;
   /** A tap on a row ends the play-through (default); false: the play-through goes on from the tapped row. */
   tapEndsPlay?: boolean;
+  /**
+   * A tap on the row that is sounding, or the play-through started on it,
+   * cuts its clip and plays the row again (with a tap, under `tapEndsPlay`);
+   * otherwise (default) the clip goes on and nothing changes.
+   */
+  restartSounding?: boolean;
   /** Plays of a row in a row, read at every use. */
   repeat(): unknown;
   /** Seconds between rows of the play-through, read at every use. */
@@ -133,7 +139,7 @@ export class ClipSeries {
   speak(index: number, reason: ClipReason): void {
     if (index < 0 || index >= this.rows.count()) return;
     const id = this.rows.idAt(index);
-    if (id === this.active && this.speaking) return;
+    if (id === this.active && this.speaking && !this.opts.restartSounding) return;
     this.pending.cancel();
     this.stopClip();
     // A run that was cut short starts its count again.

@@ -202,6 +202,56 @@ describe('the end of the recording and the loop switch', () => {
     expect(s.player().at).toBe(at);
   });
 
+  it.each([
+    { before: 'paused once', touch: (s: ReturnType<typeof setup>) => { s.lp.playAudioByIndex(); s.lp.playAudioByIndex(); s.lp.playAudioByIndex(); } },
+    { before: 'the slider moved once', touch: (s: ReturnType<typeof setup>) => { s.lp.logAudioFocus(); s.lp.logAudioChange(20000); s.lp.logAudioBlur(20000); } },
+  ])('without loop or rewind, play after the end starts from the beginning and keeps playing ($before)', async ({ touch }) => {
+    const s = setup({ rewindAtEnd: false });
+    s.config.repeat = 0;
+    await openReady(s);
+    s.player().at = 20;
+    // Either way it plays again from 0:20.
+    touch(s);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.player().playing).toBe(true);
+    // It plays on to the end; the position timer last read just before it.
+    s.player().at = 65.38;
+    await vi.advanceTimersByTimeAsync(10);
+    s.player().emit('end');
+    expect(s.lp.time.value).toBe(65380);
+    s.lp.playAudioByIndex();
+    expect(s.player().at).toBe(0);
+    expect(s.lp.time).toMatchObject({ value: 0, current: '0:00' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(s.player().playing).toBe(true);
+    expect(s.lp.isPlaying).toBe(true);
+    // Paused again mid-way, play goes on from there, not from the beginning.
+    s.player().at = 5;
+    await vi.advanceTimersByTimeAsync(10);
+    s.lp.playAudioByIndex();
+    s.player().at = 0;
+    s.lp.playAudioByIndex();
+    expect(s.player().at).toBe(5);
+  });
+
+  it('after the end, a knob dragged back plays from where it is let go', async () => {
+    const s = setup({ rewindAtEnd: false });
+    s.config.repeat = 0;
+    await openReady(s);
+    s.lp.playAudioByIndex();
+    await vi.advanceTimersByTimeAsync(100);
+    s.player().at = 65.4;
+    await vi.advanceTimersByTimeAsync(10);
+    s.player().emit('end');
+    s.lp.logAudioFocus();
+    s.lp.logAudioChange(30000);
+    s.lp.logAudioBlur(30000);
+    expect(s.player().at).toBe(30);
+    s.lp.playAudioByIndex();
+    s.lp.playAudioByIndex();
+    expect(s.player().at).toBe(30);
+  });
+
   it('the loop switch writes repeat 0 or 1, any count turning it on; a stored loop field is ignored', async () => {
     const s = setup();
     Object.assign(s.config, { repeat: 0, loop: 1 });

@@ -96,6 +96,8 @@ export function loopOn(config: LongPlayerConfig): boolean {
 
 export class LongPlayer extends RecordingTrack {
   isPlaying = false;
+  /** The recording ran to its end and stays there (no loop, no rewind): the next play starts from the beginning. */
+  private atEnd = false;
 
   private readonly texts: LongPlayerTexts;
 
@@ -148,6 +150,8 @@ export class LongPlayer extends RecordingTrack {
       p.seek(0);
       this.time.value = 0;
       this.time.current = '0:00';
+    } else {
+      this.atEnd = true;
     }
     this.host.changed();
   }
@@ -171,13 +175,21 @@ export class LongPlayer extends RecordingTrack {
       this.host.changed();
       return;
     }
-    if (this.time.value > 0) p.seek(this.time.value / 1000);
+    if (this.atEnd) {
+      // The knob stays at the end until then; seeking there would only play the last moment again.
+      p.seek(0);
+      this.time.value = 0;
+      this.time.current = '0:00';
+    } else if (this.time.value > 0) {
+      p.seek(this.time.value / 1000);
+    }
     this.start(p);
   }
 
   /** Plays 100 ms from now, with the position timer. */
   private start(p: AudioPlayer): void {
     this.host.beforePlay?.();
+    this.atEnd = false;
     this.isPlaying = true;
     this.pending.set(() => {
       if (p !== this.player || this.gone) return;
@@ -266,6 +278,8 @@ export class LongPlayer extends RecordingTrack {
         {
           // The recording goes on streaming; the button may be used again.
           text: 'Nghe',
+          // Escape and the system back choose it too: it changes nothing but the open question.
+          role: 'cancel',
           handler: () => {
             this.host.downloads.setAccept(1);
             this.track.is_down = 0;

@@ -267,15 +267,22 @@ describe('speed, loop and download', () => {
     ]);
   });
 
-  it('"Nghe" keeps asking, releases the old player and opens the stream anew', async () => {
+  it.each([
+    ['"Nghe"', (o: FakeOverlays) => o.press('Nghe')],
+    ['Escape or the system back', (o: FakeOverlays) => o.cancel()],
+  ])('%s keeps asking, releases the old player and opens the stream anew', async (_how, answer) => {
     const s = setup();
     await ready(s);
     const old = s.player();
     s.net.type = '4g';
     await s.sp.actionDownload();
     await vi.advanceTimersByTimeAsync(300);
-    s.overlays.press('Nghe');
+    answer(s.overlays);
     expect([s.downloads.accept, s.sp.track.is_down, s.sp.track.status, old.released, s.audio.players.length]).toEqual([1, 0, 1, true, 2]);
+    // The download button asks again.
+    await s.sp.actionDownload();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.overlays.alerts).toHaveLength(2);
   });
 
   it('a failed download shows its toast and the button does nothing more', async () => {

@@ -310,6 +310,8 @@ export class SectionPlayer extends RecordingTrack {
         },
         {
           text: 'Nghe',
+          // Escape and the system back choose it too: it changes nothing but the open question.
+          role: 'cancel',
           handler: () => {
             this.host.downloads.setAccept(1);
             this.track.is_down = 0;

@@ -1,7 +1,9 @@
 /**
- * Scrolling the list of a screen: a row to mid-screen, and whether the learner
+ * Scrolling the list of a screen: a row to mid-screen or to the top, and whether the learner
  * is scrolling at the moment (an automatic scroll then waits for the next row).
+ * While the learner asks for less motion a scroll jumps to its place.
  */
+import { motionMs } from './motion';
 
 interface IonContentLike extends HTMLElement {
   getScrollElement(): Promise<HTMLElement>;
@@ -45,7 +47,17 @@ export class ContentScroller {
   }
 
   /** Brings the row's lower edge to the middle of the window in 800 ms, unless the learner is scrolling. */
-  async toMiddle(row: Element | null): Promise<void> {
+  toMiddle(row: Element | null): Promise<void> {
+    return this.toRow(row, (top, box) => top - window.innerHeight / 2 + box.height);
+  }
+
+  /** Brings the row's top to the top of the list in 800 ms (as far as the list goes), unless the learner is scrolling. */
+  toRowTop(row: Element | null): Promise<void> {
+    return this.toRow(row, (top) => top);
+  }
+
+  /** `place`: where the list's scroll position goes, from the row's top within the list and its box. */
+  private async toRow(row: Element | null, place: (top: number, box: DOMRect) => number): Promise<void> {
     const content = this.content() as IonContentLike | null;
     if (!content || !row || this.learnerScrolling || typeof content.getScrollElement !== 'function') return;
     const run = ++this.run;
@@ -53,8 +65,8 @@ export class ContentScroller {
     if (run !== this.run) return;
     const box = row.getBoundingClientRect();
     const top = box.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const target = Math.max(0, Math.min(top - window.innerHeight / 2 + box.height, scroller.scrollHeight - scroller.clientHeight));
-    this.animate(scroller, target, 800, run);
+    const target = Math.max(0, Math.min(place(top, box), scroller.scrollHeight - scroller.clientHeight));
+    this.animate(scroller, target, motionMs(800), run);
   }
 
   /** Back to the top at once; a running animation ends. */
@@ -67,6 +79,10 @@ export class ContentScroller {
   }
 
   private animate(el: HTMLElement, to: number, ms: number, run: number): void {
+    if (ms <= 0) {
+      el.scrollTop = to;
+      return;
+    }
     const from = el.scrollTop;
     const start = performance.now();
     const step = (now: number) => {

@@ -118,6 +118,7 @@ export abstract class PackListPage extends PageElement {
         keepMarkOnFail: false,
         stopCancelsWaiting: true,
         tapEndsPlay,
+        restartSounding: true,
         repeat: () => this.config?.repeat,
         time: () => this.config?.time,
         scrollTo: (id) => void this.scroller.toMiddle(this.rowElement(id)),

@@ -13,6 +13,7 @@
  * every element of both screens.
  */
 import { createAnimation, type Animation } from '@ionic/core/components';
+import { STACK_CHANGE_FAILED } from '../nav';
 
 interface SlideOptions {
   enteringEl: HTMLElement;
@@ -36,7 +37,7 @@ function tapCover(doc: Document): HTMLElement {
   return cover;
 }
 
-/** A stack change that never reports its end (the kit fails it) frees the taps after this long. */
+/** A stack change that never reports its end (one the navigator did not ask for fails) frees the taps after this long. */
 export const COVER_MAX_MS = 5000;
 
 /**
@@ -63,6 +64,8 @@ export function coverStackChanges(doc: Document = document): void {
     c.timer = setTimeout(() => off(nav), COVER_MAX_MS);
   }, true);
   doc.addEventListener('ionNavDidChange', (e) => off(e.target!), true);
+  // A change that failed has no end of its own: the navigator tells of it.
+  doc.addEventListener(STACK_CHANGE_FAILED, (e) => off(e.target!), true);
 }
 
 export function slideOver(_baseEl: unknown, opts: SlideOptions): Animation {

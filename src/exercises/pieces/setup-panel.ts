@@ -86,9 +86,11 @@ function row(r: SetupRow, a: SetupActions): TemplateResult {
   }
 }
 
-function section(s: SetupSection, a: SetupActions): TemplateResult {
+/** A section under its heading; the panel's first heading is the screen's first focus. */
+function section(s: SetupSection, a: SetupActions, first: boolean): TemplateResult {
   const rows = s.rows.map((r) => row(r, a));
-  return html`${s.heading ? html`<div class="test-config-header">${s.heading[0]} <b>${s.heading[1]}</b></div>` : nothing}${s.block === 'bare'
+  return html`${s.heading ? html`<div class="test-config-header" role="heading" aria-level="2"
+    ?data-first-focus=${first}>${s.heading[0]} <b>${s.heading[1]}</b></div>` : nothing}${s.block === 'bare'
     ? rows : html`<div class="test-config-block ${s.block ?? ''}">${rows}</div>`}`;
 }
 
@@ -110,8 +112,9 @@ export function setupPanelView(p: SetupPanel, a: SetupActions, rows = Infinity):
     shown.push(s.rows.length > left ? { ...s, rows: s.rows.slice(0, left) } : s);
     left -= s.rows.length;
   }
+  const firstHeaded = shown.find((s) => s.heading);
   return html`<div class="test-config ${p.className ?? ''}">
-    ${shown.map((s) => section(s, a))}
+    ${shown.map((s) => section(s, a, s === firstHeaded))}
     ${p.error ? html`<div class="test-config-error ${p.error.className ?? ''}">${p.error.text}</div>` : nothing}
   </div>`;
 }

@@ -1,0 +1,1 @@
+export function publish(staging: string, target: string): Promise<void>;

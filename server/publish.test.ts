@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAppServer } from './app.mjs';
+import { precompress } from './precompress.mjs';
+import { publish } from './publish.mjs';
+
+/**
+ * Each version of each file is one byte value repeated, its length set by the
+ * version: a body mixing two versions, cut short or longer than said shows.
+ */
+const FILES = {
+  // Streamed by the file library: past what the server holds in memory.
+  'jlpt_v58.db': (v: number) => 1_500_000 + v * 4099,
+  'assets/strokes.svg': (v: number) => 1_200_000 + v * 517,
+  // Held in memory, in brotli and gzip beside it.
+  'index.html': (v: number) => 20_000 + v * 13,
+} as const;
+type Name = keyof typeof FILES;
+
+function body(name: Name, v: number): Buffer {
+  // Text, so the small file compresses; the byte value names the version.
+  return Buffer.alloc(FILES[name](v), 0x41 + v);
+}
+
+async function writeVersion(dir: string, v: number): Promise<void> {
+  for (const name of Object.keys(FILES) as Name[]) {
+    await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
+    await writeFile(path.join(dir, name), body(name, v));
+  }
+  await precompress(dir);
+}
+
+let root: string;
+let dist: string;
+let server: http.Server;
+let base: string;
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(os.tmpdir(), 'publish-'));
+  dist = path.join(root, 'dist');
+  await writeVersion(dist, 0);
+  server = createAppServer({ distDir: dist, contentDir: path.join(root, 'none'), env: {} });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+  await rm(root, { recursive: true, force: true });
+});
+
+function get(p: string, encoding: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http.get(base + '/' + p, { headers: { 'accept-encoding': encoding }, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+/** What is wrong with a response, or null: whole, of one version, and its headers of that same file. */
+function fault(name: Name, res: { status: number; headers: http.IncomingHttpHeaders; body: Buffer }): string | null {
+  if (res.status !== 200) return `status ${res.status}`;
+  if (Number(res.headers['content-length']) !== res.body.length) return `length ${res.headers['content-length']} with ${res.body.length} bytes`;
+  const sizeTag = /^W\/"([0-9a-f]+)-/.exec(String(res.headers.etag))?.[1];
+  if (sizeTag === undefined || parseInt(sizeTag, 16) !== res.body.length) return `tag ${res.headers.etag} with ${res.body.length} bytes`;
+  const encoding = res.headers['content-encoding'];
+  let plain: Buffer;
+  try {
+    plain = encoding === 'br' ? zlib.brotliDecompressSync(res.body) : encoding === 'gzip' ? zlib.gunzipSync(res.body) : res.body;
+  } catch {
+    return `${encoding} body not whole`;
+  }
+  const v = plain[0] - 0x41;
+  if (!plain.equals(body(name, v))) return `not version ${v} whole (${plain.length} bytes)`;
+  return null;
+}
+
+describe('a build published while the server serves', () => {
+  it('answers every request with one version whole, its length and tag those of the bytes sent', async () => {
+    const faults: string[] = [];
+    let answered = 0;
+    let publishing = true;
+    const client = async (name: Name, encoding: string) => {
+      while (publishing) {
+        const res = await get(name, encoding);
+        answered++;
+        const f = fault(name, res);
+        if (f) faults.push(`${name} (${encoding || 'plain'}): ${f}`);
+      }
+    };
+    const clients = (Object.keys(FILES) as Name[]).flatMap((name) => ['br', 'gzip', ''].flatMap((enc) => [client(name, enc), client(name, enc)]));
+    try {
+      for (let v = 1; v <= 8; v++) {
+        const staging = path.join(root, `next-${v}`);
+        await writeVersion(staging, v);
+        await publish(staging, dist);
+      }
+    } finally {
+      publishing = false;
+      await Promise.all(clients);
+    }
+    expect(faults).toEqual([]);
+    expect(answered).toBeGreaterThan(200);
+    // The last version is what is served now, and the staging folders are gone.
+    expect(fault('index.html', await get('index.html', 'br'))).toBeNull();
+    expect((await get('jlpt_v58.db', '')).body[0]).toBe(0x41 + 8);
+    expect((await readdir(root)).sort()).toEqual(['dist']);
+  });
+
+  it('takes away the files the new build no longer has, and empty folders', async () => {
+    const staging = path.join(root, 'next');
+    await mkdir(staging);
+    await writeFile(path.join(staging, 'index.html'), 'only');
+    await publish(staging, dist);
+    expect(await readdir(dist)).toEqual(['index.html']);
+    expect((await get('index.html', '')).body.toString()).toBe('only');
+    expect((await get('assets/strokes.svg', '')).status).toBe(404);
+  });
+});
