@@ -265,6 +265,7 @@ export class DatabaseHost {
     const head = new Uint8Array(100);
     let received = 0;
     let db: Oo1Db | null = null;
+    takeHandleError();
     try {
       await pool.importDb(path, async () => {
         const block = await blocks.next();
@@ -283,8 +284,12 @@ export class DatabaseHost {
       await blocks.cancel();
       if (db) closeConnection(db);
       pool.unlink(path);
-      // Kept apart: storage that filled up mid-copy is not a damaged file.
-      throw new DatabaseError(failureKind(e), 'packaged database: ' + (e instanceof Error ? e.message : String(e)));
+      // Kept apart: storage that filled up mid-copy is not a damaged file. The
+      // pool reports a write the browser cut short in words of its own; the
+      // handle's failure tells.
+      const cause = takeHandleError();
+      const kind = failureKind(e) === 'failed' && cause !== null && failureKind(cause) === 'quota' ? 'quota' : failureKind(e);
+      throw new DatabaseError(kind, 'packaged database: ' + (e instanceof Error ? e.message : String(e)));
     }
     await root.getFileHandle(name + READY_SUFFIX, { create: true });
     this.readyName = name;
