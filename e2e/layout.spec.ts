@@ -587,7 +587,7 @@ async function misfits(screen: Locator, unbroken?: string): Promise<string[]> {
         }
       }
     }
-    return out;
+    return [...new Set(out)];
   }, unbroken);
 }
 
