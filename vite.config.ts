@@ -90,6 +90,61 @@ const iconFontUrls: Plugin = {
   },
 };
 
+/**
+ * The files each screen readied at the menu needs, in the order they load
+ * (a chunk's imports and stylesheets before the chunk), left out those the
+ * home menu has loaded already. The menu's idle time takes them one at a
+ * time (see warm-screens.ts): loaded all at once by the screen's own import,
+ * their stylesheets' insertion and their modules' evaluation were each one
+ * long task, which a first tap waited for.
+ */
+const WARM_TARGETS: Record<string, string[]> = {
+  toast: ['node_modules/@ionic/core/components/ion-toast.js'],
+  'page-word': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/vocabulary/word-page.ts'],
+  'page-kanji': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/kanji/kanji-page.ts'],
+  'page-flashcard': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/flashcards/flashcard-page.ts'],
+};
+const warmFiles: Plugin = {
+  name: 'warm-files',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+    const warm = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/core/warm-screens.ts')));
+    if (!warm) throw new Error('the warming of screens is not in the build');
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    // What the page has before its menu: the entry and everything it imports.
+    const loaded = new Set<string>();
+    const mark = (name: string) => {
+      if (loaded.has(name)) return;
+      loaded.add(name);
+      for (const i of byName.get(name)?.imports ?? []) mark(i);
+    };
+    for (const c of chunks) if (c.isEntry) mark(c.fileName);
+    const cssOf = (c: (typeof chunks)[number]) => [...((c as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
+    const files: Record<string, string[]> = {};
+    for (const [target, modules] of Object.entries(WARM_TARGETS)) {
+      const list: string[] = [];
+      const seen = new Set<string>();
+      const visit = (name: string) => {
+        if (seen.has(name) || loaded.has(name)) return;
+        seen.add(name);
+        const c = byName.get(name)!;
+        for (const i of c.imports) visit(i);
+        for (const css of cssOf(c)) if (!list.includes(css)) list.push(css);
+        list.push(name);
+      };
+      for (const m of modules) {
+        const abs = path.resolve(import.meta.dirname, m);
+        const c = chunks.find((x) => x.moduleIds.includes(abs));
+        if (!c) throw new Error(`${m} is in no chunk of the build`);
+        visit(c.fileName);
+      }
+      files[target] = list.map((f) => path.posix.relative(path.posix.dirname(warm.fileName), f));
+    }
+    warm.code = warm.code.replaceAll('__WARM_FILES__', `(${JSON.stringify(files)})`);
+  },
+};
+
 // The learners live in Vietnam; day-boundary rules are tested against their zone
 // unless a test says otherwise.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
@@ -102,6 +157,7 @@ export default defineConfig({
   plugins: [
     builtDirOf,
     iconFontUrls,
+    warmFiles,
     earlyDatabaseWorker(),
     // A later start works without the server: the app's own files come from
     // the service worker's cache and the content from the database already in

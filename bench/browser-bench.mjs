@@ -23,6 +23,7 @@ import { safeJoin, sendFile } from '../server/static.mjs';
 import { digestName, fileDigest } from '../content/digest.mjs';
 import { precompress } from '../server/precompress.mjs';
 import { runLighthouse } from './lighthouse.mjs';
+import { workerGrowth } from './worker-growth.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -110,6 +111,15 @@ function startMarks() {
     }
   };
   new window.MutationObserver(check).observe(document, { subtree: true, childList: true });
+  // Every long task of the start, to tell those after the menu from those before.
+  window.__benchTasks = [];
+  try {
+    new window.PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchTasks.push({ start: e.startTime, ms: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing here.
+  }
   let app;
   Object.defineProperty(window, '__app', {
     configurable: true,
@@ -332,6 +342,35 @@ async function restartStart(exe, profile, base) {
   await page.goto(base);
   const m = await readMarks(page);
   return { ctx, page, net, m };
+}
+
+/** How long a later start is watched after its menu for the tasks its idle time runs. */
+const AFTER_MENU_WATCH_MS = 6000;
+const LONG_TASK_BAR_MS = 50;
+
+/**
+ * Later starts on a CPU slowed four times, as a phone's: the tasks over 50 ms
+ * that run after the home menu is drawn, where a first tap would wait.
+ */
+async function tasksAfterMenu(page, runs) {
+  const cdp = await page.context().newCDPSession(page);
+  const each = [];
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (let i = 0; i < runs; i++) {
+      await page.reload();
+      const m = await readMarks(page);
+      await sleep(AFTER_MENU_WATCH_MS);
+      const tasks = await page.evaluate(() => window.__benchTasks);
+      const after = tasks.filter((t) => t.start >= m.marks.menuFrame && t.ms > LONG_TASK_BAR_MS).map((t) => Math.round(t.ms));
+      each.push({ menuMs: Math.round(m.marks.menu), dbOpenMs: Math.round(m.marks.dbOpen), over50: after.length, longestMs: after.length ? Math.max(...after) : 0, tasks: after,
+        at: tasks.filter((t) => t.start >= m.marks.menuFrame && t.ms > LONG_TASK_BAR_MS).map((t) => Math.round(t.start)) });
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
+  return { runs, watchMs: AFTER_MENU_WATCH_MS, over50: median(each.map((e) => e.over50)), longestMs: Math.max(...each.map((e) => e.longestMs)), each };
 }
 
 async function laterStart(page, net) {
@@ -575,7 +614,7 @@ async function replayReads(page, ops, runs, batch = 10) {
   }, { ops, runs, batch });
 }
 
-export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, only = null, say = () => undefined }) {
+export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch = null, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, only = null, say = () => undefined }) {
   const exe = chromiumPath();
   if (!exe) return { skipped: 'no chromium on PATH (set CHROMIUM_PATH)' };
 
@@ -589,6 +628,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
   if (devCode) return { skipped: `the build holds development code (${devCode}): it is not what the learner gets` };
 
   await placeDatabase(appDir, dbFile);
+  const growth = () => workerGrowth({ exe, appDir, place: placeDatabase, grownDbFile, levelLabel: LATER_LEVEL_LABEL, shortSearch, say });
+  if (only === 'draws') return { growth: await growth() };
   const blank = async (req, res, url) => {
     if (url.pathname !== '/__bench-blank') return false;
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title>bench</title>');
@@ -655,7 +696,7 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       requests: starts[0]?.log?.filter((e) => /db[.-]worker|\.wasm$|index-.*\.js$|\.css$/.test(e.url))
         .map((e) => `${e.url.replace(/.*\//, '')} ${Math.round(e.start)}-${Math.round(e.end)}`),
     });
-    if (only === 'start') return { start: { reload: brief(laters), restart: brief(restarts) } };
+    if (only === 'start') return { start: { reload: brief(laters), restart: brief(restarts), afterMenu4x: await tasksAfterMenu(page, 3) } };
 
     say('writes on OPFS');
     const writes = await writeCosts(page, writeRuns);
@@ -663,6 +704,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
     const reads = await replayReads(page, readOps, 15);
     say('the word list, the kanji list and the flashcard settings on a CPU slowed four times');
     const screens = await screenRenders(page);
+    say('level-wide reads through the worker at full size and at five times the content');
+    const grown = grownDbFile ? await growth() : null;
 
     const last = laters[laters.length - 1];
     const first = {
@@ -719,7 +762,7 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       chromium: chromium ?? execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim(),
       appDir, buildNote, first, later,
       bundle: await bundleSplit(settled ?? last, appDir, base),
-      writes, reads, ...screens,
+      writes, reads, growth: grown, ...screens,
     };
   } finally {
     if (session) await session.ctx.close().catch(() => undefined);

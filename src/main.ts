@@ -53,14 +53,13 @@ function start(): void {
     void app.downloadServ.removeLeftovers();
   });
   // The lists opened most, and the flashcards they lead to, are made ready while the menu waits for a tap
-  // (by code of its own, so the code before the menu stays as it is).
+  // (by code of its own, so the code before the menu stays as it is). The toast element comes first, once
+  // the start is done, so a failure message can still show when the connection is gone by the time it is
+  // needed; a toast asked for earlier loads it itself.
   void started.then(() => idle(() => void import('./core/warm-screens')
-    .then((w) => w.warmScreens(['page-word', 'page-kanji', 'page-flashcard'], (s) => app.nav.prepare(s), idle))
+    .then((w) => w.warmScreens(['toast', 'page-word', 'page-kanji', 'page-flashcard'],
+      (s) => (s === 'toast' ? defineOverlay('toast') : app.nav.prepare(s)), idle))
     .catch(() => undefined)));
-  // The toast element comes once the start is done, so a failure message can
-  // still show when the connection is gone by the time it is needed. A toast
-  // asked for earlier loads it itself.
-  void started.then(() => idle(() => void defineOverlay('toast').catch(() => undefined)));
   // Tests drive the app through its own services.
   (window as unknown as { __app: typeof app }).__app = app;
 }

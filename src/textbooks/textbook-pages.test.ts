@@ -7,6 +7,8 @@ import { MemoryFileSystem } from '../platform/filesystem';
 import { FakePlatform } from '../platform/platform-info';
 import type { TextbookWordPage } from './textbook-word-page';
 import type { SouKanjiPage } from './sou-kanji-page';
+import { ContentScroller } from '../core/ui/content-scroll';
+import type { FakeAudioPlayer } from '../platform/audio';
 
 // The interface kit's own elements need a real browser; plain stand-ins keep the lists' logic in view.
 await vi.hoisted(async () => {
@@ -144,6 +146,39 @@ describe('Soumatome word list', () => {
     el.playAudio(0);
     const audio = (el as unknown as { device: { audio: { players: { src: string }[] } } }).device.audio;
     await waitFor(() => expect(audio.players.map((p) => p.src)).toEqual([`${el.download!.prefix}1.mp3`]));
+  });
+});
+
+describe('play-all and taps on the word that sounds', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    // The spoken books bring the word to the top of the list, the pack's words to mid-screen.
+    ['page-mimi-word', 'toRowTop'],
+    ['page-sou-word', 'toMiddle'],
+  ] as const)('%s scrolls play-all\'s word with %s', async (tag, how) => {
+    const scrolls = { toRowTop: vi.spyOn(ContentScroller.prototype, 'toRowTop').mockResolvedValue(),
+      toMiddle: vi.spyOn(ContentScroller.prototype, 'toMiddle').mockResolvedValue() };
+    const { el } = await open<TextbookWordPage>(tag);
+    await waitFor(() => expect(el.datas.length).toBeGreaterThan(0));
+    if (el.download) el.download.check_file = true;
+    el.audioPlaying();
+    await waitFor(() => expect(scrolls[how]).toHaveBeenCalledTimes(1));
+    expect((scrolls[how].mock.calls[0][0] as HTMLElement).id).toBe(`kotoba${el.datas[0].id}`);
+    expect(scrolls[how === 'toRowTop' ? 'toMiddle' : 'toRowTop']).not.toHaveBeenCalled();
+  });
+
+  it('a tap on the Soumatome word that sounds plays it again', async () => {
+    const { el } = await open<TextbookWordPage>('page-sou-word');
+    await waitFor(() => expect(el.download).toBeTruthy());
+    el.download!.check_file = true;
+    const audio = (el as unknown as { device: { audio: { players: FakeAudioPlayer[] } } }).device.audio;
+    el.playAudio(0);
+    await waitFor(() => expect(el.voice.speaking).toBe(true));
+    el.playAudio(0);
+    await waitFor(() => expect(audio.players).toHaveLength(2));
+    expect(audio.players[0].released).toBe(true);
+    expect(audio.players[1].src).toBe(audio.players[0].src);
   });
 });
 

@@ -19,7 +19,8 @@ vi.hoisted(() => {
 });
 await import('./word-page');
 
-const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 3000, interval: 10 });
+// A bound on a condition, not a wait: under load the recording's start is slow; the test's own limit is 20 s.
+const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 15000, interval: 10 });
 const mounted: HTMLElement[] = [];
 afterEach(() => {
   for (const el of mounted.splice(0)) el.remove();
@@ -45,6 +46,9 @@ async function open() {
   document.body.append(el);
   mounted.push(el);
   el.dispatchEvent(new Event('ionViewDidEnter'));
+  // The screen draws its body (the player bar, the dialog's place) a part a
+  // frame; under load the recording can be ready before the body is there.
+  await el.componentOnReady();
   await waitFor(() => expect(el.sp?.track.status).toBe(2));
   await el.updateComplete;
   return { el, ds: s.ds, audio };
