@@ -23,6 +23,7 @@ import { safeJoin, sendFile } from '../server/static.mjs';
 import { digestName, fileDigest } from '../content/digest.mjs';
 import { precompress } from '../server/precompress.mjs';
 import { runLighthouse } from './lighthouse.mjs';
+import { workerGrowth } from './worker-growth.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -730,7 +731,7 @@ async function replayReads(page, ops, runs, batch = 10) {
 
 export { FLOOR_PAGE, FLOOR_WORKER, floorOpen };
 
-export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, only = null, say = () => undefined }) {
+export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch = null, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, only = null, say = () => undefined }) {
   const exe = chromiumPath();
   if (!exe) return { skipped: 'no chromium on PATH (set CHROMIUM_PATH)' };
 
@@ -744,6 +745,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
   if (devCode) return { skipped: `the build holds development code (${devCode}): it is not what the learner gets` };
 
   await placeDatabase(appDir, dbFile);
+  const growth = () => workerGrowth({ exe, appDir, place: placeDatabase, grownDbFile, levelLabel: LATER_LEVEL_LABEL, shortSearch, say });
+  if (only === 'draws') return { growth: await growth() };
   const blank = async (req, res, url) => {
     if (url.pathname !== '/__bench-blank') return false;
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title>bench</title>');
@@ -831,6 +834,8 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
     const reads = await replayReads(page, readOps, 15);
     say('the word list, the kanji list and the flashcard settings on a CPU slowed four times');
     const screens = await screenRenders(page);
+    say('level-wide reads through the worker at full size and at five times the content');
+    const grown = grownDbFile ? await growth() : null;
     say('tasks after the menu on a CPU slowed four times: after reloads, then after browser restarts');
     const afterMenu = { reload: await tasksAfterMenu(page, 3), restart: await tasksAfterRestart(session, exe, base, 3) };
 
@@ -889,7 +894,7 @@ export async function runBrowserPart({ dbFile, resultsDir, readOps = [], firstRu
       chromium: chromium ?? execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim(),
       appDir, buildNote, first, later,
       bundle: await bundleSplit(settled ?? last, appDir, base),
-      writes, reads, ...screens, floorPage, afterMenu,
+      writes, reads, growth: grown, ...screens, floorPage, afterMenu,
     };
   } finally {
     if (session) await session.ctx.close().catch(() => undefined);

@@ -15,7 +15,6 @@ import { runnerImport } from 'vite';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const PAGE_SIZE = 4096;
 
 function has(cmd) {
   try {
@@ -102,8 +101,9 @@ async function startNative(exe, workDir, dbFile, cachePages, warmup, ops) {
 export async function runNodePart({ dbFile, resultsDir, now, warmup = 5, runs = 31, rounds = 3, native = true, shortSearch, say = () => undefined }) {
   mkdirSync(resultsDir, { recursive: true });
   const { module } = await runnerImport(join(here, 'node-ops.ts'), { configFile: false, root, logLevel: 'error' });
-  // Both engines hold the whole file in their page cache.
-  const cachePages = Math.ceil(statSync(dbFile).size / PAGE_SIZE) + 256;
+  // Both engines get the app's own page cache: a read that needs the whole
+  // level in the cache to be quick must show it here as it would on a phone.
+  const cachePages = module.APP_CACHE_SIZE;
   let nativeInfo = { sqliteVersion: null, error: null, compiler: null };
   let exe = null;
   if (native) {

@@ -14,7 +14,10 @@ import { FakeOverlays } from '../src/platform/overlays';
 import { FakePlatform } from '../src/platform/platform-info';
 import { FetchHttp } from '../src/platform/http';
 import { loadEngine, NodeDatabaseStore } from '../src/platform/sqlite-node';
-import { allRows, checkDatabaseImage, deserialize, PROBE_SQL, type Sqlite3Static } from '../src/platform/sqlite-engine';
+import { allRows, checkDatabaseImage, deserialize, PAGE_CACHE_KIB, PROBE_SQL, type Sqlite3Static } from '../src/platform/sqlite-engine';
+
+/** The app's page cache as `PRAGMA cache_size` takes it (negative: KiB), which the native side is given too. */
+export const APP_CACHE_SIZE = -PAGE_CACHE_KIB;
 import type { SqlDatabase, SqliteAccess, SqlRow, SqlStatement, SqlValue } from '../src/platform/sqlite';
 import type { Level } from '../src/core/data/tables';
 
@@ -146,7 +149,7 @@ export interface NativeSide {
 
 export async function runNodeBench(opts: {
   dbFile: string; now: number; warmup?: number; runs?: number; level?: Level; rounds?: number;
-  /** The page cache both engines get, in pages: room for the whole file. */
+  /** A page cache other than the app's, as `PRAGMA cache_size` takes it; the app's own when not given. */
   cachePages?: number;
   /** The short search's text; chosen here (and returned) when not given. */
   shortSearch?: string;
@@ -220,7 +223,7 @@ export async function runNodeBench(opts: {
       run: async (i) => ((await ds.saveNextTime(answered, { id: fresh[i % fresh.length] }, true)) ? 1 : 0) },
   ];
 
-  if (opts.cachePages) await ds.loadStartData(`PRAGMA cache_size = ${Math.floor(opts.cachePages)}`);
+  if (opts.cachePages !== undefined && opts.cachePages !== APP_CACHE_SIZE) await ds.loadStartData(`PRAGMA cache_size = ${Math.trunc(opts.cachePages)}`);
 
   // Warm-up rounds over every operation first, so that the engine's and the
   // service's code is compiled before any operation is timed.

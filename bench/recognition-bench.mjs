@@ -2,10 +2,12 @@
 // recogniser behind the real server, started as its own process, asked over
 // HTTP by one writer and by 20 at once.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os, { tmpdir } from 'node:os';
+import { performance } from 'node:perf_hooks';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, runnerImport } from 'vite';
 import { writeReferenceStrokes } from '../content/kanjivg.mjs';
 
@@ -15,7 +17,10 @@ export const RECOGNITION_PORT = Number(process.env.RECOGNITION_BENCH_PORT ?? 431
 export const RECOGNITION_GOALS = {
   lookAlikeFirst: 0.95, cleanFirst: 0.97, cleanTop3: 0.99, slippedFirst: 0.95,
   oneP95Ms: 50, manyP95Ms: 150, manyVsOne: 3, staticMs: 20,
+  httpVsInProcess: 1.2, twentyStrokesMs: 35, idleMb: 400, burstVsIdle: 1.5,
 };
+/** The burst: this many of the largest valid drawings (about 1.7 MB each) sent at once. */
+const BURST = 300;
 
 /** The server as `npm start` runs it, on a folder holding one small page, printing "ready" once it listens. */
 async function startServer(port, distDir) {
@@ -50,23 +55,67 @@ async function startServer(port, distDir) {
   return child;
 }
 
+/** The server process's resident memory in MB (all its threads), from the kernel's own count. */
+const residentMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
+
+/** The resident memory once it has stopped moving: two readings a second apart within 2 MB, or the last after `maxMs`. */
+async function settledMb(pid, maxMs = 30_000) {
+  const until = performance.now() + maxMs;
+  let last = residentMb(pid);
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 1000));
+    const now = residentMb(pid);
+    if (Math.abs(now - last) <= 2 || performance.now() > until) return now;
+    last = now;
+  }
+}
+
+/** BURST large drawings at once against the server; its memory at the peak and once settled. */
+async function burst(baseUrl, pid, largeDrawing) {
+  let s = 7;
+  const random = () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  const bodies = Array.from({ length: 10 }, () => largeDrawing(random));
+  let peakMb = 0;
+  const watch = setInterval(() => { peakMb = Math.max(peakMb, residentMb(pid)); }, 50);
+  const statuses = await Promise.all(Array.from({ length: BURST }, (_, i) => fetch(`${baseUrl}/request?itc=ja-t-i0-handwrit&app=test`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: bodies[i % bodies.length],
+  }).then(async (r) => { await r.arrayBuffer(); return r.status; }, () => 'failed')));
+  clearInterval(watch);
+  const answered = {};
+  for (const status of statuses) answered[status] = (answered[status] ?? 0) + 1;
+  return { bodyMb: bodies[0].length / 1024 / 1024, answered, peakMb, afterMb: await settledMb(pid) };
+}
+
 export async function runRecognitionPart({ hands, say = () => {} } = {}) {
   // Made by `npm run content` and `npm run build`; made here too, so the figure needs neither.
-  await writeReferenceStrokes(join(root, 'content', 'out', 'kanjivg-strokes.txt'));
+  const referenceFile = join(root, 'content', 'out', 'kanjivg-strokes.txt');
+  await writeReferenceStrokes(referenceFile);
   await build({ configFile: join(root, 'vite.recognizer.config.ts'), root, logLevel: 'error' });
   const distDir = await mkdtemp(join(tmpdir(), 'recognition-bench-'));
   await writeFile(join(distDir, 'index.html'), '<!doctype html><title>x</title><p>page</p>');
   const server = await startServer(RECOGNITION_PORT, distDir);
   try {
     const { module } = await runnerImport(join(here, 'recognition-ops.ts'), { configFile: false, root, logLevel: 'error' });
+    // The very recogniser the server's threads run, in this process, to time it beside them.
+    const recognizer = await import(pathToFileURL(join(root, 'dist-server', 'recognizer.mjs')).href);
+    const local = recognizer.loadRecognizer(referenceFile);
+    const baseUrl = `http://127.0.0.1:${RECOGNITION_PORT}`;
+    // Idle: the threads have read and warmed up, and a first drawing has been answered.
+    await fetch(`${baseUrl}/request`, { method: 'POST', body: JSON.stringify({ requests: [{ ink: [[[0, 9], [0, 0], [0, 1]]] }] }) }).then((r) => r.arrayBuffer());
+    const idleMb = await settledMb(server.pid);
     say(`recognition over HTTP on port ${RECOGNITION_PORT}`);
     // The server's own event-loop delay while the writers draw, beside the page timings seen from outside.
     const loopDelay = () => new Promise((resolve) => { server.once('message', resolve); server.send('report'); });
     const result = await module.runRecognitionBench({
-      baseUrl: `http://127.0.0.1:${RECOGNITION_PORT}`, hands,
+      baseUrl, hands,
       onManyStart: () => server.send('reset'), onManyEnd: loopDelay,
+      inProcess: (payload) => recognizer.answerRecognition(local, payload),
+      references: recognizer.readReferences(referenceFile), common: recognizer.commonCharacters(),
     });
-    return { ...result, goals: judge(result) };
+    say(`handwriting server memory: a burst of ${BURST} large drawings`);
+    const memory = { idleMb, threads: os.availableParallelism() - 1, ...(await burst(baseUrl, server.pid, module.largeDrawing)) };
+    const full = { ...result, memory };
+    return { ...full, goals: judge(full) };
   } finally {
     server.kill();
     await rm(distDir, { recursive: true, force: true });
@@ -76,10 +125,31 @@ export async function runRecognitionPart({ hands, say = () => {} } = {}) {
 const pct = (v) => `${(v * 100).toFixed(1)} %`;
 const ms = (v) => `${v.toFixed(1)} ms`;
 
+const load = () => `load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores`;
+const vs = (p) => `${ms(p.httpMedianMs)} over HTTP against ${ms(p.inProcessMedianMs)} in-process (${(p.httpMedianMs / p.inProcessMedianMs).toFixed(2)}x)`;
+
 function judge(r) {
   const g = RECOGNITION_GOALS;
-  const one = r.one.byCategory, many = r.many;
+  const one = r.one.byCategory, many = r.many, st = r.strokes, mem = r.memory;
+  const oneRatio = r.one.medianMs / r.one.inProcessMedianMs;
   return [
+    {
+      bar: `handwriting: one writer's drawings of 10 and 20 strokes over HTTP within ${g.httpVsInProcess}x of the same recogniser in-process`,
+      met: st.ten.httpMedianMs <= g.httpVsInProcess * st.ten.inProcessMedianMs && st.twenty.httpMedianMs <= g.httpVsInProcess * st.twenty.inProcessMedianMs,
+      detail: `medians: 10 strokes ${vs(st.ten)}; 20 strokes ${vs(st.twenty)}; the hand-typed ink (no goal: a few milliseconds, where each handing over between threads counts) ${ms(r.one.medianMs)} against ${ms(r.one.inProcessMedianMs)} (${oneRatio.toFixed(2)}x); `
+        + `議 written stroke by stroke, ${st.written.n} requests: ${ms(st.written.httpTotalMs)} over HTTP, ${ms(st.written.inProcessTotalMs)} in-process; ${load()}`,
+    },
+    {
+      bar: `handwriting: a 20-stroke drawing <= ${g.twentyStrokesMs} ms in-process`,
+      met: st.twenty.inProcessMedianMs <= g.twentyStrokesMs,
+      detail: `median ${ms(st.twenty.inProcessMedianMs)}, p95 ${ms(st.twenty.inProcessP95Ms)} of ${st.twenty.n} (drawn from common characters' references); 10 strokes median ${ms(st.ten.inProcessMedianMs)}; ${load()}`,
+    },
+    {
+      bar: `handwriting server: idle < ${g.idleMb} MB, a burst of ${BURST} large drawings leaving <= ${g.burstVsIdle}x of idle`,
+      met: mem.idleMb < g.idleMb && mem.afterMb <= g.burstVsIdle * mem.idleMb,
+      detail: `idle ${mem.idleMb.toFixed(0)} MB with ${mem.threads} recognition threads; ${BURST} drawings of ${mem.bodyMb.toFixed(2)} MB at once answered ${Object.entries(mem.answered).map(([k, v]) => `${k}: ${v}`).join(', ')}; `
+        + `peak ${mem.peakMb.toFixed(0)} MB, settled after ${mem.afterMb.toFixed(0)} MB (${(mem.afterMb / mem.idleMb).toFixed(2)}x); ${load()}`,
+    },
     {
       bar: `handwriting: look-alike kanji first >= ${pct(g.lookAlikeFirst)}`,
       met: one.lookAlike.first >= g.lookAlikeFirst,
@@ -104,7 +174,7 @@ function judge(r) {
     {
       bar: `handwriting: one writer p95 < ${g.oneP95Ms} ms`,
       met: r.one.p95Ms < g.oneP95Ms,
-      detail: `p95 ${ms(r.one.p95Ms)}, median ${ms(r.one.medianMs)}; clean ${ms(one.clean.p95Ms)}, slipped ${ms(one.slipped.p95Ms)}, look-alike ${ms(one.lookAlike.p95Ms)}`,
+      detail: `p95 ${ms(r.one.p95Ms)}, median ${ms(r.one.medianMs)} (in-process p95 ${ms(r.one.inProcessP95Ms)}); clean ${ms(one.clean.p95Ms)}, slipped ${ms(one.slipped.p95Ms)}, look-alike ${ms(one.lookAlike.p95Ms)}; ${load()}`,
     },
     {
       bar: `handwriting: ${many.writers} writers p95 < ${g.manyP95Ms} ms and within ${g.manyVsOne}x of one writer's`,
@@ -115,7 +185,7 @@ function judge(r) {
     {
       bar: `handwriting: a static file within ${g.staticMs} ms while ${many.writers} writers draw`,
       met: many.staticMaxMs <= g.staticMs,
-      detail: `slowest ${ms(many.staticMaxMs)}, p95 ${ms(many.staticP95Ms)} of ${many.staticRequests} (inside the server slowest ${ms(many.loopDelay.pageMaxMs)}, p95 ${ms(many.loopDelay.pageP95Ms)}); the server's event loop delayed at most ${ms(many.loopDelay.maxMs)} (p99 ${ms(many.loopDelay.p99Ms)}), busy ${pct(many.loopDelay.busy)} of the time; load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores`,
+      detail: `slowest ${ms(many.staticMaxMs)}, p95 ${ms(many.staticP95Ms)} of ${many.staticRequests} (inside the server slowest ${ms(many.loopDelay.pageMaxMs)}, p95 ${ms(many.loopDelay.pageP95Ms)}); the server's event loop delayed at most ${ms(many.loopDelay.maxMs)} (p99 ${ms(many.loopDelay.p99Ms)}), busy ${pct(many.loopDelay.busy)} of the time; ${load()}`,
     },
   ];
 }

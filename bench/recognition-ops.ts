@@ -11,6 +11,7 @@
 import { Worker } from 'node:worker_threads';
 import { FORGOTTEN_TWINS, hand, HAND_SKELETONS, LOOK_ALIKES, possibleSlips, seeded, skeleton, slip, type InkStroke, type Skeleton } from '../src/test/hand-ink';
 import { replyCandidates } from '../src/kanji/recognition-protocol';
+import type { ReferenceChar } from '../src/kanji/recognizer';
 
 /** `stray`: a short stray tick added, beside the goal's figure (its slips are the three of the goal). */
 export type Category = 'clean' | 'slipped' | 'lookAlike' | 'kanaTwin' | 'stray';
@@ -58,6 +59,59 @@ export function benchCases(hands: number, seed = 20261227): BenchCase[] {
     for (let h = 0; h < hands * 2; h++) cases.push({ category: 'lookAlike', char: kanji, ink: hand(skeleton(kanji), random) });
   }
   return cases;
+}
+
+/** The reference's strokes as a skeleton of the hand-typed kind (a 100 x 100 grid), for drawings of many strokes. */
+const asSkeleton = (ref: ReferenceChar): Skeleton => ref.strokes.map((s) => s.map(([x, y]) => [x / 1.09, y / 1.09] as [number, number]));
+
+/**
+ * Drawings of `count` strokes, for speed only: no skeletons of so many strokes
+ * were typed by hand, so these are drawn from the references of common
+ * characters, each in a seeded hand.
+ */
+export function manyStrokeCases(references: ReferenceChar[], common: ReadonlySet<string>, count: number, n = 20, seed = 20261227): BenchCase[] {
+  const random = seeded(seed + count);
+  return references.filter((r) => r.strokes.length === count && common.has(r.char)).slice(0, n)
+    .map((r) => ({ category: 'clean', char: r.char, ink: hand(asSkeleton(r), random) }));
+}
+
+/** A character written stroke by stroke, as the pad asks after each stroke: its first stroke, its first two, … all of them. */
+export function strokeByStroke(ref: ReferenceChar, seed = 20261227): BenchCase[] {
+  const ink = hand(asSkeleton(ref), seeded(seed));
+  return ink.map((_, k) => ({ category: 'clean', char: ref.char, ink: ink.slice(0, k + 1) }));
+}
+
+/** A drawing valid in every way, as large as a body may be: `strokes` strokes of `points` points. */
+export function largeDrawing(random: () => number, strokes = 30, points = 3000): string {
+  const ink: InkStroke[] = [];
+  for (let s = 0; s < strokes; s++) {
+    const xs: number[] = [], ys: number[] = [], ts: number[] = [];
+    for (let k = 0; k < points; k++) {
+      xs.push(Math.round(random() * 30000) / 100);
+      ys.push(Math.round(random() * 30000) / 100);
+      ts.push(s * 1000 + k);
+    }
+    ink.push([xs, ys, ts]);
+  }
+  return body(ink);
+}
+
+/** One writer's cases, each timed in-process and over HTTP one after the other, so both see the same machine. */
+async function paired(baseUrl: string, cases: BenchCase[], inProcess: (payload: string) => unknown) {
+  const payloads = cases.map((c) => body(c.ink));
+  const local: number[] = [], remote: Answer[] = [];
+  for (let i = 0; i < cases.length; i++) {
+    const started = performance.now();
+    inProcess(payloads[i]);
+    local.push(performance.now() - started);
+    remote.push(await ask(baseUrl, cases[i], payloads[i]));
+  }
+  const http = remote.map((a) => a.ms);
+  return {
+    n: cases.length,
+    inProcessMedianMs: quantile(local, 0.5), inProcessP95Ms: quantile(local, 0.95), inProcessTotalMs: local.reduce((a, b) => a + b, 0),
+    httpMedianMs: quantile(http, 0.5), httpP95Ms: quantile(http, 0.95), httpTotalMs: http.reduce((a, b) => a + b, 0),
+  };
 }
 
 const body = (ink: InkStroke[]) => JSON.stringify({
@@ -116,16 +170,32 @@ function summarise(answers: Answer[]) {
   return byCategory;
 }
 
-export async function runRecognitionBench({ baseUrl, hands = 12, writers = 20, onManyStart = () => {}, onManyEnd = async () => null }: {
+export async function runRecognitionBench({ baseUrl, hands = 12, writers = 20, onManyStart = () => {}, onManyEnd = async () => null, inProcess, references, common }: {
   baseUrl: string; hands?: number; writers?: number; onManyStart?: () => void; onManyEnd?: () => Promise<unknown>;
+  /** The same recogniser in this process: one request body in, its answer out. */
+  inProcess: (payload: string) => unknown;
+  references: ReferenceChar[];
+  common: ReadonlySet<string>;
 }) {
   const cases = benchCases(hands);
   const payloads = cases.map((c) => body(c.ink));
-  // Warm-up: every thread has answered once before anything is timed.
+  // Warm-up: every thread has answered once before anything is timed, and the in-process recogniser as often.
   await Promise.all(payloads.slice(0, 64).map((p, i) => ask(baseUrl, cases[i], p)));
+  for (const p of payloads.slice(0, 64)) inProcess(p);
 
   const one: Answer[] = [];
-  for (let i = 0; i < cases.length; i++) one.push(await ask(baseUrl, cases[i], payloads[i]));
+  const oneLocal: number[] = [];
+  for (let i = 0; i < cases.length; i++) {
+    const started = performance.now();
+    inProcess(payloads[i]);
+    oneLocal.push(performance.now() - started);
+    one.push(await ask(baseUrl, cases[i], payloads[i]));
+  }
+  const strokes = {
+    ten: await paired(baseUrl, manyStrokeCases(references, common, 10), inProcess),
+    twenty: await paired(baseUrl, manyStrokeCases(references, common, 20), inProcess),
+    written: await paired(baseUrl, strokeByStroke(references.find((r) => r.char === '議')!), inProcess),
+  };
 
   const many: Answer[] = [];
   // The page requests come from a thread of their own, so the writers' replies
@@ -167,7 +237,11 @@ export async function runRecognitionBench({ baseUrl, hands = 12, writers = 20, o
     source: `${Object.keys(HAND_SKELETONS).length} characters typed by hand as skeletons, ${hands} hands each (look-alike kanji ${hands * 2})`,
     requests: cases.length,
     refused: many.filter((a) => a.status !== 200).length + one.filter((a) => a.status !== 200).length,
-    one: { p95Ms: quantile(one.map((a) => a.ms), 0.95), medianMs: quantile(one.map((a) => a.ms), 0.5), byCategory: summarise(one) },
+    one: {
+      p95Ms: quantile(one.map((a) => a.ms), 0.95), medianMs: quantile(one.map((a) => a.ms), 0.5), byCategory: summarise(one),
+      inProcessP95Ms: quantile(oneLocal, 0.95), inProcessMedianMs: quantile(oneLocal, 0.5),
+    },
+    strokes,
     many: {
       writers,
       p95Ms: quantile(many.map((a) => a.ms), 0.95),

@@ -19,6 +19,8 @@ export const LONG_TASK_MS = 50;
 /** A timed figure this close to its limit (as a share of it) says nothing either way. */
 export const NOISE_SHARE = 0.1;
 export const GROWTH_BAR = 2;
+/** The same growth through the app's worker on OPFS, with the app's page cache. */
+export const WORKER_GROWTH_BAR = 1.5;
 /** Reads over a whole level (not one chapter or section): they must stay flat as the content grows. */
 export const LEVEL_WIDE = ['chapters', 'poolLevel', 'due', 'dueKanji', 'review', 'searchWord', 'searchWordMiss', 'searchWordShort', 'searchKanji', 'searchGrammar', 'notebook', 'reminders'];
 /** The app's own journal mode; the answer bar is judged in it. */
@@ -115,6 +117,15 @@ export function evaluateBars(r) {
       met: over.length === 0,
       detail: (over.length ? over : rows).map((x) => `${x.o.label} ${fmt(x.g, 1)}x`).join('; '),
     });
+  }
+  const growth = r.browser?.growth;
+  if (growth) {
+    const rows = Object.entries(growth).map(([name, g]) => ({ name, label: r.node?.ops.find((o) => o.name === name)?.label ?? name, g, status: judge(g.growth, WORKER_GROWTH_BAR) }));
+    const off = rows.filter((x) => x.status !== 'MET');
+    bars.push(withStatus(judgeAll(rows.map((x) => x.status)), {
+      bar: `every level-wide read through the app's worker on OPFS grows at most ${WORKER_GROWTH_BAR}x from full size to five times the content (the app's calls and page cache, median of alternating rounds)`,
+      detail: (off.length ? off : rows).map((x) => `${x.label} ${fmt(x.g.fullMs)} -> ${fmt(x.g.grownMs)} ms, ${fmt(x.g.growth)}x${off.length ? ` ${x.status}` : ''}`).join('; '),
+    }));
   }
   const lh = r.browser?.lighthouse;
   if (lh) {
@@ -235,7 +246,7 @@ export function textReport(r, prev) {
     const n = r.node;
     line();
     line(`Reads and one answer through the DataService, level N${n.wasm.level}: median of ${n.wasm.runs} runs per round, ${n.wasm.rounds} rounds paired operation by operation`);
-    line(`  wasm    = WebAssembly SQLite ${n.wasm.sqliteVersion} in Node (the file's bytes, journal ${n.wasm.journalMode}, page cache ${n.wasm.cachePages} pages)`);
+    line(`  wasm    = WebAssembly SQLite ${n.wasm.sqliteVersion} in Node (the file's bytes, journal ${n.wasm.journalMode}, page cache ${n.wasm.cachePages < 0 ? `${-n.wasm.cachePages / 1024} MB, the app's` : `${n.wasm.cachePages} pages`})`);
     line(n.native.error || !n.native.sqliteVersion ? `  native  = not measured: ${n.native.error ?? 'no native side'}`
       : `  native  = SQLite ${n.native.sqliteVersion} in C (${n.native.compiler}) on a copy of the same file, same page cache, statements kept prepared as the app's engine keeps them`);
     line('  ratio   = median over the rounds of wasm / native;  same = both sides read the same rows (a count for random pools)');

@@ -42,8 +42,9 @@ say(`${(database.bytes / 1048576).toFixed(1)} MB, ${database.totalRows} rows`);
 
 const only = [...args].find((a) => a.startsWith('--only='))?.slice('--only='.length);
 if (only) {
-  if (only !== 'start' && only !== 'screens') throw new Error(`--only=start or --only=screens, not ${only}`);
-  const part = await runBrowserPart({ dbFile: FULL_DB, resultsDir, firstRuns: 1, laterRuns: quick ? 3 : 9, restartRuns: quick ? 2 : 7, only, say });
+  if (only !== 'start' && only !== 'screens' && only !== 'draws') throw new Error(`--only=start, --only=screens or --only=draws, not ${only}`);
+  const grownDbFile = only === 'draws' ? (await growDb(FULL_DB, GROWN_DB, 5)).file : null;
+  const part = await runBrowserPart({ dbFile: FULL_DB, grownDbFile, resultsDir, firstRuns: 1, laterRuns: quick ? 3 : 9, restartRuns: quick ? 2 : 7, only, say });
   const load = `load average ${loadNow()} at the end`;
   process.stdout.write(JSON.stringify({ ...part, loadAtStart, load }, null, 1) + '\n');
   if (part.start) {
@@ -74,7 +75,7 @@ if (!args.has('--no-browser')) {
     .filter((o) => node.ops.find((n) => n.name === o.name)?.read)
     .map((o) => ({ name: o.name, statements: o.statements[0] }));
   browser = await runBrowserPart({
-    dbFile: FULL_DB, resultsDir, readOps, say,
+    dbFile: FULL_DB, grownDbFile: grownDb.file, shortSearch: node.shortSearch, resultsDir, readOps, say,
     firstRuns: quick ? 1 : 3, laterRuns: quick ? 2 : 9, restartRuns: quick ? 2 : 7, writeRuns: quick ? 8 : 50, lighthouseRuns: args.has('--no-lighthouse') ? 0 : quick ? 1 : 3,
   });
 }

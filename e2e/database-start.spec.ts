@@ -68,6 +68,25 @@ test.describe('first start refuses a damaged database and retries', () => {
   }
 });
 
+test('a first start with too little room for the copy says storage is full, and once there is room the retry copies', async ({ context }) => {
+  const page = await context.newPage();
+  await page.goto('/manifest.webmanifest');
+  const origin = new URL(page.url()).origin;
+  const cdp = await context.newCDPSession(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage!);
+  // Half of what the packaged file needs.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 1024 * 1024 });
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect(page.locator('.open-error')).toHaveText(/Bộ nhớ của máy đã đầy nên không chép được dữ liệu học/);
+  expect(await dbOpen(page)).toBe(false);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.locator('.open-error ion-button').getByText('Thử lại').click();
+  await expect(page.locator('.open-error')).toHaveCount(0);
+  await expect.poll(() => dbOpen(page)).toBe(true);
+  expect(await statement(page, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+});
+
 test('a second tab is told the app is open elsewhere, and opens once that tab is closed', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/');
@@ -216,6 +235,8 @@ test('a database worker that dies fails its statements, the home screen offers t
 });
 
 test('a database worker that dies under a chapter screen is said: the app goes back to the message, and the retry brings every kept answer back', async ({ page }) => {
+  // Small enough that the chapter tile lies below the fold: the menu was left scrolled.
+  await page.setViewportSize({ width: 195, height: 422 });
   await page.goto('/');
   await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
   await expect.poll(() => dbOpen(page)).toBe(true);
@@ -233,8 +254,8 @@ test('a database worker that dies under a chapter screen is said: the app goes b
   await worker!.evaluate(() => self.close());
 
   // Not a chapter list left empty: the home screen with its message and its retry.
-  await expect(page.getByText(FAILED)).toBeVisible();
   await expect(page.locator('page-word-chap')).toHaveCount(0);
+  await expect(page.getByText(FAILED)).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('worker-died.png') });
   await page.locator('.open-error ion-button').getByText('Thử lại').click();
   await expect(page.locator('.open-error')).toHaveCount(0);

@@ -3,7 +3,7 @@
  * same whichever other screens' stylesheets are already loaded.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openN3, openN5 } from './app';
+import { openLevel, openN3, openN5 } from './app';
 
 interface NavWindow {
   __app: {
@@ -459,5 +459,161 @@ test.describe('195 px: practice tiles and reminder switches', () => {
       { text: 'Từ vựng yêu thích', cut: false, clear: true },
       { text: 'Kanji yêu thích', cut: false, clear: true },
     ]);
+  });
+});
+
+interface NarrowRow {
+  name: string;
+  /** The screen's tag. */
+  screen: string;
+  /** Taps from the home menu to the screen, waiting for what it shows. */
+  open: (page: Page) => Promise<void>;
+  /** Elements whose readings (parts ending in "、") must each stay on one line. */
+  unbroken?: string;
+}
+
+const tapTile = (id: number) => (page: Page) => page.locator(`page-home .menu-tile[data-id="${id}"]`).click();
+const later = async (page: Page) => {
+  await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+};
+
+/** Screens of N5, then of N3, each opened from the home menu. */
+const NARROW_SCREENS: [string, NarrowRow[]][] = [
+  ['Sơ cấp 1 ~ JLPT N5', [
+    { name: 'word list', screen: 'page-word', open: async (page) => {
+      await tapTile(1)(page);
+      await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
+      await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+      await expect(page.locator('page-word .word-row').first()).toBeVisible();
+    } },
+    { name: 'kanji list', screen: 'page-kanji', unbroken: '.kanji-on, .kanji-kun', open: async (page) => {
+      await tapTile(2)(page);
+      await expect(page.locator('page-kanji .kanji-row').first()).toBeVisible();
+    } },
+    { name: 'Minna lesson', screen: 'page-minna', open: async (page) => {
+      await page.locator('page-home .menu-tile', { hasText: 'Minna No Nihongo 1' }).click();
+      await later(page);
+      await expect(page.locator('page-minna .word-item').first()).toBeVisible();
+    } },
+    { name: 'phrases', screen: 'page-phrases', open: async (page) => {
+      await page.locator('page-home .menu-tile', { hasText: 'Mẫu câu giao tiếp' }).click();
+      await later(page);
+      await expect(page.locator('page-phrases .phrase-play').first()).toBeVisible();
+    } },
+    { name: 'reading', screen: 'page-read', open: async (page) => {
+      await tapTile(5)(page);
+      await expect(page.locator('page-read .rl-section')).toBeVisible();
+    } },
+    { name: 'question bank quiz', screen: 'page-pass', open: async (page) => {
+      await tapTile(32)(page);
+      await page.locator('page-list .bank-tile').first().click();
+      await expect(page.locator('page-pass .pass-option').first()).toBeVisible();
+    } },
+    { name: 'grammar detail', screen: 'page-detail-grammar', open: async (page) => {
+      await tapTile(3)(page);
+      await page.locator('page-grammar .grammar-row').first().click();
+      await expect(page.locator('page-detail-grammar .detail-counter')).toBeVisible();
+    } },
+    { name: 'JLPT test', screen: 'page-test-jlpt', open: async (page) => {
+      await tapTile(21)(page);
+      await page.locator('page-jlpt .jlpt-tile').first().click();
+      await expect(page.locator('page-test-jlpt .quiz-option').first()).toBeVisible();
+    } },
+    { name: 'listening player', screen: 'page-detail-listen', open: async (page) => {
+      await tapTile(4)(page);
+      await page.locator('page-listen .rl-row').first().click();
+      await expect(page.locator('page-detail-listen long-player-bar .long-play')).toBeVisible();
+    } },
+    { name: 'translator', screen: 'page-translate', open: async (page) => {
+      await tapTile(52)(page);
+      await expect(page.locator('page-translate .translate-box')).toBeVisible();
+    } },
+  ]],
+  ['Tiền trung cấp ~ JLPT N3', [
+    { name: 'Mimikara words', screen: 'page-mimi-word', open: async (page) => {
+      await tapTile(200)(page);
+      await expect(page.locator('page-mimi-word .word-item').first()).toBeVisible();
+    } },
+    { name: 'Soumatome kanji', screen: 'page-sou-kanji', open: async (page) => {
+      await tapTile(402)(page);
+      await expect(page.locator('page-sou-kanji .tb-kanji-group').first()).toBeVisible();
+    } },
+  ]],
+];
+
+/**
+ * What does not fit the shown screen: controls under 44 x 44 px, text cut by
+ * its own box, text reaching past the screen's sides outside a sideways
+ * scroller, and readings of `unbroken` broken across lines.
+ */
+async function misfits(screen: Locator, unbroken?: string): Promise<string[]> {
+  return screen.evaluate((root, sel) => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    const name = (e: Element) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} "${(e.textContent ?? '').trim().slice(0, 24)}"`;
+    const shown = (e: Element) => !e.closest('[inert], [hidden], .hidden-menu') && getComputedStyle(e).visibility !== 'hidden'
+      && e.getBoundingClientRect().width > 1 && e.getBoundingClientRect().height > 1;
+    for (const el of root.querySelectorAll<HTMLElement>('button, [role="button"], ion-button, ion-back-button, a[href]')) {
+      if (!shown(el) || el.parentElement?.closest('button, ion-button, ion-back-button')) continue;
+      if (el.offsetWidth < 44 || el.offsetHeight < 44) out.push(`small ${el.offsetWidth}x${el.offsetHeight}: ${name(el)}`);
+    }
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+      // Text for screen readers only is 1 px wide on purpose.
+      if (!ownText || !shown(el) || el.closest('.visually-hidden')) continue;
+      const style = getComputedStyle(el);
+      if (el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1 && !/auto|scroll/.test(style.overflowX)) {
+        out.push(`cut ${el.scrollWidth}>${el.clientWidth}: ${name(el)}`);
+      }
+      const r = el.getBoundingClientRect();
+      let scroller = el.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
+      if ((r.left < -1 || r.right > width + 1) && !scroller) out.push(`off screen ${Math.round(r.left)}..${Math.round(r.right)}: ${name(el)}`);
+    }
+    for (const el of sel ? root.querySelectorAll(sel) : []) {
+      if (!shown(el)) continue;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent!;
+        for (let start = 0; start < text.length;) {
+          const end = text.indexOf('、', start) + 1 || text.length;
+          const range = document.createRange();
+          range.setStart(node, start);
+          range.setEnd(node, end);
+          const lines = new Set([...range.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top)));
+          if (lines.size > 1) out.push(`broken over ${lines.size} lines: "${text.slice(start, end)}" in ${name(el)}`);
+          start = end;
+        }
+      }
+    }
+    return [...new Set(out)];
+  }, unbroken);
+}
+
+test.describe('195 px: every screen fits', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('no control under 44 x 44 px, no text cut or off screen, across the screens', async ({ page }) => {
+    test.setTimeout(180_000);
+    const found: string[] = [];
+    for (const [level, rows] of NARROW_SCREENS) {
+      if (level === NARROW_SCREENS[0]![0]) {
+        await openLevel(page, level);
+      } else {
+        await page.locator('page-home .level-button').click();
+        await page.locator('.level-panel').getByText(level).click();
+        await expect(page.locator('.level-panel')).toHaveCount(0);
+        await expect(page.locator('page-home ion-title')).toContainText(level.slice(-2));
+      }
+      for (const row of rows) {
+        await row.open(page);
+        const screen = page.locator(`${row.screen}:not(.ion-page-hidden)`);
+        await settled(screen);
+        found.push(...(await misfits(screen, row.unbroken)).map((m) => `${row.name}: ${m}`));
+        await popHome(page);
+      }
+    }
+    expect(found).toEqual([]);
   });
 });

@@ -7,7 +7,6 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from './app.mjs';
-import { precompress } from './precompress.mjs';
 import { publish } from './publish.mjs';
 
 /**
@@ -22,18 +21,23 @@ const FILES = {
   'index.html': (v: number) => 20_000 + v * 13,
 } as const;
 type Name = keyof typeof FILES;
+const VERSIONS = 16;
 
 function body(name: Name, v: number): Buffer {
   // Text, so the small file compresses; the byte value names the version.
   return Buffer.alloc(FILES[name](v), 0x41 + v);
 }
 
+/** A version with its brotli and gzip files beside it, as the build leaves it (quickly compressed: the test is of the serving). */
 async function writeVersion(dir: string, v: number): Promise<void> {
   for (const name of Object.keys(FILES) as Name[]) {
-    await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
-    await writeFile(path.join(dir, name), body(name, v));
+    const file = path.join(dir, name);
+    const data = body(name, v);
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, data);
+    await writeFile(file + '.br', zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } }));
+    await writeFile(file + '.gz', zlib.gzipSync(data, { level: 1 }));
   }
-  await precompress(dir);
 }
 
 let root: string;
@@ -99,8 +103,12 @@ describe('a build published while the server serves', () => {
       }
     };
     const clients = (Object.keys(FILES) as Name[]).flatMap((name) => ['br', 'gzip', ''].flatMap((enc) => [client(name, enc), client(name, enc)]));
+    // Publishes go on until enough requests have met them, however slow the machine: a
+    // loaded one answers fewer requests per publish.
+    let v = 0;
     try {
-      for (let v = 1; v <= 8; v++) {
+      while (v < VERSIONS || (answered < 200 && v < 150)) {
+        v++;
         const staging = path.join(root, `next-${v}`);
         await writeVersion(staging, v);
         await publish(staging, dist);
@@ -113,9 +121,9 @@ describe('a build published while the server serves', () => {
     expect(answered).toBeGreaterThan(200);
     // The last version is what is served now, and the staging folders are gone.
     expect(fault('index.html', await get('index.html', 'br'))).toBeNull();
-    expect((await get('jlpt_v58.db', '')).body[0]).toBe(0x41 + 8);
+    expect((await get('jlpt_v58.db', '')).body[0]).toBe(0x41 + v);
     expect((await readdir(root)).sort()).toEqual(['dist']);
-  });
+  }, 60_000);
 
   it('takes away the files the new build no longer has, and empty folders', async () => {
     const staging = path.join(root, 'next');

@@ -2,26 +2,48 @@
 // dist-server/ by `npm run build`), over the reference shapes that
 // `npm run content` writes. Nothing leaves this machine for it.
 //
-// A recognition is tens of milliseconds of CPU, so it runs in a pool of
-// worker threads, one per core but the one left to the event loop, each
-// holding the references: the event loop only reads bodies and hands them
-// over, and keeps serving pages meanwhile.
+// A recognition is tens of milliseconds of CPU, so it runs on worker
+// threads, one per core but the one left to the event loop: the event loop
+// only reads bodies and hands them over, and keeps serving pages meanwhile.
+// The references are read once, by a short-lived thread, into
+// SharedArrayBuffers that every recognition thread reads in place.
+//
+// One thread, the lead, runs at the usual priority and takes every drawing
+// while it is free, so a lone writer is answered by one warm thread as fast
+// as the recogniser runs in-process; the others run niced and take the
+// drawings that come while the lead is busy, so that many writers at once
+// never keep the event loop waiting for a core.
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { move, Piscina } from 'piscina';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REFERENCE_FILE = path.resolve(here, '../content/out/kanjivg-strokes.txt');
 export const BUNDLE = path.resolve(here, '../dist-server/recognizer.mjs');
 const WORKER = path.resolve(here, 'recognize-worker.mjs');
+const LOADER = path.resolve(here, 'recognize-loader.mjs');
 /** A drawing of a hundred long strokes fits well inside this. */
 export const MAX_BODY = 2 * 1024 * 1024;
 /** Waiting recognitions per thread before the route answers 503: a few seconds of work at most. */
 const QUEUE_PER_THREAD = 16;
 /** Seconds a client refused for a full queue is asked to wait. */
 export const RETRY_AFTER = 1;
+/** A body still arriving this long after its headers is cut with 408: a drawing is a few kilobytes. */
+export const BODY_TIMEOUT_MS = 5000;
+/**
+ * Bytes of bodies held at once (read so far, or waiting), besides their
+ * number: a burst of the largest bodies would otherwise leave this process's
+ * memory grown by the hundreds of megabytes they took for good, since freed
+ * memory is not all given back. Drawings are a few kilobytes; this binds only
+ * on bodies near MAX_BODY.
+ */
+export const BODY_BYTES = 16 * MAX_BODY;
+const YOUNG_MB = 4;
+/** What the niced threads give up: well below it, they seldom keep a woken event loop waiting for a core (at 5 a page took twice as long). */
+const NICE = 10;
 
 const CORS_BASE = {
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
@@ -59,14 +81,50 @@ function sendJsonText(res, status, text, headers = {}) {
   res.end(text);
 }
 
+/**
+ * The host names a page may have reached this server by: loopback, the
+ * machine's own name, every address of its interfaces (IPv6 in brackets, as
+ * a URL writes them), and the hosts of the allowed origins. A page of any
+ * other name that reaches this server has had that name point here (DNS
+ * rebinding): it is its own origin as the browser sees it, so its origin
+ * alone does not tell it apart from the app.
+ */
+export function ownHostNames(origins = []) {
+  const names = new Set(['localhost', '127.0.0.1', '[::1]', os.hostname().toLowerCase()]);
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const a of list ?? []) names.add(a.family === 'IPv6' || a.family === 6 ? `[${a.address.split('%')[0]}]` : a.address);
+  }
+  for (const origin of origins) {
+    try {
+      names.add(new URL(origin).hostname);
+    } catch {
+      // not an origin: names no host
+    }
+  }
+  return names;
+}
+
+/** The host name of a Host header, as a URL would write it; null when it is none. */
+function hostnameOf(header) {
+  try {
+    const url = new URL(`http://${header}`);
+    return url.username || url.password || url.pathname !== '/' ? null : url.hostname;
+  } catch {
+    return null;
+  }
+}
+
 class TooLarge extends Error {}
+class TimedOut extends Error {}
+class Aborted extends Error {}
 
 /**
  * The body's bytes in an ArrayBuffer of their own (so it can be moved to a
  * thread); rejects with TooLarge the moment it passes `limit`, without
- * reading the rest.
+ * reading the rest, with TimedOut when it has not all arrived `timeoutMs`
+ * after the call, and with Aborted when the client goes away first.
  */
-function readBody(req, limit) {
+function readBody(req, limit, timeoutMs) {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
@@ -75,18 +133,26 @@ function readBody(req, limit) {
     }
     const chunks = [];
     let size = 0;
+    const stop = (error) => {
+      clearTimeout(timer);
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('close', onClose);
+      req.pause();
+      reject(error);
+    };
+    const timer = setTimeout(() => stop(new TimedOut()), timeoutMs);
     const onData = (chunk) => {
       size += chunk.length;
       if (size > limit) {
-        req.off('data', onData);
-        req.pause();
-        reject(new TooLarge());
+        stop(new TooLarge());
         return;
       }
       chunks.push(chunk);
     };
-    req.on('data', onData);
-    req.on('end', () => {
+    const onEnd = () => {
+      clearTimeout(timer);
+      req.off('close', onClose);
       const bytes = new Uint8Array(size);
       let at = 0;
       for (const chunk of chunks) {
@@ -94,18 +160,41 @@ function readBody(req, limit) {
         at += chunk.length;
       }
       resolve(bytes.buffer);
+    };
+    const onClose = () => {
+      if (!req.complete) stop(new Aborted());
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('close', onClose);
+    req.on('error', () => stop(new Aborted()));
+  });
+}
+
+/** The references packed once, by a thread that ends right after: `{ references }`, or `{ failure }` saying why not. */
+function loadReferences(bundle, referenceFile) {
+  return new Promise((resolve) => {
+    // Not the parent's flags: a server started with `node --input-type=module -e` passes ones a thread refuses.
+    const loader = new Worker(LOADER, { workerData: { bundle, referenceFile }, execArgv: [] });
+    loader.once('message', (m) => {
+      resolve(m);
+      void loader.terminate();
     });
-    req.on('error', reject);
+    loader.once('error', (e) => resolve({ failure: String(e?.message ?? e) }));
+    loader.once('exit', (code) => resolve({ failure: `the loading thread stopped (${code})` }));
   });
 }
 
 /**
  * The route. Options: `bundle` (the built recogniser), `referenceFile`,
- * `threads` (default: the cores less one), `maxQueue` (waiting bodies before 503),
+ * `threads` (default: the cores less one), `maxQueue` (waiting bodies before
+ * 503, counted from their first byte, besides one running per thread),
  * `origins` (the other pages allowed to post, besides the app's own; default
- * the setting HANDWRITING_ORIGINS).
- * `start()` makes the pool, which loads the references in every thread at
- * once; the first request makes it if nobody did. `close()` ends the threads.
+ * the setting HANDWRITING_ORIGINS), `hosts` (the host names it answers to;
+ * default this machine's names and the origins' hosts), `bodyTimeoutMs`,
+ * `maxBytes` (bytes of bodies held at once before 503).
+ * `start()` loads the references and starts the threads; the first request
+ * does it if nobody did. `close()` ends the threads.
  */
 export function makeRecognizeRoute({
   bundle = BUNDLE,
@@ -113,30 +202,77 @@ export function makeRecognizeRoute({
   threads = Math.max(1, os.availableParallelism() - 1),
   maxQueue = threads * QUEUE_PER_THREAD,
   origins = parseOrigins(process.env.HANDWRITING_ORIGINS),
+  hosts,
+  bodyTimeoutMs = BODY_TIMEOUT_MS,
+  maxBytes = BODY_BYTES,
 } = {}) {
-  let pool = null;
-  let built = false;
+  let names = hosts ? new Set(hosts) : ownHostNames(origins);
+  const hostAllowed = (header) => {
+    // Without a Host header (HTTP/1.0) the request is not a browser's.
+    if (header === undefined) return true;
+    const name = hostnameOf(header);
+    if (name === null) return false;
+    if (names.has(name)) return true;
+    // An address the machine has taken since: its interfaces are read again.
+    if (!hosts && /^(\d+\.){3}\d+$|^\[/.test(name)) names = ownHostNames(origins);
+    return names.has(name);
+  };
+  // Every body from its first byte to its answer, against running and waiting room.
+  const bound = threads + maxQueue;
+  let inFlight = 0, bytesInFlight = 0;
+  let state = null;
   const start = () => {
-    if (pool) return pool;
-    built = existsSync(bundle) && existsSync(referenceFile);
-    pool = new Piscina({
-      filename: WORKER,
-      minThreads: threads,
-      maxThreads: threads,
-      idleTimeout: Infinity,
-      maxQueue,
-      // Recognitions yield the CPU to the event loop, so pages are answered at
-      // once however many drawings wait: well below it, the threads seldom keep
-      // a woken event loop waiting for a core (at 5 a page took twice as long).
-      niceIncrement: 10,
-      workerData: { bundle: pathToFileURL(bundle).href, referenceFile },
+    if (state) return state;
+    const built = existsSync(bundle) && existsSync(referenceFile);
+    state = { built, lead: null, rest: null, failure: null, leadTasks: 0, closed: false };
+    if (!built) return state;
+    const href = pathToFileURL(bundle).href;
+    state.ready = loadReferences(href, referenceFile).then(({ references, failure }) => {
+      if (failure || state.closed) {
+        state.failure = failure ?? 'closed';
+        return;
+      }
+      const pool = (size, niceIncrement) => {
+        const p = new Piscina({
+          filename: WORKER, minThreads: size, maxThreads: size, idleTimeout: Infinity, maxQueue: bound, niceIncrement,
+          // A thread that waits on a message, not blocked on a lock, turns its
+          // event loop between drawings, so the engine can give back what a
+          // large one took (and the collection it asks for after one runs).
+          atomics: 'disabled',
+          // The young generation grows to tens of megabytes a thread under a
+          // run of drawings and keeps them; a drawing's garbage fits in this.
+          resourceLimits: { maxYoungGenerationSizeMb: YOUNG_MB },
+          workerData: { bundle: href, references },
+        });
+        // A thread whose start failed is replaced by the pool; its error is answered per request.
+        p.on('error', () => {});
+        return p;
+      };
+      state.lead = pool(1, 0);
+      if (threads > 1) state.rest = pool(threads - 1, NICE);
     });
-    // A thread whose start failed is replaced by the pool; its error is answered per request.
-    pool.on('error', () => {});
-    return pool;
+    return state;
+  };
+  const run = (s, bytes) => {
+    if (!s.rest || s.leadTasks === 0) {
+      s.leadTasks++;
+      return s.lead.run(move(bytes)).finally(() => s.leadTasks--);
+    }
+    return s.rest.run(move(bytes));
+  };
+  const busy = (res, cors) => sendJson(res, 503, { error: 'the recogniser is busy' }, { ...cors, 'Retry-After': String(RETRY_AFTER) });
+  /** Answers, then drops a connection whose body is still coming. */
+  const answerAndCut = (req, res, status, error, cors) => {
+    sendJson(res, status, { error }, { ...cors, Connection: 'close' });
+    res.on('finish', () => req.destroy());
   };
   async function recognizeRoute(req, res, url) {
     if (url.pathname !== '/request') return false;
+    if (!hostAllowed(req.headers.host)) {
+      req.resume();
+      sendJson(res, 403, { error: 'this server does not answer to that host name' });
+      return true;
+    }
     const cors = corsFor(req, origins);
     if (!cors) {
       sendJson(res, 403, { error: 'this origin may not use the recogniser' });
@@ -150,48 +286,65 @@ export function makeRecognizeRoute({
       sendJson(res, 405, { error: 'use POST' }, { ...cors, Allow: 'POST, OPTIONS' });
       return true;
     }
-    const running = start();
-    if (!built) {
+    const s = start();
+    if (!s.built) {
       req.resume();
       sendJson(res, 503, { error: 'the recogniser is not built: run npm run build' }, cors);
       return true;
     }
-    if (running.queueSize >= maxQueue) {
+    // A body of no declared length may run to the limit.
+    const declared = Number(req.headers['content-length']);
+    const reserved = Number.isFinite(declared) && declared >= 0 ? Math.min(declared, MAX_BODY) : MAX_BODY;
+    if (inFlight >= bound || bytesInFlight + reserved > maxBytes) {
+      // Read and dropped, for the connection's sake; one that trickles on is cut.
       req.resume();
-      sendJson(res, 503, { error: 'the recogniser is busy' }, { ...cors, 'Retry-After': String(RETRY_AFTER) });
+      const cut = setTimeout(() => req.destroy(), bodyTimeoutMs);
+      req.once('end', () => clearTimeout(cut)).once('close', () => clearTimeout(cut));
+      busy(res, cors);
       return true;
     }
-    let bytes;
+    inFlight++;
+    bytesInFlight += reserved;
     try {
-      bytes = await readBody(req, MAX_BODY);
-    } catch (e) {
-      if (!(e instanceof TooLarge)) throw e;
-      // The rest is not read: the connection closes after this answer.
-      sendJson(res, 413, { error: 'the body is too large' }, { ...cors, Connection: 'close' });
-      res.on('finish', () => req.destroy());
-      return true;
-    }
-    let answer;
-    try {
-      answer = await running.run(move(bytes));
-    } catch (e) {
-      if (/queue is at limit/i.test(String(e?.message))) {
-        sendJson(res, 503, { error: 'the recogniser is busy' }, { ...cors, 'Retry-After': String(RETRY_AFTER) });
+      let bytes;
+      try {
+        bytes = await readBody(req, MAX_BODY, bodyTimeoutMs);
+      } catch (e) {
+        if (e instanceof TooLarge) answerAndCut(req, res, 413, 'the body is too large', cors);
+        else if (e instanceof TimedOut) answerAndCut(req, res, 408, 'the body did not arrive in time', cors);
+        else if (!(e instanceof Aborted)) throw e;
         return true;
       }
-      sendJson(res, 500, { error: 'the recogniser failed' }, cors);
+      await s.ready;
+      if (s.failure) {
+        sendJson(res, 503, { error: `the recogniser could not load: ${s.failure}` }, cors);
+        return true;
+      }
+      let answer;
+      try {
+        answer = await run(s, bytes);
+      } catch (e) {
+        if (/queue is at limit/i.test(String(e?.message))) busy(res, cors);
+        else sendJson(res, 500, { error: 'the recogniser failed' }, cors);
+        return true;
+      }
+      sendJsonText(res, answer.status, answer.json, cors);
       return true;
+    } finally {
+      inFlight--;
+      bytesInFlight -= reserved;
     }
-    sendJsonText(res, answer.status, answer.json, cors);
-    return true;
   }
   recognizeRoute.start = () => {
     start();
   };
   recognizeRoute.close = async () => {
-    const p = pool;
-    pool = null;
-    if (p) await p.destroy();
+    const s = state;
+    state = null;
+    if (!s) return;
+    s.closed = true;
+    await s.ready;
+    await Promise.all([s.lead?.destroy(), s.rest?.destroy()]);
   };
   return recognizeRoute;
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeRecognizeRoute, MAX_BODY, REFERENCE_FILE, RETRY_AFTER, type RecognizeRoute } from './recognize-route.mjs';
+import { makeRecognizeRoute, MAX_BODY, ownHostNames, REFERENCE_FILE, RETRY_AFTER, type RecognizeRoute } from './recognize-route.mjs';
 import { startServer, type TestServer } from '../src/test/http-server';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'recognize-route-'));
@@ -36,18 +36,31 @@ beforeAll(async () => {
     logLevel: 'silent',
     build: { outDir: dir, emptyOutDir: false },
   });
+  // Its references are one shared counter, which each thread's load adds one
+  // to, and each answer reports: a thread holding a copy of its own would see
+  // only its own count.
   writeFileSync(slowBundle, `
     import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
     import { threadId } from 'node:worker_threads';
     const pause = new Int32Array(new SharedArrayBuffer(4));
-    export function loadRecognizer() {
+    const mark = (name) => {
       mkdirSync(${JSON.stringify(loads)}, { recursive: true });
-      writeFileSync(${JSON.stringify(loads)} + '/' + threadId, '');
+      writeFileSync(${JSON.stringify(loads)} + '/' + name + '-' + threadId, '');
+    };
+    export function packReferenceFile() {
+      mark('pack');
+      return { loaded: new Int32Array(new SharedArrayBuffer(4)) };
+    }
+    let loaded;
+    export function recognizerFromPacked(references) {
+      Atomics.add(references.loaded, 0, 1);
+      loaded = references.loaded;
+      mark('thread');
       return {};
     }
     export function answerRecognition() {
       while (!existsSync(${JSON.stringify(release)})) Atomics.wait(pause, 0, 0, 5);
-      return { status: 200, body: ['SUCCESS', [['', ['x'], [], {}]]] };
+      return { status: 200, body: ['SUCCESS', [['', [String(Atomics.load(loaded, 0))], [], {}]]] };
     }`);
   ({ server: real } = await serve({ bundle, threads: 2, origins: ['http://app.example:8100'] }));
 }, 60_000);
@@ -127,6 +140,58 @@ describe('/request CORS', () => {
   });
 });
 
+/** A drawing of no strokes, padded with white space to `n` bytes. */
+const filler = (n: number) => JSON.stringify({ requests: [{ ink: [] }] }).padEnd(n, ' ');
+
+/** A request made by hand, so its Host can be any name and its body can trickle; `finish` sends the rest. */
+function rawPost(base: string, { host, length, first = '', origin }: { host?: string; length?: number; first?: string; origin?: string } = {}) {
+  const { hostname, port } = new URL(base);
+  const headers: Record<string, string | number> = { 'Content-Type': 'application/json' };
+  if (host) headers.Host = host;
+  if (origin) headers.Origin = origin;
+  if (length !== undefined) headers['Content-Length'] = length;
+  const req = http.request({ hostname, port, path: '/request', method: 'POST', headers, agent: false });
+  const answered = new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string; closed: Promise<void> }>((resolve, reject) => {
+    req.on('response', (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (d) => (body += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body, closed: new Promise((r) => req.socket?.destroyed ? r() : req.socket?.once('close', () => r())) }));
+    });
+    req.on('error', reject);
+  });
+  req.flushHeaders();
+  if (first) req.write(first);
+  return { answered, finish: (rest: string) => req.end(rest), abort: () => req.destroy() };
+}
+
+describe('/request Host', () => {
+  const body = JSON.stringify({ requests: [{ ink: ten }] });
+  it.each([
+    ['loopback by name', (port: string) => `localhost:${port}`, 200],
+    ['the host of a configured origin', () => 'app.example:8100', 200],
+    ['another name pointed here', (port: string) => `rebound.example:${port}`, 403],
+    ['another name with no port', () => 'rebound.example', 403],
+    ['a name with a path in it', (port: string) => `localhost:${port}/x`, 403],
+  ])('%s', async (_name, hostOf, status) => {
+    const { port } = new URL(real.url);
+    const host = hostOf(port);
+    // The page of a rebound name posts as its own origin, which the CORS check alone would take for the app's.
+    const { answered, finish } = rawPost(real.url, { host, origin: `http://${host}`, length: Buffer.byteLength(body) });
+    finish(body);
+    const res = await answered;
+    expect(res.status).toBe(status);
+    if (status === 403) expect(JSON.parse(res.body).error).toMatch(/host/);
+    else expect(JSON.parse(res.body)[1][0][1][0]).toBe('十');
+  });
+
+  it('knows the machine by its loopback addresses, its name and the configured origins\' hosts', () => {
+    const names = ownHostNames(['http://app.example:8100', 'not an origin']);
+    for (const name of ['localhost', '127.0.0.1', '[::1]', 'app.example']) expect(names.has(name)).toBe(true);
+    expect(names.has('rebound.example')).toBe(false);
+  });
+});
+
 describe('/request body limit', () => {
   it('refuses a declared length past the limit without reading it', async () => {
     const res = await post(real.url, ' '.repeat(MAX_BODY + 10));
@@ -152,10 +217,17 @@ describe('/request body limit', () => {
 });
 
 describe('/request under load', () => {
-  it('loads the references in every thread at start, before any request', async () => {
-    const { route } = await serve({ bundle: slowBundle, referenceFile: REFERENCE_FILE, threads: 2 });
+  it('reads the references once at start, before any request, and every thread reads that one copy', async () => {
+    rmSync(loads, { recursive: true, force: true });
+    const { route, server } = await serve({ bundle: slowBundle, referenceFile: REFERENCE_FILE, threads: 3 });
     route.start();
-    await until(() => existsSync(loads) && readdirSync(loads).length === 2, 'both threads loaded');
+    const marks = () => (existsSync(loads) ? readdirSync(loads) : []);
+    await until(() => marks().filter((m) => m.startsWith('thread-')).length === 3, 'every thread loaded');
+    expect(marks().filter((m) => m.startsWith('pack-'))).toHaveLength(1);
+    writeFileSync(release, '');
+    const reply = await (await post(server.url, JSON.stringify({ requests: [{ ink: ten }] }))).json();
+    rmSync(release);
+    expect(reply[1][0][1]).toEqual(['3']);
   });
 
   it('answers 503 with Retry-After past the queue, and pages while recognitions run', async () => {
@@ -178,6 +250,44 @@ describe('/request under load', () => {
     const statuses = await Promise.all(pending.map((p) => p.then((r) => r.status)));
     expect(statuses.filter((s) => s === 200)).toHaveLength(3);
     rmSync(release);
+  });
+
+  it('cuts a body that has not all arrived in time with 408, and takes the next one', async () => {
+    const { server } = await serve({ bundle, threads: 1, maxQueue: 0, bodyTimeoutMs: 300 });
+    const started = performance.now();
+    const { answered } = rawPost(server.url, { length: 5000, first: '{"requests": [' });
+    const res = await answered;
+    expect(res.status).toBe(408);
+    expect(JSON.parse(res.body).error).toMatch(/in time/);
+    await res.closed;
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    // The cut body no longer holds the one place.
+    const next = await post(server.url, JSON.stringify({ requests: [{ ink: ten }] }));
+    expect(next.status).toBe(200);
+  });
+
+  it.each([
+    ['by their number', { threads: 1, maxQueue: 2 }, [100, 100, 100], 100],
+    ['by their declared bytes', { threads: 4, maxQueue: 8, maxBytes: 3000 }, [2500], 1000],
+  ])('counts bodies still arriving against the bound, %s, and answers past it with 503 at once', async (_name, options, trickling, size) => {
+    const { server } = await serve({ bundle, bodyTimeoutMs: 20_000, ...options });
+    const slow = trickling.map((length) => rawPost(server.url, { length, first: '{' }));
+    // Each is held from its first byte: drawings are taken until all are, then refused.
+    const refusal = async () => {
+      for (;;) {
+        const res = await post(server.url, filler(size));
+        if (res.status === 503) return res;
+        expect(res.status).toBe(200);
+        await res.arrayBuffer();
+      }
+    };
+    const refused = await refusal();
+    expect(refused.headers.get('retry-after')).toBe(String(RETRY_AFTER));
+    expect((await refused.json()).error).toMatch(/busy/);
+    // The slow bodies were taken, not refused: sent in full, they are answered.
+    slow.forEach((s, i) => s.finish(filler(trickling[i]).slice(1)));
+    for (const s of slow) expect((await s.answered).status).toBe(200);
+    expect((await post(server.url, filler(size))).status).toBe(200);
   });
 
   it('answers 503 while the recogniser is not built', async () => {

@@ -63,8 +63,11 @@ export class HomePage extends PageElement {
     this.onRemove(this.dataServ.onDbLost(() => {
       this.loadDone = false;
       this.openError = failureKind(this.dataServ.lastOpenError);
-      // Whatever screen the learner is on would show empty lists and drop its answers: back here, where the message and the retry are.
-      void this.closest<HTMLIonNavElement>('ion-nav')?.popToRoot().catch(() => undefined);
+      // Whatever screen the learner is on would show empty lists and drop its answers: back here, where the message and the retry are,
+      // at the top of the menu however far down it was left.
+      const toTop = () => this.querySelector<HTMLIonContentElement>('ion-content.home-content')?.scrollToTop(0);
+      void this.updateComplete.then(toTop);
+      void this.closest<HTMLIonNavElement>('ion-nav')?.popToRoot().then(toTop, () => undefined);
     }));
     // A write refused for want of room after the start: the menu says from then on that nothing new is kept.
     this.onRemove(this.dataServ.onStorageFull(() => (this.storageFull = true)));

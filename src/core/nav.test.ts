@@ -591,6 +591,25 @@ describe('Navigator and backs at any moment of a change', () => {
     expect(app.where()).toBe('left the app');
   });
 
+  it('a push whose code is gone because the page reloads into a newer version leaves the history alone, so nothing calls the reload off', async () => {
+    const stack = kitStack(SLIDE);
+    const host = new FakeHistory();
+    const moves: number[] = [];
+    const go = host.history.go;
+    host.history.go = (delta: number) => {
+      moves.push(delta);
+      go(delta);
+    };
+    const nav = new Navigator(stack.el, new ScreenRegistry([{
+      'page-gone': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    }]), new FakeOverlays(), async () => true);
+    nav.attachHistory(host, new TestOverlays());
+    expect(await nav.push('page-gone')).toBe(false);
+    await vi.advanceTimersByTimeAsync(REST);
+    expect(moves).toEqual([]);
+    expect(stack.screens()).toEqual(['page-home']);
+  });
+
   it('three quick backs from two above home end at home without leaving', async () => {
     const app = await at(2);
     await app.run(['system back', 50, 'system back', 50, 'system back']);

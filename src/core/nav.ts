@@ -104,6 +104,8 @@ export class Navigator {
   private openers: (HTMLElement | null)[] = [];
   private nextOpener: HTMLElement | null = null;
   private openOverlays: OpenOverlays | null = null;
+  /** The page is reloading into a newer version: a move in its history now would call the reload off. */
+  private reloading = false;
 
   constructor(
     private readonly el: IonNavLike,
@@ -333,7 +335,7 @@ export class Navigator {
   private reconcileHistory(): void {
     this.syncing = this.syncing.then(async () => {
       const host = this.host;
-      if (!host) return;
+      if (!host || this.reloading) return;
       if (this.settled) {
         const above = Math.max(0, (await this.el.getLength()) - 1);
         if (this.settled) this.target = above;
@@ -402,7 +404,10 @@ export class Navigator {
       await this.registry.load(selector);
       return true;
     } catch (e) {
-      if (await this.codeFailed(e).catch(() => false)) return false;
+      if (await this.codeFailed(e).catch(() => false)) {
+        this.reloading = true;
+        return false;
+      }
       void this.overlays.toast(SCREEN_LOAD_FAILED, 2000);
       return false;
     }

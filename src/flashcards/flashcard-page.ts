@@ -11,6 +11,7 @@ import { createGesture, type Gesture } from '@ionic/core/components';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import Swiper from 'swiper';
 import 'swiper/css';
+import { followMotion } from '../core/ui/motion';
 import { options } from 'ionicons/icons';
 import { PageElement } from '../core/page';
 import { FirstFocus } from '../core/first-focus';
@@ -490,6 +491,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       allowTouchMove: true,
       on: { slideChangeTransitionEnd: () => this.slideLanded() },
     });
+    followMotion(this.swiper);
   }
 
   // Stack deck

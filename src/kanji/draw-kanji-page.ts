@@ -187,8 +187,19 @@ export class DrawKanjiPage extends PageElement<ExerciseLaunchParams> {
     await this.updateComplete;
     const el = this.querySelector<HTMLElement>('#dmark');
     if (!el || !this.itemKanji) return;
-    const side = window.innerWidth - 40;
-    playStrokes(el, this.itemKanji, strokeOptions({ width: side, height: side }));
+    playStrokes(el, this.itemKanji, strokeOptions({ width: this.boardSide(), height: this.boardSide() }));
+  }
+
+  /**
+   * The animation's side: the board's width in a portrait window (the
+   * window's width less the margins), its height where that is less (a
+   * landscape window, a short one).
+   */
+  private boardSide(): number {
+    const board = this.querySelector<HTMLElement>('.draw-board');
+    const width = window.innerWidth - 40;
+    if (!board || board.clientWidth === 0) return width;
+    return Math.min(board.clientWidth, board.clientHeight || width);
   }
 
   changeShow(): void {

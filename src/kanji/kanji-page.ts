@@ -38,6 +38,14 @@ interface InfiniteScroll extends HTMLElement {
   complete(): Promise<void>;
 }
 
+/**
+ * A pill's readings, each kept whole on its line: a narrow row breaks the pill
+ * after a reading's "、", never inside a reading such as ひと.つ.
+ */
+function readingParts(readings: string) {
+  return readings.split(/(?<=、)/).map((r) => html`<span class="kanji-reading">${r}</span>`);
+}
+
 @customElement('page-kanji')
 export class KanjiPage extends PageElement<Record<string, never>> {
   @state() itemLesson: Level | 0 = 0;
@@ -342,8 +350,8 @@ export class KanjiPage extends PageElement<Record<string, never>> {
       <span class="kanji-left"><span class="kanji-char" lang="ja">${row.kanji}</span></span>
       <span class="kanji-right">
         <span class="kanji-readings">
-          ${row.onjomi ? html`<span class="kanji-on" lang="ja">${row.onjomi}</span>` : nothing}
-          ${row.kunjomi ? html`<span class="kanji-kun" lang="ja">${row.kunjomi}</span>` : nothing}
+          ${row.onjomi ? html`<span class="kanji-on" lang="ja">${readingParts(row.onjomi)}</span>` : nothing}
+          ${row.kunjomi ? html`<span class="kanji-kun" lang="ja">${readingParts(row.kunjomi)}</span>` : nothing}
         </span>
         <span class="kanji-cn">${row.cn_mean}</span>
         <span class="kanji-vi">${row.vi_mean}</span>

@@ -140,3 +140,30 @@ describe('recognition request and reply', () => {
     expect(requestUrl('', 'ja')).toBe('/request?itc=ja-t-i0-handwrit&app=test');
   });
 });
+
+describe('KanjiWriter on a canvas that changes size', () => {
+  it('keeps the ink on the model: the middle square scales, its centre moves with the canvas; no request is sent', () => {
+    let width = 300, height = 400;
+    Object.defineProperty(document.getElementById('box')!, 'clientWidth', { get: () => width });
+    const canvas = document.getElementById('draw-canvas') as HTMLCanvasElement;
+    Object.defineProperty(canvas, 'clientHeight', { get: () => height });
+    const { sent, make } = setup();
+    const w = make();
+    expect([canvas.width, canvas.height]).toEqual([600, 800]);
+    // The model's centre, and a point 60 right of it and 30 above.
+    w.touchStart([150, 200]);
+    w.touchMove([210, 170]);
+    w.touchEnd();
+    // Turned: 600 wide, 200 high; the model's side goes from 300 to 200.
+    [width, height] = [600, 200];
+    w.fit();
+    expect([canvas.width, canvas.height]).toEqual([1200, 400]);
+    expect(w.inks).toEqual([[[300, 340], [100, 80], [0, 0]]]);
+    expect(sent).toHaveLength(1);
+    // And back: where it was.
+    [width, height] = [300, 400];
+    w.fit();
+    expect(w.inks[0].slice(0, 2)).toEqual([[150, 210], [200, 170]]);
+  });
+});
+

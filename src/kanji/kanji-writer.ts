@@ -50,6 +50,7 @@ export class KanjiWriter {
   private readonly canvas: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D | null;
   private readonly deps: WriterDeps;
+  private resizing: ResizeObserver | null = null;
 
   constructor(readonly params: KanjiWriterParams, deps: Partial<WriterDeps> = {}) {
     this.deps = {
@@ -73,6 +74,31 @@ export class KanjiWriter {
     canvas.addEventListener('touchstart', this.consume, { passive: false });
     canvas.addEventListener('touchmove', this.consume, { passive: false });
     document.addEventListener('click', this.onControl, true);
+    // A turned phone gives the canvas a new size (the first report is the size it has now).
+    if (typeof ResizeObserver === 'function') {
+      let first = true;
+      this.resizing = new ResizeObserver(() => {
+        if (first) first = false;
+        else if (this.alive()) this.fit();
+      });
+      this.resizing.observe(canvas);
+    }
+  }
+
+  /**
+   * The canvas has a new size: its pixels follow, and the ink keeps its place
+   * on the model drawn under it, a square as large as the canvas's shorter
+   * side in its middle, which grows or shrinks with it.
+   */
+  fit(): void {
+    const [w0, h0] = [this.drawWidth, this.drawHeight];
+    this.size();
+    const [w1, h1] = [this.drawWidth, this.drawHeight];
+    const k = Math.min(w0, h0) > 0 ? Math.min(w1, h1) / Math.min(w0, h0) : 1;
+    const r = this.deps.pixelRatio();
+    const move = (v: number, from: number, to: number) => Math.round(((v - from / r / 2) * k + to / r / 2) * 10) / 10;
+    this.inks = this.inks.map(([xs, ys, ts]) => [xs.map((x) => move(x, w0, w1)), ys.map((y) => move(y, h0, h1)), ts]);
+    this.reDraw();
   }
 
   /** The writer that owns the canvas now, if any. */
@@ -103,6 +129,7 @@ export class KanjiWriter {
   detach(): void {
     if (this.detached) return;
     this.detached = true;
+    this.resizing?.disconnect();
     this.canvas.removeEventListener('pointerdown', this.onDown);
     this.canvas.removeEventListener('pointermove', this.onMove);
     this.canvas.removeEventListener('pointerup', this.onUp);

@@ -8,7 +8,7 @@ import joyo from 'joyo-kanji';
 import { kanji as courseKanji } from '../../content/sample/kanji.mjs';
 import { contentWords } from '../../content/recognition-words.mjs';
 import { BadRequest, readRequest, successReply } from './recognition-protocol';
-import { inkToPolylines, parseReferenceFile, Recognizer, type ReferenceChar } from './recognizer';
+import { inkToPolylines, packReferences, parseReferenceFile, Recognizer, type PackedReferences, type ReferenceChar } from './recognizer';
 import { WordIndex, withWordCandidates } from './word-candidates';
 
 export interface RecognitionAnswer {
@@ -30,6 +30,22 @@ export function readReferences(referenceFile: string): ReferenceChar[] {
 
 export function loadRecognizer(referenceFile: string): Recognizer {
   return new Recognizer(readReferences(referenceFile), { common: commonCharacters() });
+}
+
+/**
+ * The references read and packed into SharedArrayBuffers, once for a whole
+ * pool of threads: reading them leaves far more garbage than the packed
+ * arrays weigh, so a short-lived thread does it.
+ */
+export function packReferenceFile(referenceFile: string): PackedReferences {
+  return packReferences(readReferences(referenceFile), commonCharacters(), true);
+}
+
+/** A thread's recogniser over the shared references, warmed before its first request. */
+export function recognizerFromPacked(packed: PackedReferences): Recognizer {
+  const recognizer = new Recognizer(packed);
+  recognizer.warmUp();
+  return recognizer;
 }
 
 /** Answers one request body (its raw text). Never throws for a bad body: that is a 400. */

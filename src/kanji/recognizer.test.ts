@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { charClass, inkToPolylines, normalise, parseReferenceFile, POINTS, Recognizer, resample, withoutStroke, type Polyline } from './recognizer';
-import { answerRecognition, commonCharacters } from './recognizer-node';
+import { answerRecognition, commonCharacters, packReferenceFile, recognizerFromPacked } from './recognizer-node';
 import { hand, LOOK_ALIKES, PLAIN_KANA, seeded as handSeed, skeleton, slip, type Skeleton, type Slip } from '../test/hand-ink';
 
 const REFERENCE_FILE = new URL('../../content/out/kanjivg-strokes.txt', import.meta.url);
@@ -146,6 +147,19 @@ describe('Recognizer on hand-drawn ink', () => {
     });
     expect(read(flicked, seed)[0].char).toBe(char);
     expect(read(flicked, seed, new Recognizer(references, { common, elastic: false }))[0].char).not.toBe(char);
+  });
+});
+
+describe('Recognizer over packed references', () => {
+  it('answers as over the references read, from arrays a thread can share, warmed up', () => {
+    const packed = packReferenceFile(fileURLToPath(REFERENCE_FILE));
+    for (const array of [packed.counts, packed.pts, packed.coarse, packed.scales, packed.priors]) expect(array.buffer).toBeInstanceOf(SharedArrayBuffer);
+    const shared = recognizerFromPacked(packed);
+    expect(shared.size).toBe(learner.size);
+    for (const [char, seed] of [['雨', 1], ['休', 2], ['ぬ', 3], ['口', 4]] as const) {
+      const ink = char === 'ぬ' ? drawn(char, seeded(seed)) : inkToPolylines(hand(skeleton(char), handSeed(seed)));
+      expect(shared.recognize(ink, 10)).toEqual(learner.recognize(ink, 10));
+    }
   });
 });
 

@@ -42,6 +42,8 @@ const COUNT_SLACK = 2;
 const SKIP_COST = 0.25;
 /** Extra cost per stroke of difference in count, on top of the skips. */
 const COUNT_COST = 0.04;
+/** How many of the fine ranking are measured again with a stroke left out. */
+const LEAVE_OUT = 100;
 const RERANK = 40;
 const WARP_BAND = 2;
 /** Cost of a stroke matched backwards, on top of its reversed distance. */
@@ -128,7 +130,7 @@ interface Prepared {
   /** The same with COARSE_POINTS points a stroke. */
   coarse: Float32Array;
   /** The scales normalising gave x and y, to normalise a part of it again. */
-  scales: [number, number];
+  scales: Scales;
   prior: number;
 }
 
@@ -141,6 +143,62 @@ interface Pairing {
   /** What the left-out stroke costs, in the units of the score. */
   extra: number;
 }
+
+/** x's and y's scale: a pair, or two numbers of a packed array. */
+type Scales = Readonly<ArrayLike<number>>;
+
+/**
+ * The references in the recogniser's form, packed into a few flat arrays, in
+ * the order of `chars`: made once, and over SharedArrayBuffers read by every
+ * thread of a pool as they are, with no copy of its own.
+ */
+export interface PackedReferences {
+  /** The characters, each followed by a line break. */
+  chars: string;
+  /** Each character's number of strokes. */
+  counts: Uint8Array;
+  /** Every stroke of every character, POINTS points each: x0 y0 x1 y1 … */
+  pts: Float32Array;
+  /** The same with COARSE_POINTS points a stroke. */
+  coarse: Float32Array;
+  /** Each character's two scales (see `normalise`). */
+  scales: Float64Array;
+  /** Each character's prior cost by its class. */
+  priors: Float64Array;
+}
+
+/**
+ * The references packed; `shared` puts the arrays in SharedArrayBuffers, to
+ * hand one copy to many threads. A reference without strokes is left out.
+ */
+export function packReferences(references: Iterable<ReferenceChar>, common: Iterable<string> = [], shared = false): PackedReferences {
+  const commonSet = new Set(common);
+  const list = [...references].filter((r) => r.strokes.length > 0);
+  const strokes = list.reduce((sum, r) => sum + r.strokes.length, 0);
+  const Memory = shared ? SharedArrayBuffer : ArrayBuffer;
+  const array = <T>(Kind: { new (b: ArrayBufferLike): T; BYTES_PER_ELEMENT: number }, length: number) => new Kind(new Memory(length * Kind.BYTES_PER_ELEMENT));
+  const packed: PackedReferences = {
+    chars: list.map((r) => `${r.char}\n`).join(''),
+    counts: array(Uint8Array, list.length),
+    pts: array(Float32Array, strokes * POINTS * 2),
+    coarse: array(Float32Array, strokes * COARSE_POINTS * 2),
+    scales: array(Float64Array, list.length * 2),
+    priors: array(Float64Array, list.length),
+  };
+  let stroke = 0;
+  list.forEach((ref, i) => {
+    const scales: [number, number] = [1, 1];
+    packed.counts[i] = ref.strokes.length;
+    packed.pts.set(normalise(ref.strokes, POINTS, scales), stroke * POINTS * 2);
+    packed.coarse.set(normalise(ref.strokes, COARSE_POINTS), stroke * COARSE_POINTS * 2);
+    packed.scales.set(scales, i * 2);
+    packed.priors[i] = PRIOR[charClass(ref.char, commonSet)];
+    stroke += ref.strokes.length;
+  });
+  return packed;
+}
+
+const isPacked = (r: Iterable<ReferenceChar> | PackedReferences): r is PackedReferences => 'pts' in r && r.pts instanceof Float32Array;
 
 export interface Candidate {
   char: string;
@@ -217,7 +275,7 @@ export function normalise(strokes: readonly Polyline[], points = POINTS, scales?
  * of the box (the vertical of 中, the top of 天).
  */
 export function withoutStroke(
-  pts: Float32Array, count: number, k: number, scales: readonly [number, number], points = POINTS,
+  pts: Float32Array, count: number, k: number, scales: Scales, points = POINTS,
   out = new Float32Array(Math.max(0, count - 1) * points * 2),
 ): Float32Array {
   const stride = points * 2;
@@ -235,7 +293,7 @@ export function withoutStroke(
   if (count < 2) return out;
   // The stored form is the drawing (less its centre) times `scales`: the
   // smaller box is measured in the drawing's units and normalised anew.
-  const [sx, sy] = scales;
+  const sx = scales[0], sy = scales[1];
   const [kx, ky] = boxScales((maxX - minX) / sx, (maxY - minY) / sy);
   const fx = kx / sx, fy = ky / sy;
   const cx = (minX + maxX) / 2, cy = (minY + maxY) / 2;
@@ -255,54 +313,69 @@ export function withoutStroke(
  * with `points` points a stroke; or of stroke i taken backwards, at
  * REVERSE_COST more, when that is closer.
  */
-function pointwise(points: number): StrokeCost {
+function pointwise(a: Float32Array, i: number, b: Float32Array, j: number, points: number): number {
   const stride = points * 2;
-  return (a, i, b, j) => {
-    let forward = 0, backward = 0;
-    const ai = i * stride, bj = j * stride, last = ai + stride - 2;
-    for (let k = 0; k < stride; k += 2) {
-      const bx = b[bj + k], by = b[bj + k + 1];
-      const dx = a[ai + k] - bx, dy = a[ai + k + 1] - by;
-      forward += Math.sqrt(dx * dx + dy * dy);
-      const rx = a[last - k] - bx, ry = a[last - k + 1] - by;
-      backward += Math.sqrt(rx * rx + ry * ry);
-    }
-    return Math.min(forward, backward + REVERSE_COST * points) / points;
-  };
+  let forward = 0, backward = 0;
+  const ai = i * stride, bj = j * stride, last = ai + stride - 2;
+  for (let k = 0; k < stride; k += 2) {
+    const bx = b[bj + k], by = b[bj + k + 1];
+    const dx = a[ai + k] - bx, dy = a[ai + k + 1] - by;
+    forward += Math.sqrt(dx * dx + dy * dy);
+    const rx = a[last - k] - bx, ry = a[last - k + 1] - by;
+    backward += Math.sqrt(rx * rx + ry * ry);
+  }
+  return Math.min(forward, backward + REVERSE_COST * points) / points;
 }
-const coarseDistance = pointwise(COARSE_POINTS);
-const strokeDistance = pointwise(POINTS);
+/**
+ * What `align` compares two strokes by: their points in order (so many
+ * points a stroke), or WARPED. A number, not a function: the alignment's
+ * inner loop then calls one known function, which the engine inlines.
+ */
+type StrokeCost = number;
+const WARPED = 0;
+const coarseDistance = COARSE_POINTS;
+const strokeDistance = POINTS;
 
 /** Dynamic time warping of the two strokes' points within a narrow band, as a mean distance; backwards as `pointwise`. */
 function warpedDistance(a: Float32Array, i: number, b: Float32Array, j: number): number {
   // Warping both ways doubles the dearest step; the ends tell which way the stroke was drawn.
   const ai = i * POINTS * 2, bj = j * POINTS * 2, ae = ai + POINTS * 2 - 2, be = bj + POINTS * 2 - 2;
-  const same = Math.hypot(a[ai] - b[bj], a[ai + 1] - b[bj + 1]) + Math.hypot(a[ae] - b[be], a[ae + 1] - b[be + 1]);
-  const crossed = Math.hypot(a[ai] - b[be], a[ai + 1] - b[be + 1]) + Math.hypot(a[ae] - b[bj], a[ae + 1] - b[bj + 1]);
+  const same = distance(a[ai] - b[bj], a[ai + 1] - b[bj + 1]) + distance(a[ae] - b[be], a[ae + 1] - b[be + 1]);
+  const crossed = distance(a[ai] - b[be], a[ai + 1] - b[be + 1]) + distance(a[ae] - b[bj], a[ae + 1] - b[bj + 1]);
   return same <= crossed ? warp(a, i, b, j, false) : warp(a, i, b, j, true) + REVERSE_COST;
 }
 
+/** Math.hypot is several times slower, and this runs millions of times a drawing. */
+const distance = (dx: number, dy: number) => Math.sqrt(dx * dx + dy * dy);
+
+// The two rows of the warping table, reused: a recognition warps thousands of stroke pairs.
+let warpPrev = new Float64Array(POINTS + 1);
+let warpCur = new Float64Array(POINTS + 1);
+
 function warp(a: Float32Array, i: number, b: Float32Array, j: number, backwards: boolean): number {
   const ai = i * POINTS * 2, bj = j * POINTS * 2;
-  const at = (p: number) => ai + (backwards ? POINTS - p : p - 1) * 2;
   const INF = Number.POSITIVE_INFINITY;
-  let prev = new Float64Array(POINTS + 1).fill(INF);
-  let cur = new Float64Array(POINTS + 1).fill(INF);
+  let prev = warpPrev, cur = warpCur;
+  prev.fill(INF);
   prev[0] = 0;
   for (let p = 1; p <= POINTS; p++) {
     cur.fill(INF);
+    const ap = ai + (backwards ? POINTS - p : p - 1) * 2;
+    const ax = a[ap], ay = a[ap + 1];
     const lo = Math.max(1, p - WARP_BAND), hi = Math.min(POINTS, p + WARP_BAND);
     for (let q = lo; q <= hi; q++) {
-      const ap = at(p);
-      const dx = a[ap] - b[bj + (q - 1) * 2], dy = a[ap + 1] - b[bj + (q - 1) * 2 + 1];
+      const bq = bj + (q - 1) * 2;
+      const dx = ax - b[bq], dy = ay - b[bq + 1];
       cur[q] = Math.sqrt(dx * dx + dy * dy) + Math.min(prev[q - 1], prev[q], cur[q - 1]);
     }
-    [prev, cur] = [cur, prev];
+    const t = prev;
+    prev = cur;
+    cur = t;
   }
+  warpPrev = prev;
+  warpCur = cur;
   return prev[POINTS] / POINTS;
 }
-
-type StrokeCost = (a: Float32Array, i: number, b: Float32Array, j: number) => number;
 
 let dpBuffer = new Float64Array(0);
 let scratch = new Float32Array(0);
@@ -327,7 +400,7 @@ function align(ink: Float32Array, n: number, ref: Float32Array, m: number, cost:
   const costs = costBuffer;
   for (let i = 0; i < n; i++) {
     const lo = Math.max(0, i - band - 1), hi = Math.min(m - 1, i + band + 1);
-    for (let j = lo; j <= hi; j++) costs[i * cw + j - i + band + 1] = cost(ink, i, ref, j);
+    for (let j = lo; j <= hi; j++) costs[i * cw + j - i + band + 1] = cost === WARPED ? warpedDistance(ink, i, ref, j) : pointwise(ink, i, ref, j, cost);
   }
   const pair = (i: number, j: number) => costs[i * cw + j - i + band + 1];
   for (let i = 0; i <= n; i++) {
@@ -370,24 +443,52 @@ export class Recognizer {
   private readonly slack: number;
   readonly size: number;
 
-  constructor(references: Iterable<ReferenceChar>, options: RecognizerOptions = {}) {
-    const common = new Set(options.common ?? []);
+  /**
+   * Over references as they are read, or packed (`packReferences`): packed
+   * ones are read in place, each character a view of the arrays, and bring
+   * their priors with them (`options.common` is then not asked).
+   */
+  constructor(references: Iterable<ReferenceChar> | PackedReferences, options: RecognizerOptions = {}) {
     this.elastic = options.elastic ?? true;
     this.slack = options.countSlack ?? COUNT_SLACK;
-    let size = 0;
-    for (const ref of references) {
-      if (ref.strokes.length === 0) continue;
-      const scales: [number, number] = [1, 1];
+    const packed = isPacked(references) ? references : packReferences(references, options.common);
+    const chars = packed.chars.split('\n');
+    let stroke = 0;
+    for (let i = 0; i < packed.counts.length; i++) {
+      const count = packed.counts[i];
       const prepared: Prepared = {
-        char: ref.char, count: ref.strokes.length, pts: normalise(ref.strokes, POINTS, scales), coarse: normalise(ref.strokes, COARSE_POINTS),
-        scales, prior: PRIOR[charClass(ref.char, common)],
+        char: chars[i], count,
+        pts: packed.pts.subarray(stroke * POINTS * 2, (stroke + count) * POINTS * 2),
+        coarse: packed.coarse.subarray(stroke * COARSE_POINTS * 2, (stroke + count) * COARSE_POINTS * 2),
+        scales: packed.scales.subarray(i * 2, i * 2 + 2), prior: packed.priors[i],
       };
-      const list = this.byCount.get(prepared.count) ?? [];
+      stroke += count;
+      const list = this.byCount.get(count) ?? [];
       list.push(prepared);
-      this.byCount.set(prepared.count, list);
-      size++;
+      this.byCount.set(count, list);
     }
-    this.size = size;
+    this.size = packed.counts.length;
+  }
+
+  /**
+   * Recognises a few of its own references, of few to many strokes: a
+   * thread's first drawings would otherwise run while the engine still
+   * compiles the hot loops, several times slower.
+   */
+  warmUp(): void {
+    for (let round = 0; round < 2; round++) {
+      for (const count of [2, 5, 9, 14, 20]) {
+        const ref = this.byCount.get(count)?.[round];
+        if (!ref) continue;
+        const strokes: Point[][] = [];
+        for (let s = 0; s < count; s++) {
+          const line: Point[] = [];
+          for (let k = (s * POINTS) * 2; k < (s + 1) * POINTS * 2; k += 2) line.push([ref.pts[k] * 100, ref.pts[k + 1] * 100]);
+          strokes.push(line);
+        }
+        this.recognize(strokes, 10);
+      }
+    }
   }
 
   /** The best `max` characters for the drawn strokes, best first (lower score is closer). */
@@ -408,13 +509,17 @@ export class Recognizer {
     // Leaving a stroke out only lowers a score: one whose cost alone passes the
     // last of the kept ones cannot be kept, and is not measured.
     const bar = ranked.map((r) => r.score + r.ref.prior).sort((a, b) => a - b)[Math.min(keep, ranked.length) - 1];
-    if (slack > 0) for (const r of ranked) this.leaveOneOut(ink, r, bar - r.ref.prior);
+    // A stroke too many or too few costs a skip and a count difference at
+    // most, so the right character stays near the top of the fine ranking
+    // even before a stroke is left out: only the best are measured that way.
+    ranked.sort((a, b) => a.score + a.ref.prior - (b.score + b.ref.prior));
+    if (slack > 0) for (let k = 0; k < Math.min(LEAVE_OUT, ranked.length); k++) this.leaveOneOut(ink, ranked[k], bar - ranked[k].ref.prior);
     ranked.sort((a, b) => a.score + a.ref.prior - (b.score + b.ref.prior));
     const top = ranked.slice(0, keep).map(({ ref, score, pairing: p }) => ({
       char: ref.char,
       strokes: ref.count,
       // Half of each: warping forgives a stroke's parts drawn longer or shorter, the in-order half keeps its proportions.
-      score: (this.elastic ? (score + scored(p, align(p.ink, p.n, p.ref, p.m, warpedDistance, slack))) / 2 : score) + ref.prior,
+      score: (this.elastic ? (score + scored(p, align(p.ink, p.n, p.ref, p.m, WARPED, slack))) / 2 : score) + ref.prior,
     }));
     top.sort((a, b) => a.score - b.score);
     return top.slice(0, max);
@@ -447,10 +552,18 @@ export class Recognizer {
         if (s < r.score) [r.score, r.pairing] = [s, p];
       }
     } else if (n === m + 1) {
+      // As above: the coarse points tell which stroke is the stray one, the fine ones measure the likeliest two.
+      let first = -1, second = -1, firstCost = Infinity, secondCost = Infinity;
       for (let k = 0; k < n; k++) {
         const extra = STRAY_COST * ink.lengths[k];
         if (extra >= limit) continue;
-        const p: Pairing = { ink: ink.without(k), n: m, ref: ref.pts, m, extra };
+        const c = (align(ink.coarseWithout(k), m, ref.coarse, m, coarseDistance, slack) * m) / n + extra;
+        if (c < firstCost) [second, secondCost, first, firstCost] = [first, firstCost, k, c];
+        else if (c < secondCost) [second, secondCost] = [k, c];
+      }
+      for (const k of [first, second]) {
+        if (k < 0) continue;
+        const p: Pairing = { ink: ink.without(k), n: m, ref: ref.pts, m, extra: STRAY_COST * ink.lengths[k] };
         const s = scored(p, align(p.ink, m, p.ref, m, strokeDistance, slack));
         if (s < r.score) [r.score, r.pairing] = [s, p];
       }
@@ -467,6 +580,8 @@ interface Ink {
   lengths: Float64Array;
   /** The ink without stroke k, normalised again. */
   without(k: number): Float32Array;
+  /** The same in coarse points. */
+  coarseWithout(k: number): Float32Array;
 }
 
 function prepareInk(strokes: readonly Polyline[]): Ink {
@@ -475,12 +590,14 @@ function prepareInk(strokes: readonly Polyline[]): Ink {
   const pts = normalise(strokes, POINTS, scales);
   const lengths = new Float64Array(n);
   for (let s = 0; s < n; s++) {
-    for (let o = s * POINTS * 2 + 2; o < (s + 1) * POINTS * 2; o += 2) lengths[s] += Math.hypot(pts[o] - pts[o - 2], pts[o + 1] - pts[o - 1]);
+    for (let o = s * POINTS * 2 + 2; o < (s + 1) * POINTS * 2; o += 2) lengths[s] += distance(pts[o] - pts[o - 2], pts[o + 1] - pts[o - 1]);
   }
-  const less: Float32Array[] = [];
+  const less: Float32Array[] = [], coarseLess: Float32Array[] = [];
+  const coarse = normalise(strokes, COARSE_POINTS);
   return {
-    n, pts, coarse: normalise(strokes, COARSE_POINTS), lengths,
+    n, pts, coarse, lengths,
     without: (k) => (less[k] ??= withoutStroke(pts, n, k, scales)),
+    coarseWithout: (k) => (coarseLess[k] ??= withoutStroke(coarse, n, k, scales, COARSE_POINTS)),
   };
 }
 

@@ -25,6 +25,7 @@ import {
 } from './minna-rules';
 import '../core/ui/pack-list.css';
 import { favoriteToggle, withFavorite } from '../courses/list-rules';
+import { motionMs } from '../core/ui/motion';
 
 defineFooter();
 defineRange();
@@ -197,7 +198,7 @@ export class MinnaPage extends PackListPage {
     const content = this.querySelector('ion-content') as (HTMLElement & { scrollToPoint?: (x: number, y: number, ms: number) => Promise<void> }) | null;
     const el = this.querySelector<HTMLElement>(`#item${index}`);
     if (!content?.scrollToPoint || !el) return;
-    await content.scrollToPoint(0, el.offsetTop, 800);
+    await content.scrollToPoint(0, el.offsetTop, motionMs(800));
   }
 
   changeType(n: number): void {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { allRows, hasSqliteHeader, runStatement, runTransaction } from './sqlite-engine';
-import { loadEngine } from './sqlite-node';
+import { allRows, hasSqliteHeader, PAGE_CACHE_KIB, runStatement, runTransaction } from './sqlite-engine';
+import { loadEngine, NodeDatabaseStore, openBytes } from './sqlite-node';
 
 async function memoryDb() {
   const sqlite3 = await loadEngine();
@@ -48,6 +48,23 @@ describe('statement execution with kept statements', () => {
       { sql: 'INSERT INTO t (id) VALUES (?)', params: [5] },
     ])).toThrow();
     expect(allRows(db, 'SELECT count(*) AS c FROM t')).toEqual([{ c: 0 }]);
+  });
+});
+
+describe('the page cache', () => {
+  // Benchmarks and tests open the content through these: a read that is quick
+  // only with a cache holding the whole file must be slow there too.
+  it('is the app\'s on every connection the Node engine opens, whatever the file asked for', async () => {
+    const sqlite3 = await loadEngine();
+    const src = new sqlite3.oo1.DB(':memory:');
+    src.exec('PRAGMA cache_size = 100000; CREATE TABLE kana (id INTEGER PRIMARY KEY); INSERT INTO kana VALUES (1)');
+    const image: Uint8Array = sqlite3.capi.sqlite3_js_db_export(src.pointer);
+    src.close();
+    const store = new NodeDatabaseStore(async () => image);
+    await store.copy('a.db');
+    for (const db of [await store.open('a.db'), await openBytes(image)]) {
+      expect(await db.all('PRAGMA cache_size')).toEqual([{ cache_size: -PAGE_CACHE_KIB }]);
+    }
   });
 });
 

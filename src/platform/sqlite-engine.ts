@@ -63,6 +63,20 @@ function prepared(db: Oo1Db, sql: string): CachedStatement {
   return entry;
 }
 
+/**
+ * The page cache of every connection of the app, in KiB. Chosen for a phone,
+ * not for the file: the level-wide reads go through indexes, kept counts and
+ * kept draw positions (a draw reads only the rows it chose), so the cache need
+ * not hold a level, only the indexes in use and the rows on screen. SQLite's
+ * own default here would be twice this.
+ */
+export const PAGE_CACHE_KIB = 8192;
+
+/** The settings every app connection gets once opened (the page cache). */
+export function configureConnection(db: Oo1Db): void {
+  db.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
+}
+
 /** Finalises the kept statements of a connection before it closes. */
 export function closeConnection(db: Oo1Db): void {
   const cache = caches.get(db);

@@ -3,7 +3,7 @@
  * into the OPFS pool once, opens it in place and runs statements on it.
  */
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
-import { allRows, closeConnection, isWholeFile, PROBE_SQL, readSqliteHeader, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
+import { allRows, closeConnection, configureConnection, isWholeFile, PROBE_SQL, readSqliteHeader, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
 import { DatabaseError, failureKind, writeFailureKind, type StorageEstimate } from './sqlite';
 import { BlockReader, DigestCheck, fetchDigest } from './db-digest';
 import { ProgressMeter, type CopyProgressListener } from './copy-progress';
@@ -265,6 +265,7 @@ export class DatabaseHost {
     const head = new Uint8Array(100);
     let received = 0;
     let db: Oo1Db | null = null;
+    takeHandleError();
     try {
       await pool.importDb(path, async () => {
         const block = await blocks.next();
@@ -283,14 +284,19 @@ export class DatabaseHost {
       await blocks.cancel();
       if (db) closeConnection(db);
       pool.unlink(path);
-      // Kept apart: storage that filled up mid-copy is not a damaged file.
-      throw new DatabaseError(failureKind(e), 'packaged database: ' + (e instanceof Error ? e.message : String(e)));
+      // Kept apart: storage that filled up mid-copy is not a damaged file. The
+      // pool reports a write the browser cut short in words of its own; the
+      // handle's failure tells.
+      const cause = takeHandleError();
+      const kind = failureKind(e) === 'failed' && cause !== null && failureKind(cause) === 'quota' ? 'quota' : failureKind(e);
+      throw new DatabaseError(kind, 'packaged database: ' + (e instanceof Error ? e.message : String(e)));
     }
     await root.getFileHandle(name + READY_SUFFIX, { create: true });
     this.readyName = name;
     // Kept open: the open that follows the copy uses this connection.
     this.db = db;
     this.db.exec('PRAGMA journal_mode=DELETE');
+    configureConnection(this.db);
     return 'copied';
   }
 
@@ -316,6 +322,7 @@ export class DatabaseHost {
     this.db = new pool.OpfsSAHPoolDb('/' + name);
     mark('db:connected');
     this.db.exec('PRAGMA journal_mode=DELETE');
+    configureConnection(this.db);
     mark('db:open');
   }
 }

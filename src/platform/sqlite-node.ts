@@ -4,7 +4,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DatabaseCopier, SqlDatabase, SqliteAccess, SqlRow, SqlStatement, SqlValue } from './sqlite';
-import { allRows, checkDatabaseImage, closeConnection, deserialize, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
+import { allRows, checkDatabaseImage, closeConnection, configureConnection, deserialize, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
 
 let enginePromise: Promise<Sqlite3Static> | null = null;
 export function loadEngine(): Promise<Sqlite3Static> {
@@ -38,10 +38,16 @@ export class NodeSqlDatabase implements SqlDatabase {
   }
 }
 
+/** A private in-memory copy of a database image, set up as the app's connections are. */
+function appConnection(sqlite3: Sqlite3Static, bytes: Uint8Array): Oo1Db {
+  const db = deserialize(sqlite3, bytes);
+  configureConnection(db);
+  return db;
+}
+
 /** Opens a private in-memory copy of a database image. */
 export async function openBytes(bytes: Uint8Array): Promise<NodeSqlDatabase> {
-  const sqlite3 = await loadEngine();
-  return new NodeSqlDatabase(deserialize(sqlite3, bytes));
+  return new NodeSqlDatabase(appConnection(await loadEngine(), bytes));
 }
 
 /**
@@ -58,7 +64,7 @@ export class NodeDatabaseStore implements SqliteAccess, DatabaseCopier {
     const bytes = await this.packaged();
     const sqlite3 = await loadEngine();
     if (!checkDatabaseImage(sqlite3, bytes)) throw new Error('packaged database is damaged');
-    this.installed.set(name, new NodeSqlDatabase(deserialize(sqlite3, bytes)));
+    this.installed.set(name, new NodeSqlDatabase(appConnection(sqlite3, bytes)));
     this.copies++;
     return 'copied';
   }

@@ -16,6 +16,7 @@ import '../core/media/long-player-bar';
 import { PendingStep } from '../core/timers';
 import { pageHeader } from '../core/ui/page-parts';
 import { LISTEN_POLLS, recordingPlace } from './listen-rules';
+import { motionMs } from '../core/ui/motion';
 import './reading.css';
 
 export interface ListenDetailParams { id: number; title: string; type: number }
@@ -84,7 +85,7 @@ export class DetailListenPage extends PageElement<ListenDetailParams> {
   private async scrollToPanel(flag: Panel): Promise<void> {
     const content = this.querySelector('ion-content') as (HTMLElement & { scrollToPoint?(x: number, y: number, ms: number): Promise<void> }) | null;
     const panel = this.querySelector(`[data-panel="${flag}"]`) as HTMLElement | null;
-    if (content?.scrollToPoint && panel) await content.scrollToPoint(0, panel.offsetTop, 800);
+    if (content?.scrollToPoint && panel) await content.scrollToPoint(0, panel.offsetTop, motionMs(800));
   }
 
   changeType(n: number): void {

@@ -1,7 +1,9 @@
 /**
  * Scrolling the list of a screen: a row to mid-screen or to the top, and whether the learner
  * is scrolling at the moment (an automatic scroll then waits for the next row).
+ * While the learner asks for less motion a scroll jumps to its place.
  */
+import { motionMs } from './motion';
 
 interface IonContentLike extends HTMLElement {
   getScrollElement(): Promise<HTMLElement>;
@@ -64,7 +66,7 @@ export class ContentScroller {
     const box = row.getBoundingClientRect();
     const top = box.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     const target = Math.max(0, Math.min(place(top, box), scroller.scrollHeight - scroller.clientHeight));
-    this.animate(scroller, target, 800, run);
+    this.animate(scroller, target, motionMs(800), run);
   }
 
   /** Back to the top at once; a running animation ends. */
@@ -77,6 +79,10 @@ export class ContentScroller {
   }
 
   private animate(el: HTMLElement, to: number, ms: number, run: number): void {
+    if (ms <= 0) {
+      el.scrollTop = to;
+      return;
+    }
     const from = el.scrollTop;
     const start = performance.now();
     const step = (now: number) => {

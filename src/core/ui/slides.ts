@@ -4,6 +4,7 @@
  */
 import Swiper from 'swiper';
 import 'swiper/css';
+import { followMotion } from './motion';
 
 export interface SlidesOptions {
   initialSlide?: number;
@@ -27,7 +28,7 @@ export class Slides {
       return;
     }
     this.destroy();
-    this.swiper = new Swiper(el, {
+    this.swiper = followMotion(new Swiper(el, {
       initialSlide: options.initialSlide ?? 0,
       allowTouchMove: options.allowTouchMove ?? true,
       direction: options.direction ?? 'horizontal',
@@ -37,7 +38,7 @@ export class Slides {
       on: {
         slideChange: (s) => options.onChange?.(s.activeIndex),
       },
-    });
+    }));
   }
 
   get activeIndex(): number {

@@ -54,7 +54,10 @@ export class AlphabetDrawPage extends KanaQuizPage {
   }
 
   getOptions(length: number) {
-    const side = length >= 2 ? this.widthDevice / 2 : this.widthDevice;
+    // The pad is less high than wide in a landscape window: the drawing keeps to its height.
+    const pad = traceMark(this)?.parentElement;
+    const high = pad && pad.clientHeight > 0 ? pad.clientHeight : Infinity;
+    const side = Math.min(length >= 2 ? this.widthDevice / 2 : this.widthDevice, high);
     return strokeOptions({ width: side, height: side });
   }
 

@@ -26,6 +26,7 @@ import { afterSound, buildKanaGrid, HIRAGANA, inScript, isBlank, KATAKANA, scrip
 import '../kanji.css';
 import './kana.css';
 import type { TimerHandle } from '../../core/timers';
+import { motionMs } from '../../core/ui/motion';
 
 defineFooter();
 
@@ -213,7 +214,7 @@ export class AlphabetPage extends PageElement<Record<string, never>> {
     if (!content || !cell) return;
     const scroller = await content.getScrollElement();
     const top = cell.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    await content.scrollToPoint(0, Math.max(0, top - window.innerHeight / 2 + cell.offsetHeight), 100);
+    await content.scrollToPoint(0, Math.max(0, top - window.innerHeight / 2 + cell.offsetHeight), motionMs(100));
   }
 
   audioPlaying(): void {
