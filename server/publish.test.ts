@@ -103,8 +103,12 @@ describe('a build published while the server serves', () => {
       }
     };
     const clients = (Object.keys(FILES) as Name[]).flatMap((name) => ['br', 'gzip', ''].flatMap((enc) => [client(name, enc), client(name, enc)]));
+    // Publishes go on until enough requests have met them, however slow the machine: a
+    // loaded one answers fewer requests per publish.
+    let v = 0;
     try {
-      for (let v = 1; v <= VERSIONS; v++) {
+      while (v < VERSIONS || (answered < 200 && v < 150)) {
+        v++;
         const staging = path.join(root, `next-${v}`);
         await writeVersion(staging, v);
         await publish(staging, dist);
@@ -117,7 +121,7 @@ describe('a build published while the server serves', () => {
     expect(answered).toBeGreaterThan(200);
     // The last version is what is served now, and the staging folders are gone.
     expect(fault('index.html', await get('index.html', 'br'))).toBeNull();
-    expect((await get('jlpt_v58.db', '')).body[0]).toBe(0x41 + VERSIONS);
+    expect((await get('jlpt_v58.db', '')).body[0]).toBe(0x41 + v);
     expect((await readdir(root)).sort()).toEqual(['dist']);
   }, 60_000);
 
