@@ -514,6 +514,26 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
       await page.locator('page-list .bank-tile').first().click();
       await expect(page.locator('page-pass .pass-option').first()).toBeVisible();
     } },
+    { name: 'question bank result sheet', screen: 'page-pass', open: async (page) => {
+      await tapTile(32)(page);
+      await page.locator('page-list .bank-tile').first().click();
+      await expect(page.locator('page-pass .pass-wait')).toHaveCount(0);
+      await page.locator('page-pass .pass-position').click();
+      await expect(page.locator('page-pass .result-sheet .sheet-cell').first()).toBeVisible();
+    } },
+    { name: 'writing setup', screen: 'page-write', open: async (page) => {
+      await tapTile(1)(page);
+      await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
+      await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+      await page.locator('page-word .practice-item[data-n="1"]').click();
+      await expect(page.locator('page-write start-button button')).toBeVisible();
+    } },
+    { name: 'review', screen: 'page-review', open: (page) => push(page, 'page-review', { type: 1, title: 'Ôn tập' }) },
+    { name: 'game result', screen: 'page-end-game', open: (page) => push(page, 'page-end-game', { type: 8, score: 320, time: true }) },
+    { name: 'test score', screen: 'page-test-score', open: async (page) => {
+      await push(page, 'page-test-score', { title: 'Hiragana', totalNum: 7, totalQues: 10, type: 1 });
+      await expect(page.locator('page-test-score .score-figure')).toHaveText('7/10');
+    } },
     { name: 'grammar detail', screen: 'page-detail-grammar', open: async (page) => {
       await tapTile(3)(page);
       await page.locator('page-grammar .grammar-row').first().click();
