@@ -278,8 +278,8 @@ describe('search', () => {
   // Matches over every level, ids not in level order, every fourth row not a match: each
   // page is the next 20 of the whole order, whichever column matched.
   it.each([
-    { what: 'kanji', table: 'kanji', level: 'N', column: 'vi_mean', read: (ds: TestServices['ds'], p: number) => ds.getSearchKanji('nh', p) },
-    { what: 'grammar', table: 'grammar', level: 'lesson', column: 'mean', read: (ds: TestServices['ds'], p: number) => ds.getSearchGrammar('nh', p) },
+    { what: 'kanji', table: 'kanji', level: 'N', column: 'vi_mean', read: (ds: TestServices['ds'], p: number): Promise<{ data: { id: number }[]; more: number }> => ds.getSearchKanji('nh', p) },
+    { what: 'grammar', table: 'grammar', level: 'lesson', column: 'mean', read: (ds: TestServices['ds'], p: number): Promise<{ data: { id: number }[]; more: number }> => ds.getSearchGrammar('nh', p) },
   ])('$what: pages of many matches keep the easier levels first, then id', async ({ table, level, column, read }) => {
     const rows = Array.from({ length: 50 }, (_, i) => ({ id: 100 - i, [level]: 1 + ((i * 7) % 5), [column]: i % 4 === 3 ? 'khác' : `Nhà ${i}`, [`l${column}`]: i % 4 === 3 ? 'khác' : `nhà ${i}` }));
     const { ds } = await makeServices({ image: await schemaImage(insert(table, rows)) });
