@@ -33,7 +33,7 @@
 
 export const POINTS = 16;
 /** Points per stroke of the first, coarse ranking. */
-const COARSE_POINTS = 5;
+const COARSE_POINTS = 3;
 /** How many of the coarse ranking are compared again point by point. */
 const FINE = 250;
 /** How many strokes a reference may have more or fewer than the ink. */
@@ -384,42 +384,96 @@ let costBuffer = new Float64Array(0);
 /**
  * The cheapest alignment of the ink's strokes with the reference's, per
  * stroke: in order, skipping strokes on either side, or pairing two
- * neighbours crosswise.
+ * neighbours crosswise. Infinity as soon as it cannot come under `limit`:
+ * every step costs something, so once every open path costs that much the
+ * rest of the strokes are not compared.
  */
-function align(ink: Float32Array, n: number, ref: Float32Array, m: number, cost: StrokeCost, slack: number): number {
+function align(ink: Float32Array, n: number, ref: Float32Array, m: number, cost: StrokeCost, slack: number, limit = Number.POSITIVE_INFINITY): number {
+  const INF = Number.POSITIVE_INFINITY;
   const band = slack + 1;
   const w = m + 1;
   if (dpBuffer.length < (n + 1) * w) dpBuffer = new Float64Array((n + 1) * w * 2);
   const dp = dpBuffer;
-  dp.fill(Number.POSITIVE_INFINITY, 0, (n + 1) * w);
+  dp.fill(INF, 0, (n + 1) * w);
   dp[0] = 0;
-  // Each stroke pair's cost once, for every pair the steps below can reach:
-  // the crosswise pairing asks for pairs just off the diagonal again.
+  const most = (limit - COUNT_COST * Math.abs(n - m)) * Math.max(n, m);
+  // Each stroke pair's cost once, for every pair the steps below can reach
+  // (the crosswise pairing asks for pairs just off the diagonal again), a row
+  // of the ink's strokes as the steps first need it.
   const cw = 2 * band + 3;
   if (costBuffer.length < n * cw) costBuffer = new Float64Array(n * cw * 2);
   const costs = costBuffer;
-  for (let i = 0; i < n; i++) {
-    const lo = Math.max(0, i - band - 1), hi = Math.min(m - 1, i + band + 1);
-    for (let j = lo; j <= hi; j++) costs[i * cw + j - i + band + 1] = cost === WARPED ? warpedDistance(ink, i, ref, j) : pointwise(ink, i, ref, j, cost);
-  }
-  const pair = (i: number, j: number) => costs[i * cw + j - i + band + 1];
   for (let i = 0; i <= n; i++) {
-    for (let j = Math.max(0, i - band); j <= Math.min(m, i + band); j++) {
+    for (let r = i === 0 ? 0 : i + 1; r <= i + 1 && r < n; r++) {
+      const lo = Math.max(0, r - band - 1), hi = Math.min(m - 1, r + band + 1);
+      for (let j = lo; j <= hi; j++) costs[r * cw + j - r + band + 1] = cost === WARPED ? warpedDistance(ink, r, ref, j) : pointwise(ink, r, ref, j, cost);
+    }
+    const jHi = Math.min(m, i + band);
+    for (let j = Math.max(0, i - band); j <= jHi; j++) {
       const here = dp[i * w + j];
-      if (here === Number.POSITIVE_INFINITY) continue;
+      if (here === INF) continue;
       if (i < n && j < m) {
-        const v = here + pair(i, j);
+        const v = here + costs[i * cw + band + 1 + j - i];
         if (v < dp[(i + 1) * w + j + 1]) dp[(i + 1) * w + j + 1] = v;
       }
       if (i + 1 < n && j + 1 < m) {
-        const v = here + SWAP_COST + pair(i, j + 1) + pair(i + 1, j);
+        const v = here + SWAP_COST + costs[i * cw + band + 2 + j - i] + costs[(i + 1) * cw + band + j - i];
         if (v < dp[(i + 2) * w + j + 2]) dp[(i + 2) * w + j + 2] = v;
       }
       if (i < n && here + SKIP_COST < dp[(i + 1) * w + j]) dp[(i + 1) * w + j] = here + SKIP_COST;
       if (j < m && here + SKIP_COST < dp[i * w + j + 1]) dp[i * w + j + 1] = here + SKIP_COST;
     }
+    if (most !== INF && i < n) {
+      // Every open path now ends in the next two rows.
+      let least = INF;
+      for (let r = i + 1; r <= i + 2 && r <= n; r++) {
+        const hi = Math.min(m, r + band);
+        for (let j = Math.max(0, r - band); j <= hi; j++) if (dp[r * w + j] < least) least = dp[r * w + j];
+      }
+      if (least >= most) return INF;
+    }
   }
   return dp[n * w + m] / Math.max(n, m) + COUNT_COST * Math.abs(n - m);
+}
+
+/** The `size` lowest of the values offered so far; `bar` is the highest of them once there are that many, Infinity before. */
+class Lowest {
+  private readonly heap: Float64Array;
+  private count = 0;
+  constructor(private readonly size: number) {
+    this.heap = new Float64Array(size);
+  }
+
+  get bar(): number {
+    return this.count < this.size ? Number.POSITIVE_INFINITY : this.heap[0];
+  }
+
+  offer(value: number): void {
+    const h = this.heap;
+    if (this.count < this.size) {
+      // Sift up into a max-heap.
+      let k = this.count++;
+      while (k > 0) {
+        const parent = (k - 1) >> 1;
+        if (h[parent] >= value) break;
+        h[k] = h[parent];
+        k = parent;
+      }
+      h[k] = value;
+    } else if (value < h[0]) {
+      // Replace the highest and sift down.
+      let k = 0;
+      for (;;) {
+        const l = 2 * k + 1;
+        if (l >= this.size) break;
+        const c = l + 1 < this.size && h[l + 1] > h[l] ? l + 1 : l;
+        if (h[c] <= value) break;
+        h[k] = h[c];
+        k = c;
+      }
+      h[k] = value;
+    }
+  }
 }
 
 /** The drawn strokes as polylines; a stroke whose lists are malformed is dropped. */
@@ -498,14 +552,21 @@ export class Recognizer {
     const ink = prepareInk(strokes);
     const coarse: { ref: Prepared; score: number }[] = [];
     const slack = this.slack;
+    // The coarse ranking keeps the best `fine`: a reference that cannot beat
+    // the last of the best so far is dropped as soon as that shows.
+    const fine = Math.max(FINE, max);
+    const best = new Lowest(fine);
     for (let m = Math.max(1, n - slack); m <= n + slack; m++) {
       for (const ref of this.byCount.get(m) ?? []) {
-        coarse.push({ ref, score: align(ink.coarse, n, ref.coarse, m, coarseDistance, slack) + ref.prior });
+        const score = align(ink.coarse, n, ref.coarse, m, coarseDistance, slack, best.bar - ref.prior) + ref.prior;
+        if (score === Number.POSITIVE_INFINITY) continue;
+        best.offer(score);
+        coarse.push({ ref, score });
       }
     }
     coarse.sort((a, b) => a.score - b.score);
     const keep = Math.max(RERANK, max);
-    const ranked = coarse.slice(0, Math.max(FINE, max)).map(({ ref }) => ({ ref, score: align(ink.pts, n, ref.pts, ref.count, strokeDistance, slack), pairing: { ink: ink.pts, n, ref: ref.pts, m: ref.count, extra: 0 } as Pairing }));
+    const ranked = coarse.slice(0, fine).map(({ ref }) => ({ ref, score: align(ink.pts, n, ref.pts, ref.count, strokeDistance, slack), pairing: { ink: ink.pts, n, ref: ref.pts, m: ref.count, extra: 0 } as Pairing }));
     // Leaving a stroke out only lowers a score: one whose cost alone passes the
     // last of the kept ones cannot be kept, and is not measured.
     const bar = ranked.map((r) => r.score + r.ref.prior).sort((a, b) => a - b)[Math.min(keep, ranked.length) - 1];
@@ -515,12 +576,21 @@ export class Recognizer {
     ranked.sort((a, b) => a.score + a.ref.prior - (b.score + b.ref.prior));
     if (slack > 0) for (let k = 0; k < Math.min(LEAVE_OUT, ranked.length); k++) this.leaveOneOut(ink, ranked[k], bar - ranked[k].ref.prior);
     ranked.sort((a, b) => a.score + a.ref.prior - (b.score + b.ref.prior));
-    const top = ranked.slice(0, keep).map(({ ref, score, pairing: p }) => ({
-      char: ref.char,
-      strokes: ref.count,
-      // Half of each: warping forgives a stroke's parts drawn longer or shorter, the in-order half keeps its proportions.
-      score: (this.elastic ? (score + scored(p, align(p.ink, p.n, p.ref, p.m, WARPED, slack))) / 2 : score) + ref.prior,
-    }));
+    // Half of each: warping forgives a stroke's parts drawn longer or shorter,
+    // the in-order half keeps its proportions. The in-order half is known
+    // first: warping stops once the sum cannot make the best `max`.
+    const answer = new Lowest(max);
+    const top: Candidate[] = [];
+    for (const { ref, score, pairing: p } of ranked.slice(0, keep)) {
+      let total = score + ref.prior;
+      if (this.elastic) {
+        const warped = align(p.ink, p.n, p.ref, p.m, WARPED, slack, unscored(p, 2 * (answer.bar - ref.prior) - score));
+        if (warped === Number.POSITIVE_INFINITY) continue;
+        total = (score + scored(p, warped)) / 2 + ref.prior;
+      }
+      answer.offer(total);
+      top.push({ char: ref.char, strokes: ref.count, score: total });
+    }
     top.sort((a, b) => a.score - b.score);
     return top.slice(0, max);
   }
@@ -604,6 +674,11 @@ function prepareInk(strokes: readonly Polyline[]): Ink {
 /** An alignment's mean over the pairing's strokes, as a score over all the strokes of both. */
 function scored(p: Pairing, mean: number): number {
   return p.extra === 0 ? mean : (mean * p.n) / (p.n + 1) + p.extra;
+}
+
+/** The mean that `scored` turns into `score`. */
+function unscored(p: Pairing, score: number): number {
+  return p.extra === 0 ? score : ((score - p.extra) * (p.n + 1)) / p.n;
 }
 
 /** Decodes the reference file written by the content build: "char<TAB>base64" lines, "#" lines skipped. */

@@ -2,7 +2,7 @@
  * The words of one section: the section recording with its word timing, the
  * voice that reads words aloud, favourites, and the practice screens.
  */
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { heart, heartOutline, pause, play } from 'ionicons/icons';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
@@ -70,6 +70,8 @@ export class WordPage extends PageElement<WordListParams> {
    */
   private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: FIRST_ROWS, step: 1, holdAt: FIRST_ROWS });
   private readonly shell = new ShellSteps(this, 3 + FIRST_ROWS);
+  /** Whether the rows in view were counted, once the first rows were laid out. */
+  private rowsInViewCounted = false;
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
     rate: 0.75,
     keepMarkOnFail: false,
@@ -122,6 +124,21 @@ export class WordPage extends PageElement<WordListParams> {
     void this.sp.open();
     this.loadDone = true;
     void this.checkRecordings();
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    if (this.rowsInViewCounted || !this.shell.reached(3 + FIRST_ROWS)) return;
+    const drawn = this.querySelectorAll('.word-list > *');
+    const last = drawn[drawn.length - 1];
+    if (!last) return;
+    this.rowsInViewCounted = true;
+    // The rows the viewport will show come as the screen slides in (one a
+    // frame), so the learner never sees the list grow under what he reads;
+    // the rest wait until it is in place.
+    const box = last.getBoundingClientRect();
+    const below = Math.max(0, window.innerHeight - box.bottom);
+    this.rowChunks.holdTo(drawn.length + Math.ceil(below / Math.max(1, box.height)));
   }
 
   protected override async entered(): Promise<void> {

@@ -143,6 +143,30 @@ describe('rows drawn a screenful at a time', () => {
     expect(l.renders).toBe(renders);
   });
 
+  it('a hold raised to the rows in view draws up to it a step a frame, never lowers, and means nothing once released', () => {
+    const l = listOn(2, 1, 2);
+    l.show(names('a', 12));
+    expect(l.clock.pending).toBe(0);
+    l.chunks.holdTo(5);
+    const seen: number[] = [];
+    while (l.clock.flush() > 0) seen.push(l.drawn().length);
+    expect(seen).toEqual([3, 4, 5]);
+    expect(l.drawn()).toEqual(names('a', 5));
+    const renders = l.renders;
+    l.chunks.holdTo(4);
+    l.chunks.holdTo(5);
+    expect(l.renders).toBe(renders);
+    expect(l.clock.pending).toBe(0);
+    l.chunks.release();
+    while (l.clock.flush() > 0);
+    expect(l.drawn()).toEqual(names('a', 12));
+    l.show(names('b', 12), true);
+    l.chunks.holdTo(6);
+    while (l.clock.flush() > 0);
+    // Released: the rebuilt list is not held at all.
+    expect(l.drawn()).toEqual(names('b', 12));
+  });
+
   it('stopped, it draws no more until the screen renders again', () => {
     const l = listOn(2, 2);
     l.show(names('w', 8));

@@ -58,6 +58,17 @@ export class RowChunks {
     this.holdAt = opts.holdAt ?? null;
   }
 
+  /**
+   * Rows up to n may come while held: those a screen finds in view once its
+   * first rows are laid out, drawn as it slides in. Never lowers the hold;
+   * nothing once released.
+   */
+  holdTo(n: number): void {
+    if (this.holdAt === null || n <= this.holdAt) return;
+    this.holdAt = n;
+    this.changed();
+  }
+
   /** The later rows may come now (the screen is in place). */
   release(): void {
     if (this.holdAt === null) return;
