@@ -344,6 +344,99 @@ async function restartStart(exe, profile, base) {
   return { ctx, page, net, m };
 }
 
+// The floor a later start is measured against: a page of nothing but the same
+// engine opening the same file from OPFS. Its first inline script starts a
+// module worker that loads the SQLite library, installs the storage pool the
+// app uses, opens the app's database in it and runs the app's first statement;
+// the page notes when the answer is in. The app's "database open" is the same
+// moment: the page has heard that the worker has the file open.
+const FLOOR_PAGE = `<!doctype html><html lang="vi"><head><meta charset="utf-8"><title>floor</title>
+<script>
+  var floorWorker = new Worker('./__bench-floor-worker.mjs', { type: 'module' });
+  floorWorker.onmessage = function (e) { window.__floor = { openMs: performance.now(), worker: e.data }; };
+  floorWorker.onerror = function (e) { window.__floor = { error: String(e.message || 'worker failed') }; };
+</script></head><body></body></html>`;
+const FLOOR_WORKER = `import sqlite3InitModule from './__bench-sqlite/index.mjs';
+const sqlite3 = await sqlite3InitModule();
+let pool;
+let tries = 0;
+// As the app does: a page just left may still be letting go of the pool's files.
+for (;;) {
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool', initialCapacity: 3, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true });
+    break;
+  } catch (e) {
+    if (++tries > 200) throw e;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+const db = new pool.OpfsSAHPoolDb('/jlpt_v58.db');
+db.exec('PRAGMA journal_mode=DELETE');
+self.postMessage({ tries });
+`;
+
+/** The floor page opened in `page`, past the app's service worker (which answers every page of its scope with the app). */
+async function floorOpen(page, base) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    await page.goto(base + '__bench-floor');
+    await page.waitForFunction(() => window.__floor, null, { timeout: 60_000, polling: 10 });
+    const floor = await page.evaluate(() => window.__floor);
+    if (floor.error) throw new Error(`the floor page failed: ${floor.error}`);
+    return floor;
+  } finally {
+    await cdp.send('Network.setBypassServiceWorker', { bypass: false }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** The app's later start in `page`: the moment its page hears the database is open. */
+async function appOpen(page, base) {
+  await page.goto(base);
+  const m = await readMarks(page);
+  return m.marks.dbOpen ?? null;
+}
+
+/**
+ * The app against the floor, interleaved in one browser: after a reload (a
+ * navigation in the running browser) and after a browser restart (a new
+ * browser on the same profile), each pair taken one after the other.
+ */
+async function floorRatios(session, exe, base, runs) {
+  const reload = { app: [], floor: [], tries: [] };
+  for (let i = 0; i < runs; i++) {
+    reload.app.push(await appOpen(session.page, base));
+    const f = await floorOpen(session.page, base);
+    reload.floor.push(f.openMs);
+    reload.tries.push(f.worker.tries);
+  }
+  const restart = { app: [], floor: [], tries: [] };
+  for (let i = 0; i < runs; i++) {
+    await session.ctx.close();
+    let r = await launch(session.profile, exe);
+    restart.app.push(await appOpen(r.page, base));
+    await r.ctx.close();
+    r = await launch(session.profile, exe);
+    const f = await floorOpen(r.page, base);
+    restart.floor.push(f.openMs);
+    restart.tries.push(f.worker.tries);
+    session.ctx = r.ctx;
+    session.page = r.page;
+  }
+  // Back to the app, as the parts after this one expect.
+  session.net = networkLog(session.page);
+  await session.page.goto(base);
+  await readMarks(session.page);
+  const sum = (x) => {
+    const app = median(x.app);
+    const floor = median(x.floor);
+    return { appMs: app, floorMs: floor, ratio: app && floor ? app / floor : null, eachApp: x.app.map(Math.round), eachFloor: x.floor.map(Math.round), floorPoolRetries: x.tries };
+  };
+  return { runs, reload: sum(reload), restart: sum(restart) };
+}
+
 /** How long a later start is watched after its menu for the tasks its idle time runs. */
 const AFTER_MENU_WATCH_MS = 6000;
 const LONG_TASK_BAR_MS = 50;
@@ -370,6 +463,28 @@ async function tasksAfterMenu(page, runs) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach().catch(() => undefined);
   }
+  return { runs, watchMs: AFTER_MENU_WATCH_MS, over50: median(each.map((e) => e.over50)), longestMs: Math.max(...each.map((e) => e.longestMs)), each };
+}
+
+/** The same after browser restarts: the screens' code comes from the disk cache, compiled again. */
+async function tasksAfterRestart(session, exe, base, runs) {
+  const each = [];
+  for (let i = 0; i < runs; i++) {
+    await session.ctx.close();
+    const r = await launch(session.profile, exe);
+    session.ctx = r.ctx;
+    session.page = r.page;
+    const cdp = await r.ctx.newCDPSession(r.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await r.page.goto(base);
+    const m = await readMarks(r.page);
+    await sleep(AFTER_MENU_WATCH_MS);
+    const tasks = await r.page.evaluate(() => window.__benchTasks);
+    const after = tasks.filter((t) => t.start >= m.marks.menuFrame && t.ms > LONG_TASK_BAR_MS).map((t) => Math.round(t.ms));
+    each.push({ menuMs: Math.round(m.marks.menu), over50: after.length, longestMs: after.length ? Math.max(...after) : 0, tasks: after });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+  }
+  session.net = networkLog(session.page);
   return { runs, watchMs: AFTER_MENU_WATCH_MS, over50: median(each.map((e) => e.over50)), longestMs: Math.max(...each.map((e) => e.longestMs)), each };
 }
 
@@ -614,6 +729,8 @@ async function replayReads(page, ops, runs, batch = 10) {
   }, { ops, runs, batch });
 }
 
+export { FLOOR_PAGE, FLOOR_WORKER, floorOpen };
+
 export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch = null, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, only = null, say = () => undefined }) {
   const exe = chromiumPath();
   if (!exe) return { skipped: 'no chromium on PATH (set CHROMIUM_PATH)' };
@@ -642,7 +759,18 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
     res.writeHead(404).end();
     return true;
   };
-  routes.unshift(blank, lib);
+  const floor = async (req, res, url) => {
+    if (url.pathname === '/__bench-floor') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(FLOOR_PAGE);
+      return true;
+    }
+    if (url.pathname === '/__bench-floor-worker.mjs') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' }).end(FLOOR_WORKER);
+      return true;
+    }
+    return false;
+  };
+  routes.unshift(blank, lib, floor);
   const server = createAppServer({ distDir: appDir });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   const base = `http://127.0.0.1:${server.address().port}/`;
@@ -671,8 +799,10 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
       session = { ...session, ctx: r.ctx, page: r.page, net: r.net };
       restarts.push(r.m);
     }
+    if (only === 'screens') return { screens: await screenRenders(session.page) };
+    say('the app against the floor page, interleaved: after reloads, then after browser restarts');
+    const floorPage = await floorRatios(session, exe, base, restartRuns);
     const { page, net } = session;
-    if (only === 'screens') return { screens: await screenRenders(page) };
 
     const laters = [];
     for (let i = 0; i < laterRuns; i++) {
@@ -696,7 +826,7 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
       requests: starts[0]?.log?.filter((e) => /db[.-]worker|\.wasm$|index-.*\.js$|\.css$/.test(e.url))
         .map((e) => `${e.url.replace(/.*\//, '')} ${Math.round(e.start)}-${Math.round(e.end)}`),
     });
-    if (only === 'start') return { start: { reload: brief(laters), restart: brief(restarts), afterMenu4x: await tasksAfterMenu(page, 3) } };
+    if (only === 'start') return { start: { floorPage, reload: brief(laters), restart: brief(restarts), afterMenu4x: await tasksAfterMenu(page, 3), afterMenu4xRestart: await tasksAfterRestart(session, exe, base, 3) } };
 
     say('writes on OPFS');
     const writes = await writeCosts(page, writeRuns);
@@ -706,6 +836,8 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
     const screens = await screenRenders(page);
     say('level-wide reads through the worker at full size and at five times the content');
     const grown = grownDbFile ? await growth() : null;
+    say('tasks after the menu on a CPU slowed four times: after reloads, then after browser restarts');
+    const afterMenu = { reload: await tasksAfterMenu(page, 3), restart: await tasksAfterRestart(session, exe, base, 3) };
 
     const last = laters[laters.length - 1];
     const first = {
@@ -762,13 +894,14 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
       chromium: chromium ?? execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim(),
       appDir, buildNote, first, later,
       bundle: await bundleSplit(settled ?? last, appDir, base),
-      writes, reads, growth: grown, ...screens,
+      writes, reads, growth: grown, ...screens, floorPage, afterMenu,
     };
   } finally {
     if (session) await session.ctx.close().catch(() => undefined);
     server.close();
     routes.splice(routes.indexOf(blank), 1);
     routes.splice(routes.indexOf(lib), 1);
+    routes.splice(routes.indexOf(floor), 1);
     for (const p of profiles) await rm(p, { recursive: true, force: true });
   }
 }

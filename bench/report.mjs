@@ -6,8 +6,13 @@ export const ANSWER_BAR = 1.5;
 export const IMPORT_BAR = 1.5;
 export const JS_BEFORE_MENU_BAR = 100_000; // bytes as sent
 export const WORKER_READ_BAR_MS = 1;
-export const LIGHTHOUSE_LATER_BAR = 95;
-export const LIGHTHOUSE_FIRST_BAR = 90;
+export const LIGHTHOUSE_LATER_BAR = 98;
+export const LIGHTHOUSE_LATER_TBT_MS = 50;
+export const LIGHTHOUSE_FIRST_BAR = 95;
+/** A later start's database open against the floor page's (see browser-bench.mjs). */
+export const FLOOR_BAR = 1.1;
+/** A first start, from the database's first byte asked to the open, against a plain fetch and write of the same bytes. */
+export const FIRST_START_BAR = 1.5;
 export const DB_OPEN_BAR_MS = 150;
 export const DB_OPEN_RESTART_BAR_MS = 200;
 export const LONG_TASK_MS = 50;
@@ -51,6 +56,33 @@ const screenRenders = (b) => (b && !b.skipped ? SCREENS.filter(([, k]) => b[k]).
 const withStatus = (status, bar) => ({ ...bar, status, met: status === 'MET' });
 /** "x against the limit y" for the figures that decide a bar. */
 const against = (value, limit, unit) => `${fmt(value, unit === 'x' ? 2 : 1)}${unit === 'x' ? 'x' : ' ' + unit} against ${limit}${unit === 'x' ? 'x' : ' ' + unit}`;
+
+/**
+ * The later start against the floor page, and the tasks after the menu on a
+ * slowed CPU: the bars the start look (`--only=start`) prints too.
+ */
+export function startBars({ floorPage, afterMenu }) {
+  const bars = [];
+  if (floorPage) {
+    for (const [key, what] of [['reload', 'a reload'], ['restart', 'a browser restart']]) {
+      const x = floorPage[key];
+      bars.push(withStatus(judge(x.ratio, FLOOR_BAR), {
+        bar: `later start after ${what}: database open within ${FLOOR_BAR}x of the floor page (the same engine opening the same file, alone)`,
+        detail: `${fmt(x.appMs, 0)} ms vs ${fmt(x.floorMs, 0)} ms = ${against(x.ratio, FLOOR_BAR, 'x')} (interleaved, median of ${floorPage.runs} each: app ${x.eachApp.join(', ')}; floor ${x.eachFloor.join(', ')})`,
+      }));
+    }
+  }
+  if (afterMenu) {
+    const runs = [...afterMenu.reload.each, ...afterMenu.restart.each];
+    const longest = Math.max(...runs.map((e) => e.longestMs));
+    bars.push({
+      bar: `later start on a CPU slowed 4x: no task over ${LONG_TASK_MS} ms after the home menu is drawn (${afterMenu.reload.watchMs / 1000} s watched)`,
+      met: runs.every((e) => e.over50 === 0),
+      detail: `after reloads ${afterMenu.reload.each.map((e) => e.over50).join(', ')} such tasks, after restarts ${afterMenu.restart.each.map((e) => e.over50).join(', ')}; longest ${fmt(longest, 0)} ms`,
+    });
+  }
+  return bars;
+}
 
 export function evaluateBars(r) {
   const bars = [];
@@ -98,8 +130,8 @@ export function evaluateBars(r) {
   const lh = r.browser?.lighthouse;
   if (lh) {
     bars.push({
-      bar: `Lighthouse mobile performance >= ${LIGHTHOUSE_LATER_BAR} on a later start`,
-      met: !lh.error && lh.later.score >= LIGHTHOUSE_LATER_BAR,
+      bar: `Lighthouse mobile performance >= ${LIGHTHOUSE_LATER_BAR} on a later start, total blocking time <= ${LIGHTHOUSE_LATER_TBT_MS} ms`,
+      met: !lh.error && lh.later.score >= LIGHTHOUSE_LATER_BAR && lh.later.tbtMs <= LIGHTHOUSE_LATER_TBT_MS,
       detail: lh.error ?? `${lh.later.score} (runs ${lh.later.scores.join(', ')}; FCP ${fmt(lh.later.fcpMs, 0)} ms, LCP ${fmt(lh.later.lcpMs, 0)} ms, TBT ${fmt(lh.later.tbtMs, 0)} ms, CLS ${fmt(lh.later.cls, 3)})`,
     });
     bars.push({
@@ -118,6 +150,7 @@ export function evaluateBars(r) {
         `${res.first.longTasks} tasks over ${LONG_TASK_MS} ms (longest ${fmt(res.first.longestMs, 0)} ms); later open ${fmt(res.second.rowsMs, 0)} ms, ${res.second.longTasks} (longest ${fmt(res.second.longestMs, 0)} ms)`,
     }));
   }
+  if (r.browser && !r.browser.skipped) bars.push(...startBars(r.browser));
   if (r.browser && !r.browser.skipped) {
     const later = r.browser.later;
     bars.push(withStatus(judge(later.dbOpenMs, DB_OPEN_BAR_MS), {
@@ -163,6 +196,11 @@ export function evaluateBars(r) {
     bars.push(withStatus(judge(importRatio, IMPORT_BAR), {
       bar: `first start: check + import within ${IMPORT_BAR}x of a plain OPFS write of the same bytes`,
       detail: `${fmt(f.checkImportMs, 0)} ms vs ${fmt(f.plainSahWriteMs, 0)} ms = ${against(importRatio, IMPORT_BAR, 'x')}`,
+    }));
+    const firstStart = (f.fetchMs + f.checkImportMs) / (f.plainFetchMs + f.plainSahWriteMs);
+    bars.push(withStatus(judge(firstStart, FIRST_START_BAR), {
+      bar: `first start: from the database's first byte asked to the open within ${FIRST_START_BAR}x of a plain fetch and sync-handle write of the same bytes`,
+      detail: `${fmt(f.fetchMs + f.checkImportMs, 0)} ms (fetch ${fmt(f.fetchMs, 0)}, after the last byte ${fmt(f.checkImportMs, 0)}) vs ${fmt(f.plainFetchMs + f.plainSahWriteMs, 0)} ms (fetch ${fmt(f.plainFetchMs, 0)}, write ${fmt(f.plainSahWriteMs, 0)}) = ${against(firstStart, FIRST_START_BAR, 'x')}`,
     }));
     bars.push({
       bar: `JavaScript before the home menu under ${kb(JS_BEFORE_MENU_BAR)} as sent`,

@@ -8,7 +8,8 @@
 //   npm run bench -- --quick       fewer runs (a smoke test of the benchmark itself)
 //   npm run bench -- --no-lighthouse   without the Lighthouse scores
 //   npm run bench -- --only=start      a quick look at one part, printed as JSON and kept nowhere:
-//   npm run bench -- --only=screens    the later starts' database open, or the three screens' long tasks
+//   npm run bench -- --only=screens    the later starts' database open, or the three screens' long tasks,
+//   npm run bench -- --only=draws      or the level-wide reads through the worker at both sizes
 
 // The learners' zone: the end of the day, and so what is due, is computed in it.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
@@ -20,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { BENCH_NOW, buildFullDb, FULL_DB, GROWN_DB, growDb } from './build-full-db.mjs';
 import { runNodePart } from './node-bench.mjs';
 import { runBrowserPart } from './browser-bench.mjs';
-import { evaluateBars, textReport } from './report.mjs';
+import { evaluateBars, startBars, textReport } from './report.mjs';
 import { recognitionBars, runRecognitionPart } from './recognition-bench.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -45,7 +46,15 @@ if (only) {
   if (only !== 'start' && only !== 'screens' && only !== 'draws') throw new Error(`--only=start, --only=screens or --only=draws, not ${only}`);
   const grownDbFile = only === 'draws' ? (await growDb(FULL_DB, GROWN_DB, 5)).file : null;
   const part = await runBrowserPart({ dbFile: FULL_DB, grownDbFile, resultsDir, firstRuns: 1, laterRuns: quick ? 3 : 9, restartRuns: quick ? 2 : 7, only, say });
-  process.stdout.write(JSON.stringify({ ...part, loadAtStart, load: `load average ${loadNow()} at the end` }, null, 1) + '\n');
+  const load = `load average ${loadNow()} at the end`;
+  process.stdout.write(JSON.stringify({ ...part, loadAtStart, load }, null, 1) + '\n');
+  if (part.start) {
+    // The goals this look decides, with the machine's load, which the timings follow.
+    process.stdout.write(`\n${loadAtStart}; ${load}\n`);
+    for (const bar of startBars({ floorPage: part.start.floorPage, afterMenu: { reload: part.start.afterMenu4x, restart: part.start.afterMenu4xRestart } })) {
+      process.stdout.write(`  ${(bar.status ?? (bar.met ? 'MET' : 'MISSED')).padEnd(12)}  ${bar.bar}: ${bar.detail}\n`);
+    }
+  }
   process.exit(0);
 }
 

@@ -358,8 +358,7 @@ const ALERTS: { name: string; setup?: (page: Page) => Promise<void>; open: (page
   {
     name: 'deleting a translation', screen: 'page-translate',
     open: async (page) => {
-      await page.evaluate(() => (window as unknown as { __app: { dataServ: { addTranslate(...a: string[]): Promise<number> } } })
-        .__app.dataServ.addTranslate('おはよう', 'Chào buổi sáng', 'ja', 'vi', '', ''));
+      await addTranslation(page);
       await page.locator('page-home .menu-tile[data-id="52"]').click();
       await shown(page, 'page-translate').locator('.history-entry .entry-delete').first().click();
     },
@@ -371,8 +370,7 @@ const ALERTS: { name: string; setup?: (page: Page) => Promise<void>; open: (page
   {
     name: 'deleting the whole translation history', screen: 'page-translate',
     open: async (page) => {
-      await page.evaluate(() => (window as unknown as { __app: { dataServ: { addTranslate(...a: string[]): Promise<number> } } })
-        .__app.dataServ.addTranslate('おはよう', 'Chào buổi sáng', 'ja', 'vi', '', ''));
+      await addTranslation(page);
       await page.locator('page-home .menu-tile[data-id="52"]').click();
       await shown(page, 'page-translate').locator('.trash-button').click();
     },
@@ -393,6 +391,17 @@ const ALERTS: { name: string; setup?: (page: Page) => Promise<void>; open: (page
     },
   },
 ];
+
+/** One translation in the history, kept through the app's own query before the translator opens. */
+async function addTranslation(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const app = (window as unknown as { __app: { dataServ: { addTranslate(...a: string[]): Promise<number> }; nav: { prepare(s: string): Promise<void> } } }).__app;
+    // The translator's queries come with the first pushed screen's code, as its own push brings them; the
+    // menu's idle time may not have brought them yet.
+    await app.nav.prepare('page-translate');
+    await app.dataServ.addTranslate('おはよう', 'Chào buổi sáng', 'ja', 'vi', '', '');
+  });
+}
 
 /** A phone on mobile data: the network status the app reads says "cellular". */
 async function mobileData(page: Page): Promise<void> {

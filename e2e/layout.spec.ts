@@ -487,6 +487,10 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
       await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
       await expect(page.locator('page-word .word-row').first()).toBeVisible();
     } },
+    { name: 'search', screen: 'page-search', open: async (page) => {
+      await push(page, 'page-search', { type: 1 });
+      await expect(page.locator('page-search .kind-button')).toBeVisible();
+    } },
     { name: 'kanji list', screen: 'page-kanji', unbroken: '.kanji-on, .kanji-kun', open: async (page) => {
       await tapTile(2)(page);
       await expect(page.locator('page-kanji .kanji-row').first()).toBeVisible();
@@ -510,6 +514,26 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
       await page.locator('page-list .bank-tile').first().click();
       await expect(page.locator('page-pass .pass-option').first()).toBeVisible();
     } },
+    { name: 'question bank result sheet', screen: 'page-pass', open: async (page) => {
+      await tapTile(32)(page);
+      await page.locator('page-list .bank-tile').first().click();
+      await expect(page.locator('page-pass .pass-wait')).toHaveCount(0);
+      await page.locator('page-pass .pass-position').click();
+      await expect(page.locator('page-pass .result-sheet .sheet-cell').first()).toBeVisible();
+    } },
+    { name: 'writing setup', screen: 'page-write', open: async (page) => {
+      await tapTile(1)(page);
+      await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
+      await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+      await page.locator('page-word .practice-item[data-n="1"]').click();
+      await expect(page.locator('page-write start-button button')).toBeVisible();
+    } },
+    { name: 'review', screen: 'page-review', open: (page) => push(page, 'page-review', { type: 1, title: 'Ôn tập' }) },
+    { name: 'game result', screen: 'page-end-game', open: (page) => push(page, 'page-end-game', { type: 8, score: 320, time: true }) },
+    { name: 'test score', screen: 'page-test-score', open: async (page) => {
+      await push(page, 'page-test-score', { title: 'Hiragana', totalNum: 7, totalQues: 10, type: 1 });
+      await expect(page.locator('page-test-score .score-figure')).toHaveText('7/10');
+    } },
     { name: 'grammar detail', screen: 'page-detail-grammar', open: async (page) => {
       await tapTile(3)(page);
       await page.locator('page-grammar .grammar-row').first().click();
@@ -524,6 +548,11 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
       await tapTile(4)(page);
       await page.locator('page-listen .rl-row').first().click();
       await expect(page.locator('page-detail-listen long-player-bar .long-play')).toBeVisible();
+    } },
+    { name: 'dialogue shadowing', screen: 'page-conversation', open: async (page) => {
+      await tapTile(11)(page);
+      await later(page);
+      await expect(page.locator('page-conversation .rl-dialogue').first()).toBeVisible();
     } },
     { name: 'translator', screen: 'page-translate', open: async (page) => {
       await tapTile(52)(page);
@@ -544,8 +573,9 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
 
 /**
  * What does not fit the shown screen: controls under 44 x 44 px, text cut by
- * its own box, text reaching past the screen's sides outside a sideways
- * scroller, and readings of `unbroken` broken across lines.
+ * its own box or by one around it, text reaching past the screen's sides
+ * outside a sideways scroller, a word broken inside itself, and readings of
+ * `unbroken` broken across lines.
  */
 async function misfits(screen: Locator, unbroken?: string): Promise<string[]> {
   return screen.evaluate((root, sel) => {
@@ -567,9 +597,33 @@ async function misfits(screen: Locator, unbroken?: string): Promise<string[]> {
         out.push(`cut ${el.scrollWidth}>${el.clientWidth}: ${name(el)}`);
       }
       const r = el.getBoundingClientRect();
+      // Cut by a box around it that hides what overflows, through slots and the kit's shadow roots.
+      const up = (e: Element) => e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+      for (let a = up(el); a && a !== root; a = up(a)) {
+        const o = getComputedStyle(a);
+        if (/auto|scroll/.test(o.overflowX)) break;
+        const b = a.getBoundingClientRect();
+        if (o.overflowX !== 'visible' && o.display !== 'contents' && (r.left < b.left - 1 || r.right > b.right + 1)) {
+          out.push(`cut by ${a.tagName.toLowerCase()}.${a.className}: ${name(el)}`);
+          break;
+        }
+      }
       let scroller = el.parentElement;
       while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
       if ((r.left < -1 || r.right > width + 1) && !scroller) out.push(`off screen ${Math.round(r.left)}..${Math.round(r.right)}: ${name(el)}`);
+    }
+    // A word of Latin letters (Vietnamese, romaji) broken inside itself: its line had no room for it.
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !shown(el) || el.closest('.visually-hidden')) continue;
+      for (const m of node.textContent!.matchAll(/[A-Za-zÀ-ỹ0-9][A-Za-zÀ-ỹ0-9.-]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const lines = new Set([...range.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top)));
+        if (lines.size > 1) out.push(`word broken: "${m[0]}" in ${name(el)}`);
+      }
     }
     for (const el of sel ? root.querySelectorAll(sel) : []) {
       if (!shown(el)) continue;

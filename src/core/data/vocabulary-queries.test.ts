@@ -275,6 +275,21 @@ describe('search', () => {
     expect(await found(ds.getSearchGrammar(text, 0))).toEqual(want);
   });
 
+  // Matches over every level, ids not in level order, every fourth row not a match: each
+  // page is the next 20 of the whole order, whichever column matched.
+  it.each([
+    { what: 'kanji', table: 'kanji', level: 'N', column: 'vi_mean', read: (ds: TestServices['ds'], p: number): Promise<{ data: { id: number }[]; more: number }> => ds.getSearchKanji('nh', p) },
+    { what: 'grammar', table: 'grammar', level: 'lesson', column: 'mean', read: (ds: TestServices['ds'], p: number): Promise<{ data: { id: number }[]; more: number }> => ds.getSearchGrammar('nh', p) },
+  ])('$what: pages of many matches keep the easier levels first, then id', async ({ table, level, column, read }) => {
+    const rows = Array.from({ length: 50 }, (_, i) => ({ id: 100 - i, [level]: 1 + ((i * 7) % 5), [column]: i % 4 === 3 ? 'khác' : `Nhà ${i}`, [`l${column}`]: i % 4 === 3 ? 'khác' : `nhà ${i}` }));
+    const { ds } = await makeServices({ image: await schemaImage(insert(table, rows)) });
+    const want = rows.filter((r) => r[column] !== 'khác')
+      .sort((a, b) => Number(b[level]) - Number(a[level]) || Number(a.id) - Number(b.id)).map((r) => Number(r.id));
+    const pages = await allPages((p) => read(ds, p));
+    expect(pages.map((x) => x.data)).toEqual([want.slice(0, 20), want.slice(20, 38)]);
+    expect(pages.map((x) => x.more)).toEqual([want[20], 0]);
+  });
+
   it('the empty kanji text lists every level, easier levels first, then most recently used', async () => {
     const { ds } = await makeServices({ image: await schemaImage(insert('kanji', [
       { id: 1, N: 3, time_access: 5 }, { id: 2, N: 5, time_access: 0, time_answer: 9 }, { id: 3, N: 5, time_access: 7 }, { id: 4, N: 1 },

@@ -46,6 +46,19 @@ export class VocabularyQueries extends DataCore {
     return this.loadMoreData<T>(sql + tail.sql, [...params, ...tail.params]);
   }
 
+  /**
+   * A page of a search's matches in `order` (which ends on id): the matches
+   * are sorted by their keys alone and only the page's rows are read whole,
+   * so a text many rows begin with does not copy every one of them.
+   */
+  private pagedMatches<T extends { id: number }>(table: string, match: { sql: string; params: SqlValue[] }, order: string,
+    page: unknown): Promise<PagedRows<T>> {
+    const tail = pageTail(page);
+    return this.loadMoreData<T>(
+      `SELECT ${rowColumns(table)} FROM ${table} WHERE id IN (SELECT id FROM ${table} WHERE ${match.sql} ORDER BY ${order}${tail.sql}) ORDER BY ${order}`,
+      [...match.params, ...tail.params]);
+  }
+
   // Course lists and counts
 
   async getWordChap(level: number): Promise<WordChapterRow[]> {
@@ -182,15 +195,13 @@ export class VocabularyQueries extends DataCore {
   async getSearchKanji(text: string, page: number): Promise<PagedRows<KanjiEntry>> {
     const q = searchText(text);
     if (q === '') return this.paged(`SELECT ${rowColumns('kanji')} FROM kanji ORDER BY N DESC, ${RECENT_ORDER}`, [], page);
-    const match = anyColumnLike(KANJI_SEARCH, beginsPattern(q));
-    return this.paged(`SELECT ${rowColumns('kanji')} FROM kanji WHERE ${match.sql} ORDER BY N DESC, id`, match.params, page);
+    return this.pagedMatches('kanji', anyColumnLike(KANJI_SEARCH, beginsPattern(q)), 'N DESC, id', page);
   }
 
   /** Grammar of every level beginning with the text, easier levels first; the empty text lists it all. */
   async getSearchGrammar(text: string, page: number): Promise<PagedRows<GrammarRow>> {
     const q = searchText(text);
     if (q === '') return this.paged(`SELECT ${rowColumns('grammar')} FROM grammar ORDER BY lesson DESC, id`, [], page);
-    const match = anyColumnLike(GRAMMAR_SEARCH, beginsPattern(q));
-    return this.paged(`SELECT ${rowColumns('grammar')} FROM grammar WHERE ${match.sql} ORDER BY lesson DESC, id`, match.params, page);
+    return this.pagedMatches('grammar', anyColumnLike(GRAMMAR_SEARCH, beginsPattern(q)), 'lesson DESC, id', page);
   }
 }
