@@ -549,6 +549,11 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
       await page.locator('page-listen .rl-row').first().click();
       await expect(page.locator('page-detail-listen long-player-bar .long-play')).toBeVisible();
     } },
+    { name: 'dialogue shadowing', screen: 'page-conversation', open: async (page) => {
+      await tapTile(11)(page);
+      await later(page);
+      await expect(page.locator('page-conversation .rl-dialogue').first()).toBeVisible();
+    } },
     { name: 'translator', screen: 'page-translate', open: async (page) => {
       await tapTile(52)(page);
       await expect(page.locator('page-translate .translate-box')).toBeVisible();
@@ -569,7 +574,8 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
 /**
  * What does not fit the shown screen: controls under 44 x 44 px, text cut by
  * its own box or by one around it, text reaching past the screen's sides
- * outside a sideways scroller, and readings of `unbroken` broken across lines.
+ * outside a sideways scroller, a word broken inside itself, and readings of
+ * `unbroken` broken across lines.
  */
 async function misfits(screen: Locator, unbroken?: string): Promise<string[]> {
   return screen.evaluate((root, sel) => {
@@ -605,6 +611,19 @@ async function misfits(screen: Locator, unbroken?: string): Promise<string[]> {
       let scroller = el.parentElement;
       while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
       if ((r.left < -1 || r.right > width + 1) && !scroller) out.push(`off screen ${Math.round(r.left)}..${Math.round(r.right)}: ${name(el)}`);
+    }
+    // A word of Latin letters (Vietnamese, romaji) broken inside itself: its line had no room for it.
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !shown(el) || el.closest('.visually-hidden')) continue;
+      for (const m of node.textContent!.matchAll(/[A-Za-zÀ-ỹ0-9][A-Za-zÀ-ỹ0-9.-]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const lines = new Set([...range.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top)));
+        if (lines.size > 1) out.push(`word broken: "${m[0]}" in ${name(el)}`);
+      }
     }
     for (const el of sel ? root.querySelectorAll(sel) : []) {
       if (!shown(el)) continue;
