@@ -340,6 +340,8 @@ export class Navigator {
         const above = Math.max(0, (await this.el.getLength()) - 1);
         if (this.settled) this.target = above;
       }
+      // A reload may have begun while the stack answered.
+      if (this.reloading) return;
       const settled = this.settled;
       const want = this.target;
       if (want > this.entries) {
