@@ -168,6 +168,22 @@ describe('a kit overlay and the keyboard', () => {
     expect(document.activeElement).toBe(back);
   });
 
+  it('an alert closed while its screen still slides in waits for the slide: the title the stack then focuses gives way to the first control', () => {
+    vi.useFakeTimers();
+    const { back, title, other } = screens();
+    const cover = document.querySelector('ion-nav')!.appendChild(document.createElement('div'));
+    cover.className = 'nav-tap-cover';
+    other.focus();
+    const a = kitAlert();
+    closed(a.el);
+    vi.advanceTimersByTime(300);
+    // The slide ends: the stack lifts its cover and gives the arriving screen's title the focus.
+    cover.remove();
+    title.focus();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(back);
+  });
+
   it('leaves alone a focus the kit gave back, and one an overlay opened since holds', () => {
     vi.useFakeTimers();
     const { other } = screens();

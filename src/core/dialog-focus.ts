@@ -14,6 +14,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { AsyncDirective, directive, type ElementPart, type PartInfo, PartType } from 'lit/async-directive.js';
 import { close as closeIcon } from 'ionicons/icons';
 import { focusFirstControl, focusIsNowhere, focusOnArrival } from './first-focus';
+import { TAP_COVER_CLASS } from './ui/page-transition';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, ion-button, ion-range, ion-toggle, [tabindex]:not([tabindex="-1"])';
 
@@ -96,11 +97,24 @@ function kitEscape(doc: Document, ev: KeyboardEvent): void {
  * opened since.
  */
 function refocusAfterKit(doc: Document): void {
-  setTimeout(() => {
+  // An alert that came with a screen can close while the screen still slides in: the
+  // stack gives the arriving screen its title's focus at the end, so this waits for it.
+  let waited = 0;
+  const settle = () => {
+    if (doc.querySelector(`.${TAP_COVER_CLASS}`) && waited < COVER_WAIT_MS) {
+      waited += COVER_POLL_MS;
+      setTimeout(settle, COVER_POLL_MS);
+      return;
+    }
     if (topKitOverlay(doc) || livePanels().length > 0 || !(focusIsNowhere(doc) || focusOnArrival(doc))) return;
     focusFirstControl(doc);
-  }, 0);
+  };
+  setTimeout(settle, 0);
 }
+
+const COVER_POLL_MS = 50;
+/** The cover's own guard frees the taps after five seconds; the focus waits no longer. */
+const COVER_WAIT_MS = 5000;
 
 function livePanels(): HTMLElement[] {
   for (let i = openPanels.length - 1; i >= 0; i--) if (!openPanels[i]!.isConnected) openPanels.splice(i, 1);

@@ -28,10 +28,13 @@ const DURATION = 540;
 /** How far the screen below dims while another covers it. */
 const DIMMED = 0.6;
 
+/** The class of the clear box that is over the stack while it changes. */
+export const TAP_COVER_CLASS = 'nav-tap-cover';
+
 /** A clear box over the whole stack, above both screens (the kit lifts them to z-index 99..101). */
 function tapCover(doc: Document): HTMLElement {
   const cover = doc.createElement('div');
-  cover.className = 'nav-tap-cover';
+  cover.className = TAP_COVER_CLASS;
   cover.setAttribute('aria-hidden', 'true');
   cover.style.cssText = 'position:absolute;inset:0;z-index:1000;';
   return cover;
