@@ -38,9 +38,11 @@ export const BODY_TIMEOUT_MS = 5000;
  * number: a burst of the largest bodies would otherwise leave this process's
  * memory grown by the hundreds of megabytes they took for good, since freed
  * memory is not all given back. Drawings are a few kilobytes; this binds only
- * on bodies near MAX_BODY.
+ * on bodies hundreds of times larger.
  */
-export const BODY_BYTES = 16 * MAX_BODY;
+export const BODY_BYTES = 8 * MAX_BODY;
+/** A refused body up to this is read and dropped, keeping its connection; a larger one closes it. */
+const DROPPED_BODY = 256 * 1024;
 const YOUNG_MB = 4;
 /** What the niced threads give up: well below it, they seldom keep a woken event loop waiting for a core (at 5 a page took twice as long). */
 const NICE = 10;
@@ -296,6 +298,12 @@ export function makeRecognizeRoute({
     const declared = Number(req.headers['content-length']);
     const reserved = Number.isFinite(declared) && declared >= 0 ? Math.min(declared, MAX_BODY) : MAX_BODY;
     if (inFlight >= bound || bytesInFlight + reserved > maxBytes) {
+      if (reserved > DROPPED_BODY) {
+        // Not read at all: reading hundreds of megabytes only to drop them
+        // would leave this process's memory grown by as much.
+        answerAndCut(req, res, 503, 'the recogniser is busy', { ...cors, 'Retry-After': String(RETRY_AFTER) });
+        return true;
+      }
       // Read and dropped, for the connection's sake; one that trickles on is cut.
       req.resume();
       const cut = setTimeout(() => req.destroy(), bodyTimeoutMs);

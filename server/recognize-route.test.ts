@@ -290,6 +290,24 @@ describe('/request under load', () => {
     expect((await post(server.url, filler(size))).status).toBe(200);
   });
 
+  it('refuses a large body past the bound without reading it, and closes its connection', async () => {
+    const { server } = await serve({ bundle, threads: 1, maxQueue: 0, bodyTimeoutMs: 20_000 });
+    const holder = rawPost(server.url, { length: 100, first: '{' });
+    // Small drawings are taken until the slow one holds the one place.
+    for (;;) {
+      const res = await post(server.url, filler(100));
+      await res.arrayBuffer();
+      if (res.status === 503) break;
+    }
+    const refused = await rawPost(server.url, { length: 300 * 1024, first: '{' }).answered;
+    expect(refused.status).toBe(503);
+    expect(refused.headers.connection).toBe('close');
+    expect(refused.headers['retry-after']).toBe(String(RETRY_AFTER));
+    await refused.closed;
+    holder.finish(filler(100).slice(1));
+    expect((await holder.answered).status).toBe(200);
+  });
+
   it('answers 503 while the recogniser is not built', async () => {
     const { server } = await serve({ bundle: path.join(dir, 'missing.mjs'), threads: 1 });
     const res = await post(server.url, '{}');

@@ -16,7 +16,7 @@ import './exercises.css';
 import './connect.css';
 import { answerStatus } from './pieces/answer-status';
 import { levelNow } from '../core/ui/review-offer';
-import { fitText, fittedSize, onFontsLoaded } from './pieces/fit-text';
+import { fitText, fittedSize, RefitWatch } from './pieces/fit-text';
 
 const BOARD_CLASS: Record<BoardState, string> = {
   hidden: 'hidden-data',
@@ -56,8 +56,7 @@ export function connectPanel(g: ConnectPanelSource): SetupPanel {
 
 @customElement('page-connect')
 export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> {
-  private resizeWatch: ResizeObserver | null = null;
-  private watchedBoard: HTMLElement | null = null;
+  private readonly refitWatch = new RefitWatch(() => this.fitCards());
 
   protected override async loaded(): Promise<void> {
     const l = parseLaunch(this.params, levelNow(this.dataServ));
@@ -94,17 +93,7 @@ export class ConnectPage extends SessionPage<ExerciseLaunchParams, ConnectGame> 
   private fitCards(): void {
     const board = this.querySelector<HTMLElement>('#connect-content');
     if (!board) return;
-    if (!this.resizeWatch && typeof ResizeObserver !== 'undefined') {
-      const watch = new ResizeObserver(() => this.fitCards());
-      const fonts = onFontsLoaded(() => this.fitCards());
-      this.resizeWatch = watch;
-      this.onRemove(() => { watch.disconnect(); fonts(); this.resizeWatch = null; });
-    }
-    if (this.resizeWatch && this.watchedBoard !== board) {
-      if (this.watchedBoard) this.resizeWatch.unobserve(this.watchedBoard);
-      this.resizeWatch.observe(board);
-      this.watchedBoard = board;
-    }
+    if (this.refitWatch.watch(board)) this.onRemove(() => this.refitWatch.stop());
     for (const card of board.querySelectorAll<HTMLElement>('.item-answer-connect')) fitText(card);
   }
 

@@ -42,7 +42,7 @@ import type { CourseScope, CourseSource } from '../courses/course-source';
 import { itemVoice, screenVoiceDeps, type ItemVoice } from '../courses/item-voice';
 import './flashcard.css';
 import { levelNow } from '../core/ui/review-offer';
-import { fitText, onFontsLoaded } from '../exercises/pieces/fit-text';
+import { fitText, RefitWatch } from '../exercises/pieces/fit-text';
 
 type Row = Record<string, unknown>;
 
@@ -118,8 +118,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private swiper: Swiper | null = null;
   private gesture: Gesture | null = null;
   private gestureCard: HTMLElement | null = null;
-  private resizeWatch: ResizeObserver | null = null;
-  private watchedArea: HTMLElement | null = null;
+  private readonly refitWatch = new RefitWatch(() => this.fitFaces());
   private packWarned = false;
   private drawPending: FlashcardItem | null = null;
   private strokes: StrokeAnimation | null = null;
@@ -554,17 +553,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private fitFaces(): void {
     const area = this.querySelector<HTMLElement>('#contentFlashcard');
     if (!area) return;
-    if (!this.resizeWatch && typeof ResizeObserver !== 'undefined') {
-      const watch = new ResizeObserver(() => this.fitFaces());
-      const fonts = onFontsLoaded(() => this.fitFaces());
-      this.resizeWatch = watch;
-      this.onRemove(() => { watch.disconnect(); fonts(); this.resizeWatch = null; });
-    }
-    if (this.resizeWatch && this.watchedArea !== area) {
-      if (this.watchedArea) this.resizeWatch.unobserve(this.watchedArea);
-      this.resizeWatch.observe(area);
-      this.watchedArea = area;
-    }
+    if (this.refitWatch.watch(area)) this.onRemove(() => this.refitWatch.stop());
     for (const box of area.querySelectorAll<HTMLElement>('.flash-box-item')) {
       fitText(box);
       if (box.dataset.fit === 'scroll') box.tabIndex = 0;

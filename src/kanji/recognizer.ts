@@ -35,7 +35,7 @@ export const POINTS = 16;
 /** Points per stroke of the first, coarse ranking. */
 const COARSE_POINTS = 3;
 /** How many of the coarse ranking are compared again point by point. */
-const FINE = 250;
+const FINE = 150;
 /** How many strokes a reference may have more or fewer than the ink. */
 const COUNT_SLACK = 2;
 /** Cost of a drawn or reference stroke left without a partner. */

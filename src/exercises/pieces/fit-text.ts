@@ -55,6 +55,42 @@ export function onFontsLoaded(refit: () => void): () => void {
   return () => fonts.removeEventListener('loadingdone', done);
 }
 
+/**
+ * Refits a screen's texts when their box changes size (the phone turned) or
+ * the fonts arrive. `watch` follows the box last drawn; it answers true when
+ * it started watching, so the screen can stop it when it is removed.
+ */
+export class RefitWatch {
+  private observer: ResizeObserver | null = null;
+  private stopFonts: () => void = () => undefined;
+  private watched: HTMLElement | null = null;
+
+  constructor(private readonly refit: () => void) {}
+
+  watch(box: HTMLElement): boolean {
+    if (typeof ResizeObserver === 'undefined') return false;
+    const started = this.observer === null;
+    if (!this.observer) {
+      this.observer = new ResizeObserver(() => this.refit());
+      this.stopFonts = onFontsLoaded(() => this.refit());
+    }
+    if (this.watched !== box) {
+      if (this.watched) this.observer.unobserve(this.watched);
+      this.observer.observe(box);
+      this.watched = box;
+    }
+    return started;
+  }
+
+  stop(): void {
+    this.observer?.disconnect();
+    this.stopFonts();
+    this.observer = null;
+    this.stopFonts = () => undefined;
+    this.watched = null;
+  }
+}
+
 function overflows(box: HTMLElement): boolean {
   return box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1;
 }
