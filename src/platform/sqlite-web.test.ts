@@ -87,6 +87,20 @@ describe('the bar of a first start before the worker reports', () => {
     expect(seen).toEqual(expected);
   });
 
+  it('a worker whose main part fails to load after its entry reported progress is given up, and the copy fails', async () => {
+    const worker = slowWorker();
+    let terminated = false;
+    worker.terminate = () => void (terminated = true);
+    const sqlite = new WebSqlite(() => 'http://local/db', () => worker as unknown as Worker, () => new Promise(() => undefined), () => null, async () => true);
+    const copied = sqlite.copy('x.db', () => undefined);
+    copied.catch(() => undefined);
+    await expect.poll(() => (worker as unknown as { onerror: unknown }).onerror).not.toBeNull();
+    worker.say({ id: worker.id, progress: { received: 5, total: null } });
+    (worker as unknown as { onerror: (ev: Event) => void }).onerror(new Event('error'));
+    await expect(copied).rejects.toBeInstanceOf(DatabaseError);
+    expect(terminated).toBe(true);
+  });
+
   it('a worker that reports first is not set back by the late look at storage', async () => {
     const worker = slowWorker();
     let answer!: (marked: boolean) => void;

@@ -73,10 +73,14 @@ export class WebSqlite implements SqliteAccess, DatabaseCopier, SqlDatabase {
     if (early) {
       this.prepared = { worker, name: new Promise((resolve) => (this.settlePrepared = resolve)) };
     }
+    let heard = false;
+    // A first start's progress comes from the worker's entry, before its main
+    // part has loaded: only a real answer says that the worker is running.
     let answered = false;
     worker.onmessage = (ev: MessageEvent<WorkerMessage>) => {
-      if (!answered) {
-        answered = true;
+      if ('ok' in ev.data) answered = true;
+      if (!heard) {
+        heard = true;
         // The worker takes its lock before it answers anything, so from now on
         // the lock tells whether it still lives. A worker that dies silently
         // would otherwise leave every statement waiting for ever.
