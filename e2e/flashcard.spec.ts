@@ -4,6 +4,7 @@ interface AppWindow {
   __app: {
     dataServ: {
       db: unknown;
+      toastMessage(text: string): void;
       loadStartData<T>(sql: string, params?: unknown[]): Promise<T[]>;
     };
   };
@@ -196,4 +197,26 @@ test('decks by every input: each arrow press moves one slide, a mouse throw rele
     await drag(page, centre, -0.7 * size, 0);
     await expect(top.locator('.flash-box-front .flash-number')).toHaveText(`${at} / 8`);
   }
+});
+
+test('a toast at the bottom sits above the deck\'s filter bar, covering none of its controls', async ({ page }) => {
+  await openWordList(page);
+  await page.locator('page-word .practice-item[data-n="2"]').click();
+  const fc = page.locator('page-flashcard');
+  await fc.locator('.test-start-button').click();
+  const bar = fc.locator('.flash-filter-bar');
+  await expect(bar).toBeVisible();
+  await page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.toastMessage('Thiết bị chưa có giọng đọc tiếng Nhật.'));
+  const box = page.locator('ion-toast').locator('.toast-wrapper');
+  await expect(box).toBeVisible();
+  // The toast slides in: its place is read once it has settled.
+  await expect.poll(async () => (await box.boundingBox())!.y, { intervals: [100] }).toBeLessThan((await bar.boundingBox())!.y);
+  const toast = (await box.boundingBox())!;
+  expect(toast.y + toast.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
+  // The filters still take a tap while it shows.
+  const random = bar.getByRole('button', { name: 'Ngẫu nhiên' });
+  const was = await random.getAttribute('aria-pressed');
+  await random.click();
+  await expect(random).toHaveAttribute('aria-pressed', was === 'true' ? 'false' : 'true');
+  await expect(box).toBeVisible();
 });

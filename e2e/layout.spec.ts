@@ -217,6 +217,9 @@ test.describe('lesson menus and sliders', () => {
 
 /** Waits until the screen has slid into place and nothing on it moves but endless pulses and the clock. */
 async function settled(screen: Locator): Promise<void> {
+  // The stack's cover is up from the start of a change to its end: before the slide starts the
+  // new screen already stands at 0, built unseen, and would be measured where it is about to leave.
+  await expect(screen.page().locator('.nav-tap-cover')).toHaveCount(0);
   await expect.poll(async () => (await boxOf(screen)).x).toBe(0);
   await expect.poll(() => screen.page().evaluate(() => document.getAnimations().filter((a) => a.playState === 'running'
     && a.effect?.getTiming().iterations !== Infinity && !(a.effect as KeyframeEffect).target?.classList.contains('time-fill')).length)).toBe(0);

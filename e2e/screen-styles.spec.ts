@@ -61,6 +61,8 @@ for (const [w, h] of [[390, 844], [195, 422]]) {
     await page.locator('page-word .practice-item[data-n="2"]').click();
     const line = page.locator('page-flashcard lesson-line');
     await expect(line).toContainText('Gia đình');
+    // Measured once the screen has slid in: mid-slide the boxes move between two reads.
+    await expect(page.locator('.nav-tap-cover')).toHaveCount(0);
     // No white block around the blue line.
     expect(await line.evaluate((el) => el.parentElement?.classList.contains('test-config-block'))).toBe(false);
     // A long title too stays on one line in its chip.

@@ -731,7 +731,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       <i class="fa ${on ? 'fa-check-square item-control-check' : 'fa-square-o item-control-uncheck'}" aria-hidden="true"></i>
       <span>${label}</span>
     </button>`;
-    return html`<div class="flash-filter-bar">
+    return html`<div class="flash-filter-bar" data-bottom-bar>
       ${item('Tất cả', f.all === 1, () => this.applyFilter('all', false), 'filter-all')}
       ${item('Đã nhớ', f.remember === 1, () => this.applyFilter('remember', false), 'filter-remember')}
       ${item('Chưa nhớ', f.forget === 1, () => this.applyFilter('forget', false), 'filter-forget')}

@@ -38,6 +38,20 @@ export interface Overlays {
   loading(message: string): Promise<LoadingHandle>;
 }
 
+/**
+ * The bar of controls along the bottom of the shown screen, if it has one: a
+ * toast at the bottom sits above it so that it covers none of its buttons.
+ */
+function bottomBar(): HTMLElement | undefined {
+  const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  const bars = page ? [...page.querySelectorAll<HTMLElement>('ion-footer, [data-bottom-bar]')] : [];
+  return bars.find((b) => {
+    const r = b.getBoundingClientRect();
+    return r.height > 0 && Math.abs(r.bottom - window.innerHeight) < 2;
+  });
+}
+
 export class IonicOverlays implements Overlays {
   private screenToasts = new Set<HTMLIonToastElement>();
   private shownOnScreen = new Set<string>();
@@ -48,7 +62,8 @@ export class IonicOverlays implements Overlays {
       this.shownOnScreen.add(message);
     }
     await defineOverlay('toast');
-    const t = await toastController.create({ message, duration, position });
+    const positionAnchor = position === 'bottom' ? bottomBar() : undefined;
+    const t = await toastController.create({ message, duration, position, ...(positionAnchor ? { positionAnchor } : {}) });
     if (options.untilScreenChange) {
       this.screenToasts.add(t);
       void t.onDidDismiss().then(() => this.screenToasts.delete(t));
