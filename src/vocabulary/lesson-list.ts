@@ -11,6 +11,8 @@ import { PageElement } from '../core/page';
 import { joinCounts, recount, ringFields, type LessonProgressRow, type RingFields } from '../courses/lesson-progress';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from '../core/ui/review-offer';
 import { pageHeader, reviewBanner } from '../core/ui/page-parts';
+import { RowChunks } from '../core/ui/row-chunks';
+import { ShellSteps } from '../core/ui/shell-steps';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import type { FavoriteListParams } from './params';
 import type { SearchParams } from '../core/screen-params';
@@ -27,6 +29,14 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
   @state() isReview = false;
   @state() loadDone = false;
   isLoad = false;
+  /**
+   * The frame in three frames (the title, then its buttons, then the body),
+   * and the rows a few a frame: every row and its ring has a shadow root of
+   * its own, and styling a whole level's rows at once is one long task on a
+   * slow phone.
+   */
+  private readonly shell = new ShellSteps(this, 2);
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 3, step: 3 });
 
   protected abstract counts(level: Level): Promise<LearnCount[]>;
   protected abstract lessons(level: Level): Promise<T[]>;
@@ -86,6 +96,15 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
     if (due !== null) this.isReview = due;
   }
 
+  /** The screen stack slides the screen in once its frame is built (see ShellSteps). */
+  componentOnReady(): Promise<null> {
+    return this.shell.ready;
+  }
+
+  protected override removed(): void {
+    this.rowChunks.stop();
+  }
+
   goToSearch(): void {
     this.open<SearchParams>('page-search', { type: 1 });
   }
@@ -104,22 +123,33 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
   }
 
   override render() {
-    const allRow = this.allLines();
     return html`
-      ${pageHeader(this.pageTitle, html`
+      ${pageHeader(this.pageTitle, !this.shell.reached(1) ? nothing : html`
         <ion-button class="search-button" aria-label="Tìm kiếm" @click=${() => this.goToSearch()}>
           <i class="fa fa-search-plus toolbar-fa" aria-hidden="true"></i>
-        </ion-button>`)}
+        </ion-button>`, nothing, this.shell.reached(1))}
+      ${this.shell.reached(2) ? this.renderBody() : nothing}
+    `;
+  }
+
+  private renderBody() {
+    const allRow = this.allLines();
+    // The "Tất cả" row is the list's last one: it comes with the last lesson.
+    const rows = this.loadDone ? this.rowChunks.rows(this.datas) : [];
+    const complete = rows.length === this.datas.length;
+    return html`
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest())}
         ${this.loadDone
           ? html`<div class="lesson-list">
-              ${this.datas.map((row, i) => html`<lesson-progress-row class="lesson-row" data-id=${row.id}
+              ${rows.map((row, i) => html`<lesson-progress-row class="lesson-row" data-id=${row.id}
                   .heading=${`${i + 1}. ${row.description}`} .subtitle=${row.title} .percent=${row.percent}
                   @click=${() => this.goToPage(row, i + 1)}></lesson-progress-row>`)}
-              <lesson-progress-row class="lesson-row lesson-all" .heading=${allRow.heading} .subtitle=${allRow.subtitle}
-                .headingLang=${allRow.headingLang} .subtitleLang=${allRow.subtitleLang}
-                .percent=${this.all.percent} @click=${() => this.goToFavorite()}></lesson-progress-row>
+              ${complete
+                ? html`<lesson-progress-row class="lesson-row lesson-all" .heading=${allRow.heading} .subtitle=${allRow.subtitle}
+                    .headingLang=${allRow.headingLang} .subtitleLang=${allRow.subtitleLang}
+                    .percent=${this.all.percent} @click=${() => this.goToFavorite()}></lesson-progress-row>`
+                : nothing}
             </div>`
           : nothing}
       </ion-content>
