@@ -481,6 +481,25 @@ const later = async (page: Page) => {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 };
 
+/** Takes the pack the prompt offers and waits until it is in. */
+const fetchPack = async (page: Page) => {
+  await page.locator('ion-alert').getByRole('button', { name: 'Tải', exact: true }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Bài nghe đã sẵn sàng!!!' })).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+};
+let minnaPack = false;
+/** Practice `n` of the first Minna lesson, fetching its pack the first time. */
+const minnaPractice = (n: number, first: boolean) => async (page: Page) => {
+  await page.locator('page-home .menu-tile', { hasText: 'Minna No Nihongo 1' }).click();
+  if (first && !minnaPack) {
+    await fetchPack(page);
+    minnaPack = true;
+  }
+  await expect(page.locator('page-minna .word-item').first()).toBeVisible();
+  await page.locator(`page-minna .practice-item[data-n="${n}"]`).click();
+  if (first) await page.locator('page-minna-choise start-button button').click();
+};
+
 /** Screens of N5, then of N3, each opened from the home menu. */
 const NARROW_SCREENS: [string, NarrowRow[]][] = [
   ['Sơ cấp 1 ~ JLPT N5', [
@@ -560,6 +579,45 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
     { name: 'translator', screen: 'page-translate', open: async (page) => {
       await tapTile(52)(page);
       await expect(page.locator('page-translate .translate-box')).toBeVisible();
+    } },
+    // Screens behind a sound pack, once it is downloaded: the first row of each book fetches it.
+    { name: 'Minna choice game', screen: 'page-minna-choise', open: async (page) => {
+      await minnaPractice(3, true)(page);
+      await expect(page.locator('page-minna-choise #test-content.zoomIn')).toBeVisible();
+    } },
+    { name: 'Minna matching', screen: 'page-connect', open: async (page) => {
+      await minnaPractice(4, false)(page);
+      await page.locator('page-connect start-button button').click();
+      await expect(page.locator('page-connect .connect-content.zoomIn')).toBeVisible();
+    } },
+    { name: 'Minna writing', screen: 'page-minna-write', open: async (page) => {
+      await minnaPractice(1, false)(page);
+      await page.locator('page-minna-write start-button button').click();
+      await expect(page.locator('page-minna-write #test-content.zoomIn')).toBeVisible();
+    } },
+    { name: 'Minna learning test', screen: 'page-minna-test', open: async (page) => {
+      await minnaPractice(5, false)(page);
+      await page.locator('page-minna-test start-button button').click();
+      await expect(page.locator('page-minna-test #test-content.zoomIn')).toBeVisible();
+    } },
+    { name: 'phrases matching', screen: 'page-connect', open: async (page) => {
+      await page.locator('page-home .menu-tile', { hasText: 'Mẫu câu giao tiếp' }).click();
+      await fetchPack(page);
+      await page.locator('page-phrases .practice-item[data-n="3"]').click();
+      await page.locator('page-connect start-button button').click();
+      await expect(page.locator('page-connect .connect-content.zoomIn')).toBeVisible();
+    } },
+    { name: 'phrases choice game', screen: 'page-phrases-choise', open: async (page) => {
+      await page.locator('page-home .menu-tile', { hasText: 'Mẫu câu giao tiếp' }).click();
+      await page.locator('page-phrases .practice-item[data-n="2"]').click();
+      await page.locator('page-phrases-choise start-button button').click();
+      await expect(page.locator('page-phrases-choise #test-content.zoomIn')).toBeVisible();
+    } },
+    { name: 'shadowing settings', screen: 'page-conversation', open: async (page) => {
+      await tapTile(11)(page);
+      await fetchPack(page);
+      await page.locator('page-conversation .settings-button').click();
+      await expect(page.locator('page-conversation .tb-slider ion-range')).toHaveCount(3);
     } },
   ]],
   ['Tiền trung cấp ~ JLPT N3', [

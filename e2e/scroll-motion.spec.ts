@@ -42,8 +42,15 @@ test('"Bài giải" glides the listening lesson down to the answer, and jumps th
     await expect(detail.locator('.rl-answer')).toBeVisible();
     // The scroll has ended: it reached the panel (or the end of the list) and stays there.
     await expect.poll(async () => (await scrolls(page)).at(-1)).toBeGreaterThan(50);
-    const end = (await scrolls(page)).at(-1);
-    await expect.poll(async () => { const s = await scrolls(page); return s.length > 0 && s.at(-1) === end; }).toBe(true);
+    // Ended: the sampled places have stopped growing over three looks in a row.
+    let seen = -1;
+    let still = 0;
+    await expect.poll(async () => {
+      const n = (await scrolls(page)).length;
+      still = n === seen ? still + 1 : 0;
+      seen = n;
+      return still;
+    }, { intervals: [150] }).toBeGreaterThanOrEqual(3);
     return scrolls(page);
   };
   const close = async () => {
