@@ -18,6 +18,7 @@ import { lessonsRow, modeRow, setupPanelView, setupStartBar, switchRow, type Set
 import './exercises.css';
 import { answerStatus } from './pieces/answer-status';
 import { levelNow } from '../core/ui/review-offer';
+import { ShellSteps } from '../core/ui/shell-steps';
 
 /** What a choice game's setup panel is drawn from. */
 export type ChoicePanelSource = Pick<ChoiceGame, 'configTest' | 'rules' | 'textError' | 'lessonLine' | 'chooser'>;
@@ -53,6 +54,17 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
   protected launch!: Launch;
   protected source!: CourseSource;
   private table: LearnableTable = 'words_5';
+  /**
+   * The frame in three frames: the toolbar, then the body, then the setup
+   * panel and its start bar. Their kit elements drawn in one task are one long
+   * task on a slow phone.
+   */
+  private readonly shell = new ShellSteps(this, 2);
+
+  /** The screen stack slides the screen in once its frame is built (see ShellSteps). */
+  componentOnReady(): Promise<null> {
+    return this.shell.ready;
+  }
 
   /** The course record the launch names. */
   protected abstract course(launch: Launch): CourseSource;
@@ -118,7 +130,8 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
 
   override render() {
     const g = this.session;
-    const panel = g && g.start && g.configTest ? this.setupPanel(g) : null;
+    if (!this.shell.reached(1)) return gameToolbar(g, START_HEARTS, () => this.goBack());
+    const panel = g && g.start && g.configTest && this.shell.reached(2) ? this.setupPanel(g) : null;
     const actions = g ? choiceActions(g) : null;
     return html`
       ${gameToolbar(g, START_HEARTS, () => this.goBack())}
