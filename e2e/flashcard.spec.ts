@@ -209,10 +209,11 @@ test('a toast at the bottom sits above the deck\'s filter bar, covering none of 
   await page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.toastMessage('Thiết bị chưa có giọng đọc tiếng Nhật.'));
   const box = page.locator('ion-toast').locator('.toast-wrapper');
   await expect(box).toBeVisible();
-  // The toast slides in: its place is read once it has settled.
-  await expect.poll(async () => (await box.boundingBox())!.y, { intervals: [100] }).toBeLessThan((await bar.boundingBox())!.y);
-  const toast = (await box.boundingBox())!;
-  expect(toast.y + toast.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
+  // The toast slides in from below: its bottom edge comes to rest above the bar.
+  await expect.poll(async () => {
+    const toast = (await box.boundingBox())!;
+    return toast.y + toast.height - (await bar.boundingBox())!.y;
+  }, { intervals: [100] }).toBeLessThanOrEqual(0);
   // The filters still take a tap while it shows.
   const random = bar.getByRole('button', { name: 'Ngẫu nhiên' });
   const was = await random.getAttribute('aria-pressed');
