@@ -148,6 +148,33 @@ test('the first start shows the copy under the header; a later start copies noth
   expect(fetches).toBe(1);
 });
 
+test('lists opened while the first copy is still under way show their rows once it is open', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/jlpt_v58.db', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByText('Cao cấp ~ JLPT N1').click();
+  await expect(page.locator('.home-menu .menu-tile').first()).toBeVisible();
+  // The vocabulary chapters, and the grammar list over them, opened through the app's own stack while the file is held.
+  const push = (selector: string) => page.evaluate((s) => (window as unknown as { __app: { nav: { push(s: string): Promise<boolean> } } })
+    .__app.nav.push(s), selector);
+  await push('page-word-chap');
+  await expect(page.locator('page-word-chap .page-title')).toHaveText('Từ vựng N1');
+  await push('page-grammar');
+  await expect(page.locator('page-grammar:not(.ion-page-hidden)')).toBeVisible();
+  expect(await dbOpen(page)).toBe(false);
+  release();
+  await expect(page.locator('page-grammar .grammar-row').first()).toBeVisible();
+  await page.locator('page-grammar ion-back-button').click();
+  await expect(page.locator('page-word-chap lesson-progress-row.lesson-row').first()).toBeVisible();
+  // Every chapter of the level, as a later start shows them.
+  const chapters = await statement(page, 'SELECT count(*) AS n FROM word_chap_1') as { n: number }[];
+  await expect(page.locator('page-word-chap lesson-progress-row.lesson-row:not(.lesson-all)')).toHaveCount(chapters[0].n);
+});
+
 test('a later start opens the database in the worker the page started before its own script ran', async ({ page }) => {
   await page.goto('/');
   await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
