@@ -23,29 +23,34 @@ async function pageOf(bytes: Uint8Array, sql: string): Promise<{ page: number; s
 }
 
 test.describe('first start refuses a damaged database and retries', () => {
-  // Files of the right size with one byte changed: the header, the page count
-  // and the probe query all pass; only the content check can tell.
-  const damages = [
+  /** One byte changed near the end of the page `sql` finds, where the cells' content lies. */
+  const flipIn = (sql: string) => async (body: Buffer) => {
+    const at = await pageOf(body, sql);
+    expect(at.page).toBeGreaterThan(1);
+    body[at.page * at.size - 40] ^= 0x20;
+    return body;
+  };
+  const damages: [string, (body: Buffer) => Promise<Buffer>][] = [
+    // Files of the right size with one byte changed: the header, the page
+    // count and the probe query all pass; only the content check can tell.
     ['a flipped byte in a leaf page of a word table',
-      "SELECT pageno FROM dbstat WHERE name = 'words_5' AND pagetype = 'leaf' ORDER BY pageno LIMIT 1"],
+      flipIn("SELECT pageno FROM dbstat WHERE name = 'words_5' AND pagetype = 'leaf' ORDER BY pageno LIMIT 1")],
     ['a flipped byte in an index page',
-      "SELECT pageno FROM dbstat WHERE name = 'idx_words_5_chap_section' ORDER BY pageno LIMIT 1"],
-  ] as const;
+      flipIn("SELECT pageno FROM dbstat WHERE name = 'idx_words_5_chap_section' ORDER BY pageno LIMIT 1")],
+    // A transfer cut short at a page boundary, and one that sends more than the file.
+    ['a file cut after its first pages', async (body) => body.subarray(0, 8 * 4096)],
+    ['the whole file and a page more', async (body) => Buffer.concat([body, Buffer.alloc(4096, 7)])],
+  ];
 
-  for (const [name, sql] of damages) {
+  for (const [name, damage] of damages) {
     test(name, async ({ page }) => {
       let spoil = true;
       let fetches = 0;
       await page.route('**/jlpt_v58.db', async (route) => {
         fetches++;
         const res = await route.fetch();
-        const body = Buffer.from(await res.body());
-        if (spoil) {
-          const at = await pageOf(body, sql);
-          expect(at.page).toBeGreaterThan(1);
-          // Near the end of the page, where the cells' content lies.
-          body[at.page * at.size - 40] ^= 0x20;
-        }
+        let body = Buffer.from(await res.body());
+        if (spoil) body = await damage(body);
         await route.fulfill({ response: res, body });
       });
       await page.goto('/');
