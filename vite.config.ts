@@ -113,6 +113,7 @@ const WARM_TARGETS: Record<string, string[]> = {
   'page-kanji': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/kanji/kanji-page.ts'],
   'page-flashcard': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/flashcards/flashcard-page.ts'],
 };
+const CSS_MODULE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(\?|$)/;
 const warmFiles: Plugin = {
   name: 'warm-files',
   apply: 'build',
@@ -129,6 +130,7 @@ const warmFiles: Plugin = {
       for (const i of byName.get(name)?.imports ?? []) mark(i);
     };
     for (const c of chunks) if (c.isEntry) mark(c.fileName);
+    const isPureCss = (c: (typeof chunks)[number]) => c.moduleIds.length > 0 && c.moduleIds.every((id) => CSS_MODULE.test(id));
     const cssOf = (c: (typeof chunks)[number]) => [...((c as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
     const files: Record<string, string[]> = {};
     for (const [target, modules] of Object.entries(WARM_TARGETS)) {
@@ -140,7 +142,10 @@ const warmFiles: Plugin = {
         const c = byName.get(name)!;
         for (const i of c.imports) visit(i);
         for (const css of cssOf(c)) if (!list.includes(css)) list.push(css);
-        list.push(name);
+        // A chunk of nothing but stylesheets is dropped from the output after
+        // this hook (its importers take its stylesheets and imports instead):
+        // naming it would ask the server for a file that is not there.
+        if (!isPureCss(c)) list.push(name);
       };
       for (const m of modules) {
         const abs = path.resolve(import.meta.dirname, m);
