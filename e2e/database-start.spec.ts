@@ -24,7 +24,7 @@ async function pageOf(bytes: Uint8Array, sql: string): Promise<{ page: number; s
 
 test.describe('first start refuses a damaged database and retries', () => {
   /** One byte changed near the end of the page `sql` finds, where the cells' content lies. */
-  const flipIn = (sql: string) => async (body: Buffer) => {
+  const flipIn = (sql: string) => async (body: Buffer): Promise<Buffer> => {
     const at = await pageOf(body, sql);
     expect(at.page).toBeGreaterThan(1);
     body[at.page * at.size - 40] ^= 0x20;
@@ -49,7 +49,7 @@ test.describe('first start refuses a damaged database and retries', () => {
       await page.route('**/jlpt_v58.db', async (route) => {
         fetches++;
         const res = await route.fetch();
-        let body = Buffer.from(await res.body());
+        let body: Buffer = Buffer.from(await res.body());
         if (spoil) body = await damage(body);
         await route.fulfill({ response: res, body });
       });

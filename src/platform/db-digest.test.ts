@@ -142,7 +142,9 @@ describe('the packaged file fetched for the copy', () => {
   });
 
   it('fails on an answer that is not the file', async () => {
-    server = await startServer((_req, res) => res.writeHead(404).end('none'));
+    server = await startServer((_req, res) => {
+      res.writeHead(404).end('none');
+    });
     await expect(fetchDatabase(server.url + '/x.db', () => undefined)).rejects.toThrow('HTTP 404');
   });
 });
