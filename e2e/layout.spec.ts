@@ -517,6 +517,10 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
       await tapTile(2)(page);
       await expect(page.locator('page-kanji .kanji-row').first()).toBeVisible();
     } },
+    { name: 'kanji writing list', screen: 'page-draw-kanji', open: async (page) => {
+      await tapTile(20)(page);
+      await expect(page.locator('page-draw-kanji .draw-row').first()).toBeVisible();
+    } },
     { name: 'Minna lesson', screen: 'page-minna', open: async (page) => {
       await page.locator('page-home .menu-tile', { hasText: 'Minna No Nihongo 1' }).click();
       await later(page);
@@ -634,7 +638,7 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
 
 /**
  * What does not fit the shown screen: controls under 44 x 44 px, text cut by
- * its own box or by one around it, text reaching past the screen's sides
+ * its own box or by one around it, text or a text field reaching past the screen's sides
  * outside a sideways scroller, a word broken inside itself, and readings of
  * `unbroken` broken across lines.
  */
@@ -648,6 +652,11 @@ async function misfits(screen: Locator, unbroken?: string): Promise<string[]> {
     for (const el of root.querySelectorAll<HTMLElement>('button, [role="button"], ion-button, ion-back-button, a[href]')) {
       if (!shown(el) || el.parentElement?.closest('button, ion-button, ion-back-button')) continue;
       if (el.offsetWidth < 44 || el.offsetHeight < 44) out.push(`small ${el.offsetWidth}x${el.offsetHeight}: ${name(el)}`);
+    }
+    // A text field shows its placeholder, not text of its own: its box must stay inside the sides.
+    for (const el of root.querySelectorAll<HTMLElement>('input, textarea, select')) {
+      const r = el.getBoundingClientRect();
+      if (shown(el) && (r.left < -1 || r.right > width + 1)) out.push(`off screen ${Math.round(r.left)}..${Math.round(r.right)}: ${name(el)}`);
     }
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
