@@ -246,7 +246,7 @@ test('a database worker that dies under a chapter screen is said: the app goes b
   await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
   await expect.poll(() => dbOpen(page)).toBe(true);
   await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
-  const rows = page.locator('page-word-chap lesson-progress-row.lesson-row');
+  const rows = page.locator('page-word-chap .lesson-row');
   await expect(rows.first()).toBeVisible();
   const kept = await page.evaluate(async () => {
     const serv = (window as unknown as { __app: { dataServ: { saveNextTime(t: string, item: { id: number }, right: boolean): Promise<boolean> } } }).__app.dataServ;
@@ -294,7 +294,7 @@ test('a later start with storage full opens the copy in place for reading, says 
   await expect.poll(() => dbOpen(later)).toBe(true);
   await later.screenshot({ path: test.info().outputPath('storage-full.png') });
   await later.getByText('1000 Từ vựng - 12 Chủ đề').click();
-  await expect(later.locator('page-word-chap lesson-progress-row.lesson-row').first()).toBeVisible();
+  await expect(later.locator('page-word-chap .lesson-row').first()).toBeVisible();
   await later.evaluate(() => (window as unknown as { __app: { dataServ: { saveItemTime(t: string, id: number, f: number): void } } })
     .__app.dataServ.saveItemTime('words_5', 1, 0));
   // The screen's own writes may have shown it already: one toast is enough.
