@@ -23,29 +23,34 @@ async function pageOf(bytes: Uint8Array, sql: string): Promise<{ page: number; s
 }
 
 test.describe('first start refuses a damaged database and retries', () => {
-  // Files of the right size with one byte changed: the header, the page count
-  // and the probe query all pass; only the content check can tell.
-  const damages = [
+  /** One byte changed near the end of the page `sql` finds, where the cells' content lies. */
+  const flipIn = (sql: string) => async (body: Buffer): Promise<Buffer> => {
+    const at = await pageOf(body, sql);
+    expect(at.page).toBeGreaterThan(1);
+    body[at.page * at.size - 40] ^= 0x20;
+    return body;
+  };
+  const damages: [string, (body: Buffer) => Promise<Buffer>][] = [
+    // Files of the right size with one byte changed: the header, the page
+    // count and the probe query all pass; only the content check can tell.
     ['a flipped byte in a leaf page of a word table',
-      "SELECT pageno FROM dbstat WHERE name = 'words_5' AND pagetype = 'leaf' ORDER BY pageno LIMIT 1"],
+      flipIn("SELECT pageno FROM dbstat WHERE name = 'words_5' AND pagetype = 'leaf' ORDER BY pageno LIMIT 1")],
     ['a flipped byte in an index page',
-      "SELECT pageno FROM dbstat WHERE name = 'idx_words_5_chap_section' ORDER BY pageno LIMIT 1"],
-  ] as const;
+      flipIn("SELECT pageno FROM dbstat WHERE name = 'idx_words_5_chap_section' ORDER BY pageno LIMIT 1")],
+    // A transfer cut short at a page boundary, and one that sends more than the file.
+    ['a file cut after its first pages', async (body) => body.subarray(0, 8 * 4096)],
+    ['the whole file and a page more', async (body) => Buffer.concat([body, Buffer.alloc(4096, 7)])],
+  ];
 
-  for (const [name, sql] of damages) {
+  for (const [name, damage] of damages) {
     test(name, async ({ page }) => {
       let spoil = true;
       let fetches = 0;
       await page.route('**/jlpt_v58.db', async (route) => {
         fetches++;
         const res = await route.fetch();
-        const body = Buffer.from(await res.body());
-        if (spoil) {
-          const at = await pageOf(body, sql);
-          expect(at.page).toBeGreaterThan(1);
-          // Near the end of the page, where the cells' content lies.
-          body[at.page * at.size - 40] ^= 0x20;
-        }
+        let body: Buffer = Buffer.from(await res.body());
+        if (spoil) body = await damage(body);
         await route.fulfill({ response: res, body });
       });
       await page.goto('/');
@@ -280,7 +285,7 @@ test('a database worker that dies under a chapter screen is said: the app goes b
   await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
   await expect.poll(() => dbOpen(page)).toBe(true);
   await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
-  const rows = page.locator('page-word-chap lesson-progress-row.lesson-row');
+  const rows = page.locator('page-word-chap .lesson-row');
   await expect(rows.first()).toBeVisible();
   const kept = await page.evaluate(async () => {
     const serv = (window as unknown as { __app: { dataServ: { saveNextTime(t: string, item: { id: number }, right: boolean): Promise<boolean> } } }).__app.dataServ;
@@ -327,7 +332,7 @@ test('a later start with storage full opens the copy in place for reading, says 
   await expect.poll(() => dbOpen(later)).toBe(true);
   await later.screenshot({ path: test.info().outputPath('storage-full.png') });
   await later.getByText('1000 Từ vựng - 12 Chủ đề').click();
-  await expect(later.locator('page-word-chap lesson-progress-row.lesson-row').first()).toBeVisible();
+  await expect(later.locator('page-word-chap .lesson-row').first()).toBeVisible();
   await later.evaluate(() => (window as unknown as { __app: { dataServ: { saveItemTime(t: string, id: number, f: number): void } } })
     .__app.dataServ.saveItemTime('words_5', 1, 0));
   // The screen's own writes may have shown it already: one toast is enough.

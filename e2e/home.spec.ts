@@ -143,6 +143,19 @@ test.describe('first start and level choice', () => {
   });
 });
 
+test('the menu readies the screens a first tap opens without asking for a file the build lacks', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`); });
+  page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`));
+  await page.goto('/');
+  await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
+  await expect(page.getByText('1000 Từ vựng - 12 Chủ đề')).toBeVisible();
+  // The flashcards are the last screen readied in the menu's idle time.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource')
+    .some((e) => /\/flashcard-page-[^/]*\.js$/.test(e.name))), { timeout: 20_000 }).toBe(true);
+  expect(failed).toEqual([]);
+});
+
 test('at 200 % zoom the home menu reflows: three columns inside the screen, no tile clips its title', async ({ browser }) => {
   // 200 % of a 390 px wide phone leaves 195 CSS pixels.
   const page = await browser.newPage({ viewport: { width: 195, height: 422 } });

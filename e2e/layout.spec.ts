@@ -52,8 +52,8 @@ test.describe('a screen keeps its look after other screens were opened', () => {
     await openN3(page);
     // A practice game loads the practice screens' stylesheet.
     await page.locator('page-home .menu-tile[data-id="1"]').click();
-    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-    await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word-chap .lesson-row').first().click();
+    await page.locator('page-word-section .lesson-row').first().click();
     await page.locator('page-word .practice-item[data-n="3"]').click();
     await expect(page.locator('page-choise start-button button')).toBeVisible();
     await popHome(page);
@@ -250,8 +250,8 @@ test.describe('200 % zoom: a 195 px wide screen', () => {
     await expectFit(page, 'page-home .menu-tile', 60);
 
     await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
-    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-    await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word-chap .lesson-row').first().click();
+    await page.locator('page-word-section .lesson-row').first().click();
     const list = page.locator('page-word:not(.ion-page-hidden)');
     await expect(list.locator('.word-row').first()).toBeVisible();
     await expect(list.locator('word-player-bar .play-button')).toBeVisible();
@@ -286,8 +286,8 @@ async function lengthenMeanings(page: Page): Promise<void> {
 
 async function openFamilyWords(page: Page): Promise<void> {
   await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
-  await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-  await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+  await page.locator('page-word-chap .lesson-row').first().click();
+  await page.locator('page-word-section .lesson-row').first().click();
   await expect(page.locator('page-word .word-row').first()).toBeVisible();
 }
 
@@ -505,8 +505,8 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
   ['Sơ cấp 1 ~ JLPT N5', [
     { name: 'word list', screen: 'page-word', open: async (page) => {
       await tapTile(1)(page);
-      await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-      await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+      await page.locator('page-word-chap .lesson-row').first().click();
+      await page.locator('page-word-section .lesson-row').first().click();
       await expect(page.locator('page-word .word-row').first()).toBeVisible();
     } },
     { name: 'search', screen: 'page-search', open: async (page) => {
@@ -516,6 +516,10 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
     { name: 'kanji list', screen: 'page-kanji', unbroken: '.kanji-on, .kanji-kun', open: async (page) => {
       await tapTile(2)(page);
       await expect(page.locator('page-kanji .kanji-row').first()).toBeVisible();
+    } },
+    { name: 'kanji writing list', screen: 'page-draw-kanji', open: async (page) => {
+      await tapTile(20)(page);
+      await expect(page.locator('page-draw-kanji .draw-row').first()).toBeVisible();
     } },
     { name: 'Minna lesson', screen: 'page-minna', open: async (page) => {
       await page.locator('page-home .menu-tile', { hasText: 'Minna No Nihongo 1' }).click();
@@ -545,8 +549,8 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
     } },
     { name: 'writing setup', screen: 'page-write', open: async (page) => {
       await tapTile(1)(page);
-      await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-      await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+      await page.locator('page-word-chap .lesson-row').first().click();
+      await page.locator('page-word-section .lesson-row').first().click();
       await page.locator('page-word .practice-item[data-n="1"]').click();
       await expect(page.locator('page-write start-button button')).toBeVisible();
     } },
@@ -634,7 +638,7 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
 
 /**
  * What does not fit the shown screen: controls under 44 x 44 px, text cut by
- * its own box or by one around it, text reaching past the screen's sides
+ * its own box or by one around it, text or a text field reaching past the screen's sides
  * outside a sideways scroller, a word broken inside itself, and readings of
  * `unbroken` broken across lines.
  */
@@ -648,6 +652,11 @@ async function misfits(screen: Locator, unbroken?: string): Promise<string[]> {
     for (const el of root.querySelectorAll<HTMLElement>('button, [role="button"], ion-button, ion-back-button, a[href]')) {
       if (!shown(el) || el.parentElement?.closest('button, ion-button, ion-back-button')) continue;
       if (el.offsetWidth < 44 || el.offsetHeight < 44) out.push(`small ${el.offsetWidth}x${el.offsetHeight}: ${name(el)}`);
+    }
+    // A text field shows its placeholder, not text of its own: its box must stay inside the sides.
+    for (const el of root.querySelectorAll<HTMLElement>('input, textarea, select')) {
+      const r = el.getBoundingClientRect();
+      if (shown(el) && (r.left < -1 || r.right > width + 1)) out.push(`off screen ${Math.round(r.left)}..${Math.round(r.right)}: ${name(el)}`);
     }
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());

@@ -17,9 +17,16 @@ import { phrasePanel } from '../phrases/phrase-tile-views';
 import { flashcardPanel } from '../flashcards/flashcard-page';
 import { inLessonMode, type FlashcardContentType } from '../flashcards/flash-settings';
 import '../exercises/pieces';
+import { rowIconMarkup } from './ui/row-icons';
 
 const ICONS = new Map<unknown, string>([[checkbox, 'checkbox'], [squareOutline, 'square'], [radioButtonOn, 'radio-on'], [radioButtonOff, 'radio-off'],
   [list, 'list'], [create, 'create']]);
+/** An inline icon named by its shape. */
+const SHAPES = new Map([...ICONS].map(([url, name]) => {
+  const box = document.createElement('div');
+  box.innerHTML = rowIconMarkup(url as string);
+  return [box.firstElementChild!.innerHTML, name];
+}));
 const ATTRS = ['role', 'aria-pressed', 'aria-checked', 'aria-label', 'aria-hidden', 'id', 'min', 'max', 'step', 'lang', 'disabled'];
 
 /**
@@ -34,6 +41,7 @@ function outline(el: Element, depth = 0, out: string[] = []): string[] {
   const attrs = ATTRS.filter((a) => el.hasAttribute(a)).map((a) => `[${a}=${el.getAttribute(a)}]`).join('');
   const p = el as unknown as Record<string, unknown>;
   const props = tag === 'ion-icon' ? ` icon=${ICONS.get(p.icon) ?? String(p.icon)}`
+    : tag === 'svg' ? ` icon=${SHAPES.get(el.innerHTML) ?? el.innerHTML}`
     : tag === 'ion-range' ? ` value=${String(p.value)}`
       : tag === 'switch-row' ? ` code=${String(p.code)}`
         : tag === 'mode-row' ? ` codes=${String(p.firstCode)},${String(p.secondCode)}`
@@ -41,7 +49,7 @@ function outline(el: Element, depth = 0, out: string[] = []): string[] {
   const own = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent ?? '').join('').replace(/\s+/g, ' ').trim();
   const text = own && el.children.length ? (el.textContent ?? '').replace(/\s+/g, ' ').trim() : own;
   out.push(`${'  '.repeat(depth)}${tag}${cls}${attrs}${props}${text ? ` "${text}"` : ''}`);
-  for (const c of el.children) outline(c, depth + 1, out);
+  if (tag !== 'svg') for (const c of el.children) outline(c, depth + 1, out);
   return out;
 }
 

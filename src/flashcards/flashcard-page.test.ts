@@ -1,4 +1,8 @@
-/** The flashcard settings come in a row per task: every row arrives, in order, and the lesson sheet only after the last. */
+/**
+ * The flashcard settings come in a row per task: every row arrives, in order,
+ * and the lesson sheet only after the last. A new deck comes in its active
+ * card first, the cards beside it a frame later.
+ */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeServices } from '../test/data-fixture';
 import { fakeDevice } from '../test/device-fakes';
@@ -19,14 +23,19 @@ afterEach(() => {
 
 const ROWS = 'mode-row, lesson-line, switch-row, ion-range';
 
+async function mountDeckScreen(): Promise<FlashcardPage> {
+  const s = await makeServices();
+  const el = document.createElement('page-flashcard') as FlashcardPage;
+  el.params = { type: 1, id: 1, chap_id: 1 };
+  el.dataServ = s.ds;
+  el.device = fakeDevice();
+  el.nav = new FakeNavigator().nav;
+  return el;
+}
+
 describe('the flashcard settings drawn a row at a time', () => {
   it('the first rows come with the screen, the others one per step, the lesson sheet after the last', async () => {
-    const s = await makeServices();
-    const el = document.createElement('page-flashcard') as FlashcardPage;
-    el.params = { type: 1, id: 1, chap_id: 1 };
-    el.dataServ = s.ds;
-    el.device = fakeDevice();
-    el.nav = new FakeNavigator().nav;
+    const el = await mountDeckScreen();
     // What each drawing left on the screen: the rows, and whether the lesson sheet is there.
     const seen: [rows: number, sheet: boolean][] = [];
     const watch = new MutationObserver(() => {
@@ -46,5 +55,29 @@ describe('the flashcard settings drawn a row at a time', () => {
     // Never more than one row more per step, never one less.
     expect(rows.every((n, i) => i === 0 || (n - rows[i - 1]! >= 0 && n - rows[i - 1]! <= 1))).toBe(true);
     expect(seen.filter(([, sheet]) => sheet).every(([n]) => n === total)).toBe(true);
+  });
+});
+
+describe('a new deck drawn a card at a time', () => {
+  it('the active card comes first and alone, the next card after it, each with both faces', async () => {
+    const el = await mountDeckScreen();
+    document.body.append(el);
+    mounted.push(el);
+    await vi.waitFor(() => expect(el.querySelector('lesson-chooser-sheet')).not.toBeNull(), { timeout: 5000, interval: 10 });
+    const seen: number[] = [];
+    const watch = new MutationObserver(() => {
+      const n = el.querySelectorAll('.flash-slide-container').length;
+      if (n > 0 && seen.at(-1) !== n) seen.push(n);
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    el.querySelector<HTMLButtonElement>('.test-start-button')!.click();
+    await vi.waitFor(() => expect(el.querySelectorAll('.flash-slide-container')).toHaveLength(2), { timeout: 5000, interval: 10 });
+    watch.disconnect();
+    expect(seen).toEqual([1, 2]);
+    // Card 1 is the active slide, card 2 the one beside it; the third laid-out slide stays empty until it is next.
+    const slides = [...el.querySelectorAll('.flash-slide-item')];
+    expect(slides).toHaveLength(3);
+    expect(slides.map((sl) => sl.querySelectorAll('.flash-slide-front, .flash-slide-back').length)).toEqual([2, 2, 0]);
+    expect(slides[1]!.querySelector('.flash-number')?.textContent?.trim()).toBe('2 / 8');
   });
 });

@@ -18,7 +18,7 @@ import { FirstFocus } from '../core/first-focus';
 import type { Level } from '../core/data/tables';
 import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import { ShellSteps } from '../core/ui/shell-steps';
-import { RowChunks } from '../core/ui/row-chunks';
+import { afterNextFrame, RowChunks } from '../core/ui/row-chunks';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChoice, type LessonChooserState,
@@ -61,6 +61,8 @@ const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1
  */
 const FIRST_ROWS = 1;
 const ROWS_PER_STEP = 1;
+/** The last stage of a new deck: every card it lays out is drawn (see `deckStage`). */
+const DECK_STAGES = 2;
 
 /** What the settings panel is drawn from. */
 export interface FlashcardPanelSource {
@@ -132,6 +134,15 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private settingsRows = FIRST_ROWS;
   private settingsTotal = 0;
   private rowStep: TimerHandle | null = null;
+  /**
+   * A new deck comes in over three frames while it is still hidden (it zooms
+   * in later): its active card, then its slider and the fitting of that card
+   * (both measure it: in the task that drew it they would lay it all out there
+   * and then), then the cards around it. Each of them at once is one long task
+   * on a slow phone.
+   */
+  private deckStage = 0;
+  private cancelDeckStep: (() => void) | null = null;
 
   static override get properties() {
     return { version: { state: true } };
@@ -192,6 +203,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   protected override removed(): void {
+    this.cancelDeckStep?.();
+    this.cancelDeckStep = null;
     this.sheetRows.stop();
     this.strokes?.stop();
     this.swiper?.destroy(true, false);
@@ -302,6 +315,9 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   private resetDeck(): void {
+    this.cancelDeckStep?.();
+    this.cancelDeckStep = null;
+    this.deckStage = 0;
     this.focusCardId = null;
     this.keySteps = 0;
     this.deck.restartControl();
@@ -537,6 +553,14 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       return;
     }
     if (!this.deck?.loadDone) return;
+    if (this.deckStage < DECK_STAGES) {
+      this.cancelDeckStep ??= afterNextFrame(() => {
+        this.cancelDeckStep = null;
+        this.deckStage++;
+        this.requestUpdate();
+      });
+    }
+    if (this.deckStage === 0) return;
     this.firstFocus.sync(this);
     if (this.configTest?.mode === true) this.ensureGesture();
     else if (this.deck.slideBox.length > 0) this.ensureSwiper();
@@ -682,10 +706,12 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
   private renderSlides() {
     const d = this.deck;
-    return html`<div class="swiper flash-slides-content">
+    const near = (p: number) => p === d.itemActive || (this.deckStage >= DECK_STAGES && Math.abs(p - d.itemActive) === 1);
+    // The slider's own classes come with the container, so setting it up restyles nothing.
+    return html`<div class="swiper flash-slides-content swiper-initialized swiper-horizontal">
       <div class="swiper-wrapper">
         ${repeat(d.datas, (c) => c.id, (card, p) => html`<div class="swiper-slide flash-slide-item">
-          ${p >= d.itemActive - 1 && p <= d.itemActive + 1 ? html`
+          ${near(p) ? html`
             <div id=${`flash-${card.id}`} class="flash-slide-container ${this.cardClasses(card)}" ?inert=${p !== d.itemActive}
               data-tap-for=".flash-flip" @click=${() => d.flip(card.id, 0)}>
               ${this.flipButton(card)}
@@ -702,6 +728,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private renderStack() {
     const d = this.deck;
     const n = d.datas.length;
+    const drawn = (i: number) => i === 0 || this.deckStage >= DECK_STAGES;
     return html`<div id="card-stack" class="flash-cards">
       ${repeat(d.datas, (c) => c.id, (card, i) => html`<div class="flash-card ${i === 0 ? d.throwClass : ''}" data-pos=${i}
           style=${`z-index: ${n - i}`}>
@@ -709,8 +736,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
           <div id=${`flash-${card.id}`} class="flipper-card ${this.cardClasses(card)}" ?inert=${i !== 0}
             data-tap-for=".flash-flip" @click=${() => { if (i === 0) d.flip(card.id, 0); }}>
             ${i === 0 ? this.flipButton(card) : nothing}
-            <div class="flash-box-front" ?inert=${d.isBack(card.id)}>${renderFace(card, 'front', this.faceContext(card, 'front', i === 0))}</div>
-            <div class="flash-box-back" ?inert=${!d.isBack(card.id)}>${renderFace(card, 'back', this.faceContext(card, 'back', i === 0))}</div>
+            ${drawn(i) ? html`<div class="flash-box-front" ?inert=${d.isBack(card.id)}>${renderFace(card, 'front', this.faceContext(card, 'front', i === 0))}</div>
+            <div class="flash-box-back" ?inert=${!d.isBack(card.id)}>${renderFace(card, 'back', this.faceContext(card, 'back', i === 0))}</div>` : nothing}
           </div>
         </div>
       </div>`)}

@@ -5,8 +5,8 @@
  */
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { close, heart } from 'ionicons/icons';
 import { LightElement } from './light-element';
+import { heartMark, MARKS } from './marks';
 import '../exercises.css';
 
 @customElement('game-header')
@@ -19,13 +19,13 @@ export class GameHeader extends LightElement {
 
   override render() {
     return html`<div class="game-header">
-      <button class="game-close" aria-label="Đóng" @click=${() => this.emit('close')}><ion-icon aria-hidden="true" .icon=${close}></ion-icon></button>
+      <button class="game-close" aria-label="Đóng" @click=${() => this.emit('close')}>${MARKS.close}</button>
       <div class="score-badge" role="img" aria-label=${`Điểm: ${this.totalScore}`}>
         <div id="score" class="score-gain" aria-hidden="true">${this.score}</div>
         <div id="total" class="score-total ${this.gain ? 'slide-up' : ''}" aria-hidden="true">${this.totalScore}</div>
       </div>
       <div class="game-hearts" role="img" aria-label=${`Còn ${this.totalHeart} tim`}>
-        <ion-icon aria-hidden="true" id="heart-count" class=${this.pulse ? 'animated pulse' : ''} .icon=${heart}></ion-icon>
+        ${heartMark(this.pulse)}
         <span class="heart-number" aria-hidden="true">${this.totalHeart}</span>
       </div>
     </div>`;

@@ -6,8 +6,8 @@
  */
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { checkbox, create, list, squareOutline } from 'ionicons/icons';
 import { LightElement } from './light-element';
+import { MARKS } from './marks';
 import { DialogFocus, dialogKeys } from '../../core/dialog-focus';
 import { lessonLine, type LessonChoice, type LessonChooserRow, type LessonChooserState } from '../../courses/lesson-chooser';
 import { textLang } from '../../core/data/text';
@@ -21,9 +21,9 @@ export class LessonLine extends LightElement {
 
   override render() {
     return html`<button class="lesson-line" @click=${() => this.emit('open')}>
-      <ion-icon aria-hidden="true" class="lesson-line-icon" .icon=${list}></ion-icon>
+      ${MARKS.lessons}
       <span class="lesson-line-text">Chọn bài: <span class="lesson-line-keys">${lessonLine(this.itemIds)}</span></span>
-      <ion-icon aria-hidden="true" class="lesson-line-edit" .icon=${create}></ion-icon>
+      ${MARKS.edit}
     </button>`;
   }
 }
@@ -48,7 +48,7 @@ export class LessonChooserSheet extends LightElement {
         @keydown=${dialogKeys(() => this.emit('close'))}>
         <div class="chooser-header">
           <button class="chooser-check-all ${this.chooser.checkAll ? 'on' : ''}" aria-label="Chọn tất cả" aria-pressed=${this.chooser.checkAll ? 'true' : 'false'} @click=${() => this.emit('check-all')}>
-            <ion-icon aria-hidden="true" .icon=${this.chooser.checkAll ? checkbox : squareOutline}></ion-icon>
+            ${this.chooser.checkAll ? MARKS.checked : MARKS.unchecked}
           </button>
           <div class="chooser-title">Bài học</div>
           <button class="chooser-done" @click=${() => this.emit('close')}>Xong</button>
@@ -61,7 +61,7 @@ export class LessonChooserSheet extends LightElement {
   private renderRow(row: LessonChooserRow, i: number) {
     const on = row.is_select === 1;
     return html`<button class="chooser-row ${on ? 'on' : ''}" aria-pressed=${on ? 'true' : 'false'} @click=${() => this.emit('choose-item', i)}>
-      <ion-icon aria-hidden="true" class="chooser-mark" .icon=${on ? checkbox : squareOutline}></ion-icon>
+      ${on ? MARKS.checkedRow : MARKS.uncheckedRow}
       <span class="chooser-row-text">
         <span class="chooser-row-title" lang=${textLang(row.title)}>${langText(row.title)}</span>
         <span class="chooser-row-count">${row.learn}/${row.num} ${this.unit}</span>

@@ -86,6 +86,35 @@ describe('what a screen reader reads of the game pieces', () => {
   });
 });
 
+describe('the pieces\' icons', () => {
+  // Each is drawn inline, hidden from screen readers (its button or row says what it is), and shows its state.
+  const chooser = (checkAll: boolean, is_select: 0 | 1) => ({ chooser: { lessonIds: [{ title: 'Số đếm', id: 'Số đếm', lesson_id: 1, is_select,
+    learn: 0, num: 9, percent: 0, degs: 0, styles: '' }], itemIds: [], checkAll, typeMenu: 2 } });
+  // What an icon shows: its shape and its animation.
+  const shape = (svg: Element) => `${svg.getAttribute('class')} ${svg.innerHTML.replace(/\s+/g, ' ')}`;
+  it.each([
+    ['a switch on and off', 'switch-row', { on: true }, { on: false }, 1],
+    ['the mode row, reading and listening', 'mode-row', { listen: false }, { listen: true }, 2],
+    ['the chooser, all and one chosen or not', 'lesson-chooser-sheet', chooser(true, 1), chooser(false, 0), 2],
+    ['the lesson line', 'lesson-line', { itemIds: [] }, null, 2],
+    ['the game header, a heart beating', 'game-header', { pulse: true }, { pulse: false }, 2],
+  ])('%s', async (_name, tag, props, other, count) => {
+    const el = await mount(tag, props);
+    const icons = [...el.querySelectorAll('svg.row-icon')];
+    expect([el.querySelectorAll('ion-icon').length, icons.length]).toEqual([0, count]);
+    expect(icons.every((i) => i.getAttribute('aria-hidden') === 'true')).toBe(true);
+    if (other) {
+      const before = icons.map(shape);
+      Object.assign(el, other);
+      await (el as unknown as { updateComplete: Promise<unknown> }).updateComplete;
+      const after = [...el.querySelectorAll('svg.row-icon')];
+      expect(after).toHaveLength(count);
+      expect(after.map(shape)).not.toEqual(before);
+    }
+    el.remove();
+  });
+});
+
 describe('start buttons', () => {
   it.each([
     [WORD_START_FIELDS, { note: true, time: true }, true],

@@ -4,8 +4,8 @@
  */
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { checkbox, radioButtonOff, radioButtonOn, squareOutline } from 'ionicons/icons';
 import { LightElement } from './light-element';
+import { MARKS } from './marks';
 import '../exercises.css';
 
 @customElement('mode-row')
@@ -21,11 +21,11 @@ export class ModeRow extends LightElement {
     return html`<div class="test-config-choose">
       <button class="test-config-mode test-config-first ${this.listen ? '' : 'mode-on'}" aria-pressed=${this.listen ? 'false' : 'true'}
         @click=${() => this.emit('mode', this.firstCode)}>
-        <ion-icon aria-hidden="true" .icon=${this.listen ? radioButtonOff : radioButtonOn}></ion-icon><span>${this.first}</span>
+        ${this.listen ? MARKS.unchosen : MARKS.chosen}<span>${this.first}</span>
       </button>
       <button class="test-config-mode ${this.listen ? 'mode-on' : ''}" aria-pressed=${this.listen ? 'true' : 'false'}
         @click=${() => this.emit('mode', this.secondCode)}>
-        <ion-icon aria-hidden="true" .icon=${this.listen ? radioButtonOn : radioButtonOff}></ion-icon><span>${this.second}</span>
+        ${this.listen ? MARKS.chosen : MARKS.unchosen}<span>${this.second}</span>
       </button>
     </div>`;
   }
@@ -40,7 +40,7 @@ export class SwitchRow extends LightElement {
   override render() {
     return html`<button class="test-config-item ${this.on ? 'text-check' : ''}" role="checkbox" aria-checked=${this.on ? 'true' : 'false'}
       @click=${() => this.emit('toggle', this.code)}>
-      <ion-icon aria-hidden="true" .icon=${this.on ? checkbox : squareOutline}></ion-icon>
+      ${this.on ? MARKS.checked : MARKS.unchecked}
       <span class="test-config-title">${this.label}</span>
     </button>`;
   }
