@@ -86,7 +86,7 @@ export function developmentCode(appDir) {
  * compresses the build as `npm run build` does, so the server sends what it
  * sends the learner.
  */
-async function placeDatabase(appDir, dbFile) {
+export async function placeDatabase(appDir, dbFile) {
   copyFileSync(dbFile, join(appDir, 'jlpt_v58.db'));
   writeFileSync(join(appDir, digestName('jlpt_v58.db')), JSON.stringify(fileDigest(readFileSync(dbFile))));
   await precompress(appDir);
@@ -306,7 +306,7 @@ async function plainOpfsWrite(ctx, base) {
   }
 }
 
-async function firstStart(exe, base) {
+export async function firstStart(exe, base) {
   const profile = await mkdtemp(join(tmpdir(), 'bench-profile-'));
   const { ctx, page } = await launch(profile, exe);
   const net = networkLog(page);
@@ -330,6 +330,9 @@ async function firstStart(exe, base) {
     fetchMs: db ? db.end - db.start : null,
     checkImportMs: db && m.marks.dbOpen != null ? m.marks.dbOpen - db.end : null,
     wasmStartMs: wasm?.start ?? null,
+    // The worker's own moments, on the page's clock: where the time after the last byte goes.
+    worker: m.worker,
+    dbResponseEndMs: db?.end ?? null,
   };
   const plain = await plainOpfsWrite(ctx, base);
   return { ctx, page, profile, net, first, plain };

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import init from '@sqlite.org/sqlite-wasm';
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
+import { GRAMMAR_ORDER, KANJI_ORDER, orderIndexStatement } from '../src/core/data/search-order';
 
 const dbFile = path.resolve(process.cwd(), 'public/jlpt_v58.db');
 
@@ -45,6 +46,7 @@ const one = (sql: string, bind: SqlValue[] = []): SqlValue | undefined => db.sel
 const ADDED_SINCE_STORED: RegExp[] = [
   /^(idx_)?(words_[1-5]|kanji)_draw(_insert|_delete|_update|_place)?$/, // draw positions of the level pools and the reminders
   /^words_[1-5]_grams(_\w+)?$/, // the one- and two-character search indexes
+  /^idx_(kanji|grammar)_search_order$/, // the kanji and grammar searches' order, made on an older file where it is first searched
 ];
 
 const LEVELS = [1, 2, 3, 4, 5];
@@ -128,6 +130,11 @@ describe('schema', () => {
     const text = rows.map((r) => [r.type, r.name, r.tbl_name, r.sql ?? ''].join('\t')).join('\n');
     expect({ objects: rows.length, sha256: createHash('sha256').update(text).digest('hex') })
       .toEqual({ objects: 263, sha256: 'a623bfeb683bb87eaa7806d03cb059fa5c5576fdea68c0dee26826e212cef0d9' });
+  });
+
+  // The app makes these on a file copied before they were built: both ways must give the one object.
+  it.each([KANJI_ORDER, GRAMMAR_ORDER])('builds $index with the statement the app makes it with', (order) => {
+    expect(one(`SELECT sql FROM sqlite_schema WHERE type = 'index' AND name = ?`, [order.index])).toBe(orderIndexStatement(order));
   });
 
   it.each(Object.entries(REQUIRED))('%s has the columns the app reads and writes', (table, columns) => {

@@ -354,6 +354,11 @@ CREATE INDEX idx_kanji_lonjomi ON kanji (lonjomi COLLATE NOCASE);
 CREATE INDEX idx_kanji_lkunjomi ON kanji (lkunjomi COLLATE NOCASE);
 CREATE INDEX idx_kanji_uvi_mean ON kanji (uvi_mean COLLATE NOCASE);
 CREATE INDEX idx_kanji_ucn_mean ON kanji (ucn_mean COLLATE NOCASE);
+-- The kanji search's order (easier levels first, then id) with the searched copies joined
+-- into one key, each after a unit separator: a page of a text many kanji begin with is read
+-- by walking it from the start, not by sorting every match (src/core/data/search-order.ts
+-- writes the same statement for a file copied before it).
+CREATE INDEX idx_kanji_search_order ON kanji (N DESC, id, char(31) || lower(replace(lkanji, char(31), char(30))) || char(31) || lower(replace(lcn_mean, char(31), char(30))) || char(31) || lower(replace(lvi_mean, char(31), char(30))) || char(31) || lower(replace(lonjomi, char(31), char(30))) || char(31) || lower(replace(lkunjomi, char(31), char(30))) || char(31) || lower(replace(uvi_mean, char(31), char(30))) || char(31) || lower(replace(ucn_mean, char(31), char(30))));
 
 -- Kana: one row per sound, both scripts; separate hiragana and katakana marks.
 CREATE TABLE kana (
@@ -569,6 +574,8 @@ CREATE INDEX idx_grammar_lesson ON grammar (lesson, id);
 CREATE INDEX idx_grammar_ljapan ON grammar (ljapan COLLATE NOCASE);
 CREATE INDEX idx_grammar_lmean ON grammar (lmean COLLATE NOCASE);
 CREATE INDEX idx_grammar_lcontent ON grammar (lcontent COLLATE NOCASE);
+-- The grammar search's order, as the kanji's; of the explanation the key keeps the start.
+CREATE INDEX idx_grammar_search_order ON grammar (lesson DESC, id, char(31) || lower(replace(ljapan, char(31), char(30))) || char(31) || lower(replace(lmean, char(31), char(30))) || char(31) || lower(replace(substr(lcontent, 1, 32), char(31), char(30))));
 
 -- Listening exercises (lesson = level), shadowing, listening book (lesson = set 5 or 2).
 CREATE TABLE listen (

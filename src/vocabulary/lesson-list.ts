@@ -8,7 +8,9 @@ import { state } from 'lit/decorators.js';
 import type { LearnCount } from '../core/data/records';
 import type { Level } from '../core/data/tables';
 import { PageElement } from '../core/page';
-import { joinCounts, recount, ringFields, type LessonProgressRow, type RingFields } from '../courses/lesson-progress';
+import { degs, joinCounts, recount, ringFields, ringStyles, type LessonProgressRow, type RingFields } from '../courses/lesson-progress';
+import { textLang } from '../core/data/text';
+import { langText } from '../core/lang-text';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from '../core/ui/review-offer';
 import { pageHeader, reviewBanner } from '../core/ui/page-parts';
 import { RowChunks } from '../core/ui/row-chunks';
@@ -16,10 +18,39 @@ import { ShellSteps } from '../core/ui/shell-steps';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import type { FavoriteListParams } from './params';
 import type { SearchParams } from '../core/screen-params';
-import '../courses/lesson-progress-row';
 import '../core/ui/word-lists.css';
 
 export interface LessonFields { id: number; title: string; description: string }
+
+interface LessonRowLook {
+  heading: string;
+  subtitle: string;
+  percent: number;
+  /** Each line's language when it is set ('ja'), else read from its text. */
+  headingLang?: string;
+  subtitleLang?: string;
+  all?: boolean;
+}
+
+/**
+ * A lesson row with its ring as plain elements styled by the list's own
+ * stylesheet: a row widget with shadow roots of its own costs its upgrade,
+ * its render and the styling of two more trees per row, which a level's
+ * list pays all at once on a slow phone. The row is one button: its name is
+ * its two lines and the ring's value.
+ */
+function lessonRow(look: LessonRowLook, id: number | null, open: () => void) {
+  const p = Math.min(Math.max(Math.round(Number(look.percent) || 0), 0), 100);
+  const headingLang = look.headingLang || textLang(look.heading);
+  const subtitleLang = look.subtitleLang || textLang(look.subtitle);
+  return html`<button class="lesson-row ${look.all ? 'lesson-all' : ''}" data-id=${id ?? nothing} @click=${open}>
+    <span class="lesson-text">
+      <span class="lesson-heading" lang=${headingLang}>${langText(look.heading, look.headingLang || undefined)}</span>
+      ${look.subtitle ? html`<span class="lesson-subtitle" lang=${subtitleLang}>${langText(look.subtitle, look.subtitleLang || undefined)}</span>` : nothing}
+    </span>
+    <span class="lesson-ring" role="img" aria-label="${p}%" style="background-image: ${ringStyles(degs(p))}"><span class="lesson-ring-value">${p}%</span></span>
+  </button>`;
+}
 
 export abstract class LessonListPage<T extends LessonFields, P = Record<string, unknown>> extends PageElement<P> {
   @state() itemLesson: Level | 0 = 0;
@@ -31,9 +62,8 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
   isLoad = false;
   /**
    * The frame in three frames (the title, then its buttons, then the body),
-   * and the rows a few a frame: every row and its ring has a shadow root of
-   * its own, and styling a whole level's rows at once is one long task on a
-   * slow phone.
+   * and the rows a few a frame: laying out a whole level's rows with their
+   * rings at once is one long task on a slow phone.
    */
   private readonly shell = new ShellSteps(this, 2);
   private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 3, step: 3 });
@@ -142,13 +172,10 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
         ${reviewBanner(this.isReview, () => this.goToTest())}
         ${this.loadDone
           ? html`<div class="lesson-list">
-              ${rows.map((row, i) => html`<lesson-progress-row class="lesson-row" data-id=${row.id}
-                  .heading=${`${i + 1}. ${row.description}`} .subtitle=${row.title} .percent=${row.percent}
-                  @click=${() => this.goToPage(row, i + 1)}></lesson-progress-row>`)}
+              ${rows.map((row, i) => lessonRow({ heading: `${i + 1}. ${row.description}`, subtitle: row.title, percent: row.percent }, row.id,
+                () => this.goToPage(row, i + 1)))}
               ${complete
-                ? html`<lesson-progress-row class="lesson-row lesson-all" .heading=${allRow.heading} .subtitle=${allRow.subtitle}
-                    .headingLang=${allRow.headingLang} .subtitleLang=${allRow.subtitleLang}
-                    .percent=${this.all.percent} @click=${() => this.goToFavorite()}></lesson-progress-row>`
+                ? lessonRow({ ...allRow, percent: this.all.percent, all: true }, null, () => this.goToFavorite())
                 : nothing}
             </div>`
           : nothing}

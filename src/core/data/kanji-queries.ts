@@ -56,8 +56,9 @@ export class KanjiQueries extends DataCore {
   async getKanjiInLesson(level: number, lessons: string, favorite: boolean | number): Promise<KanjiEntry[]> {
     const ids = lessonIds(lessons);
     if (ids.length === 0) return [];
+    // "+id": the lessons' rows sorted, not the whole level read in the search's order index to skip the sort.
     return this.loadStartData(
-      `SELECT ${rowColumns('kanji')} FROM kanji WHERE lesson_id IN (${placeholders(ids)}) AND N = ?${isOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY id`,
+      `SELECT ${rowColumns('kanji')} FROM kanji WHERE lesson_id IN (${placeholders(ids)}) AND N = ?${isOn(favorite) ? ' AND favorite = 1' : ''} ORDER BY +id`,
       [...ids, numberParam(level)]);
   }
 

@@ -7,21 +7,19 @@
  * Every listing ends its order on `id`, so rows with equal keys keep one
  * order from page to page and between a list and its re-read.
  */
-import type { SqlValue } from '../../platform/sqlite';
+import type { SqlDatabase, SqlValue } from '../../platform/sqlite';
 import { DataCore } from './data-core';
 import {
-  anyColumnLike, beginsPattern, containsPattern, LEARN_COUNT, lessonIds, levelOf, numberParam, pageTail, placeholders, qualified,
+  anyColumnLike, beginsPattern, containsPattern, LEARN_COUNT, lessonIds, levelOf, numberParam, PAGE_SIZE, pageTail, placeholders, qualified,
   searchText, toPage, trigramQuery,
 } from './query-parts';
 import type { GrammarRow, ItemProgress, KanjiEntry, LearnCount, PagedRows, WordChapterRow, WordRow, WordSectionRow } from './records';
 import { parseLevel, rowColumns, WORD_COLUMNS, wordChapCountTable, wordChapTable, wordSectionTable, wordsTable } from './tables';
 import { isOn } from './settings-objects';
+import { GRAMMAR_ORDER, KANJI_ORDER, orderIndexStatement, walkStatement, type SearchOrder } from './search-order';
 
 /** Lower-cased copies the content build stores beside each searched column. */
 const WORD_SEARCH = ['lkanji', 'lhira', 'lmean', 'lexample_a', 'lexample_b', 'lexample_mean'];
-/** Kanji: the copies, and the two diacritic-free search forms that need none. */
-const KANJI_SEARCH = ['lkanji', 'lcn_mean', 'lvi_mean', 'lonjomi', 'lkunjomi', 'uvi_mean', 'ucn_mean'];
-const GRAMMAR_SEARCH = ['ljapan', 'lmean', 'lcontent'];
 
 /** Most recently used first; the id tie-break runs the same way so the time index serves the whole order. */
 const RECENT_ORDER = 'time_access DESC, time_answer DESC, id DESC';
@@ -194,14 +192,65 @@ export class VocabularyQueries extends DataCore {
   /** Kanji of every level beginning with the text, easier levels first; the empty text lists them all. */
   async getSearchKanji(text: string, page: number): Promise<PagedRows<KanjiEntry>> {
     const q = searchText(text);
-    if (q === '') return this.paged(`SELECT ${rowColumns('kanji')} FROM kanji ORDER BY N DESC, ${RECENT_ORDER}`, [], page);
-    return this.pagedMatches('kanji', anyColumnLike(KANJI_SEARCH, beginsPattern(q)), 'N DESC, id', page);
+    if (q === '') {
+      const listed = this.paged<KanjiEntry>(`SELECT ${rowColumns('kanji')} FROM kanji ORDER BY N DESC, ${RECENT_ORDER}`, [], page);
+      // The search screen opens on this list: a file without the order index gets it while the learner types.
+      void this.hasOrderIndex(KANJI_ORDER).catch(() => undefined);
+      return listed;
+    }
+    return this.searchBegins<KanjiEntry>(KANJI_ORDER, q, page);
   }
 
   /** Grammar of every level beginning with the text, easier levels first; the empty text lists it all. */
   async getSearchGrammar(text: string, page: number): Promise<PagedRows<GrammarRow>> {
     const q = searchText(text);
-    if (q === '') return this.paged(`SELECT ${rowColumns('grammar')} FROM grammar ORDER BY lesson DESC, id`, [], page);
-    return this.pagedMatches('grammar', anyColumnLike(GRAMMAR_SEARCH, beginsPattern(q)), 'lesson DESC, id', page);
+    if (q === '') {
+      const listed = this.paged<GrammarRow>(`SELECT ${rowColumns('grammar')} FROM grammar ORDER BY lesson DESC, id`, [], page);
+      void this.hasOrderIndex(GRAMMAR_ORDER).catch(() => undefined);
+      return listed;
+    }
+    return this.searchBegins<GrammarRow>(GRAMMAR_ORDER, q, page);
+  }
+
+  /** A page of the rows beginning with the text: walked through the order index where that tells the page, else as the column indexes find them. */
+  private async searchBegins<T extends { id: number }>(o: SearchOrder, q: string, page: unknown): Promise<PagedRows<T>> {
+    const walk = (await this.hasOrderIndex(o).catch(() => false)) ? walkStatement(o, rowColumns(o.table), q, page) : null;
+    if (walk) {
+      const rows = await this.loadStartData<T>(walk.sql, walk.params);
+      if (rows.length > PAGE_SIZE) return toPage(rows);
+    }
+    // "+": sorted, never read in the order index's order, which would test every row up to the page's end.
+    return this.pagedMatches<T>(o.table, anyColumnLike(o.columns, beginsPattern(q)), `+${o.level} DESC, +id`, page);
+  }
+
+  private orderIndexes: { db: SqlDatabase; has: Map<string, Promise<boolean>> } | null = null;
+
+  /**
+   * Whether the open file has the search's order index. A file copied before
+   * the index was built gets it here, once per connection (a few tens of ms on
+   * the full content, where the search is first used rather than at start); a
+   * file that takes no writes, or has no room for it, is searched as before.
+   */
+  private hasOrderIndex(o: SearchOrder): Promise<boolean> {
+    const db = this.requireDb();
+    if (this.orderIndexes?.db !== db) this.orderIndexes = { db, has: new Map() };
+    const known = this.orderIndexes.has;
+    let has = known.get(o.index);
+    if (!has) {
+      has = this.findOrMakeOrderIndex(o);
+      known.set(o.index, has);
+      // A failed look is not remembered: the next search asks again.
+      has.catch(() => {
+        if (known.get(o.index) === has) known.delete(o.index);
+      });
+    }
+    return has;
+  }
+
+  private async findOrMakeOrderIndex(o: SearchOrder): Promise<boolean> {
+    if (await this.firstRow(`SELECT 1 FROM sqlite_schema WHERE type = 'index' AND name = ?`, [o.index])) return true;
+    if (this.storageFull) return false;
+    // Refused for want of room, the write says so as every other does, and the search goes on without it.
+    return this.write(orderIndexStatement(o));
   }
 }
