@@ -675,9 +675,11 @@ async function writeCosts(page, runs) {
 /**
  * A screen pushed on a CPU slowed four times: the long tasks (over 50 ms)
  * from the push until it shows what it is opened for and the page is quiet,
- * on the first open (its code loads too) and on a second one.
+ * on the first open (its code loads too) and on a second one. With `tap`,
+ * the screen is pushed and drawn at full speed, and what is timed is from
+ * the tap on that control until `ready`.
  */
-async function screenRender(page, { tag, params, ready }) {
+async function screenRender(page, { tag, params, ready, tap = null, before = null }) {
   const cdp = await page.context().newCDPSession(page);
   const once = async () => {
     await page.evaluate(() => {
@@ -688,9 +690,16 @@ async function screenRender(page, { tag, params, ready }) {
       });
       window.__longTaskObserver.observe({ type: 'longtask' });
     });
+    if (tap) {
+      await page.evaluate(({ tag, params }) => void window.__app.nav.push(tag, params), { tag, params });
+      await page.waitForFunction(before, null, { timeout: 60_000, polling: 'raf' });
+      await sleep(1000);
+      await page.evaluate(() => { window.__longTasks = []; });
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const t0 = await page.evaluate(() => performance.now());
-    await page.evaluate(({ tag, params }) => void window.__app.nav.push(tag, params), { tag, params });
+    if (tap) await page.evaluate((sel) => document.querySelector(sel).click(), tap);
+    else await page.evaluate(({ tag, params }) => void window.__app.nav.push(tag, params), { tag, params });
     await page.waitForFunction(ready, null, { timeout: 60_000, polling: 'raf' });
     const rowsAt = (await page.evaluate(() => performance.now())) - t0;
     await sleep(1500);
@@ -709,7 +718,7 @@ async function screenRender(page, { tag, params, ready }) {
   }
 }
 
-/** The three screens a learner opens most, each on a full section or lesson. */
+/** The screens a learner opens most, each on a full section or lesson, and the flashcard deck's start. */
 async function screenRenders(page, rowsWanted = 18) {
   const [section] = await page.evaluate((n) => window.__app.dataServ.loadStartData(
     `SELECT s.chap_id AS chap, s.section_id AS sec, s.id AS audio, COUNT(*) AS n FROM word_section_1 s
@@ -736,6 +745,18 @@ async function screenRenders(page, rowsWanted = 18) {
       tag: 'page-flashcard',
       params: { title: 'bench', id: section.sec, chap_id: section.chap, favorite: false, type: 1 },
       ready: "!!document.querySelector('page-flashcard .flash-config switch-row')",
+    });
+    await run('flashcardStart', `"Bắt đầu" on the same section's word cards, until the deck has zoomed in`, {
+      tag: 'page-flashcard',
+      params: { title: 'bench', id: section.sec, chap_id: section.chap, favorite: false, type: 1 },
+      before: "!!document.querySelector('page-flashcard ion-range.flash-range-time') && !!document.querySelector('page-flashcard lesson-chooser-sheet .chooser-row')",
+      tap: 'page-flashcard .test-start-button',
+      ready: "!!document.querySelector('page-flashcard #contentFlashcard.zoomIn')",
+    });
+    await run('choiceSetup', `the choice game's setup on the same section, with its lesson sheet`, {
+      tag: 'page-choise',
+      params: { title: 'bench', id: section.sec, chap_id: section.chap, favorite: false, type: 1 },
+      ready: "!!document.querySelector('page-choise start-button button') && !!document.querySelector('page-choise lesson-chooser-sheet .chooser-row')",
     });
   }
   await run('kanjiList', 'the kanji of the level\'s first lesson', {

@@ -8,7 +8,7 @@
 //   npm run bench -- --quick       fewer runs (a smoke test of the benchmark itself)
 //   npm run bench -- --no-lighthouse   without the Lighthouse scores
 //   npm run bench -- --only=start      a quick look at one part, printed as JSON and kept nowhere:
-//   npm run bench -- --only=screens    the later starts' database open, or the three screens' long tasks,
+//   npm run bench -- --only=screens    the later starts' database open, or the screens' long tasks,
 //   npm run bench -- --only=draws      or the level-wide reads through the worker at both sizes
 //   npm run bench -- --only=first      or seven first starts, each beside a plain fetch and write
 
