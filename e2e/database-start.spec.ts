@@ -174,10 +174,10 @@ test('lists opened while the first copy is still under way show their rows once 
   release();
   await expect(page.locator('page-grammar .grammar-row').first()).toBeVisible();
   await page.locator('page-grammar ion-back-button').click();
-  await expect(page.locator('page-word-chap lesson-progress-row.lesson-row').first()).toBeVisible();
+  await expect(page.locator('page-word-chap .lesson-row').first()).toBeVisible();
   // Every chapter of the level, as a later start shows them.
   const chapters = await statement(page, 'SELECT count(*) AS n FROM word_chap_1') as { n: number }[];
-  await expect(page.locator('page-word-chap lesson-progress-row.lesson-row:not(.lesson-all)')).toHaveCount(chapters[0].n);
+  await expect(page.locator('page-word-chap .lesson-row:not(.lesson-all)')).toHaveCount(chapters[0].n);
 });
 
 test('a later start opens the database in the worker the page started before its own script ran', async ({ page }) => {
