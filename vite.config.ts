@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { EARLY_DB_NAME, startDatabaseWorker } from './src/platform/sqlite-early.ts';
+import { DURABLE_DIR, readDurableValues } from './src/platform/durable-store.ts';
+import { preloadFonts } from './src/platform/early-preload.ts';
 
 const outDir = path.resolve(import.meta.dirname, 'dist');
 /** Where this build writes: `vite build --outDir` (the benchmark's own build) moves it. */
@@ -32,6 +34,8 @@ async function withIntegrity(entries: { url: string; revision: string | null; si
 /**
  * Starts the database worker from the page's first lines (see
  * sqlite-early.ts): the worker's built name is known only once it is built.
+ * Before it, the stored values are read (durable-store.ts); after it, a later
+ * start asks for the menu's icon font (early-preload.ts).
  */
 function earlyDatabaseWorker(): Plugin {
   return {
@@ -42,8 +46,13 @@ function earlyDatabaseWorker(): Plugin {
       handler(_html, ctx) {
         const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)db\.worker-[\w-]+\.js$/.test(f));
         if (!file) throw new Error('the database worker is not in the build');
+        // The few values the home menu reads first are asked for ahead of the worker's own storage work.
+        const read = `(${readDurableValues.toString()})(${JSON.stringify(DURABLE_DIR)});`;
         const call = `(${startDatabaseWorker.toString()})(${JSON.stringify('./' + file)}, ${JSON.stringify(EARLY_DB_NAME)});`;
-        return [{ tag: 'script', children: call, injectTo: 'head' }];
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) => /(^|\/)fontawesome-webfont-[\w-]+\.woff2$/.test(f)).map((f) => './' + f);
+        if (fonts.length === 0) throw new Error('the icon font is not in the build');
+        const preload = `(${preloadFonts.toString()})(${JSON.stringify(fonts)});`;
+        return [{ tag: 'script', children: [read, call, preload].join('\n'), injectTo: 'head' }];
       },
     },
   };

@@ -86,7 +86,7 @@ export function developmentCode(appDir) {
  * compresses the build as `npm run build` does, so the server sends what it
  * sends the learner.
  */
-async function placeDatabase(appDir, dbFile) {
+export async function placeDatabase(appDir, dbFile) {
   copyFileSync(dbFile, join(appDir, 'jlpt_v58.db'));
   writeFileSync(join(appDir, digestName('jlpt_v58.db')), JSON.stringify(fileDigest(readFileSync(dbFile))));
   await precompress(appDir);
@@ -306,7 +306,7 @@ async function plainOpfsWrite(ctx, base) {
   }
 }
 
-async function firstStart(exe, base) {
+export async function firstStart(exe, base) {
   const profile = await mkdtemp(join(tmpdir(), 'bench-profile-'));
   const { ctx, page } = await launch(profile, exe);
   const net = networkLog(page);
@@ -330,9 +330,52 @@ async function firstStart(exe, base) {
     fetchMs: db ? db.end - db.start : null,
     checkImportMs: db && m.marks.dbOpen != null ? m.marks.dbOpen - db.end : null,
     wasmStartMs: wasm?.start ?? null,
+    // The worker's own moments, on the page's clock: where the time after the last byte goes.
+    worker: m.worker,
+    dbResponseEndMs: db?.end ?? null,
   };
   const plain = await plainOpfsWrite(ctx, base);
   return { ctx, page, profile, net, first, plain };
+}
+
+/**
+ * The first starts' figures: medians of each part, and each start's whole
+ * (from the database's first byte asked to the open) against the plain fetch
+ * and write measured right after it, paired, so that the machine's load at
+ * the moment weighs on both. The worker's moments are on the clock of the
+ * network's last byte of the file.
+ */
+function firstSummary(firsts) {
+  const totals = firsts.map((f) => f.fetchMs + f.checkImportMs);
+  const plains = firsts.map((f) => f.plain.fetchMs + f.plain.sahWriteMs);
+  const ratios = totals.map((t, i) => t / plains[i]).filter((r) => Number.isFinite(r));
+  const afterLastByte = firsts.map((f) => f.worker && f.dbResponseEndMs != null
+    ? Object.fromEntries(Object.entries(f.worker).map(([k, t]) => [k, t - f.dbResponseEndMs]))
+    : null);
+  return {
+    runs: firsts.length,
+    totalMs: median(totals),
+    plainTotalMs: median(plains),
+    ratio: median(ratios),
+    eachRatio: ratios,
+    fetchMs: median(firsts.map((f) => f.fetchMs)),
+    checkImportMs: median(firsts.map((f) => f.checkImportMs)),
+    engineMs: median(firsts.map((f) => f.engineMs)),
+    dbOpenMs: median(firsts.map((f) => f.dbOpenMs)),
+    chooserMs: median(firsts.map((f) => f.chooserMs)),
+    engineRequestedMs: median(firsts.map((f) => f.engineRequestedMs)),
+    pageScriptsLoadedMs: median(firsts.map((f) => f.pageScriptsLoadedMs)),
+    plainFetchMs: median(firsts.map((f) => f.plain.fetchMs)),
+    plainSahWriteMs: median(firsts.map((f) => f.plain.sahWriteMs)),
+    plainStreamWriteMs: median(firsts.map((f) => f.plain.streamWriteMs)),
+    digestMs: median(firsts.map((f) => f.plain.digestMs)),
+    bytes: firsts[0]?.plain.bytes ?? null,
+    parts: Object.fromEntries(Object.keys(firsts[0]?.plain.parts ?? {}).filter((k) => k.endsWith('Ms'))
+      .map((k) => [k, median(firsts.map((f) => f.plain.parts[k]))])),
+    workerAfterLastByte: workerPhases(afterLastByte.map((worker) => ({ worker }))),
+    failed: firsts.some((f) => f.failed),
+    each: firsts,
+  };
 }
 
 /** A later start after the browser was closed: a new browser on the same profile. */
@@ -632,9 +675,11 @@ async function writeCosts(page, runs) {
 /**
  * A screen pushed on a CPU slowed four times: the long tasks (over 50 ms)
  * from the push until it shows what it is opened for and the page is quiet,
- * on the first open (its code loads too) and on a second one.
+ * on the first open (its code loads too) and on a second one. With `tap`,
+ * the screen is pushed and drawn at full speed, and what is timed is from
+ * the tap on that control until `ready`.
  */
-async function screenRender(page, { tag, params, ready }) {
+async function screenRender(page, { tag, params, ready, tap = null, before = null }) {
   const cdp = await page.context().newCDPSession(page);
   const once = async () => {
     await page.evaluate(() => {
@@ -645,9 +690,16 @@ async function screenRender(page, { tag, params, ready }) {
       });
       window.__longTaskObserver.observe({ type: 'longtask' });
     });
+    if (tap) {
+      await page.evaluate(({ tag, params }) => void window.__app.nav.push(tag, params), { tag, params });
+      await page.waitForFunction(before, null, { timeout: 60_000, polling: 'raf' });
+      await sleep(1000);
+      await page.evaluate(() => { window.__longTasks = []; });
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const t0 = await page.evaluate(() => performance.now());
-    await page.evaluate(({ tag, params }) => void window.__app.nav.push(tag, params), { tag, params });
+    if (tap) await page.evaluate((sel) => document.querySelector(sel).click(), tap);
+    else await page.evaluate(({ tag, params }) => void window.__app.nav.push(tag, params), { tag, params });
     await page.waitForFunction(ready, null, { timeout: 60_000, polling: 'raf' });
     const rowsAt = (await page.evaluate(() => performance.now())) - t0;
     await sleep(1500);
@@ -666,7 +718,7 @@ async function screenRender(page, { tag, params, ready }) {
   }
 }
 
-/** The three screens a learner opens most, each on a full section or lesson. */
+/** The screens a learner opens most, each on a full section or lesson, and the flashcard deck's start. */
 async function screenRenders(page, rowsWanted = 18) {
   const [section] = await page.evaluate((n) => window.__app.dataServ.loadStartData(
     `SELECT s.chap_id AS chap, s.section_id AS sec, s.id AS audio, COUNT(*) AS n FROM word_section_1 s
@@ -693,6 +745,18 @@ async function screenRenders(page, rowsWanted = 18) {
       tag: 'page-flashcard',
       params: { title: 'bench', id: section.sec, chap_id: section.chap, favorite: false, type: 1 },
       ready: "!!document.querySelector('page-flashcard .flash-config switch-row')",
+    });
+    await run('flashcardStart', `"Bắt đầu" on the same section's word cards, until the deck has zoomed in`, {
+      tag: 'page-flashcard',
+      params: { title: 'bench', id: section.sec, chap_id: section.chap, favorite: false, type: 1 },
+      before: "!!document.querySelector('page-flashcard ion-range.flash-range-time') && !!document.querySelector('page-flashcard lesson-chooser-sheet .chooser-row')",
+      tap: 'page-flashcard .test-start-button',
+      ready: "!!document.querySelector('page-flashcard #contentFlashcard.zoomIn')",
+    });
+    await run('choiceSetup', `the choice game's setup on the same section, with its lesson sheet`, {
+      tag: 'page-choise',
+      params: { title: 'bench', id: section.sec, chap_id: section.chap, favorite: false, type: 1 },
+      ready: "!!document.querySelector('page-choise start-button button') && !!document.querySelector('page-choise lesson-chooser-sheet .chooser-row')",
     });
   }
   await run('kanjiList', 'the kanji of the level\'s first lesson', {
@@ -786,6 +850,7 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
       profiles.push(session.profile);
       firsts.push({ ...session.first, plain: session.plain });
     }
+    if (only === 'first') return { first: firstSummary(firsts) };
     await session.page.getByText(LATER_LEVEL_LABEL).click();
     await session.page.waitForSelector('.home-menu .menu-tile');
     // Let the service worker take the page, as it has by a learner's next start.
@@ -840,25 +905,7 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
     const afterMenu = { reload: await tasksAfterMenu(page, 3), restart: await tasksAfterRestart(session, exe, base, 3) };
 
     const last = laters[laters.length - 1];
-    const first = {
-      runs: firstRuns,
-      fetchMs: median(firsts.map((f) => f.fetchMs)),
-      checkImportMs: median(firsts.map((f) => f.checkImportMs)),
-      engineMs: median(firsts.map((f) => f.engineMs)),
-      dbOpenMs: median(firsts.map((f) => f.dbOpenMs)),
-      chooserMs: median(firsts.map((f) => f.chooserMs)),
-      engineRequestedMs: median(firsts.map((f) => f.engineRequestedMs)),
-      pageScriptsLoadedMs: median(firsts.map((f) => f.pageScriptsLoadedMs)),
-      plainFetchMs: median(firsts.map((f) => f.plain.fetchMs)),
-      plainSahWriteMs: median(firsts.map((f) => f.plain.sahWriteMs)),
-      plainStreamWriteMs: median(firsts.map((f) => f.plain.streamWriteMs)),
-      digestMs: median(firsts.map((f) => f.plain.digestMs)),
-      bytes: firsts[0]?.plain.bytes ?? null,
-      parts: Object.fromEntries(Object.keys(firsts[0]?.plain.parts ?? {}).filter((k) => k.endsWith('Ms'))
-        .map((k) => [k, median(firsts.map((f) => f.plain.parts[k]))])),
-      failed: firsts.some((f) => f.failed),
-      each: firsts,
-    };
+    const first = firstSummary(firsts);
     const later = {
       runs: laterRuns,
       menuMs: median(laters.map((l) => l.marks.menu)),

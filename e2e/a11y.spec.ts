@@ -79,9 +79,9 @@ async function openTile(page: Page, title: string, screen: string): Promise<void
 async function openWordList(page: Page): Promise<void> {
   await chooseLevel(page, 'Sơ cấp 1 ~ JLPT N5');
   await openTile(page, '1000 Từ vựng', 'page-word-chap');
-  await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
+  await page.locator('page-word-chap .lesson-row').first().click();
   await expect(page.locator('page-word-section:not(.ion-page-hidden)')).toBeVisible();
-  await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+  await page.locator('page-word-section .lesson-row').first().click();
   await expect(page.locator('page-word .word-row').first()).toBeVisible();
 }
 
@@ -241,13 +241,13 @@ const SCREENS: ScreenRow[] = [
   { name: 'vocabulary chapters', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await openTile(page, '1000 Từ vựng', 'page-word-chap');
-    await expect(page.locator('page-word-chap lesson-progress-row.lesson-row').first()).toBeVisible();
+    await expect(page.locator('page-word-chap .lesson-row').first()).toBeVisible();
   } },
   { name: 'vocabulary sections', reach: async (page) => {
     await chooseLevel(page, LEVELS[0]!);
     await openTile(page, '1000 Từ vựng', 'page-word-chap');
-    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-    await expect(page.locator('page-word-section lesson-progress-row.lesson-row').first()).toBeVisible();
+    await page.locator('page-word-chap .lesson-row').first().click();
+    await expect(page.locator('page-word-section .lesson-row').first()).toBeVisible();
   } },
   { name: 'word list', reach: openWordList },
   { name: 'word list, speed dialog', reach: async (page) => {
@@ -527,8 +527,8 @@ const SCREENS: ScreenRow[] = [
   { name: 'Mimikara words after a game', reach: async (page) => {
     await chooseLevel(page, LEVELS[2]!);
     await page.locator('page-home .menu-tile[data-id="1"]').click();
-    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-    await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word-chap .lesson-row').first().click();
+    await page.locator('page-word-section .lesson-row').first().click();
     await page.locator('page-word .practice-item[data-n="3"]').click();
     await expect(page.locator('page-choise start-button button')).toBeVisible();
     await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { popToRoot(): Promise<boolean> }).popToRoot());

@@ -9,8 +9,8 @@ const rightId = (page: Page) => shown(page, 'page-choise').evaluate((el) => (el 
 test('the choice game says right or wrong in its polite live region, with the right option after a miss', async ({ page }) => {
   await openN5(page);
   await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
-  await shown(page, 'page-word-chap').locator('lesson-progress-row.lesson-row').first().click();
-  await shown(page, 'page-word-section').locator('lesson-progress-row.lesson-row').first().click();
+  await shown(page, 'page-word-chap').locator('.lesson-row').first().click();
+  await shown(page, 'page-word-section').locator('.lesson-row').first().click();
   await shown(page, 'page-word').locator('.practice-item[data-n="3"]').click();
   const game = shown(page, 'page-choise');
   await game.locator('start-button button').click();

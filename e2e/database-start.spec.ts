@@ -23,29 +23,34 @@ async function pageOf(bytes: Uint8Array, sql: string): Promise<{ page: number; s
 }
 
 test.describe('first start refuses a damaged database and retries', () => {
-  // Files of the right size with one byte changed: the header, the page count
-  // and the probe query all pass; only the content check can tell.
-  const damages = [
+  /** One byte changed near the end of the page `sql` finds, where the cells' content lies. */
+  const flipIn = (sql: string) => async (body: Buffer): Promise<Buffer> => {
+    const at = await pageOf(body, sql);
+    expect(at.page).toBeGreaterThan(1);
+    body[at.page * at.size - 40] ^= 0x20;
+    return body;
+  };
+  const damages: [string, (body: Buffer) => Promise<Buffer>][] = [
+    // Files of the right size with one byte changed: the header, the page
+    // count and the probe query all pass; only the content check can tell.
     ['a flipped byte in a leaf page of a word table',
-      "SELECT pageno FROM dbstat WHERE name = 'words_5' AND pagetype = 'leaf' ORDER BY pageno LIMIT 1"],
+      flipIn("SELECT pageno FROM dbstat WHERE name = 'words_5' AND pagetype = 'leaf' ORDER BY pageno LIMIT 1")],
     ['a flipped byte in an index page',
-      "SELECT pageno FROM dbstat WHERE name = 'idx_words_5_chap_section' ORDER BY pageno LIMIT 1"],
-  ] as const;
+      flipIn("SELECT pageno FROM dbstat WHERE name = 'idx_words_5_chap_section' ORDER BY pageno LIMIT 1")],
+    // A transfer cut short at a page boundary, and one that sends more than the file.
+    ['a file cut after its first pages', async (body) => body.subarray(0, 8 * 4096)],
+    ['the whole file and a page more', async (body) => Buffer.concat([body, Buffer.alloc(4096, 7)])],
+  ];
 
-  for (const [name, sql] of damages) {
+  for (const [name, damage] of damages) {
     test(name, async ({ page }) => {
       let spoil = true;
       let fetches = 0;
       await page.route('**/jlpt_v58.db', async (route) => {
         fetches++;
         const res = await route.fetch();
-        const body = Buffer.from(await res.body());
-        if (spoil) {
-          const at = await pageOf(body, sql);
-          expect(at.page).toBeGreaterThan(1);
-          // Near the end of the page, where the cells' content lies.
-          body[at.page * at.size - 40] ^= 0x20;
-        }
+        let body: Buffer = Buffer.from(await res.body());
+        if (spoil) body = await damage(body);
         await route.fulfill({ response: res, body });
       });
       await page.goto('/');
@@ -148,6 +153,33 @@ test('the first start shows the copy under the header; a later start copies noth
   expect(fetches).toBe(1);
 });
 
+test('lists opened while the first copy is still under way show their rows once it is open', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/jlpt_v58.db', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByText('Cao cấp ~ JLPT N1').click();
+  await expect(page.locator('.home-menu .menu-tile').first()).toBeVisible();
+  // The vocabulary chapters, and the grammar list over them, opened through the app's own stack while the file is held.
+  const push = (selector: string) => page.evaluate((s) => (window as unknown as { __app: { nav: { push(s: string): Promise<boolean> } } })
+    .__app.nav.push(s), selector);
+  await push('page-word-chap');
+  await expect(page.locator('page-word-chap .page-title')).toHaveText('Từ vựng N1');
+  await push('page-grammar');
+  await expect(page.locator('page-grammar:not(.ion-page-hidden)')).toBeVisible();
+  expect(await dbOpen(page)).toBe(false);
+  release();
+  await expect(page.locator('page-grammar .grammar-row').first()).toBeVisible();
+  await page.locator('page-grammar ion-back-button').click();
+  await expect(page.locator('page-word-chap .lesson-row').first()).toBeVisible();
+  // Every chapter of the level, as a later start shows them.
+  const chapters = await statement(page, 'SELECT count(*) AS n FROM word_chap_1') as { n: number }[];
+  await expect(page.locator('page-word-chap .lesson-row:not(.lesson-all)')).toHaveCount(chapters[0].n);
+});
+
 test('a later start opens the database in the worker the page started before its own script ran', async ({ page }) => {
   await page.goto('/');
   await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
@@ -174,6 +206,18 @@ test('a later start opens the database in the worker the page started before its
   await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
   await expect(page.locator('page-word-chap')).toBeVisible();
 });
+
+/**
+ * The storage use, read on a page of the origin without the app, once no
+ * database worker lives: each holds a lock named after it for as long as it
+ * lives, and lets go of its files with it (a journal still held counts until
+ * then).
+ */
+async function usageOnceLetGo(origin: Page): Promise<number> {
+  await expect.poll(() => origin.evaluate(async () =>
+    ((await navigator.locks.query()).held ?? []).filter((l) => l.name?.startsWith('app-db-worker-')).length)).toBe(0);
+  return origin.evaluate(async () => (await navigator.storage.estimate()).usage!);
+}
 
 /** How many slot files of the database pool hold a copy of the database; read while no tab holds them. */
 function copiesInStorage(page: Page): Promise<number> {
@@ -241,7 +285,7 @@ test('a database worker that dies under a chapter screen is said: the app goes b
   await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
   await expect.poll(() => dbOpen(page)).toBe(true);
   await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
-  const rows = page.locator('page-word-chap lesson-progress-row.lesson-row');
+  const rows = page.locator('page-word-chap .lesson-row');
   await expect(rows.first()).toBeVisible();
   const kept = await page.evaluate(async () => {
     const serv = (window as unknown as { __app: { dataServ: { saveNextTime(t: string, item: { id: number }, right: boolean): Promise<boolean> } } }).__app.dataServ;
@@ -270,17 +314,16 @@ test('a later start with storage full opens the copy in place for reading, says 
   await first.goto('/');
   await first.getByText('Sơ cấp 1 ~ JLPT N5').click();
   await expect.poll(() => dbOpen(first)).toBe(true);
+  // The app's files all kept before the use is measured: a precache still under way would
+  // add to it after, or, refused for want of room, drop what it had kept and leave room.
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
   const origin = new URL(first.url()).origin;
   // A page of the context stays open to hold the session the quota is set through.
   const later = await context.newPage();
   const cdp = await context.newCDPSession(later);
   await first.close();
-  // The use once the app has let go of its files (a journal of its last write
-  // would still count while it lived): a page of the origin without the app.
   await later.goto('/manifest.webmanifest');
-  const settled = () => later.evaluate(async () => (await navigator.storage.estimate()).usage!);
-  let usage = await settled();
-  await expect.poll(async () => usage === (usage = await settled()), { intervals: [200] }).toBe(true);
+  const usage = await usageOnceLetGo(later);
   // Not a byte more than the app already uses: no new file fits.
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
   await later.goto('/');
@@ -289,7 +332,7 @@ test('a later start with storage full opens the copy in place for reading, says 
   await expect.poll(() => dbOpen(later)).toBe(true);
   await later.screenshot({ path: test.info().outputPath('storage-full.png') });
   await later.getByText('1000 Từ vựng - 12 Chủ đề').click();
-  await expect(later.locator('page-word-chap lesson-progress-row.lesson-row').first()).toBeVisible();
+  await expect(later.locator('page-word-chap .lesson-row').first()).toBeVisible();
   await later.evaluate(() => (window as unknown as { __app: { dataServ: { saveItemTime(t: string, id: number, f: number): void } } })
     .__app.dataServ.saveItemTime('words_5', 1, 0));
   // The screen's own writes may have shown it already: one toast is enough.
@@ -375,9 +418,7 @@ test('with little room left at a later start every answer is either kept or the 
     const mark = `room-${room}:`;
     // The use measured on a page of the origin without the app, once its files are let go.
     await page.goto('/manifest.webmanifest');
-    const settled = () => page.evaluate(async () => (await navigator.storage.estimate()).usage!);
-    let usage = await settled();
-    await expect.poll(async () => usage === (usage = await settled()), { intervals: [200] }).toBe(true);
+    const usage = await usageOnceLetGo(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
     await page.goto('/');
     await expect.poll(() => dbOpen(page)).toBe(true);

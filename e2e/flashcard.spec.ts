@@ -15,8 +15,8 @@ async function openWordList(page: Page): Promise<void> {
   await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db !== null)).toBe(true);
   await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
-  await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-  await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+  await page.locator('page-word-chap .lesson-row').first().click();
+  await page.locator('page-word-section .lesson-row').first().click();
   await expect(page.locator('page-word .word-row')).toHaveCount(8);
 }
 

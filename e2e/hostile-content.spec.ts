@@ -14,8 +14,8 @@ test('markup in a content field that tries to run script runs nothing', async ({
     ['<b>父</b>は<img src="missing.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>'],
   ));
   await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
-  await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-  await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+  await page.locator('page-word-chap .lesson-row').first().click();
+  await page.locator('page-word-section .lesson-row').first().click();
   const example = page.locator('page-word .word-row').first().locator('.word-example').first();
   // The harmless markup stays; the image is kept without its handler, so it fails to load harmlessly.
   await expect(example.locator('b')).toHaveText('父');

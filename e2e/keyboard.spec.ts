@@ -44,11 +44,11 @@ test('by keyboard alone: level, vocabulary tile, chapter, section, choice game, 
   await tabTo(page, page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }));
   await page.keyboard.press('Enter');
   await arrived(page, 'page-word-chap');
-  const chapter = shown(page, 'page-word-chap').locator('lesson-progress-row.lesson-row').first();
+  const chapter = shown(page, 'page-word-chap').locator('.lesson-row').first();
   await tabTo(page, chapter);
   await page.keyboard.press('Enter');
   await arrived(page, 'page-word-section');
-  const section = shown(page, 'page-word-section').locator('lesson-progress-row.lesson-row').first();
+  const section = shown(page, 'page-word-section').locator('.lesson-row').first();
   await tabTo(page, section);
   await page.keyboard.press(' ');
   await arrived(page, 'page-word');
@@ -77,8 +77,8 @@ test('the lesson chooser: closed it takes no focus; open it is a dialog that Esc
   await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
   await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
-  await shown(page, 'page-word-chap').locator('lesson-progress-row.lesson-row').first().click();
-  await shown(page, 'page-word-section').locator('lesson-progress-row.lesson-row').first().click();
+  await shown(page, 'page-word-chap').locator('.lesson-row').first().click();
+  await shown(page, 'page-word-section').locator('.lesson-row').first().click();
   await shown(page, 'page-word').locator('.practice-item[data-n="3"]').click();
   await arrived(page, 'page-choise');
   const game = shown(page, 'page-choise');
@@ -177,8 +177,8 @@ const OVERLAYS: { name: string; level?: string; go?: (page: Page) => Promise<voi
     name: 'the word list speed dialog', screen: 'page-word', panel: 'speed-dialog [role="dialog"]',
     go: async (page) => {
       await tile('1')(page);
-      await shown(page, 'page-word-chap').locator('lesson-progress-row.lesson-row').first().click();
-      await shown(page, 'page-word-section').locator('lesson-progress-row.lesson-row').first().click();
+      await shown(page, 'page-word-chap').locator('.lesson-row').first().click();
+      await shown(page, 'page-word-section').locator('.lesson-row').first().click();
     },
     open: async (s) => s.locator('word-player-bar .speed-button'),
   },
@@ -263,8 +263,8 @@ async function openN5WordList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sơ cấp 1 ~ JLPT N5' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
   await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
-  await shown(page, 'page-word-chap').locator('lesson-progress-row.lesson-row').first().click();
-  await shown(page, 'page-word-section').locator('lesson-progress-row.lesson-row').first().click();
+  await shown(page, 'page-word-chap').locator('.lesson-row').first().click();
+  await shown(page, 'page-word-section').locator('.lesson-row').first().click();
   await expect(shown(page, 'page-word').locator('.word-row').first()).toBeVisible();
 }
 

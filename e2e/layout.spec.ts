@@ -52,8 +52,8 @@ test.describe('a screen keeps its look after other screens were opened', () => {
     await openN3(page);
     // A practice game loads the practice screens' stylesheet.
     await page.locator('page-home .menu-tile[data-id="1"]').click();
-    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-    await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word-chap .lesson-row').first().click();
+    await page.locator('page-word-section .lesson-row').first().click();
     await page.locator('page-word .practice-item[data-n="3"]').click();
     await expect(page.locator('page-choise start-button button')).toBeVisible();
     await popHome(page);
@@ -250,8 +250,8 @@ test.describe('200 % zoom: a 195 px wide screen', () => {
     await expectFit(page, 'page-home .menu-tile', 60);
 
     await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
-    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-    await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word-chap .lesson-row').first().click();
+    await page.locator('page-word-section .lesson-row').first().click();
     const list = page.locator('page-word:not(.ion-page-hidden)');
     await expect(list.locator('.word-row').first()).toBeVisible();
     await expect(list.locator('word-player-bar .play-button')).toBeVisible();
@@ -286,8 +286,8 @@ async function lengthenMeanings(page: Page): Promise<void> {
 
 async function openFamilyWords(page: Page): Promise<void> {
   await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
-  await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-  await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+  await page.locator('page-word-chap .lesson-row').first().click();
+  await page.locator('page-word-section .lesson-row').first().click();
   await expect(page.locator('page-word .word-row').first()).toBeVisible();
 }
 
@@ -505,8 +505,8 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
   ['Sơ cấp 1 ~ JLPT N5', [
     { name: 'word list', screen: 'page-word', open: async (page) => {
       await tapTile(1)(page);
-      await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-      await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+      await page.locator('page-word-chap .lesson-row').first().click();
+      await page.locator('page-word-section .lesson-row').first().click();
       await expect(page.locator('page-word .word-row').first()).toBeVisible();
     } },
     { name: 'search', screen: 'page-search', open: async (page) => {
@@ -549,8 +549,8 @@ const NARROW_SCREENS: [string, NarrowRow[]][] = [
     } },
     { name: 'writing setup', screen: 'page-write', open: async (page) => {
       await tapTile(1)(page);
-      await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-      await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+      await page.locator('page-word-chap .lesson-row').first().click();
+      await page.locator('page-word-section .lesson-row').first().click();
       await page.locator('page-word .practice-item[data-n="1"]').click();
       await expect(page.locator('page-write start-button button')).toBeVisible();
     } },

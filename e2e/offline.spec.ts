@@ -43,8 +43,8 @@ test('a later start with the server gone reaches the menu over the stored databa
     await expect(page.locator('ion-title').getByText('Orvak - N5')).toBeVisible();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
     await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
-    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-    await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word-chap .lesson-row').first().click();
+    await page.locator('page-word-section .lesson-row').first().click();
     await expect(page.locator('page-word .word-row').first().locator('.word-kanji')).toHaveText('父');
     expect(dbFetches).toBe(1);
   } finally {

@@ -38,8 +38,8 @@ test('word list → choice game → third heart lost → result with stars and a
   await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.dataServ.db !== null)).toBe(true);
   await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
   await page.getByText('1. Con người và gia đình').click();
-  const sectionRow = page.locator('page-word-section lesson-progress-row').first();
-  await expect(sectionRow.locator('lesson-ring')).toContainText('0%');
+  const sectionRow = page.locator('page-word-section .lesson-row').first();
+  await expect(sectionRow.locator('.lesson-ring')).toContainText('0%');
   await sectionRow.click();
   await expect(page.locator('page-word .practice-item[data-n="3"]')).toBeVisible();
   const words = await sectionWords(page, 1, 1);
@@ -87,7 +87,7 @@ test('word list → choice game → third heart lost → result with stars and a
   await expect(page.locator('page-choise')).toHaveCount(0);
   await page.locator('page-word ion-back-button').click();
   const expected = `${Math.floor((200 * 3 + words.length) / (2 * words.length))}%`;
-  await expect(sectionRow.locator('lesson-ring')).toContainText(expected);
+  await expect(sectionRow.locator('.lesson-ring')).toContainText(expected);
 });
 
 test('untimed game: no best kept; replay from the result starts a new game at once with 3 hearts and 0 points', async ({ page }) => {
@@ -177,7 +177,7 @@ test('word list → tile writing: a wrong tile, a right answer, skips, the compl
   await openN5(page);
   await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
   await page.getByText('1. Con người và gia đình').click();
-  await page.locator('page-word-section lesson-progress-row').first().click();
+  await page.locator('page-word-section .lesson-row').first().click();
   const words = await rowsOf(page, 'SELECT id, kanji, hira, mean, num, time_access FROM words_5 WHERE chap_id = 1 AND section_id = 1', []);
   await page.locator('page-word .practice-item[data-n="1"]').click();
 

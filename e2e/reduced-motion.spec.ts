@@ -43,8 +43,8 @@ async function chooseN5(page: Page): Promise<void> {
 
 async function openWordList(page: Page): Promise<void> {
   await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
-  await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-  await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+  await page.locator('page-word-chap .lesson-row').first().click();
+  await page.locator('page-word-section .lesson-row').first().click();
   await expect(page.locator('page-word .word-row').first()).toBeVisible();
 }
 

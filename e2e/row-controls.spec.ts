@@ -76,8 +76,8 @@ test('Minna: a word row is a button that plays the word', async ({ page }) => {
 test('word list: the word is the row button; a tap beside it (on the stars) is that button\'s; Enter plays', async ({ page }) => {
   await openN5(page);
   await page.locator('.menu-tile', { hasText: '1000 Từ vựng' }).click();
-  await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-  await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+  await page.locator('page-word-chap .lesson-row').first().click();
+  await page.locator('page-word-section .lesson-row').first().click();
   const rows = page.locator('page-word .word-row');
   await expect(rows.first()).toBeVisible();
   expect(await looseClickTargets(page, 'page-word')).toEqual([]);

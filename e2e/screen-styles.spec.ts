@@ -56,8 +56,8 @@ for (const [w, h] of [[390, 844], [195, 422]]) {
     await page.setViewportSize({ width: w, height: h });
     await openN5(page);
     await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
-    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-    await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word-chap .lesson-row').first().click();
+    await page.locator('page-word-section .lesson-row').first().click();
     await page.locator('page-word .practice-item[data-n="2"]').click();
     const line = page.locator('page-flashcard lesson-line');
     await expect(line).toContainText('Gia đình');

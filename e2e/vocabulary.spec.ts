@@ -28,15 +28,15 @@ test.describe('vocabulary course', () => {
     });
     await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
 
-    const chapters = page.locator('page-word-chap lesson-progress-row.lesson-row');
+    const chapters = page.locator('page-word-chap .lesson-row');
     await expect(page.locator('page-word-chap ion-title')).toHaveText('Từ vựng N5');
-    await expect(chapters.first()).toHaveJSProperty('heading', '1. Con người và gia đình');
-    await expect(chapters.last()).toHaveJSProperty('heading', 'Tất cả');
+    await expect(chapters.first().locator('.lesson-heading')).toHaveText('1. Con người và gia đình');
+    await expect(chapters.last().locator('.lesson-heading')).toHaveText('Tất cả');
     await chapters.first().click();
 
-    const sections = page.locator('page-word-section lesson-progress-row.lesson-row');
+    const sections = page.locator('page-word-section .lesson-row');
     await expect(page.locator('page-word-section ion-title')).toHaveText('Con người và gia đình');
-    await expect(sections.first()).toHaveJSProperty('heading', '1. Gia đình');
+    await expect(sections.first().locator('.lesson-heading')).toHaveText('1. Gia đình');
     await sections.first().click();
 
     const words = page.locator('page-word .word-row');
@@ -101,26 +101,26 @@ test.describe('vocabulary course', () => {
     });
     const reviewCounts = () => page.evaluate(() => (window as unknown as { __reviewCounts: number[] }).__reviewCounts);
     await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
-    const first = page.locator('page-word-chap lesson-progress-row.lesson-row').first();
-    await expect(first).toHaveJSProperty('percent', 44); // 7 of 16
+    const first = page.locator('page-word-chap .lesson-row').first();
+    await expect(first).toHaveAccessibleName(/ 44%$/); // 7 of 16
     await expect.poll(reviewCounts).toEqual([7]);
     await expect(page.getByText('Đã có từ vựng cần ôn tập')).toHaveCount(0);
 
     // An eighth due word, learned while the section list covers the chapter list.
     await first.click();
-    await expect(page.locator('page-word-section lesson-progress-row.lesson-row').first()).toHaveJSProperty('percent', 88);
+    await expect(page.locator('page-word-section .lesson-row').first()).toHaveAccessibleName(/ 88%$/);
     await sql(page, 'UPDATE words_5 SET time_answer = ?, num = 1 WHERE id = (SELECT id FROM words_5 WHERE chap_id = 2 ORDER BY id LIMIT 1)', [yesterday]);
     await page.locator('page-word-section ion-back-button').click();
 
     await expect(page.getByText('Đã có từ vựng cần ôn tập')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ôn ngay' })).toBeVisible();
-    const rows = page.locator('page-word-chap lesson-progress-row');
-    await expect(rows.nth(1)).toHaveJSProperty('percent', 6); // 1 of 16
-    await expect(rows.last()).toHaveJSProperty('percent', 25); // 8 of 32
+    const rows = page.locator('page-word-chap .lesson-row');
+    await expect(rows.nth(1)).toHaveAccessibleName(/ 6%$/); // 1 of 16
+    await expect(rows.last()).toHaveAccessibleName(/ 25%$/); // 8 of 32
 
     // The word list counts the due words of the whole level too.
     await rows.nth(1).click();
-    await page.locator('page-word-section lesson-progress-row.lesson-row').nth(1).click();
+    await page.locator('page-word-section .lesson-row').nth(1).click();
     await expect(page.locator('page-word .word-row').first()).toBeVisible();
     await expect(page.locator('page-word').getByText('Đã có từ vựng cần ôn tập')).toBeVisible();
   });
@@ -128,8 +128,8 @@ test.describe('vocabulary course', () => {
   test('the section recording plays a tapped word alone, and the released slider resumes at the word it lands in', async ({ page }) => {
     await openN5(page);
     await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
-    await page.locator('page-word-chap lesson-progress-row.lesson-row').first().click();
-    await page.locator('page-word-section lesson-progress-row.lesson-row').first().click();
+    await page.locator('page-word-chap .lesson-row').first().click();
+    await page.locator('page-word-section .lesson-row').first().click();
     const words = page.locator('page-word .word-row');
     const play = page.locator('page-word .player-bar .play-button');
     await expect(play).toBeVisible();
@@ -163,6 +163,34 @@ test.describe('vocabulary course', () => {
     expect(resumed.at).toBeGreaterThanOrEqual(resumed.starts[i] - 0.05);
     expect(resumed.at).toBeLessThan(resumed.starts[i + 1] ?? Infinity);
     await expect(words.nth(i)).toHaveClass(/listening/);
+  });
+
+  test('the chapter list slides in with the rows it shows already drawn; the rest come once it is in place', async ({ page }) => {
+    await openN5(page);
+    // Twenty more chapters (without words) make a list longer than the window.
+    for (let id = 3; id <= 22; id++) await sql(page, 'INSERT INTO word_chap_5 (id, title, description) VALUES (?, ?, ?)', [id, `Chủ đề ${id}`, `Chương ${id}`]);
+    // Notes, on the first frame the list is shown, how many rows it has and
+    // whether the last of them reaches the bottom of the window.
+    await page.evaluate(() => {
+      const w = window as unknown as { __atSlide: { rows: number; filled: boolean; all: boolean } | null };
+      w.__atSlide = null;
+      const look = () => {
+        const el = document.querySelector('page-word-chap');
+        if (el && !el.classList.contains('ion-page-invisible')) {
+          const rows = el.querySelectorAll('.lesson-row');
+          const last = rows[rows.length - 1];
+          w.__atSlide = { rows: rows.length, filled: !!last && last.getBoundingClientRect().bottom >= window.innerHeight, all: !!el.querySelector('.lesson-all') };
+          return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __atSlide: unknown }).__atSlide))
+      .toEqual({ rows: expect.any(Number), filled: true, all: false });
+    await expect(page.locator('page-word-chap .lesson-row')).toHaveCount(23);
+    await expect(page.locator('page-word-chap .lesson-row').last()).toHaveAccessibleName('Tất cả 全て 0%');
   });
 
   test('the search finds words of the level and, after a switch, kanji', async ({ page }) => {

@@ -9,6 +9,10 @@ export type ScreenList = Readonly<Record<string, ScreenLoader>>;
 
 export class ScreenRegistry {
   private readonly loaders = new Map<string, ScreenLoader>();
+  /** Screens defined before the registry, with the code before the menu (the home screen): they need nothing of `prepare`. */
+  private readonly eager = new Set<string>();
+  /** `prepare` has run to its end once. */
+  private prepared = false;
 
   /** Joins the lists; a selector listed twice is a wiring fault, not an override. */
   /** `prepare` runs before a screen's module loads: the interface-kit elements every pushed screen shares. */
@@ -17,6 +21,7 @@ export class ScreenRegistry {
       for (const [selector, loader] of Object.entries(list)) {
         if (this.loaders.has(selector)) throw new Error(`screen ${selector} is listed twice`);
         this.loaders.set(selector, loader);
+        if (customElements.get(selector)) this.eager.add(selector);
       }
     }
   }
@@ -27,10 +32,15 @@ export class ScreenRegistry {
 
   /** Loads the module that defines the screen's element; resolves when it is defined. */
   async load(selector: string): Promise<void> {
-    if (customElements.get(selector)) return;
+    const defined = customElements.get(selector) !== undefined;
+    if (defined && (this.prepared || this.eager.has(selector))) return;
     const loader = this.loaders.get(selector);
     if (!loader) throw new Error(`unknown screen ${selector}`);
+    // A screen whose module came in ahead of its first push (readied at the
+    // menu) is defined already, but what every pushed screen shares may not be.
     await this.prepare();
+    this.prepared = true;
+    if (defined) return;
     await loader();
     await customElements.whenDefined(selector);
   }

@@ -19,6 +19,7 @@ import './exercises.css';
 import { answerStatus } from './pieces/answer-status';
 import { levelNow } from '../core/ui/review-offer';
 import { ShellSteps } from '../core/ui/shell-steps';
+import { SheetRows } from './pieces/sheet-rows';
 
 /** What a choice game's setup panel is drawn from. */
 export type ChoicePanelSource = Pick<ChoiceGame, 'configTest' | 'rules' | 'textError' | 'lessonLine' | 'chooser'>;
@@ -60,6 +61,8 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
    * task on a slow phone.
    */
   private readonly shell = new ShellSteps(this, 2);
+  /** The closed lesson sheet gets its rows one a frame once the screen has slid in. */
+  private readonly sheetRows = new SheetRows(() => this.requestUpdate());
 
   /** The screen stack slides the screen in once its frame is built (see ShellSteps). */
   componentOnReady(): Promise<null> {
@@ -112,6 +115,16 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
     if (launch.itemId > 0) void this.loadLessons();
   }
 
+  protected override entered(): void | Promise<void> {
+    this.sheetRows.release();
+    return super.entered();
+  }
+
+  protected override removed(): void {
+    this.sheetRows.stop();
+    super.removed();
+  }
+
   private async loadLessons(): Promise<void> {
     const game = this.session;
     if (!game) return;
@@ -147,7 +160,7 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
       </ion-content>
       ${panel && actions ? setupStartBar(panel, actions) : nothing}
       ${g && g.chooser.lessonIds.length
-        ? html`<lesson-chooser-sheet .chooser=${g.chooser} .unit=${this.source.unit ?? this.chooserUnit} @close=${() => g.changeType(0)} @check-all=${() => g.chooseCheckAll()}
+        ? html`<lesson-chooser-sheet .chooser=${this.sheetRows.view(g.chooser)} .unit=${this.source.unit ?? this.chooserUnit} @close=${() => g.changeType(0)} @check-all=${() => g.chooseCheckAll()}
             @choose-item=${(e: CustomEvent<number>) => g.chooseItem(e.detail)}></lesson-chooser-sheet>`
         : nothing}
     `;

@@ -18,13 +18,14 @@ import { FirstFocus } from '../core/first-focus';
 import type { Level } from '../core/data/tables';
 import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import { ShellSteps } from '../core/ui/shell-steps';
-import { afterNextFrame, RowChunks } from '../core/ui/row-chunks';
+import { afterNextFrame } from '../core/ui/row-chunks';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChoice, type LessonChooserState,
 } from '../courses/lesson-chooser';
 import type { Scheduler, TimerHandle } from '../core/timers';
 import '../exercises/pieces';
+import { SheetRows } from '../exercises/pieces/sheet-rows';
 import {
   lessonsRow, modeRow, setupPanelView, setupRowCount, setupStartBar, switchRow, type RangeRowData, type SetupActions,
   type SetupPanel,
@@ -151,13 +152,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
   private readonly scheduler: Scheduler = this.coveredTimers();
   private readonly shell = new ShellSteps(this, 4);
-  /**
-   * The closed lesson sheet gets its rows one a frame once the screen has slid
-   * in: all at once they are a long task of their own.
-   */
-  private readonly sheetRows = new RowChunks(() => this.requestUpdate(), { first: 0, step: 1, holdAt: 0 });
-  /** What the sheet was last given: the chooser, with the rows drawn so far. */
-  private sheetShown: { source: LessonChooserState; view: LessonChooserState } | null = null;
+  /** The closed lesson sheet gets its rows one a frame once the screen has slid in. */
+  private readonly sheetRows = new SheetRows(() => this.requestUpdate());
 
   protected override async loaded(): Promise<void> {
     defineRange();
@@ -667,22 +663,11 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       </ion-content>` : nothing}
       ${!this.start ? this.renderFilterBar() : nothing}
       ${panel ? setupStartBar(panel, actions) : nothing}
-      ${sheet ? html`<lesson-chooser-sheet .chooser=${this.sheetChooser()}
+      ${sheet ? html`<lesson-chooser-sheet .chooser=${this.sheetRows.view(this.chooser)}
           @close=${() => this.setChooser(changeType(this.chooser, 0))}
           @check-all=${() => this.setChooser(chooseCheckAll(this.chooser))}
           @choose-item=${(e: CustomEvent<number>) => this.setChooser(chooseItem(this.chooser, e.detail))}></lesson-chooser-sheet>` : nothing}
     `;
-  }
-
-  /** The chooser as the sheet shows it: its lessons so far, the same object until another row comes or the chooser changes. */
-  private sheetChooser(): LessonChooserState {
-    const rows = this.sheetRows.rows(this.chooser.lessonIds);
-    const last = this.sheetShown;
-    if (last?.source !== this.chooser || last.view.lessonIds.length !== rows.length) {
-      const view = rows.length === this.chooser.lessonIds.length ? this.chooser : { ...this.chooser, lessonIds: rows.slice() };
-      this.sheetShown = { source: this.chooser, view };
-    }
-    return this.sheetShown!.view;
   }
 
   private settingsActions(): SetupActions {

@@ -36,16 +36,23 @@ function hex(buf: ArrayBuffer): string {
  * Hands out a stream's bytes in blocks of exactly `blockSize` (the last one
  * shorter), so block boundaries match the digest's whatever the network's
  * chunk sizes are.
+ *
+ * Given the size the file should have, the last block is handed out as soon
+ * as its bytes are in, without waiting for the stream to say it has ended
+ * (which a browser may tell tens of milliseconds after the last byte); `end`
+ * then says whether it ended there.
  */
 export class BlockReader {
   private parts: Uint8Array[] = [];
   private buffered = 0;
   private ended = false;
+  private handed = 0;
 
-  constructor(private readonly reader: ReadableStreamDefaultReader<Uint8Array>, private readonly blockSize: number) {}
+  constructor(private readonly reader: ReadableStreamDefaultReader<Uint8Array>, private readonly blockSize: number, private readonly size = Infinity) {}
 
   async next(): Promise<Uint8Array | undefined> {
-    while (!this.ended && this.buffered < this.blockSize) {
+    if (this.handed >= this.size && this.buffered === 0) return undefined;
+    while (!this.ended && this.buffered < Math.min(this.blockSize, this.size - this.handed)) {
       const { done, value } = await this.reader.read();
       if (done) this.ended = true;
       else if (value.length) {
@@ -66,7 +73,22 @@ export class BlockReader {
       else this.parts[0] = part.subarray(take);
     }
     this.buffered -= size;
+    this.handed += size;
     return block;
+  }
+
+  /**
+   * Waits for the stream's end; true when no byte came past those handed
+   * out (a file longer than announced is not the file).
+   */
+  async end(): Promise<boolean> {
+    if (this.buffered > 0) return false;
+    while (!this.ended) {
+      const { done, value } = await this.reader.read();
+      if (done) this.ended = true;
+      else if (value.length) return false;
+    }
+    return true;
   }
 
   cancel(): Promise<void> {
@@ -109,4 +131,24 @@ export async function fetchDigest(url: string): Promise<FileDigest> {
   const digest = parseDigest(await res.json().catch(() => null));
   if (!digest) throw new Error('packaged database digest: not readable');
   return digest;
+}
+
+/**
+ * The packaged file's bytes, read as fast as the network gives them and held
+ * until the copy takes them, so the download never waits for a write to
+ * storage. Fetched past the HTTP cache: the copy is kept in storage, and a
+ * second copy of the file in the browser's cache would only cost a write as
+ * large as the file while the copy writes its own. `count` hears each chunk
+ * as it arrives.
+ */
+export async function fetchDatabase(url: string, count: (bytes: number) => void): Promise<ReadableStream<Uint8Array>> {
+  const res = await fetch(url, { cache: 'no-store' });
+  if (!res.ok || !res.body) throw new Error(`packaged database: HTTP ${res.status}`);
+  const unbounded = { highWaterMark: Infinity };
+  return res.body.pipeThrough(new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, out) {
+      count(chunk.length);
+      out.enqueue(chunk);
+    },
+  }, unbounded, unbounded));
 }

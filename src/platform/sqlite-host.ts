@@ -5,7 +5,7 @@
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
 import { allRows, closeConnection, configureConnection, isWholeFile, PROBE_SQL, readSqliteHeader, runStatement, runTransaction, useEngine, type Oo1Db, type Sqlite3Static } from './sqlite-engine';
 import { DatabaseError, failureKind, writeFailureKind, type StorageEstimate } from './sqlite';
-import { BlockReader, DigestCheck, fetchDigest } from './db-digest';
+import { BlockReader, DigestCheck, fetchDatabase, fetchDigest } from './db-digest';
 import { ProgressMeter, type CopyProgressListener } from './copy-progress';
 import { hasReadyMark, READY_SUFFIX, type FirstStart } from './sqlite-boot';
 import { takeHandleError, watchHandleErrors } from './handle-errors';
@@ -251,16 +251,10 @@ export class DatabaseHost {
     const meter = ahead?.meter ?? new ProgressMeter(report);
     meter.size(digest.size);
     meter.show();
-    const res = await fetch(url);
-    if (!res.ok || !res.body) throw new Error(`packaged database: HTTP ${res.status}`);
+    mark('db:fetch');
+    const body = await fetchDatabase(url, (bytes) => meter.add(bytes));
     const path = '/' + name;
-    const counted = res.body.pipeThrough(new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, out) {
-        meter.add(chunk.length);
-        out.enqueue(chunk);
-      },
-    }));
-    const blocks = new BlockReader(counted.getReader(), digest.blockSize);
+    const blocks = new BlockReader(body.getReader(), digest.blockSize, digest.size);
     const check = new DigestCheck(digest);
     const head = new Uint8Array(100);
     let received = 0;
@@ -275,11 +269,17 @@ export class DatabaseHost {
         received += block.length;
         return block;
       });
+      mark('db:written');
+      // The stream's end is told while the copy is checked and probed.
+      const ended = blocks.end();
+      ended.catch(() => undefined);
       const header = readSqliteHeader(head);
       if (!header || !isWholeFile(header, received)) throw new DatabaseError('damaged', 'size');
       if (!(await check.verify())) throw new DatabaseError('damaged', 'digest');
       db = new pool.OpfsSAHPoolDb(path);
       if (!(Number(allRows(db, PROBE_SQL)[0]?.n) > 0)) throw new DatabaseError('damaged', 'probe');
+      mark('db:probed');
+      if (!(await ended)) throw new DatabaseError('damaged', 'size');
     } catch (e) {
       await blocks.cancel();
       if (db) closeConnection(db);
@@ -291,12 +291,22 @@ export class DatabaseHost {
       const kind = failureKind(e) === 'failed' && cause !== null && failureKind(cause) === 'quota' ? 'quota' : failureKind(e);
       throw new DatabaseError(kind, 'packaged database: ' + (e instanceof Error ? e.message : String(e)));
     }
-    await root.getFileHandle(name + READY_SUFFIX, { create: true });
+    // The mark is asked for only now, the copy checked; storage makes it
+    // while the connection, kept open for the open that follows, gets its
+    // settings.
+    const marking = root.getFileHandle(name + READY_SUFFIX, { create: true });
+    marking.catch(() => undefined);
+    db.exec('PRAGMA journal_mode=DELETE');
+    configureConnection(db);
+    try {
+      await marking;
+    } catch (e) {
+      closeConnection(db);
+      throw e;
+    }
     this.readyName = name;
-    // Kept open: the open that follows the copy uses this connection.
     this.db = db;
-    this.db.exec('PRAGMA journal_mode=DELETE');
-    configureConnection(this.db);
+    mark('db:installed');
     return 'copied';
   }
 

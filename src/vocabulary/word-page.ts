@@ -26,7 +26,7 @@ import { SectionPlayer } from '../core/media/section-player';
 import { prepareWord, type ShownWord } from '../core/ui/word-display';
 import { stars } from '../core/ui/stars';
 import { buildDurations, validRate } from '../core/ui/word-timing';
-import { pageHeader, reviewBanner, wordList } from '../core/ui/page-parts';
+import { FONT_WARM_PARTS, fontWarm, pageHeader, reviewBanner, wordList } from '../core/ui/page-parts';
 import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
 import { sectionFolder, sectionPrefix } from './media-paths';
 import { wordRecordingPrefix } from '../courses/recordings';
@@ -41,6 +41,9 @@ defineRange();
 
 /** Rows drawn before the screen slides in: about a screenful below the practice panel. */
 const FIRST_ROWS = 3;
+/** The frame's parts before the rows: the header's buttons, the body, the rows' text faces (a few frames), the practice panel. */
+const PANEL_STEP = 3 + FONT_WARM_PARTS;
+const ROWS_DONE = PANEL_STEP + FIRST_ROWS;
 
 @customElement('page-word')
 export class WordPage extends PageElement<WordListParams> {
@@ -69,7 +72,7 @@ export class WordPage extends PageElement<WordListParams> {
    * so that no task draws (and lays out) many.
    */
   private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: FIRST_ROWS, step: 1, holdAt: FIRST_ROWS });
-  private readonly shell = new ShellSteps(this, 3 + FIRST_ROWS);
+  private readonly shell = new ShellSteps(this, ROWS_DONE);
   /** Whether the rows in view were counted, once the first rows were laid out. */
   private rowsInViewCounted = false;
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
@@ -128,7 +131,7 @@ export class WordPage extends PageElement<WordListParams> {
 
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
-    if (this.rowsInViewCounted || !this.shell.reached(3 + FIRST_ROWS)) return;
+    if (this.rowsInViewCounted || !this.shell.reached(ROWS_DONE)) return;
     const drawn = this.querySelectorAll('.word-list > *');
     const last = drawn[drawn.length - 1];
     if (!last) return;
@@ -330,7 +333,8 @@ export class WordPage extends PageElement<WordListParams> {
     return html`
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
-        ${this.loadDone && this.shell.reached(3) ? this.renderList() : nothing}
+        ${this.loadDone ? fontWarm(this.shell.step - 2) : nothing}
+        ${this.loadDone && this.shell.reached(PANEL_STEP) ? this.renderList() : nothing}
       </ion-content>
       ${this.loadDone
         ? html`<ion-footer class="player-footer">
@@ -346,10 +350,10 @@ export class WordPage extends PageElement<WordListParams> {
 
   private renderList() {
     const panel = practicePanelView(PRACTICE_PANELS.vocabulary, (n) => this.goToTest(n));
-    // Parts 4.. of the frame are the first rows; the panel comes a frame before
-    // the first of them: each lays out texts in faces and sizes of its own.
+    // The parts after the panel's are the first rows; the panel comes a frame
+    // before the first of them: each lays out texts in faces and sizes of its own.
     const all = this.rowChunks.rows(this.datas);
-    const rows = this.shell.reached(3 + FIRST_ROWS) ? all : all.slice(0, this.shell.step - 3);
+    const rows = this.shell.reached(ROWS_DONE) ? all : all.slice(0, this.shell.step - PANEL_STEP);
     return wordList(rows, {
       recorded: this.recorded,
       speaking: this.voice.marked,

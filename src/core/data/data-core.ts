@@ -60,17 +60,49 @@ export class DataCore {
     return this.db;
   }
 
-  /** Runs one statement and yields its rows; fails with the database error. */
-  loadStartData<T = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+  /** The copy and open under way, while one is. */
+  protected opening: Promise<boolean> | null = null;
+  /** Settles once every statement that waited for the open has been issued; null when none waits. */
+  private waiting: Promise<void> | null = null;
+
+  /**
+   * The connection a statement is issued on. A statement issued while the
+   * database is still being copied or opened waits for the open instead of
+   * failing: a screen shown meanwhile would otherwise keep the empty answer
+   * of its first read. Those that waited are issued in their order, and any
+   * issued while they are still waiting come after them. With no open under
+   * way there is no connection to wait for: the database failed or was lost.
+   */
+  private connection(): SqlDatabase | Promise<SqlDatabase> {
+    if (this.db && !this.waiting) return this.db;
+    const before = this.waiting ?? this.opening;
+    if (!before) return this.requireDb();
+    const turn = before.then(() => this.requireDb(), () => this.requireDb());
+    const issued = turn.then(() => undefined, () => undefined);
+    this.waiting = issued;
+    void issued.then(() => {
+      if (this.waiting === issued) this.waiting = null;
+    });
+    return turn;
+  }
+
+  /** Runs `use` on the connection, now or once the open under way is done; fails as the connection or the statement does. */
+  private withConnection<R>(use: (db: SqlDatabase) => Promise<R>): Promise<R> {
     try {
-      // A write that yields rows (an insert returning its id) comes this way: its refusal is said too.
-      return (this.requireDb().all(sql, params) as Promise<T[]>).catch((e: unknown) => {
-        this.noteWriteFailure(e);
-        throw e;
-      });
+      const db = this.connection();
+      return db instanceof Promise ? db.then(use) : use(db);
     } catch (e) {
       return Promise.reject(e);
     }
+  }
+
+  /** Runs one statement and yields its rows; fails with the database error. */
+  loadStartData<T = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    // A write that yields rows (an insert returning its id) comes this way: its refusal is said too.
+    return this.withConnection((db) => (db.all(sql, params) as Promise<T[]>).catch((e: unknown) => {
+      this.noteWriteFailure(e);
+      throw e;
+    }));
   }
 
   /**
@@ -79,8 +111,7 @@ export class DataCore {
    * answers do not stack toasts): their progress is not being kept.
    */
   protected write(sql: string, params: readonly SqlValue[] = []): Promise<boolean> {
-    if (!this.db) return Promise.resolve(false);
-    return this.db.run(sql, params).then(() => true, (e) => {
+    return this.withConnection((db) => db.run(sql, params)).then(() => true, (e) => {
       this.noteWriteFailure(e);
       return false;
     });
@@ -88,14 +119,10 @@ export class DataCore {
 
   /** Several writes that must land together. */
   protected writeAll(statements: readonly SqlStatement[]): Promise<void> {
-    try {
-      return this.requireDb().transaction(statements).catch((e) => {
-        this.noteWriteFailure(e);
-        throw e;
-      });
-    } catch (e) {
-      return Promise.reject(e);
-    }
+    return this.withConnection((db) => db.transaction(statements)).catch((e) => {
+      this.noteWriteFailure(e);
+      throw e;
+    });
   }
 
   /**
@@ -128,7 +155,11 @@ export class DataCore {
    * has none, and its reads go to the rows themselves.
    */
   protected derivedTables(): Promise<Set<string>> {
-    const db = this.requireDb();
+    // Asked while the open is under way: looked up on the connection it opens.
+    return this.db && !this.waiting ? this.derivedTablesOf(this.db) : this.withConnection((db) => this.derivedTablesOf(db));
+  }
+
+  private derivedTablesOf(db: SqlDatabase): Promise<Set<string>> {
     const cached = this.derivedTableCache;
     if (cached && cached.db === db) return cached.names;
     const names = this.loadStartData<{ name: string }>(

@@ -68,6 +68,57 @@ describe('opening the content database', () => {
   });
 });
 
+describe('statements issued while the database is still being copied', () => {
+  const CHAPTERS = `${WORDS}
+    INSERT INTO word_chap_5 (id, title, description) VALUES (1, 'Chủ đề 1', 'Gia đình'), (2, 'Chủ đề 2', 'Trường học');
+    INSERT INTO words_5 (id, chap_id, section_id, hira, mean, time_answer) VALUES (3, 2, 1, 'がっこう', 'trường học', 5);`;
+
+  /** A first start whose packaged file arrives only when `arrive` is called. */
+  async function copying(bytes: () => Uint8Array) {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const store = new NodeDatabaseStore(async () => {
+      await arrived;
+      return bytes();
+    });
+    const { ds } = await makeServices({ store }, false);
+    return { ds, arrive, opening: ds.openDb() };
+  }
+
+  it('wait for the open and answer from the copied file, writes and reads in the order they were issued', async () => {
+    const image = await schemaImage(CHAPTERS);
+    const { ds, arrive, opening } = await copying(() => image);
+    // A chapter list pushed now: its counts and rows, and an answer given and read back.
+    const counts = ds.countItemChap(5);
+    const rows = ds.getWordChap(5);
+    void ds.updateItemNumber('words_5', 'favorite', 1, 1);
+    const favorite = ds.loadStartData('SELECT favorite FROM words_5 WHERE id = 1');
+    arrive();
+    await opening;
+    // Issued once the file is open but before the waiting ones have run: still after them.
+    const later = ds.loadStartData('SELECT favorite FROM words_5 WHERE id = 1');
+    expect(await rows).toEqual([
+      { id: 1, title: 'Chủ đề 1', description: 'Gia đình' },
+      { id: 2, title: 'Chủ đề 2', description: 'Trường học' },
+    ]);
+    expect(await counts).toEqual([{ chap_id: 1, num: 2, learn: 0 }, { chap_id: 2, num: 1, learn: 1 }]);
+    expect(await favorite).toEqual([{ favorite: 1 }]);
+    expect(await later).toEqual([{ favorite: 1 }]);
+  });
+
+  it('fail with the open when the copy fails, and fail at once when no open is under way', async () => {
+    const { ds, arrive, opening } = await copying(() => new Uint8Array(4096).fill(7));
+    const rows = ds.getWordChap(5);
+    const written = ds.updateItemNumber('words_5', 'favorite', 1, 1);
+    arrive();
+    await expect(opening).rejects.toBe(false);
+    await expect(rows).rejects.toThrow('database not open');
+    expect(await written).toBe(false);
+    // Nothing to wait for now (a failed or lost database): no statement waits for ever.
+    await expect(ds.getWordChap(5)).rejects.toThrow('database not open');
+  });
+});
+
 describe('progress writes', () => {
   const day1 = at(2026, 5, 4, 10, 0);
   async function fixture(now: { t: number }) {

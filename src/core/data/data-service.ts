@@ -33,7 +33,6 @@ export interface DataService
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class DataService extends DataCore {
-  private opening: Promise<boolean> | null = null;
   private copyListeners = new Set<CopyProgressListener>();
 
   /**

@@ -144,3 +144,22 @@ export function wordList(rows: readonly ShownWord[], look: WordListLook, act: Wo
       ))}
     </div>`;
 }
+
+/** How many frames `fontWarm` spreads the rows' text faces over. */
+export const FONT_WARM_PARTS = 3;
+
+/**
+ * The text faces of a word row, one group a frame, laid out unseen before the
+ * first row comes: the first use of a face and size costs the browser a font
+ * lookup, and a row uses a dozen of them, which made the first row's frame
+ * far longer than any later one. `parts` is how many groups are out (0 to
+ * FONT_WARM_PARTS); they stay, unseen, while the screen lives.
+ */
+export function fontWarm(parts: number): TemplateResult | typeof nothing {
+  if (parts <= 0) return nothing;
+  return html`<div class="font-warm" aria-hidden="true">
+    <span class="word-kanji" lang="ja">語</span><span class="word-hira" lang="ja">ご</span>
+    ${parts >= 2 ? html`<span class="word-example" lang="ja">例<span class="example_word">語</span></span><span class="word-example word-example-kana" lang="ja">れい</span>` : nothing}
+    ${parts >= 3 ? html`<span class="word-pos">1.</span><span class="word-mean">từ</span><span class="word-example-mean">từ</span><span class="stars"><span class="fa star-run on">\uf005</span></span>` : nothing}
+  </div>`;
+}
