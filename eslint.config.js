@@ -28,7 +28,7 @@ const layerRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-next/**', 'dist-server/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'dist-next/**', 'dist-server/**', 'dist-server-next/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

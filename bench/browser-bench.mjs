@@ -338,6 +338,46 @@ export async function firstStart(exe, base) {
   return { ctx, page, profile, net, first, plain };
 }
 
+/**
+ * The first starts' figures: medians of each part, and each start's whole
+ * (from the database's first byte asked to the open) against the plain fetch
+ * and write measured right after it, paired, so that the machine's load at
+ * the moment weighs on both. The worker's moments are on the clock of the
+ * network's last byte of the file.
+ */
+function firstSummary(firsts) {
+  const totals = firsts.map((f) => f.fetchMs + f.checkImportMs);
+  const plains = firsts.map((f) => f.plain.fetchMs + f.plain.sahWriteMs);
+  const ratios = totals.map((t, i) => t / plains[i]).filter((r) => Number.isFinite(r));
+  const afterLastByte = firsts.map((f) => f.worker && f.dbResponseEndMs != null
+    ? Object.fromEntries(Object.entries(f.worker).map(([k, t]) => [k, t - f.dbResponseEndMs]))
+    : null);
+  return {
+    runs: firsts.length,
+    totalMs: median(totals),
+    plainTotalMs: median(plains),
+    ratio: median(ratios),
+    eachRatio: ratios,
+    fetchMs: median(firsts.map((f) => f.fetchMs)),
+    checkImportMs: median(firsts.map((f) => f.checkImportMs)),
+    engineMs: median(firsts.map((f) => f.engineMs)),
+    dbOpenMs: median(firsts.map((f) => f.dbOpenMs)),
+    chooserMs: median(firsts.map((f) => f.chooserMs)),
+    engineRequestedMs: median(firsts.map((f) => f.engineRequestedMs)),
+    pageScriptsLoadedMs: median(firsts.map((f) => f.pageScriptsLoadedMs)),
+    plainFetchMs: median(firsts.map((f) => f.plain.fetchMs)),
+    plainSahWriteMs: median(firsts.map((f) => f.plain.sahWriteMs)),
+    plainStreamWriteMs: median(firsts.map((f) => f.plain.streamWriteMs)),
+    digestMs: median(firsts.map((f) => f.plain.digestMs)),
+    bytes: firsts[0]?.plain.bytes ?? null,
+    parts: Object.fromEntries(Object.keys(firsts[0]?.plain.parts ?? {}).filter((k) => k.endsWith('Ms'))
+      .map((k) => [k, median(firsts.map((f) => f.plain.parts[k]))])),
+    workerAfterLastByte: workerPhases(afterLastByte.map((worker) => ({ worker }))),
+    failed: firsts.some((f) => f.failed),
+    each: firsts,
+  };
+}
+
 /** A later start after the browser was closed: a new browser on the same profile. */
 async function restartStart(exe, profile, base) {
   const { ctx, page } = await launch(profile, exe);
@@ -810,6 +850,7 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
       profiles.push(session.profile);
       firsts.push({ ...session.first, plain: session.plain });
     }
+    if (only === 'first') return { first: firstSummary(firsts) };
     await session.page.getByText(LATER_LEVEL_LABEL).click();
     await session.page.waitForSelector('.home-menu .menu-tile');
     // Let the service worker take the page, as it has by a learner's next start.
@@ -846,6 +887,8 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
       menuMs: median(starts.map((l) => l.marks.menu)),
       each: starts.map((l) => Math.round(l.marks.dbOpen)),
       phases: workerPhases(starts),
+      // From the worker having the file open to the page hearing of it: the page's own work in the way.
+      heardAfterOpenMs: median(starts.map((l) => (l.worker?.open != null ? l.marks.dbOpen - l.worker.open : null))),
       page: Object.fromEntries(Object.keys(starts[0]?.nav ?? {}).map((k) => [k, median(starts.map((l) => l.nav[k]))])),
       requests: starts[0]?.log?.filter((e) => /db[.-]worker|\.wasm$|index-.*\.js$|\.css$/.test(e.url))
         .map((e) => `${e.url.replace(/.*\//, '')} ${Math.round(e.start)}-${Math.round(e.end)}`),
@@ -864,25 +907,7 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
     const afterMenu = { reload: await tasksAfterMenu(page, 3), restart: await tasksAfterRestart(session, exe, base, 3) };
 
     const last = laters[laters.length - 1];
-    const first = {
-      runs: firstRuns,
-      fetchMs: median(firsts.map((f) => f.fetchMs)),
-      checkImportMs: median(firsts.map((f) => f.checkImportMs)),
-      engineMs: median(firsts.map((f) => f.engineMs)),
-      dbOpenMs: median(firsts.map((f) => f.dbOpenMs)),
-      chooserMs: median(firsts.map((f) => f.chooserMs)),
-      engineRequestedMs: median(firsts.map((f) => f.engineRequestedMs)),
-      pageScriptsLoadedMs: median(firsts.map((f) => f.pageScriptsLoadedMs)),
-      plainFetchMs: median(firsts.map((f) => f.plain.fetchMs)),
-      plainSahWriteMs: median(firsts.map((f) => f.plain.sahWriteMs)),
-      plainStreamWriteMs: median(firsts.map((f) => f.plain.streamWriteMs)),
-      digestMs: median(firsts.map((f) => f.plain.digestMs)),
-      bytes: firsts[0]?.plain.bytes ?? null,
-      parts: Object.fromEntries(Object.keys(firsts[0]?.plain.parts ?? {}).filter((k) => k.endsWith('Ms'))
-        .map((k) => [k, median(firsts.map((f) => f.plain.parts[k]))])),
-      failed: firsts.some((f) => f.failed),
-      each: firsts,
-    };
+    const first = firstSummary(firsts);
     const later = {
       runs: laterRuns,
       menuMs: median(laters.map((l) => l.marks.menu)),

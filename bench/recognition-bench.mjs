@@ -8,7 +8,8 @@ import os, { tmpdir } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build, runnerImport } from 'vite';
+import { runnerImport } from 'vite';
+import { buildRecognizer } from '../server/build-recognizer.mjs';
 import { writeReferenceStrokes } from '../content/kanjivg.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -90,7 +91,7 @@ export async function runRecognitionPart({ hands, say = () => {} } = {}) {
   // Made by `npm run content` and `npm run build`; made here too, so the figure needs neither.
   const referenceFile = join(root, 'content', 'out', 'kanjivg-strokes.txt');
   await writeReferenceStrokes(referenceFile);
-  await build({ configFile: join(root, 'vite.recognizer.config.ts'), root, logLevel: 'error' });
+  await buildRecognizer({ logLevel: 'error' });
   const distDir = await mkdtemp(join(tmpdir(), 'recognition-bench-'));
   await writeFile(join(distDir, 'index.html'), '<!doctype html><title>x</title><p>page</p>');
   const server = await startServer(RECOGNITION_PORT, distDir);

@@ -62,6 +62,29 @@ const against = (value, limit, unit) => `${fmt(value, unit === 'x' ? 2 : 1)}${un
  * The later start against the floor page, and the tasks after the menu on a
  * slowed CPU: the bars the start look (`--only=start`) prints too.
  */
+/**
+ * The first start's goals. Each start is set against the plain fetch and
+ * write measured right after it in the same browser, and the ratio is the
+ * median of those pairs: the machine's load moves both alike.
+ */
+export function firstStartBars(f) {
+  const importRatio = f.checkImportMs / f.plainSahWriteMs;
+  const ratio = f.ratio ?? (f.fetchMs + f.checkImportMs) / (f.plainFetchMs + f.plainSahWriteMs);
+  const total = f.totalMs ?? f.fetchMs + f.checkImportMs;
+  const plain = f.plainTotalMs ?? f.plainFetchMs + f.plainSahWriteMs;
+  const each = f.eachRatio?.length > 1 ? `; each start ${f.eachRatio.map((r) => fmt(r, 2)).join(', ')}` : '';
+  return [
+    withStatus(judge(importRatio, IMPORT_BAR), {
+      bar: `first start: check + import within ${IMPORT_BAR}x of a plain OPFS write of the same bytes`,
+      detail: `${fmt(f.checkImportMs, 0)} ms vs ${fmt(f.plainSahWriteMs, 0)} ms = ${against(importRatio, IMPORT_BAR, 'x')}`,
+    }),
+    withStatus(judge(ratio, FIRST_START_BAR), {
+      bar: `first start: from the database's first byte asked to the open within ${FIRST_START_BAR}x of a plain fetch and sync-handle write of the same bytes`,
+      detail: `${fmt(total, 0)} ms (fetch ${fmt(f.fetchMs, 0)}, after the last byte ${fmt(f.checkImportMs, 0)}) vs ${fmt(plain, 0)} ms (fetch ${fmt(f.plainFetchMs, 0)}, write ${fmt(f.plainSahWriteMs, 0)}) = ${against(ratio, FIRST_START_BAR, 'x')} (median of ${f.runs}${each})`,
+    }),
+  ];
+}
+
 export function startBars({ floorPage, afterMenu }) {
   const bars = [];
   if (floorPage) {
@@ -193,16 +216,7 @@ export function evaluateBars(r) {
       detail: `menu ${fmt(later.menuMs, 0)} ms, database ${fmt(later.dbOpenMs, 0)} ms; WebAssembly held ${held.holdMs} ms: menu ${fmt(held.menuMs, 0)} ms, database ${fmt(held.dbOpenMs, 0)} ms`,
     });
     const f = b.first;
-    const importRatio = f.checkImportMs / f.plainSahWriteMs;
-    bars.push(withStatus(judge(importRatio, IMPORT_BAR), {
-      bar: `first start: check + import within ${IMPORT_BAR}x of a plain OPFS write of the same bytes`,
-      detail: `${fmt(f.checkImportMs, 0)} ms vs ${fmt(f.plainSahWriteMs, 0)} ms = ${against(importRatio, IMPORT_BAR, 'x')}`,
-    }));
-    const firstStart = (f.fetchMs + f.checkImportMs) / (f.plainFetchMs + f.plainSahWriteMs);
-    bars.push(withStatus(judge(firstStart, FIRST_START_BAR), {
-      bar: `first start: from the database's first byte asked to the open within ${FIRST_START_BAR}x of a plain fetch and sync-handle write of the same bytes`,
-      detail: `${fmt(f.fetchMs + f.checkImportMs, 0)} ms (fetch ${fmt(f.fetchMs, 0)}, after the last byte ${fmt(f.checkImportMs, 0)}) vs ${fmt(f.plainFetchMs + f.plainSahWriteMs, 0)} ms (fetch ${fmt(f.plainFetchMs, 0)}, write ${fmt(f.plainSahWriteMs, 0)}) = ${against(firstStart, FIRST_START_BAR, 'x')}`,
-    }));
+    bars.push(...firstStartBars(f));
     bars.push({
       bar: `JavaScript before the home menu under ${kb(JS_BEFORE_MENU_BAR)} as sent`,
       met: b.bundle.beforeMenuSent < JS_BEFORE_MENU_BAR,

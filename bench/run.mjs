@@ -10,6 +10,7 @@
 //   npm run bench -- --only=start      a quick look at one part, printed as JSON and kept nowhere:
 //   npm run bench -- --only=screens    the later starts' database open, or the screens' long tasks,
 //   npm run bench -- --only=draws      or the level-wide reads through the worker at both sizes
+//   npm run bench -- --only=first      or seven first starts, each beside a plain fetch and write
 
 // The learners' zone: the end of the day, and so what is due, is computed in it.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
@@ -21,7 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { BENCH_NOW, buildFullDb, FULL_DB, GROWN_DB, growDb } from './build-full-db.mjs';
 import { runNodePart } from './node-bench.mjs';
 import { runBrowserPart } from './browser-bench.mjs';
-import { evaluateBars, startBars, textReport } from './report.mjs';
+import { evaluateBars, firstStartBars, startBars, textReport } from './report.mjs';
 import { recognitionBars, runRecognitionPart } from './recognition-bench.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -43,11 +44,18 @@ say(`${(database.bytes / 1048576).toFixed(1)} MB, ${database.totalRows} rows`);
 
 const only = [...args].find((a) => a.startsWith('--only='))?.slice('--only='.length);
 if (only) {
-  if (only !== 'start' && only !== 'screens' && only !== 'draws') throw new Error(`--only=start, --only=screens or --only=draws, not ${only}`);
+  if (!['start', 'screens', 'draws', 'first'].includes(only)) throw new Error(`--only=start, --only=screens, --only=draws or --only=first, not ${only}`);
   const grownDbFile = only === 'draws' ? (await growDb(FULL_DB, GROWN_DB, 5)).file : null;
-  const part = await runBrowserPart({ dbFile: FULL_DB, grownDbFile, resultsDir, firstRuns: 1, laterRuns: quick ? 3 : 9, restartRuns: quick ? 2 : 7, only, say });
+  const firstRuns = only === 'first' ? (quick ? 3 : 7) : 1;
+  const part = await runBrowserPart({ dbFile: FULL_DB, grownDbFile, resultsDir, firstRuns, laterRuns: quick ? 3 : 9, restartRuns: quick ? 2 : 7, only, say });
   const load = `load average ${loadNow()} at the end`;
   process.stdout.write(JSON.stringify({ ...part, loadAtStart, load }, null, 1) + '\n');
+  if (part.first) {
+    process.stdout.write(`\n${loadAtStart}; ${load}\n`);
+    for (const bar of firstStartBars(part.first)) {
+      process.stdout.write(`  ${(bar.status ?? (bar.met ? 'MET' : 'MISSED')).padEnd(12)}  ${bar.bar}: ${bar.detail}\n`);
+    }
+  }
   if (part.start) {
     // The goals this look decides, with the machine's load, which the timings follow.
     process.stdout.write(`\n${loadAtStart}; ${load}\n`);

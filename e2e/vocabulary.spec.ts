@@ -165,6 +165,34 @@ test.describe('vocabulary course', () => {
     await expect(words.nth(i)).toHaveClass(/listening/);
   });
 
+  test('the chapter list slides in with the rows it shows already drawn; the rest come once it is in place', async ({ page }) => {
+    await openN5(page);
+    // Twenty more chapters (without words) make a list longer than the window.
+    for (let id = 3; id <= 22; id++) await sql(page, 'INSERT INTO word_chap_5 (id, title, description) VALUES (?, ?, ?)', [id, `Chủ đề ${id}`, `Chương ${id}`]);
+    // Notes, on the first frame the list is shown, how many rows it has and
+    // whether the last of them reaches the bottom of the window.
+    await page.evaluate(() => {
+      const w = window as unknown as { __atSlide: { rows: number; filled: boolean; all: boolean } | null };
+      w.__atSlide = null;
+      const look = () => {
+        const el = document.querySelector('page-word-chap');
+        if (el && !el.classList.contains('ion-page-invisible')) {
+          const rows = el.querySelectorAll('.lesson-row');
+          const last = rows[rows.length - 1];
+          w.__atSlide = { rows: rows.length, filled: !!last && last.getBoundingClientRect().bottom >= window.innerHeight, all: !!el.querySelector('.lesson-all') };
+          return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __atSlide: unknown }).__atSlide))
+      .toEqual({ rows: expect.any(Number), filled: true, all: false });
+    await expect(page.locator('page-word-chap .lesson-row')).toHaveCount(23);
+    await expect(page.locator('page-word-chap .lesson-row').last()).toHaveAccessibleName('Tất cả 全て 0%');
+  });
+
   test('the search finds words of the level and, after a switch, kanji', async ({ page }) => {
     await openN5(page);
     await page.getByText('1000 Từ vựng - 12 Chủ đề').click();

@@ -3,7 +3,7 @@
  * joined to their counts, the re-count on every return, the review offer and
  * the screens they open.
  */
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LearnCount } from '../core/data/records';
 import type { Level } from '../core/data/tables';
@@ -13,12 +13,17 @@ import { textLang } from '../core/data/text';
 import { langText } from '../core/lang-text';
 import { currentLevel, REVIEW_DELAY_MS, reviewDue } from '../core/ui/review-offer';
 import { pageHeader, reviewBanner } from '../core/ui/page-parts';
-import { RowChunks } from '../core/ui/row-chunks';
+import { afterNextFrame, RowChunks } from '../core/ui/row-chunks';
 import { ShellSteps } from '../core/ui/shell-steps';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import type { FavoriteListParams } from './params';
 import type { SearchParams } from '../core/screen-params';
 import '../core/ui/word-lists.css';
+
+/** Rows added per frame. */
+const ROWS_PER_FRAME = 3;
+/** How long a list still being read may hold the slide. */
+const READ_WAIT_MS = 300;
 
 export interface LessonFields { id: number; title: string; description: string }
 
@@ -66,7 +71,29 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
    * rings at once is one long task on a slow phone.
    */
   private readonly shell = new ShellSteps(this, 2);
-  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 3, step: 3 });
+  /**
+   * The rows the screen shows come before it slides in, a few a frame, so
+   * that the slide's frames, which repaint both screens, draw no rows of
+   * their own; the rest come once it is in place.
+   */
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: ROWS_PER_FRAME, step: ROWS_PER_FRAME, holdAt: ROWS_PER_FRAME });
+  /** The rows in view are drawn (or there are none to wait for). */
+  private readonly rowsInView: Promise<void>;
+  private settleRowsInView!: () => void;
+  /** How many rows the screen shows, once the first ones were laid out; null before. */
+  private rowsWanted: number | null = null;
+  private countQueued = false;
+  private rowsSettled = false;
+
+  /** The first read of the rows has ended, with rows or without. */
+  private readonly firstRead: Promise<void>;
+  private settleFirstRead!: () => void;
+
+  constructor() {
+    super();
+    this.rowsInView = new Promise((resolve) => (this.settleRowsInView = resolve));
+    this.firstRead = new Promise((resolve) => (this.settleFirstRead = resolve));
+  }
 
   protected abstract counts(level: Level): Promise<LearnCount[]>;
   protected abstract lessons(level: Level): Promise<T[]>;
@@ -100,9 +127,11 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
     } catch {
       // The list stays hidden.
     }
+    this.settleFirstRead();
   }
 
   protected override async entered(): Promise<void> {
+    this.rowChunks.release();
     const level = await this.level();
     this.later(() => void this.checkReview(level), REVIEW_DELAY_MS);
     if (!this.isLoad) {
@@ -126,13 +155,50 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
     if (due !== null) this.isReview = due;
   }
 
-  /** The screen stack slides the screen in once its frame is built (see ShellSteps). */
+  /**
+   * The screen stack slides the screen in once its frame is built (see
+   * ShellSteps) and once the rows in view are drawn. A list still being read
+   * holds the slide only a moment: its rows come when they are read.
+   */
   componentOnReady(): Promise<null> {
-    return this.shell.ready;
+    return this.shell.ready
+      .then(() => Promise.race([this.firstRead, new Promise<void>((resolve) => this.laterWhileCovered(resolve, READ_WAIT_MS))]))
+      .then(() => (this.loadDone ? this.rowsInView : undefined))
+      .then(() => null);
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    if (this.rowsSettled || !this.loadDone) return;
+    const drawn = this.querySelectorAll('.lesson-list > .lesson-row').length;
+    // The "Tất cả" row comes last, with the last lesson.
+    const complete = drawn > this.datas.length;
+    if (complete || (this.rowsWanted !== null && drawn >= this.rowsWanted)) {
+      this.rowsSettled = true;
+      this.onRemove(afterNextFrame(() => this.settleRowsInView()));
+    } else if (drawn > 0 && !this.countQueued) {
+      this.countQueued = true;
+      // Counted a frame later, when the first rows are laid out anyway, so
+      // the count forces no layout of its own.
+      this.onRemove(afterNextFrame(() => this.countRowsInView()));
+    }
+  }
+
+  private countRowsInView(): void {
+    const drawn = this.querySelectorAll('.lesson-list > .lesson-row');
+    const last = drawn[drawn.length - 1];
+    if (!last) return;
+    const box = last.getBoundingClientRect();
+    const below = Math.max(0, window.innerHeight - box.bottom);
+    this.rowsWanted = box.height > 0 ? drawn.length + Math.ceil(below / box.height) : drawn.length;
+    this.rowChunks.holdTo(this.rowsWanted);
+    // Nothing more to draw before the slide: the next update settles.
+    this.requestUpdate();
   }
 
   protected override removed(): void {
     this.rowChunks.stop();
+    this.settleRowsInView();
   }
 
   goToSearch(): void {
