@@ -60,7 +60,7 @@ describe('the flashcard settings drawn a row at a time', () => {
 });
 
 describe('a new deck drawn a card at a time', () => {
-  // Slides: the active card, then the one beside it (the third laid-out slide stays empty until it is next). Pile: one card a frame.
+  // The settings go first. Slides: the active card, then the one beside it (the third laid-out slide stays empty until it is next). Pile: one card a frame.
   it.each([
     ['slides', false, '.flash-slide-container .flash-slide-front', [1, 2], '.flash-slide-item', [2, 2, 0]],
     ['pile', true, '.flash-box-front', [1, 2, 3], '.flash-card', [2, 2, 2]],
@@ -70,15 +70,18 @@ describe('a new deck drawn a card at a time', () => {
     mounted.push(el);
     await vi.waitFor(() => expect(el.querySelector('lesson-chooser-sheet')).not.toBeNull(), { timeout: 5000, interval: 10 });
     const seen: number[] = [];
+    // The settings gone and the filter bar there before any card is drawn.
+    let bare = false;
     const watch = new MutationObserver(() => {
       const n = el.querySelectorAll(front).length;
       if (n > 0 && seen.at(-1) !== n) seen.push(n);
+      if (n === 0 && !el.querySelector('.flash-config') && el.querySelector('.flash-filter-bar')) bare = true;
     });
     watch.observe(el, { childList: true, subtree: true });
     el.querySelector<HTMLButtonElement>('.test-start-button')!.click();
     await vi.waitFor(() => expect(el.querySelectorAll(front)).toHaveLength(counts.at(-1)!), { timeout: 5000, interval: 10 });
     watch.disconnect();
-    expect(seen).toEqual(counts);
+    expect([bare, seen]).toEqual([true, counts]);
     const cards = [...el.querySelectorAll(card)];
     expect(cards.map((c) => c.querySelectorAll('.flash-slide-front, .flash-slide-back, .flash-box-front, .flash-box-back').length)).toEqual(faces);
     expect(cards[1]!.querySelector('.flash-number')?.textContent?.trim()).toBe('2 / 8');

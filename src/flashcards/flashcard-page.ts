@@ -135,10 +135,10 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private rowStep: TimerHandle | null = null;
   /**
    * A new deck comes in over a few frames while it is still hidden (it zooms
-   * in later): its active card, then its slider and the fitting of that card
-   * (both measure it: in the task that drew it they would lay it all out there
-   * and then), then the cards around it, one a frame. All of it at once is one
-   * long task on a slow phone.
+   * in later): the settings go and the deck's bars come, then its active card,
+   * then its slider and the fitting of that card (both measure it: in the task
+   * that drew it they would lay it all out there and then), then the cards
+   * around it, one a frame. All of it at once is one long task on a slow phone.
    */
   private deckStage = 0;
   private cancelDeckStep: (() => void) | null = null;
@@ -554,7 +554,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         this.requestUpdate();
       });
     }
-    if (this.deckStage === 0) return;
+    if (this.deckStage < 2) return;
     this.firstFocus.sync(this);
     if (this.configTest?.mode === true) this.ensureGesture();
     else if (this.deck.slideBox.length > 0) this.ensureSwiper();
@@ -572,12 +572,12 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
    * show the one beside the active card, the pile every card under the top one.
    */
   private get deckStages(): number {
-    return this.configTest?.mode === true ? Math.max(this.deck.datas.length, 2) : 2;
+    return 1 + (this.configTest?.mode === true ? Math.max(this.deck.datas.length, 2) : 2);
   }
 
   /** Whether the card n places after the active one is drawn yet. */
   private cardDrawn(n: number): boolean {
-    return n === 0 || this.deckStage >= this.deckStages || n <= this.deckStage - 1;
+    return n === 0 || this.deckStage >= this.deckStages || n <= this.deckStage - 2;
   }
 
   /** Every face shows its whole text: shrunk to fit, or scrolling (and reachable by keyboard) when even the smallest size does not. */
@@ -670,7 +670,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       </ion-header>
       ${this.shell.reached(3) ? html`<ion-content class="flash-content" .scrollY=${this.start}>
         ${panel && this.shell.reached(4) ? setupPanelView(panel, actions, this.settingsRows) : nothing}
-        ${!this.start && this.deck?.loadDone ? this.renderDeck() : nothing}
+        ${!this.start && this.deck?.loadDone && this.deckStage >= 1 ? this.renderDeck() : nothing}
       </ion-content>` : nothing}
       ${!this.start ? this.renderFilterBar() : nothing}
       ${panel ? setupStartBar(panel, actions) : nothing}
