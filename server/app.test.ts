@@ -2,13 +2,13 @@
 import fs from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer, IMMUTABLE } from './app.mjs';
 import { precompress } from './precompress.mjs';
+import { listen, rawGet, type Listening } from './test-fixture';
 
 // Text that compresses, and large enough that a download takes many chunks.
 const script = Buffer.from('export const words = ' + JSON.stringify(Array.from({ length: 3000 }, (_, i) => `語${i}`)) + ';\n');
@@ -20,7 +20,7 @@ const big = Buffer.alloc(8 * 1024 * 1024, 7);
 let root: string;
 let dist: string;
 let base: string;
-let server: http.Server;
+let app: Listening;
 
 beforeAll(async () => {
   root = await mkdtemp(path.join(os.tmpdir(), 'app-server-'));
@@ -35,14 +35,12 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'jlpt_v58.db'), database);
   await writeFile(path.join(content, 'jlpt', 'big.mp3'), big);
   await precompress(dist);
-  server = createAppServer({ distDir: dist, contentDir: content, env: {} });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  app = await listen(createAppServer({ distDir: dist, contentDir: content, env: {} }));
+  base = app.url;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
+  await app.close();
   await rm(root, { recursive: true, force: true });
 });
 
@@ -50,17 +48,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A raw GET (fetch would decode the body and hide the encoding). */
-function get(p: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http.get(base + p, { headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    }).on('error', reject);
-  });
-}
+const get = (p: string, headers: Record<string, string> = {}) => rawGet(base + p, headers);
 
 describe('the built app', () => {
   it.each([
@@ -154,7 +142,7 @@ function abortAfterFirstChunk(p: string): Promise<void> {
 
 async function settled(): Promise<void> {
   for (let i = 0; i < 200; i++) {
-    const open = await new Promise<number>((r) => server.getConnections((_e, n) => r(n)));
+    const open = await new Promise<number>((r) => app.server.getConnections((_e, n) => r(n)));
     if (open === 0) break;
     await new Promise((r) => setTimeout(r, 10));
   }
@@ -199,25 +187,20 @@ describe('a server that never dies and never holds a file', () => {
 });
 
 describe('the size of a request', () => {
-  let upstream: http.Server;
+  let upstream: Listening;
   let seen: string[] = [];
-  let app: http.Server;
+  let forwarding: Listening;
   let appBase: string;
   beforeAll(async () => {
-    upstream = http.createServer({ maxHeaderSize: 256 * 1024 }, (req, res) => {
+    upstream = await listen(http.createServer({ maxHeaderSize: 256 * 1024 }, (req, res) => {
       seen.push(new URL(req.url!, 'http://u').searchParams.get('q')!);
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"sentences":[]}');
-    });
-    await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
-    app = createAppServer({ distDir: dist, contentDir: path.join(root, 'server'), env: { TRANSLATE_UPSTREAM: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}` } });
-    await new Promise<void>((r) => app.listen(0, '127.0.0.1', r));
-    appBase = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
+    }));
+    forwarding = await listen(createAppServer({ distDir: dist, contentDir: path.join(root, 'server'), env: { TRANSLATE_UPSTREAM: upstream.url } }));
+    appBase = forwarding.url;
   });
   afterAll(async () => {
-    for (const s of [app, upstream]) {
-      s.closeAllConnections();
-      await new Promise((r) => s.close(r));
-    }
+    for (const s of [forwarding, upstream]) await s.close();
   });
 
   const translate = (text: string) => fetch(`${appBase}/translate_a/single?client=gtx&sl=ja&tl=vi&dt=t&q=${encodeURIComponent(text)}`);

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from './app.mjs';
 import { publish } from './publish.mjs';
+import { listen, rawGet, type Listening, type RawResponse } from './test-fixture';
 
 /**
  * Each version of each file is one byte value repeated, its length set by the
@@ -42,37 +41,24 @@ async function writeVersion(dir: string, v: number): Promise<void> {
 
 let root: string;
 let dist: string;
-let server: http.Server;
-let base: string;
+let app: Listening;
 
 beforeAll(async () => {
   root = await mkdtemp(path.join(os.tmpdir(), 'publish-'));
   dist = path.join(root, 'dist');
   await writeVersion(dist, 0);
-  server = createAppServer({ distDir: dist, contentDir: path.join(root, 'none'), env: {} });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  app = await listen(createAppServer({ distDir: dist, contentDir: path.join(root, 'none'), env: {} }));
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
+  await app.close();
   await rm(root, { recursive: true, force: true });
 });
 
-function get(p: string, encoding: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http.get(base + '/' + p, { headers: { 'accept-encoding': encoding }, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    }).on('error', reject);
-  });
-}
+const get = (p: string, encoding: string) => rawGet(`${app.url}/${p}`, { 'accept-encoding': encoding });
 
 /** What is wrong with a response, or null: whole, of one version, and its headers of that same file. */
-function fault(name: Name, res: { status: number; headers: http.IncomingHttpHeaders; body: Buffer }): string | null {
+function fault(name: Name, res: RawResponse): string | null {
   if (res.status !== 200) return `status ${res.status}`;
   if (Number(res.headers['content-length']) !== res.body.length) return `length ${res.headers['content-length']} with ${res.body.length} bytes`;
   const sizeTag = /^W\/"([0-9a-f]+)-/.exec(String(res.headers.etag))?.[1];
