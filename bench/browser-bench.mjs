@@ -887,6 +887,8 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
       menuMs: median(starts.map((l) => l.marks.menu)),
       each: starts.map((l) => Math.round(l.marks.dbOpen)),
       phases: workerPhases(starts),
+      // From the worker having the file open to the page hearing of it: the page's own work in the way.
+      heardAfterOpenMs: median(starts.map((l) => (l.worker?.open != null ? l.marks.dbOpen - l.worker.open : null))),
       page: Object.fromEntries(Object.keys(starts[0]?.nav ?? {}).map((k) => [k, median(starts.map((l) => l.nav[k]))])),
       requests: starts[0]?.log?.filter((e) => /db[.-]worker|\.wasm$|index-.*\.js$|\.css$/.test(e.url))
         .map((e) => `${e.url.replace(/.*\//, '')} ${Math.round(e.start)}-${Math.round(e.end)}`),

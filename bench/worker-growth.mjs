@@ -73,6 +73,8 @@ export async function workerGrowth({ exe, appDir, place, grownDbFile, levelLabel
       await page.getByText(levelLabel).click({ timeout: 120_000 });
       await page.waitForSelector('.home-menu .menu-tile', { timeout: 120_000 });
       await page.waitForFunction(() => window.__app?.dataServ?.db != null, null, { timeout: 120_000 });
+      // The reads of the game screens come with the first screen's code, as they do for the learner.
+      await page.evaluate(() => window.__app.nav.prepare('page-search'));
       pages.push(page);
     }
     // A first pass on each, untimed: the engine's code compiled, the statements prepared.

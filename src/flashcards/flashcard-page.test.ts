@@ -23,8 +23,9 @@ afterEach(() => {
 
 const ROWS = 'mode-row, lesson-line, switch-row, ion-range';
 
-async function mountDeckScreen(): Promise<FlashcardPage> {
+async function mountDeckScreen(stack = false): Promise<FlashcardPage> {
   const s = await makeServices();
+  if (stack) s.ds.saveConfigFlashcard({ ...defaultFlashcardConfig(), mode: true });
   const el = document.createElement('page-flashcard') as FlashcardPage;
   el.params = { type: 1, id: 1, chap_id: 1 };
   el.dataServ = s.ds;
@@ -59,25 +60,27 @@ describe('the flashcard settings drawn a row at a time', () => {
 });
 
 describe('a new deck drawn a card at a time', () => {
-  it('the active card comes first and alone, the next card after it, each with both faces', async () => {
-    const el = await mountDeckScreen();
+  // Slides: the active card, then the one beside it (the third laid-out slide stays empty until it is next). Pile: one card a frame.
+  it.each([
+    ['slides', false, '.flash-slide-container .flash-slide-front', [1, 2], '.flash-slide-item', [2, 2, 0]],
+    ['pile', true, '.flash-box-front', [1, 2, 3], '.flash-card', [2, 2, 2]],
+  ])('%s: the active card comes first and alone, the others after it, each with both faces', async (_name, stack, front, counts, card, faces) => {
+    const el = await mountDeckScreen(stack);
     document.body.append(el);
     mounted.push(el);
     await vi.waitFor(() => expect(el.querySelector('lesson-chooser-sheet')).not.toBeNull(), { timeout: 5000, interval: 10 });
     const seen: number[] = [];
     const watch = new MutationObserver(() => {
-      const n = el.querySelectorAll('.flash-slide-container').length;
+      const n = el.querySelectorAll(front).length;
       if (n > 0 && seen.at(-1) !== n) seen.push(n);
     });
     watch.observe(el, { childList: true, subtree: true });
     el.querySelector<HTMLButtonElement>('.test-start-button')!.click();
-    await vi.waitFor(() => expect(el.querySelectorAll('.flash-slide-container')).toHaveLength(2), { timeout: 5000, interval: 10 });
+    await vi.waitFor(() => expect(el.querySelectorAll(front)).toHaveLength(counts.at(-1)!), { timeout: 5000, interval: 10 });
     watch.disconnect();
-    expect(seen).toEqual([1, 2]);
-    // Card 1 is the active slide, card 2 the one beside it; the third laid-out slide stays empty until it is next.
-    const slides = [...el.querySelectorAll('.flash-slide-item')];
-    expect(slides).toHaveLength(3);
-    expect(slides.map((sl) => sl.querySelectorAll('.flash-slide-front, .flash-slide-back').length)).toEqual([2, 2, 0]);
-    expect(slides[1]!.querySelector('.flash-number')?.textContent?.trim()).toBe('2 / 8');
+    expect(seen).toEqual(counts);
+    const cards = [...el.querySelectorAll(card)];
+    expect(cards.map((c) => c.querySelectorAll('.flash-slide-front, .flash-slide-back, .flash-box-front, .flash-box-back').length)).toEqual(faces);
+    expect(cards[1]!.querySelector('.flash-number')?.textContent?.trim()).toBe('2 / 8');
   });
 });

@@ -62,8 +62,6 @@ const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1
  */
 const FIRST_ROWS = 1;
 const ROWS_PER_STEP = 1;
-/** The last stage of a new deck: every card it lays out is drawn (see `deckStage`). */
-const DECK_STAGES = 2;
 
 /** What the settings panel is drawn from. */
 export interface FlashcardPanelSource {
@@ -136,11 +134,11 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private settingsTotal = 0;
   private rowStep: TimerHandle | null = null;
   /**
-   * A new deck comes in over three frames while it is still hidden (it zooms
+   * A new deck comes in over a few frames while it is still hidden (it zooms
    * in later): its active card, then its slider and the fitting of that card
    * (both measure it: in the task that drew it they would lay it all out there
-   * and then), then the cards around it. Each of them at once is one long task
-   * on a slow phone.
+   * and then), then the cards around it, one a frame. All of it at once is one
+   * long task on a slow phone.
    */
   private deckStage = 0;
   private cancelDeckStep: (() => void) | null = null;
@@ -549,7 +547,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       return;
     }
     if (!this.deck?.loadDone) return;
-    if (this.deckStage < DECK_STAGES) {
+    if (this.deckStage < this.deckStages) {
       this.cancelDeckStep ??= afterNextFrame(() => {
         this.cancelDeckStep = null;
         this.deckStage++;
@@ -567,6 +565,19 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       this.drawPending = null;
       this.reloadKanji(String(draw.draw ?? ''));
     }
+  }
+
+  /**
+   * The stage at which every card a new deck lays out is drawn: the slides
+   * show the one beside the active card, the pile every card under the top one.
+   */
+  private get deckStages(): number {
+    return this.configTest?.mode === true ? Math.max(this.deck.datas.length, 2) : 2;
+  }
+
+  /** Whether the card n places after the active one is drawn yet. */
+  private cardDrawn(n: number): boolean {
+    return n === 0 || this.deckStage >= this.deckStages || n <= this.deckStage - 1;
   }
 
   /** Every face shows its whole text: shrunk to fit, or scrolling (and reachable by keyboard) when even the smallest size does not. */
@@ -691,7 +702,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
   private renderSlides() {
     const d = this.deck;
-    const near = (p: number) => p === d.itemActive || (this.deckStage >= DECK_STAGES && Math.abs(p - d.itemActive) === 1);
+    const near = (p: number) => Math.abs(p - d.itemActive) <= 1 && this.cardDrawn(Math.abs(p - d.itemActive));
     // The slider's own classes come with the container, so setting it up restyles nothing.
     return html`<div class="swiper flash-slides-content swiper-initialized swiper-horizontal">
       <div class="swiper-wrapper">
@@ -713,7 +724,6 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private renderStack() {
     const d = this.deck;
     const n = d.datas.length;
-    const drawn = (i: number) => i === 0 || this.deckStage >= DECK_STAGES;
     return html`<div id="card-stack" class="flash-cards">
       ${repeat(d.datas, (c) => c.id, (card, i) => html`<div class="flash-card ${i === 0 ? d.throwClass : ''}" data-pos=${i}
           style=${`z-index: ${n - i}`}>
@@ -721,7 +731,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
           <div id=${`flash-${card.id}`} class="flipper-card ${this.cardClasses(card)}" ?inert=${i !== 0}
             data-tap-for=".flash-flip" @click=${() => { if (i === 0) d.flip(card.id, 0); }}>
             ${i === 0 ? this.flipButton(card) : nothing}
-            ${drawn(i) ? html`<div class="flash-box-front" ?inert=${d.isBack(card.id)}>${renderFace(card, 'front', this.faceContext(card, 'front', i === 0))}</div>
+            ${this.cardDrawn(i) ? html`<div class="flash-box-front" ?inert=${d.isBack(card.id)}>${renderFace(card, 'front', this.faceContext(card, 'front', i === 0))}</div>
             <div class="flash-box-back" ?inert=${!d.isBack(card.id)}>${renderFace(card, 'back', this.faceContext(card, 'back', i === 0))}</div>` : nothing}
           </div>
         </div>

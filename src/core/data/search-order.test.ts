@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeServices, schemaImage, type TestServices } from '../../test/data-fixture';
 import { seeded } from '../../test/random';
-import { GRAMMAR_ORDER, KANJI_ORDER, orderIndexStatement, walkStatement, WALK_ROWS } from './search-order';
+import { GRAMMAR_ORDER, KANJI_ORDER, orderIndexStatement, walkCountStatement, WALK_ROWS } from './search-order';
 
 type Row = Record<string, string | number>;
 const lit = (v: string | number) => (typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
@@ -158,7 +158,7 @@ it.each([
   ['kanji', 'nh', Math.floor(WALK_ROWS / 20) - 1, true], ['kanji', 'nh', Math.floor(WALK_ROWS / 20), false],
   ['grammar', 'x'.repeat(32), 0, true], ['grammar', 'x'.repeat(33), 0, false], ['grammar', '𠮷'.repeat(32), 0, true],
 ] as const)('%s: %j on page %i is walked: %s', (table, text, page, walks) => {
-  expect(walkStatement(table === 'kanji' ? KANJI_ORDER : GRAMMAR_ORDER, 'id', text, page) !== null).toBe(walks);
+  expect(walkCountStatement(table === 'kanji' ? KANJI_ORDER : GRAMMAR_ORDER, text, page) !== null).toBe(walks);
 });
 
 describe('a file copied before the order indexes', () => {

@@ -76,33 +76,37 @@ export function orderBy(o: SearchOrder, alias = ''): string {
 }
 
 /**
- * A page of the rows beginning with `text` (already the search text: lower-cased,
- * without NUL, not empty) read by walking the order index: `columns` of the page's
- * rows and one more, in the search's order, when the walk finds them all. It
- * walks only when one of the column indexes holds, between the text and its last
- * continuation, at least as many entries as the rows up to the page's end and
- * the one after (a count that stops there): a text few rows begin with would walk
- * far and find little. Fewer rows than a page and one mean the walk did not tell
- * the page, which is then read through the column indexes. Null when the walk
- * cannot tell it at all.
+ * The one statement of a search that tells whether to walk: the most entries
+ * any one column index holds between the text and its last continuation,
+ * counted up to the rows of the page's end and the one after (where the count
+ * stops). Fewer than that: a text few rows begin with, whose page the walk
+ * would look far for, and the column indexes find cheaply. Null when the walk
+ * cannot tell the page of the text at all.
  *
- * The statement holds no LIKE: one with a bound LIKE pattern is compiled afresh
- * for every run, this one once.
+ * Neither statement here holds a LIKE: one with a bound LIKE pattern is
+ * compiled afresh for every run, these once.
  */
-export function walkStatement(o: SearchOrder, columns: string, text: string, page: unknown): { sql: string; params: SqlValue[] } | null {
-  const offset = pageOffset(page);
-  const rows = PAGE_SIZE + 1;
-  const wanted = offset + rows;
+export function walkCountStatement(o: SearchOrder, text: string, page: unknown): { sql: string; params: SqlValue[]; wanted: number } | null {
+  const wanted = pageOffset(page) + PAGE_SIZE + 1;
   if (wanted > WALK_ROWS || !walkable(o, text)) return null;
-  const { table, index, level } = o;
-  // ?1 the key's needle, ?2 and ?3 the span of the copies that begin with the text, ?4 the rows wanted, ?5 a page and one row, ?6 the offset.
   const inSpan = o.columns.map((c) =>
-    `(SELECT count(*) FROM (SELECT 1 FROM ${table} WHERE ${c} >= ?2 COLLATE NOCASE AND ${c} < ?3 COLLATE NOCASE LIMIT ?4))`);
+    `(SELECT count(*) FROM (SELECT 1 FROM ${o.table} WHERE ${c} >= ?1 COLLATE NOCASE AND ${c} < ?2 COLLATE NOCASE LIMIT ?3))`);
+  // Every copy that begins with the text sorts at or after it and before the text followed by the last character.
+  return { sql: `SELECT max(${inSpan.join(', ')}) AS n`, params: [text, `${text}\u{10ffff}`, wanted], wanted };
+}
+
+/**
+ * A page of the rows beginning with `text` (already the search text: lower-cased,
+ * without NUL, not empty; `walkCountStatement` not null) read by walking the order
+ * index: `columns` of the page's rows and one more, in the search's order, when
+ * the walk finds them all. Fewer rows mean the walk did not tell the page within
+ * its reach, which is then read through the column indexes.
+ */
+export function walkStatement(o: SearchOrder, columns: string, text: string, page: unknown): { sql: string; params: SqlValue[] } {
+  const { table, index, level } = o;
   const sql = `SELECT ${columns} FROM ${table} WHERE id IN (`
     + `SELECT w.id FROM (SELECT id, ${level}, ${keyExpression(o)} AS k FROM ${table} INDEXED BY ${index} ORDER BY ${orderBy(o)} LIMIT ${WALK_ROWS}) AS w`
-    + ` WHERE instr(w.k, ?1) > 0 ORDER BY ${orderBy(o, 'w.')}`
-    + ` LIMIT iif(max(${inSpan.join(', ')}) >= ?4, ?5, 0) OFFSET ?6`
+    + ` WHERE instr(w.k, ?) > 0 ORDER BY ${orderBy(o, 'w.')} LIMIT ? OFFSET ?`
     + `) ORDER BY ${orderBy(o)}`;
-  // Every copy that begins with the text sorts at or after it and before the text followed by the last character.
-  return { sql, params: [`\u001f${text}`, text, `${text}\u{10ffff}`, wanted, rows, offset] };
+  return { sql, params: [`\u001f${text}`, PAGE_SIZE + 1, pageOffset(page)] };
 }

@@ -16,7 +16,7 @@ import {
 import type { GrammarRow, ItemProgress, KanjiEntry, LearnCount, PagedRows, WordChapterRow, WordRow, WordSectionRow } from './records';
 import { parseLevel, rowColumns, WORD_COLUMNS, wordChapCountTable, wordChapTable, wordSectionTable, wordsTable } from './tables';
 import { isOn } from './settings-objects';
-import { GRAMMAR_ORDER, KANJI_ORDER, orderIndexStatement, walkStatement, type SearchOrder } from './search-order';
+import { GRAMMAR_ORDER, KANJI_ORDER, orderIndexStatement, walkCountStatement, walkStatement, type SearchOrder } from './search-order';
 
 /** Lower-cased copies the content build stores beside each searched column. */
 const WORD_SEARCH = ['lkanji', 'lhira', 'lmean', 'lexample_a', 'lexample_b', 'lexample_mean'];
@@ -214,8 +214,9 @@ export class VocabularyQueries extends DataCore {
 
   /** A page of the rows beginning with the text: walked through the order index where that tells the page, else as the column indexes find them. */
   private async searchBegins<T extends { id: number }>(o: SearchOrder, q: string, page: unknown): Promise<PagedRows<T>> {
-    const walk = (await this.hasOrderIndex(o).catch(() => false)) ? walkStatement(o, rowColumns(o.table), q, page) : null;
-    if (walk) {
+    const count = (await this.hasOrderIndex(o).catch(() => false)) ? walkCountStatement(o, q, page) : null;
+    if (count && Number((await this.firstRow<{ n: number }>(count.sql, count.params))?.n) >= count.wanted) {
+      const walk = walkStatement(o, rowColumns(o.table), q, page);
       const rows = await this.loadStartData<T>(walk.sql, walk.params);
       if (rows.length > PAGE_SIZE) return toPage(rows);
     }
