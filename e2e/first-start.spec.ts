@@ -27,6 +27,8 @@ test('the icon font is asked for under one address, the one the app keeps, and a
   expect(fonts.size).toBe(1);
 
   // Offline, the later start still draws the icons: the stylesheet asks for the cached file.
+  // The service worker that answers that start offline must be active first.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('.home-menu .menu-tile i.fa').first()).toBeVisible();

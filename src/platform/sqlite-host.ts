@@ -226,8 +226,8 @@ export class DatabaseHost {
    * it arrives, each block checked against the digest published beside the
    * file; the bytes must also start with the SQLite header and hold every
    * page it announces, and the copy, opened in place, must answer the probe
-   * query. Only then is the ready mark written; a copy that fails any step is
-   * removed and not marked.
+   * query; a copy that fails any step is removed and not marked. The ready
+   * mark is written once the download has also ended where the file ends.
    */
   private async install(req: { id: number; name: string; url: string; digestUrl: string }, report: CopyProgressListener): Promise<'copied' | 'exists'> {
     const { name, url } = req;
@@ -259,6 +259,7 @@ export class DatabaseHost {
     const head = new Uint8Array(100);
     let received = 0;
     let db: Oo1Db | null = null;
+    let ended: Promise<boolean>;
     takeHandleError();
     try {
       await pool.importDb(path, async () => {
@@ -270,8 +271,7 @@ export class DatabaseHost {
         return block;
       });
       mark('db:written');
-      // The stream's end is told while the copy is checked and probed.
-      const ended = blocks.end();
+      ended = blocks.end();
       ended.catch(() => undefined);
       const header = readSqliteHeader(head);
       if (!header || !isWholeFile(header, received)) throw new DatabaseError('damaged', 'size');
@@ -279,7 +279,6 @@ export class DatabaseHost {
       db = new pool.OpfsSAHPoolDb(path);
       if (!(Number(allRows(db, PROBE_SQL)[0]?.n) > 0)) throw new DatabaseError('damaged', 'probe');
       mark('db:probed');
-      if (!(await ended)) throw new DatabaseError('damaged', 'size');
     } catch (e) {
       await blocks.cancel();
       if (db) closeConnection(db);
@@ -291,23 +290,32 @@ export class DatabaseHost {
       const kind = failureKind(e) === 'failed' && cause !== null && failureKind(cause) === 'quota' ? 'quota' : failureKind(e);
       throw new DatabaseError(kind, 'packaged database: ' + (e instanceof Error ? e.message : String(e)));
     }
-    // The mark is asked for only now, the copy checked; storage makes it
-    // while the connection, kept open for the open that follows, gets its
-    // settings.
-    const marking = root.getFileHandle(name + READY_SUFFIX, { create: true });
-    marking.catch(() => undefined);
+    // Kept open: the open that follows the copy uses this connection.
     db.exec('PRAGMA journal_mode=DELETE');
     configureConnection(db);
-    try {
-      await marking;
-    } catch (e) {
-      closeConnection(db);
-      throw e;
-    }
     this.readyName = name;
     this.db = db;
+    void this.markWhenEnded(ended, root, name, db);
     mark('db:installed');
     return 'copied';
+  }
+
+  /**
+   * Every byte of the copy is the published file's, checked: the app uses it
+   * from now on. It is marked whole only once the download has ended where
+   * the file ends, which a browser tells a while after the last byte; a
+   * download that sent more than the file is not kept, and the next start
+   * copies again.
+   */
+  private async markWhenEnded(ended: Promise<boolean>, root: FileSystemDirectoryHandle, name: string, db: Oo1Db): Promise<void> {
+    try {
+      if (!(await ended)) throw new DatabaseError('damaged', 'size');
+      await root.getFileHandle(name + READY_SUFFIX, { create: true });
+      mark('db:marked');
+    } catch {
+      // Not whole as far as this worker knows either: a copy asked for again is made anew.
+      if (this.db === db) this.readyName = null;
+    }
   }
 
   private async open(name: string): Promise<void> {

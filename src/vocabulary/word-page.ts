@@ -41,8 +41,13 @@ defineRange();
 
 /** Rows drawn before the screen slides in: about a screenful below the practice panel. */
 const FIRST_ROWS = 3;
-/** The frame's parts before the rows: the header's buttons, the body, the rows' text faces (a few frames), the practice panel. */
-const PANEL_STEP = 3 + FONT_WARM_PARTS;
+/**
+ * The frame's parts before the rows: the back button, the header's own
+ * buttons (each kit button is costly on its first use), the body, the rows'
+ * text faces (a few frames), the practice panel.
+ */
+const BODY_STEP = 3;
+const PANEL_STEP = BODY_STEP + 1 + FONT_WARM_PARTS;
 const ROWS_DONE = PANEL_STEP + FIRST_ROWS;
 
 @customElement('page-word')
@@ -316,7 +321,7 @@ export class WordPage extends PageElement<WordListParams> {
 
   override render() {
     return html`
-      ${pageHeader(this.pageTitle, !this.shell.reached(1) ? nothing : html`
+      ${pageHeader(this.pageTitle, !this.shell.reached(2) ? nothing : html`
         <ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
           @click=${() => this.changeFavorite()}>
           <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
@@ -325,7 +330,7 @@ export class WordPage extends PageElement<WordListParams> {
           @click=${() => this.audioPlaying()}>
           <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
         </ion-button>`, nothing, this.shell.reached(1))}
-      ${this.shell.reached(2) ? this.renderBody() : nothing}
+      ${this.shell.reached(BODY_STEP) ? this.renderBody() : nothing}
     `;
   }
 
@@ -333,7 +338,7 @@ export class WordPage extends PageElement<WordListParams> {
     return html`
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
-        ${this.loadDone ? fontWarm(this.shell.step - 2) : nothing}
+        ${this.loadDone && !this.shell.reached(PANEL_STEP + 1) ? fontWarm(this.shell.step - BODY_STEP) : nothing}
         ${this.loadDone && this.shell.reached(PANEL_STEP) ? this.renderList() : nothing}
       </ion-content>
       ${this.loadDone

@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { cleanMarkup } from '../safe-html';
 import { textLang } from '../data/text';
 import { langText } from '../lang-text';
-import type { ShownWord } from './word-display';
+import { HIGHLIGHT_CLASS, type ShownWord } from './word-display';
 import { ROW_ICONS, starGlyphs } from './row-icons';
 
 /**
@@ -148,18 +148,31 @@ export function wordList(rows: readonly ShownWord[], look: WordListLook, act: Wo
 /** How many frames `fontWarm` spreads the rows' text faces over. */
 export const FONT_WARM_PARTS = 3;
 
+const noop = () => undefined;
+
+/** A made-up word, its fields filled a part at a time: the head, then its examples, then its meaning's example and stars. */
+function warmWord(parts: number): ShownWord {
+  return {
+    id: 0, chap_id: 0, section_id: 0, duration: 0, favorite: 0, num: 0, score: 1, time_answer: 0, t_number: 0, time_access: 0,
+    kanji: '語', hira: 'ご', mean: parts >= 2 ? 'từ' : '',
+    example_a: parts >= 2 ? `例<span class="${HIGHLIGHT_CLASS}">語</span>` : '', example_b: parts >= 2 ? 'れい' : '',
+    example_mean: parts >= 3 ? 'ví dụ' : '',
+    score_active: parts >= 3 ? [1] : [], score_inactive: parts >= 3 ? [1, 1, 1, 1] : [],
+  } as ShownWord;
+}
+
 /**
- * The text faces of a word row, one group a frame, laid out unseen before the
- * first row comes: the first use of a face and size costs the browser a font
+ * A word row nobody sees, laid out a part a frame before the first real
+ * row comes: the first use of a face and size costs the browser a font
  * lookup, and a row uses a dozen of them, which made the first row's frame
- * far longer than any later one. `parts` is how many groups are out (0 to
- * FONT_WARM_PARTS); they stay, unseen, while the screen lives.
+ * far longer than any later one. It is the row's own template, so it asks
+ * for the very faces the rows will. `parts` is how many parts are out (0 to
+ * FONT_WARM_PARTS); a screen drops it when its first row comes.
  */
 export function fontWarm(parts: number): TemplateResult | typeof nothing {
   if (parts <= 0) return nothing;
-  return html`<div class="font-warm" aria-hidden="true">
-    <span class="word-kanji" lang="ja">語</span><span class="word-hira" lang="ja">ご</span>
-    ${parts >= 2 ? html`<span class="word-example" lang="ja">例<span class="example_word">語</span></span><span class="word-example word-example-kana" lang="ja">れい</span>` : nothing}
-    ${parts >= 3 ? html`<span class="word-pos">1.</span><span class="word-mean">từ</span><span class="word-example-mean">từ</span><span class="stars"><span class="fa star-run on">\uf005</span></span>` : nothing}
+  const n = Math.min(parts, FONT_WARM_PARTS);
+  return html`<div class="font-warm" aria-hidden="true" inert>
+    ${wordRow(warmWord(n), 1, { full: n >= 3 }, { tap: noop, favorite: noop, pronounce: noop })}
   </div>`;
 }
