@@ -106,6 +106,8 @@ test.describe('first start and level choice', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
     await page.getByText('1000 Từ vựng - 12 Chủ đề').dblclick();
     await expect(page.locator('page-word-chap ion-title')).toHaveText('Từ vựng N5');
+    // The list draws itself before it slides in: the count is taken once the stack is at rest.
+    await expect(page.locator('.nav-tap-cover')).toHaveCount(0);
     expect(await page.locator('ion-nav').evaluate((nav) => (nav as HTMLElement & { getLength(): Promise<number> }).getLength())).toBe(2);
     await expect(page.locator('page-word-chap')).toHaveCount(1);
   });
