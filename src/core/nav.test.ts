@@ -46,18 +46,38 @@ describe('Navigator.push', () => {
     const { nav, pushed, finish } = setup([{ [a]: loadA, [b]: loadB }]);
     const first = nav.push(a, { id: 1 });
     const whileLoading = await nav.push(b);
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
     const inTransition = await nav.push(a, { id: 2 });
     expect([whileLoading, inTransition]).toEqual([false, false]);
     expect(pushed.map((p) => [p.selector, p.props.params])).toEqual([[a, { id: 1 }]]);
     finish();
     expect(await first).toBe(true);
     const next = nav.push(b);
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(pushed).toHaveLength(2));
     finish();
     expect(await next).toBe(true);
     expect(pushed.map((p) => p.selector)).toEqual([a, b]);
+  });
+
+  it('builds a screen whose code came in now in a task after the one its code was evaluated in; a screen already defined at once', async () => {
+    const [fresh, loadFresh] = lazyScreen();
+    const [ready, loadReady] = lazyScreen();
+    await loadReady();
+    const { nav, pushed, finish } = setup([{ [fresh]: loadFresh, [ready]: loadReady }]);
+    const microtasks = async () => {
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+    };
+    const first = nav.push(fresh);
+    await microtasks();
+    expect(pushed).toEqual([]);
+    await vi.waitFor(() => expect(pushed.map((p) => p.selector)).toEqual([fresh]));
+    finish();
+    await first;
+    const second = nav.push(ready);
+    await microtasks();
+    expect(pushed.map((p) => p.selector)).toEqual([fresh, ready]);
+    finish();
+    expect(await second).toBe(true);
   });
 
   it('shows a toast when the screen code fails to load, pushes nothing, and lets a later push through', async () => {

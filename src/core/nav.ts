@@ -71,6 +71,18 @@ export function leaveStaleEntries(host: Pick<HistoryHost, 'history'>): boolean {
   return stale > 0;
 }
 
+/** Resolves in a task of its own, after whatever the current one still runs (a message, not a timer: no clamping, no throttling). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export class Navigator {
   private services: Omit<ScreenServices, 'nav'> | null = null;
   /** Set from a push's start until its screen is shown, so a second tap opens nothing more. */
@@ -146,7 +158,12 @@ export class Navigator {
     this.nextOpener = activeControl(this.el.ownerDocument);
     this.reconcileHistory();
     try {
+      const fresh = customElements.get(selector) === undefined;
       const ok = await this.loaded(selector);
+      // A screen's code that came in now was evaluated in the task that ends
+      // its import: the screen is built in a task of its own, so that on a
+      // slow phone neither is a long task.
+      if (ok && fresh) await nextTask();
       if (this.loadingPush === ticket) this.loadingPush = null;
       if (ticket.cancelled) return false;
       if (!ok) {
