@@ -14,3 +14,19 @@ export async function openLevel(page: Page, label: string): Promise<void> {
 
 export const openN5 = (page: Page) => openLevel(page, 'Sơ cấp 1 ~ JLPT N5');
 export const openN3 = (page: Page) => openLevel(page, 'Tiền trung cấp ~ JLPT N3');
+
+/**
+ * Holds every request for `url` until the returned `release` is called;
+ * `count()` tells how many were asked for.
+ */
+export async function holdRequests(page: Page, url: string): Promise<{ release: () => void; count: () => number }> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = 0;
+  await page.route(url, async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  return { release, count: () => asked };
+}

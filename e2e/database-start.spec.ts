@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { holdRequests } from './app';
 
 const FAILED = 'Không mở được dữ liệu học. Hãy kiểm tra kết nối rồi thử lại.';
 const BUSY = 'Ứng dụng đang được mở ở một thẻ khác. Hãy đóng thẻ đó rồi thử lại.';
@@ -126,14 +127,7 @@ for (const [part, files] of [['entry', '**/db.worker-*.js'], ['main part', '**/d
 }
 
 test('the first start shows the copy under the header; a later start copies nothing and shows no bar', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  let fetches = 0;
-  await page.route('**/jlpt_v58.db', async (route) => {
-    fetches++;
-    await held;
-    await route.continue();
-  });
+  const { release, count: fetches } = await holdRequests(page, '**/jlpt_v58.db');
   await page.goto('/');
   const bar = page.getByRole('progressbar', { name: 'Đang chép dữ liệu học' });
   await expect(bar).toBeVisible();
@@ -150,16 +144,11 @@ test('the first start shows the copy under the header; a later start copies noth
   await expect.poll(() => dbOpen(page)).toBe(true);
   await expect(page.getByText('Sơ cấp 1 ~ JLPT N5')).toBeVisible();
   await expect(bar).toHaveCount(0);
-  expect(fetches).toBe(1);
+  expect(fetches()).toBe(1);
 });
 
 test('lists opened while the first copy is still under way show their rows once it is open', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/jlpt_v58.db', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdRequests(page, '**/jlpt_v58.db');
   await page.goto('/');
   await page.getByText('Cao cấp ~ JLPT N1').click();
   await expect(page.locator('.home-menu .menu-tile').first()).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { holdRequests } from './app';
 
 test.describe('first start and level choice', () => {
   test('chooser, N5 menu, reload opens the stored database', async ({ page }) => {
@@ -44,12 +45,7 @@ test.describe('first start and level choice', () => {
   });
 
   test('a tile tapped before the database is open shows the loading toast', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/jlpt_v58.db', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, '**/jlpt_v58.db');
     await page.goto('/');
     await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
     await page.getByText('1000 Từ vựng - 12 Chủ đề').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createAppServer } from '../server/app.mjs';
+import { holdRequests } from './app';
 
 // A server of this test's own, so that it can be stopped without touching the
 // one the other tests share.
@@ -184,12 +185,7 @@ test('a kanji detail opened before the service worker controls the page shows it
   const context = await browser.newContext({ baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` });
   const page = await context.newPage();
   // The service worker is registered only once the learner has seen the detail: a slow first minute.
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/registerSW.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdRequests(page, '**/registerSW.js');
   const openDetail = async () => {
     await page.locator('.menu-tile[data-id="2"]').click();
     await page.locator('page-kanji .lesson-title').click();

@@ -29,6 +29,9 @@ const integrityCheck: WorkboxPlugin = {
     } catch {
       // An unreadable body is as damaged as a changed one.
     }
+    // The cached response itself, read a second time, not one rebuilt from the
+    // bytes just checked: the browser's compiled code for a script goes with the
+    // cached response, and a rebuilt one is compiled again at every start.
     if (body && (await sameIntegrity(body, expected))) return cachedResponse;
     await (await caches.open(cacheName)).delete(request);
     return null;
