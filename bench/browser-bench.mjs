@@ -58,11 +58,11 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
  * module runner of the Node part sets NODE_ENV=development in this process,
  * and a build that inherited it would bundle the libraries' development code.
  */
-export function buildApp(outDir) {
+export function buildApp(outDir, { sourcemap = false } = {}) {
   return new Promise((resolve) => {
     const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
     const env = { ...process.env, NODE_ENV: 'production' };
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...(sourcemap ? ['--sourcemap'] : [])], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let err = '';
     child.stdout.on('data', () => undefined);
     child.stderr.on('data', (d) => (err += d));
@@ -679,8 +679,9 @@ async function writeCosts(page, runs) {
  * the screen is pushed and drawn at full speed, and what is timed is from
  * the tap on that control until `ready`.
  */
-async function screenRender(page, { tag, params, ready, tap = null, before = null }) {
+async function screenRender(page, { tag, params, ready, tap = null, before = null }, trace = null) {
   const cdp = await page.context().newCDPSession(page);
+  let traced = false;
   const once = async () => {
     await page.evaluate(() => {
       window.__longTasks = [];
@@ -689,6 +690,23 @@ async function screenRender(page, { tag, params, ready, tap = null, before = nul
         for (const e of list.getEntries()) window.__longTasks.push(e.duration);
       });
       window.__longTaskObserver.observe({ type: 'longtask' });
+      // The frames that held a long task, with what their scripts and rendering took.
+      window.__longFrames = [];
+      window.__longFrameObserver?.disconnect();
+      window.__longFrameObserver = new window.PerformanceObserver((list) => {
+        for (const f of list.getEntries()) {
+          if (f.blockingDuration <= 0) continue;
+          window.__longFrames.push({
+            ms: Math.round(f.duration),
+            blockingMs: Math.round(f.blockingDuration),
+            renderMs: f.renderStart ? Math.round(f.startTime + f.duration - f.renderStart) : 0,
+            styleAndLayoutMs: f.styleAndLayoutStart ? Math.round(f.startTime + f.duration - f.styleAndLayoutStart) : 0,
+            scripts: f.scripts.map((x) => `${Math.round(x.duration)} ms ${x.invoker} ${x.sourceURL.replace(/.*\//, '')} ${x.sourceFunctionName}` +
+              (x.forcedStyleAndLayoutDuration ? ` (forced layout ${Math.round(x.forcedStyleAndLayoutDuration)})` : '')),
+          });
+        }
+      });
+      window.__longFrameObserver.observe({ type: 'long-animation-frame' });
     });
     if (tap) {
       await page.evaluate(({ tag, params }) => void window.__app.nav.push(tag, params), { tag, params });
@@ -697,17 +715,31 @@ async function screenRender(page, { tag, params, ready, tap = null, before = nul
       await page.evaluate(() => { window.__longTasks = []; });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tracing = trace && !traced && (!trace.only || trace.only === trace.key);
+    const events = [];
+    if (tracing) {
+      cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+      await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', ...(trace.profile ? ['disabled-by-default-v8.cpu_profiler'] : [])] } });
+    }
     const t0 = await page.evaluate(() => performance.now());
     if (tap) await page.evaluate((sel) => document.querySelector(sel).click(), tap);
     else await page.evaluate(({ tag, params }) => void window.__app.nav.push(tag, params), { tag, params });
     await page.waitForFunction(ready, null, { timeout: 60_000, polling: 'raf' });
     const rowsAt = (await page.evaluate(() => performance.now())) - t0;
     await sleep(1500);
+    if (tracing) {
+      traced = true;
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(join(trace.dir, `${trace.key}.json`), JSON.stringify({ traceEvents: events }));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const tasks = await page.evaluate(() => window.__longTasks);
+    const frames = await page.evaluate(() => window.__longFrames);
     await page.evaluate(() => window.__app.nav.pop());
     await page.waitForFunction((t) => !document.querySelector(t), tag, { timeout: 30_000 });
-    return { rowsMs: rowsAt, longTasks: tasks.length, longestMs: tasks.length ? Math.max(...tasks) : 0 };
+    return { rowsMs: rowsAt, longTasks: tasks.length, longestMs: tasks.length ? Math.max(...tasks) : 0, ...(frames.length ? { longFrames: frames } : {}) };
   };
   try {
     const first = await once();
@@ -719,15 +751,16 @@ async function screenRender(page, { tag, params, ready, tap = null, before = nul
 }
 
 /** The screens a learner opens most, each on a full section or lesson, and the flashcard deck's start. */
-async function screenRenders(page, rowsWanted = 18) {
+async function screenRenders(page, trace = null, screens = null, rowsWanted = 18) {
   const [section] = await page.evaluate((n) => window.__app.dataServ.loadStartData(
     `SELECT s.chap_id AS chap, s.section_id AS sec, s.id AS audio, COUNT(*) AS n FROM word_section_1 s
      JOIN words_1 w ON w.chap_id = s.chap_id AND w.section_id = s.section_id
      GROUP BY s.id HAVING COUNT(*) >= ? ORDER BY COUNT(*), s.id LIMIT 1`, [n]), rowsWanted);
   const out = {};
   const run = async (key, what, screen) => {
+    if (screens && !screens.includes(key)) return;
     try {
-      out[key] = { what, ...(await screenRender(page, screen)) };
+      out[key] = { what, ...(await screenRender(page, screen, trace && { ...trace, key })) };
     } catch (e) {
       out[key] = { error: String(e?.message ?? e) };
     }
@@ -795,13 +828,13 @@ async function replayReads(page, ops, runs, batch = 10) {
 
 export { FLOOR_PAGE, FLOOR_WORKER, floorOpen };
 
-export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch = null, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, only = null, say = () => undefined }) {
+export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch = null, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, only = null, trace = null, warmth = null, screenKeys = null, say = () => undefined }) {
   const exe = chromiumPath();
   if (!exe) return { skipped: 'no chromium on PATH (set CHROMIUM_PATH)' };
 
   say('building the app');
   const appDir = join(resultsDir, 'app');
-  const build = await buildApp(appDir);
+  const build = await buildApp(appDir, { sourcemap: !!trace?.profile });
   const buildNote = null;
   // Measuring an older build would say nothing of this code.
   if (!build.ok) return { skipped: `the app does not build:\n${build.error}` };
@@ -864,7 +897,21 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
       session = { ...session, ctx: r.ctx, page: r.page, net: r.net };
       restarts.push(r.m);
     }
-    if (only === 'screens') return { screens: await screenRenders(session.page) };
+    if (only === 'screens') {
+      // The menu readies the screens opened most in its idle moments: right
+      // after a start the screens' first opens race with it. `cold` opens them
+      // with none readied (as a quick first tap would), `warm` once all are.
+      if (warmth === 'cold') {
+        await session.page.addInitScript(() => {
+          window.requestIdleCallback = () => 0;
+        });
+        await session.page.reload();
+        await readMarks(session.page);
+      } else if (warmth === 'warm') {
+        await session.page.waitForFunction(() => !!window.customElements.get('page-flashcard'), null, { timeout: 60_000 });
+      }
+      return { screens: await screenRenders(session.page, trace, screenKeys), warmth: warmth ?? 'as the start left it' };
+    }
     say('the app against the floor page, interleaved: after reloads, then after browser restarts');
     const floorPage = await floorRatios(session, exe, base, restartRuns);
     const { page, net } = session;

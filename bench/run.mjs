@@ -11,6 +11,13 @@
 //   npm run bench -- --only=screens    the later starts' database open, or the screens' long tasks,
 //   npm run bench -- --only=draws      or the level-wide reads through the worker at both sizes
 //   npm run bench -- --only=first      or seven first starts, each beside a plain fetch and write
+//   npm run bench -- --only=screens --warmth=cold   the screens' first opens with none readied
+//   npm run bench -- --only=screens --warmth=warm   or with all readied at the menu
+//   npm run bench -- --only=screens --screens=wordList,kanjiList   only these screens
+//   npm run bench -- --only=screens --trace=DIR [--trace-only=wordList] [--profile]
+//        also saves a trace of each screen's first open (or of one) to DIR, with
+//        CPU samples and source maps under --profile; `node bench/trace-tasks.mjs
+//        DIR/wordList.json` then lists its long tasks and what they spent time on
 
 // The learners' zone: the end of the day, and so what is due, is computed in it.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
@@ -47,7 +54,11 @@ if (only) {
   if (!['start', 'screens', 'draws', 'first'].includes(only)) throw new Error(`--only=start, --only=screens, --only=draws or --only=first, not ${only}`);
   const grownDbFile = only === 'draws' ? (await growDb(FULL_DB, GROWN_DB, 5)).file : null;
   const firstRuns = only === 'first' ? (quick ? 3 : 7) : 1;
-  const part = await runBrowserPart({ dbFile: FULL_DB, grownDbFile, resultsDir, firstRuns, laterRuns: quick ? 3 : 9, restartRuns: quick ? 2 : 7, only, say });
+  const value = (name) => [...args].find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const traceDir = value('trace');
+  if (traceDir) await mkdir(traceDir, { recursive: true });
+  const trace = traceDir ? { dir: traceDir, only: value('trace-only') ?? null, profile: args.has('--profile') } : null;
+  const part = await runBrowserPart({ dbFile: FULL_DB, grownDbFile, resultsDir, firstRuns, laterRuns: quick ? 3 : 9, restartRuns: quick ? 2 : 7, only, trace, warmth: value('warmth') ?? null, screenKeys: value('screens')?.split(',') ?? null, say });
   const load = `load average ${loadNow()} at the end`;
   process.stdout.write(JSON.stringify({ ...part, loadAtStart, load }, null, 1) + '\n');
   if (part.first) {
