@@ -4,6 +4,8 @@
  * menu stays small. Each subsystem lists its own screens in its `screens.ts`;
  * the app module joins the lists into one registry.
  */
+import { fetchAhead, LOADED_FILES, loadFile, loadInSteps, nextTask, SCREEN_FILES, type FileLoader } from './screen-files';
+
 export type ScreenLoader = () => Promise<unknown>;
 export type ScreenList = Readonly<Record<string, ScreenLoader>>;
 
@@ -15,8 +17,17 @@ export class ScreenRegistry {
   private prepared = false;
 
   /** Joins the lists; a selector listed twice is a wiring fault, not an override. */
-  /** `prepare` runs before a screen's module loads: the interface-kit elements every pushed screen shares. */
-  constructor(lists: readonly ScreenList[], private readonly prepare: () => Promise<unknown> = async () => undefined) {
+  /**
+   * `prepare` runs before a screen's module loads: the interface-kit elements every pushed screen shares.
+   * `files`: the files of a screen the build lists, which its first load takes one per task (see screen-files.ts).
+   */
+  constructor(
+    lists: readonly ScreenList[],
+    private readonly prepare: () => Promise<unknown> = async () => undefined,
+    private readonly files: Readonly<Record<string, readonly string[]>> = SCREEN_FILES,
+    private readonly loadOne: FileLoader = loadFile,
+    private readonly askAhead: (files: readonly string[]) => void = fetchAhead,
+  ) {
     for (const list of lists) {
       for (const [selector, loader] of Object.entries(list)) {
         if (this.loaders.has(selector)) throw new Error(`screen ${selector} is listed twice`);
@@ -30,17 +41,30 @@ export class ScreenRegistry {
     return this.loaders.has(selector);
   }
 
-  /** Loads the module that defines the screen's element; resolves when it is defined. */
-  async load(selector: string): Promise<void> {
+  /**
+   * Loads the module that defines the screen's element; resolves when it is
+   * defined, or, should `stop` say it is no longer wanted, once the file in
+   * hand is in (the element then may not be defined).
+   */
+  async load(selector: string, stop: () => boolean = () => false): Promise<void> {
     const defined = customElements.get(selector) !== undefined;
     if (defined && (this.prepared || this.eager.has(selector))) return;
     const loader = this.loaders.get(selector);
     if (!loader) throw new Error(`unknown screen ${selector}`);
     // A screen whose module came in ahead of its first push (readied at the
     // menu) is defined already, but what every pushed screen shares may not be.
+    if (!defined) {
+      const files = this.files[selector] ?? [];
+      this.askAhead(files.filter((f) => !LOADED_FILES.has(f)));
+      try {
+        if (!(await loadInSteps(files, nextTask, this.loadOne, stop))) return;
+      } catch {
+        // What is left comes in with the screen's own import, which reports a failure as it always does.
+      }
+    }
     await this.prepare();
     this.prepared = true;
-    if (defined) return;
+    if (defined || stop()) return;
     await loader();
     await customElements.whenDefined(selector);
   }
