@@ -6,6 +6,14 @@
  */
 import { fetchAhead, LOADED_FILES, loadFile, loadInSteps, nextTask, SCREEN_FILES, type FileLoader } from './screen-files';
 
+/** A screen's files, one per task: which files, how one loads, how all are asked for ahead, what comes between two. */
+export interface FileSteps {
+  files: Readonly<Record<string, readonly string[]>>;
+  load: FileLoader;
+  fetchAhead: (files: readonly string[]) => Promise<void>;
+  between: () => Promise<void>;
+}
+
 export type ScreenLoader = () => Promise<unknown>;
 export type ScreenList = Readonly<Record<string, ScreenLoader>>;
 
@@ -19,14 +27,12 @@ export class ScreenRegistry {
   /** Joins the lists; a selector listed twice is a wiring fault, not an override. */
   /**
    * `prepare` runs before a screen's module loads: the interface-kit elements every pushed screen shares.
-   * `files`: the files of a screen the build lists, which its first load takes one per task (see screen-files.ts).
+   * `steps`: how a screen's first load takes the files the build lists for it (see screen-files.ts).
    */
   constructor(
     lists: readonly ScreenList[],
     private readonly prepare: () => Promise<unknown> = async () => undefined,
-    private readonly files: Readonly<Record<string, readonly string[]>> = SCREEN_FILES,
-    private readonly loadOne: FileLoader = loadFile,
-    private readonly askAhead: (files: readonly string[]) => void = fetchAhead,
+    private readonly steps: Partial<FileSteps> = {},
   ) {
     for (const list of lists) {
       for (const [selector, loader] of Object.entries(list)) {
@@ -54,10 +60,11 @@ export class ScreenRegistry {
     // A screen whose module came in ahead of its first push (readied at the
     // menu) is defined already, but what every pushed screen shares may not be.
     if (!defined) {
-      const files = this.files[selector] ?? [];
-      this.askAhead(files.filter((f) => !LOADED_FILES.has(f)));
+      const { files: all = SCREEN_FILES, load = loadFile, fetchAhead: ahead = fetchAhead, between = nextTask } = this.steps;
+      const files = all[selector] ?? [];
+      await ahead(files.filter((f) => !LOADED_FILES.has(f)));
       try {
-        if (!(await loadInSteps(files, nextTask, this.loadOne, stop))) return;
+        if (!(await loadInSteps(files, between, load, stop))) return;
       } catch {
         // What is left comes in with the screen's own import, which reports a failure as it always does.
       }

@@ -53,25 +53,36 @@ export async function loadFile(file: string, base: string = import.meta.url, doc
   });
 }
 
+/** Links a step asks for: each link's request costs its task a few milliseconds on a phone's CPU. */
+export const LINKS_PER_TASK = 6;
+
 /**
- * Asks for every file at once, none of them applied or evaluated, so that
- * the steps that take them one by one do not wait on one request after
- * another.
+ * Asks for every file ahead, none of them applied or evaluated, so that the
+ * steps that take them one by one do not wait on one request after another.
+ * The requests start a few per task: a screen's thirty-odd links appended at
+ * once were one long task.
  */
-export function fetchAhead(files: readonly string[], base: string = import.meta.url, doc: Document = document): void {
+export async function fetchAhead(
+  files: readonly string[],
+  base: string = import.meta.url,
+  doc: Document = document,
+  between: () => Promise<void> = nextTask,
+): Promise<void> {
   const asked = new Set([...doc.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.href));
-  for (const file of files) {
-    const href = new URL(file, base).href;
-    if (asked.has(href)) continue;
-    const link = doc.createElement('link');
-    if (file.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
+  const wanted = files.map((f) => new URL(f, base).href).filter((href) => !asked.has(href));
+  for (let i = 0; i < wanted.length; i += LINKS_PER_TASK) {
+    if (i > 0) await between();
+    for (const href of wanted.slice(i, i + LINKS_PER_TASK)) {
+      const link = doc.createElement('link');
+      if (new URL(href).pathname.endsWith('.css')) {
+        link.rel = 'preload';
+        link.as = 'style';
+      } else {
+        link.rel = 'modulepreload';
+      }
+      link.href = href;
+      doc.head.append(link);
     }
-    link.href = href;
-    doc.head.append(link);
   }
 }
 
