@@ -37,13 +37,13 @@ describe('files asked for ahead', () => {
   });
   afterAll(() => server.close());
 
-  it('asks for modules and stylesheets without applying them, a few per task, none already asked for', async () => {
+  it('asks for modules and stylesheets without applying them, a few per task and none in the task that asked, none already asked for', async () => {
     const doc = document.implementation.createHTMLDocument('');
     const asked = doc.createElement('link');
     asked.rel = 'stylesheet';
     asked.href = `${server.url}/assets/old.css`;
     doc.head.append(asked);
-    const files = ['old.css', ...Array.from({ length: LINKS_PER_TASK + 2 }, (_, i) => `m${i}.js`), 'page.css'];
+    const files = ['old.css', ...Array.from({ length: 2 * LINKS_PER_TASK }, (_, i) => `m${i}.js`), 'page.css'];
     const perTask: string[][] = [];
     const count = () => [...doc.head.querySelectorAll<HTMLLinkElement>('link')].slice(1).map((l) => `${l.rel}${l.as ? ':' + l.as : ''} ${l.href.replace(/.*\//, '')}`);
     let seen = 0;
@@ -53,7 +53,7 @@ describe('files asked for ahead', () => {
       seen = now.length;
     });
     perTask.push(count().slice(seen));
-    expect(perTask.map((t) => t.length)).toEqual([LINKS_PER_TASK, 3]);
+    expect(perTask.map((t) => t.length)).toEqual([0, LINKS_PER_TASK, LINKS_PER_TASK, 1]);
     expect(perTask.flat()).toEqual([...files.slice(1, -1).map((f) => `modulepreload ${f}`), 'preload:style page.css']);
     expect(doc.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(1);
     await vi.waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/assets/page.css'));

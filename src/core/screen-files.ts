@@ -54,13 +54,13 @@ export async function loadFile(file: string, base: string = import.meta.url, doc
 }
 
 /** Links a step asks for: each link's request costs its task a few milliseconds on a phone's CPU. */
-export const LINKS_PER_TASK = 6;
+export const LINKS_PER_TASK = 4;
 
 /**
  * Asks for every file ahead, none of them applied or evaluated, so that the
  * steps that take them one by one do not wait on one request after another.
- * The requests start a few per task: a screen's thirty-odd links appended at
- * once were one long task.
+ * The requests start a few per task, none in the task that asked (a tap's):
+ * a screen's thirty-odd links appended at once were one long task.
  */
 export async function fetchAhead(
   files: readonly string[],
@@ -71,7 +71,7 @@ export async function fetchAhead(
   const asked = new Set([...doc.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.href));
   const wanted = files.map((f) => new URL(f, base).href).filter((href) => !asked.has(href));
   for (let i = 0; i < wanted.length; i += LINKS_PER_TASK) {
-    if (i > 0) await between();
+    await between();
     for (const href of wanted.slice(i, i + LINKS_PER_TASK)) {
       const link = doc.createElement('link');
       if (new URL(href).pathname.endsWith('.css')) {
