@@ -116,7 +116,7 @@ const WARM_TARGETS: Record<string, string[]> = {
   'page-choise': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/exercises/choise-page.ts'],
 };
 /** The most code a step of several modules holds (as built, before compression). */
-const STEP_BYTES = 16 * 1024;
+const STEP_BYTES = 24 * 1024;
 const CSS_MODULE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(\?|$)/;
 const warmFiles: Plugin = {
   name: 'warm-files',

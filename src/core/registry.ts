@@ -62,7 +62,8 @@ export class ScreenRegistry {
     if (!defined) {
       const { files: all = SCREEN_FILES, load = loadFile, fetchAhead: ahead = fetchAhead, between = nextTask } = this.steps;
       const files = all[selector] ?? [];
-      await ahead(filesOf(files).filter((f) => !LOADED_FILES.has(f)));
+      // The requests go out while the first steps already load: a step waits for its own files only.
+      void ahead(filesOf(files).filter((f) => !LOADED_FILES.has(f))).catch(() => undefined);
       try {
         if (!(await loadInSteps(files, between, load, stop))) return;
       } catch {
