@@ -3,7 +3,8 @@
  * lesson menu with rings (favourites first), the practice tiles and the
  * review banner. The last lesson opened is remembered per level.
  */
-import { html, nothing } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
+import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
 import { customElement, state } from 'lit/decorators.js';
 import { caretDown, chevronBack, chevronForward, heart, heartOutline, menu, trashOutline } from 'ionicons/icons';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
@@ -16,7 +17,7 @@ import type { Level } from '../core/data/tables';
 import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
 import { RowChunks } from '../core/ui/row-chunks';
-import { ROW_ICONS } from '../core/ui/row-icons';
+import { ROW_ICONS, rowIconMarkup } from '../core/ui/row-icons';
 import { ShellSteps } from '../core/ui/shell-steps';
 import { PRACTICE_PANELS, practiceTarget } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
@@ -33,6 +34,15 @@ import { favoriteToggle, withFavorite } from '../courses/list-rules';
 defineInfinite();
 defineInfiniteContent();
 defineFooter();
+
+const inlineIcon = (dataUrl: string): TemplateResult => staticHtml`${unsafeStatic(rowIconMarkup(dataUrl))}`;
+
+/**
+ * The footer's icons drawn inline, the icon set's shapes sized and coloured
+ * like text: as icon components each is a shadow root whose markup is parsed
+ * anew, a good part of the task that draws the footer on a slow phone.
+ */
+const FOOTER_ICONS = { back: inlineIcon(chevronBack), forward: inlineIcon(chevronForward), caret: inlineIcon(caretDown) } as const;
 
 interface InfiniteScroll extends HTMLElement {
   complete(): Promise<void>;
@@ -64,12 +74,15 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   /** Numbers the row reads, so that only the latest lesson's rows are shown. */
   private readSeq = 0;
   /**
-   * The rows and the menu's lessons come a screenful at a time (the later rows
-   * once the screen has slid in), so no single task draws them all.
+   * The rows come one a frame (the later ones once the screen has slid in) and
+   * the menu's lessons a screenful at a time, so no single task draws them
+   * all: a kanji row's first layout, with its faces and readings, is a good
+   * part of a frame on a slow phone.
    */
-  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 2, step: 2, holdAt: 4 });
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 1, step: 1, holdAt: 4 });
   private readonly menuChunks = new RowChunks(() => this.requestUpdate(), { first: 12, step: 12 });
-  private readonly shell = new ShellSteps(this, 3);
+  /** The header's buttons, the frame, the practice tiles, then the rows: each laid out in a frame of its own. */
+  private readonly shell = new ShellSteps(this, 4);
   /** The lesson menu is drawn from its first opening on: until then it costs the screen nothing. */
   private menuDrawn = false;
 
@@ -319,12 +332,12 @@ export class KanjiPage extends PageElement<Record<string, never>> {
       <ion-footer class="kanji-footer">
         <div class="lesson-nav">
           <button class="icon-button nav-back" aria-label="Bài trước" ?disabled=${onFavorites || this.itemId === 0}
-            @click=${() => this.backItem()}><ion-icon .icon=${chevronBack} aria-hidden="true"></ion-icon></button>
+            @click=${() => this.backItem()}>${FOOTER_ICONS.back}</button>
           <button class="lesson-title" aria-haspopup="dialog" @click=${() => this.openMenu(1)}>
-            <span>${this.lessonTitle}</span><ion-icon .icon=${caretDown} aria-hidden="true"></ion-icon>
+            <span>${this.lessonTitle}</span>${FOOTER_ICONS.caret}
           </button>
           <button class="icon-button nav-next" aria-label="Bài sau" ?disabled=${this.lessons.length === 0 || last?.lesson_id === this.itemId}
-            @click=${() => this.nextItem()}><ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon></button>
+            @click=${() => this.nextItem()}>${FOOTER_ICONS.forward}</button>
         </div>
       </ion-footer>
       ${this.menuDrawn && this.lessons.length > 0 ? this.renderMenu() : nothing}
@@ -338,7 +351,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
     return html`
       ${practicePanelView(PRACTICE_PANELS.kanji, (n) => this.goToTest(n))}
       <div class="kanji-list">
-        ${this.rowChunks.rows(this.datas).map((row, i) => this.renderRow(row, i))}
+        ${this.shell.reached(4) ? this.rowChunks.rows(this.datas).map((row, i) => this.renderRow(row, i)) : nothing}
       </div>`;
   }
 
