@@ -100,10 +100,11 @@ const iconFontUrls: Plugin = {
 };
 
 /**
- * The files each screen readied at the menu needs, in the order they load
- * (a chunk's imports and stylesheets before the chunk), left out those the
- * home menu has loaded already. The menu's idle time takes them one at a
- * time (see warm-screens.ts): loaded all at once by the screen's own import,
+ * The files each screen readied at the menu or opened most needs, in the
+ * order they load (a chunk's imports and stylesheets before the chunk), left
+ * out those the home menu has loaded already. The menu's idle time and a
+ * push of a screen not readied take them one at a time (see screen-files.ts):
+ * loaded all at once by the screen's own import,
  * their stylesheets' insertion and their modules' evaluation were each one
  * long task, which a first tap waited for.
  */
@@ -112,6 +113,7 @@ const WARM_TARGETS: Record<string, string[]> = {
   'page-word': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/vocabulary/word-page.ts'],
   'page-kanji': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/kanji/kanji-page.ts'],
   'page-flashcard': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/flashcards/flashcard-page.ts'],
+  'page-choise': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/exercises/choise-page.ts'],
 };
 const CSS_MODULE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(\?|$)/;
 const warmFiles: Plugin = {
@@ -119,8 +121,8 @@ const warmFiles: Plugin = {
   apply: 'build',
   generateBundle(_options, bundle) {
     const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-    const warm = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/core/warm-screens.ts')));
-    if (!warm) throw new Error('the warming of screens is not in the build');
+    const warm = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/core/screen-files.ts')));
+    if (!warm) throw new Error('the loading of screens in steps is not in the build');
     const byName = new Map(chunks.map((c) => [c.fileName, c]));
     // What the page has before its menu: the entry and everything it imports.
     const loaded = new Set<string>();

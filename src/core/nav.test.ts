@@ -523,6 +523,7 @@ describe('Navigator and backs at any moment of a change', () => {
   /** The app at rest on `depth` screens above home, reached by taps; the screen code of `page-slow` takes 200 ms to come. */
   async function at(depth: number) {
     const stack = kitStack(SLIDE);
+    const stepFiles: string[] = [];
     const host = new FakeHistory();
     const define = (tag: string, ms = 0) => async () => {
       if (ms > 0) await new Promise((r) => setTimeout(r, ms));
@@ -531,7 +532,17 @@ describe('Navigator and backs at any moment of a change', () => {
     const nav = new Navigator(stack.el, new ScreenRegistry([{
       'page-a': define('page-a'), 'page-b': define('page-b'), 'page-c': define('page-c'), 'page-tile': define('page-tile'), 'page-slow': define('page-slow', 200),
       'page-broken': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
-    }]), new FakeOverlays());
+      'page-steps': define('page-steps'),
+    }], undefined, {
+      // The files of `page-steps` come one a step, 100 ms each.
+      files: { 'page-steps': ['steps-1.js', 'steps-2.js', 'steps-3.js'] },
+      load: async (f) => {
+        await new Promise((r) => setTimeout(r, 100));
+        stepFiles.push(f);
+      },
+      fetchAhead: async () => undefined,
+      between: () => new Promise((r) => setTimeout(r, 0)),
+    }), new FakeOverlays());
     nav.attachHistory(host, new TestOverlays());
     const above = ['page-a', 'page-b', 'page-c'];
     for (const s of above.slice(0, depth)) {
@@ -570,7 +581,7 @@ describe('Navigator and backs at any moment of a change', () => {
     };
     /** Home alone and no change running: a back from here leaves, as it should. */
     const homeAtRest = () => stack.screens().length === 1 && !stack.busy();
-    return { act, run, where, tapOpensAtOnce, homeAtRest, pushed: stack.pushed, leftWhile: () => host.leftWhile };
+    return { act, run, where, tapOpensAtOnce, homeAtRest, pushed: stack.pushed, leftWhile: () => host.leftWhile, stepFiles };
   }
 
   const restingAt = (depth: number, visible: string) => ({ stack: depth, history: depth, visible, covered: false, warnings: [] });
@@ -601,6 +612,14 @@ describe('Navigator and backs at any moment of a change', () => {
     expect([app.where(), app.pushed]).toEqual([restingAt(0, 'page-home'), []]);
     await app.run(['system back']);
     expect(app.where()).toBe('left the app');
+  });
+
+  it('a back while the screen\'s files come in one a step calls the push off: no further file is taken, the screen never shows', async () => {
+    const app = await at(0);
+    await app.run(['push', 150, 'system back'], 'page-steps');
+    expect([app.where(), app.pushed, app.stepFiles]).toEqual([restingAt(0, 'page-home'), [], ['steps-1.js', 'steps-2.js']]);
+    expect(customElements.get('page-steps')).toBeUndefined();
+    expect(await app.tapOpensAtOnce()).toEqual({ atOnce: true, stack: 1, history: 1 });
   });
 
   it('a push whose code cannot load takes its entry back: the back from home then leaves', async () => {

@@ -2,6 +2,7 @@
 import type { ScreenServices } from './services';
 import type { ScreenRegistry } from './registry';
 import type { Overlays } from '../platform/overlays';
+import { nextTask } from './screen-files';
 
 interface IonNavLike extends HTMLElement {
   push(component: string, props?: Record<string, unknown>): Promise<boolean>;
@@ -69,18 +70,6 @@ export function leaveStaleEntries(host: Pick<HistoryHost, 'history'>): boolean {
   const stale = depthOf(state) + (isOverlayEntry(state) ? 1 : 0);
   if (stale > 0) host.history.go(-stale);
   return stale > 0;
-}
-
-/** Resolves in a task of its own, after whatever the current one still runs (a message, not a timer: no clamping, no throttling). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 export class Navigator {
@@ -159,7 +148,7 @@ export class Navigator {
     this.reconcileHistory();
     try {
       const fresh = customElements.get(selector) === undefined;
-      const ok = await this.loaded(selector);
+      const ok = await this.loaded(selector, () => ticket.cancelled);
       // A screen's code that came in now was evaluated in the task that ends
       // its import: the screen is built in a task of its own, so that on a
       // slow phone neither is a long task.
@@ -414,13 +403,14 @@ export class Navigator {
     heading.focus({ preventScroll: true });
   }
 
-  private async loaded(selector: string): Promise<boolean> {
+  /** `stop`: a push called off while its code loads takes no more of it in. */
+  private async loaded(selector: string, stop?: () => boolean): Promise<boolean> {
     if (!this.registry.has(selector)) {
       void this.overlays.toast(SCREEN_NOT_BUILT, 2000);
       return false;
     }
     try {
-      await this.registry.load(selector);
+      await this.registry.load(selector, stop);
       return true;
     } catch (e) {
       if (await this.codeFailed(e).catch(() => false)) {

@@ -11,6 +11,7 @@
 import { LitElement } from 'lit';
 import type { ScreenServices } from './services';
 import { globalScheduler, TimerSet, type Scheduler, type TimerHandle } from './timers';
+import { nextTask } from './screen-files';
 
 export class PageElement<P = Record<string, unknown>> extends LitElement implements Partial<ScreenServices> {
   /** The parameter object the screen was pushed with. */
@@ -29,6 +30,18 @@ export class PageElement<P = Record<string, unknown>> extends LitElement impleme
 
   override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  /**
+   * A screen the stack slides in only once it says it is ready (its
+   * `componentOnReady`, see ShellSteps) draws its first frame in a task after
+   * the one the stack inserted it in: on a slow phone the insertion and the
+   * first frame together are one long task. A screen without it draws at
+   * once, since the stack would slide it in before a later frame.
+   */
+  protected override scheduleUpdate(): void | Promise<unknown> {
+    if (this.hasUpdated || !('componentOnReady' in this)) return super.scheduleUpdate();
+    return nextTask().then(() => super.scheduleUpdate());
   }
 
   override connectedCallback(): void {

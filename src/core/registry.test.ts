@@ -49,3 +49,53 @@ describe('loading a screen', () => {
     await expect(registry.load(ahead.tag)).resolves.toBeUndefined();
   });
 });
+
+describe("a screen's first load in steps", () => {
+  /** A registry whose one screen has the build's file list; each file, each task between them and each stage is logged. */
+  function stepped(files: string[], failing: string | null = null) {
+    const s = screen();
+    const log: string[] = [];
+    let stopAt: string | null = null;
+    let stopped = false;
+    const registry = new ScreenRegistry([{
+      [s.tag]: async () => {
+        log.push('screen');
+        await s.define();
+      },
+    }], async () => void log.push('prepare'), {
+      files: { [s.tag]: files },
+      load: async (f) => {
+        log.push(f);
+        if (f === failing) throw new Error('offline');
+        if (f === stopAt) stopped = true;
+      },
+      fetchAhead: async (ahead) => void log.push(`ahead ${ahead.join(' ')}`),
+    });
+    return { tag: s.tag, log, registry, stopAfter: (f: string) => (stopAt = f), stopped: () => stopped };
+  }
+
+  it('asks for every file ahead, takes them one per task in order, then prepares and imports the screen', async () => {
+    const { tag, log, registry } = stepped(['kit-1.js', 'page-1.css', 'page-1.js']);
+    const loading = registry.load(tag);
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    // The files come in tasks after the one the push started in, not in its microtasks.
+    expect(log).toEqual(['ahead kit-1.js page-1.css page-1.js']);
+    await loading;
+    expect(log).toEqual(['ahead kit-1.js page-1.css page-1.js', 'kit-1.js', 'page-1.css', 'page-1.js', 'prepare', 'screen']);
+    expect(customElements.get(tag)).toBeDefined();
+  });
+
+  it('a load no longer wanted stops after the file in hand and imports nothing more', async () => {
+    const { tag, log, registry, stopAfter, stopped } = stepped(['kit-2.js', 'mid-2.js', 'page-2.js']);
+    stopAfter('kit-2.js');
+    await registry.load(tag, stopped);
+    expect(log).toEqual(['ahead kit-2.js mid-2.js page-2.js', 'kit-2.js']);
+    expect(customElements.get(tag)).toBeUndefined();
+  });
+
+  it('a file that fails leaves the rest to the screen\'s own import, which reports a failure as it always does', async () => {
+    const { tag, log, registry } = stepped(['kit-3.js', 'page-3.js'], 'kit-3.js');
+    await registry.load(tag);
+    expect(log).toEqual(['ahead kit-3.js page-3.js', 'kit-3.js', 'prepare', 'screen']);
+  });
+});

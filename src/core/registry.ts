@@ -4,6 +4,16 @@
  * menu stays small. Each subsystem lists its own screens in its `screens.ts`;
  * the app module joins the lists into one registry.
  */
+import { fetchAhead, LOADED_FILES, loadFile, loadInSteps, nextTask, SCREEN_FILES, type FileLoader } from './screen-files';
+
+/** A screen's files, one per task: which files, how one loads, how all are asked for ahead, what comes between two. */
+export interface FileSteps {
+  files: Readonly<Record<string, readonly string[]>>;
+  load: FileLoader;
+  fetchAhead: (files: readonly string[]) => Promise<void>;
+  between: () => Promise<void>;
+}
+
 export type ScreenLoader = () => Promise<unknown>;
 export type ScreenList = Readonly<Record<string, ScreenLoader>>;
 
@@ -15,8 +25,15 @@ export class ScreenRegistry {
   private prepared = false;
 
   /** Joins the lists; a selector listed twice is a wiring fault, not an override. */
-  /** `prepare` runs before a screen's module loads: the interface-kit elements every pushed screen shares. */
-  constructor(lists: readonly ScreenList[], private readonly prepare: () => Promise<unknown> = async () => undefined) {
+  /**
+   * `prepare` runs before a screen's module loads: the interface-kit elements every pushed screen shares.
+   * `steps`: how a screen's first load takes the files the build lists for it (see screen-files.ts).
+   */
+  constructor(
+    lists: readonly ScreenList[],
+    private readonly prepare: () => Promise<unknown> = async () => undefined,
+    private readonly steps: Partial<FileSteps> = {},
+  ) {
     for (const list of lists) {
       for (const [selector, loader] of Object.entries(list)) {
         if (this.loaders.has(selector)) throw new Error(`screen ${selector} is listed twice`);
@@ -30,17 +47,31 @@ export class ScreenRegistry {
     return this.loaders.has(selector);
   }
 
-  /** Loads the module that defines the screen's element; resolves when it is defined. */
-  async load(selector: string): Promise<void> {
+  /**
+   * Loads the module that defines the screen's element; resolves when it is
+   * defined, or, should `stop` say it is no longer wanted, once the file in
+   * hand is in (the element then may not be defined).
+   */
+  async load(selector: string, stop: () => boolean = () => false): Promise<void> {
     const defined = customElements.get(selector) !== undefined;
     if (defined && (this.prepared || this.eager.has(selector))) return;
     const loader = this.loaders.get(selector);
     if (!loader) throw new Error(`unknown screen ${selector}`);
     // A screen whose module came in ahead of its first push (readied at the
     // menu) is defined already, but what every pushed screen shares may not be.
+    if (!defined) {
+      const { files: all = SCREEN_FILES, load = loadFile, fetchAhead: ahead = fetchAhead, between = nextTask } = this.steps;
+      const files = all[selector] ?? [];
+      await ahead(files.filter((f) => !LOADED_FILES.has(f)));
+      try {
+        if (!(await loadInSteps(files, between, load, stop))) return;
+      } catch {
+        // What is left comes in with the screen's own import, which reports a failure as it always does.
+      }
+    }
     await this.prepare();
     this.prepared = true;
-    if (defined) return;
+    if (defined || stop()) return;
     await loader();
     await customElements.whenDefined(selector);
   }

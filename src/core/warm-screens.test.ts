@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type TestServer } from '../test/http-server';
-import { homeAlone, loadFile, REST_POLL_MS, warmScreens } from './warm-screens';
+import { homeAlone, REST_POLL_MS, warmScreens } from './warm-screens';
+import { loadFile } from './screen-files';
 
 describe('screens readied in idle moments', () => {
   it('loads one screen per idle moment and goes past one that fails', async () => {
@@ -70,7 +71,7 @@ describe("a screen's files taken one per idle moment", () => {
     const idle: (() => void)[] = [];
     const files = { 'page-a': ['kit.js', 'a.css', 'a.js'], 'page-b': ['kit.js', 'b.js'] };
     const done = warmScreens(['page-a', 'page-b'], async (s) => void log.push(`ready ${s}`), (cb) => idle.push(cb), () => true,
-      files, async (f) => void log.push(f));
+      files, async (f) => void log.push(f), new Set());
     const steps: string[][] = [];
     for (;;) {
       await new Promise((r) => setTimeout(r, 0));
@@ -91,7 +92,7 @@ describe("a screen's files taken one per idle moment", () => {
       files, async (f) => {
         log.push(f);
         if (f === 'a1.js') throw new Error('offline');
-      });
+      }, new Set());
     expect(log).toEqual(['a1.js', 'ready page-a', 'b.js', 'ready page-b']);
   });
 });

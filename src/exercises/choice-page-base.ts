@@ -44,6 +44,9 @@ function choiceActions(g: ChoiceGame): SetupActions {
   return { change: (code) => g.onChange(code), openLessons: () => g.changeType(2), start: () => g.loadTestKotoba() };
 }
 
+/** The setup panel's rows drawn a frame before the others: the heading, the mode row and the first switches. */
+const FIRST_PANEL_ROWS = 3;
+
 const CARD_CLASS: Record<CardState, string> = {
   hidden: 'hidden-data',
   zoomIn: 'animated zoomIn',
@@ -56,11 +59,11 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
   protected source!: CourseSource;
   private table: LearnableTable = 'words_5';
   /**
-   * The frame in three frames: the toolbar, then the body, then the setup
-   * panel and its start bar. Their kit elements drawn in one task are one long
-   * task on a slow phone.
+   * The frame in four frames: the toolbar, then the body, then the setup
+   * panel's first rows, then the rest of it and its start bar. Drawn in one
+   * task, and laid out in one frame, they are long on a slow phone.
    */
-  private readonly shell = new ShellSteps(this, 2);
+  private readonly shell = new ShellSteps(this, 3);
   /** The closed lesson sheet gets its rows one a frame once the screen has slid in. */
   private readonly sheetRows = new SheetRows(() => this.requestUpdate());
 
@@ -143,22 +146,28 @@ export abstract class ChoicePageBase extends SessionPage<ExerciseLaunchParams, C
 
   override render() {
     const g = this.session;
-    if (!this.shell.reached(1)) return gameToolbar(g, START_HEARTS, () => this.goBack());
+    // One template from the first task on: the toolbar drawn with the push stays, the later parts join it.
+    return html`
+      ${gameToolbar(g, START_HEARTS, () => this.goBack())}
+      ${this.shell.reached(1) ? this.renderFrame(g) : nothing}
+    `;
+  }
+
+  private renderFrame(g: ChoiceGame | null) {
     const panel = g && g.start && g.configTest && this.shell.reached(2) ? this.setupPanel(g) : null;
     const actions = g ? choiceActions(g) : null;
     return html`
-      ${gameToolbar(g, START_HEARTS, () => this.goBack())}
       <ion-content class="exercise-content" .scrollY=${g?.start ?? true}>
         ${answerStatus(g?.said)}
         <div class="exercise-body">
           ${countdownBand(g)}
           <div class="exercise-layer">
-            ${panel && actions ? setupPanelView(panel, actions) : nothing}
+            ${panel && actions ? setupPanelView(panel, actions, this.shell.reached(3) ? Infinity : FIRST_PANEL_ROWS) : nothing}
           </div>
           ${g && !g.start && g.loadDone && g.item ? this.renderGame(g) : nothing}
         </div>
       </ion-content>
-      ${panel && actions ? setupStartBar(panel, actions) : nothing}
+      ${panel && actions && this.shell.reached(3) ? setupStartBar(panel, actions) : nothing}
       ${g && g.chooser.lessonIds.length
         ? html`<lesson-chooser-sheet .chooser=${this.sheetRows.view(g.chooser)} .unit=${this.source.unit ?? this.chooserUnit} @close=${() => g.changeType(0)} @check-all=${() => g.chooseCheckAll()}
             @choose-item=${(e: CustomEvent<number>) => g.chooseItem(e.detail)}></lesson-chooser-sheet>`

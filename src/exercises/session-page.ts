@@ -37,6 +37,10 @@ export class SessionPage<P, S extends ExerciseSession> extends PageElement<P> {
   private readonly questionFocus = new QuestionFocus();
   /** The setup heading, drawn once the stored settings are read: often after the screen has slid in. */
   private readonly firstFocus = new FirstFocus();
+  /** A first-focus check is queued for after the next frame. */
+  private focusCheck = false;
+  /** Renders so far, to tell whether one came after the frame the check waited for. */
+  private renders = 0;
 
   /** The screen's timers, stopped when it is left. */
   protected get scheduler(): Scheduler {
@@ -75,7 +79,31 @@ export class SessionPage<P, S extends ExerciseSession> extends PageElement<P> {
 
   override updated(): void {
     this.questionFocus.sync(this.questionKey(), this.querySelector<HTMLElement>(this.questionSelector));
-    this.firstFocus.sync(this);
+    this.renders++;
+    this.queueFocusCheck();
+  }
+
+  /**
+   * Whether the heading shows is a question of layout: asked in the render's
+   * own task it lays out the part just drawn there, on top of building it.
+   * Asked after the next frame, the layout is done and the answer costs
+   * nothing; a render between that frame and the check waits for the next.
+   */
+  private queueFocusCheck(): void {
+    if (this.focusCheck) return;
+    this.focusCheck = true;
+    const afterFrame = () => requestAnimationFrame(() => {
+      const drawn = this.renders;
+      setTimeout(() => {
+        if (this.renders !== drawn) {
+          afterFrame();
+          return;
+        }
+        this.focusCheck = false;
+        if (this.isConnected) this.firstFocus.sync(this);
+      }, 0);
+    });
+    afterFrame();
   }
 
   goBack(): void {

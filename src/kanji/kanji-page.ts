@@ -3,7 +3,8 @@
  * lesson menu with rings (favourites first), the practice tiles and the
  * review banner. The last lesson opened is remembered per level.
  */
-import { html, nothing } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
+import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
 import { customElement, state } from 'lit/decorators.js';
 import { caretDown, chevronBack, chevronForward, heart, heartOutline, menu, trashOutline } from 'ionicons/icons';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
@@ -16,7 +17,7 @@ import type { Level } from '../core/data/tables';
 import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
 import { RowChunks } from '../core/ui/row-chunks';
-import { ROW_ICONS } from '../core/ui/row-icons';
+import { ROW_ICONS, rowIconMarkup } from '../core/ui/row-icons';
 import { ShellSteps } from '../core/ui/shell-steps';
 import { PRACTICE_PANELS, practiceTarget } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
@@ -33,6 +34,20 @@ import { favoriteToggle, withFavorite } from '../courses/list-rules';
 defineInfinite();
 defineInfiniteContent();
 defineFooter();
+
+const inlineIcon = (dataUrl: string): TemplateResult => staticHtml`${unsafeStatic(rowIconMarkup(dataUrl))}`;
+
+/**
+ * The footer's icons drawn inline, the icon set's shapes sized and coloured
+ * like text: as icon components each is a shadow root whose markup is parsed
+ * anew, a good part of the task that draws the footer on a slow phone.
+ */
+const FOOTER_ICONS = { back: inlineIcon(chevronBack), forward: inlineIcon(chevronForward), caret: inlineIcon(caretDown) } as const;
+
+/** The same for the toolbar buttons' icons, in the kit button's icon slot (its size and padding follow from it). */
+const toolbarIcon = (dataUrl: string): TemplateResult =>
+  staticHtml`${unsafeStatic(rowIconMarkup(dataUrl).replace('<svg ', "<svg slot='icon-only' "))}`;
+const TOOLBAR_ICONS = { heart: toolbarIcon(heart), heartOutline: toolbarIcon(heartOutline), trash: toolbarIcon(trashOutline) } as const;
 
 interface InfiniteScroll extends HTMLElement {
   complete(): Promise<void>;
@@ -64,12 +79,16 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   /** Numbers the row reads, so that only the latest lesson's rows are shown. */
   private readSeq = 0;
   /**
-   * The rows and the menu's lessons come a screenful at a time (the later rows
-   * once the screen has slid in), so no single task draws them all.
+   * The rows come one a frame, the first a frame after the practice tiles
+   * (the later ones once the screen has slid in), and the menu's lessons a
+   * screenful at a time, so no single task draws them all: a kanji row's
+   * first layout, with its faces and readings, is a good part of a frame on a
+   * slow phone, and so is the tiles'.
    */
-  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 2, step: 2, holdAt: 4 });
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 0, step: 1, holdAt: 4 });
   private readonly menuChunks = new RowChunks(() => this.requestUpdate(), { first: 12, step: 12 });
-  private readonly shell = new ShellSteps(this, 3);
+  /** The header's back button, its own buttons, the frame, then the practice tiles: each drawn in a frame of its own. */
+  private readonly shell = new ShellSteps(this, 4);
   /** The lesson menu is drawn from its first opening on: until then it costs the screen nothing. */
   private menuDrawn = false;
 
@@ -279,20 +298,20 @@ export class KanjiPage extends PageElement<Record<string, never>> {
     const onFavorites = this.itemId === FAVORITES_LESSON;
     const hasRows = this.datas.length > 0;
     return html`
-      ${pageHeader(this.itemLesson ? `Kanji N${this.itemLesson}` : 'Kanji', !this.shell.reached(1) ? nothing : html`
+      ${pageHeader(this.itemLesson ? `Kanji N${this.itemLesson}` : 'Kanji', !this.shell.reached(2) ? nothing : html`
         <ion-button class="search-button" aria-label="Tìm kanji" @click=${() => this.goToSearch()}>
           <i class="fa fa-search-plus toolbar-fa" aria-hidden="true"></i>
         </ion-button>
         ${!onFavorites && this.itemId !== 0
           ? html`<ion-button class="filter-button" aria-label="Kanji yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
               @click=${() => this.changeFavorite()}>
-              <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline} aria-hidden="true"></ion-icon></ion-button>`
+              ${this.favorite ? TOOLBAR_ICONS.heart : TOOLBAR_ICONS.heartOutline}</ion-button>`
           : nothing}
         ${onFavorites && hasRows
           ? html`<ion-button class="clear-button" aria-label="Xóa tất cả" @click=${() => this.clearFavorite()}>
-              <ion-icon slot="icon-only" .icon=${trashOutline} aria-hidden="true"></ion-icon></ion-button>`
+              ${TOOLBAR_ICONS.trash}</ion-button>`
           : nothing}`, nothing, this.shell.reached(1))}
-      ${this.shell.reached(2) ? this.renderFrame() : nothing}
+      ${this.shell.reached(3) ? this.renderFrame() : nothing}
     `;
   }
 
@@ -309,7 +328,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
               <ion-button size="small" color="light" @click=${() => this.goToTest(2)}>Ôn ngay</ion-button>
             </div>`
           : nothing}
-        ${this.loadDone && this.shell.reached(3) ? this.renderBody() : nothing}
+        ${this.loadDone && this.shell.reached(4) ? this.renderBody() : nothing}
         ${onFavorites && this.loadDone
           ? html`<ion-infinite-scroll .disabled=${this.infiniteOff || !hasRows} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
               <ion-infinite-scroll-content></ion-infinite-scroll-content>
@@ -319,12 +338,12 @@ export class KanjiPage extends PageElement<Record<string, never>> {
       <ion-footer class="kanji-footer">
         <div class="lesson-nav">
           <button class="icon-button nav-back" aria-label="Bài trước" ?disabled=${onFavorites || this.itemId === 0}
-            @click=${() => this.backItem()}><ion-icon .icon=${chevronBack} aria-hidden="true"></ion-icon></button>
+            @click=${() => this.backItem()}>${FOOTER_ICONS.back}</button>
           <button class="lesson-title" aria-haspopup="dialog" @click=${() => this.openMenu(1)}>
-            <span>${this.lessonTitle}</span><ion-icon .icon=${caretDown} aria-hidden="true"></ion-icon>
+            <span>${this.lessonTitle}</span>${FOOTER_ICONS.caret}
           </button>
           <button class="icon-button nav-next" aria-label="Bài sau" ?disabled=${this.lessons.length === 0 || last?.lesson_id === this.itemId}
-            @click=${() => this.nextItem()}><ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon></button>
+            @click=${() => this.nextItem()}>${FOOTER_ICONS.forward}</button>
         </div>
       </ion-footer>
       ${this.menuDrawn && this.lessons.length > 0 ? this.renderMenu() : nothing}
