@@ -1,7 +1,7 @@
 /**
  * The flashcard settings come in a row per task: every row arrives, in order,
  * and the lesson sheet only after the last. A new deck comes in its active
- * card first, the cards beside it a frame later.
+ * card's front first, its back a frame later, the cards beside it after that.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeServices } from '../test/data-fixture';
@@ -62,9 +62,9 @@ describe('the flashcard settings drawn a row at a time', () => {
 describe('a new deck drawn a card at a time', () => {
   // The settings go first. Slides: the active card, then the one beside it (the third laid-out slide stays empty until it is next). Pile: one card a frame.
   it.each([
-    ['slides', false, '.flash-slide-container .flash-slide-front', [1, 2], '.flash-slide-item', [2, 2, 0]],
-    ['pile', true, '.flash-box-front', [1, 2, 3], '.flash-card', [2, 2, 2]],
-  ])('%s: the active card comes first and alone, the others after it, each with both faces', async (_name, stack, front, counts, card, faces) => {
+    ['slides', false, '.flash-slide-container .flash-slide-front', '.flash-slide-back', [1, 2], '.flash-slide-item', [2, 2, 0]],
+    ['pile', true, '.flash-box-front', '.flash-box-back', [1, 2, 3], '.flash-card', [2, 2, 2]],
+  ])('%s: the active card comes first and alone, its back after its front, the others after it, each with both faces', async (_name, stack, front, back, counts, card, faces) => {
     const el = await mountDeckScreen(stack);
     document.body.append(el);
     mounted.push(el);
@@ -72,8 +72,14 @@ describe('a new deck drawn a card at a time', () => {
     const seen: number[] = [];
     // The settings gone and the filter bar there before any card is drawn.
     let bare = false;
+    // Whether the active card's back had its face when its front first came.
+    let backWithFront: boolean | null = null;
     const watch = new MutationObserver(() => {
       const n = el.querySelectorAll(front).length;
+      if (n > 0 && backWithFront === null) {
+        const face = el.querySelector(front)!;
+        backWithFront = face.parentElement!.querySelector(`${back} .flash-number`) !== null;
+      }
       if (n > 0 && seen.at(-1) !== n) seen.push(n);
       if (n === 0 && !el.querySelector('.flash-config') && el.querySelector('.flash-filter-bar')) bare = true;
     });
@@ -81,7 +87,7 @@ describe('a new deck drawn a card at a time', () => {
     el.querySelector<HTMLButtonElement>('.test-start-button')!.click();
     await vi.waitFor(() => expect(el.querySelectorAll(front)).toHaveLength(counts.at(-1)!), { timeout: 5000, interval: 10 });
     watch.disconnect();
-    expect([bare, seen]).toEqual([true, counts]);
+    expect([bare, seen, backWithFront]).toEqual([true, counts, false]);
     const cards = [...el.querySelectorAll(card)];
     expect(cards.map((c) => c.querySelectorAll('.flash-slide-front, .flash-slide-back, .flash-box-front, .flash-box-back').length)).toEqual(faces);
     expect(cards[1]!.querySelector('.flash-number')?.textContent?.trim()).toBe('2 / 8');

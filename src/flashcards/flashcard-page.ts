@@ -9,8 +9,7 @@ import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { createGesture, type Gesture } from '@ionic/core/components';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
-import Swiper from 'swiper';
-import 'swiper/css';
+import type Swiper from 'swiper';
 import { followMotion } from '../core/ui/motion';
 import { options } from 'ionicons/icons';
 import { PageElement } from '../core/page';
@@ -62,6 +61,24 @@ const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1
  */
 const FIRST_ROWS = 1;
 const ROWS_PER_STEP = 1;
+
+/** The stages of a new deck after its active card's front (stage 1): see `deckStage`. */
+const BACK_STAGE = 2;
+const SLIDER_STAGE = 3;
+const SLIDER_INIT_STAGE = 4;
+const FIT_STAGE = 5;
+
+/**
+ * The slider's code comes once the settings are in place (or with "Bắt
+ * đầu"): the settings never use it, and with it the screen's own code is a
+ * long task to load on a slow phone.
+ */
+let swiperClass: typeof Swiper | null = null;
+let swiperCode: Promise<unknown> | null = null;
+function loadSwiper(): Promise<unknown> {
+  // A load that failed is tried again at the next need.
+  return (swiperCode ??= import('swiper').then((m) => { swiperClass = m.default; }, (e: unknown) => { swiperCode = null; throw e; }));
+}
 
 /** What the settings panel is drawn from. */
 export interface FlashcardPanelSource {
@@ -117,6 +134,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private version = 0;
   private deck!: FlashDeck;
   private swiper: Swiper | null = null;
+  /** A slider made and not yet set up, with the slides it is for. */
+  private swiperDraft: { el: HTMLElement; swiper: Swiper } | null = null;
   private gesture: Gesture | null = null;
   private gestureCard: HTMLElement | null = null;
   private readonly refitWatch = new RefitWatch(() => this.fitFaces());
@@ -135,10 +154,13 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private rowStep: TimerHandle | null = null;
   /**
    * A new deck comes in over a few frames while it is still hidden (it zooms
-   * in later): the settings go and the deck's bars come, then its active card,
-   * then its slider and the fitting of that card (both measure it: in the task
-   * that drew it they would lay it all out there and then), then the cards
-   * around it, one a frame. All of it at once is one long task on a slow phone.
+   * in later): its cards are built in the task the rows arrive in, the
+   * settings go and the deck's bars come in the next, then its active card's
+   * front, then that card's back (each face is text in a face of its own and
+   * lays out on its own), then its slider, then the fitting of that card (both
+   * measure it: in the task that drew or moved it they would lay it all out
+   * there and then), then the cards around it, one a frame. All of it at once
+   * is one long task on a slow phone.
    */
   private deckStage = 0;
   private cancelDeckStep: (() => void) | null = null;
@@ -181,7 +203,9 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   protected override entered(): void {
-    this.sheetRows.release();
+    // The sheet's rows and the slider's code each come in a task of their own, not in the one that ends the slide.
+    this.laterWhileCovered(() => this.sheetRows.release(), 0);
+    this.laterWhileCovered(() => void loadSwiper().catch(() => undefined), 0);
     this.deck?.resume();
     const nav = document.querySelector('ion-nav');
     if (nav) nav.swipeGesture = false;
@@ -203,6 +227,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     this.strokes?.stop();
     this.swiper?.destroy(true, false);
     this.swiper = null;
+    this.swiperDraft = null;
     this.keySteps = 0;
     this.gesture?.destroy();
     this.gesture = null;
@@ -278,6 +303,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       ids = loadItemIds(this.chooser.itemIds);
     }
     const token = ++this.loadToken;
+    void loadSwiper().catch(() => undefined);
     let rows: Row[];
     try {
       rows = await this.source.flashCards(this.dataServ, this.scope, ids) as unknown as Row[];
@@ -286,19 +312,31 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       return;
     }
     if (token !== this.loadToken) return;
-    this.start = false;
-    this.startData = prepareRows(this.source, rows);
-    this.applyFilter(activeFilter(this.configFlash), true);
-    // "Bắt đầu" is gone with the settings: the first card's turn button takes the focus (an empty deck's notice, if none).
-    this.focusCardId = this.deck.slideBox[0]?.id ?? null;
+    const startData = prepareRows(this.source, rows);
+    const filter = activeFilter(this.configFlash);
+    const cards = this.buildCards(startData, filter);
+    // The settings give way to the deck in a task of its own: the cards' building and the
+    // settings' taking down together hold a slow phone too long.
+    this.laterWhileCovered(() => {
+      if (token !== this.loadToken) return;
+      this.start = false;
+      this.startData = startData;
+      this.applyFilter(filter, true, cards);
+      // "Bắt đầu" is gone with the settings: the first card's turn button takes the focus (an empty deck's notice, if none).
+      this.focusCardId = this.deck.slideBox[0]?.id ?? null;
+    }, 0);
   }
 
-  private applyFilter(filter: FilterName, force: boolean): void {
+  private buildCards(rows: readonly Row[], filter: FilterName): FlashcardItem[] {
+    return buildDeck(this.source, this.configTest ?? {}, rows, filter, this.configFlash.random === 1, () => this.dataServ.random());
+  }
+
+  /** The deck of a filter; `built`, the cards already built for it. */
+  private applyFilter(filter: FilterName, force: boolean, built?: FlashcardItem[]): void {
     if (!force && this.configFlash[filter] === 1) return;
     this.resetDeck();
     this.configFlash = { all: 0, remember: 0, forget: 0, random: this.configFlash.random, [filter]: 1 };
-    const cards = buildDeck(this.source, this.configTest ?? {}, this.startData, filter, this.configFlash.random === 1, () => this.dataServ.random());
-    this.deck.loadBeginData(cards);
+    this.deck.loadBeginData(built ?? this.buildCards(this.startData, filter));
   }
 
   private toggleRandom(): void {
@@ -317,6 +355,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     this.deck.restartControl();
     this.swiper?.destroy(true, false);
     this.swiper = null;
+    this.swiperDraft = null;
     this.gesture?.destroy();
     this.gesture = null;
     this.gestureCard = null;
@@ -490,17 +529,38 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     };
   }
 
+  /**
+   * The slider is made in one stage and set up on its slides in the next:
+   * both are long on a slow phone. The deck uses it only once it is set up.
+   */
   private ensureSwiper(): void {
     const el = this.querySelector<HTMLElement>('.flash-slides-content');
     if (!el) return;
     if (this.swiper && this.swiper.el === el) return;
+    if (this.swiperDraft?.el !== el) {
+      const Slider = swiperClass;
+      if (!Slider) {
+        void loadSwiper().then(() => this.requestUpdate(), () => undefined);
+        return;
+      }
+      this.swiperDraft = {
+        el,
+        swiper: new Slider(el, {
+          init: false,
+          speed: 300,
+          allowTouchMove: true,
+          on: { slideChangeTransitionEnd: () => this.slideLanded() },
+        }),
+      };
+      return;
+    }
+    if (this.deckStage < SLIDER_INIT_STAGE) return;
+    const { swiper } = this.swiperDraft;
+    this.swiperDraft = null;
     this.swiper?.destroy(true, false);
-    this.swiper = new Swiper(el, {
-      speed: 300,
-      allowTouchMove: true,
-      on: { slideChangeTransitionEnd: () => this.slideLanded() },
-    });
-    followMotion(this.swiper);
+    swiper.init();
+    this.swiper = swiper;
+    followMotion(swiper);
   }
 
   // Stack deck
@@ -554,10 +614,11 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         this.requestUpdate();
       });
     }
-    if (this.deckStage < 2) return;
-    this.firstFocus.sync(this);
+    if (this.deckStage < SLIDER_STAGE) return;
     if (this.configTest?.mode === true) this.ensureGesture();
     else if (this.deck.slideBox.length > 0) this.ensureSwiper();
+    if (this.deckStage < FIT_STAGE) return;
+    this.firstFocus.sync(this);
     this.fitFaces();
     this.focusActiveCard();
     const draw = this.drawPending;
@@ -572,12 +633,17 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
    * show the one beside the active card, the pile every card under the top one.
    */
   private get deckStages(): number {
-    return 1 + (this.configTest?.mode === true ? Math.max(this.deck.datas.length, 2) : 2);
+    return FIT_STAGE - 1 + (this.configTest?.mode === true ? Math.max(this.deck.datas.length, 2) : 2);
   }
 
   /** Whether the card n places after the active one is drawn yet. */
   private cardDrawn(n: number): boolean {
-    return n === 0 || this.deckStage >= this.deckStages || n <= this.deckStage - 2;
+    return n === 0 || this.deckStage >= this.deckStages || n <= this.deckStage - FIT_STAGE;
+  }
+
+  /** Whether the back of the card n places after the active one is drawn yet: the active card's comes a frame after its front. */
+  private backDrawn(n: number): boolean {
+    return n === 0 ? this.deckStage >= BACK_STAGE : this.cardDrawn(n);
   }
 
   /** Every face shows its whole text: shrunk to fit, or scrolling (and reachable by keyboard) when even the smallest size does not. */
@@ -713,7 +779,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
               ${this.flipButton(card)}
               <div class="flash-slide-flipper">
                 <div class="flash-slide-front" ?inert=${d.isBack(card.id)}>${renderFace(card, 'front', this.faceContext(card, 'front', false))}</div>
-                <div class="flash-slide-back" ?inert=${!d.isBack(card.id)}>${renderFace(card, 'back', this.faceContext(card, 'back', false))}</div>
+                <div class="flash-slide-back" ?inert=${!d.isBack(card.id)}>${this.backDrawn(Math.abs(p - d.itemActive))
+                  ? renderFace(card, 'back', this.faceContext(card, 'back', false)) : nothing}</div>
               </div>
             </div>` : nothing}
         </div>`)}
@@ -732,7 +799,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
             data-tap-for=".flash-flip" @click=${() => { if (i === 0) d.flip(card.id, 0); }}>
             ${i === 0 ? this.flipButton(card) : nothing}
             ${this.cardDrawn(i) ? html`<div class="flash-box-front" ?inert=${d.isBack(card.id)}>${renderFace(card, 'front', this.faceContext(card, 'front', i === 0))}</div>
-            <div class="flash-box-back" ?inert=${!d.isBack(card.id)}>${renderFace(card, 'back', this.faceContext(card, 'back', i === 0))}</div>` : nothing}
+            <div class="flash-box-back" ?inert=${!d.isBack(card.id)}>${this.backDrawn(i)
+              ? renderFace(card, 'back', this.faceContext(card, 'back', i === 0)) : nothing}</div>` : nothing}
           </div>
         </div>
       </div>`)}
