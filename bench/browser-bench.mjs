@@ -721,11 +721,24 @@ async function screenRender(page, { tag, params, ready, tap = null, before = nul
       cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
       await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', ...(trace.profile ? ['disabled-by-default-v8.cpu_profiler'] : [])] } });
     }
+    // The check runs as the page's own changes land, not in every frame: a
+    // check polled from each frame's callbacks added its cost to the very
+    // frames measured.
+    await page.evaluate((ready) => {
+      const check = new Function(`return (${ready});`);
+      window.__readyAt = new Promise((resolve) => {
+        const seen = new window.MutationObserver(() => {
+          if (!check()) return;
+          seen.disconnect();
+          resolve(performance.now());
+        });
+        seen.observe(document.body, { childList: true, subtree: true, attributes: true });
+      });
+    }, ready);
     const t0 = await page.evaluate(() => performance.now());
     if (tap) await page.evaluate((sel) => document.querySelector(sel).click(), tap);
     else await page.evaluate(({ tag, params }) => void window.__app.nav.push(tag, params), { tag, params });
-    await page.waitForFunction(ready, null, { timeout: 60_000, polling: 'raf' });
-    const rowsAt = (await page.evaluate(() => performance.now())) - t0;
+    const rowsAt = (await page.evaluate(() => Promise.race([window.__readyAt, new Promise((_, reject) => setTimeout(() => reject(new Error('not ready in 60 s')), 60_000))]))) - t0;
     await sleep(1500);
     if (tracing) {
       traced = true;
