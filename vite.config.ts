@@ -115,6 +115,8 @@ const WARM_TARGETS: Record<string, string[]> = {
   'page-flashcard': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/flashcards/flashcard-page.ts'],
   'page-choise': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/exercises/choise-page.ts'],
 };
+/** The most code a step of several modules holds (as built, before compression). */
+const STEP_BYTES = 24 * 1024;
 const CSS_MODULE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(\?|$)/;
 const warmFiles: Plugin = {
   name: 'warm-files',
@@ -155,7 +157,20 @@ const warmFiles: Plugin = {
         if (!c) throw new Error(`${m} is in no chunk of the build`);
         visit(c.fileName);
       }
-      files[target] = list.map((f) => path.posix.relative(path.posix.dirname(warm.fileName), f));
+      // Modules next to each other join one step while their code stays small: a step per tiny module was a
+      // task (and, at the menu, an idle moment) each, for little. A stylesheet is a step of its own.
+      const steps: string[][] = [];
+      let bytes = Infinity;
+      for (const f of list) {
+        const size = f.endsWith('.css') ? Infinity : Buffer.byteLength((byName.get(f) as { code?: string } | undefined)?.code ?? '');
+        if (f.endsWith('.css') || bytes + size > STEP_BYTES || steps.at(-1)?.[0]?.endsWith('.css')) {
+          steps.push([]);
+          bytes = 0;
+        }
+        steps.at(-1)!.push(path.posix.relative(path.posix.dirname(warm.fileName), f));
+        bytes += size;
+      }
+      files[target] = steps.map((s) => s.join(' '));
     }
     warm.code = warm.code.replaceAll('__WARM_FILES__', `(${JSON.stringify(files)})`);
   },

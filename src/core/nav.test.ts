@@ -274,6 +274,24 @@ async function settle(): Promise<void> {
 }
 
 describe('Navigator and the focus', () => {
+  it('the focus moves in a task after the one that ended the slide, not in its microtasks', async () => {
+    const { el } = kitStack();
+    const define = (tag: string) => async () => {
+      if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
+    };
+    const nav = new Navigator(el as never, new ScreenRegistry([{ 'page-a': define('page-a') }]), new FakeOverlays());
+    nav.attachHistory(new FakeHistory(), new TestOverlays());
+    const opener = el.querySelector<HTMLButtonElement>('[data-screen="page-home"] button')!;
+    opener.focus();
+    const ended = new Promise<void>((resolve) => el.addEventListener('ionNavDidChange', () => resolve(), { once: true }));
+    void nav.push('page-a');
+    await ended;
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(document.activeElement).toBe(opener);
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('page-a'));
+    el.remove();
+  });
+
   it('a push focuses the new heading, a pop the control that opened the screen; a screen that placed the focus keeps it', async () => {
     const { el } = kitStack();
     const define = (tag: string) => async () => {

@@ -246,13 +246,23 @@ export class Navigator {
       this.openers.length = above + 1;
       this.openers[above] = this.nextOpener;
       this.nextOpener = null;
-      this.moveFocus(null);
+      this.focusSoon(null);
     } else if (above < this.shownAbove) {
       const opener = this.openers[above + 1] ?? null;
       this.openers.length = above + 1;
-      this.moveFocus(opener);
+      this.focusSoon(opener);
     }
     this.shownAbove = above;
+  }
+
+  /**
+   * The focus moves in a task after the one that ended the slide: a focus
+   * brings the new screen's styles up to date at once, and with the slide's
+   * own end (the screens' lifecycle events, their first work) it made one
+   * long task on a slow phone.
+   */
+  private focusSoon(opener: HTMLElement | null): void {
+    void nextTask().then(() => this.moveFocus(opener));
   }
 
   /**

@@ -75,13 +75,13 @@ describe("a screen's first load in steps", () => {
   }
 
   it('asks for every file ahead, takes them one per task in order, then prepares and imports the screen', async () => {
-    const { tag, log, registry } = stepped(['kit-1.js', 'page-1.css', 'page-1.js']);
+    const { tag, log, registry } = stepped(['kit-1.js', 'page-1.css', 'mid-1.js page-1.js']);
     const loading = registry.load(tag);
     for (let i = 0; i < 50; i++) await Promise.resolve();
     // The files come in tasks after the one the push started in, not in its microtasks.
-    expect(log).toEqual(['ahead kit-1.js page-1.css page-1.js']);
+    expect(log).toEqual(['ahead kit-1.js page-1.css mid-1.js page-1.js']);
     await loading;
-    expect(log).toEqual(['ahead kit-1.js page-1.css page-1.js', 'kit-1.js', 'page-1.css', 'page-1.js', 'prepare', 'screen']);
+    expect(log).toEqual(['ahead kit-1.js page-1.css mid-1.js page-1.js', 'kit-1.js', 'page-1.css', 'mid-1.js', 'page-1.js', 'prepare', 'screen']);
     expect(customElements.get(tag)).toBeDefined();
   });
 

@@ -4,7 +4,7 @@
  * menu stays small. Each subsystem lists its own screens in its `screens.ts`;
  * the app module joins the lists into one registry.
  */
-import { fetchAhead, LOADED_FILES, loadFile, loadInSteps, nextTask, SCREEN_FILES, type FileLoader } from './screen-files';
+import { fetchAhead, filesOf, LOADED_FILES, loadFile, loadInSteps, nextTask, SCREEN_FILES, type FileLoader } from './screen-files';
 
 /** A screen's files, one per task: which files, how one loads, how all are asked for ahead, what comes between two. */
 export interface FileSteps {
@@ -62,7 +62,8 @@ export class ScreenRegistry {
     if (!defined) {
       const { files: all = SCREEN_FILES, load = loadFile, fetchAhead: ahead = fetchAhead, between = nextTask } = this.steps;
       const files = all[selector] ?? [];
-      await ahead(files.filter((f) => !LOADED_FILES.has(f)));
+      // The requests go out while the first steps already load: a step waits for its own files only.
+      void ahead(filesOf(files).filter((f) => !LOADED_FILES.has(f))).catch(() => undefined);
       try {
         if (!(await loadInSteps(files, between, load, stop))) return;
       } catch {

@@ -3,14 +3,14 @@ import { startServer, type TestServer } from '../test/http-server';
 import { fetchAhead, LINKS_PER_TASK, loadInSteps } from './screen-files';
 
 describe("a screen's files in steps", () => {
-  it('loads each file after a step of its own, in order, and none a step already took', async () => {
+  it('loads each step after a wait of its own, in order, the small modules of one step together, and no file a step already took', async () => {
     const log: string[] = [];
-    const done = new Set(['kit.js']);
+    const done = new Set(['kit.js', 'b.js']);
     const between = async () => void log.push('step');
-    const all = await loadInSteps(['kit.js', 'a.css', 'a.js', 'page.js'], between, async (f) => void log.push(f), () => false, done);
+    const all = await loadInSteps(['kit.js', 'a.css', 'a.js b.js c.js', 'b.js', 'page.js'], between, async (f) => void log.push(f), () => false, done);
     expect(all).toBe(true);
-    expect(log).toEqual(['step', 'a.css', 'step', 'a.js', 'step', 'page.js']);
-    expect([...done]).toEqual(['kit.js', 'a.css', 'a.js', 'page.js']);
+    expect(log).toEqual(['step', 'a.css', 'step', 'a.js', 'c.js', 'step', 'page.js']);
+    expect([...done].sort()).toEqual(['a.css', 'a.js', 'b.js', 'c.js', 'kit.js', 'page.js']);
   });
 
   it('stops when the files are no longer wanted, and a failure leaves the failed file and the rest untaken', async () => {

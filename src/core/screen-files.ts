@@ -6,7 +6,8 @@
  * stylesheets before the chunk; see vite.config.ts), and they are taken one
  * a step: the menu's warming takes one per idle moment, a push of a screen
  * not yet readied one per task. The screen's own import then finds them all
- * in.
+ * in. A step is one file or, for modules whose code is small, several
+ * (their names joined by spaces), loaded together.
  */
 
 /** Written in by the build; unknown to the dev server and to tests, which load each screen in one step. */
@@ -89,24 +90,33 @@ export async function fetchAhead(
 /** The files loaded in steps so far, whoever stepped: a file the warming took is not taken again by a push. */
 export const LOADED_FILES = new Set<string>();
 
+/** The files of a screen's steps, in their order. */
+export function filesOf(steps: readonly string[]): string[] {
+  return steps.flatMap((s) => s.split(' '));
+}
+
 /**
- * Takes `files` one a step: each waits for `between`, then is loaded.
- * Stops, leaving the rest to the screen's own import, when a file fails or
- * when `stop` says the files are no longer wanted (answering false then).
+ * Takes `steps` one at a time: each waits for `between`, then its files are
+ * loaded together. Stops, leaving the rest to the screen's own import, when
+ * a file fails or when `stop` says the files are no longer wanted (answering
+ * false then).
  */
 export async function loadInSteps(
-  files: readonly string[],
+  steps: readonly string[],
   between: () => Promise<void>,
   load: FileLoader = loadFile,
   stop: () => boolean = () => false,
   done: Set<string> = LOADED_FILES,
 ): Promise<boolean> {
-  for (const file of files) {
-    if (done.has(file)) continue;
+  for (const step of steps) {
+    const files = step.split(' ').filter((f) => !done.has(f));
+    if (files.length === 0) continue;
     await between();
     if (stop()) return false;
-    await load(file);
-    done.add(file);
+    await Promise.all(files.map(async (f) => {
+      await load(f);
+      done.add(f);
+    }));
   }
   return true;
 }

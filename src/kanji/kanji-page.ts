@@ -44,6 +44,11 @@ const inlineIcon = (dataUrl: string): TemplateResult => staticHtml`${unsafeStati
  */
 const FOOTER_ICONS = { back: inlineIcon(chevronBack), forward: inlineIcon(chevronForward), caret: inlineIcon(caretDown) } as const;
 
+/** The same for the toolbar buttons' icons, in the kit button's icon slot (its size and padding follow from it). */
+const toolbarIcon = (dataUrl: string): TemplateResult =>
+  staticHtml`${unsafeStatic(rowIconMarkup(dataUrl).replace('<svg ', "<svg slot='icon-only' "))}`;
+const TOOLBAR_ICONS = { heart: toolbarIcon(heart), heartOutline: toolbarIcon(heartOutline), trash: toolbarIcon(trashOutline) } as const;
+
 interface InfiniteScroll extends HTMLElement {
   complete(): Promise<void>;
 }
@@ -74,14 +79,15 @@ export class KanjiPage extends PageElement<Record<string, never>> {
   /** Numbers the row reads, so that only the latest lesson's rows are shown. */
   private readSeq = 0;
   /**
-   * The rows come one a frame (the later ones once the screen has slid in) and
-   * the menu's lessons a screenful at a time, so no single task draws them
-   * all: a kanji row's first layout, with its faces and readings, is a good
-   * part of a frame on a slow phone.
+   * The rows come one a frame, the first a frame after the practice tiles
+   * (the later ones once the screen has slid in), and the menu's lessons a
+   * screenful at a time, so no single task draws them all: a kanji row's
+   * first layout, with its faces and readings, is a good part of a frame on a
+   * slow phone, and so is the tiles'.
    */
-  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 1, step: 1, holdAt: 4 });
+  private readonly rowChunks = new RowChunks(() => this.requestUpdate(), { first: 0, step: 1, holdAt: 4 });
   private readonly menuChunks = new RowChunks(() => this.requestUpdate(), { first: 12, step: 12 });
-  /** The header's buttons, the frame, the practice tiles, then the rows: each laid out in a frame of its own. */
+  /** The header's back button, its own buttons, the frame, then the practice tiles: each drawn in a frame of its own. */
   private readonly shell = new ShellSteps(this, 4);
   /** The lesson menu is drawn from its first opening on: until then it costs the screen nothing. */
   private menuDrawn = false;
@@ -292,20 +298,20 @@ export class KanjiPage extends PageElement<Record<string, never>> {
     const onFavorites = this.itemId === FAVORITES_LESSON;
     const hasRows = this.datas.length > 0;
     return html`
-      ${pageHeader(this.itemLesson ? `Kanji N${this.itemLesson}` : 'Kanji', !this.shell.reached(1) ? nothing : html`
+      ${pageHeader(this.itemLesson ? `Kanji N${this.itemLesson}` : 'Kanji', !this.shell.reached(2) ? nothing : html`
         <ion-button class="search-button" aria-label="Tìm kanji" @click=${() => this.goToSearch()}>
           <i class="fa fa-search-plus toolbar-fa" aria-hidden="true"></i>
         </ion-button>
         ${!onFavorites && this.itemId !== 0
           ? html`<ion-button class="filter-button" aria-label="Kanji yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
               @click=${() => this.changeFavorite()}>
-              <ion-icon slot="icon-only" .icon=${this.favorite ? heart : heartOutline} aria-hidden="true"></ion-icon></ion-button>`
+              ${this.favorite ? TOOLBAR_ICONS.heart : TOOLBAR_ICONS.heartOutline}</ion-button>`
           : nothing}
         ${onFavorites && hasRows
           ? html`<ion-button class="clear-button" aria-label="Xóa tất cả" @click=${() => this.clearFavorite()}>
-              <ion-icon slot="icon-only" .icon=${trashOutline} aria-hidden="true"></ion-icon></ion-button>`
+              ${TOOLBAR_ICONS.trash}</ion-button>`
           : nothing}`, nothing, this.shell.reached(1))}
-      ${this.shell.reached(2) ? this.renderFrame() : nothing}
+      ${this.shell.reached(3) ? this.renderFrame() : nothing}
     `;
   }
 
@@ -322,7 +328,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
               <ion-button size="small" color="light" @click=${() => this.goToTest(2)}>Ôn ngay</ion-button>
             </div>`
           : nothing}
-        ${this.loadDone && this.shell.reached(3) ? this.renderBody() : nothing}
+        ${this.loadDone && this.shell.reached(4) ? this.renderBody() : nothing}
         ${onFavorites && this.loadDone
           ? html`<ion-infinite-scroll .disabled=${this.infiniteOff || !hasRows} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
               <ion-infinite-scroll-content></ion-infinite-scroll-content>
@@ -351,7 +357,7 @@ export class KanjiPage extends PageElement<Record<string, never>> {
     return html`
       ${practicePanelView(PRACTICE_PANELS.kanji, (n) => this.goToTest(n))}
       <div class="kanji-list">
-        ${this.shell.reached(4) ? this.rowChunks.rows(this.datas).map((row, i) => this.renderRow(row, i)) : nothing}
+        ${this.rowChunks.rows(this.datas).map((row, i) => this.renderRow(row, i))}
       </div>`;
   }
 

@@ -4,7 +4,6 @@
  */
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { heart, heartOutline, pause, play } from 'ionicons/icons';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { PageElement } from '../core/page';
@@ -28,6 +27,7 @@ import { stars } from '../core/ui/stars';
 import { buildDurations, validRate } from '../core/ui/word-timing';
 import { FONT_WARM_PARTS, fontWarm, pageHeader, reviewBanner, wordList } from '../core/ui/page-parts';
 import { listVoice, OwnRecording } from '../core/ui/word-list-kit';
+import { ROW_ICONS } from '../core/ui/row-icons';
 import { sectionFolder, sectionPrefix } from './media-paths';
 import { wordRecordingPrefix } from '../courses/recordings';
 import './word-player-bar';
@@ -324,11 +324,11 @@ export class WordPage extends PageElement<WordListParams> {
       ${pageHeader(this.pageTitle, !this.shell.reached(2) ? nothing : html`
         <ion-button class="filter-button" aria-label="Từ yêu thích" aria-pressed=${this.favorite ? 'true' : 'false'}
           @click=${() => this.changeFavorite()}>
-          <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.favorite ? heart : heartOutline}></ion-icon>
+          <span class="header-icon" slot="icon-only">${this.favorite ? ROW_ICONS.heart : ROW_ICONS.heartOutline}</span>
         </ion-button>
         <ion-button class="play-all-button" aria-label=${this.voice.playing ? 'Dừng đọc' : 'Đọc tất cả'}
           @click=${() => this.audioPlaying()}>
-          <ion-icon aria-hidden="true" slot="icon-only" .icon=${this.voice.playing ? pause : play}></ion-icon>
+          <span class="header-icon" slot="icon-only">${this.voice.playing ? ROW_ICONS.pause : ROW_ICONS.play}</span>
         </ion-button>`, nothing, this.shell.reached(1))}
       ${this.shell.reached(BODY_STEP) ? this.renderBody() : nothing}
     `;

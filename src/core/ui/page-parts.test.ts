@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { html, render } from 'lit';
-import { wordList, wordRow } from './page-parts';
+import { FONT_WARM_PARTS, fontWarm, wordList, wordRow } from './page-parts';
 import { rowIconMarkup } from './row-icons';
 import { prepareWord } from './word-display';
 import type { WordRow } from '../data/records';
@@ -67,6 +67,25 @@ describe('a word list', () => {
     const panel = host.querySelector('.practice-panel');
     draw(1);
     expect(host.querySelector('.practice-panel')).toBe(panel);
+  });
+});
+
+describe('the unseen row that lays out the rows\' text faces', () => {
+  const classes = (t: unknown) => {
+    const host = document.createElement('div');
+    render(t, host);
+    return new Set([...host.querySelectorAll('.word-row *')].flatMap((el) => [...el.classList]));
+  };
+  const FULL = { ...WORD, example_b: 'みずをのむ。', example_mean: 'Uống nước.' } as unknown as WordRow;
+
+  it('brings more of them with every part, and with its last every one a full row uses', () => {
+    const parts = Array.from({ length: FONT_WARM_PARTS }, (_, i) => classes(fontWarm(i + 1)));
+    parts.forEach((p, i) => {
+      if (i > 0) expect(p.size, `part ${i + 1}`).toBeGreaterThan(parts[i - 1].size);
+    });
+    const row = classes(wordRow({ ...prepareWord(FULL), check_file: 0 }, 1, {}, { tap: () => undefined, pronounce: () => undefined, favorite: () => undefined }));
+    expect([...row].filter((c) => !parts[FONT_WARM_PARTS - 1].has(c))).toEqual([]);
+    expect(classes(fontWarm(0)).size).toBe(0);
   });
 });
 

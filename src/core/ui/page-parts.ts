@@ -146,18 +146,23 @@ export function wordList(rows: readonly ShownWord[], look: WordListLook, act: Wo
 }
 
 /** How many frames `fontWarm` spreads the rows' text faces over. */
-export const FONT_WARM_PARTS = 3;
+export const FONT_WARM_PARTS = 5;
 
 const noop = () => undefined;
 
-/** A made-up word, its fields filled a part at a time: the head, then its examples, then its meaning's example and stars. */
+/**
+ * A made-up word, its fields filled a part at a time, each part bringing a
+ * face or two of its own: the headword, its reading and meaning, the first
+ * example with its highlight, the second example and the example's meaning,
+ * then the stars.
+ */
 function warmWord(parts: number): ShownWord {
   return {
     id: 0, chap_id: 0, section_id: 0, duration: 0, favorite: 0, num: 0, score: 1, time_answer: 0, t_number: 0, time_access: 0,
-    kanji: '語', hira: 'ご', mean: parts >= 2 ? 'từ' : '',
-    example_a: parts >= 2 ? `例<span class="${HIGHLIGHT_CLASS}">語</span>` : '', example_b: parts >= 2 ? 'れい' : '',
-    example_mean: parts >= 3 ? 'ví dụ' : '',
-    score_active: parts >= 3 ? [1] : [], score_inactive: parts >= 3 ? [1, 1, 1, 1] : [],
+    kanji: '語', hira: parts >= 2 ? 'ご' : '', mean: parts >= 2 ? 'từ' : '',
+    example_a: parts >= 3 ? `例<span class="${HIGHLIGHT_CLASS}">語</span>` : '', example_b: parts >= 4 ? 'れい' : '',
+    example_mean: parts >= 4 ? 'ví dụ' : '',
+    score_active: parts >= 5 ? [1] : [], score_inactive: parts >= 5 ? [1, 1, 1, 1] : [],
   } as ShownWord;
 }
 
@@ -173,6 +178,6 @@ export function fontWarm(parts: number): TemplateResult | typeof nothing {
   if (parts <= 0) return nothing;
   const n = Math.min(parts, FONT_WARM_PARTS);
   return html`<div class="font-warm" aria-hidden="true" inert>
-    ${wordRow(warmWord(n), 1, { full: n >= 3 }, { tap: noop, favorite: noop, pronounce: noop })}
+    ${wordRow(warmWord(n), 1, { full: n >= FONT_WARM_PARTS }, { tap: noop, favorite: noop, pronounce: noop })}
   </div>`;
 }
