@@ -163,6 +163,15 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
    * is one long task on a slow phone.
    */
   private deckStage = 0;
+  /**
+   * The Japanese face the cards are written in is read and laid out once,
+   * unseen, while the settings are up: the first text in it costs a slow
+   * phone a long layout, which would land in the frame of the deck's first card.
+   */
+  private faceWarm = false;
+  /** The screen has slid in: once its settings are all drawn, the deck's code and face may be readied. */
+  private hasEntered = false;
+  private deckReadied = false;
   private cancelDeckStep: (() => void) | null = null;
 
   static override get properties() {
@@ -203,9 +212,9 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   protected override entered(): void {
-    // The sheet's rows and the slider's code each come in a task of their own, not in the one that ends the slide.
+    // The sheet's rows come in a task of their own, not in the one that ends the slide.
     this.laterWhileCovered(() => this.sheetRows.release(), 0);
-    this.laterWhileCovered(() => void loadSwiper().catch(() => undefined), 0);
+    this.hasEntered = true;
     this.deck?.resume();
     const nav = document.querySelector('ion-nav');
     if (nav) nav.swipeGesture = false;
@@ -312,31 +321,25 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       return;
     }
     if (token !== this.loadToken) return;
-    const startData = prepareRows(this.source, rows);
-    const filter = activeFilter(this.configFlash);
-    const cards = this.buildCards(startData, filter);
+    this.startData = prepareRows(this.source, rows);
+    this.applyFilter(activeFilter(this.configFlash), true);
+    // "Bắt đầu" is gone with the settings: the first card's turn button takes the focus (an empty deck's notice, if none).
+    this.focusCardId = this.deck.slideBox[0]?.id ?? null;
     // The settings give way to the deck in a task of its own: the cards' building and the
     // settings' taking down together hold a slow phone too long.
     this.laterWhileCovered(() => {
       if (token !== this.loadToken) return;
       this.start = false;
-      this.startData = startData;
-      this.applyFilter(filter, true, cards);
-      // "Bắt đầu" is gone with the settings: the first card's turn button takes the focus (an empty deck's notice, if none).
-      this.focusCardId = this.deck.slideBox[0]?.id ?? null;
+      this.version++;
     }, 0);
   }
 
-  private buildCards(rows: readonly Row[], filter: FilterName): FlashcardItem[] {
-    return buildDeck(this.source, this.configTest ?? {}, rows, filter, this.configFlash.random === 1, () => this.dataServ.random());
-  }
-
-  /** The deck of a filter; `built`, the cards already built for it. */
-  private applyFilter(filter: FilterName, force: boolean, built?: FlashcardItem[]): void {
+  private applyFilter(filter: FilterName, force: boolean): void {
     if (!force && this.configFlash[filter] === 1) return;
     this.resetDeck();
     this.configFlash = { all: 0, remember: 0, forget: 0, random: this.configFlash.random, [filter]: 1 };
-    this.deck.loadBeginData(built ?? this.buildCards(this.startData, filter));
+    const cards = buildDeck(this.source, this.configTest ?? {}, this.startData, filter, this.configFlash.random === 1, () => this.dataServ.random());
+    this.deck.loadBeginData(cards);
   }
 
   private toggleRandom(): void {
@@ -604,6 +607,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   protected override updated(): void {
     if (this.start) {
       if (this.shell.reached(4)) this.stepSettings();
+      this.readyDeck();
       return;
     }
     if (!this.deck?.loadDone) return;
@@ -656,6 +660,18 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       if (box.dataset.fit === 'scroll') box.tabIndex = 0;
       else box.removeAttribute('tabindex');
     }
+  }
+
+  /**
+   * Once the screen is in place with every row of its settings, the slider's
+   * code and the cards' Japanese face are readied, each in a task of its own:
+   * earlier, they would hold back the rows still to come.
+   */
+  private readyDeck(): void {
+    if (this.deckReadied || !this.hasEntered || this.settingsTotal === 0 || this.settingsRows < this.settingsTotal) return;
+    this.deckReadied = true;
+    this.laterWhileCovered(() => void loadSwiper().catch(() => undefined), 0);
+    this.laterWhileCovered(() => { this.faceWarm = true; this.requestUpdate(); }, 0);
   }
 
   /** Draws the next rows of the settings in a task of their own. */
@@ -739,6 +755,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         ${!this.start && this.deck?.loadDone && this.deckStage >= 1 ? this.renderDeck() : nothing}
       </ion-content>` : nothing}
       ${!this.start ? this.renderFilterBar() : nothing}
+      ${this.start && this.faceWarm ? html`<div class="flash-face-warm" aria-hidden="true"><span lang="ja">日本語の言葉</span>
+        <span lang="ja" class="flash-face-warm-small">例文を読みます。</span></div>` : nothing}
       ${panel ? setupStartBar(panel, actions) : nothing}
       ${sheet ? html`<lesson-chooser-sheet .chooser=${this.sheetRows.view(this.chooser)}
           @close=${() => this.setChooser(changeType(this.chooser, 0))}
