@@ -2,7 +2,7 @@
 import type { ScreenServices } from './services';
 import type { ScreenRegistry } from './registry';
 import type { Overlays } from '../platform/overlays';
-import { nextTask } from './screen-files';
+import { nextTask } from './timers';
 
 interface IonNavLike extends HTMLElement {
   push(component: string, props?: Record<string, unknown>): Promise<boolean>;

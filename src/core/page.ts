@@ -10,8 +10,7 @@
  */
 import { LitElement } from 'lit';
 import type { ScreenServices } from './services';
-import { globalScheduler, TimerSet, type Scheduler, type TimerHandle } from './timers';
-import { nextTask } from './screen-files';
+import { globalScheduler, nextTask, TimerSet, type Scheduler, type TimerHandle } from './timers';
 
 export class PageElement<P = Record<string, unknown>> extends LitElement implements Partial<ScreenServices> {
   /** The parameter object the screen was pushed with. */

@@ -4,7 +4,8 @@
  * menu stays small. Each subsystem lists its own screens in its `screens.ts`;
  * the app module joins the lists into one registry.
  */
-import { fetchAhead, filesOf, LOADED_FILES, loadFile, loadInSteps, nextTask, SCREEN_FILES, type FileLoader } from './screen-files';
+import { fetchAhead, filesOf, LOADED_FILES, loadFile, loadInSteps, SCREEN_FILES, type FileLoader } from './screen-files';
+import { nextTask } from './timers';
 
 /** A screen's files, one per task: which files, how one loads, how all are asked for ahead, what comes between two. */
 export interface FileSteps {

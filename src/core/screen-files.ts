@@ -14,19 +14,9 @@
 declare const __WARM_FILES__: Record<string, readonly string[]> | undefined;
 export const SCREEN_FILES: Readonly<Record<string, readonly string[]>> = typeof __WARM_FILES__ === 'object' ? __WARM_FILES__ : {};
 
-export type FileLoader = (file: string) => Promise<void>;
+import { nextTask } from './timers';
 
-/** Resolves in a task of its own, after whatever the current one still runs (a message, not a timer: no clamping, no throttling). */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+export type FileLoader = (file: string) => Promise<void>;
 
 /**
  * One file of a screen, as its import would load it: a stylesheet is

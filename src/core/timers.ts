@@ -103,3 +103,15 @@ export class PendingStep {
     return this.handle !== null;
   }
 }
+
+/** Resolves in a task of its own, after whatever the current one still runs (a message, not a timer: no clamping, no throttling). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -3,8 +3,7 @@
  * lesson menu with rings (favourites first), the practice tiles and the
  * review banner. The last lesson opened is remembered per level.
  */
-import { html, nothing, type TemplateResult } from 'lit';
-import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { caretDown, chevronBack, chevronForward, heart, heartOutline, menu, trashOutline } from 'ionicons/icons';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
@@ -17,7 +16,7 @@ import type { Level } from '../core/data/tables';
 import { currentLevel, REVIEW_DELAY_MS, REVIEW_THRESHOLD } from '../core/ui/review-offer';
 import { pageHeader } from '../core/ui/page-parts';
 import { RowChunks } from '../core/ui/row-chunks';
-import { ROW_ICONS, rowIconMarkup } from '../core/ui/row-icons';
+import { inlineIcon, ROW_ICONS } from '../core/ui/row-icons';
 import { ShellSteps } from '../core/ui/shell-steps';
 import { PRACTICE_PANELS, practiceTarget } from '../courses/practice-panels';
 import { practicePanelView } from '../courses/practice-panel-view';
@@ -35,8 +34,6 @@ defineInfinite();
 defineInfiniteContent();
 defineFooter();
 
-const inlineIcon = (dataUrl: string): TemplateResult => staticHtml`${unsafeStatic(rowIconMarkup(dataUrl))}`;
-
 /**
  * The footer's icons drawn inline, the icon set's shapes sized and coloured
  * like text: as icon components each is a shadow root whose markup is parsed
@@ -45,9 +42,11 @@ const inlineIcon = (dataUrl: string): TemplateResult => staticHtml`${unsafeStati
 const FOOTER_ICONS = { back: inlineIcon(chevronBack), forward: inlineIcon(chevronForward), caret: inlineIcon(caretDown) } as const;
 
 /** The same for the toolbar buttons' icons, in the kit button's icon slot (its size and padding follow from it). */
-const toolbarIcon = (dataUrl: string): TemplateResult =>
-  staticHtml`${unsafeStatic(rowIconMarkup(dataUrl).replace('<svg ', "<svg slot='icon-only' "))}`;
-const TOOLBAR_ICONS = { heart: toolbarIcon(heart), heartOutline: toolbarIcon(heartOutline), trash: toolbarIcon(trashOutline) } as const;
+const TOOLBAR_ICONS = {
+  heart: inlineIcon(heart, 'icon-only'),
+  heartOutline: inlineIcon(heartOutline, 'icon-only'),
+  trash: inlineIcon(trashOutline, 'icon-only'),
+} as const;
 
 interface InfiniteScroll extends HTMLElement {
   complete(): Promise<void>;

@@ -19,18 +19,22 @@ export function rowIconMarkup(dataUrl: string): string {
   return markup.replace("class='ionicon'", "class='ionicon row-icon' aria-hidden='true' focusable='false'");
 }
 
-const icon = (dataUrl: string): TemplateResult => staticHtml`${unsafeStatic(rowIconMarkup(dataUrl))}`;
+/** An icon of the set as a template to draw inline; `slot` puts it in a kit element's slot. */
+export function inlineIcon(dataUrl: string, slot?: 'icon-only'): TemplateResult {
+  const markup = rowIconMarkup(dataUrl);
+  return staticHtml`${unsafeStatic(slot ? markup.replace('<svg ', `<svg slot='${slot}' `) : markup)}`;
+}
 
 export const ROW_ICONS = {
-  mic: icon(micOutline),
-  heart: icon(heart),
-  heartOutline: icon(heartOutline),
-  volume: icon(volumeHigh),
-  play: icon(play),
-  pause: icon(pause),
-  repeat: icon(repeat),
-  download: icon(download),
-  checkmark: icon(checkmark),
+  mic: inlineIcon(micOutline),
+  heart: inlineIcon(heart),
+  heartOutline: inlineIcon(heartOutline),
+  volume: inlineIcon(volumeHigh),
+  play: inlineIcon(play),
+  pause: inlineIcon(pause),
+  repeat: inlineIcon(repeat),
+  download: inlineIcon(download),
+  checkmark: inlineIcon(checkmark),
 } as const;
 
 /**
