@@ -805,6 +805,12 @@ async function screenRenders(page, trace = null, screens = null, rowsWanted = 18
       ready: "!!document.querySelector('page-choise start-button button') && !!document.querySelector('page-choise lesson-chooser-sheet .chooser-row')",
     });
   }
+  // The level's chapters (N1 has 14 and the "Tất cả" row), all drawn.
+  await run('chapterList', "the level's vocabulary chapters, every row drawn", {
+    tag: 'page-word-chap',
+    params: {},
+    ready: "document.querySelectorAll('page-word-chap .lesson-list > .lesson-row').length >= 15",
+  });
   await run('kanjiList', 'the kanji of the level\'s first lesson', {
     tag: 'page-kanji',
     params: {},

@@ -50,7 +50,7 @@ export function judgeAll(statuses) {
 }
 
 /** The screens drawn on a slowed CPU, each under its result's key. */
-const SCREENS = [['the word list', 'wordList'], ['the kanji list', 'kanjiList'], ['the flashcard settings', 'flashcardSettings'],
+const SCREENS = [['the word list', 'wordList'], ['the chapter list', 'chapterList'], ['the kanji list', 'kanjiList'], ['the flashcard settings', 'flashcardSettings'],
   ["the flashcard deck's start", 'flashcardStart'], ['the choice setup', 'choiceSetup']];
 const screenRenders = (b) => (b && !b.skipped ? SCREENS.filter(([, k]) => b[k]).map(([name, k]) => ({ name, res: b[k] })) : []);
 

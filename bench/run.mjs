@@ -13,7 +13,8 @@
 //   npm run bench -- --only=first      or seven first starts, each beside a plain fetch and write
 //   npm run bench -- --only=screens --warmth=cold   the screens' first opens with none readied
 //   npm run bench -- --only=screens --warmth=warm   or with all readied at the menu
-//   npm run bench -- --only=screens --screens=wordList,kanjiList   only these screens
+//   npm run bench -- --only=screens --screens=wordList,kanjiList   only these screens (also flashcardSettings,
+//                                      flashcardStart, choiceSetup, chapterList)
 //   npm run bench -- --only=screens --trace=DIR [--trace-only=wordList] [--profile]
 //        also saves a trace of each screen's first open (or of one) to DIR, with
 //        CPU samples and source maps under --profile; `node bench/trace-tasks.mjs
