@@ -1,7 +1,7 @@
 /**
- * The flashcard settings come in a row a frame once the screen has started
- * to slide in: every row arrives, in order, each slider a step after its row,
- * and the lesson sheet only after the last. A new deck comes in its active
+ * The flashcard settings come in a piece a frame, none in the frame that
+ * starts the slide: every row arrives, in order, each slider a step after its
+ * row, and the lesson sheet only after the last. A new deck comes in its active
  * card's front first, its back a frame later, the cards beside it after that.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -25,7 +25,7 @@ afterEach(() => {
 const ROWS = 'mode-row, lesson-line, switch-row, .test-range-item';
 const SLIDERS = '.test-range-item ion-range';
 
-const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** What the stack does with a pushed screen: the slide starts, then ends. */
 function slideIn(el: HTMLElement): void {
@@ -45,7 +45,7 @@ async function mountDeckScreen(stack = false): Promise<FlashcardPage> {
 }
 
 describe('the flashcard settings drawn a row at a time', () => {
-  it('the first row comes with the screen, the others a piece per step once the slide has started, each slider after its row, the lesson sheet after the last', async () => {
+  it('the first row comes with the screen, the others a piece per step and none in the slide\'s first frame, each slider after its row, the lesson sheet after the last', async () => {
     const el = await mountDeckScreen();
     // What each drawing left on the screen: the rows, the sliders, and whether the lesson sheet is there.
     const seen: [rows: number, sliders: number, sheet: boolean][] = [];
@@ -61,12 +61,14 @@ describe('the flashcard settings drawn a row at a time', () => {
     const panel = flashcardPanel({ type: 1, config: defaultFlashcardConfig(), lessonMode: true, itemIds: [], chooserBuilt: true });
     const total = setupRowCount(panel);
     await (el as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
-    await vi.waitFor(() => expect(el.querySelectorAll(ROWS).length).toBeGreaterThan(0), { timeout: 5000, interval: 10 });
-    await afterFrame();
-    await afterFrame();
-    // Until the slide starts, the screen holds the row it came with.
-    expect(el.querySelectorAll(ROWS)).toHaveLength(1);
-    slideIn(el);
+    await vi.waitFor(() => expect(el.querySelectorAll(ROWS).length).toBeGreaterThan(1), { timeout: 5000, interval: 10 });
+    // The slide starts while the rows come: its first frame draws no new row.
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    const atSlide = el.querySelectorAll(ROWS).length;
+    await nextFrame();
+    await nextFrame();
+    expect(el.querySelectorAll(ROWS)).toHaveLength(atSlide);
+    el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     await vi.waitFor(() => expect(el.querySelector('lesson-chooser-sheet')).not.toBeNull(), { timeout: 5000, interval: 10 });
     watch.disconnect();
     const steps = seen.filter(([n]) => n > 0);

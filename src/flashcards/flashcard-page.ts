@@ -56,10 +56,10 @@ const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1
  * element with its icon (a slider is several), and drawing all of them in the
  * tap's task holds a slow phone for a quarter of a second. The first row
  * comes a frame after the screen's frame (the first drawing of each kind of
- * row parses its template); the rest follow one piece a frame once the slide
- * has started: a row, or two switches (a switch is cheap once one has been
- * drawn), or a slider. The pieces are done before the slide ends, whose own
- * frame is a long one.
+ * row parses its template); the rest follow one piece a frame, none in the
+ * frame that starts the slide: a row, or two switches (a switch is cheap once
+ * one has been drawn), or a slider. The pieces are done before the slide
+ * ends, whose own frame is a long one.
  */
 const FIRST_ROWS = 1;
 const SWITCHES_PER_STEP = 2;
@@ -155,11 +155,11 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private settingsTotal = 0;
   private cancelRowStep: (() => void) | null = null;
   /**
-   * The slide has drawn its first frame: the rows after the first wait for
-   * it, since a row laid out in the frame that starts the slide makes that
-   * frame a long one.
+   * The slide is starting: no piece of the settings comes until its first
+   * frame is drawn, since a row laid out in the frame that starts the slide
+   * makes that frame a long one.
    */
-  private slideStarted = false;
+  private slideHold = false;
   /** The kinds of the settings' rows in order, and how many range rows have their slider drawn (a step after the row). */
   private rowKinds: SetupRow['kind'][] = [];
   private settingsSliders = 0;
@@ -212,9 +212,10 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     defineRange();
     this.addEventListener('ionViewWillEnter', () => {
       this.cancelRowStep?.();
+      this.slideHold = true;
       this.cancelRowStep = afterNextFrame(() => {
         this.cancelRowStep = null;
-        this.slideStarted = true;
+        this.slideHold = false;
         this.requestUpdate();
       });
     }, { once: true });
@@ -246,7 +247,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   protected override entered(): void {
     // The deck's face, then the sheet's rows, come after an update in a task of its own (see readyDeck), not in the one that ends the slide.
     this.hasEntered = true;
-    this.slideStarted = true;
+    this.slideHold = false;
     this.laterWhileCovered(() => this.requestUpdate(), 0);
     this.deck?.resume();
     const nav = document.querySelector('ion-nav');
@@ -662,8 +663,12 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       this.readyDeck();
       return;
     }
-    // A deck started before the settings were all drawn: the closed sheet's rows come now.
-    if (this.hasEntered && !this.deckReadied) this.sheetRows.release();
+    // A deck started before the settings were all drawn: the closed sheet's rows come now, and the unseen slider goes.
+    if (this.hasEntered && !this.deckReadied) {
+      this.sheetRows.release();
+      this.sliderWarm?.remove();
+      this.sliderWarm = null;
+    }
     if (!this.deck?.loadDone) return;
     if (this.deckStage < this.deckStages) {
       this.cancelDeckStep ??= afterNextFrame(() => {
@@ -742,7 +747,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
   /** Draws the next piece of the settings in a task of its own, a frame after the last. */
   private stepSettings(): void {
-    if (this.cancelRowStep !== null || this.settingsTotal === 0 || this.settingsDrawn || !this.slideStarted) return;
+    if (this.cancelRowStep !== null || this.settingsTotal === 0 || this.settingsDrawn || this.slideHold) return;
     this.cancelRowStep = afterNextFrame(() => {
       this.cancelRowStep = null;
       // The unseen slider's steps change nothing drawn: the next step is asked for without drawing the screen again.
