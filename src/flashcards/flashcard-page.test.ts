@@ -26,6 +26,7 @@ const ROWS = 'mode-row, lesson-line, switch-row, .test-range-item';
 const SLIDERS = '.test-range-item ion-range';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** What the stack does with a pushed screen: the slide starts, then ends. */
 function slideIn(el: HTMLElement): void {
@@ -84,6 +85,28 @@ describe('the flashcard settings drawn a row at a time', () => {
     // Each range row is drawn a step before its slider, and the last slider a step before the sheet.
     expect(steps.filter(([n]) => n >= total - 1)).toEqual([[total - 1, 0, false], [total - 1, 1, false], [total, 1, false],
       [total, 2, false], [total, 2, true]]);
+  });
+});
+
+describe('the settings near the end of the slide', () => {
+  it('the pieces still to come wait for the slide to end', async () => {
+    const el = await mountDeckScreen();
+    document.body.append(el);
+    mounted.push(el);
+    await (el as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+    // A slide 100 ms from its end.
+    let ending = true;
+    const slide = { playState: 'running', effect: { getComputedTiming: () => ({ endTime: 540, localTime: 440 }) } } as unknown as Animation;
+    el.getAnimations = () => (ending ? [slide] : []);
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    const held = el.querySelectorAll(ROWS).length;
+    expect(held).toBeLessThan(setupRowCount(flashcardPanel({ type: 1, config: defaultFlashcardConfig(), lessonMode: true, itemIds: [], chooserBuilt: true })));
+    // Time for several steps: each waits for a frame, then for a task.
+    for (let i = 0; i < 6; i++) await afterFrame();
+    expect(el.querySelectorAll(ROWS)).toHaveLength(held);
+    ending = false;
+    el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await vi.waitFor(() => expect(el.querySelector('lesson-chooser-sheet')).not.toBeNull(), { timeout: 5000, interval: 10 });
   });
 });
 

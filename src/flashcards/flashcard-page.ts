@@ -63,6 +63,8 @@ const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1
  */
 const FIRST_ROWS = 1;
 const SWITCHES_PER_STEP = 2;
+/** The pieces still to come wait for the slide's end once it is this near: its last frame is a long one of its own. */
+const SLIDE_END_HOLD_MS = 150;
 
 /** The stages of a new deck after its active card's front (stage 1): see `deckStage`. */
 const BACK_STAGE = 2;
@@ -750,9 +752,21 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     if (this.cancelRowStep !== null || this.settingsTotal === 0 || this.settingsDrawn || this.slideHold) return;
     this.cancelRowStep = afterNextFrame(() => {
       this.cancelRowStep = null;
+      // The slide's end (entered) asks again.
+      if (this.slideEnding()) return;
       // The unseen slider's steps change nothing drawn: the next step is asked for without drawing the screen again.
       if (this.nextSettingsPiece()) this.version++;
       else this.stepSettings();
+    });
+  }
+
+  /** The screen's slide in is about to end. */
+  private slideEnding(): boolean {
+    if (this.hasEntered) return false;
+    return (this.getAnimations?.() ?? []).some((a) => {
+      const t = a.effect?.getComputedTiming();
+      return a.playState === 'running' && typeof t?.endTime === 'number' && typeof t.localTime === 'number'
+        && t.endTime - t.localTime < SLIDE_END_HOLD_MS;
     });
   }
 
