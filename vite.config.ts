@@ -110,6 +110,8 @@ const iconFontUrls: Plugin = {
  */
 const WARM_TARGETS: Record<string, string[]> = {
   toast: ['node_modules/@ionic/core/components/ion-toast.js'],
+  'page-word-chap': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/vocabulary/word-chap-page.ts'],
+  'page-word-section': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/vocabulary/word-section-page.ts'],
   'page-word': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/vocabulary/word-page.ts'],
   'page-kanji': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/kanji/kanji-page.ts'],
   'page-flashcard': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/flashcards/flashcard-page.ts'],

@@ -764,7 +764,7 @@ async function screenRender(page, { tag, params, ready, tap = null, before = nul
 }
 
 /** The screens a learner opens most, each on a full section or lesson, and the flashcard deck's start. */
-async function screenRenders(page, trace = null, screens = null, rowsWanted = 18) {
+async function screenRenders(page, trace = null, screens = null, rowsWanted = 18, fresh = null) {
   const [section] = await page.evaluate((n) => window.__app.dataServ.loadStartData(
     `SELECT s.chap_id AS chap, s.section_id AS sec, s.id AS audio, COUNT(*) AS n FROM word_section_1 s
      JOIN words_1 w ON w.chap_id = s.chap_id AND w.section_id = s.section_id
@@ -773,6 +773,9 @@ async function screenRenders(page, trace = null, screens = null, rowsWanted = 18
   const run = async (key, what, screen) => {
     if (screens && !screens.includes(key)) return;
     try {
+      // A cold screen comes on a page that has opened no other: the code a
+      // screen shares with those opened before it would be in already.
+      if (fresh && !screen.tap) await fresh();
       out[key] = { what, ...(await screenRender(page, screen, trace && { ...trace, key })) };
     } catch (e) {
       out[key] = { error: String(e?.message ?? e) };
@@ -920,16 +923,19 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
       // The menu readies the screens opened most in its idle moments: right
       // after a start the screens' first opens race with it. `cold` opens them
       // with none readied (as a quick first tap would), `warm` once all are.
+      let fresh = null;
       if (warmth === 'cold') {
         await session.page.addInitScript(() => {
           window.requestIdleCallback = () => 0;
         });
-        await session.page.reload();
-        await readMarks(session.page);
+        fresh = async () => {
+          await session.page.reload();
+          await readMarks(session.page);
+        };
       } else if (warmth === 'warm') {
         await session.page.waitForFunction(() => !!window.customElements.get('page-flashcard'), null, { timeout: 60_000 });
       }
-      return { screens: await screenRenders(session.page, trace, screenKeys), warmth: warmth ?? 'as the start left it' };
+      return { screens: await screenRenders(session.page, trace, screenKeys, undefined, fresh), warmth: warmth ?? 'as the start left it' };
     }
     say('the app against the floor page, interleaved: after reloads, then after browser restarts');
     const floorPage = await floorRatios(session, exe, base, restartRuns);
