@@ -48,6 +48,8 @@ export interface WordRowLook {
   recordingPlaying?: boolean;
   /** The stars and microphone (the search rows have neither). */
   full?: boolean;
+  /** Laid out with the list whatever its place (see `WordListLook.near`). */
+  near?: boolean;
 }
 
 function stop(fn: () => void) {
@@ -66,7 +68,7 @@ export function wordRow(row: ShownWord, position: number, look: WordRowLook, act
   // what made the rows slow to draw.
   // The word's text is the row's one button; its hit area stretches over the
   // whole row (the stars and the gaps too), under the row's other buttons.
-  return html`<div class="word-row ${look.speaking ? 'speaking' : ''} ${look.listening ? 'listening' : ''}" data-id=${row.id}>
+  return html`<div class="word-row ${look.speaking ? 'speaking' : ''} ${look.listening ? 'listening' : ''} ${look.near ? 'near' : ''}" data-id=${row.id}>
     <button class="word-main" @click=${act.tap}>
       <span class="word-head">
         <span class="word-pos">${position}.</span>
@@ -117,6 +119,13 @@ export interface WordListLook {
   panel: unknown;
   /** No row is drawn yet but some are coming: the panel and the list's box, not the empty-list text. */
   rowsComing?: boolean;
+  /**
+   * How many rows from the top are near enough to the screen that the
+   * browser lays them out on the frame they come in anyway: those skip the
+   * off-screen rows' deferred layout, whose check costs their frame a second
+   * pass of styling and layout.
+   */
+  near?: number;
 }
 
 export interface WordListActions {
@@ -134,7 +143,7 @@ export function wordList(rows: readonly ShownWord[], look: WordListLook, act: Wo
     <div class="word-list">
       ${rows.map((row, i) => wordRow(
         { ...row, check_file: look.recorded.has(row.id) ? 1 : 0 }, i + 1,
-        { speaking: look.speaking === row.id, listening: look.listening === row.id, recordingPlaying: look.recording === row.id },
+        { speaking: look.speaking === row.id, listening: look.listening === row.id, recordingPlaying: look.recording === row.id, near: i < (look.near ?? 0) },
         {
           tap: () => act.tap(i),
           pronounce: () => act.pronounce(row.id),
