@@ -155,7 +155,9 @@ export function wordList(rows: readonly ShownWord[], look: WordListLook, act: Wo
 }
 
 /** How many frames `fontWarm` spreads the rows' text faces over. */
-export const FONT_WARM_PARTS = 5;
+export const FONT_WARM_PARTS = 6;
+/** The part that brings the stars: the icon font's face, size and first glyph. */
+const STARS_PART = 5;
 
 const noop = () => undefined;
 
@@ -163,7 +165,8 @@ const noop = () => undefined;
  * A made-up word, its fields filled a part at a time, each part bringing a
  * face or two of its own: the headword, its reading and meaning, the first
  * example with its highlight, the second example and the example's meaning,
- * then the stars.
+ * the stars with one lit (the icon font's face and size), then the unlit
+ * ones (a glyph of their own) with the microphone.
  */
 function warmWord(parts: number): ShownWord {
   return {
@@ -171,7 +174,7 @@ function warmWord(parts: number): ShownWord {
     kanji: '語', hira: parts >= 2 ? 'ご' : '', mean: parts >= 2 ? 'từ' : '',
     example_a: parts >= 3 ? `例<span class="${HIGHLIGHT_CLASS}">語</span>` : '', example_b: parts >= 4 ? 'れい' : '',
     example_mean: parts >= 4 ? 'ví dụ' : '',
-    score_active: parts >= 5 ? [1] : [], score_inactive: parts >= 5 ? [1, 1, 1, 1] : [],
+    score_active: parts >= STARS_PART ? [1] : [], score_inactive: parts >= FONT_WARM_PARTS ? [1, 1, 1, 1] : [],
   } as ShownWord;
 }
 
@@ -187,6 +190,6 @@ export function fontWarm(parts: number): TemplateResult | typeof nothing {
   if (parts <= 0) return nothing;
   const n = Math.min(parts, FONT_WARM_PARTS);
   return html`<div class="font-warm" aria-hidden="true" inert>
-    ${wordRow(warmWord(n), 1, { full: n >= FONT_WARM_PARTS }, { tap: noop, favorite: noop, pronounce: noop })}
+    ${wordRow(warmWord(n), 1, { full: n >= STARS_PART }, { tap: noop, favorite: noop, ...(n >= FONT_WARM_PARTS ? { pronounce: noop } : {}) })}
   </div>`;
 }
