@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { EARLY_DB_NAME, startDatabaseWorker } from './src/platform/sqlite-early.ts';
 import { DURABLE_DIR, readDurableValues } from './src/platform/durable-store.ts';
@@ -100,7 +101,7 @@ const iconFontUrls: Plugin = {
 };
 
 /**
- * The files each screen readied at the menu or opened most needs, in the
+ * The files each screen (and the toast readied at the menu) needs, in the
  * order they load (a chunk's imports and stylesheets before the chunk), left
  * out those the home menu has loaded already. The menu's idle time and a
  * push of a screen not readied take them one at a time (see screen-files.ts):
@@ -110,11 +111,29 @@ const iconFontUrls: Plugin = {
  */
 const WARM_TARGETS: Record<string, string[]> = {
   toast: ['node_modules/@ionic/core/components/ion-toast.js'],
-  'page-word': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/vocabulary/word-page.ts'],
-  'page-kanji': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/kanji/kanji-page.ts'],
-  'page-flashcard': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/flashcards/flashcard-page.ts'],
-  'page-choise': ['src/ionic-screens.ts', 'src/core/data/screen-families.ts', 'src/exercises/choise-page.ts'],
 };
+/** What the screen stack loads before any pushed screen's own module (the registry's `prepare`). */
+const SCREEN_PREPARE = ['src/ionic-screens.ts', 'src/core/data/screen-families.ts'];
+/**
+ * Every screen of the lists in `src/<subsystem>/screens.ts` (`'page-x': ()
+ * => import('./x-page')`), each after what the stack loads first.
+ */
+function screenTargets(): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  const src = path.resolve(import.meta.dirname, 'src');
+  for (const dir of readdirSync(src, { withFileTypes: true })) {
+    const list = path.join(src, dir.name, 'screens.ts');
+    if (!dir.isDirectory() || !existsSync(list)) continue;
+    const code = readFileSync(list, 'utf8');
+    const entries = [...code.matchAll(/'([a-z][\w-]*)':\s*\(\)\s*=>\s*import\('(\.[^']+)'\)/g)];
+    // A list written another way would quietly load its screens in one go again.
+    if (entries.length !== code.split('import(').length - 1) throw new Error(`${list}: a screen not written as 'page-x': () => import('./x')`);
+    for (const [, selector, file] of entries) {
+      out[selector] = [...SCREEN_PREPARE, path.relative(import.meta.dirname, path.resolve(path.dirname(list), `${file}.ts`))];
+    }
+  }
+  return out;
+}
 /** The most code a step of several modules holds (as built, before compression). */
 const STEP_BYTES = 24 * 1024;
 const CSS_MODULE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(\?|$)/;
@@ -136,8 +155,15 @@ const warmFiles: Plugin = {
     for (const c of chunks) if (c.isEntry) mark(c.fileName);
     const isPureCss = (c: (typeof chunks)[number]) => c.moduleIds.length > 0 && c.moduleIds.every((id) => CSS_MODULE.test(id));
     const cssOf = (c: (typeof chunks)[number]) => [...((c as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
+    // Each file is named once, the steps by its place in that list: the lists
+    // of every screen name the same shared files over and over.
+    const names: string[] = [];
+    const place = (name: string) => {
+      const at = names.indexOf(name);
+      return at >= 0 ? at : names.push(name) - 1;
+    };
     const files: Record<string, string[]> = {};
-    for (const [target, modules] of Object.entries(WARM_TARGETS)) {
+    for (const [target, modules] of Object.entries({ ...WARM_TARGETS, ...screenTargets() })) {
       const list: string[] = [];
       const seen = new Set<string>();
       const visit = (name: string) => {
@@ -167,12 +193,12 @@ const warmFiles: Plugin = {
           steps.push([]);
           bytes = 0;
         }
-        steps.at(-1)!.push(path.posix.relative(path.posix.dirname(warm.fileName), f));
+        steps.at(-1)!.push(String(place(path.posix.relative(path.posix.dirname(warm.fileName), f))));
         bytes += size;
       }
       files[target] = steps.map((s) => s.join(' '));
     }
-    warm.code = warm.code.replaceAll('__WARM_FILES__', `(${JSON.stringify(files)})`);
+    warm.code = warm.code.replaceAll('__WARM_FILES__', `(${JSON.stringify({ names, steps: files })})`);
   },
 };
 
@@ -184,7 +210,13 @@ export default defineConfig({
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [workerBuild] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir },
+  build: {
+    target: 'es2022', chunkSizeWarningLimit: 1500, outDir,
+    // The sanitiser builds its instance as it is evaluated, a long piece of
+    // work on a phone's CPU: in a file of its own, a screen that loads its
+    // files in steps evaluates it in a task of its own.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'purify', test: /[\\/]node_modules[\\/]dompurify[\\/]/ }] } } },
+  },
   plugins: [
     builtDirOf,
     iconFontUrls,

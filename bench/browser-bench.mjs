@@ -480,8 +480,22 @@ async function floorRatios(session, exe, base, runs) {
   return { runs, reload: sum(reload), restart: sum(restart) };
 }
 
-/** How long a later start is watched after its menu for the tasks its idle time runs. */
+/**
+ * How long a later start is watched after its menu for the tasks its idle
+ * time runs: at least this long, and until the menu has readied every screen
+ * it readies (the flashcards come last), and a second more.
+ */
 const AFTER_MENU_WATCH_MS = 6000;
+const WARMING_WAIT_MS = 60_000;
+async function watchAfterMenu(page) {
+  const t0 = Date.now();
+  await Promise.all([
+    sleep(AFTER_MENU_WATCH_MS),
+    page.waitForFunction(() => !!window.customElements.get('page-flashcard'), null, { timeout: WARMING_WAIT_MS, polling: 250 })
+      .then(() => sleep(1000), () => undefined),
+  ]);
+  return Date.now() - t0;
+}
 const LONG_TASK_BAR_MS = 50;
 
 /**
@@ -496,17 +510,17 @@ async function tasksAfterMenu(page, runs) {
     for (let i = 0; i < runs; i++) {
       await page.reload();
       const m = await readMarks(page);
-      await sleep(AFTER_MENU_WATCH_MS);
+      const watchedMs = await watchAfterMenu(page);
       const tasks = await page.evaluate(() => window.__benchTasks);
       const after = tasks.filter((t) => t.start >= m.marks.menuFrame && t.ms > LONG_TASK_BAR_MS).map((t) => Math.round(t.ms));
-      each.push({ menuMs: Math.round(m.marks.menu), dbOpenMs: Math.round(m.marks.dbOpen), over50: after.length, longestMs: after.length ? Math.max(...after) : 0, tasks: after,
+      each.push({ menuMs: Math.round(m.marks.menu), dbOpenMs: Math.round(m.marks.dbOpen), watchedMs, over50: after.length, longestMs: after.length ? Math.max(...after) : 0, tasks: after,
         at: tasks.filter((t) => t.start >= m.marks.menuFrame && t.ms > LONG_TASK_BAR_MS).map((t) => Math.round(t.start)) });
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach().catch(() => undefined);
   }
-  return { runs, watchMs: AFTER_MENU_WATCH_MS, over50: median(each.map((e) => e.over50)), longestMs: Math.max(...each.map((e) => e.longestMs)), each };
+  return { runs, watchMs: Math.max(...each.map((e) => e.watchedMs)), over50: median(each.map((e) => e.over50)), longestMs: Math.max(...each.map((e) => e.longestMs)), each };
 }
 
 /** The same after browser restarts: the screens' code comes from the disk cache, compiled again. */
@@ -521,14 +535,14 @@ async function tasksAfterRestart(session, exe, base, runs) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await r.page.goto(base);
     const m = await readMarks(r.page);
-    await sleep(AFTER_MENU_WATCH_MS);
+    const watchedMs = await watchAfterMenu(r.page);
     const tasks = await r.page.evaluate(() => window.__benchTasks);
     const after = tasks.filter((t) => t.start >= m.marks.menuFrame && t.ms > LONG_TASK_BAR_MS).map((t) => Math.round(t.ms));
-    each.push({ menuMs: Math.round(m.marks.menu), over50: after.length, longestMs: after.length ? Math.max(...after) : 0, tasks: after });
+    each.push({ menuMs: Math.round(m.marks.menu), watchedMs, over50: after.length, longestMs: after.length ? Math.max(...after) : 0, tasks: after });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
   }
   session.net = networkLog(session.page);
-  return { runs, watchMs: AFTER_MENU_WATCH_MS, over50: median(each.map((e) => e.over50)), longestMs: Math.max(...each.map((e) => e.longestMs)), each };
+  return { runs, watchMs: Math.max(...each.map((e) => e.watchedMs)), over50: median(each.map((e) => e.over50)), longestMs: Math.max(...each.map((e) => e.longestMs)), each };
 }
 
 async function laterStart(page, net) {
@@ -764,7 +778,7 @@ async function screenRender(page, { tag, params, ready, tap = null, before = nul
 }
 
 /** The screens a learner opens most, each on a full section or lesson, and the flashcard deck's start. */
-async function screenRenders(page, trace = null, screens = null, rowsWanted = 18) {
+async function screenRenders(page, trace = null, screens = null, rowsWanted = 18, fresh = null) {
   const [section] = await page.evaluate((n) => window.__app.dataServ.loadStartData(
     `SELECT s.chap_id AS chap, s.section_id AS sec, s.id AS audio, COUNT(*) AS n FROM word_section_1 s
      JOIN words_1 w ON w.chap_id = s.chap_id AND w.section_id = s.section_id
@@ -773,6 +787,9 @@ async function screenRenders(page, trace = null, screens = null, rowsWanted = 18
   const run = async (key, what, screen) => {
     if (screens && !screens.includes(key)) return;
     try {
+      // A cold screen comes on a page that has opened no other: the code a
+      // screen shares with those opened before it would be in already.
+      if (fresh && !screen.tap) await fresh();
       out[key] = { what, ...(await screenRender(page, screen, trace && { ...trace, key })) };
     } catch (e) {
       out[key] = { error: String(e?.message ?? e) };
@@ -920,16 +937,19 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
       // The menu readies the screens opened most in its idle moments: right
       // after a start the screens' first opens race with it. `cold` opens them
       // with none readied (as a quick first tap would), `warm` once all are.
+      let fresh = null;
       if (warmth === 'cold') {
         await session.page.addInitScript(() => {
           window.requestIdleCallback = () => 0;
         });
-        await session.page.reload();
-        await readMarks(session.page);
+        fresh = async () => {
+          await session.page.reload();
+          await readMarks(session.page);
+        };
       } else if (warmth === 'warm') {
         await session.page.waitForFunction(() => !!window.customElements.get('page-flashcard'), null, { timeout: 60_000 });
       }
-      return { screens: await screenRenders(session.page, trace, screenKeys), warmth: warmth ?? 'as the start left it' };
+      return { screens: await screenRenders(session.page, trace, screenKeys, undefined, fresh), warmth: warmth ?? 'as the start left it' };
     }
     say('the app against the floor page, interleaved: after reloads, then after browser restarts');
     const floorPage = await floorRatios(session, exe, base, restartRuns);

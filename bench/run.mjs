@@ -11,7 +11,8 @@
 //   npm run bench -- --only=screens    the later starts' database open, or the screens' long tasks,
 //   npm run bench -- --only=draws      or the level-wide reads through the worker at both sizes
 //   npm run bench -- --only=first      or seven first starts, each beside a plain fetch and write
-//   npm run bench -- --only=screens --warmth=cold   the screens' first opens with none readied
+//   npm run bench -- --only=screens --warmth=cold   the screens' first opens with none readied, each
+//                                      on a page freshly loaded that has opened no other
 //   npm run bench -- --only=screens --warmth=warm   or with all readied at the menu
 //   npm run bench -- --only=screens --screens=wordList,kanjiList   only these screens (also flashcardSettings,
 //                                      flashcardStart, choiceSetup, chapterList)

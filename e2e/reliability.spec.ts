@@ -21,7 +21,7 @@ test('a translation of 3,000 characters reaches the service whole', async ({ pag
 });
 
 test('a page of the old version that meets a screen the new deploy no longer has reloads once into the new version and says so', async ({ browser }, info) => {
-  const deployB = await makeDeploy(DEFAULT_DIST, info.outputPath('deploy-b'), /^word-chap-page-/);
+  const deployB = await makeDeploy(DEFAULT_DIST, info.outputPath('deploy-b'), /^grammar-page-/);
   // One address for both deploys: the server behind it is switched.
   let current = createAppServer();
   const front = http.createServer((req, res) => current.emit('request', req, res));
@@ -33,7 +33,8 @@ test('a page of the old version that meets a screen the new deploy no longer has
     await page.getByText('Sơ cấp 1 ~ JLPT N5').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
     await page.evaluate(() => navigator.serviceWorker.ready);
-    const [oldScreen] = [...deployB.renamed.keys()].filter((f) => f.includes('word-chap-page'));
+    // The grammar list: a screen the menu does not ready ahead, so its code is still to load at the tap.
+    const [oldScreen] = [...deployB.renamed.keys()].filter((f) => /\/grammar-page-/.test(f));
 
     current = createAppServer({ distDir: deployB.dir });
     // The new service worker takes over at once and drops the old version's files.
@@ -44,13 +45,13 @@ test('a page of the old version that meets a screen the new deploy no longer has
 
     let loads = 0;
     page.on('load', () => loads++);
-    await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
+    await page.locator('.menu-tile[data-id="3"]').click();
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Ứng dụng vừa được cập nhật lên phiên bản mới.');
     expect(await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src))
       .toContain(path.basename(deployB.renamed.get([...deployB.renamed.keys()].find((f) => /\/index-/.test(f))!)!));
     await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { dataServ: { db: unknown } } }).__app.dataServ.db !== null)).toBe(true);
-    await page.getByText('1000 Từ vựng - 12 Chủ đề').click();
-    await expect(page.locator('page-word-chap')).toBeVisible();
+    await page.locator('.menu-tile[data-id="3"]').click();
+    await expect(page.locator('page-grammar')).toBeVisible();
     expect(loads).toBe(1);
   } finally {
     await context.close();

@@ -52,12 +52,13 @@ function start(): void {
     // A pack download killed mid-way left its ZIP and staging folder behind.
     void app.downloadServ.removeLeftovers();
   });
-  // The lists opened most, and the flashcards they lead to, are made ready while the menu waits for a tap
+  // The lists opened most (the vocabulary's chapters and sections first: the way to its words), and the flashcards
+  // they lead to, are made ready while the menu waits for a tap
   // (by code of its own, so the code before the menu stays as it is). The toast element comes first, once
   // the start is done, so a failure message can still show when the connection is gone by the time it is
   // needed; a toast asked for earlier loads it itself.
   void started.then(() => idle(() => void import('./core/warm-screens')
-    .then((w) => w.warmScreens(['toast', 'page-word', 'page-kanji', 'page-flashcard'],
+    .then((w) => w.warmScreens(['toast', 'page-word-chap', 'page-word-section', 'page-word', 'page-kanji', 'page-flashcard'],
       (s) => (s === 'toast' ? defineOverlay('toast') : app.nav.prepare(s)), idle))
     .catch(() => undefined)));
   // Tests drive the app through its own services.

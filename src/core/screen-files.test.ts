@@ -1,8 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type TestServer } from '../test/http-server';
-import { fetchAhead, LINKS_PER_TASK, loadInSteps } from './screen-files';
+import { fetchAhead, LINKS_PER_TASK, loadInSteps, unpackFileSteps } from './screen-files';
 
 describe("a screen's files in steps", () => {
+  it("reads the build's packed lists back into each screen's steps of file names", () => {
+    const names = ['kit.js', 'a.css', 'a.js', 'b.js', 'page.js'];
+    expect(unpackFileSteps({ names, steps: {
+      'page-a': ['0', '1', '2 3', '4'],
+      'page-b': ['0', '3'],
+      // A place the list lacks (a build fault) is dropped, and a step left with none goes.
+      'page-c': ['0 9', '9', '4'],
+      'page-d': [],
+    } })).toEqual({
+      'page-a': ['kit.js', 'a.css', 'a.js b.js', 'page.js'],
+      'page-b': ['kit.js', 'b.js'],
+      'page-c': ['kit.js', 'page.js'],
+      'page-d': [],
+    });
+  });
+
   it('loads each step after a wait of its own, in order, the small modules of one step together, and no file a step already took', async () => {
     const log: string[] = [];
     const done = new Set(['kit.js', 'b.js']);

@@ -10,9 +10,27 @@
  * (their names joined by spaces), loaded together.
  */
 
+/**
+ * The build's lists as it writes them: every file named once, each screen's
+ * steps by the files' places in that list (a step's places joined by spaces).
+ */
+export interface PackedFileSteps {
+  names: readonly string[];
+  steps: Readonly<Record<string, readonly string[]>>;
+}
+
+/** Each screen's steps with the files' names; a place the list lacks is left out of its step. */
+export function unpackFileSteps({ names, steps }: PackedFileSteps): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const [target, list] of Object.entries(steps)) {
+    out[target] = list.map((step) => step.split(' ').map((at) => names[Number(at)]).filter((n) => n !== undefined).join(' ')).filter((s) => s !== '');
+  }
+  return out;
+}
+
 /** Written in by the build; unknown to the dev server and to tests, which load each screen in one step. */
-declare const __WARM_FILES__: Record<string, readonly string[]> | undefined;
-export const SCREEN_FILES: Readonly<Record<string, readonly string[]>> = typeof __WARM_FILES__ === 'object' ? __WARM_FILES__ : {};
+declare const __WARM_FILES__: PackedFileSteps | undefined;
+export const SCREEN_FILES: Readonly<Record<string, readonly string[]>> = typeof __WARM_FILES__ === 'object' ? unpackFileSteps(__WARM_FILES__) : {};
 
 import { nextTask } from './timers';
 

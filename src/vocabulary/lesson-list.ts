@@ -66,11 +66,12 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
   @state() loadDone = false;
   isLoad = false;
   /**
-   * The frame in three frames (the title, then its buttons, then the body),
-   * and the rows a few a frame: laying out a whole level's rows with their
-   * rings at once is one long task on a slow phone.
+   * The frame in four frames (the title, the back button, the search
+   * button, then the body), and the rows a few a frame: laying out a whole
+   * level's rows with their rings at once is one long task on a slow phone,
+   * and so are the two buttons' first drawing together on a first open.
    */
-  private readonly shell = new ShellSteps(this, 2);
+  private readonly shell = new ShellSteps(this, 3);
   /**
    * The rows the screen shows come before it slides in, a few a frame, so
    * that the slide's frames, which repaint both screens, draw no rows of
@@ -220,11 +221,11 @@ export abstract class LessonListPage<T extends LessonFields, P = Record<string, 
 
   override render() {
     return html`
-      ${pageHeader(this.pageTitle, !this.shell.reached(1) ? nothing : html`
+      ${pageHeader(this.pageTitle, !this.shell.reached(2) ? nothing : html`
         <ion-button class="search-button" aria-label="Tìm kiếm" @click=${() => this.goToSearch()}>
           <i class="fa fa-search-plus toolbar-fa" aria-hidden="true"></i>
         </ion-button>`, nothing, this.shell.reached(1))}
-      ${this.shell.reached(2) ? this.renderBody() : nothing}
+      ${this.shell.reached(3) ? this.renderBody() : nothing}
     `;
   }
 

@@ -14,7 +14,7 @@ import type { AudioPlayerFactory } from '../platform/audio';
 import type { FileSystem } from '../platform/filesystem';
 import type { TextToSpeech } from '../platform/tts';
 import { ContentScroller } from '../core/ui/content-scroll';
-import { RowChunks } from '../core/ui/row-chunks';
+import { afterNextFrame, RowChunks } from '../core/ui/row-chunks';
 import { ShellSteps } from '../core/ui/shell-steps';
 import type { WordListParams } from './params';
 import { openPractice, PRACTICE_PANELS, PRONOUNCE, type PracticeScope } from '../courses/practice-panels';
@@ -43,12 +43,15 @@ defineRange();
 const FIRST_ROWS = 3;
 /**
  * The frame's parts before the rows: the back button, the header's own
- * buttons (each kit button is costly on its first use), the body, the rows'
- * text faces (a few frames), the practice panel.
+ * buttons (each kit button is costly on its first use), the body, the player
+ * bar below it, the rows' text faces (a few frames), the practice panel.
  */
 const BODY_STEP = 3;
-const PANEL_STEP = BODY_STEP + 1 + FONT_WARM_PARTS;
+const FOOTER_STEP = BODY_STEP + 1;
+const PANEL_STEP = FOOTER_STEP + 1 + FONT_WARM_PARTS;
 const ROWS_DONE = PANEL_STEP + FIRST_ROWS;
+/** How far below the screen, in screens, the browser lays out a deferred row at once. */
+const NEAR_SCREENS = 1.5;
 
 @customElement('page-word')
 export class WordPage extends PageElement<WordListParams> {
@@ -80,6 +83,8 @@ export class WordPage extends PageElement<WordListParams> {
   private readonly shell = new ShellSteps(this, ROWS_DONE);
   /** Whether the rows in view were counted, once the first rows were laid out. */
   private rowsInViewCounted = false;
+  /** Rows from the top drawn without deferred layout (see wordList's `near`). */
+  private nearRows = 0;
   readonly voice = listVoice(() => this.datas, () => this.tts, this.timers, this.pending, {
     rate: 0.75,
     keepMarkOnFail: false,
@@ -136,17 +141,30 @@ export class WordPage extends PageElement<WordListParams> {
 
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
-    if (this.rowsInViewCounted || !this.shell.reached(ROWS_DONE)) return;
+    if (this.rowsInViewCounted || !this.shell.reached(ROWS_DONE) || !this.querySelector('.word-list > *')) return;
+    this.rowsInViewCounted = true;
+    // Read once the next frame has laid the first rows out: read here, in the
+    // task that just drew them, it would lay them out in this task, on top of
+    // the drawing.
+    this.onRemove(afterNextFrame(() => this.countRowsInView()));
+  }
+
+  /**
+   * The rows the viewport will show come as the screen slides in (one a
+   * frame), so the learner never sees the list grow under what he reads; the
+   * rest wait until it is in place.
+   */
+  private countRowsInView(): void {
     const drawn = this.querySelectorAll('.word-list > *');
     const last = drawn[drawn.length - 1];
     if (!last) return;
-    this.rowsInViewCounted = true;
-    // The rows the viewport will show come as the screen slides in (one a
-    // frame), so the learner never sees the list grow under what he reads;
-    // the rest wait until it is in place.
     const box = last.getBoundingClientRect();
-    const below = Math.max(0, window.innerHeight - box.bottom);
-    this.rowChunks.holdTo(drawn.length + Math.ceil(below / Math.max(1, box.height)));
+    const height = Math.max(1, box.height);
+    const inView = drawn.length + Math.ceil(Math.max(0, window.innerHeight - box.bottom) / height);
+    // The browser lays out a deferred row that comes within one and a half
+    // screens below the screen at once, in a second pass of the frame.
+    this.nearRows = inView + Math.ceil((NEAR_SCREENS * window.innerHeight) / height);
+    this.rowChunks.holdTo(inView);
   }
 
   protected override async entered(): Promise<void> {
@@ -338,10 +356,10 @@ export class WordPage extends PageElement<WordListParams> {
     return html`
       <ion-content class="vocab-content">
         ${reviewBanner(this.isReview, () => this.goToTest(6))}
-        ${this.loadDone && !this.shell.reached(PANEL_STEP + 1) ? fontWarm(this.shell.step - BODY_STEP) : nothing}
+        ${this.loadDone && !this.shell.reached(PANEL_STEP + 1) ? fontWarm(this.shell.step - FOOTER_STEP) : nothing}
         ${this.loadDone && this.shell.reached(PANEL_STEP) ? this.renderList() : nothing}
       </ion-content>
-      ${this.loadDone
+      ${this.loadDone && this.shell.reached(FOOTER_STEP)
         ? html`<ion-footer class="player-footer">
             <word-player-bar .sp=${this.sp} .auto=${validRate(this.config.auto)} .loop=${this.config.repeat === 1}
               .openSpeed=${() => this.changeType(5)}></word-player-bar>
@@ -366,6 +384,7 @@ export class WordPage extends PageElement<WordListParams> {
       recording: this.ownRecording.playingId,
       panel,
       rowsComing: this.datas.length > 0,
+      near: this.nearRows,
     }, {
       tap: (i) => this.activePosition(i),
       pronounce: (id) => this.pronounceItem(id),

@@ -48,6 +48,8 @@ export interface WordRowLook {
   recordingPlaying?: boolean;
   /** The stars and microphone (the search rows have neither). */
   full?: boolean;
+  /** Laid out with the list whatever its place (see `WordListLook.near`). */
+  near?: boolean;
 }
 
 function stop(fn: () => void) {
@@ -66,7 +68,7 @@ export function wordRow(row: ShownWord, position: number, look: WordRowLook, act
   // what made the rows slow to draw.
   // The word's text is the row's one button; its hit area stretches over the
   // whole row (the stars and the gaps too), under the row's other buttons.
-  return html`<div class="word-row ${look.speaking ? 'speaking' : ''} ${look.listening ? 'listening' : ''}" data-id=${row.id}>
+  return html`<div class="word-row ${look.speaking ? 'speaking' : ''} ${look.listening ? 'listening' : ''} ${look.near ? 'near' : ''}" data-id=${row.id}>
     <button class="word-main" @click=${act.tap}>
       <span class="word-head">
         <span class="word-pos">${position}.</span>
@@ -117,6 +119,13 @@ export interface WordListLook {
   panel: unknown;
   /** No row is drawn yet but some are coming: the panel and the list's box, not the empty-list text. */
   rowsComing?: boolean;
+  /**
+   * How many rows from the top are near enough to the screen that the
+   * browser lays them out on the frame they come in anyway: those skip the
+   * off-screen rows' deferred layout, whose check costs their frame a second
+   * pass of styling and layout.
+   */
+  near?: number;
 }
 
 export interface WordListActions {
@@ -134,7 +143,7 @@ export function wordList(rows: readonly ShownWord[], look: WordListLook, act: Wo
     <div class="word-list">
       ${rows.map((row, i) => wordRow(
         { ...row, check_file: look.recorded.has(row.id) ? 1 : 0 }, i + 1,
-        { speaking: look.speaking === row.id, listening: look.listening === row.id, recordingPlaying: look.recording === row.id },
+        { speaking: look.speaking === row.id, listening: look.listening === row.id, recordingPlaying: look.recording === row.id, near: i < (look.near ?? 0) },
         {
           tap: () => act.tap(i),
           pronounce: () => act.pronounce(row.id),
@@ -146,7 +155,9 @@ export function wordList(rows: readonly ShownWord[], look: WordListLook, act: Wo
 }
 
 /** How many frames `fontWarm` spreads the rows' text faces over. */
-export const FONT_WARM_PARTS = 5;
+export const FONT_WARM_PARTS = 6;
+/** The part that brings the stars: the icon font's face, size and first glyph. */
+const STARS_PART = 5;
 
 const noop = () => undefined;
 
@@ -154,7 +165,8 @@ const noop = () => undefined;
  * A made-up word, its fields filled a part at a time, each part bringing a
  * face or two of its own: the headword, its reading and meaning, the first
  * example with its highlight, the second example and the example's meaning,
- * then the stars.
+ * the stars with one lit (the icon font's face and size), then the unlit
+ * ones (a glyph of their own) with the microphone.
  */
 function warmWord(parts: number): ShownWord {
   return {
@@ -162,7 +174,7 @@ function warmWord(parts: number): ShownWord {
     kanji: '語', hira: parts >= 2 ? 'ご' : '', mean: parts >= 2 ? 'từ' : '',
     example_a: parts >= 3 ? `例<span class="${HIGHLIGHT_CLASS}">語</span>` : '', example_b: parts >= 4 ? 'れい' : '',
     example_mean: parts >= 4 ? 'ví dụ' : '',
-    score_active: parts >= 5 ? [1] : [], score_inactive: parts >= 5 ? [1, 1, 1, 1] : [],
+    score_active: parts >= STARS_PART ? [1] : [], score_inactive: parts >= FONT_WARM_PARTS ? [1, 1, 1, 1] : [],
   } as ShownWord;
 }
 
@@ -178,6 +190,6 @@ export function fontWarm(parts: number): TemplateResult | typeof nothing {
   if (parts <= 0) return nothing;
   const n = Math.min(parts, FONT_WARM_PARTS);
   return html`<div class="font-warm" aria-hidden="true" inert>
-    ${wordRow(warmWord(n), 1, { full: n >= FONT_WARM_PARTS }, { tap: noop, favorite: noop, pronounce: noop })}
+    ${wordRow(warmWord(n), 1, { full: n >= STARS_PART }, { tap: noop, favorite: noop, ...(n >= FONT_WARM_PARTS ? { pronounce: noop } : {}) })}
   </div>`;
 }
