@@ -124,7 +124,11 @@ function screenTargets(): Record<string, string[]> {
   for (const dir of readdirSync(src, { withFileTypes: true })) {
     const list = path.join(src, dir.name, 'screens.ts');
     if (!dir.isDirectory() || !existsSync(list)) continue;
-    for (const [, selector, file] of readFileSync(list, 'utf8').matchAll(/'([a-z][\w-]*)':\s*\(\)\s*=>\s*import\('(\.[^']+)'\)/g)) {
+    const code = readFileSync(list, 'utf8');
+    const entries = [...code.matchAll(/'([a-z][\w-]*)':\s*\(\)\s*=>\s*import\('(\.[^']+)'\)/g)];
+    // A list written another way would quietly load its screens in one go again.
+    if (entries.length !== code.split('import(').length - 1) throw new Error(`${list}: a screen not written as 'page-x': () => import('./x')`);
+    for (const [, selector, file] of entries) {
       out[selector] = [...SCREEN_PREPARE, path.relative(import.meta.dirname, path.resolve(path.dirname(list), `${file}.ts`))];
     }
   }

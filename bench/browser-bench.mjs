@@ -480,8 +480,22 @@ async function floorRatios(session, exe, base, runs) {
   return { runs, reload: sum(reload), restart: sum(restart) };
 }
 
-/** How long a later start is watched after its menu for the tasks its idle time runs. */
+/**
+ * How long a later start is watched after its menu for the tasks its idle
+ * time runs: at least this long, and until the menu has readied every screen
+ * it readies (the flashcards come last), and a second more.
+ */
 const AFTER_MENU_WATCH_MS = 6000;
+const WARMING_WAIT_MS = 60_000;
+async function watchAfterMenu(page) {
+  const t0 = Date.now();
+  await Promise.all([
+    sleep(AFTER_MENU_WATCH_MS),
+    page.waitForFunction(() => !!window.customElements.get('page-flashcard'), null, { timeout: WARMING_WAIT_MS, polling: 250 })
+      .then(() => sleep(1000), () => undefined),
+  ]);
+  return Date.now() - t0;
+}
 const LONG_TASK_BAR_MS = 50;
 
 /**
@@ -496,17 +510,17 @@ async function tasksAfterMenu(page, runs) {
     for (let i = 0; i < runs; i++) {
       await page.reload();
       const m = await readMarks(page);
-      await sleep(AFTER_MENU_WATCH_MS);
+      const watchedMs = await watchAfterMenu(page);
       const tasks = await page.evaluate(() => window.__benchTasks);
       const after = tasks.filter((t) => t.start >= m.marks.menuFrame && t.ms > LONG_TASK_BAR_MS).map((t) => Math.round(t.ms));
-      each.push({ menuMs: Math.round(m.marks.menu), dbOpenMs: Math.round(m.marks.dbOpen), over50: after.length, longestMs: after.length ? Math.max(...after) : 0, tasks: after,
+      each.push({ menuMs: Math.round(m.marks.menu), dbOpenMs: Math.round(m.marks.dbOpen), watchedMs, over50: after.length, longestMs: after.length ? Math.max(...after) : 0, tasks: after,
         at: tasks.filter((t) => t.start >= m.marks.menuFrame && t.ms > LONG_TASK_BAR_MS).map((t) => Math.round(t.start)) });
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach().catch(() => undefined);
   }
-  return { runs, watchMs: AFTER_MENU_WATCH_MS, over50: median(each.map((e) => e.over50)), longestMs: Math.max(...each.map((e) => e.longestMs)), each };
+  return { runs, watchMs: Math.max(...each.map((e) => e.watchedMs)), over50: median(each.map((e) => e.over50)), longestMs: Math.max(...each.map((e) => e.longestMs)), each };
 }
 
 /** The same after browser restarts: the screens' code comes from the disk cache, compiled again. */
@@ -521,14 +535,14 @@ async function tasksAfterRestart(session, exe, base, runs) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await r.page.goto(base);
     const m = await readMarks(r.page);
-    await sleep(AFTER_MENU_WATCH_MS);
+    const watchedMs = await watchAfterMenu(r.page);
     const tasks = await r.page.evaluate(() => window.__benchTasks);
     const after = tasks.filter((t) => t.start >= m.marks.menuFrame && t.ms > LONG_TASK_BAR_MS).map((t) => Math.round(t.ms));
-    each.push({ menuMs: Math.round(m.marks.menu), over50: after.length, longestMs: after.length ? Math.max(...after) : 0, tasks: after });
+    each.push({ menuMs: Math.round(m.marks.menu), watchedMs, over50: after.length, longestMs: after.length ? Math.max(...after) : 0, tasks: after });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
   }
   session.net = networkLog(session.page);
-  return { runs, watchMs: AFTER_MENU_WATCH_MS, over50: median(each.map((e) => e.over50)), longestMs: Math.max(...each.map((e) => e.longestMs)), each };
+  return { runs, watchMs: Math.max(...each.map((e) => e.watchedMs)), over50: median(each.map((e) => e.over50)), longestMs: Math.max(...each.map((e) => e.longestMs)), each };
 }
 
 async function laterStart(page, net) {

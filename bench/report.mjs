@@ -100,7 +100,7 @@ export function startBars({ floorPage, afterMenu }) {
     const runs = [...afterMenu.reload.each, ...afterMenu.restart.each];
     const longest = Math.max(...runs.map((e) => e.longestMs));
     bars.push({
-      bar: `later start on a CPU slowed 4x: no task over ${LONG_TASK_MS} ms after the home menu is drawn (${afterMenu.reload.watchMs / 1000} s watched)`,
+      bar: `later start on a CPU slowed 4x: no task over ${LONG_TASK_MS} ms after the home menu is drawn (watched until the menu has readied its screens, up to ${fmt(Math.max(afterMenu.reload.watchMs, afterMenu.restart.watchMs) / 1000, 1)} s)`,
       met: runs.every((e) => e.over50 === 0),
       detail: `after reloads ${afterMenu.reload.each.map((e) => e.over50).join(', ')} such tasks, after restarts ${afterMenu.restart.each.map((e) => e.over50).join(', ')}; longest ${fmt(longest, 0)} ms`,
     });
