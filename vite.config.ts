@@ -210,13 +210,7 @@ export default defineConfig({
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [workerBuild] },
-  build: {
-    target: 'es2022', chunkSizeWarningLimit: 1500, outDir,
-    // The sanitiser builds its instance as it is evaluated, a long piece of
-    // work on a phone's CPU: in a file of its own, a screen that loads its
-    // files in steps evaluates it in a task of its own.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'purify', test: /[\\/]node_modules[\\/]dompurify[\\/]/ }] } } },
-  },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir },
   plugins: [
     builtDirOf,
     iconFontUrls,
