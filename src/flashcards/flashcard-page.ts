@@ -84,6 +84,17 @@ function loadSwiper(): Promise<unknown> {
   return (swiperCode ??= import('swiper').then((m) => { swiperClass = m.default; }, (e: unknown) => { swiperCode = null; throw e; }));
 }
 
+/**
+ * The settings have been drawn whole once in this document: every kind of
+ * row is set up, so a later screen's pieces are cheap and come a task apart
+ * rather than a frame apart.
+ */
+let settingsDrawnOnce = false;
+const nextTaskStep: (fn: () => void) => () => void = (fn) => {
+  const t = setTimeout(fn, 0);
+  return () => clearTimeout(t);
+};
+
 /** What the settings panel is drawn from. */
 export interface FlashcardPanelSource {
   type: FlashcardContentType;
@@ -750,7 +761,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   /** Draws the next piece of the settings in a task of its own, a frame after the last. */
   private stepSettings(): void {
     if (this.cancelRowStep !== null || this.settingsTotal === 0 || this.settingsDrawn || this.slideHold) return;
-    this.cancelRowStep = afterNextFrame(() => {
+    this.cancelRowStep = (settingsDrawnOnce ? nextTaskStep : afterNextFrame)(() => {
       this.cancelRowStep = null;
       // The slide's end (entered) asks again.
       if (this.slideEnding()) return;
@@ -803,6 +814,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     }
     if (this.settingsRows >= this.settingsTotal) {
       this.sheetPlaced = true;
+      settingsDrawnOnce = true;
       return true;
     }
     const switches = this.rowKinds.slice(this.settingsRows, this.settingsRows + SWITCHES_PER_STEP);
