@@ -1,6 +1,7 @@
 /**
- * The flashcard settings come in a row per task: every row arrives, in order,
- * and the lesson sheet only after the last. A new deck comes in its active
+ * The flashcard settings come in a piece a frame, none in the frame that
+ * starts the slide: every row arrives, in order, each slider a step after its
+ * row, and the lesson sheet only after the last. A new deck comes in its active
  * card's front first, its back a frame later, the cards beside it after that.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -21,7 +22,17 @@ afterEach(() => {
   for (const el of mounted.splice(0)) el.remove();
 });
 
-const ROWS = 'mode-row, lesson-line, switch-row, ion-range';
+const ROWS = 'mode-row, lesson-line, switch-row, .test-range-item';
+const SLIDERS = '.test-range-item ion-range';
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** What the stack does with a pushed screen: the slide starts, then ends. */
+function slideIn(el: HTMLElement): void {
+  el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+}
 
 async function mountDeckScreen(stack = false): Promise<FlashcardPage> {
   const s = await makeServices();
@@ -35,27 +46,67 @@ async function mountDeckScreen(stack = false): Promise<FlashcardPage> {
 }
 
 describe('the flashcard settings drawn a row at a time', () => {
-  it('the first rows come with the screen, the others one per step, the lesson sheet after the last', async () => {
+  it('the first row comes with the screen, the others a piece per step and none in the slide\'s first frame, each slider after its row, the lesson sheet after the last', async () => {
     const el = await mountDeckScreen();
-    // What each drawing left on the screen: the rows, and whether the lesson sheet is there.
-    const seen: [rows: number, sheet: boolean][] = [];
+    // What each drawing left on the screen: the rows, the sliders, and whether the lesson sheet is there.
+    const seen: [rows: number, sliders: number, sheet: boolean][] = [];
     const watch = new MutationObserver(() => {
-      const now: [number, boolean] = [el.querySelectorAll(ROWS).length, el.querySelector('lesson-chooser-sheet') !== null];
+      const now: [number, number, boolean] = [el.querySelectorAll(ROWS).length, el.querySelectorAll(SLIDERS).length,
+        el.querySelector('lesson-chooser-sheet') !== null];
       const last = seen.at(-1);
-      if (!last || last[0] !== now[0] || last[1] !== now[1]) seen.push(now);
+      if (!last || last.some((v, i) => v !== now[i])) seen.push(now);
     });
     watch.observe(el, { childList: true, subtree: true });
     document.body.append(el);
     mounted.push(el);
-    const total = setupRowCount(flashcardPanel({ type: 1, config: defaultFlashcardConfig(), lessonMode: true, itemIds: [], chooserBuilt: true }));
+    const panel = flashcardPanel({ type: 1, config: defaultFlashcardConfig(), lessonMode: true, itemIds: [], chooserBuilt: true });
+    const total = setupRowCount(panel);
+    await (el as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+    await vi.waitFor(() => expect(el.querySelectorAll(ROWS).length).toBeGreaterThan(1), { timeout: 5000, interval: 10 });
+    // The slide starts while the rows come: its first frame draws no new row.
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    const atSlide = el.querySelectorAll(ROWS).length;
+    await nextFrame();
+    await nextFrame();
+    expect(el.querySelectorAll(ROWS)).toHaveLength(atSlide);
+    el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     await vi.waitFor(() => expect(el.querySelector('lesson-chooser-sheet')).not.toBeNull(), { timeout: 5000, interval: 10 });
     watch.disconnect();
-    const rows = seen.map(([n]) => n).filter((n) => n > 0);
-    expect(rows[0]).toBeLessThanOrEqual(3);
-    expect(rows.at(-1)).toBe(total);
-    // Never more than one row more per step, never one less.
-    expect(rows.every((n, i) => i === 0 || (n - rows[i - 1]! >= 0 && n - rows[i - 1]! <= 1))).toBe(true);
-    expect(seen.filter(([, sheet]) => sheet).every(([n]) => n === total)).toBe(true);
+    const steps = seen.filter(([n]) => n > 0);
+    expect(steps.at(-1)).toEqual([total, 2, true]);
+    // One piece per step: a row, two switches, the slider of a range row already drawn, or the sheet; never one less.
+    const ranges = (n: number) => Math.max(0, n - (total - 2));
+    const pieces = steps.slice(1).map(([n, sliders, sheet], i) => {
+      const [n0, s0, sheet0] = steps[i]!;
+      return `${n - n0}/${sliders - s0}/${Number(sheet) - Number(sheet0)}`;
+    });
+    expect(pieces.filter((p) => !['1/0/0', '2/0/0', '0/1/0', '0/0/1'].includes(p))).toEqual([]);
+    expect(steps.every(([n, sliders]) => sliders <= ranges(n))).toBe(true);
+    // Each range row is drawn a step before its slider, and the last slider a step before the sheet.
+    expect(steps.filter(([n]) => n >= total - 1)).toEqual([[total - 1, 0, false], [total - 1, 1, false], [total, 1, false],
+      [total, 2, false], [total, 2, true]]);
+  });
+});
+
+describe('the settings near the end of the slide', () => {
+  it('the pieces still to come wait for the slide to end', async () => {
+    const el = await mountDeckScreen();
+    document.body.append(el);
+    mounted.push(el);
+    await (el as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+    // A slide 100 ms from its end.
+    let ending = true;
+    const slide = { playState: 'running', effect: { getComputedTiming: () => ({ endTime: 540, localTime: 440 }) } } as unknown as Animation;
+    el.getAnimations = () => (ending ? [slide] : []);
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    const held = el.querySelectorAll(ROWS).length;
+    expect(held).toBeLessThan(setupRowCount(flashcardPanel({ type: 1, config: defaultFlashcardConfig(), lessonMode: true, itemIds: [], chooserBuilt: true })));
+    // Time for several steps: each waits for a frame, then for a task.
+    for (let i = 0; i < 6; i++) await afterFrame();
+    expect(el.querySelectorAll(ROWS)).toHaveLength(held);
+    ending = false;
+    el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await vi.waitFor(() => expect(el.querySelector('lesson-chooser-sheet')).not.toBeNull(), { timeout: 5000, interval: 10 });
   });
 });
 
@@ -68,6 +119,7 @@ describe('a new deck drawn a card at a time', () => {
     const el = await mountDeckScreen(stack);
     document.body.append(el);
     mounted.push(el);
+    slideIn(el);
     await vi.waitFor(() => expect(el.querySelector('lesson-chooser-sheet')).not.toBeNull(), { timeout: 5000, interval: 10 });
     const seen: number[] = [];
     // The settings gone and the filter bar there before any card is drawn.

@@ -22,12 +22,12 @@ import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChoice, type LessonChooserState,
 } from '../courses/lesson-chooser';
-import type { Scheduler, TimerHandle } from '../core/timers';
+import type { Scheduler } from '../core/timers';
 import '../exercises/pieces';
 import { SheetRows } from '../exercises/pieces/sheet-rows';
 import {
   lessonsRow, modeRow, setupPanelView, setupRowCount, setupStartBar, switchRow, type RangeRowData, type SetupActions,
-  type SetupPanel,
+  type SetupPanel, type SetupRow,
 } from '../exercises/pieces/setup-panel';
 import {
   applySettingCode, delaySeconds, hasSound, inLessonMode, isFlashcardType, panelRows, rowFlag,
@@ -52,15 +52,19 @@ const NO_PACK = 'Chưa tải âm thanh của bài học. Hãy tải ở màn hì
 const KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 };
 
 /**
- * The settings come in with the screen a row at a time: every row is an
+ * The settings come in with the screen a piece at a time: every row is an
  * element with its icon (a slider is several), and drawing all of them in the
  * tap's task holds a slow phone for a quarter of a second. The first row
  * comes a frame after the screen's frame (the first drawing of each kind of
- * row parses its template); the rest follow one per task while the screen
- * slides in.
+ * row parses its template); the rest follow one piece a frame, none in the
+ * frame that starts the slide: a row, or two switches (a switch is cheap once
+ * one has been drawn), or a slider. The pieces are done before the slide
+ * ends, whose own frame is a long one.
  */
 const FIRST_ROWS = 1;
-const ROWS_PER_STEP = 1;
+const SWITCHES_PER_STEP = 2;
+/** The pieces still to come wait for the slide's end once it is this near: its last frame is a long one of its own. */
+const SLIDE_END_HOLD_MS = 150;
 
 /** The stages of a new deck after its active card's front (stage 1): see `deckStage`. */
 const BACK_STAGE = 2;
@@ -151,7 +155,25 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   /** Rows of the settings drawn so far, and the step that draws the next ones. */
   private settingsRows = FIRST_ROWS;
   private settingsTotal = 0;
-  private rowStep: TimerHandle | null = null;
+  private cancelRowStep: (() => void) | null = null;
+  /**
+   * The slide is starting: no piece of the settings comes until its first
+   * frame is drawn, since a row laid out in the frame that starts the slide
+   * makes that frame a long one.
+   */
+  private slideHold = false;
+  /** The kinds of the settings' rows in order, and how many range rows have their slider drawn (a step after the row). */
+  private rowKinds: SetupRow['kind'][] = [];
+  private settingsSliders = 0;
+  /** The closed lesson sheet is placed a step after the last piece of the settings. */
+  private sheetPlaced = false;
+  /**
+   * A slider made, then connected unseen, each in a step of its own before
+   * the first range row: the slider's first connection sets up its kind
+   * (styles, template, code), which with a row of its own is a long task.
+   */
+  private sliderWarm: HTMLElement | null = null;
+  private sliderWarmed = false;
   /**
    * A new deck comes in over a few frames while it is still hidden (it zooms
    * in later): its cards are built in the task the rows arrive in, the
@@ -172,6 +194,10 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   /** The screen has slid in: once its settings are all drawn, the deck's code and face may be readied. */
   private hasEntered = false;
   private deckReadied = false;
+  private cancelSheetStart: (() => void) | null = null;
+  /** "Bắt đầu" has taken the settings down: the deck's bars come a frame later. */
+  private settingsDown = false;
+  private cancelSettingsDown: (() => void) | null = null;
   private cancelDeckStep: (() => void) | null = null;
 
   static override get properties() {
@@ -186,6 +212,15 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
 
   protected override async loaded(): Promise<void> {
     defineRange();
+    this.addEventListener('ionViewWillEnter', () => {
+      this.cancelRowStep?.();
+      this.slideHold = true;
+      this.cancelRowStep = afterNextFrame(() => {
+        this.cancelRowStep = null;
+        this.slideHold = false;
+        this.requestUpdate();
+      });
+    }, { once: true });
     const p = this.params;
     this.type = isFlashcardType(Number(p.type)) ? (Number(p.type) as FlashcardContentType) : 1;
     this.itemId = Number(p.id) || 0;
@@ -212,9 +247,10 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   protected override entered(): void {
-    // The sheet's rows come in a task of their own, not in the one that ends the slide.
-    this.laterWhileCovered(() => this.sheetRows.release(), 0);
+    // The deck's face, then the sheet's rows, come after an update in a task of its own (see readyDeck), not in the one that ends the slide.
     this.hasEntered = true;
+    this.slideHold = false;
+    this.laterWhileCovered(() => this.requestUpdate(), 0);
     this.deck?.resume();
     const nav = document.querySelector('ion-nav');
     if (nav) nav.swipeGesture = false;
@@ -232,6 +268,12 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   protected override removed(): void {
     this.cancelDeckStep?.();
     this.cancelDeckStep = null;
+    this.cancelSheetStart?.();
+    this.cancelSheetStart = null;
+    this.cancelSettingsDown?.();
+    this.cancelSettingsDown = null;
+    this.cancelRowStep?.();
+    this.cancelRowStep = null;
     this.sheetRows.stop();
     this.strokes?.stop();
     this.swiper?.destroy(true, false);
@@ -326,11 +368,19 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     // "Bắt đầu" is gone with the settings: the first card's turn button takes the focus (an empty deck's notice, if none).
     this.focusCardId = this.deck.slideBox[0]?.id ?? null;
     // The settings give way to the deck in a task of its own: the cards' building and the
-    // settings' taking down together hold a slow phone too long.
+    // settings' taking down together hold a slow phone too long. The deck's bars come a frame
+    // later: the page restyled for both at once is a long frame.
     this.laterWhileCovered(() => {
       if (token !== this.loadToken) return;
-      this.start = false;
+      this.settingsDown = true;
       this.version++;
+      this.cancelSettingsDown = afterNextFrame(() => {
+        this.cancelSettingsDown = null;
+        if (token !== this.loadToken) return;
+        this.start = false;
+        this.settingsDown = false;
+        this.version++;
+      });
     }, 0);
   }
 
@@ -352,6 +402,9 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   private resetDeck(): void {
     this.cancelDeckStep?.();
     this.cancelDeckStep = null;
+    this.cancelSettingsDown?.();
+    this.cancelSettingsDown = null;
+    this.settingsDown = false;
     this.deckStage = 0;
     this.focusCardId = null;
     this.keySteps = 0;
@@ -368,6 +421,8 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     this.resetDeck();
     this.start = true;
     this.settingsRows = FIRST_ROWS;
+    this.settingsSliders = 0;
+    this.sheetPlaced = false;
     this.version++;
     void this.loadLesson(false);
   }
@@ -610,6 +665,12 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       this.readyDeck();
       return;
     }
+    // A deck started before the settings were all drawn: the closed sheet's rows come now, and the unseen slider goes.
+    if (this.hasEntered && !this.deckReadied) {
+      this.sheetRows.release();
+      this.sliderWarm?.remove();
+      this.sliderWarm = null;
+    }
     if (!this.deck?.loadDone) return;
     if (this.deckStage < this.deckStages) {
       this.cancelDeckStep ??= afterNextFrame(() => {
@@ -668,20 +729,87 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
    * earlier, they would hold back the rows still to come.
    */
   private readyDeck(): void {
-    if (this.deckReadied || !this.hasEntered || this.settingsTotal === 0 || this.settingsRows < this.settingsTotal) return;
+    if (this.deckReadied || !this.hasEntered || this.settingsTotal === 0 || !this.settingsDrawn) return;
     this.deckReadied = true;
-    this.laterWhileCovered(() => void loadSwiper().catch(() => undefined), 0);
-    this.laterWhileCovered(() => { this.faceWarm = true; this.requestUpdate(); }, 0);
+    this.laterWhileCovered(() => {
+      this.faceWarm = true;
+      this.requestUpdate();
+      // The closed sheet's rows start a frame later: the face's first layout is long enough on its own.
+      this.cancelSheetStart = afterNextFrame(() => {
+        this.cancelSheetStart = null;
+        this.sheetRows.release();
+      });
+    }, 0);
+    this.laterWhileCovered(() => {
+      this.sliderWarm?.remove();
+      this.sliderWarm = null;
+      void loadSwiper().catch(() => undefined);
+    }, 0);
   }
 
-  /** Draws the next rows of the settings in a task of their own. */
+  /** Draws the next piece of the settings in a task of its own, a frame after the last. */
   private stepSettings(): void {
-    if (this.rowStep !== null || this.settingsRows >= this.settingsTotal) return;
-    this.rowStep = this.laterWhileCovered(() => {
-      this.rowStep = null;
-      this.settingsRows += ROWS_PER_STEP;
-      this.version++;
-    }, 0);
+    if (this.cancelRowStep !== null || this.settingsTotal === 0 || this.settingsDrawn || this.slideHold) return;
+    this.cancelRowStep = afterNextFrame(() => {
+      this.cancelRowStep = null;
+      // The slide's end (entered) asks again.
+      if (this.slideEnding()) return;
+      // The unseen slider's steps change nothing drawn: the next step is asked for without drawing the screen again.
+      if (this.nextSettingsPiece()) this.version++;
+      else this.stepSettings();
+    });
+  }
+
+  /** The screen's slide in is about to end. */
+  private slideEnding(): boolean {
+    if (this.hasEntered) return false;
+    return (this.getAnimations?.() ?? []).some((a) => {
+      const t = a.effect?.getComputedTiming();
+      return a.playState === 'running' && typeof t?.endTime === 'number' && typeof t.localTime === 'number'
+        && t.endTime - t.localTime < SLIDE_END_HOLD_MS;
+    });
+  }
+
+  /** Every row and slider of the settings is drawn, and the sheet is placed. */
+  private get settingsDrawn(): boolean {
+    return this.sheetPlaced && this.settingsRows >= this.settingsTotal;
+  }
+
+  private get rangeAt(): number[] {
+    return this.rowKinds.flatMap((k, i) => (k === 'range' ? [i] : []));
+  }
+
+  /**
+   * A drawn range row's slider, else the unseen slider's next step before the
+   * first range row, else the next row (or two switches), else the sheet.
+   * Says whether the screen has something new to draw.
+   */
+  private nextSettingsPiece(): boolean {
+    if (this.settingsSliders < this.rangeAt.filter((i) => i < this.settingsRows).length) {
+      this.settingsSliders++;
+      return true;
+    }
+    if (!this.sliderWarmed && this.rangeAt.includes(this.settingsRows)) {
+      if (!this.sliderWarm) {
+        this.sliderWarm = document.createElement('ion-range');
+        return false;
+      }
+      const holder = this.querySelector('.flash-slider-warm');
+      if (holder) {
+        holder.append(this.sliderWarm);
+        this.sliderWarmed = true;
+        return false;
+      }
+    }
+    if (this.settingsRows >= this.settingsTotal) {
+      this.sheetPlaced = true;
+      return true;
+    }
+    const switches = this.rowKinds.slice(this.settingsRows, this.settingsRows + SWITCHES_PER_STEP);
+    // The first switch row is drawn alone: it parses its template.
+    const many = this.rowKinds.slice(0, this.settingsRows).includes('switch') && switches.every((k) => k === 'switch');
+    this.settingsRows += many ? switches.length : 1;
+    return true;
   }
 
   /** Starts the stroke-order animation of the active card's kanji in its drawing area. */
@@ -726,14 +854,15 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   }
 
   override render() {
-    const panel = this.start && this.configTest !== null && this.shell.reached(3)
+    const panel = this.start && !this.settingsDown && this.configTest !== null && this.shell.reached(3)
       ? flashcardPanel({ type: this.type, config: this.configTest, lessonMode: this.lessonMode, itemIds: this.chooser.itemIds, chooserBuilt: this.chooserBuilt })
       : null;
     const actions = this.settingsActions();
     this.settingsTotal = panel ? setupRowCount(panel) : 0;
+    this.rowKinds = panel ? panel.sections.flatMap((s) => s.rows.map((r) => r.kind)) : [];
     // The closed sheet holds a row per lesson: it waits until the settings are all drawn.
-    const settings = this.start && this.configTest !== null;
-    const sheet = this.chooser.lessonIds.length > 0 && (!settings || (panel !== null && this.settingsRows >= this.settingsTotal));
+    const settings = this.start && !this.settingsDown && this.configTest !== null;
+    const sheet = this.chooser.lessonIds.length > 0 && (!settings || (panel !== null && this.settingsDrawn));
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -751,13 +880,14 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         </ion-toolbar>
       </ion-header>
       ${this.shell.reached(3) ? html`<ion-content class="flash-content" .scrollY=${this.start}>
-        ${panel && this.shell.reached(4) ? setupPanelView(panel, actions, this.settingsRows) : nothing}
+        ${panel && this.shell.reached(4) ? setupPanelView(panel, actions, this.settingsRows, this.settingsSliders) : nothing}
         ${!this.start && this.deck?.loadDone && this.deckStage >= 1 ? this.renderDeck() : nothing}
       </ion-content>` : nothing}
       ${!this.start ? this.renderFilterBar() : nothing}
-      ${this.start && this.faceWarm ? html`<div class="flash-face-warm" aria-hidden="true"><span lang="ja">日本語の言葉</span>
+      ${settings && this.faceWarm ? html`<div class="flash-face-warm" aria-hidden="true"><span lang="ja">日本語の言葉</span>
         <span lang="ja" class="flash-face-warm-small">例文を読みます。</span></div>` : nothing}
       ${panel ? setupStartBar(panel, actions) : nothing}
+      <div class="flash-slider-warm" aria-hidden="true"></div>
       ${sheet ? html`<lesson-chooser-sheet .chooser=${this.sheetRows.view(this.chooser)}
           @close=${() => this.setChooser(changeType(this.chooser, 0))}
           @check-all=${() => this.setChooser(chooseCheckAll(this.chooser))}

@@ -63,7 +63,7 @@ export function lessonsRow(itemIds: LessonChoice[]): LessonsRowData {
   return { kind: 'lessons', itemIds };
 }
 
-function row(r: SetupRow, a: SetupActions): TemplateResult {
+function row(r: SetupRow, a: SetupActions, slider = true): TemplateResult {
   const change = (e: CustomEvent<number>) => a.change(e.detail);
   switch (r.kind) {
     case 'mode':
@@ -78,8 +78,8 @@ function row(r: SetupRow, a: SetupActions): TemplateResult {
       return html`<div class="test-range-item">
         <div class="test-range-title" id=${r.titleId}>${r.title}</div>
         <div class="test-range-row"><span class="select-range-left">${r.min}</span>
-          <ion-range class=${r.className} aria-label=${r.label} min=${r.min} max=${r.max} step="1" .value=${r.value}
-            @ionInput=${moved} @ionChange=${moved}></ion-range>
+          ${slider ? html`<ion-range class=${r.className} aria-label=${r.label} min=${r.min} max=${r.max} step="1" .value=${r.value}
+            @ionInput=${moved} @ionChange=${moved}></ion-range>` : nothing}
           <span class="select-range-right">${r.max}</span></div>
       </div>`;
     }
@@ -87,8 +87,8 @@ function row(r: SetupRow, a: SetupActions): TemplateResult {
 }
 
 /** A section under its heading; the panel's first heading is the screen's first focus. */
-function section(s: SetupSection, a: SetupActions, first: boolean): TemplateResult {
-  const rows = s.rows.map((r) => row(r, a));
+function section(s: SetupSection, a: SetupActions, first: boolean, sliders: { left: number }): TemplateResult {
+  const rows = s.rows.map((r) => row(r, a, r.kind !== 'range' || sliders.left-- > 0));
   return html`${s.heading ? html`<div class="test-config-header" role="heading" aria-level="2"
     ?data-first-focus=${first}>${s.heading[0]} <b>${s.heading[1]}</b></div>` : nothing}${s.block === 'bare'
     ? rows : html`<div class="test-config-block ${s.block ?? ''}">${rows}</div>`}`;
@@ -102,9 +102,10 @@ export function setupRowCount(p: SetupPanel): number {
 /**
  * The panel; with `rows`, only its first rows in order (a section none of
  * whose rows fit is left out with its heading), so a long panel can be drawn
- * a few rows per task.
+ * a few rows per task. With `sliders`, only the first that many range rows
+ * have their slider: a slider is a long piece of its own to draw.
  */
-export function setupPanelView(p: SetupPanel, a: SetupActions, rows = Infinity): TemplateResult {
+export function setupPanelView(p: SetupPanel, a: SetupActions, rows = Infinity, sliders = Infinity): TemplateResult {
   const shown: SetupSection[] = [];
   let left = rows;
   for (const s of p.sections) {
@@ -113,8 +114,9 @@ export function setupPanelView(p: SetupPanel, a: SetupActions, rows = Infinity):
     left -= s.rows.length;
   }
   const firstHeaded = shown.find((s) => s.heading);
+  const slidersLeft = { left: sliders };
   return html`<div class="test-config ${p.className ?? ''}">
-    ${shown.map((s) => section(s, a, s === firstHeaded))}
+    ${shown.map((s) => section(s, a, s === firstHeaded, slidersLeft))}
     ${p.error ? html`<div class="test-config-error ${p.error.className ?? ''}">${p.error.text}</div>` : nothing}
   </div>`;
 }
