@@ -60,6 +60,19 @@ describe('a word list', () => {
     expect(shown(rows, coming)).toEqual(expected);
   });
 
+  it.each([
+    ['the rows from the top up to the count', 3, [true, true, true, false, false]],
+    ['none without a count', undefined, [false, false, false, false, false]],
+  ])('marks as near %s, and keeps the mark as more rows come', (_name, near, expected) => {
+    const host = document.createElement('div');
+    const draw = (rows: number) => render(wordList(Array.from({ length: rows }, () => prepareWord(WORD)), { ...look, near }, act), host);
+    draw(2);
+    const first = host.querySelector('.word-row');
+    draw(5);
+    expect(host.querySelector('.word-row')).toBe(first);
+    expect([...host.querySelectorAll('.word-row')].map((r) => r.classList.contains('near'))).toEqual(expected);
+  });
+
   it('keeps the panel it drew while the first rows arrive', () => {
     const host = document.createElement('div');
     const draw = (rows: number) => render(wordList(Array.from({ length: rows }, () => prepareWord(WORD)), { ...look, rowsComing: true }, act), host);
