@@ -17,7 +17,7 @@ import { FirstFocus } from '../core/first-focus';
 import type { Level } from '../core/data/tables';
 import { isOn, type FlashcardConfig } from '../core/data/settings-objects';
 import { ShellSteps } from '../core/ui/shell-steps';
-import { afterNextFrame } from '../core/ui/row-chunks';
+import { afterNextFrame, inNextTask } from '../core/ui/row-chunks';
 import type { ExerciseLaunchParams } from '../exercises/launch-types';
 import {
   chooseCheckAll, chooseItem, changeType, emptyChooser, loadItemIds, refreshChooserRows, type LessonChoice, type LessonChooserState,
@@ -90,10 +90,6 @@ function loadSwiper(): Promise<unknown> {
  * rather than a frame apart.
  */
 let settingsDrawnOnce = false;
-const nextTaskStep: (fn: () => void) => () => void = (fn) => {
-  const t = setTimeout(fn, 0);
-  return () => clearTimeout(t);
-};
 
 /** What the settings panel is drawn from. */
 export interface FlashcardPanelSource {
@@ -761,7 +757,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   /** Draws the next piece of the settings in a task of its own, a frame after the last. */
   private stepSettings(): void {
     if (this.cancelRowStep !== null || this.settingsTotal === 0 || this.settingsDrawn || this.slideHold) return;
-    this.cancelRowStep = (settingsDrawnOnce ? nextTaskStep : afterNextFrame)(() => {
+    this.cancelRowStep = (settingsDrawnOnce ? inNextTask : afterNextFrame)(() => {
       this.cancelRowStep = null;
       // The slide's end (entered) asks again.
       if (this.slideEnding()) return;

@@ -26,6 +26,12 @@ export const afterNextFrame: ChunkSchedule = (fn) => {
   };
 };
 
+/** In a task of its own, without waiting for a frame. */
+export const inNextTask: ChunkSchedule = (fn) => {
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
+};
+
 export interface RowChunkOptions {
   /** Rows drawn with the screen: enough to fill it. */
   first: number;
