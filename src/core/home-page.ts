@@ -3,6 +3,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { bonfire, book, checkmark, close, egg, flash, flower } from './ui/home-icons';
 import { PageElement } from './page';
+import { nextTask } from './timers';
 import { buildMenu, LEVEL_ROWS, tileTarget, type MenuEntry } from './home-menu';
 import { parseLevel, type Level } from './data/tables';
 import type { AppListCache, PromoApp } from './data/records';
@@ -85,6 +86,9 @@ export class HomePage extends PageElement {
     await bannerShown;
     if (level) {
       this.itemLesson = level;
+      // The header's level button and the banner are drawn in this task, the
+      // menu's tiles in the next: on a slow phone the two are one long task.
+      await nextTask();
       this.loadTypeName();
     } else {
       this.itemLesson = 0;
