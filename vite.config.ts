@@ -209,6 +209,8 @@ process.env.TZ = 'Asia/Ho_Chi_Minh';
 export default defineConfig({
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The icon set's own SVG files, one an icon, which its package does not export by name.
+  resolve: { alias: { 'ionicons-svg': path.resolve(import.meta.dirname, 'node_modules/ionicons/dist/ionicons/svg') } },
   worker: { format: 'es', plugins: () => [workerBuild] },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir },
   plugins: [

@@ -61,6 +61,12 @@ export async function runLighthouse({ url, chromePath, runs = 1, say = () => und
     const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
     return s.length ? s[Math.floor((s.length - 1) / 2)] : null;
   };
-  const pick = (list) => ({ ...list[0], score: median(list.map((r) => r.score)), scores: list.map((r) => r.score) });
+  // Each figure is the median of the runs, as the score is: one run's figures swing by tens of milliseconds.
+  const pick = (list) => ({
+    ...list[0],
+    ...Object.fromEntries(Object.keys(list[0] ?? {}).filter((k) => typeof list[0][k] === 'number').map((k) => [k, median(list.map((r) => r[k]))])),
+    scores: list.map((r) => r.score),
+    tbtEachMs: list.map((r) => r.tbtMs),
+  });
   return { version: '12.2.3', first: pick(results.first), later: pick(results.later) };
 }

@@ -156,12 +156,12 @@ export function evaluateBars(r) {
     bars.push({
       bar: `Lighthouse mobile performance >= ${LIGHTHOUSE_LATER_BAR} on a later start, total blocking time <= ${LIGHTHOUSE_LATER_TBT_MS} ms`,
       met: !lh.error && lh.later.score >= LIGHTHOUSE_LATER_BAR && lh.later.tbtMs <= LIGHTHOUSE_LATER_TBT_MS,
-      detail: lh.error ?? `${lh.later.score} (runs ${lh.later.scores.join(', ')}; FCP ${fmt(lh.later.fcpMs, 0)} ms, LCP ${fmt(lh.later.lcpMs, 0)} ms, TBT ${fmt(lh.later.tbtMs, 0)} ms, CLS ${fmt(lh.later.cls, 3)})`,
+      detail: lh.error ?? `${lh.later.score} (runs ${lh.later.scores.join(', ')}; FCP ${fmt(lh.later.fcpMs, 0)} ms, LCP ${fmt(lh.later.lcpMs, 0)} ms, TBT ${fmt(lh.later.tbtMs, 0)} ms (runs ${(lh.later.tbtEachMs ?? []).map((t) => fmt(t, 0)).join(', ')}), CLS ${fmt(lh.later.cls, 3)}; medians)`,
     });
     bars.push({
       bar: `Lighthouse mobile performance >= ${LIGHTHOUSE_FIRST_BAR} on a first start`,
       met: !lh.error && lh.first.score >= LIGHTHOUSE_FIRST_BAR,
-      detail: lh.error ?? `${lh.first.score} (runs ${lh.first.scores.join(', ')}; FCP ${fmt(lh.first.fcpMs, 0)} ms, LCP ${fmt(lh.first.lcpMs, 0)} ms, TBT ${fmt(lh.first.tbtMs, 0)} ms, CLS ${fmt(lh.first.cls, 3)})`,
+      detail: lh.error ?? `${lh.first.score} (runs ${lh.first.scores.join(', ')}; FCP ${fmt(lh.first.fcpMs, 0)} ms, LCP ${fmt(lh.first.lcpMs, 0)} ms, TBT ${fmt(lh.first.tbtMs, 0)} ms (runs ${(lh.first.tbtEachMs ?? []).map((t) => fmt(t, 0)).join(', ')}), CLS ${fmt(lh.first.cls, 3)}; medians)`,
     });
   }
   for (const sc of screenRenders(r.browser)) {

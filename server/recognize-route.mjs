@@ -44,6 +44,12 @@ export const BODY_BYTES = 8 * MAX_BODY;
 /** A refused body up to this is read and dropped, keeping its connection; a larger one closes it. */
 const DROPPED_BODY = 256 * 1024;
 const YOUNG_MB = 4;
+/**
+ * The lead's young generation. It answers every lone writer: in the small one
+ * its drawings ran collections enough to take a fifth longer than the same
+ * recogniser in-process. One thread's larger young generation costs little.
+ */
+const LEAD_YOUNG_MB = 32;
 /** What the niced threads give up: well below it, they seldom keep a woken event loop waiting for a core (at 5 a page took twice as long). */
 const NICE = 10;
 
@@ -234,7 +240,7 @@ export function makeRecognizeRoute({
         state.failure = failure ?? 'closed';
         return;
       }
-      const pool = (size, niceIncrement) => {
+      const pool = (size, niceIncrement, youngMb) => {
         const p = new Piscina({
           filename: WORKER, minThreads: size, maxThreads: size, idleTimeout: Infinity, maxQueue: bound, niceIncrement,
           // A thread that waits on a message, not blocked on a lock, turns its
@@ -242,16 +248,16 @@ export function makeRecognizeRoute({
           // large one took (and the collection it asks for after one runs).
           atomics: 'disabled',
           // The young generation grows to tens of megabytes a thread under a
-          // run of drawings and keeps them; a drawing's garbage fits in this.
-          resourceLimits: { maxYoungGenerationSizeMb: YOUNG_MB },
+          // run of drawings and keeps them; a drawing's garbage fits in the small one.
+          resourceLimits: { maxYoungGenerationSizeMb: youngMb },
           workerData: { bundle: href, references },
         });
         // A thread whose start failed is replaced by the pool; its error is answered per request.
         p.on('error', () => {});
         return p;
       };
-      state.lead = pool(1, 0);
-      if (threads > 1) state.rest = pool(threads - 1, NICE);
+      state.lead = pool(1, 0, LEAD_YOUNG_MB);
+      if (threads > 1) state.rest = pool(threads - 1, NICE, YOUNG_MB);
     });
     return state;
   };

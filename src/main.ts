@@ -47,11 +47,10 @@ function start(): void {
   // come through the same service worker, its answers through the same thread).
   const started = Promise.all([drawn, opened]);
   // A page that reloaded into a newer version says so once its home is up.
-  void app.nav.setRoot(app.root.rootPage).then(() => {
-    announceUpdate((text) => app.dataServ.toastMessage(text));
-    // A pack download killed mid-way left its ZIP and staging folder behind.
-    void app.downloadServ.removeLeftovers();
-  });
+  void app.nav.setRoot(app.root.rootPage).then(() => announceUpdate((text) => app.dataServ.toastMessage(text)));
+  // A pack download killed mid-way left its ZIP and staging folder behind. The
+  // file store's code comes with the first look, which the menu need not wait for.
+  void started.then(() => app.downloadServ.removeLeftovers());
   // The lists opened most (the vocabulary's chapters and sections first: the way to its words), and the flashcards
   // they lead to, are made ready while the menu waits for a tap
   // (by code of its own, so the code before the menu stays as it is). The toast element comes first, once

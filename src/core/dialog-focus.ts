@@ -12,7 +12,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit';
 import { AsyncDirective, directive, type ElementPart, type PartInfo, PartType } from 'lit/async-directive.js';
-import { close as closeIcon } from 'ionicons/icons';
+import { close as closeIcon } from './ui/home-icons';
 import { focusFirstControl, focusIsNowhere, focusOnArrival } from './first-focus';
 import { TAP_COVER_CLASS } from './ui/page-transition';
 

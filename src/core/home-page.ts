@@ -1,7 +1,7 @@
 /** The root screen: level choice, the level's menu and the first seconds of start-up. */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { bonfire, book, checkmark, close, egg, flash, flower } from 'ionicons/icons';
+import { bonfire, book, checkmark, close, egg, flash, flower } from './ui/home-icons';
 import { PageElement } from './page';
 import { buildMenu, LEVEL_ROWS, tileTarget, type MenuEntry } from './home-menu';
 import { parseLevel, type Level } from './data/tables';

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
-import { entryPath, FflateUnzipper, OversizeArchiveError, packEntries, PACK_COMPLETE } from './zip';
+import { entryPath, FflateUnzipper, OversizeArchiveError, PACK_COMPLETE } from './zip';
+import { packEntries } from './pack-entries';
 import { MemoryFileSystem, parseLocalPath } from './filesystem';
 import { fakeAudio, makeZip } from '../test/media-server';
 

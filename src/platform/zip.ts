@@ -7,7 +7,6 @@
  * folder counts as a pack only once its completion marker, written last, is
  * there.
  */
-import { unzipSync } from 'fflate';
 import type { FileSystem } from './filesystem';
 
 export interface Unzipper {
@@ -59,32 +58,6 @@ export class OversizeArchiveError extends Error {
   }
 }
 
-/**
- * The files of a pack below its top folder; fails on a damaged archive, an
- * unsafe entry or one that expands past the caps. The caps are checked on the
- * sizes the archive declares, before any entry is inflated; the inflater
- * writes no more than the declared size, so a lie cannot get past them.
- */
-export function packEntries(bytes: Uint8Array, topFolder: string): Map<string, Uint8Array> {
-  const out = new Map<string, Uint8Array>();
-  const totalCap = Math.min(EXPANSION.total, EXPANSION.ratio * bytes.length + EXPANSION.slack);
-  let total = 0;
-  const all = unzipSync(bytes, {
-    filter: (f) => {
-      total += f.originalSize;
-      if (f.originalSize > EXPANSION.ratio * f.size + EXPANSION.slack || total > totalCap) throw new OversizeArchiveError(f.name);
-      return true;
-    },
-  });
-  for (const [name, data] of Object.entries(all)) {
-    const rel = entryPath(name, topFolder);
-    if (rel === PACK_COMPLETE) throw new UnsafeEntryError(name);
-    if (rel !== null) out.set(rel, data);
-  }
-  if (out.size === 0) throw new Error('empty pack');
-  return out;
-}
-
 /** Whether the folder holds a whole pack: its completion marker is there. */
 export function isPackComplete(fs: FileSystem, destDir: string, topFolder: string): Promise<boolean> {
   return fs.exists(destDir + topFolder + '/' + PACK_COMPLETE);
@@ -95,6 +68,8 @@ export class FflateUnzipper implements Unzipper {
 
   async unzip(zipPath: string, destDir: string, topFolder: string): Promise<number> {
     const bytes = new Uint8Array(await (await this.fs.read(zipPath)).arrayBuffer());
+    // The inflater's code is loaded by the first pack to unpack, not by every start.
+    const { packEntries } = await import('./pack-entries');
     let entries: Map<string, Uint8Array>;
     try {
       entries = packEntries(bytes, topFolder);

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { openBytes, type NodeSqlDatabase } from '../platform/sqlite-node';
-import { packEntries } from '../platform/zip';
+import { packEntries } from '../platform/pack-entries';
 import { buildPacks } from '../../content/packs.mjs';
 
 /** A path below the project folder, where the tests run. */
