@@ -706,11 +706,15 @@ async function screenRender(page, { tag, params, ready, tap = null, before = nul
       window.__longTaskObserver.observe({ type: 'longtask' });
       // The frames that held a long task, with what their scripts and rendering took.
       window.__longFrames = [];
+      // The longest script of any frame over 50 ms, long task or not: how near the bar the open comes.
+      window.__longestScript = 0;
       window.__longFrameObserver?.disconnect();
       window.__longFrameObserver = new window.PerformanceObserver((list) => {
         for (const f of list.getEntries()) {
+          for (const x of f.scripts) window.__longestScript = Math.max(window.__longestScript, x.duration);
           if (f.blockingDuration <= 0) continue;
           window.__longFrames.push({
+            at: Math.round(f.startTime - (window.__openAt ?? 0)),
             ms: Math.round(f.duration),
             blockingMs: Math.round(f.blockingDuration),
             renderMs: f.renderStart ? Math.round(f.startTime + f.duration - f.renderStart) : 0,
@@ -733,7 +737,7 @@ async function screenRender(page, { tag, params, ready, tap = null, before = nul
     const events = [];
     if (tracing) {
       cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-      await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', ...(trace.profile ? ['disabled-by-default-v8.cpu_profiler'] : [])] } });
+      await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', 'v8', 'disabled-by-default-v8.gc', ...(trace.profile ? ['disabled-by-default-v8.cpu_profiler'] : [])] } });
     }
     // The check runs as the page's own changes land, not in every frame: a
     // check polled from each frame's callbacks added its cost to the very
@@ -749,7 +753,7 @@ async function screenRender(page, { tag, params, ready, tap = null, before = nul
         seen.observe(document.body, { childList: true, subtree: true, attributes: true });
       });
     }, ready);
-    const t0 = await page.evaluate(() => performance.now());
+    const t0 = await page.evaluate(() => (window.__openAt = performance.now()));
     if (tap) await page.evaluate((sel) => document.querySelector(sel).click(), tap);
     else await page.evaluate(({ tag, params }) => void window.__app.nav.push(tag, params), { tag, params });
     const rowsAt = (await page.evaluate(() => Promise.race([window.__readyAt, new Promise((_, reject) => setTimeout(() => reject(new Error('not ready in 60 s')), 60_000))]))) - t0;
@@ -764,9 +768,10 @@ async function screenRender(page, { tag, params, ready, tap = null, before = nul
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const tasks = await page.evaluate(() => window.__longTasks);
     const frames = await page.evaluate(() => window.__longFrames);
+    const longestScriptMs = await page.evaluate(() => Math.round(window.__longestScript));
     await page.evaluate(() => window.__app.nav.pop());
     await page.waitForFunction((t) => !document.querySelector(t), tag, { timeout: 30_000 });
-    return { rowsMs: rowsAt, longTasks: tasks.length, longestMs: tasks.length ? Math.max(...tasks) : 0, ...(frames.length ? { longFrames: frames } : {}) };
+    return { rowsMs: rowsAt, longTasks: tasks.length, longestMs: tasks.length ? Math.max(...tasks) : 0, longestScriptMs, ...(frames.length ? { longFrames: frames } : {}) };
   };
   try {
     const first = await once();
@@ -864,13 +869,13 @@ async function replayReads(page, ops, runs, batch = 10) {
 
 export { FLOOR_PAGE, FLOOR_WORKER, floorOpen };
 
-export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch = null, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, only = null, trace = null, warmth = null, screenKeys = null, say = () => undefined }) {
+export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch = null, resultsDir, readOps = [], firstRuns = 3, laterRuns = 5, restartRuns = 5, writeRuns = 25, lighthouseRuns = 1, only = null, trace = null, warmth = null, screenKeys = null, likeFull = false, say = () => undefined }) {
   const exe = chromiumPath();
   if (!exe) return { skipped: 'no chromium on PATH (set CHROMIUM_PATH)' };
 
   say('building the app');
   const appDir = join(resultsDir, 'app');
-  const build = await buildApp(appDir, { sourcemap: !!trace?.profile });
+  const build = await buildApp(appDir, { sourcemap: !!trace });
   const buildNote = null;
   // Measuring an older build would say nothing of this code.
   if (!build.ok) return { skipped: `the app does not build:\n${build.error}` };
@@ -933,7 +938,7 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
       session = { ...session, ctx: r.ctx, page: r.page, net: r.net };
       restarts.push(r.m);
     }
-    if (only === 'screens') {
+    if (only === 'screens' && !likeFull) {
       // The menu readies the screens opened most in its idle moments: right
       // after a start the screens' first opens race with it. `cold` opens them
       // with none readied (as a quick first tap would), `warm` once all are.
@@ -986,7 +991,8 @@ export async function runBrowserPart({ dbFile, grownDbFile = null, shortSearch =
     say('reads through the worker');
     const reads = await replayReads(page, readOps, 15);
     say('the word list, the kanji list and the flashcard settings on a CPU slowed four times');
-    const screens = await screenRenders(page);
+    const screens = await screenRenders(page, trace, screenKeys);
+    if (likeFull) return { screens };
     say('level-wide reads through the worker at full size and at five times the content');
     const grown = grownDbFile ? await growth() : null;
     say('tasks after the menu on a CPU slowed four times: after reloads, then after browser restarts');

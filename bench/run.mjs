@@ -20,6 +20,9 @@
 //        also saves a trace of each screen's first open (or of one) to DIR, with
 //        CPU samples and source maps under --profile; `node bench/trace-tasks.mjs
 //        DIR/wordList.json` then lists its long tasks and what they spent time on
+//   npm run bench -- --only=screens --like-full   the screens opened as the full run opens them
+//   npm run bench -- --no-lighthouse --trace=DIR [--trace-only=...] [--profile]
+//        the same traces of the full run's screens (opened after the writes and reads)
 
 // The learners' zone: the end of the day, and so what is due, is computed in it.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
@@ -51,16 +54,27 @@ say('building the full-size database');
 const database = await buildFullDb(FULL_DB);
 say(`${(database.bytes / 1048576).toFixed(1)} MB, ${database.totalRows} rows`);
 
+/** The Node part's recorded read statements, as the browser part replays them. */
+async function recordedReads(nodeOps) {
+  return (await readFile(join(resultsDir, 'recorded-sql.json'), 'utf8').then(JSON.parse)).ops
+    .filter((o) => nodeOps.find((n) => n.name === o.name)?.read)
+    .map((o) => ({ name: o.name, statements: o.statements[0] }));
+}
+
 const only = [...args].find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const value = (name) => [...args].find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const traceDir = value('trace');
+if (traceDir) await mkdir(traceDir, { recursive: true });
+const trace = traceDir ? { dir: traceDir, only: value('trace-only') ?? null, profile: args.has('--profile') } : null;
 if (only) {
   if (!['start', 'screens', 'draws', 'first'].includes(only)) throw new Error(`--only=start, --only=screens, --only=draws or --only=first, not ${only}`);
   const grownDbFile = only === 'draws' ? (await growDb(FULL_DB, GROWN_DB, 5)).file : null;
   const firstRuns = only === 'first' ? (quick ? 3 : 7) : 1;
-  const value = (name) => [...args].find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-  const traceDir = value('trace');
-  if (traceDir) await mkdir(traceDir, { recursive: true });
-  const trace = traceDir ? { dir: traceDir, only: value('trace-only') ?? null, profile: args.has('--profile') } : null;
-  const part = await runBrowserPart({ dbFile: FULL_DB, grownDbFile, resultsDir, firstRuns, laterRuns: quick ? 3 : 9, restartRuns: quick ? 2 : 7, only, trace, warmth: value('warmth') ?? null, screenKeys: value('screens')?.split(',') ?? null, say });
+  // `--only=screens --like-full`: the screens opened as the full run opens them, after its
+  // later starts, writes and reads (the reads recorded by the last full run's Node part).
+  const likeFull = only === 'screens' && args.has('--like-full');
+  const readOps = likeFull ? await recordedReads(prev?.node?.ops ?? []) : [];
+  const part = await runBrowserPart({ dbFile: FULL_DB, grownDbFile, resultsDir, firstRuns, laterRuns: quick ? 3 : 9, restartRuns: quick ? 2 : 7, writeRuns: quick ? 8 : 50, only, trace, warmth: value('warmth') ?? null, screenKeys: value('screens')?.split(',') ?? null, likeFull, readOps, say });
   const load = `load average ${loadNow()} at the end`;
   process.stdout.write(JSON.stringify({ ...part, loadAtStart, load }, null, 1) + '\n');
   if (part.first) {
@@ -93,11 +107,9 @@ const grown = await runNodePart({ dbFile: GROWN_DB, resultsDir: join(resultsDir,
 let browser = null;
 if (!args.has('--no-browser')) {
   say('Chromium');
-  const readOps = (await readFile(join(resultsDir, 'recorded-sql.json'), 'utf8').then(JSON.parse)).ops
-    .filter((o) => node.ops.find((n) => n.name === o.name)?.read)
-    .map((o) => ({ name: o.name, statements: o.statements[0] }));
+  const readOps = await recordedReads(node.ops);
   browser = await runBrowserPart({
-    dbFile: FULL_DB, grownDbFile: grownDb.file, shortSearch: node.shortSearch, resultsDir, readOps, say,
+    dbFile: FULL_DB, grownDbFile: grownDb.file, shortSearch: node.shortSearch, resultsDir, readOps, trace, say,
     firstRuns: quick ? 1 : 3, laterRuns: quick ? 2 : 9, restartRuns: quick ? 2 : 7, writeRuns: quick ? 8 : 50, lighthouseRuns: args.has('--no-lighthouse') ? 0 : quick ? 1 : 3,
   });
 }

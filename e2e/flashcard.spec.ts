@@ -221,3 +221,36 @@ test('a toast at the bottom sits above the deck\'s filter bar, covering none of 
   await expect(random).toHaveAttribute('aria-pressed', was === 'true' ? 'false' : 'true');
   await expect(box).toBeVisible();
 });
+
+test('the settings\' unseen slider sets up its kind in one task and draws itself in a later one, before the first slider of a row', async ({ page }) => {
+  await openWordList(page);
+  // What each slider did, in order: connected (drawn by the end of its connection's microtasks, or not yet), then drawn.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __sliders: string[] }).__sliders = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement) || n.localName !== 'ion-range' || !n.shadowRoot) continue;
+          const name = n.parentElement?.classList.contains('flash-slider-warm') ? 'unseen' : 'row';
+          const root = n.shadowRoot;
+          // This callback runs before the slider's own first-drawing microtask; one queued here runs after it.
+          queueMicrotask(() => {
+            if (root.childElementCount > 0) return seen.push(`${name} drawn with its connection`);
+            seen.push(`${name} connected`);
+            const drawn = new MutationObserver(() => {
+              drawn.disconnect();
+              seen.push(`${name} drawn`);
+            });
+            drawn.observe(root, { childList: true });
+          });
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.locator('page-word .practice-item[data-n="2"]').click();
+  const fc = page.locator('page-flashcard');
+  await expect(fc.locator('ion-range.flash-range-time .range-knob-handle')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __sliders: string[] }).__sliders))
+    .toEqual(['unseen connected', 'unseen drawn', 'row drawn with its connection', 'row drawn with its connection']);
+});

@@ -91,6 +91,32 @@ function loadSwiper(): Promise<unknown> {
  */
 let settingsDrawnOnce = false;
 
+/**
+ * The kit's elements connected inside `holder` have their styles set up at
+ * once and draw themselves only at `releaseFirstDrawing`, in a later task.
+ * A kit element draws itself first in the microtask after its connection,
+ * unless an element around it is a kit element still to draw (it then waits
+ * for that one, through these two lists): the holder passes for one. Where
+ * the kit does not wait so, the element draws with its connection, as
+ * without the holder.
+ */
+type DrawingHold = HTMLElement & { 's-p'?: Promise<void>[]; 's-rc'?: (() => void)[] };
+
+function holdFirstDrawing(holder: HTMLElement): void {
+  const h = holder as DrawingHold;
+  h['s-p'] ??= [];
+  h['s-rc'] ??= [];
+}
+
+/** The held elements draw themselves now, or (those taken away) never. */
+function releaseFirstDrawing(holder: HTMLElement, draw = true): void {
+  const h = holder as DrawingHold;
+  // The other list stays: a held element takes itself off it once drawn.
+  const waiting = h['s-rc'] ?? [];
+  delete h['s-rc'];
+  if (draw) for (const drawing of waiting) drawing();
+}
+
 /** What the settings panel is drawn from. */
 export interface FlashcardPanelSource {
   type: FlashcardContentType;
@@ -175,9 +201,10 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
   /** The closed lesson sheet is placed a step after the last piece of the settings. */
   private sheetPlaced = false;
   /**
-   * A slider made, then connected unseen, each in a step of its own before
-   * the first range row: the slider's first connection sets up its kind
-   * (styles, template, code), which with a row of its own is a long task.
+   * A slider made, connected unseen, then drawn unseen, each in a step of its
+   * own before the first range row: the slider's first connection and first
+   * drawing set up its kind (styles, template, code), which with a row of its
+   * own is a long task, and together are one on a slow phone.
    */
   private sliderWarm: HTMLElement | null = null;
   private sliderWarmed = false;
@@ -675,8 +702,7 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
     // A deck started before the settings were all drawn: the closed sheet's rows come now, and the unseen slider goes.
     if (this.hasEntered && !this.deckReadied) {
       this.sheetRows.release();
-      this.sliderWarm?.remove();
-      this.sliderWarm = null;
+      this.dropSliderWarm();
     }
     if (!this.deck?.loadDone) return;
     if (this.deckStage < this.deckStages) {
@@ -748,10 +774,17 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
       });
     }, 0);
     this.laterWhileCovered(() => {
-      this.sliderWarm?.remove();
-      this.sliderWarm = null;
+      this.dropSliderWarm();
       void loadSwiper().catch(() => undefined);
     }, 0);
+  }
+
+  /** The unseen slider has done its work, or has none left: a drawing it still waits for is dropped with it. */
+  private dropSliderWarm(): void {
+    const holder = this.querySelector<HTMLElement>('.flash-slider-warm');
+    if (holder) releaseFirstDrawing(holder, false);
+    this.sliderWarm?.remove();
+    this.sliderWarm = null;
   }
 
   /** Draws the next piece of the settings in a task of its own, a frame after the last. */
@@ -801,9 +834,14 @@ export class FlashcardPage extends PageElement<ExerciseLaunchParams> {
         this.sliderWarm = document.createElement('ion-range');
         return false;
       }
-      const holder = this.querySelector('.flash-slider-warm');
-      if (holder) {
+      const holder = this.querySelector<HTMLElement>('.flash-slider-warm');
+      if (holder && !this.sliderWarm.isConnected) {
+        holdFirstDrawing(holder);
         holder.append(this.sliderWarm);
+        return false;
+      }
+      if (holder) {
+        releaseFirstDrawing(holder);
         this.sliderWarmed = true;
         return false;
       }
