@@ -248,6 +248,22 @@ test.describe('200 % zoom: a 195 px wide screen', () => {
     await expectFit(page, 'page-home .new-app-title, page-home .new-app-description, page-home .new-app-get', 30);
     await expectFit(page, 'page-home ion-title', 60);
     await expectFit(page, 'page-home .menu-tile', 60);
+    // The level panel is taller than the screen: its title and close control stay in view, and its last row scrolls into it.
+    await page.locator('page-home .level-button').click();
+    const panel = page.locator('page-home .level-panel');
+    await expect(panel).toBeVisible();
+    await panel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const height = page.viewportSize()!.height;
+    for (const part of [panel.locator('.level-panel-header'), panel.getByRole('button', { name: 'Đóng' })]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(height);
+    }
+    const last = panel.locator('.level-row').last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await panel.getByRole('button', { name: 'Đóng' }).click();
+    await expect(panel).toHaveCount(0);
 
     await page.locator('page-home .menu-tile', { hasText: '1000 Từ vựng' }).click();
     await page.locator('page-word-chap .lesson-row').first().click();
